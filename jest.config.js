@@ -1,0 +1,49 @@
+// Three projects: the app under jest-expo (React Native environment), the platform layers and
+// the server under plain Node, and the browser tests (run apart by `npm run test:e2e`).
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'uuid',
+  'fuse.js',
+  'idb',
+  'axios',
+  'fake-indexeddb',
+  'fast-check',
+  'pure-rand',
+  'rxjs',
+].join('|');
+
+const moduleNameMapper = {
+  '^@app/(.*)$': '<rootDir>/app/$1',
+  '^@platform/(.*)$': '<rootDir>/platform/$1',
+  '^@server/(.*)$': '<rootDir>/server/$1',
+};
+
+const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/app/**/*.test.(ts|tsx)'],
+      moduleNameMapper,
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.app.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/platform/**/*.test.(ts|tsx)', '<rootDir>/server/**/*.test.(ts|tsx)'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper,
+      transformIgnorePatterns,
+    },
+  ],
+};
