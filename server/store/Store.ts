@@ -1,0 +1,78 @@
+import type { Changeset } from '@platform/objectdb/changeset';
+
+// One storage interface for the whole server; SQLite (embedded default) and PostgreSQL implement it.
+// Every query behind it is parameterised.
+
+export interface UserRow {
+  id: string;
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  username: string;
+  phoneNumber: string;
+  createdAt: number;
+}
+
+export interface LoggedChangeset {
+  /** Position in the realm's one ordered log, from 1. */
+  version: number;
+  /** Which client sent it and its own sequence number: together they make a re-sent changeset unique. */
+  clientId: string;
+  clientSeq: number;
+  /** The user id that made it, or "server" for the server's own actions. */
+  origin: string;
+  changeset: Changeset;
+  storedAt: number;
+}
+
+export interface AppendInput {
+  clientId: string;
+  clientSeq: number;
+  origin: string;
+  changeset: Changeset;
+}
+
+export interface AppendResult {
+  version: number;
+  /** True when this (clientId, clientSeq) was already stored: nothing new was written. */
+  duplicate: boolean;
+}
+
+export interface OutboxEntry {
+  kind: string;
+  to: string;
+  body: string;
+  createdAt: number;
+}
+
+export interface Store {
+  createUser(user: UserRow): Promise<void>;
+  findUserByEmail(email: string): Promise<UserRow | null>;
+  findUserById(id: string): Promise<UserRow | null>;
+
+  /** Appends atomically and durably; resolves only once the entry is stored. */
+  appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult>;
+  readChangesets(
+    realmPath: string,
+    afterVersion: number,
+    limit?: number,
+  ): Promise<LoggedChangeset[]>;
+  latestVersion(realmPath: string): Promise<number>;
+  listRealms(prefix?: string): Promise<string[]>;
+
+  /** A compacted state of a realm at a version, so loading need not replay the whole log. */
+  saveSnapshot(realmPath: string, version: number, data: string): Promise<void>;
+  loadSnapshot(realmPath: string): Promise<{ version: number; data: string } | null>;
+
+  getMeta(key: string): Promise<string | null>;
+  setMeta(key: string, value: string): Promise<void>;
+
+  addOutbox(entry: OutboxEntry): Promise<void>;
+  listOutbox(): Promise<OutboxEntry[]>;
+
+  /** Called when any process sharing this store appended to a realm (PostgreSQL: LISTEN/NOTIFY). */
+  onAppended(listener: (realmPath: string, version: number) => void): () => void;
+
+  close(): Promise<void>;
+}
