@@ -1,0 +1,198 @@
+import {
+  MAX_MESSAGE_BYTES,
+  encodeMessage,
+  parseClientMessage,
+  parseServerMessage,
+  type ClientMessage,
+  type ServerMessage,
+} from './protocol';
+
+const changeset = {
+  instructions: [
+    { t: 'create', cls: 'Product', key: 'p1' },
+    { t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'Lamp' },
+    { t: 'set', cls: 'Product', key: 'p1', prop: 'creationDate', value: { $date: 1700000000000 } },
+    {
+      t: 'listInsert',
+      cls: 'Product',
+      key: 'p1',
+      prop: 'images',
+      index: 0,
+      value: { $link: 'i1' },
+    },
+    { t: 'set', cls: 'Image', key: 'i1', prop: 'data', value: { $data: 'AAEC' } },
+    { t: 'listMove', cls: 'Product', key: 'p1', prop: 'tags', from: 1, to: 0 },
+    { t: 'delete', cls: 'Tag', key: 't1' },
+  ],
+} as const;
+
+describe('client messages', () => {
+  const valid: ClientMessage[] = [
+    { type: 'auth', token: 'a.b.c', protocol: 1 },
+    { type: 'open', realm: 'user/~', lastVersion: 0 },
+    { type: 'close', realm: 'team/0b7c' },
+    {
+      type: 'upload',
+      realm: 'team/t1',
+      clientId: 'c1',
+      seq: 3,
+      baseVersion: 12,
+      changeset: changeset as never,
+    },
+    {
+      type: 'subscribe',
+      realm: 'global/global-data',
+      name: 'Event',
+      cls: 'Event',
+      query: 'deleted == $0',
+      args: [false],
+    },
+    {
+      type: 'subscribe',
+      realm: 'team/t1',
+      name: 'Product',
+      cls: 'Product',
+      query: 'TRUEPREDICATE',
+      args: [],
+      resume: true,
+    },
+    { type: 'unsubscribe', realm: 'team/t1', name: 'Product' },
+    { type: 'ping', id: 7 },
+  ];
+
+  it.each(valid.map((m) => [m.type, m]))('round-trips %s', (_type, message) => {
+    expect(parseClientMessage(encodeMessage(message))).toEqual({ ok: true, message });
+  });
+
+  it.each([
+    ['not JSON', '{"type":'],
+    ['not an object', '[1,2]'],
+    ['unknown type', '{"type":"shutdown"}'],
+    ['extra field', '{"type":"ping","id":1,"admin":true}'],
+    ['missing token', '{"type":"auth","protocol":1}'],
+    ['negative version', '{"type":"open","realm":"user/~","lastVersion":-1}'],
+    [
+      'fractional seq',
+      JSON.stringify({
+        type: 'upload',
+        realm: 'team/t',
+        clientId: 'c',
+        seq: 1.5,
+        baseVersion: 0,
+        changeset: { instructions: [] },
+      }),
+    ],
+    [
+      'seq zero',
+      JSON.stringify({
+        type: 'upload',
+        realm: 'team/t',
+        clientId: 'c',
+        seq: 0,
+        baseVersion: 0,
+        changeset: { instructions: [] },
+      }),
+    ],
+    ['path climbing out', '{"type":"open","realm":"team/../user/x","lastVersion":0}'],
+    ['path with a query', '{"type":"open","realm":"team/a?b","lastVersion":0}'],
+    [
+      'unknown instruction',
+      JSON.stringify({
+        type: 'upload',
+        realm: 'team/t',
+        clientId: 'c',
+        seq: 1,
+        baseVersion: 0,
+        changeset: { instructions: [{ t: 'drop', cls: 'A', key: 'k' }] },
+      }),
+    ],
+    [
+      'value of a wrong shape',
+      JSON.stringify({
+        type: 'upload',
+        realm: 'team/t',
+        clientId: 'c',
+        seq: 1,
+        baseVersion: 0,
+        changeset: { instructions: [{ t: 'set', cls: 'A', key: 'k', prop: 'p', value: { x: 1 } }] },
+      }),
+    ],
+    [
+      'bad base64',
+      JSON.stringify({
+        type: 'upload',
+        realm: 'team/t',
+        clientId: 'c',
+        seq: 1,
+        baseVersion: 0,
+        changeset: {
+          instructions: [{ t: 'set', cls: 'A', key: 'k', prop: 'p', value: { $data: '!!' } }],
+        },
+      }),
+    ],
+    [
+      'args not a list',
+      '{"type":"subscribe","realm":"team/t","name":"n","cls":"A","query":"TRUEPREDICATE","args":"x"}',
+    ],
+  ])('refuses %s', (_what, text) => {
+    const result = parseClientMessage(text);
+    expect(result).toMatchObject({ ok: false, code: 'badMessage' });
+  });
+
+  it('refuses an oversized message before parsing it', () => {
+    const text = JSON.stringify({
+      type: 'auth',
+      token: 'x'.repeat(MAX_MESSAGE_BYTES),
+      protocol: 1,
+    });
+    expect(parseClientMessage(text)).toMatchObject({ ok: false, code: 'tooLarge' });
+    expect(parseClientMessage(Buffer.from(text))).toMatchObject({ ok: false, code: 'tooLarge' });
+  });
+
+  it('refuses bytes that are not UTF-8', () => {
+    expect(parseClientMessage(Uint8Array.from([0x7b, 0xff, 0x7d]))).toMatchObject({ ok: false });
+  });
+});
+
+describe('server messages', () => {
+  const valid: ServerMessage[] = [
+    { type: 'authOk', userId: 'u1' },
+    { type: 'opened', realm: 'user/~', version: 4 },
+    {
+      type: 'download',
+      realm: 'team/t1',
+      changesets: [{ version: 5, changeset: changeset as never }],
+    },
+    { type: 'ack', realm: 'team/t1', clientId: 'c1', seq: 2, version: 5 },
+    {
+      type: 'refused',
+      realm: 'user/~',
+      seq: 1,
+      reason: 'serverOwned',
+      message: 'Team.status is set by the server',
+      objects: [
+        { cls: 'Team', key: 't1', values: { status: 'pending', tags: ['a'] } },
+        { cls: 'Team', key: 't2', values: null },
+      ],
+    },
+    { type: 'subscription', realm: 'team/t1', name: 'Product', state: 'Error', error: 'bad query' },
+    { type: 'progress', realm: 'team/t1', downloaded: 10, downloadable: 20 },
+    { type: 'error', code: 'accessDenied', message: 'no', realm: 'team/t2', fatal: false },
+    { type: 'pong', id: 1 },
+  ];
+
+  it.each(valid.map((m) => [m.type, m]))('round-trips %s', (_type, message) => {
+    expect(parseServerMessage(encodeMessage(message))).toEqual({ ok: true, message });
+  });
+
+  it.each([
+    ['unknown state', '{"type":"subscription","realm":"team/t","name":"n","state":"Done"}'],
+    ['unknown error code', '{"type":"error","code":"oops","message":"","fatal":true}'],
+    [
+      'version zero in a download',
+      '{"type":"download","realm":"team/t","changesets":[{"version":0,"changeset":{"instructions":[]}}]}',
+    ],
+  ])('refuses %s', (_what, text) => {
+    expect(parseServerMessage(text)).toMatchObject({ ok: false, code: 'badMessage' });
+  });
+});

@@ -1,0 +1,596 @@
+// The messages the sync client and the sync server exchange over one WebSocket, as JSON text.
+// Both sides parse every incoming message with the validating parsers below and never trust a
+// field that has not passed them.
+//
+// Conversation:
+//   1. client → `auth` with the account API's token; server → `authOk` or `error` and close.
+//   2. client → `open` per realm path with the last server version it holds (0 for none);
+//      server → `opened` with its latest version. The right to the path is checked on every
+//      message, so a later message may still be answered with `accessDenied`.
+//   3. client → `subscribe` per named subscription (class + query + arguments). The server answers
+//      `subscription` Pending, sends the selected objects (and the objects they link to) in
+//      `download` messages, then `subscription` Complete. A query that cannot be evaluated gives
+//      Error; `unsubscribe` gives Invalidated. After a reconnect the client sends `resume: true`
+//      for subscriptions it already holds complete: the server then sends only what changed after
+//      the client's `lastVersion`, not the whole set again.
+//   4. client → `upload` of each local changeset, numbered by `seq` (1, 2, ... per client id and
+//      realm), with the server version its author had seen (`baseVersion`). The server stores it
+//      durably, sends the result in `download` (the uploader receives its own accepted change
+//      back, in server order), then `ack`. A re-sent (clientId, seq) is applied once and acked
+//      again. Instructions the server will not take (no right, server-owned field, bad value)
+//      are dropped; `refused` then carries the server's state of those objects, and the client
+//      returns to it. A changeset is always acked, refused parts included, so it is not re-sent.
+//   5. server → `download` with changesets in version order, each already filtered to what this
+//      client selects; an object that enters the client's view comes whole: `create` followed by
+//      `listClear`/`set`/`listInsert` of every property. Applying such an object over one the
+//      client already holds must overwrite it. `progress` counts download bytes.
+//
+// Upload progress is the client's own count of the bytes of its unacknowledged changesets.
+
+import type { Changeset, Instruction, WireValue } from '@platform/objectdb/changeset';
+
+export const PROTOCOL_VERSION = 1;
+
+/** The WebSocket path on the server's HTTP address. */
+export const SYNC_PATH = '/sync';
+
+/** Largest message either side accepts (bytes of UTF-8 text). */
+export const MAX_MESSAGE_BYTES = 16 * 1024 * 1024;
+/** The server splits downloads so that one message stays near this size. */
+export const DOWNLOAD_CHUNK_BYTES = 512 * 1024;
+export const MAX_INSTRUCTIONS = 200_000;
+export const MAX_TOKEN_LENGTH = 8192;
+export const MAX_PATH_LENGTH = 256;
+export const MAX_NAME_LENGTH = 256;
+export const MAX_KEY_LENGTH = 512;
+export const MAX_QUERY_LENGTH = 4096;
+export const MAX_QUERY_ARGS = 64;
+export const MAX_CHANGESETS_PER_DOWNLOAD = 10_000;
+
+/** WebSocket close codes the server uses (4000-4999 are the application's range). */
+export const CloseCode = {
+  authFailed: 4001,
+  protocolError: 4002,
+  tooLarge: 4003,
+  serverShutdown: 4004,
+} as const;
+
+export type SubscriptionState = 'Creating' | 'Pending' | 'Complete' | 'Invalidated' | 'Error';
+export const SUBSCRIPTION_STATES: readonly SubscriptionState[] = [
+  'Creating',
+  'Pending',
+  'Complete',
+  'Invalidated',
+  'Error',
+];
+
+export type ErrorCode =
+  | 'badMessage'
+  | 'tooLarge'
+  | 'authRequired'
+  | 'badToken'
+  | 'tokenExpired'
+  | 'accessDenied'
+  | 'accessRevoked'
+  | 'realmNotOpen'
+  | 'resetRequired'
+  | 'internal';
+const ERROR_CODES: readonly ErrorCode[] = [
+  'badMessage',
+  'tooLarge',
+  'authRequired',
+  'badToken',
+  'tokenExpired',
+  'accessDenied',
+  'accessRevoked',
+  'realmNotOpen',
+  'resetRequired',
+  'internal',
+];
+
+export type RefusalReason = 'readOnly' | 'serverOwned' | 'badValue' | 'unknownClass' | 'unknown';
+const REFUSAL_REASONS: readonly RefusalReason[] = [
+  'readOnly',
+  'serverOwned',
+  'badValue',
+  'unknownClass',
+  'unknown',
+];
+
+/** An object's properties as the server holds them; `values` null: the object does not exist. */
+export interface ObjectState {
+  cls: string;
+  key: string;
+  values: Record<string, WireValue | WireValue[]> | null;
+}
+
+export interface VersionedChangeset {
+  version: number;
+  changeset: Changeset;
+}
+
+// ---- client → server ----
+
+export interface AuthMessage {
+  type: 'auth';
+  token: string;
+  protocol: number;
+}
+export interface OpenMessage {
+  type: 'open';
+  realm: string;
+  lastVersion: number;
+}
+export interface CloseRealmMessage {
+  type: 'close';
+  realm: string;
+}
+export interface UploadMessage {
+  type: 'upload';
+  realm: string;
+  clientId: string;
+  seq: number;
+  baseVersion: number;
+  changeset: Changeset;
+}
+export interface SubscribeMessage {
+  type: 'subscribe';
+  realm: string;
+  name: string;
+  cls: string;
+  query: string;
+  args: WireValue[];
+  resume?: boolean;
+}
+export interface UnsubscribeMessage {
+  type: 'unsubscribe';
+  realm: string;
+  name: string;
+}
+export interface PingMessage {
+  type: 'ping';
+  id: number;
+}
+
+export type ClientMessage =
+  | AuthMessage
+  | OpenMessage
+  | CloseRealmMessage
+  | UploadMessage
+  | SubscribeMessage
+  | UnsubscribeMessage
+  | PingMessage;
+
+// ---- server → client ----
+
+export interface AuthOkMessage {
+  type: 'authOk';
+  userId: string;
+}
+export interface OpenedMessage {
+  type: 'opened';
+  realm: string;
+  version: number;
+}
+export interface DownloadMessage {
+  type: 'download';
+  realm: string;
+  changesets: VersionedChangeset[];
+}
+export interface AckMessage {
+  type: 'ack';
+  realm: string;
+  clientId: string;
+  seq: number;
+  /** The log version the changeset was stored at (or had been, for a re-send). */
+  version: number;
+}
+export interface RefusedMessage {
+  type: 'refused';
+  realm: string;
+  seq: number;
+  reason: RefusalReason;
+  message: string;
+  objects: ObjectState[];
+}
+export interface SubscriptionMessage {
+  type: 'subscription';
+  realm: string;
+  name: string;
+  state: SubscriptionState;
+  error?: string;
+}
+export interface ProgressMessage {
+  type: 'progress';
+  realm: string;
+  /** Bytes of the current download sent so far, and in all. */
+  downloaded: number;
+  downloadable: number;
+}
+export interface ErrorMessage {
+  type: 'error';
+  code: ErrorCode;
+  message: string;
+  realm?: string;
+  /** The server closes the connection after a fatal error. */
+  fatal: boolean;
+}
+export interface PongMessage {
+  type: 'pong';
+  id: number;
+}
+
+export type ServerMessage =
+  | AuthOkMessage
+  | OpenedMessage
+  | DownloadMessage
+  | AckMessage
+  | RefusedMessage
+  | SubscriptionMessage
+  | ProgressMessage
+  | ErrorMessage
+  | PongMessage;
+
+export type ParseResult<T> =
+  { ok: true; message: T } | { ok: false; code: 'badMessage' | 'tooLarge'; error: string };
+
+export function encodeMessage(message: ClientMessage | ServerMessage): string {
+  return JSON.stringify(message);
+}
+
+/** Byte length of a text as UTF-8, without allocating a buffer. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+class Invalid extends Error {}
+
+function fail(where: string, what: string): never {
+  throw new Invalid(`${where}: ${what}`);
+}
+
+type Obj = Record<string, unknown>;
+
+function isObj(v: unknown): v is Obj {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function only(o: Obj, allowed: readonly string[], where: string): void {
+  for (const k of Object.keys(o)) if (!allowed.includes(k)) fail(where, `unexpected field "${k}"`);
+}
+
+function str(o: Obj, k: string, max: number, where: string, allowEmpty = false): string {
+  const v = o[k];
+  if (typeof v !== 'string') fail(where, `"${k}" must be a string`);
+  if (!allowEmpty && v.length === 0) fail(where, `"${k}" must not be empty`);
+  if (v.length > max) fail(where, `"${k}" is longer than ${max}`);
+  return v;
+}
+
+function int(o: Obj, k: string, where: string, min = 0): number {
+  const v = o[k];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) {
+    fail(where, `"${k}" must be a whole number of at least ${min}`);
+  }
+  return v;
+}
+
+const PATH_RE = /^[A-Za-z0-9~._-]+(\/[A-Za-z0-9~._-]+)*$/;
+
+function realmPath(o: Obj, where: string): string {
+  const p = str(o, 'realm', MAX_PATH_LENGTH, where);
+  if (!PATH_RE.test(p) || p.split('/').some((s) => s === '.' || s === '..')) {
+    fail(where, `"realm" is not a realm path`);
+  }
+  return p;
+}
+
+const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export function isWireValue(v: unknown): v is WireValue {
+  if (v === null || typeof v === 'boolean' || typeof v === 'string') return true;
+  if (typeof v === 'number') return Number.isFinite(v);
+  if (!isObj(v)) return false;
+  const keys = Object.keys(v);
+  if (keys.length !== 1) return false;
+  if (keys[0] === '$date') return typeof v.$date === 'number' && Number.isFinite(v.$date);
+  if (keys[0] === '$data') {
+    return typeof v.$data === 'string' && v.$data.length % 4 === 0 && BASE64_RE.test(v.$data);
+  }
+  if (keys[0] === '$link') {
+    return typeof v.$link === 'string' && v.$link.length > 0 && v.$link.length <= MAX_KEY_LENGTH;
+  }
+  return false;
+}
+
+function wire(v: unknown, where: string): WireValue {
+  if (!isWireValue(v)) fail(where, 'not a property value');
+  return v;
+}
+
+const INSTRUCTION_FIELDS: Record<Instruction['t'], readonly string[]> = {
+  create: ['t', 'cls', 'key'],
+  set: ['t', 'cls', 'key', 'prop', 'value'],
+  listInsert: ['t', 'cls', 'key', 'prop', 'index', 'value'],
+  listSet: ['t', 'cls', 'key', 'prop', 'index', 'value'],
+  listRemove: ['t', 'cls', 'key', 'prop', 'index'],
+  listMove: ['t', 'cls', 'key', 'prop', 'from', 'to'],
+  listClear: ['t', 'cls', 'key', 'prop'],
+  delete: ['t', 'cls', 'key'],
+};
+
+function instruction(v: unknown, where: string): Instruction {
+  if (!isObj(v)) fail(where, 'an instruction must be an object');
+  const t = v.t;
+  if (typeof t !== 'string' || !Object.prototype.hasOwnProperty.call(INSTRUCTION_FIELDS, t)) {
+    fail(where, 'unknown instruction');
+  }
+  const kind = t as Instruction['t'];
+  only(v, INSTRUCTION_FIELDS[kind], where);
+  const cls = str(v, 'cls', MAX_NAME_LENGTH, where);
+  const key = str(v, 'key', MAX_KEY_LENGTH, where);
+  switch (kind) {
+    case 'create':
+    case 'delete':
+      return { t: kind, cls, key };
+    case 'set':
+      return {
+        t: kind,
+        cls,
+        key,
+        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
+        value: wire(v.value, where),
+      };
+    case 'listInsert':
+    case 'listSet':
+      return {
+        t: kind,
+        cls,
+        key,
+        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
+        index: int(v, 'index', where),
+        value: wire(v.value, where),
+      };
+    case 'listRemove':
+      return {
+        t: kind,
+        cls,
+        key,
+        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
+        index: int(v, 'index', where),
+      };
+    case 'listMove':
+      return {
+        t: kind,
+        cls,
+        key,
+        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
+        from: int(v, 'from', where),
+        to: int(v, 'to', where),
+      };
+    case 'listClear':
+      return { t: kind, cls, key, prop: str(v, 'prop', MAX_NAME_LENGTH, where) };
+  }
+}
+
+export function parseChangeset(v: unknown, where = 'changeset'): Changeset {
+  if (!isObj(v)) fail(where, 'must be an object');
+  only(v, ['instructions'], where);
+  const list = v.instructions;
+  if (!Array.isArray(list)) fail(where, '"instructions" must be a list');
+  if (list.length > MAX_INSTRUCTIONS) fail(where, `more than ${MAX_INSTRUCTIONS} instructions`);
+  return { instructions: list.map((i, n) => instruction(i, `${where}.instructions[${n}]`)) };
+}
+
+function objectState(v: unknown, where: string): ObjectState {
+  if (!isObj(v)) fail(where, 'must be an object');
+  only(v, ['cls', 'key', 'values'], where);
+  const cls = str(v, 'cls', MAX_NAME_LENGTH, where);
+  const key = str(v, 'key', MAX_KEY_LENGTH, where);
+  if (v.values === null) return { cls, key, values: null };
+  if (!isObj(v.values)) fail(where, '"values" must be an object or null');
+  const values: Record<string, WireValue | WireValue[]> = {};
+  for (const [prop, value] of Object.entries(v.values)) {
+    values[prop] = Array.isArray(value) ? value.map((x) => wire(x, where)) : wire(value, where);
+  }
+  return { cls, key, values };
+}
+
+function parseText(input: string | Uint8Array): unknown {
+  const size = typeof input === 'string' ? utf8Length(input) : input.byteLength;
+  if (size > MAX_MESSAGE_BYTES)
+    throw new TooLarge(`message of ${size} bytes is over ${MAX_MESSAGE_BYTES}`);
+  let text: string;
+  try {
+    text =
+      typeof input === 'string' ? input : new TextDecoder('utf-8', { fatal: true }).decode(input);
+  } catch {
+    fail('message', 'not UTF-8 text');
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    fail('message', 'not JSON');
+  }
+}
+
+class TooLarge extends Error {}
+
+function run<T>(input: string | Uint8Array, parse: (o: Obj) => T): ParseResult<T> {
+  try {
+    const v = parseText(input);
+    if (!isObj(v)) fail('message', 'must be an object');
+    return { ok: true, message: parse(v) };
+  } catch (e) {
+    if (e instanceof TooLarge) return { ok: false, code: 'tooLarge', error: e.message };
+    if (e instanceof Invalid) {
+      return { ok: false, code: 'badMessage', error: e.message };
+    }
+    throw e;
+  }
+}
+
+/** Used by the server on every incoming frame. */
+export function parseClientMessage(input: string | Uint8Array): ParseResult<ClientMessage> {
+  return run(input, (o): ClientMessage => {
+    const type = o.type;
+    const w = typeof type === 'string' ? type : 'message';
+    switch (type) {
+      case 'auth':
+        only(o, ['type', 'token', 'protocol'], w);
+        return {
+          type,
+          token: str(o, 'token', MAX_TOKEN_LENGTH, w),
+          protocol: int(o, 'protocol', w, 1),
+        };
+      case 'open':
+        only(o, ['type', 'realm', 'lastVersion'], w);
+        return { type, realm: realmPath(o, w), lastVersion: int(o, 'lastVersion', w) };
+      case 'close':
+        only(o, ['type', 'realm'], w);
+        return { type, realm: realmPath(o, w) };
+      case 'upload':
+        only(o, ['type', 'realm', 'clientId', 'seq', 'baseVersion', 'changeset'], w);
+        return {
+          type,
+          realm: realmPath(o, w),
+          clientId: str(o, 'clientId', MAX_NAME_LENGTH, w),
+          seq: int(o, 'seq', w, 1),
+          baseVersion: int(o, 'baseVersion', w),
+          changeset: parseChangeset(o.changeset),
+        };
+      case 'subscribe': {
+        only(o, ['type', 'realm', 'name', 'cls', 'query', 'args', 'resume'], w);
+        const args = o.args;
+        if (!Array.isArray(args) || args.length > MAX_QUERY_ARGS) {
+          fail(w, `"args" must be a list of at most ${MAX_QUERY_ARGS} values`);
+        }
+        if (o.resume !== undefined && typeof o.resume !== 'boolean')
+          fail(w, '"resume" must be true or false');
+        const message: SubscribeMessage = {
+          type,
+          realm: realmPath(o, w),
+          name: str(o, 'name', MAX_NAME_LENGTH, w),
+          cls: str(o, 'cls', MAX_NAME_LENGTH, w),
+          query: str(o, 'query', MAX_QUERY_LENGTH, w),
+          args: args.map((a) => wire(a, w)),
+        };
+        if (o.resume === true) message.resume = true;
+        return message;
+      }
+      case 'unsubscribe':
+        only(o, ['type', 'realm', 'name'], w);
+        return { type, realm: realmPath(o, w), name: str(o, 'name', MAX_NAME_LENGTH, w) };
+      case 'ping':
+        only(o, ['type', 'id'], w);
+        return { type, id: int(o, 'id', w) };
+      default:
+        return fail('message', 'unknown message type');
+    }
+  });
+}
+
+/** Used by the client on every incoming frame. */
+export function parseServerMessage(input: string | Uint8Array): ParseResult<ServerMessage> {
+  return run(input, (o): ServerMessage => {
+    const type = o.type;
+    const w = typeof type === 'string' ? type : 'message';
+    switch (type) {
+      case 'authOk':
+        only(o, ['type', 'userId'], w);
+        return { type, userId: str(o, 'userId', MAX_KEY_LENGTH, w) };
+      case 'opened':
+        only(o, ['type', 'realm', 'version'], w);
+        return { type, realm: realmPath(o, w), version: int(o, 'version', w) };
+      case 'download': {
+        only(o, ['type', 'realm', 'changesets'], w);
+        const list = o.changesets;
+        if (!Array.isArray(list) || list.length > MAX_CHANGESETS_PER_DOWNLOAD) {
+          fail(w, '"changesets" must be a list');
+        }
+        return {
+          type,
+          realm: realmPath(o, w),
+          changesets: list.map((c, n) => {
+            if (!isObj(c)) fail(w, 'a changeset entry must be an object');
+            only(c, ['version', 'changeset'], w);
+            return {
+              version: int(c, 'version', w, 1),
+              changeset: parseChangeset(c.changeset, `${w}[${n}]`),
+            };
+          }),
+        };
+      }
+      case 'ack':
+        only(o, ['type', 'realm', 'clientId', 'seq', 'version'], w);
+        return {
+          type,
+          realm: realmPath(o, w),
+          clientId: str(o, 'clientId', MAX_NAME_LENGTH, w),
+          seq: int(o, 'seq', w, 1),
+          version: int(o, 'version', w),
+        };
+      case 'refused': {
+        only(o, ['type', 'realm', 'seq', 'reason', 'message', 'objects'], w);
+        if (!REFUSAL_REASONS.includes(o.reason as RefusalReason)) fail(w, 'unknown reason');
+        if (!Array.isArray(o.objects)) fail(w, '"objects" must be a list');
+        return {
+          type,
+          realm: realmPath(o, w),
+          seq: int(o, 'seq', w, 1),
+          reason: o.reason as RefusalReason,
+          message: str(o, 'message', 4096, w, true),
+          objects: o.objects.map((x) => objectState(x, w)),
+        };
+      }
+      case 'subscription': {
+        only(o, ['type', 'realm', 'name', 'state', 'error'], w);
+        if (!SUBSCRIPTION_STATES.includes(o.state as SubscriptionState)) fail(w, 'unknown state');
+        const message: SubscriptionMessage = {
+          type,
+          realm: realmPath(o, w),
+          name: str(o, 'name', MAX_NAME_LENGTH, w),
+          state: o.state as SubscriptionState,
+        };
+        if (o.error !== undefined) message.error = str(o, 'error', 4096, w, true);
+        return message;
+      }
+      case 'progress':
+        only(o, ['type', 'realm', 'downloaded', 'downloadable'], w);
+        return {
+          type,
+          realm: realmPath(o, w),
+          downloaded: int(o, 'downloaded', w),
+          downloadable: int(o, 'downloadable', w),
+        };
+      case 'error': {
+        only(o, ['type', 'code', 'message', 'realm', 'fatal'], w);
+        if (!ERROR_CODES.includes(o.code as ErrorCode)) fail(w, 'unknown error code');
+        if (typeof o.fatal !== 'boolean') fail(w, '"fatal" must be true or false');
+        const message: ErrorMessage = {
+          type,
+          code: o.code as ErrorCode,
+          message: str(o, 'message', 4096, w, true),
+          fatal: o.fatal,
+        };
+        if (o.realm !== undefined) message.realm = realmPath(o, w);
+        return message;
+      }
+      case 'pong':
+        only(o, ['type', 'id'], w);
+        return { type, id: int(o, 'id', w) };
+      default:
+        return fail('message', 'unknown message type');
+    }
+  });
+}
