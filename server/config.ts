@@ -1,10 +1,42 @@
 import path from 'node:path';
 
+export interface RateLimitConfig {
+  /** Failed sign-ins allowed per e-mail address inside one window. */
+  perEmail: number;
+  /** Sign-in attempts allowed per client address inside one window. */
+  perClient: number;
+  windowMs: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
   webRoot: string;
+  /** PostgreSQL connection string; without it the embedded SQLite file in `dataDir` is used. */
+  databaseUrl?: string;
+  /** PostgreSQL schema holding the tables (default "public"). */
+  databaseSchema?: string;
+  /** Key that signs the account tokens; without it one is generated once and kept in `dataDir`. */
+  jwtSecret?: string;
+  jwtTtlSeconds: number;
+  /** Where the seeded trade show that is running now takes place. */
+  seedPosition: { latitude: number; longitude: number };
+  /** Origins (besides loopback ones) whose pages may call the account API. */
+  corsOrigins: string[];
+  rateLimit: RateLimitConfig;
+  /** Address put in front of the reset links written to the outbox; defaults to the server's own. */
+  publicUrl?: string;
+}
+
+export const DEFAULT_SEED_POSITION = { latitude: 23.1066, longitude: 113.364 };
+
+function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got "${raw}"`);
+  return value;
 }
 
 // Settings come from the environment so tests can start a server on a free port with a fresh folder.
@@ -13,10 +45,30 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
   }
+  const latitude = numberSetting(env, 'QV_SEED_LAT', DEFAULT_SEED_POSITION.latitude);
+  const longitude = numberSetting(env, 'QV_SEED_LON', DEFAULT_SEED_POSITION.longitude);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    throw new Error('QV_SEED_LAT must lie within ±90 and QV_SEED_LON within ±180');
+  }
   return {
     host: env.QV_HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(env.QV_DATA_DIR || './data'),
     webRoot: path.resolve(env.QV_WEB_ROOT || './dist'),
+    databaseUrl: env.QV_DATABASE_URL || undefined,
+    databaseSchema: env.QV_DATABASE_SCHEMA || undefined,
+    jwtSecret: env.QV_JWT_SECRET || undefined,
+    jwtTtlSeconds: numberSetting(env, 'QV_JWT_TTL_SECONDS', 30 * 24 * 3600),
+    seedPosition: { latitude, longitude },
+    corsOrigins: String(env.QV_CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin: string) => origin.trim())
+      .filter((origin: string) => origin !== ''),
+    rateLimit: {
+      perEmail: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_EMAIL', 10),
+      perClient: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_CLIENT', 50),
+      windowMs: 15 * 60 * 1000,
+    },
+    publicUrl: env.QV_PUBLIC_URL || undefined,
   };
 }

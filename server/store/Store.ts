@@ -46,12 +46,31 @@ export interface OutboxEntry {
   createdAt: number;
 }
 
+/**
+ * Realm paths as stored: "user/" + userId for a user's own realm (the id is the sync identity the
+ * token carries; the client's "user/~" maps onto it), "team/" + teamId, and "global/global-data".
+ */
+export const userRealmPath = (userId: string): string => `user/${userId}`;
+export const GLOBAL_DATA_REALM = 'global/global-data';
+
+/** Thrown by `createUser` when the e-mail address (or the id) is already taken. */
+export class DuplicateUserError extends Error {
+  constructor() {
+    super('A user with this e-mail address already exists');
+    this.name = 'DuplicateUserError';
+  }
+}
+
 export interface Store {
+  /** E-mail addresses are unique; a second user with the same one rejects with `DuplicateUserError`. */
   createUser(user: UserRow): Promise<void>;
   findUserByEmail(email: string): Promise<UserRow | null>;
   findUserById(id: string): Promise<UserRow | null>;
 
-  /** Appends atomically and durably; resolves only once the entry is stored. */
+  /**
+   * Appends atomically and durably; resolves only once the entry is stored. A (clientId, clientSeq)
+   * already stored in this realm writes nothing and answers the version it got the first time.
+   */
   appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult>;
   readChangesets(
     realmPath: string,
@@ -62,6 +81,7 @@ export interface Store {
   listRealms(prefix?: string): Promise<string[]>;
 
   /** A compacted state of a realm at a version, so loading need not replay the whole log. */
+  /** Keeps one snapshot per realm; an older version than the one kept is ignored. */
   saveSnapshot(realmPath: string, version: number, data: string): Promise<void>;
   loadSnapshot(realmPath: string): Promise<{ version: number; data: string } | null>;
 
@@ -71,7 +91,11 @@ export interface Store {
   addOutbox(entry: OutboxEntry): Promise<void>;
   listOutbox(): Promise<OutboxEntry[]>;
 
-  /** Called when any process sharing this store appended to a realm (PostgreSQL: LISTEN/NOTIFY). */
+  /**
+   * Called once per append by any process sharing this store (PostgreSQL: LISTEN/NOTIFY); an append
+   * made through this instance is reported before its `appendChangeset` resolves. Not called for
+   * duplicates.
+   */
   onAppended(listener: (realmPath: string, version: number) => void): () => void;
 
   close(): Promise<void>;

@@ -1,0 +1,392 @@
+import { randomUUID } from 'node:crypto';
+
+import pg from 'pg';
+
+import type { Changeset } from '@platform/objectdb/changeset';
+
+import { AppendListeners } from './AppendListeners';
+import {
+  DuplicateUserError,
+  type AppendInput,
+  type AppendResult,
+  type LoggedChangeset,
+  type OutboxEntry,
+  type Store,
+  type UserRow,
+} from './Store';
+
+export interface PgStoreOptions {
+  connectionString: string;
+  /** Schema that holds the tables; created when missing. */
+  schema?: string;
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  username TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS realms (
+  path TEXT PRIMARY KEY,
+  version BIGINT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS changesets (
+  realm_path TEXT NOT NULL,
+  version BIGINT NOT NULL,
+  client_id TEXT NOT NULL,
+  client_seq BIGINT NOT NULL,
+  origin TEXT NOT NULL,
+  changeset TEXT NOT NULL,
+  stored_at BIGINT NOT NULL,
+  PRIMARY KEY (realm_path, version),
+  UNIQUE (realm_path, client_id, client_seq)
+);
+CREATE TABLE IF NOT EXISTS snapshots (
+  realm_path TEXT PRIMARY KEY,
+  version BIGINT NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id BIGSERIAL PRIMARY KEY,
+  kind TEXT NOT NULL,
+  recipient TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at BIGINT NOT NULL
+);
+`;
+
+interface UserRecord {
+  id: string;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  phone_number: string;
+  created_at: string;
+}
+
+function toUser(row: UserRecord | undefined): UserRow | null {
+  if (!row) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    passwordHash: row.password_hash,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    username: row.username,
+    phoneNumber: row.phone_number,
+    createdAt: Number(row.created_at),
+  };
+}
+
+/**
+ * The store for more than one server process: all of them share one PostgreSQL database, and each
+ * append is announced with NOTIFY so that every process hears the others' appends.
+ */
+export class PgStore implements Store {
+  private readonly pool: pg.Pool;
+  private readonly listeners = new AppendListeners();
+  private readonly schema: string;
+  /** Tells this instance's own notifications apart from those of other processes. */
+  private readonly instanceId = randomUUID();
+  private readonly channel: string;
+  private listenClient: pg.Client | null = null;
+  private readonly options: PgStoreOptions;
+  private closed = false;
+
+  private constructor(options: PgStoreOptions) {
+    this.options = options;
+    this.schema = options.schema ?? 'public';
+    if (!SCHEMA_NAME.test(this.schema)) {
+      throw new Error(`The database schema name "${this.schema}" is not a plain lower-case name`);
+    }
+    this.channel = `qv_appended_${this.schema}`.slice(0, 63);
+    this.pool = new pg.Pool({
+      connectionString: options.connectionString,
+      // The schema name was checked above, so it can stand in the search path.
+      options: `-c search_path=${this.schema}`,
+      max: 10,
+    });
+    // An idle client that loses its connection must not take the process down.
+    this.pool.on('error', (error) => console.error('PostgreSQL pool:', error.message));
+  }
+
+  static async open(options: PgStoreOptions): Promise<PgStore> {
+    const store = new PgStore(options);
+    try {
+      await store.pool.query(`CREATE SCHEMA IF NOT EXISTS ${store.schema}`);
+      // Two processes starting at once must not race on CREATE TABLE.
+      const client = await store.pool.connect();
+      try {
+        await client.query('BEGIN');
+        await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [
+          `qv-schema-${store.schema}`,
+        ]);
+        await client.query(TABLES);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK').catch(() => undefined);
+        throw error;
+      } finally {
+        client.release();
+      }
+      await store.listen();
+    } catch (error) {
+      await store.close();
+      throw error;
+    }
+    return store;
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.options.connectionString });
+    client.on('error', (error) => {
+      console.error('PostgreSQL listener:', error.message);
+      this.reconnectListener();
+    });
+    client.on('notification', (message) => {
+      if (message.channel !== this.channel || !message.payload) return;
+      try {
+        const { realmPath, version, from } = JSON.parse(message.payload) as {
+          realmPath: string;
+          version: number;
+          from: string;
+        };
+        if (from !== this.instanceId) this.listeners.emit(realmPath, version);
+      } catch {
+        console.error('PostgreSQL listener: an unreadable notification was ignored');
+      }
+    });
+    await client.connect();
+    await client.query(`LISTEN ${this.channel}`);
+    this.listenClient = client;
+  }
+
+  private reconnectListener(): void {
+    const old = this.listenClient;
+    this.listenClient = null;
+    old?.end().catch(() => undefined);
+    if (this.closed) return;
+    setTimeout(() => {
+      if (this.closed) return;
+      this.listen().catch((error: Error) => {
+        console.error('PostgreSQL listener could not reconnect:', error.message);
+        this.reconnectListener();
+      });
+    }, 1000).unref();
+  }
+
+  async createUser(user: UserRow): Promise<void> {
+    try {
+      await this.pool.query(
+        `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+        [
+          user.id,
+          user.email,
+          user.passwordHash,
+          user.firstName,
+          user.lastName,
+          user.username,
+          user.phoneNumber,
+          user.createdAt,
+        ],
+      );
+    } catch (error) {
+      if ((error as { code?: string }).code === '23505') throw new DuplicateUserError();
+      throw error;
+    }
+  }
+
+  async findUserByEmail(email: string): Promise<UserRow | null> {
+    const result = await this.pool.query<UserRecord>('SELECT * FROM users WHERE email = $1', [
+      email,
+    ]);
+    return toUser(result.rows[0]);
+  }
+
+  async findUserById(id: string): Promise<UserRow | null> {
+    const result = await this.pool.query<UserRecord>('SELECT * FROM users WHERE id = $1', [id]);
+    return toUser(result.rows[0]);
+  }
+
+  async appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult> {
+    const client = await this.pool.connect();
+    let result: AppendResult;
+    try {
+      await client.query('BEGIN');
+      await client.query(
+        'INSERT INTO realms (path, version) VALUES ($1, 0) ON CONFLICT (path) DO NOTHING',
+        [realmPath],
+      );
+      // The row lock orders every append to this realm, across processes.
+      const locked = await client.query<{ version: string }>(
+        'SELECT version FROM realms WHERE path = $1 FOR UPDATE',
+        [realmPath],
+      );
+      const existing = await client.query<{ version: string }>(
+        'SELECT version FROM changesets WHERE realm_path = $1 AND client_id = $2 AND client_seq = $3',
+        [realmPath, input.clientId, input.clientSeq],
+      );
+      if (existing.rows.length > 0) {
+        await client.query('COMMIT');
+        return { version: Number(existing.rows[0].version), duplicate: true };
+      }
+      const version = Number(locked.rows[0].version) + 1;
+      await client.query('UPDATE realms SET version = $2 WHERE path = $1', [realmPath, version]);
+      await client.query(
+        `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+         VALUES ($1, $2, $3, $4, $5, $6, $7)`,
+        [
+          realmPath,
+          version,
+          input.clientId,
+          input.clientSeq,
+          input.origin,
+          JSON.stringify(input.changeset),
+          Date.now(),
+        ],
+      );
+      // Delivered to the listeners of every process when the transaction commits.
+      await client.query('SELECT pg_notify($1, $2)', [
+        this.channel,
+        JSON.stringify({ realmPath, version, from: this.instanceId }),
+      ]);
+      await client.query('COMMIT');
+      result = { version, duplicate: false };
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+    this.listeners.emit(realmPath, result.version);
+    return result;
+  }
+
+  async readChangesets(
+    realmPath: string,
+    afterVersion: number,
+    limit?: number,
+  ): Promise<LoggedChangeset[]> {
+    const result = await this.pool.query<{
+      version: string;
+      client_id: string;
+      client_seq: string;
+      origin: string;
+      changeset: string;
+      stored_at: string;
+    }>(
+      `SELECT version, client_id, client_seq, origin, changeset, stored_at FROM changesets
+       WHERE realm_path = $1 AND version > $2 ORDER BY version LIMIT $3`,
+      [realmPath, afterVersion, limit ?? null],
+    );
+    return result.rows.map((row) => ({
+      version: Number(row.version),
+      clientId: row.client_id,
+      clientSeq: Number(row.client_seq),
+      origin: row.origin,
+      changeset: JSON.parse(row.changeset) as Changeset,
+      storedAt: Number(row.stored_at),
+    }));
+  }
+
+  async latestVersion(realmPath: string): Promise<number> {
+    const result = await this.pool.query<{ version: string }>(
+      'SELECT version FROM realms WHERE path = $1',
+      [realmPath],
+    );
+    return result.rows.length > 0 ? Number(result.rows[0].version) : 0;
+  }
+
+  async listRealms(prefix = ''): Promise<string[]> {
+    // A realm row exists from the first append on; version 0 only while that append is open.
+    const result = await this.pool.query<{ path: string }>(
+      'SELECT path FROM realms WHERE left(path, $1) = $2 AND version > 0 ORDER BY path COLLATE "C"',
+      [prefix.length, prefix],
+    );
+    return result.rows.map((row) => row.path);
+  }
+
+  async saveSnapshot(realmPath: string, version: number, data: string): Promise<void> {
+    await this.pool.query(
+      `INSERT INTO snapshots (realm_path, version, data) VALUES ($1, $2, $3)
+       ON CONFLICT (realm_path) DO UPDATE SET version = excluded.version, data = excluded.data
+       WHERE excluded.version >= snapshots.version`,
+      [realmPath, version, data],
+    );
+  }
+
+  async loadSnapshot(realmPath: string): Promise<{ version: number; data: string } | null> {
+    const result = await this.pool.query<{ version: string; data: string }>(
+      'SELECT version, data FROM snapshots WHERE realm_path = $1',
+      [realmPath],
+    );
+    const row = result.rows[0];
+    return row ? { version: Number(row.version), data: row.data } : null;
+  }
+
+  async getMeta(key: string): Promise<string | null> {
+    const result = await this.pool.query<{ value: string }>(
+      'SELECT value FROM meta WHERE key = $1',
+      [key],
+    );
+    return result.rows[0]?.value ?? null;
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
+  }
+
+  async addOutbox(entry: OutboxEntry): Promise<void> {
+    await this.pool.query(
+      'INSERT INTO outbox (kind, recipient, body, created_at) VALUES ($1, $2, $3, $4)',
+      [entry.kind, entry.to, entry.body, entry.createdAt],
+    );
+  }
+
+  async listOutbox(): Promise<OutboxEntry[]> {
+    const result = await this.pool.query<{
+      kind: string;
+      recipient: string;
+      body: string;
+      created_at: string;
+    }>('SELECT kind, recipient, body, created_at FROM outbox ORDER BY id');
+    return result.rows.map((row) => ({
+      kind: row.kind,
+      to: row.recipient,
+      body: row.body,
+      createdAt: Number(row.created_at),
+    }));
+  }
+
+  onAppended(listener: (realmPath: string, version: number) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.listeners.clear();
+    const client = this.listenClient;
+    this.listenClient = null;
+    await client?.end().catch(() => undefined);
+    await this.pool.end();
+  }
+}

@@ -1,0 +1,285 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { Changeset } from '@platform/objectdb/changeset';
+
+import {
+  DuplicateUserError,
+  type AppendInput,
+  type AppendResult,
+  type LoggedChangeset,
+  type OutboxEntry,
+  type Store,
+  type UserRow,
+} from './Store';
+import { AppendListeners } from './AppendListeners';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  username TEXT NOT NULL,
+  phone_number TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS realms (
+  path TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS changesets (
+  realm_path TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  client_id TEXT NOT NULL,
+  client_seq INTEGER NOT NULL,
+  origin TEXT NOT NULL,
+  changeset TEXT NOT NULL,
+  stored_at INTEGER NOT NULL,
+  PRIMARY KEY (realm_path, version),
+  UNIQUE (realm_path, client_id, client_seq)
+);
+CREATE TABLE IF NOT EXISTS snapshots (
+  realm_path TEXT PRIMARY KEY,
+  version INTEGER NOT NULL,
+  data TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  recipient TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+interface UserRecord {
+  id: string;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  phone_number: string;
+  created_at: number;
+}
+
+interface ChangesetRecord {
+  version: number;
+  client_id: string;
+  client_seq: number;
+  origin: string;
+  changeset: string;
+  stored_at: number;
+}
+
+function toUser(row: UserRecord | undefined): UserRow | null {
+  if (!row) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    passwordHash: row.password_hash,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    username: row.username,
+    phoneNumber: row.phone_number,
+    createdAt: row.created_at,
+  };
+}
+
+/**
+ * The embedded store: one SQLite file in WAL mode. Writes are synchronous with full fsync, so a
+ * resolved append survives a crash of the process or the machine.
+ */
+export class SqliteStore implements Store {
+  private readonly db: Database.Database;
+  private readonly listeners = new AppendListeners();
+
+  constructor(file: string) {
+    fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = FULL');
+    this.db.pragma('foreign_keys = ON');
+    // Another process on the same file (a second server by mistake) waits instead of failing at once.
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+  }
+
+  async createUser(user: UserRow): Promise<void> {
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          user.id,
+          user.email,
+          user.passwordHash,
+          user.firstName,
+          user.lastName,
+          user.username,
+          user.phoneNumber,
+          user.createdAt,
+        );
+    } catch (error) {
+      if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
+        throw new DuplicateUserError();
+      }
+      throw error;
+    }
+  }
+
+  async findUserByEmail(email: string): Promise<UserRow | null> {
+    return toUser(
+      this.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRecord | undefined,
+    );
+  }
+
+  async findUserById(id: string): Promise<UserRow | null> {
+    return toUser(
+      this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRecord | undefined,
+    );
+  }
+
+  private readonly appendTx = (realmPath: string, input: AppendInput, storedAt: number) =>
+    this.db
+      .transaction((): AppendResult => {
+        const existing = this.db
+          .prepare(
+            'SELECT version FROM changesets WHERE realm_path = ? AND client_id = ? AND client_seq = ?',
+          )
+          .get(realmPath, input.clientId, input.clientSeq) as { version: number } | undefined;
+        if (existing) return { version: existing.version, duplicate: true };
+        const row = this.db
+          .prepare(
+            `INSERT INTO realms (path, version) VALUES (?, 1)
+             ON CONFLICT (path) DO UPDATE SET version = version + 1
+             RETURNING version`,
+          )
+          .get(realmPath) as { version: number };
+        this.db
+          .prepare(
+            `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            realmPath,
+            row.version,
+            input.clientId,
+            input.clientSeq,
+            input.origin,
+            JSON.stringify(input.changeset),
+            storedAt,
+          );
+        return { version: row.version, duplicate: false };
+      })
+      // IMMEDIATE takes the write lock before reading the next version.
+      .immediate();
+
+  async appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult> {
+    const result = this.appendTx(realmPath, input, Date.now());
+    if (!result.duplicate) this.listeners.emit(realmPath, result.version);
+    return result;
+  }
+
+  async readChangesets(
+    realmPath: string,
+    afterVersion: number,
+    limit?: number,
+  ): Promise<LoggedChangeset[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT version, client_id, client_seq, origin, changeset, stored_at FROM changesets
+         WHERE realm_path = ? AND version > ? ORDER BY version LIMIT ?`,
+      )
+      .all(realmPath, afterVersion, limit ?? -1) as ChangesetRecord[];
+    return rows.map((row) => ({
+      version: row.version,
+      clientId: row.client_id,
+      clientSeq: row.client_seq,
+      origin: row.origin,
+      changeset: JSON.parse(row.changeset) as Changeset,
+      storedAt: row.stored_at,
+    }));
+  }
+
+  async latestVersion(realmPath: string): Promise<number> {
+    const row = this.db.prepare('SELECT version FROM realms WHERE path = ?').get(realmPath) as
+      { version: number } | undefined;
+    return row?.version ?? 0;
+  }
+
+  async listRealms(prefix = ''): Promise<string[]> {
+    const rows = this.db
+      .prepare('SELECT path FROM realms WHERE substr(path, 1, ?) = ? ORDER BY path')
+      .all(prefix.length, prefix) as { path: string }[];
+    return rows.map((row) => row.path);
+  }
+
+  async saveSnapshot(realmPath: string, version: number, data: string): Promise<void> {
+    this.db
+      .prepare(
+        `INSERT INTO snapshots (realm_path, version, data) VALUES (?, ?, ?)
+         ON CONFLICT (realm_path) DO UPDATE SET version = excluded.version, data = excluded.data
+         WHERE excluded.version >= snapshots.version`,
+      )
+      .run(realmPath, version, data);
+  }
+
+  async loadSnapshot(realmPath: string): Promise<{ version: number; data: string } | null> {
+    const row = this.db
+      .prepare('SELECT version, data FROM snapshots WHERE realm_path = ?')
+      .get(realmPath) as { version: number; data: string } | undefined;
+    return row ?? null;
+  }
+
+  async getMeta(key: string): Promise<string | null> {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+      { value: string } | undefined;
+    return row?.value ?? null;
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    this.db
+      .prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
+  }
+
+  async addOutbox(entry: OutboxEntry): Promise<void> {
+    this.db
+      .prepare('INSERT INTO outbox (kind, recipient, body, created_at) VALUES (?, ?, ?, ?)')
+      .run(entry.kind, entry.to, entry.body, entry.createdAt);
+  }
+
+  async listOutbox(): Promise<OutboxEntry[]> {
+    const rows = this.db
+      .prepare('SELECT kind, recipient, body, created_at FROM outbox ORDER BY id')
+      .all() as { kind: string; recipient: string; body: string; created_at: number }[];
+    return rows.map((row) => ({
+      kind: row.kind,
+      to: row.recipient,
+      body: row.body,
+      createdAt: row.created_at,
+    }));
+  }
+
+  onAppended(listener: (realmPath: string, version: number) => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  async close(): Promise<void> {
+    this.listeners.clear();
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,311 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Changeset } from '@platform/objectdb/changeset';
+
+import { PgStore } from './PgStore';
+import { SqliteStore } from './SqliteStore';
+import { DuplicateUserError, type Store, type UserRow } from './Store';
+import { dropTestSchema, newTestSchemaName, pgSkipTitle, pgTestUrl } from './testing/pgTestSchema';
+
+interface Backend {
+  /** Opens the same database again (a restart of the server). */
+  open(): Promise<Store>;
+  /** A second process on the same database, where the backend has such a thing. */
+  openPeer?(): Promise<Store>;
+  cleanup(): Promise<void>;
+}
+
+function sqliteBackend(): Backend {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-store-'));
+  const file = path.join(dir, 'store.sqlite');
+  return {
+    open: async () => new SqliteStore(file),
+    cleanup: async () => fs.rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+function pgBackend(url: string): Backend {
+  const schema = newTestSchemaName();
+  const open = () => PgStore.open({ connectionString: url, schema });
+  return { open, openPeer: open, cleanup: () => dropTestSchema(schema) };
+}
+
+const backends: [string, () => Backend][] = [['SQLite', sqliteBackend]];
+if (pgTestUrl) {
+  const url = pgTestUrl;
+  backends.push(['PostgreSQL', () => pgBackend(url)]);
+} else {
+  describe.skip(pgSkipTitle, () => {
+    it('runs the storage tests on PostgreSQL', () => undefined);
+  });
+}
+
+const change = (value: string): Changeset => ({
+  instructions: [
+    { t: 'create', cls: 'Tag', key: value },
+    { t: 'set', cls: 'Tag', key: value, prop: 'name', value },
+  ],
+});
+
+const user = (id: string, email: string): UserRow => ({
+  id,
+  email,
+  passwordHash: 'scrypt$x$y',
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  username: email,
+  phoneNumber: '',
+  createdAt: 1_700_000_000_000,
+});
+
+/** Resolves once `count` appends were heard, with everything heard by then. */
+function hear(store: Store, count: number): Promise<[string, number][]> {
+  const heard: [string, number][] = [];
+  return new Promise((resolve) => {
+    const stop = store.onAppended((realm, version) => {
+      heard.push([realm, version]);
+      if (heard.length === count) {
+        stop();
+        resolve(heard);
+      }
+    });
+  });
+}
+
+describe.each(backends)('%s store', (name, make) => {
+  let backend: Backend;
+  let store: Store;
+  const opened: Store[] = [];
+
+  const open = async (how: 'open' | 'openPeer' = 'open') => {
+    const next = await backend[how]!();
+    opened.push(next);
+    return next;
+  };
+
+  beforeEach(async () => {
+    backend = make();
+    store = await open();
+  });
+
+  afterEach(async () => {
+    for (const each of opened.splice(0)) await each.close();
+    await backend.cleanup();
+  });
+
+  it('keeps one ordered log per realm and reads it from any version', async () => {
+    const realm = "team/o'brien; DROP TABLE changesets";
+    for (const [i, value] of ['a', 'b', 'c'].entries()) {
+      await expect(
+        store.appendChangeset(realm, {
+          clientId: 'c1',
+          clientSeq: i + 1,
+          origin: 'u1',
+          changeset: change(value),
+        }),
+      ).resolves.toEqual({ version: i + 1, duplicate: false });
+    }
+    await store.appendChangeset('team/other', {
+      clientId: 'c1',
+      clientSeq: 9,
+      origin: 'u1',
+      changeset: change('x'),
+    });
+
+    const all = await store.readChangesets(realm, 0);
+    expect(all.map((entry) => [entry.version, entry.changeset])).toEqual([
+      [1, change('a')],
+      [2, change('b')],
+      [3, change('c')],
+    ]);
+    expect(all[0]).toMatchObject({ clientId: 'c1', clientSeq: 1, origin: 'u1' });
+    expect(typeof all[0].storedAt).toBe('number');
+    expect((await store.readChangesets(realm, 1, 1)).map((e) => e.version)).toEqual([2]);
+    expect(await store.readChangesets(realm, 3)).toEqual([]);
+    expect(await store.latestVersion(realm)).toBe(3);
+    expect(await store.latestVersion('team/other')).toBe(1);
+    expect(await store.latestVersion('team/none')).toBe(0);
+  });
+
+  it('lists realms by a literal prefix', async () => {
+    for (const realm of ['user/1', 'user/2', 'user_x', 'team/1', 'us%r/1']) {
+      await store.appendChangeset(realm, {
+        clientId: 'c',
+        clientSeq: 1,
+        origin: 'server',
+        changeset: change('v'),
+      });
+    }
+    expect(await store.listRealms('user/')).toEqual(['user/1', 'user/2']);
+    expect(await store.listRealms('us%')).toEqual(['us%r/1']);
+    expect(await store.listRealms()).toHaveLength(5);
+  });
+
+  it('stores a re-sent changeset once, per realm and client', async () => {
+    const input = { clientId: 'phone', clientSeq: 7, origin: 'u1', changeset: change('a') };
+    const heard: number[] = [];
+    store.onAppended((_realm, version) => heard.push(version));
+
+    await expect(store.appendChangeset('team/t', input)).resolves.toEqual({
+      version: 1,
+      duplicate: false,
+    });
+    await expect(
+      store.appendChangeset('team/t', { ...input, changeset: change('changed') }),
+    ).resolves.toEqual({ version: 1, duplicate: true });
+    // The same sequence number from another client, or in another realm, is a new changeset.
+    await expect(
+      store.appendChangeset('team/t', { ...input, clientId: 'tablet' }),
+    ).resolves.toEqual({ version: 2, duplicate: false });
+    await expect(store.appendChangeset('team/u', input)).resolves.toEqual({
+      version: 1,
+      duplicate: false,
+    });
+
+    const log = await store.readChangesets('team/t', 0);
+    expect(log.map((e) => [e.clientId, e.changeset])).toEqual([
+      ['phone', change('a')],
+      ['tablet', change('a')],
+    ]);
+    expect(heard).toEqual([1, 2, 1]);
+  });
+
+  it('gives concurrent appends distinct consecutive versions and stores a concurrent re-send once', async () => {
+    const peer = backend.openPeer ? await open('openPeer') : store;
+    const appends = Array.from({ length: 20 }, (_, i) =>
+      (i % 2 ? peer : store).appendChangeset('team/busy', {
+        clientId: `c${i}`,
+        clientSeq: 1,
+        origin: 'u',
+        changeset: change(String(i)),
+      }),
+    );
+    const resends = Array.from({ length: 6 }, (_, i) =>
+      (i % 2 ? peer : store).appendChangeset('team/busy', {
+        clientId: 'same',
+        clientSeq: 1,
+        origin: 'u',
+        changeset: change('same'),
+      }),
+    );
+    const results = await Promise.all([...appends, ...resends]);
+    const versions = results.map((r) => r.version);
+    expect(new Set(versions.slice(0, 20)).size).toBe(20);
+    expect(results.slice(20).filter((r) => !r.duplicate)).toHaveLength(1);
+    expect(new Set(versions.slice(20)).size).toBe(1);
+    const log = await store.readChangesets('team/busy', 0);
+    expect(log.map((e) => e.version)).toEqual(Array.from({ length: 21 }, (_, i) => i + 1));
+  });
+
+  it('keeps everything across a restart', async () => {
+    await store.appendChangeset('user/u1', {
+      clientId: 'server',
+      clientSeq: 1,
+      origin: 'server',
+      changeset: change('a'),
+    });
+    await store.createUser(user('u1', 'ada@example.com'));
+    await store.saveSnapshot('user/u1', 1, '{"state":1}');
+    await store.setMeta('seeded', 'yes');
+    await store.addOutbox({ kind: 'reset', to: 'ada@example.com', body: 'link', createdAt: 5 });
+    await store.close();
+    opened.splice(opened.indexOf(store), 1);
+
+    const again = await open();
+    expect((await again.readChangesets('user/u1', 0)).map((e) => e.changeset)).toEqual([
+      change('a'),
+    ]);
+    expect(await again.findUserById('u1')).toEqual(user('u1', 'ada@example.com'));
+    expect(await again.loadSnapshot('user/u1')).toEqual({ version: 1, data: '{"state":1}' });
+    expect(await again.getMeta('seeded')).toBe('yes');
+    expect(await again.listOutbox()).toEqual([
+      { kind: 'reset', to: 'ada@example.com', body: 'link', createdAt: 5 },
+    ]);
+    // The log goes on where it stopped, and a re-send from before the restart is still known.
+    await expect(
+      again.appendChangeset('user/u1', {
+        clientId: 'server',
+        clientSeq: 1,
+        origin: 'server',
+        changeset: change('a'),
+      }),
+    ).resolves.toEqual({ version: 1, duplicate: true });
+    await expect(
+      again.appendChangeset('user/u1', {
+        clientId: 'server',
+        clientSeq: 2,
+        origin: 'server',
+        changeset: change('b'),
+      }),
+    ).resolves.toEqual({ version: 2, duplicate: false });
+  });
+
+  it('keeps the newest snapshot of each realm', async () => {
+    expect(await store.loadSnapshot('team/t')).toBeNull();
+    await store.saveSnapshot('team/t', 3, 'three');
+    await store.saveSnapshot('team/t', 2, 'two');
+    expect(await store.loadSnapshot('team/t')).toEqual({ version: 3, data: 'three' });
+    await store.saveSnapshot('team/t', 5, 'five');
+    await store.saveSnapshot('team/u', 1, 'other');
+    expect(await store.loadSnapshot('team/t')).toEqual({ version: 5, data: 'five' });
+  });
+
+  it('finds users by e-mail and id and refuses a second user with the same e-mail', async () => {
+    await store.createUser(user('u1', 'ada@example.com'));
+    expect(await store.findUserByEmail('ada@example.com')).toMatchObject({ id: 'u1' });
+    expect(await store.findUserById('u1')).toMatchObject({ email: 'ada@example.com' });
+    expect(await store.findUserByEmail('nobody@example.com')).toBeNull();
+    expect(await store.findUserById('nobody')).toBeNull();
+    await expect(store.createUser(user('u2', 'ada@example.com'))).rejects.toBeInstanceOf(
+      DuplicateUserError,
+    );
+    expect(await store.findUserById('u2')).toBeNull();
+  });
+
+  it('overwrites meta values and lists the outbox in the order written', async () => {
+    expect(await store.getMeta('k')).toBeNull();
+    await store.setMeta('k', 'one');
+    await store.setMeta('k', 'two');
+    expect(await store.getMeta('k')).toBe('two');
+    for (const to of ['a@x.com', 'b@x.com', 'c@x.com']) {
+      await store.addOutbox({ kind: 'reset', to, body: `for ${to}`, createdAt: 1 });
+    }
+    expect((await store.listOutbox()).map((e) => e.to)).toEqual(['a@x.com', 'b@x.com', 'c@x.com']);
+  });
+
+  it('tells its listeners of each append until they unsubscribe', async () => {
+    const heard: [string, number][] = [];
+    const stop = store.onAppended((realm, version) => heard.push([realm, version]));
+    const input = { clientId: 'c', clientSeq: 1, origin: 'u', changeset: change('a') };
+    await store.appendChangeset('team/a', input);
+    expect(heard).toEqual([['team/a', 1]]);
+    stop();
+    await store.appendChangeset('team/a', { ...input, clientSeq: 2 });
+    expect(heard).toEqual([['team/a', 1]]);
+  });
+
+  // SQLite serves one process; several processes share only PostgreSQL.
+  const sharedIt = name === 'PostgreSQL' ? it : it.skip;
+  sharedIt(
+    'lets every process sharing the database hear the others, each append once',
+    async () => {
+      const peer = await open('openPeer');
+      const atStore = hear(store, 2);
+      const atPeer = hear(peer, 2);
+      const input = { clientId: 'c', clientSeq: 1, origin: 'u', changeset: change('a') };
+      await store.appendChangeset('team/shared', input);
+      await peer.appendChangeset('team/shared', { ...input, clientSeq: 2 });
+      // Notifications arrive in commit order, so a doubled one would show before the second.
+      expect(await atStore).toEqual([
+        ['team/shared', 1],
+        ['team/shared', 2],
+      ]);
+      expect(await atPeer).toEqual([
+        ['team/shared', 1],
+        ['team/shared', 2],
+      ]);
+    },
+  );
+});
