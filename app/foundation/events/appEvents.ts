@@ -1,0 +1,153 @@
+import { channel, valueChannel } from './Channel';
+import { SearchKeywordType } from './SearchKeywordType';
+
+/**
+ * A record of the data layer, or a view handle, carried through a channel. The data layer is
+ * built on top of this module, so the channels cannot name its classes; each listener states the
+ * class it expects in its own callback.
+ */
+export type ChannelRecord = any;
+
+export interface SearchKeywordMessage {
+  text: string;
+  type: SearchKeywordType;
+}
+
+export interface ScrollMessage {
+  y: number;
+  type: string;
+  flatListRef: ChannelRecord;
+}
+
+export type CreatedItemType = 'task' | 'sample' | 'product' | 'comment';
+export type CommentType = 'product' | 'supplier' | 'sample';
+
+export interface ItemCreatedMessage {
+  /** Without a type the creation toast shows nothing. */
+  type?: CreatedItemType;
+  /** The new record's id (the comment's for a comment), null when the creation gave no record. */
+  id?: string | null;
+  task?: ChannelRecord;
+  sample?: ChannelRecord;
+  product?: ChannelRecord;
+  supplier?: ChannelRecord;
+  commentType?: CommentType;
+}
+
+export interface ProductsCreatedMessage {
+  total: number;
+}
+
+export interface ScrollToCommentMessage {
+  product?: ChannelRecord;
+  sample?: ChannelRecord;
+  supplier?: ChannelRecord;
+  task?: ChannelRecord;
+  commentId?: string | null;
+  type?: CommentType;
+}
+
+export interface ToastMessage {
+  message: string;
+}
+
+export interface CheckInEventMessage {
+  safeEvent: ChannelRecord;
+  isOpen: boolean;
+}
+
+export interface DownloadReport {
+  downloadClassName: string;
+  isFinish: boolean;
+}
+
+export interface ExtendFieldMessage {
+  type: unknown;
+  order: number;
+  label: string;
+}
+
+export interface CapturedPicturesMessage {
+  /** Paths of the captured pictures. */
+  imageData: string[];
+  /** One picture type per picture, by position ("Photo" or "drawing"). */
+  imageType: string[];
+}
+
+export interface PictureListMessage {
+  imageData: ChannelRecord[];
+}
+
+export function createAppEvents() {
+  return {
+    // Search and list scrolling
+    searchKeyword: channel<SearchKeywordMessage>(),
+    searchKeywordDashboard: valueChannel<SearchKeywordMessage>({
+      text: '',
+      type: SearchKeywordType.AllSearch,
+    }),
+    searchKeywordProject: channel<{ text: string }>(),
+    scrollTabView: channel<ScrollMessage>(),
+    scrollTabViewTask: channel<ScrollMessage>(),
+    scrollTabViewSample: channel<ScrollMessage>(),
+    scrollTabViewSupplier: channel<ScrollMessage>(),
+
+    // Multi-select and tab bar
+    isVisibleTabBar: channel<boolean>(),
+    isSelectMulti: channel<boolean>(),
+    totalSelectMulti: channel<number>(),
+    changeTabSupplierList: channel<number>(),
+
+    // Creation, deletion and messages
+    onItemCreated: channel<ItemCreatedMessage>(),
+    onProductCreated: channel<ProductsCreatedMessage>(),
+    onScrollToComment: channel<ScrollToCommentMessage>(),
+    Toast: channel<ToastMessage>(),
+    onDeleteProduct: channel<void>(),
+    onDeleteSupplier: channel<void>(),
+    /** true when a task detail deleted its own task; no value when a list deleted one. */
+    onDeleteTask: channel<boolean | void>(),
+    onDeleteSample: channel<void>(),
+    onSelectProjectInModal: channel<ChannelRecord>(),
+    forceUpdateProductInProject: channel<boolean>(),
+    openModalCheckInEventSuccess: channel<CheckInEventMessage>(),
+    sendDataToDownloadScreen: valueChannel<DownloadReport>({
+      downloadClassName: '',
+      isFinish: false,
+    }),
+    extendField: channel<ExtendFieldMessage>(),
+    onProductChange: channel<ChannelRecord>(),
+
+    // Records changed on open detail screens
+    onProductChangeById: valueChannel<ChannelRecord | null>(null),
+    updateProductInfo: valueChannel<ChannelRecord | null>(null),
+    updateStar: channel<ChannelRecord>(),
+    onSupplierChangeById: valueChannel<ChannelRecord | null>(null),
+    onSampleChangeById: valueChannel<ChannelRecord | null>(null),
+    updateSampleInfo: channel<ChannelRecord>(),
+
+    // Pictures
+    imageDataProductSubject: channel<CapturedPicturesMessage>(),
+    imageDataSupplierSubject: channel<CapturedPicturesMessage>(),
+    imageDataSampleSubject: channel<CapturedPicturesMessage>(),
+    editImageDataSubject: channel<ChannelRecord[]>(),
+    editImageSupplierSubject: channel<ChannelRecord[]>(),
+    onImageProductInfo: channel<PictureListMessage>(),
+    onImageSupplierInfo: channel<PictureListMessage>(),
+    onImageSampleInfo: channel<PictureListMessage>(),
+    renderImageProgress: channel<boolean>(),
+    imageKeyUpdate: channel<ChannelRecord[]>(),
+    updateCameraImage: channel<PictureListMessage>(),
+    setLoadingSnapImageBusinessCard: channel<boolean>(),
+
+    // Kept for the screens that still hold them; nothing emits or listens today.
+    onSupplierChange: channel<unknown>(),
+    onStoreSuccess: channel<unknown>(),
+    createProduct: channel<unknown>(),
+  };
+}
+
+export type AppEvents = ReturnType<typeof createAppEvents>;
+
+/** The one set of channels of the run: created when the app loads, never ended or reset. */
+export const appEvents: AppEvents = createAppEvents();

@@ -1,0 +1,3 @@
+export * from './appEvents';
+export * from './Channel';
+export * from './SearchKeywordType';
