@@ -1,0 +1,300 @@
+import type { Changeset, Instruction } from '@platform/objectdb/changeset';
+import type { ObjectState, VersionedChangeset } from '@platform/sync/protocol';
+import { utf8Length } from '@platform/sync/protocol';
+
+import type { LocalRealm, MetaUpdate } from './LocalRealm';
+import { rebase } from './transform';
+import {
+  WireState,
+  cloneObject,
+  diffObjects,
+  linkTargetsOf,
+  objectId,
+  splitObjectId,
+  type WireObject,
+} from './WireState';
+
+// The bookkeeping of one synced realm: the state the server has confirmed, the local changes it
+// has not acknowledged yet, and the state the screens see, which is always the confirmed state
+// with the pending changes on top.
+//
+// What is stored (metadata of the local realm, written with the commit it belongs to):
+// - the client id, the last server version and the next sequence number;
+// - each pending changeset;
+// - a "shadow" of every object whose confirmed state may differ from what the screens see. On
+//   start-up the confirmed state is the local copy with the shadows laid over it, so it never
+//   needs a second full copy on disk.
+
+export const META = {
+  clientId: 'sync:clientId',
+  version: 'sync:version',
+  nextSeq: 'sync:nextSeq',
+  subscriptions: 'sync:subscriptions',
+  pendingPrefix: 'sync:pending:',
+  shadowPrefix: 'sync:shadow:',
+} as const;
+
+export interface PendingChange {
+  seq: number;
+  baseVersion: number;
+  changeset: Changeset;
+  bytes: number;
+  /** Sent on some connection without an answer yet: the server may already hold it. */
+  uncertain: boolean;
+  /** The connection it was last sent on. */
+  sentOn?: number;
+  /** The server version it was stored at, once acknowledged. */
+  ackedAt?: number;
+}
+
+interface StoredPending {
+  seq: number;
+  baseVersion: number;
+  changeset: Changeset;
+}
+
+function pendingKey(seq: number): string {
+  return META.pendingPrefix + String(seq).padStart(12, '0');
+}
+
+export class SessionState {
+  readonly clientId: string;
+  version = 0;
+  private nextSeq = 1;
+  private confirmed: WireState;
+  private visible: WireState;
+  private pending: PendingChange[] = [];
+  /** Objects whose confirmed state may differ from the visible one. */
+  private shadowIds = new Set<string>();
+  /** Server changesets applied to the confirmed state since the visible one was last rebuilt. */
+  private remoteLog: VersionedChangeset[] = [];
+  private ackedBytesTotal = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private readonly realm: LocalRealm,
+    newClientId: () => string,
+  ) {
+    const links = linkTargetsOf(realm.schema);
+    this.visible = new WireState(links);
+    this.visible.apply(realm.exportInstructions());
+    const meta = realm.readMeta();
+    this.confirmed = this.visible.clone();
+    for (const [key, text] of Object.entries(meta)) {
+      if (key.startsWith(META.shadowPrefix)) {
+        const id = key.slice(META.shadowPrefix.length);
+        const { cls, key: objKey } = splitObjectId(id);
+        const obj = JSON.parse(text) as WireObject | null;
+        this.confirmed.put(cls, objKey, obj ?? undefined);
+        this.shadowIds.add(id);
+      } else if (key.startsWith(META.pendingPrefix)) {
+        const stored = JSON.parse(text) as StoredPending;
+        // After a restart nobody knows whether the last connection delivered it.
+        this.pending.push({ ...stored, bytes: sizeOf(stored.changeset), uncertain: true });
+      }
+    }
+    this.pending.sort((a, b) => a.seq - b.seq);
+    this.version = Number(meta[META.version] ?? 0);
+    this.nextSeq = Number(meta[META.nextSeq] ?? 1);
+    const known = meta[META.clientId];
+    this.clientId = known ?? newClientId();
+    if (!known) realm.writeMeta({ [META.clientId]: this.clientId });
+  }
+
+  /** Called for every change of the pending set (upload progress). */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  get pendingBytes(): number {
+    return this.pending.reduce((n, p) => (p.ackedAt === undefined ? n + p.bytes : n), 0);
+  }
+
+  get ackedBytes(): number {
+    return this.ackedBytesTotal;
+  }
+
+  get pendingCount(): number {
+    return this.pending.filter((p) => p.ackedAt === undefined).length;
+  }
+
+  /** The confirmed state, for tests and diagnostics. */
+  confirmedState(): WireState {
+    return this.confirmed;
+  }
+
+  visibleState(): WireState {
+    return this.visible;
+  }
+
+  readStoredSubscriptions(): string | undefined {
+    return this.realm.readMeta()[META.subscriptions];
+  }
+
+  storeSubscriptions(text: string): void {
+    this.realm.writeMeta({ [META.subscriptions]: text });
+  }
+
+  /** A local commit: becomes pending. Returns the metadata to store with that commit. */
+  localCommit(changeset: Changeset): MetaUpdate {
+    const touched = this.visible.apply(changeset.instructions);
+    const meta: MetaUpdate = {};
+    for (const id of touched) this.shadow(id, meta);
+    const p: PendingChange = {
+      seq: this.nextSeq++,
+      baseVersion: this.version,
+      changeset,
+      bytes: sizeOf(changeset),
+      uncertain: false,
+    };
+    this.pending.push(p);
+    meta[pendingKey(p.seq)] = JSON.stringify(toStored(p));
+    meta[META.nextSeq] = String(this.nextSeq);
+    queueMicrotask(() => this.changed());
+    return meta;
+  }
+
+  private shadow(id: string, meta: MetaUpdate, force = false): void {
+    if (this.shadowIds.has(id) && !force) return;
+    this.shadowIds.add(id);
+    const { cls, key } = splitObjectId(id);
+    meta[META.shadowPrefix + id] = JSON.stringify(this.confirmed.get(cls, key) ?? null);
+  }
+
+  /** Server changesets in version order; ones this client already holds are skipped. */
+  receiveDownload(changesets: readonly VersionedChangeset[]): void {
+    const meta: MetaUpdate = {};
+    let any = false;
+    for (const entry of changesets) {
+      if (entry.version <= this.version) continue;
+      const touched = this.confirmed.apply(entry.changeset.instructions);
+      for (const id of touched) this.shadow(id, meta, true);
+      this.version = entry.version;
+      this.remoteLog.push(entry);
+      any = true;
+    }
+    if (!any) return;
+    meta[META.version] = String(this.version);
+    this.settle(meta);
+  }
+
+  receiveAck(seq: number, version: number): void {
+    const p = this.pending.find((x) => x.seq === seq);
+    if (!p || p.ackedAt !== undefined) return;
+    p.ackedAt = version;
+    this.ackedBytesTotal += p.bytes;
+    // The server sends everything up to an acknowledged version before the acknowledgement.
+    if (version > this.version) this.version = version;
+    this.settle({ [META.version]: String(this.version) });
+    this.changed();
+  }
+
+  /** The server's own state of objects it would not take a change to. */
+  receiveRefused(objects: readonly ObjectState[]): void {
+    const meta: MetaUpdate = {};
+    for (const o of objects) {
+      this.confirmed.put(o.cls, o.key, o.values ? cloneObject(o.values) : undefined);
+      this.shadow(objectId(o.cls, o.key), meta, true);
+    }
+    this.settle(meta);
+  }
+
+  /** The server cannot resume from our version: everything comes again from the start. */
+  resetConfirmed(): void {
+    const meta: MetaUpdate = {};
+    for (const cls of this.visible.classNames()) {
+      for (const key of this.visible.keys(cls)) this.shadowIds.add(objectId(cls, key));
+    }
+    this.confirmed = new WireState(linkTargetsOf(this.realm.schema));
+    for (const id of this.shadowIds) this.shadow(id, meta, true);
+    this.version = 0;
+    this.remoteLog = [];
+    meta[META.version] = '0';
+    this.realm.writeMeta(meta);
+  }
+
+  /** The changes to send on connection `conn`: none while an earlier batch there is unanswered. */
+  takeUploads(conn: number): PendingChange[] {
+    const open = this.pending.filter((p) => p.ackedAt === undefined);
+    if (open.some((p) => p.sentOn === conn)) return [];
+    for (const p of open) {
+      p.sentOn = conn;
+      p.uncertain = true;
+    }
+    return open;
+  }
+
+  // Rebuilds what the screens see once no sent change is unanswered: until then a change of ours
+  // that has come back from the server could be counted twice.
+  private settle(meta: MetaUpdate): void {
+    const blocked = this.pending.some((p) => p.uncertain && p.ackedAt === undefined);
+    if (blocked) {
+      this.realm.writeMeta(meta);
+      return;
+    }
+    const own = new Set<number>();
+    for (const p of this.pending) {
+      if (p.ackedAt !== undefined) {
+        own.add(p.ackedAt);
+        meta[pendingKey(p.seq)] = null;
+      }
+    }
+    this.pending = this.pending.filter((p) => p.ackedAt === undefined);
+
+    // Local changes not yet sent move past what others did meanwhile.
+    const remote: Instruction[] = [];
+    for (const entry of this.remoteLog) {
+      if (!own.has(entry.version)) remote.push(...entry.changeset.instructions);
+    }
+    this.remoteLog = [];
+    const all = this.pending.flatMap((p) => p.changeset.instructions);
+    const moved = remote.length > 0 ? rebase(all, remote) : all;
+    let at = 0;
+    for (const p of this.pending) {
+      const n = p.changeset.instructions.length;
+      const kept = moved.slice(at, at + n).filter((i): i is Instruction => i !== null);
+      at += n;
+      if (remote.length > 0) {
+        p.changeset = { instructions: kept };
+        p.baseVersion = this.version;
+        p.bytes = sizeOf(p.changeset);
+        meta[pendingKey(p.seq)] = JSON.stringify(toStored(p));
+      }
+    }
+
+    const ids = [...this.shadowIds];
+    const scratch = new WireState(linkTargetsOf(this.realm.schema));
+    for (const id of ids) {
+      const { cls, key } = splitObjectId(id);
+      const obj = this.confirmed.get(cls, key);
+      if (obj) scratch.put(cls, key, cloneObject(obj));
+    }
+    const stillPending = scratch.apply(this.pending.flatMap((p) => p.changeset.instructions));
+    const instructions = diffObjects(this.visible, scratch, ids);
+    for (const id of ids) {
+      const { cls, key } = splitObjectId(id);
+      const obj = scratch.get(cls, key);
+      this.visible.put(cls, key, obj ? cloneObject(obj) : undefined);
+    }
+    this.shadowIds = new Set();
+    for (const id of ids) {
+      if (stillPending.has(id)) this.shadow(id, meta, true);
+      else meta[META.shadowPrefix + id] = null;
+    }
+    if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
+    else this.realm.writeMeta(meta);
+  }
+}
+
+function sizeOf(changeset: Changeset): number {
+  return utf8Length(JSON.stringify(changeset));
+}
+
+function toStored(p: PendingChange): StoredPending {
+  return { seq: p.seq, baseVersion: p.baseVersion, changeset: p.changeset };
+}

@@ -1,0 +1,539 @@
+import type { WireValue } from '@platform/objectdb/changeset';
+import {
+  CloseCode,
+  PROTOCOL_VERSION,
+  encodeMessage,
+  parseServerMessage,
+  type ClientMessage,
+  type ErrorMessage,
+  type ServerMessage,
+} from '@platform/sync/protocol';
+
+import { ConnectionTracker, type ConnectionState, type StabilityRules } from './ConnectionTracker';
+import type { LocalRealm } from './LocalRealm';
+import { SessionState } from './SessionState';
+import {
+  Subscription,
+  SubscriptionState,
+  type SubscriptionOwner,
+  type SubscriptionQuery,
+} from './Subscription';
+import {
+  OPEN,
+  messageText,
+  type Scheduler,
+  type SocketFactory,
+  type SocketLike,
+} from './transport';
+
+export type ProgressDirection = 'upload' | 'download';
+export type ProgressMode = 'reportIndefinitely' | 'forCurrentlyOutstandingWork';
+export type ProgressCallback = (transferred: number, transferable: number) => void;
+export type ConnectionCallback = (newState: ConnectionState, oldState: ConnectionState) => void;
+
+export interface SyncErrorInfo {
+  code: string;
+  message: string;
+  /** 401 when the token was refused. */
+  status?: number;
+}
+
+export interface SessionOptions {
+  socketUrl: string;
+  path: string;
+  token: string;
+  local: LocalRealm;
+  socketFactory: SocketFactory;
+  scheduler: Scheduler;
+  newId: () => string;
+  onError?: (error: SyncErrorInfo) => void;
+  stability?: StabilityRules;
+  /** Reconnection back-off: first delay and ceiling, in ms. */
+  backoff?: { initialMs: number; maxMs: number };
+  random?: () => number;
+}
+
+interface ProgressEntry {
+  direction: ProgressDirection;
+  mode: ProgressMode;
+  callback: ProgressCallback;
+  /** For outstanding-work entries: figures at registration. */
+  base?: number;
+  target?: number;
+}
+
+interface StoredSubscription extends SubscriptionQuery {
+  name: string;
+  complete: boolean;
+}
+
+const STOP_CODES = new Set(['badToken', 'tokenExpired', 'authRequired', 'accessDenied']);
+
+/**
+ * The sync session of one realm: one socket to the server, reopened with back-off whenever it
+ * drops, resuming from the last server version the local copy holds.
+ */
+export class SyncSession implements SubscriptionOwner {
+  readonly path: string;
+  private readonly state: SessionState;
+  private readonly tracker: ConnectionTracker;
+  private socket: SocketLike | undefined;
+  private connNo = 0;
+  private realmOpen = false;
+  private stopped = false;
+  private paused = false;
+  private attempt = 0;
+  private retryTimer: unknown;
+  private readonly subs = new Map<string, Subscription>();
+  private readonly resumable = new Set<string>();
+  private readonly progress = new Set<ProgressEntry>();
+  private downloaded = 0;
+  private downloadable = 0;
+  private pingId = 0;
+  private readonly pings = new Map<number, () => void>();
+  private readonly idleWaiters = new Set<() => void>();
+  private readonly connectionListeners = new Set<ConnectionCallback>();
+  private readonly offCommit: () => void;
+  private lastError: SyncErrorInfo | undefined;
+
+  constructor(private readonly options: SessionOptions) {
+    this.path = options.path;
+    this.state = new SessionState(options.local, options.newId);
+    this.tracker = new ConnectionTracker(options.scheduler, options.stability);
+    let previous: ConnectionState = this.tracker.state;
+    this.tracker.onChange((next) => {
+      const old = previous;
+      previous = next;
+      for (const l of [...this.connectionListeners]) l(next, old);
+    });
+    this.restoreSubscriptions();
+    this.offCommit = options.local.onLocalCommit((changeset) => {
+      const meta = this.state.localCommit(changeset);
+      queueMicrotask(() => this.sendUploads());
+      return meta;
+    });
+    this.state.onChange(() => this.reportUpload());
+    this.connect();
+  }
+
+  // ---- public surface ----
+
+  get connectionState(): ConnectionState {
+    return this.tracker.state;
+  }
+
+  isConnected(): boolean {
+    return this.tracker.state === 'CONNECTED';
+  }
+
+  /** 'active' while it tries to stay connected, 'inactive' once paused or stopped. */
+  get sessionState(): 'active' | 'inactive' {
+    return this.stopped || this.paused ? 'inactive' : 'active';
+  }
+
+  get error(): SyncErrorInfo | undefined {
+    return this.lastError;
+  }
+
+  addConnectionNotification(callback: ConnectionCallback): void {
+    this.connectionListeners.add(callback);
+  }
+
+  removeConnectionNotification(callback: ConnectionCallback): void {
+    this.connectionListeners.delete(callback);
+  }
+
+  addProgressNotification(
+    direction: ProgressDirection,
+    mode: ProgressMode,
+    callback: ProgressCallback,
+  ): void {
+    const entry: ProgressEntry = { direction, mode, callback };
+    if (mode === 'forCurrentlyOutstandingWork' && direction === 'upload') {
+      entry.base = this.state.ackedBytes;
+      entry.target = this.state.pendingBytes;
+    }
+    this.progress.add(entry);
+    if (direction === 'upload') queueMicrotask(() => this.reportUpload(entry));
+  }
+
+  removeProgressNotification(callback: ProgressCallback): void {
+    for (const e of [...this.progress]) if (e.callback === callback) this.progress.delete(e);
+  }
+
+  /** Subscribes a class query under a name; the same name and query give the same object. */
+  subscribe(query: SubscriptionQuery, name?: string): Subscription {
+    const subName = name ?? `[${query.cls}] ${query.query} ${JSON.stringify(query.args)}`;
+    const existing = this.subs.get(subName);
+    if (existing && existing.state !== SubscriptionState.Invalidated) {
+      if (sameQuery(existing.query, query)) return existing;
+      const clash = new Subscription(subName, query, this);
+      queueMicrotask(() =>
+        clash.setState(
+          SubscriptionState.Error,
+          new Error(`A subscription named "${subName}" already exists with another query`),
+        ),
+      );
+      return clash;
+    }
+    const sub = new Subscription(subName, { ...query, args: [...query.args] }, this);
+    this.subs.set(subName, sub);
+    this.storeSubscriptions();
+    if (this.realmOpen) this.sendSubscribe(sub);
+    return sub;
+  }
+
+  subscriptions(): Subscription[] {
+    return [...this.subs.values()];
+  }
+
+  unsubscribeByName(name: string): void {
+    const sub = this.subs.get(name);
+    if (!sub) return;
+    this.subs.delete(name);
+    this.resumable.delete(name);
+    this.storeSubscriptions();
+    if (this.realmOpen) this.send({ type: 'unsubscribe', realm: this.path, name });
+    sub.setState(SubscriptionState.Invalidated);
+  }
+
+  /** Resolves once every local change has been acknowledged and applied. */
+  uploadAllLocalChanges(): Promise<void> {
+    return this.waitUntil(() => this.state.pendingCount === 0);
+  }
+
+  /**
+   * Resolves once the server has sent everything it had for this client when asked: a ping
+   * answered after every download queued before it, and no subscription still loading.
+   */
+  async downloadAllServerChanges(): Promise<void> {
+    await this.waitUntil(() => this.realmOpen);
+    await new Promise<void>((resolve) => {
+      const id = ++this.pingId;
+      this.pings.set(id, resolve);
+      this.send({ type: 'ping', id });
+    });
+    await this.waitUntil(() =>
+      [...this.subs.values()].every(
+        (s) => s.state !== SubscriptionState.Creating && s.state !== SubscriptionState.Pending,
+      ),
+    );
+  }
+
+  pause(): void {
+    this.paused = true;
+    this.dropSocket();
+    this.tracker.stopped();
+  }
+
+  resume(): void {
+    if (this.stopped || !this.paused) return;
+    this.paused = false;
+    this.attempt = 0;
+    this.connect();
+  }
+
+  /** Ends the session for good (logout). */
+  close(): void {
+    this.stopped = true;
+    this.offCommit();
+    this.dropSocket();
+    this.tracker.stopped();
+  }
+
+  /** Test and diagnostics access to the bookkeeping. */
+  get bookkeeping(): SessionState {
+    return this.state;
+  }
+
+  // ---- connection ----
+
+  private connect(): void {
+    if (this.stopped || this.paused || this.socket) return;
+    const conn = ++this.connNo;
+    let socket: SocketLike;
+    try {
+      socket = this.options.socketFactory(this.options.socketUrl);
+    } catch {
+      this.lost(conn, false);
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (conn !== this.connNo) return;
+      this.send({ type: 'auth', token: this.options.token, protocol: PROTOCOL_VERSION });
+    };
+    socket.onmessage = (event) => {
+      if (conn !== this.connNo) return;
+      const parsed = parseServerMessage(messageText(event.data));
+      if (!parsed.ok) {
+        // A server we cannot understand is not talked to further on this connection.
+        this.report({ code: parsed.code, message: parsed.error });
+        socket.close(CloseCode.protocolError, 'bad message');
+        this.lost(conn, this.realmOpen);
+        return;
+      }
+      this.handle(conn, parsed.message);
+    };
+    socket.onerror = () => {
+      // The close event follows and decides what happens next.
+    };
+    socket.onclose = () => {
+      if (conn !== this.connNo) return;
+      this.lost(conn, this.realmOpen);
+    };
+  }
+
+  private lost(conn: number, established: boolean): void {
+    if (conn !== this.connNo) return;
+    this.socket = undefined;
+    this.realmOpen = false;
+    this.connNo++;
+    if (this.stopped || this.paused) return;
+    this.tracker.lost(established);
+    if (established) this.attempt = 0;
+    const { initialMs, maxMs } = this.options.backoff ?? { initialMs: 500, maxMs: 30_000 };
+    const random = this.options.random ?? Math.random;
+    const delay = Math.min(maxMs, initialMs * 2 ** this.attempt) * (0.5 + random() / 2);
+    this.attempt = Math.min(this.attempt + 1, 16);
+    this.retryTimer = this.options.scheduler.setTimeout(() => {
+      this.retryTimer = undefined;
+      this.connect();
+    }, delay);
+  }
+
+  private dropSocket(): void {
+    if (this.retryTimer !== undefined) this.options.scheduler.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    this.realmOpen = false;
+    this.connNo++;
+    if (socket) {
+      try {
+        socket.close();
+      } catch {
+        // Already closing: nothing to do.
+      }
+    }
+  }
+
+  private send(message: ClientMessage): void {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) return;
+    socket.send(encodeMessage(message));
+  }
+
+  private handle(conn: number, message: ServerMessage): void {
+    switch (message.type) {
+      case 'authOk':
+        this.send({ type: 'open', realm: this.path, lastVersion: this.state.version });
+        break;
+      case 'opened':
+        if (message.realm !== this.path) break;
+        this.realmOpen = true;
+        this.attempt = 0;
+        this.lastError = undefined;
+        this.tracker.connected();
+        for (const sub of this.subs.values()) this.sendSubscribe(sub);
+        break;
+      case 'download':
+        if (message.realm !== this.path) break;
+        this.state.receiveDownload(message.changesets);
+        break;
+      case 'ack':
+        if (message.realm !== this.path || message.clientId !== this.state.clientId) break;
+        this.state.receiveAck(message.seq, message.version);
+        break;
+      case 'refused':
+        if (message.realm !== this.path) break;
+        this.state.receiveRefused(message.objects);
+        this.report({ code: `refused:${message.reason}`, message: message.message });
+        break;
+      case 'subscription':
+        if (message.realm === this.path) {
+          this.subscriptionState({ ...message, state: message.state as SubscriptionState });
+        }
+        break;
+      case 'progress':
+        if (message.realm !== this.path) break;
+        this.downloaded = message.downloaded;
+        this.downloadable = message.downloadable;
+        this.reportDownload();
+        break;
+      case 'error':
+        this.serverError(conn, message);
+        break;
+      case 'pong': {
+        const resolve = this.pings.get(message.id);
+        this.pings.delete(message.id);
+        resolve?.();
+        break;
+      }
+    }
+    this.sendUploads();
+    this.checkIdle();
+  }
+
+  private serverError(conn: number, message: ErrorMessage): void {
+    const status = ['badToken', 'tokenExpired', 'authRequired'].includes(message.code)
+      ? 401
+      : message.code === 'accessDenied' || message.code === 'accessRevoked'
+        ? 403
+        : undefined;
+    this.report({ code: message.code, message: message.message, status });
+    if (message.code === 'resetRequired') {
+      this.state.resetConfirmed();
+      this.resumable.clear();
+      if (!message.fatal) this.send({ type: 'open', realm: this.path, lastVersion: 0 });
+      return;
+    }
+    if (STOP_CODES.has(message.code)) {
+      // Trying again cannot help: the user has to sign in again, or has no right to the realm.
+      this.stopped = true;
+      this.dropSocket();
+      this.tracker.stopped();
+      return;
+    }
+    if (message.fatal) this.lost(conn, this.realmOpen);
+  }
+
+  private report(error: SyncErrorInfo): void {
+    this.lastError = error;
+    this.options.onError?.(error);
+  }
+
+  // ---- subscriptions ----
+
+  private restoreSubscriptions(): void {
+    const text = this.state.readStoredSubscriptions();
+    if (!text) return;
+    let stored: StoredSubscription[] = [];
+    try {
+      stored = JSON.parse(text) as StoredSubscription[];
+    } catch {
+      stored = [];
+    }
+    for (const s of stored) {
+      const sub = new Subscription(
+        s.name,
+        { cls: s.cls, query: s.query, args: s.args },
+        this,
+        s.complete ? SubscriptionState.Complete : SubscriptionState.Pending,
+      );
+      this.subs.set(s.name, sub);
+      if (s.complete) this.resumable.add(s.name);
+    }
+  }
+
+  private storeSubscriptions(): void {
+    const list: StoredSubscription[] = [...this.subs.values()]
+      .filter((s) => s.state !== SubscriptionState.Error)
+      .map((s) => ({ name: s.name, ...s.query, complete: this.resumable.has(s.name) }));
+    this.state.storeSubscriptions(JSON.stringify(list));
+  }
+
+  private sendSubscribe(sub: Subscription): void {
+    if (sub.state === SubscriptionState.Error) return;
+    this.send({
+      type: 'subscribe',
+      realm: this.path,
+      name: sub.name,
+      cls: sub.query.cls,
+      query: sub.query.query,
+      args: sub.query.args,
+      ...(this.resumable.has(sub.name) ? { resume: true } : {}),
+    });
+  }
+
+  private subscriptionState(message: { name: string; state: SubscriptionState; error?: string }) {
+    const sub = this.subs.get(message.name);
+    if (!sub) return;
+    if (message.state === SubscriptionState.Error) {
+      this.resumable.delete(sub.name);
+      sub.setState(SubscriptionState.Error, new Error(message.error ?? 'Subscription failed'));
+      this.storeSubscriptions();
+      return;
+    }
+    // A resumed subscription stays complete while the server catches it up.
+    if (this.resumable.has(sub.name) && message.state === SubscriptionState.Pending) return;
+    if (message.state === SubscriptionState.Complete && !this.resumable.has(sub.name)) {
+      this.resumable.add(sub.name);
+      this.storeSubscriptions();
+    }
+    sub.setState(message.state);
+  }
+
+  // ---- progress ----
+
+  private reportUpload(only?: ProgressEntry): void {
+    const acked = this.state.ackedBytes;
+    const pending = this.state.pendingBytes;
+    for (const e of only ? [only] : [...this.progress]) {
+      if (e.direction !== 'upload' || !this.progress.has(e)) continue;
+      if (e.mode === 'reportIndefinitely') {
+        e.callback(acked, acked + pending);
+        continue;
+      }
+      const target = e.target ?? 0;
+      const done = Math.min(target, acked - (e.base ?? 0));
+      e.callback(done, target);
+      if (done >= target) this.progress.delete(e);
+    }
+  }
+
+  private reportDownload(): void {
+    for (const e of [...this.progress]) {
+      if (e.direction !== 'download') continue;
+      if (e.mode === 'reportIndefinitely') {
+        e.callback(this.downloaded, this.downloadable);
+        continue;
+      }
+      // The work outstanding is what the first report after registration announces.
+      if (e.target === undefined) e.target = this.downloadable;
+      const done = Math.min(this.downloaded, e.target);
+      e.callback(done, e.target);
+      if (done >= e.target) this.progress.delete(e);
+    }
+  }
+
+  // ---- uploads and waiting ----
+
+  private sendUploads(): void {
+    if (!this.realmOpen) return;
+    for (const p of this.state.takeUploads(this.connNo)) {
+      this.send({
+        type: 'upload',
+        realm: this.path,
+        clientId: this.state.clientId,
+        seq: p.seq,
+        baseVersion: p.baseVersion,
+        changeset: p.changeset,
+      });
+    }
+  }
+
+  private waitUntil(condition: () => boolean): Promise<void> {
+    if (condition()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!condition()) return;
+        this.idleWaiters.delete(check);
+        resolve();
+      };
+      this.idleWaiters.add(check);
+    });
+  }
+
+  private checkIdle(): void {
+    for (const w of [...this.idleWaiters]) w();
+  }
+}
+
+function sameQuery(a: SubscriptionQuery, b: SubscriptionQuery): boolean {
+  return (
+    a.cls === b.cls &&
+    a.query === b.query &&
+    JSON.stringify(a.args) === JSON.stringify(b.args as WireValue[])
+  );
+}
