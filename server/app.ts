@@ -2,34 +2,72 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { createAccountApi } from './api/accountApi';
+import { createTokenService, loadJwtSecret, type TokenService } from './api/tokens';
 import type { ServerConfig } from './config';
 import { serveStatic } from './http/staticFiles';
+import { seedGlobalData } from './seed/globalData';
+import { openStore } from './store/openStore';
+import type { Store } from './store/Store';
 
 export interface RunningServer {
   url: string;
   port: number;
   server: http.Server;
+  store: Store;
+  tokens: TokenService;
   close(): Promise<void>;
 }
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  const tokens = createTokenService(
+    loadJwtSecret(config.dataDir, config.jwtSecret),
+    config.jwtTtlSeconds,
+  );
+  const store = await openStore(config);
+  let url = '';
+  try {
+    await seedGlobalData(store, { now: Date.now(), position: config.seedPosition });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  const handleApi = createAccountApi({
+    store,
+    tokens,
+    dataDir: config.dataDir,
+    corsOrigins: config.corsOrigins,
+    rateLimit: config.rateLimit,
+    publicUrl: () => config.publicUrl ?? url,
+  });
   const server = http.createServer((req, res) => {
+    if (handleApi(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => resolve());
+    });
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
+  url = `http://${config.host}:${port}`;
   return {
-    url: `http://${config.host}:${port}`,
+    url,
     port,
     server,
-    close: () =>
-      new Promise<void>((resolve) => {
+    store,
+    tokens,
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+      await store.close();
+    },
   };
 }

@@ -1,0 +1,204 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
+import { userRealmPath } from '@server/store/Store';
+
+import { messages } from './accountApi';
+import { OUTBOX_DIR } from './outbox';
+
+const ada = {
+  firstName: 'Ada',
+  lastName: 'Lovelace',
+  username: '  Ada@Example.COM ',
+  password: 'analytical',
+  phoneNumber: null,
+  email: '  Ada@Example.COM ',
+};
+
+const errorsOf = (msg: string) => ({ errors: [{ msg }] });
+
+describe('account API', () => {
+  let server: LocalServer;
+
+  beforeEach(async () => {
+    server = await startLocalServer({ rateLimit: { perEmail: 3, perClient: 8, windowMs: 60_000 } });
+  });
+
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await server.stop();
+  });
+
+  it('signs up a user with a realm holding its User record, then signs it in', async () => {
+    expect(await server.post('/user/signup', ada)).toMatchObject({ status: 200 });
+
+    const user = await server.store.findUserByEmail('ada@example.com');
+    expect(user).toMatchObject({ firstName: 'Ada', lastName: 'Lovelace', phoneNumber: '' });
+    expect(user!.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(user!.passwordHash).toMatch(/^scrypt\$/);
+    expect(user!.passwordHash).not.toContain(ada.password);
+
+    const log = await server.store.readChangesets(userRealmPath(user!.id), 0);
+    expect(log).toHaveLength(1);
+    expect(log[0].changeset.instructions).toEqual([
+      { t: 'create', cls: 'User', key: user!.id },
+      { t: 'set', cls: 'User', key: user!.id, prop: 'firstName', value: 'Ada' },
+      { t: 'set', cls: 'User', key: user!.id, prop: 'lastName', value: 'Lovelace' },
+      { t: 'set', cls: 'User', key: user!.id, prop: 'email', value: 'ada@example.com' },
+      { t: 'set', cls: 'User', key: user!.id, prop: 'phoneNumber', value: null },
+    ]);
+
+    // The app sends the address as typed; blanks and capitals do not matter.
+    const signIn = await server.post('/user/auth', {
+      login: ' ADA@example.com',
+      password: ada.password,
+    });
+    expect(signIn.status).toBe(200);
+    const token = (signIn.body as { jwtToken: string }).jwtToken;
+    const check = server.tokens.verify(token);
+    expect(check).toMatchObject({ ok: true, userId: user!.id });
+    if (check.ok) {
+      expect(check.expiresAt).toBeGreaterThan(Date.now() + server.config.jwtTtlSeconds * 900);
+    }
+  });
+
+  it('answers 401 for a wrong password and for an unknown address', async () => {
+    await server.post('/user/signup', ada);
+    for (const login of ['ada@example.com', 'nobody@example.com']) {
+      expect(await server.post('/user/auth', { login, password: 'wrong-one' })).toMatchObject({
+        status: 401,
+        body: errorsOf(messages.invalidCredentials),
+      });
+    }
+  });
+
+  it.each([
+    ['an address already taken', { email: 'ADA@example.com ' }, 409, messages.emailTaken],
+    ['an invalid address', { email: 'ada.example.com' }, 422, messages.invalidEmail],
+    ['an empty address', { email: '  ' }, 422, messages.emptyEmail],
+    ['a password too short', { password: 'abcd' }, 422, messages.shortPassword],
+    ['a password of blanks', { password: '      ' }, 422, messages.blankPassword],
+    ['an empty first name', { firstName: ' ' }, 422, messages.firstName],
+    ['an empty last name', { lastName: '' }, 422, messages.lastName],
+    ['a password that is not text', { password: 12345 }, 400, messages.badBody],
+    ['a missing last name', { lastName: undefined }, 400, messages.badBody],
+  ])('refuses a sign-up with %s', async (_what, change, status, msg) => {
+    await server.post('/user/signup', { ...ada, email: 'ada@example.com' });
+    const answer = await server.post('/user/signup', {
+      ...ada,
+      email: 'eve@example.com',
+      ...change,
+    });
+    expect(answer).toMatchObject({ status, body: errorsOf(msg) });
+    expect(await server.store.findUserByEmail('eve@example.com')).toBeNull();
+    expect(await server.store.listRealms('user/')).toHaveLength(1);
+  });
+
+  it.each(['/user/auth', '/user/signup', '/user/password-reset-request'])(
+    'refuses malformed bodies on %s and keeps serving',
+    async (route) => {
+      const cases: [string, Record<string, string> | undefined, number][] = [
+        ['{"login": ', undefined, 400],
+        ['[1, 2]', undefined, 400],
+        ['null', undefined, 400],
+        ['{"email": "a@b.co"}', { 'Content-Type': 'text/plain' }, 415],
+      ];
+      for (const [raw, headers, status] of cases) {
+        const answer = await server.post(route, undefined, { raw, headers });
+        expect(answer.status).toBe(status);
+        expect((answer.body as { errors: { msg: string }[] }).errors[0].msg).toEqual(
+          expect.any(String),
+        );
+      }
+      const get = await fetch(server.url + route);
+      expect(get.status).toBe(405);
+      expect(await server.post('/user/auth', { login: 'x@y.co', password: 'p' })).toMatchObject({
+        status: 401,
+      });
+    },
+  );
+
+  it('refuses a body larger than the limit', async () => {
+    const answer = await server.post('/user/signup', { ...ada, firstName: 'x'.repeat(100_000) });
+    expect(answer.status).toBe(413);
+    expect(await server.store.findUserByEmail('ada@example.com')).toBeNull();
+  });
+
+  it('limits failed sign-ins per address, and a success clears the count', async () => {
+    await server.post('/user/signup', ada);
+    const attempt = (password: string, login = 'ada@example.com') =>
+      server.post('/user/auth', { login, password });
+
+    expect((await attempt('bad1')).status).toBe(401);
+    expect((await attempt('bad2')).status).toBe(401);
+    expect((await attempt(ada.password)).status).toBe(200);
+    for (const bad of ['bad3', 'bad4', 'bad5']) expect((await attempt(bad)).status).toBe(401);
+
+    // Three failures in a row: even the right password waits now, and says so.
+    const blocked = await attempt(ada.password);
+    expect(blocked).toMatchObject({ status: 429, body: errorsOf(messages.tooManyAttempts) });
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another address from the same client is not blocked by this one.
+    expect((await attempt('x', 'other@example.com')).status).toBe(401);
+  });
+
+  it('limits sign-in attempts per client address across addresses', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      statuses.push(
+        (await server.post('/user/auth', { login: `u${i}@example.com`, password: 'x' })).status,
+      );
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 401, 401, 429]);
+  });
+
+  it('answers a reset request with 204 whether or not the address is known, writing the outbox for a known one', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await server.post('/user/signup', ada);
+
+    for (const email of ['nobody@example.com', 'not an address']) {
+      expect(await server.post('/user/password-reset-request', { email })).toMatchObject({
+        status: 204,
+        body: undefined,
+      });
+    }
+    expect(await server.store.listOutbox()).toEqual([]);
+
+    const answer = await server.post('/user/password-reset-request', { email: ' ADA@example.com' });
+    expect(answer).toMatchObject({ status: 204, body: undefined });
+
+    const outbox = await server.store.listOutbox();
+    expect(outbox).toEqual([
+      expect.objectContaining({ kind: 'password-reset', to: 'ada@example.com' }),
+    ]);
+    const link = /(http:\/\/\S+\/reset-password\?token=[\w-]+)/.exec(outbox[0].body)?.[1];
+    expect(link?.startsWith(server.url)).toBe(true);
+
+    const dir = path.join(server.dataDir, OUTBOX_DIR);
+    const files = fs.readdirSync(dir);
+    expect(files).toHaveLength(1);
+    const file = path.join(dir, files[0]);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(fs.readFileSync(file, 'utf8')).toContain(link);
+    expect(log.mock.calls.flat().join('\n')).toContain(link);
+    // The password never reaches the console.
+    expect(log.mock.calls.flat().join('\n')).not.toContain(ada.password);
+  });
+
+  it('lets pages from loopback origins call it, and no others', async () => {
+    const preflight = (origin: string) =>
+      fetch(server.url + '/user/auth', {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    const local = await preflight('http://localhost:8081');
+    expect(local.status).toBe(204);
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const foreign = await preflight('https://elsewhere.example');
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
