@@ -31,7 +31,7 @@ export interface ServerConfig {
 
 export const DEFAULT_SEED_POSITION = { latitude: 23.1066, longitude: 113.364 };
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function numberSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -40,7 +40,7 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): 
 }
 
 // Settings come from the environment so tests can start a server on a free port with a fresh folder.
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function configFromEnv(env: Record<string, string | undefined> = process.env): ServerConfig {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, got "${env.PORT}"`);
