@@ -41,7 +41,8 @@ export interface SyncErrorInfo {
 export interface SessionOptions {
   socketUrl: string;
   path: string;
-  token: string;
+  /** Read at every connection, so a fresh login reaches running sessions. */
+  token: () => string;
   local: LocalRealm;
   socketFactory: SocketFactory;
   scheduler: Scheduler;
@@ -261,7 +262,7 @@ export class SyncSession implements SubscriptionOwner {
     this.socket = socket;
     socket.onopen = () => {
       if (conn !== this.connNo) return;
-      this.send({ type: 'auth', token: this.options.token, protocol: PROTOCOL_VERSION });
+      this.send({ type: 'auth', token: this.options.token(), protocol: PROTOCOL_VERSION });
     };
     socket.onmessage = (event) => {
       if (conn !== this.connNo) return;

@@ -1,0 +1,295 @@
+import { firstValueFrom } from 'rxjs';
+
+import { Connection } from '@platform/sync/Connection';
+
+import { FakeScheduler, fakeSockets, type FakeSocket } from './fakes';
+import { MemoryLocalRealm } from './MemoryLocalRealm';
+import { SubscriptionState } from './Subscription';
+import { SyncSession, type SyncErrorInfo } from './SyncSession';
+
+const schema = [{ name: 'Product', properties: { id: 'string', name: 'string' } }];
+const REALM = 'team/t1';
+
+function start(local = new MemoryLocalRealm(schema)) {
+  const scheduler = new FakeScheduler();
+  const { factory, sockets } = fakeSockets();
+  const errors: SyncErrorInfo[] = [];
+  const session = new SyncSession({
+    socketUrl: 'ws://127.0.0.1:1/sync',
+    path: REALM,
+    token: () => 'jwt',
+    local,
+    socketFactory: factory,
+    scheduler,
+    newId: () => 'c1',
+    backoff: { initialMs: 100, maxMs: 1000 },
+    random: () => 1,
+    onError: (e) => errors.push(e),
+  });
+  const last = (): FakeSocket => sockets[sockets.length - 1];
+  /** Lets the socket through auth and the realm opening at the given server version. */
+  const open = (version = 0) => {
+    last().accept();
+    last().deliver({ type: 'authOk', userId: 'u1' });
+    last().deliver({ type: 'opened', realm: REALM, version });
+  };
+  return { session, scheduler, sockets, last, open, local, errors };
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('session conversation', () => {
+  it('signs in, opens the realm from its version and sends pending changes', async () => {
+    const { last, local } = start();
+    local.write([{ t: 'create', cls: 'Product', key: 'p1' }]);
+    last().accept();
+    expect(last().sent).toEqual([{ type: 'auth', token: 'jwt', protocol: 1 }]);
+    last().deliver({ type: 'authOk', userId: 'u1' });
+    expect(last().ofType('open')).toEqual([{ type: 'open', realm: REALM, lastVersion: 0 }]);
+    last().deliver({ type: 'opened', realm: REALM, version: 4 });
+    await flush();
+    expect(last().ofType('upload')).toEqual([
+      {
+        type: 'upload',
+        realm: REALM,
+        clientId: 'c1',
+        seq: 1,
+        baseVersion: 0,
+        changeset: { instructions: [{ t: 'create', cls: 'Product', key: 'p1' }] },
+      },
+    ]);
+  });
+
+  it('reconnects with growing delays and resumes from the version it holds', async () => {
+    const { session, scheduler, sockets, last, open, local } = start();
+    open();
+    last().deliver({
+      type: 'download',
+      realm: REALM,
+      changesets: [
+        { version: 7, changeset: { instructions: [{ t: 'create', cls: 'Product', key: 'p1' }] } },
+      ],
+    });
+    local.write([{ t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'Mug' }]);
+    await flush();
+    expect(last().ofType('upload')).toHaveLength(1);
+    last().drop();
+    expect(session.connectionState).toBe('DISCONNECTED');
+
+    // A failed attempt doubles the next delay; an opened realm resets it.
+    scheduler.advance(100);
+    expect(sockets).toHaveLength(2);
+    last().drop();
+    expect(scheduler.pendingDelays()).toEqual([200]);
+    scheduler.advance(200);
+    expect(sockets).toHaveLength(3);
+    open(8);
+    expect(session.connectionState).toBe('CONNECTED');
+    expect(last().ofType('open')[0].lastVersion).toBe(7);
+    // The unanswered change goes out again under the same number.
+    expect(
+      last()
+        .ofType('upload')
+        .map((u) => u.seq),
+    ).toEqual([1]);
+  });
+
+  it('stops trying when the server refuses the token', () => {
+    const { session, scheduler, sockets, last, errors } = start();
+    last().accept();
+    last().deliver({ type: 'error', code: 'tokenExpired', message: 'expired', fatal: true });
+    scheduler.advance(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(session.connectionState).toBe('DISCONNECTED');
+    expect(errors).toEqual([{ code: 'tokenExpired', message: 'expired', status: 401 }]);
+  });
+
+  it('ignores a server message it cannot read and starts over', () => {
+    const { session, sockets, last, open, scheduler, errors } = start();
+    open();
+    last().onmessage?.({ data: '{"type":"download","realm":"team/t1"}' });
+    expect(errors[0].code).toBe('badMessage');
+    expect(session.connectionState).toBe('DISCONNECTED');
+    scheduler.advance(100);
+    expect(sockets).toHaveLength(2);
+  });
+});
+
+describe('connection state', () => {
+  it.each([
+    ['drops of open connections', 'UNSTABLE', true],
+    ['failed attempts', 'DISCONNECTED', false],
+  ])('three %s within a minute leave it %s', (_, expected, established) => {
+    const { session, scheduler, last, open } = start();
+    for (let i = 0; i < 3; i++) {
+      if (established) open();
+      else last().accept();
+      last().drop();
+      scheduler.advance(1000);
+    }
+    expect(session.connectionState).toBe(expected);
+  });
+
+  it('settles from unstable to disconnected once the drops are old, reporting each change', () => {
+    const { session, scheduler, last, open } = start();
+    const monitor = new Connection({ syncSession: session });
+    const seen: string[] = [];
+    monitor.observer().subscribe(({ state }) => seen.push(state));
+    for (let i = 0; i < 3; i++) {
+      open();
+      last().drop();
+      scheduler.advance(100);
+    }
+    expect(monitor.isConnected()).toBe(false);
+    expect(session.connectionState).toBe('UNSTABLE');
+    // The next attempt hangs: no drop, no success, and a minute later the drops are history.
+    scheduler.advance(60_000);
+    expect(session.connectionState).toBe('DISCONNECTED');
+    expect(seen).toEqual([
+      'CONNECTED',
+      'DISCONNECTED',
+      'CONNECTED',
+      'DISCONNECTED',
+      'CONNECTED',
+      'UNSTABLE',
+      'DISCONNECTED',
+    ]);
+  });
+
+  it('emits a known state at once, but not UNKNOWN', async () => {
+    const { session, open } = start();
+    const monitor = new Connection({ syncSession: session });
+    const before: string[] = [];
+    const sub = monitor.observer().subscribe(({ state }) => before.push(state));
+    expect(before).toEqual([]);
+    open();
+    expect(before).toEqual(['CONNECTED']);
+    sub.unsubscribe();
+    const late = await firstValueFrom(monitor.observer());
+    expect(late.state).toBe('CONNECTED');
+    expect(Connection.isConnected('UNSTABLE')).toBe(false);
+    expect(Connection.isStable('UNSTABLE')).toBe(false);
+    expect(Connection.isStable('DISCONNECTED')).toBe(true);
+    expect(new Connection(null).isConnected()).toBe(false);
+  });
+});
+
+describe('subscriptions', () => {
+  const query = { cls: 'Product', query: 'deleted = false', args: [] };
+
+  it('moves through the server states and comes back complete after a restart', async () => {
+    const { session, last, open, local } = start();
+    const sub = session.subscribe(query, 'Product');
+    const states: SubscriptionState[] = [];
+    sub.addListener((_, s) => states.push(s));
+    await flush();
+    open();
+    expect(last().ofType('subscribe')).toEqual([
+      { type: 'subscribe', realm: REALM, name: 'Product', ...query },
+    ]);
+    last().deliver({ type: 'subscription', realm: REALM, name: 'Product', state: 'Pending' });
+    last().deliver({ type: 'subscription', realm: REALM, name: 'Product', state: 'Complete' });
+    expect(states).toEqual(['Creating', 'Pending', 'Complete']);
+    expect(session.subscribe(query, 'Product')).toBe(sub);
+    session.close();
+
+    const again = start(local.reopen());
+    const restored = again.session.subscribe(query, 'Product');
+    expect(restored.state).toBe(SubscriptionState.Complete);
+    const heard: SubscriptionState[] = [];
+    restored.addListener((_, s) => heard.push(s));
+    await flush();
+    expect(heard).toEqual(['Complete']);
+    again.open(3);
+    expect(again.last().ofType('subscribe')[0].resume).toBe(true);
+    // Catching up does not make it look unfinished.
+    again.last().deliver({ type: 'subscription', realm: REALM, name: 'Product', state: 'Pending' });
+    expect(restored.state).toBe(SubscriptionState.Complete);
+  });
+
+  it('reports a server error with its message, and a name reused for another query', async () => {
+    const { session, last, open } = start();
+    open();
+    const sub = session.subscribe(query, 'Product');
+    last().deliver({
+      type: 'subscription',
+      realm: REALM,
+      name: 'Product',
+      state: 'Error',
+      error: 'bad query',
+    });
+    expect(sub.state).toBe(SubscriptionState.Error);
+    expect(sub.error?.message).toBe('bad query');
+
+    const other = session.subscribe({ ...query, query: 'name = $0', args: ['x'] }, 'Other');
+    const clash = session.subscribe(query, 'Other');
+    await flush();
+    expect(clash.state).toBe(SubscriptionState.Error);
+    expect(other.state).toBe(SubscriptionState.Creating);
+  });
+
+  it('unsubscribes on the server and ends Invalidated', () => {
+    const { session, last, open } = start();
+    open();
+    const sub = session.subscribe(query, 'Product');
+    sub.unsubscribe();
+    expect(last().ofType('unsubscribe')).toEqual([
+      { type: 'unsubscribe', realm: REALM, name: 'Product' },
+    ]);
+    expect(sub.state).toBe(SubscriptionState.Invalidated);
+    expect(session.subscriptions()).toEqual([]);
+  });
+});
+
+describe('progress', () => {
+  it('reports upload bytes for as long as the session lives, and outstanding work once', async () => {
+    const { session, last, open, local } = start();
+    const forever: [number, number][] = [];
+    session.addProgressNotification('upload', 'reportIndefinitely', (t, n) => forever.push([t, n]));
+    await flush();
+    local.write([{ t: 'create', cls: 'Product', key: 'p1' }]);
+    await flush();
+    const outstanding: [number, number][] = [];
+    session.addProgressNotification('upload', 'forCurrentlyOutstandingWork', (t, n) =>
+      outstanding.push([t, n]),
+    );
+    const bytes = session.bookkeeping.pendingBytes;
+    open();
+    await flush();
+    last().deliver({ type: 'ack', realm: REALM, clientId: 'c1', seq: 1, version: 1 });
+    local.write([{ t: 'create', cls: 'Product', key: 'p2' }]);
+    await flush();
+    expect(forever.slice(0, 3)).toEqual([
+      [0, 0],
+      [0, bytes],
+      [bytes, bytes],
+    ]);
+    expect(forever[forever.length - 1][1]).toBeGreaterThan(bytes);
+    expect(outstanding).toEqual([
+      [0, bytes],
+      [bytes, bytes],
+    ]);
+  });
+
+  it('reports the download announced when registered and then falls silent', () => {
+    const { session, last, open } = start();
+    const seen: [number, number][] = [];
+    session.addProgressNotification('download', 'forCurrentlyOutstandingWork', (t, n) =>
+      seen.push([t, n]),
+    );
+    open();
+    for (const [downloaded, downloadable] of [
+      [0, 1024],
+      [512, 1024],
+      [1024, 1024],
+      [0, 2048],
+    ]) {
+      last().deliver({ type: 'progress', realm: REALM, downloaded, downloadable });
+    }
+    expect(seen).toEqual([
+      [0, 1024],
+      [512, 1024],
+      [1024, 1024],
+    ]);
+  });
+});
