@@ -31,7 +31,11 @@ export interface ServerConfig {
 
 export const DEFAULT_SEED_POSITION = { latitude: 23.1066, longitude: 113.364 };
 
-function numberSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function numberSetting(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);

@@ -4,6 +4,12 @@ import { configFromEnv } from './config';
 async function main(): Promise<void> {
   const config = configFromEnv();
   const running = await startServer(config);
+  // The database address may hold a password, so only its kind is printed.
+  console.log(
+    config.databaseUrl
+      ? 'Storage: PostgreSQL (QV_DATABASE_URL)'
+      : `Storage: SQLite in ${config.dataDir}`,
+  );
   console.log(`Quorvana is running at ${running.url}`);
   const stop = () => {
     running.close().then(() => process.exit(0));
