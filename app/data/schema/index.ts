@@ -1,0 +1,16 @@
+export type {
+  ObjectSchema,
+  PrimitiveType,
+  PropertyDefinition,
+  PropertySchema,
+  RealmSchema,
+} from './ObjectSchema';
+export { addAuditProperties, auditProperties } from './addAuditProperties';
+export type { AuditProperties, WithAudit } from './addAuditProperties';
+export { sharedRealmModels } from './sharedRealmModels';
+export { userRealmSchema } from './userRealmSchema';
+export { teamRealmSchema } from './teamRealmSchema';
+export { globalDataSchema } from './globalDataSchema';
+export { globalConstantsSchema } from './globalConstantsSchema';
+export { SCHEMA_VERSION } from './schemaVersion';
+export type * from './records';
