@@ -1,0 +1,4 @@
+export enum Orientation {
+  Portrait = 0,
+  Landscape = 1,
+}

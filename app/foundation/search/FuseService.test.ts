@@ -1,0 +1,59 @@
+import { FuseService } from './FuseService';
+
+interface Item {
+  name: string;
+  description?: string;
+  supplier?: { name: string };
+}
+
+const items: Item[] = [
+  { name: 'Dark Blue', description: 'cotton' },
+  { name: 'Blue', description: 'silk' },
+  { name: 'Blue shirt', description: 'linen', supplier: { name: 'Acme' } },
+  { name: 'Red', description: 'blue dye' },
+];
+
+describe('FuseService', () => {
+  test('finds by name only, best match first, and an exact name is perfect', () => {
+    const service = new FuseService(items);
+    const result = service.search('Blue');
+    expect(result.data.map((i) => i.name)).toEqual(['Blue', 'Blue shirt', 'Dark Blue']);
+    expect(result.isPerfect).toBe(true);
+    expect(service.search('cotton')).toEqual({ data: [], isPerfect: false });
+  });
+
+  test.each([
+    ['a whole name of several words', 'Blue shirt', true],
+    ['a differently cased name', 'blue', true],
+    ['the start of a name', 'Blu', false],
+    ['a word further into the name', 'Dark', false],
+    ['a typo', 'Bleu', false],
+  ])('%s: perfect %s', (_case, text, perfect) => {
+    expect(new FuseService(items).search(text).isPerfect).toBe(perfect);
+  });
+
+  test('an exact name of many words is still perfect', () => {
+    const name = 'one two three four five six seven eight nine ten eleven twelve';
+    expect(new FuseService([{ name }]).search(name).isPerfect).toBe(true);
+  });
+
+  test('given options search the given keys, dotted paths included, and keep the other defaults', () => {
+    const service = new FuseService(items, { keys: ['name', 'description', 'supplier.name'] });
+    expect(service.search('dye').data.map((i) => i.name)).toEqual(['Red']);
+    expect(service.search('Acme').data.map((i) => i.name)).toEqual(['Blue shirt']);
+    // threshold 0.1 is kept: two errors in a short word are too many.
+    expect(service.search('Aqmi').data).toEqual([]);
+  });
+
+  test('an empty list finds nothing and is not perfect', () => {
+    expect(new FuseService<Item>([]).search('Blue')).toEqual({ data: [], isPerfect: false });
+    expect(new FuseService<Item>().search('Blue')).toEqual({ data: [], isPerfect: false });
+  });
+
+  test('after update only the new list is searched, with the same options', () => {
+    const service = new FuseService(items, { keys: ['description'] });
+    service.update([{ name: 'Green', description: 'silk' }]);
+    expect(service.search('silk').data).toEqual([{ name: 'Green', description: 'silk' }]);
+    expect(service.data).toHaveLength(1);
+  });
+});

@@ -1,0 +1,4 @@
+import { netInfoService } from './netInfoService';
+import { phoneCountsAsConnected } from './NetworkService';
+
+export const networkService = netInfoService(phoneCountsAsConnected);

@@ -1,0 +1,4 @@
+import { netInfoService } from './netInfoService';
+import { browserCountsAsConnected } from './NetworkService';
+
+export const networkService = netInfoService(browserCountsAsConnected);
