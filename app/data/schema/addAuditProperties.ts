@@ -25,6 +25,10 @@ export function addAuditProperties<const S extends ObjectSchema>(schema: S): Wit
   return {
     ...schema,
     // A fresh `deleted` entry per class, so no two schemas share a mutable object.
-    properties: { ...schema.properties, ...auditProperties, deleted: { ...auditProperties.deleted } },
+    properties: {
+      ...schema.properties,
+      ...auditProperties,
+      deleted: { ...auditProperties.deleted },
+    },
   } as WithAudit<S>;
 }

@@ -55,9 +55,8 @@ describe.each(realms)('the %s', (_realm, list, expected) => {
     for (const cls of list) {
       for (const [prop, spec] of Object.entries(cls.properties)) {
         const target = linkTarget(spec) ?? (typeof spec === 'string' ? undefined : spec.objectType);
-        if (target !== undefined) expect(`${cls.name}.${prop} -> ${names.has(target)}`).toBe(
-          `${cls.name}.${prop} -> true`,
-        );
+        if (target !== undefined)
+          expect(`${cls.name}.${prop} -> ${names.has(target)}`).toBe(`${cls.name}.${prop} -> true`);
       }
     }
   });
@@ -68,7 +67,9 @@ describe.each(realms)('the %s', (_realm, list, expected) => {
         if (typeof spec === 'string' || spec.type !== 'linkingObjects') continue;
         const owner = classOf(list, spec.objectType!);
         const link = owner.properties[spec.property!];
-        expect(`${cls.name}.${prop}: ${linkTarget(link!)}`).toBe(`${cls.name}.${prop}: ${cls.name}`);
+        expect(`${cls.name}.${prop}: ${linkTarget(link!)}`).toBe(
+          `${cls.name}.${prop}: ${cls.name}`,
+        );
       }
     }
   });

@@ -23,7 +23,9 @@ export interface ClassRow {
 }
 
 const auditRows: PropertyRow[] = Object.entries(auditProperties).map(([name, spec]) =>
-  typeof spec === 'string' ? { name, type: spec } : { name, type: spec.type, default: spec.default },
+  typeof spec === 'string'
+    ? { name, type: spec }
+    : { name, type: spec.type, default: spec.default },
 );
 
 /** Reads the text notation of expectedClasses.ts. */
