@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
@@ -121,9 +122,24 @@ describe('account API', () => {
     },
   );
 
-  it('refuses a body larger than the limit', async () => {
-    const answer = await server.post('/user/signup', { ...ada, firstName: 'x'.repeat(100_000) });
-    expect(answer.status).toBe(413);
+  it('refuses a body larger than the limit, declared or streamed', async () => {
+    const big = JSON.stringify({ ...ada, firstName: 'x'.repeat(100_000) });
+    expect((await server.post('/user/signup', undefined, { raw: big })).status).toBe(413);
+    // Without a length up front the limit is applied while reading.
+    const streamed = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        server.url + '/user/signup',
+        { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      for (let i = 0; i < 10; i += 1) req.write(big.slice(i * 10_000, (i + 1) * 10_000));
+      req.end(big.slice(100_000));
+    });
+    expect(streamed).toBe(413);
     expect(await server.store.findUserByEmail('ada@example.com')).toBeNull();
   });
 

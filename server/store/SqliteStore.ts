@@ -104,6 +104,8 @@ export class SqliteStore implements Store {
 
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+    // The file holds password hashes: owner only. SQLite gives its WAL files the same mode.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = FULL');
