@@ -175,6 +175,8 @@ export class PgStore implements Store {
     this.listenClient = client;
   }
 
+  // Appends made while the listening connection is down are not announced again; a reader that
+  // must not miss one compares `latestVersion` with what it holds after a reconnect.
   private reconnectListener(): void {
     const old = this.listenClient;
     this.listenClient = null;
