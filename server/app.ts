@@ -9,6 +9,7 @@ import { serveStatic } from './http/staticFiles';
 import { seedGlobalData } from './seed/globalData';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
+import { attachSync, type AttachedSync, type SyncOptions } from './sync/attachSync';
 
 export interface RunningServer {
   url: string;
@@ -16,10 +17,14 @@ export interface RunningServer {
   server: http.Server;
   store: Store;
   tokens: TokenService;
+  sync: AttachedSync;
   close(): Promise<void>;
 }
 
-export async function startServer(config: ServerConfig): Promise<RunningServer> {
+export async function startServer(
+  config: ServerConfig,
+  syncOptions: SyncOptions = {},
+): Promise<RunningServer> {
   fs.mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const tokens = createTokenService(
     loadJwtSecret(config.dataDir, config.jwtSecret),
@@ -45,12 +50,14 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     if (handleApi(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
+  const sync = await attachSync(server, store, (token) => tokens.verify(token), syncOptions);
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(config.port, config.host, () => resolve());
     });
   } catch (error) {
+    await sync.close();
     await store.close();
     throw error;
   }
@@ -62,7 +69,9 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
     server,
     store,
     tokens,
+    sync,
     close: async () => {
+      await sync.close();
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());

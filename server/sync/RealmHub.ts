@@ -1,0 +1,375 @@
+import type { Changeset, Instruction } from '@platform/objectdb/changeset';
+import type { LoggedChangeset, Store } from '@server/store/Store';
+
+import { transformIncoming } from './listTransform';
+import { objectId, type ObjectId, RealmState } from './RealmState';
+import { initialValue, type RealmSchema } from './schema';
+
+export interface AppliedEntry {
+  version: number;
+  clientId: string;
+  origin: string;
+  changeset: Changeset;
+}
+
+export type HubListener = (entry: AppliedEntry, hub: RealmHub) => void;
+
+export interface SubmitInput {
+  clientId: string;
+  seq: number;
+  origin: string;
+  /** The last server version the changeset's author had applied. */
+  baseVersion: number;
+  /** Turns the changeset into what may be applied, against the state it will apply to. */
+  prepare(state: RealmState): Instruction[];
+}
+
+export interface SubmitResult {
+  version: number;
+  duplicate: boolean;
+  stored: boolean;
+}
+
+interface RecentEntry {
+  version: number;
+  clientId: string;
+  instructions: readonly Instruction[];
+}
+
+const RECENT_LIMIT = 2000;
+const SNAPSHOT_EVERY = 500;
+const READ_BATCH = 500;
+
+/**
+ * One realm on this server: its state built from the store's log, its writers serialised, its
+ * listeners told of every entry in version order, once, whoever appended it (this process, another
+ * process sharing the store, or server code writing to the store directly).
+ */
+export class RealmHub {
+  readonly state: RealmState;
+  private readonly listeners = new Set<HubListener>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly recent: RecentEntry[] = [];
+  /** Highest sequence number stored per client id, with its version. */
+  private readonly lastSeq = new Map<string, { seq: number; version: number }>();
+  private snapshotVersion = 0;
+
+  constructor(
+    readonly path: string,
+    private readonly store: Store,
+    schema: RealmSchema,
+  ) {
+    this.state = new RealmState(schema);
+  }
+
+  get version(): number {
+    return this.state.version;
+  }
+
+  async load(): Promise<void> {
+    const snap = await this.store.loadSnapshot(this.path);
+    if (snap) {
+      const data = JSON.parse(snap.data) as {
+        state: string;
+        lastSeq: [string, { seq: number; version: number }][];
+      };
+      this.state.loadSnapshot(snap.version, data.state);
+      for (const [k, v] of data.lastSeq) this.lastSeq.set(k, v);
+      this.snapshotVersion = snap.version;
+    }
+    await this.readNew();
+  }
+
+  listen(listener: HubListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Runs work on this realm one piece at a time. */
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Picks up entries appended elsewhere. */
+  catchUp(): Promise<void> {
+    return this.serial(() => this.readNew());
+  }
+
+  private async readNew(): Promise<void> {
+    for (;;) {
+      const batch = await this.store.readChangesets(this.path, this.state.version, READ_BATCH);
+      for (const entry of batch) {
+        if (entry.version === this.state.version + 1) this.applyEntry(entry);
+      }
+      if (batch.length < READ_BATCH) break;
+    }
+    await this.maybeSnapshot();
+  }
+
+  private applyEntry(
+    entry: Pick<LoggedChangeset, 'version' | 'clientId' | 'clientSeq' | 'origin' | 'changeset'>,
+  ) {
+    this.state.apply(entry.changeset.instructions);
+    this.state.version = entry.version;
+    const last = this.lastSeq.get(entry.clientId);
+    if (!last || last.seq < entry.clientSeq) {
+      this.lastSeq.set(entry.clientId, { seq: entry.clientSeq, version: entry.version });
+    }
+    this.recent.push({
+      version: entry.version,
+      clientId: entry.clientId,
+      instructions: entry.changeset.instructions,
+    });
+    if (this.recent.length > RECENT_LIMIT) this.recent.splice(0, this.recent.length - RECENT_LIMIT);
+    const applied: AppliedEntry = {
+      version: entry.version,
+      clientId: entry.clientId,
+      origin: entry.origin,
+      changeset: entry.changeset,
+    };
+    for (const l of [...this.listeners]) {
+      try {
+        l(applied, this);
+      } catch (e) {
+        // One listener's fault must not keep the entry from the others.
+        console.error(`sync: listener failed on ${this.path}@${entry.version}:`, e);
+      }
+    }
+  }
+
+  private async maybeSnapshot(): Promise<void> {
+    if (this.state.version - this.snapshotVersion < SNAPSHOT_EVERY) return;
+    const data = JSON.stringify({ state: this.state.toSnapshot(), lastSeq: [...this.lastSeq] });
+    await this.store.saveSnapshot(this.path, this.state.version, data);
+    this.snapshotVersion = this.state.version;
+  }
+
+  /** Instructions of other clients applied after `baseVersion`, in log order. */
+  private async concurrentSince(baseVersion: number, clientId: string): Promise<Instruction[]> {
+    if (baseVersion >= this.state.version) return [];
+    const out: Instruction[] = [];
+    const first = this.recent[0];
+    if (first && first.version <= baseVersion + 1) {
+      for (const e of this.recent) {
+        if (e.version > baseVersion && e.clientId !== clientId) out.push(...e.instructions);
+      }
+      return out;
+    }
+    let from = baseVersion;
+    while (from < this.state.version) {
+      const batch = await this.store.readChangesets(this.path, from, READ_BATCH);
+      if (batch.length === 0) break;
+      for (const e of batch) {
+        if (e.version > this.state.version) break;
+        if (e.clientId !== clientId) out.push(...e.changeset.instructions);
+      }
+      from = batch[batch.length - 1].version;
+    }
+    return out;
+  }
+
+  /**
+   * Orders one changeset into the log: resolves it against the current state, stores it durably,
+   * applies it and tells the listeners; resolves once all of that is done. A (clientId, seq) that
+   * is already stored is not applied again. Nothing is stored when nothing is left to apply.
+   */
+  submit(input: SubmitInput): Promise<SubmitResult> {
+    return this.serial(async () => {
+      await this.readNew();
+      const last = this.lastSeq.get(input.clientId);
+      if (last && input.seq <= last.seq)
+        return { version: last.version, duplicate: true, stored: true };
+      const prepared = input.prepare(this.state);
+      const concurrent = await this.concurrentSince(input.baseVersion, input.clientId);
+      const instructions = normalise(this.state, transformIncoming(prepared, concurrent));
+      if (instructions.length === 0)
+        return { version: this.state.version, duplicate: false, stored: false };
+      const changeset: Changeset = { instructions };
+      const result = await this.store.appendChangeset(this.path, {
+        clientId: input.clientId,
+        clientSeq: input.seq,
+        origin: input.origin,
+        changeset,
+      });
+      if (result.duplicate) {
+        await this.readNew();
+        return { version: result.version, duplicate: true, stored: true };
+      }
+      if (result.version === this.state.version + 1) {
+        this.applyEntry({
+          version: result.version,
+          clientId: input.clientId,
+          clientSeq: input.seq,
+          origin: input.origin,
+          changeset,
+        });
+        await this.maybeSnapshot();
+      } else {
+        await this.readNew();
+      }
+      return { version: result.version, duplicate: false, stored: true };
+    });
+  }
+
+  /** Ids touched and deleted in versions after `from`, up to the current state. */
+  async changedSince(from: number): Promise<{ touched: Set<ObjectId>; deleted: Set<ObjectId> }> {
+    const touched = new Set<ObjectId>();
+    const deleted = new Set<ObjectId>();
+    const note = (instructions: readonly Instruction[]) => {
+      for (const i of instructions) {
+        const id = objectId(i.cls, i.key);
+        touched.add(id);
+        if (i.t === 'delete') deleted.add(id);
+        else if (i.t === 'create') deleted.delete(id);
+      }
+    };
+    let cursor = from;
+    for (;;) {
+      const first = this.recent[0];
+      if (cursor >= this.state.version) break;
+      if (first && first.version <= cursor + 1) {
+        for (const e of this.recent) if (e.version > cursor) note(e.instructions);
+        cursor = this.state.version;
+        break;
+      }
+      const batch = await this.store.readChangesets(this.path, cursor, READ_BATCH);
+      if (batch.length === 0) break;
+      for (const e of batch) {
+        if (e.version > this.state.version) break;
+        note(e.changeset.instructions);
+        cursor = e.version;
+      }
+    }
+    return { touched, deleted };
+  }
+}
+
+/**
+ * Makes a changeset apply exactly as written on every copy of the realm: drops instructions on
+ * objects that do not exist (a concurrent deletion wins), repeated creations, and list operations
+ * outside the list; an insertion past the end goes at the end.
+ */
+export function normalise(state: RealmState, instructions: readonly Instruction[]): Instruction[] {
+  const exists = new Map<ObjectId, boolean>();
+  const lengths = new Map<string, number>();
+  const present = (cls: string, key: string) =>
+    exists.get(objectId(cls, key)) ?? state.has(cls, key);
+  const lengthOf = (cls: string, key: string, prop: string) => {
+    const id = `${cls}\u0000${key}\u0000${prop}`;
+    let n = lengths.get(id);
+    if (n === undefined) {
+      const v = state.get(cls, key)?.[prop];
+      n = Array.isArray(v) ? v.length : 0;
+      lengths.set(id, n);
+    }
+    return { id, n };
+  };
+  const out: Instruction[] = [];
+  for (const ins of instructions) {
+    if (ins.t === 'create') {
+      if (present(ins.cls, ins.key)) continue;
+      exists.set(objectId(ins.cls, ins.key), true);
+      const cls = state.schema.get(ins.cls);
+      for (const p of cls?.props.values() ?? []) {
+        if (p.list) {
+          const init = initialValue(p);
+          lengths.set(
+            `${ins.cls}\u0000${ins.key}\u0000${p.name}`,
+            Array.isArray(init) ? init.length : 0,
+          );
+        }
+      }
+      out.push(ins);
+      continue;
+    }
+    if (!present(ins.cls, ins.key)) continue;
+    if (ins.t === 'delete') {
+      exists.set(objectId(ins.cls, ins.key), false);
+      out.push(ins);
+      continue;
+    }
+    if (ins.t === 'set') {
+      out.push(ins);
+      continue;
+    }
+    const { id, n } = lengthOf(ins.cls, ins.key, ins.prop);
+    switch (ins.t) {
+      case 'listInsert':
+        out.push({ ...ins, index: Math.min(ins.index, n) });
+        lengths.set(id, n + 1);
+        break;
+      case 'listSet':
+        if (ins.index < n) out.push(ins);
+        break;
+      case 'listRemove':
+        if (ins.index < n) {
+          out.push(ins);
+          lengths.set(id, n - 1);
+        }
+        break;
+      case 'listMove':
+        if (ins.from < n && ins.to < n) out.push(ins);
+        break;
+      case 'listClear':
+        out.push(ins);
+        lengths.set(id, 0);
+        break;
+    }
+  }
+  return out;
+}
+
+/** One hub per realm path, loaded once; entries appended by other processes are picked up. */
+export class HubRegistry {
+  private readonly hubs = new Map<string, Promise<RealmHub>>();
+  private readonly unlisten: () => void;
+  private readonly loadListeners = new Set<(hub: RealmHub) => void>();
+
+  constructor(
+    private readonly store: Store,
+    private readonly schemaFor: (path: string) => RealmSchema | null,
+  ) {
+    this.unlisten = store.onAppended((path, version) => {
+      const hub = this.hubs.get(path);
+      if (!hub) return;
+      void hub
+        .then((h) => {
+          if (h.version < version) return h.catchUp();
+        })
+        .catch((e: unknown) => console.error(`sync: catching up ${path} failed:`, e));
+    });
+  }
+
+  get(path: string): Promise<RealmHub> {
+    let hub = this.hubs.get(path);
+    if (!hub) {
+      const schema = this.schemaFor(path);
+      if (!schema) return Promise.reject(new Error(`no realm at "${path}"`));
+      const h = new RealmHub(path, this.store, schema);
+      hub = h.load().then(() => {
+        for (const l of this.loadListeners) l(h);
+        return h;
+      });
+      hub.catch(() => this.hubs.delete(path));
+      this.hubs.set(path, hub);
+    }
+    return hub;
+  }
+
+  /** Told of every hub once it has loaded, and now of those already loaded. */
+  onLoaded(listener: (hub: RealmHub) => void): () => void {
+    this.loadListeners.add(listener);
+    for (const h of this.hubs.values()) void h.then(listener, () => undefined);
+    return () => this.loadListeners.delete(listener);
+  }
+
+  loaded(): Promise<RealmHub[]> {
+    return Promise.all([...this.hubs.values()]);
+  }
+
+  close(): void {
+    this.unlisten();
+  }
+}

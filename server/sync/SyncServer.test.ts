@@ -1,0 +1,740 @@
+import jwt from 'jsonwebtoken';
+
+import type { Instruction } from '@platform/objectdb/changeset';
+import {
+  CloseCode,
+  MAX_MESSAGE_BYTES,
+  PROTOCOL_VERSION,
+  type ServerMessage,
+} from '@platform/sync/protocol';
+
+import {
+  RawClient,
+  TEST_SECRET,
+  createAccount,
+  obj,
+  replica,
+  startHarness,
+  type Harness,
+} from './testing/syncHarness';
+
+const TEAM_CLASSES = [
+  'Team',
+  'Company',
+  'TeamUser',
+  'User',
+  'ProductStatus',
+  'SupplierStatus',
+  'SampleStatus',
+  'Product',
+  'Tag',
+  'Invitation',
+];
+const USER_CLASSES = ['Team', 'Company', 'User'];
+const date = (ms: number) => ({ $date: ms });
+const link = (key: string) => ({ $link: key });
+
+let h: Harness;
+let seqs = 0;
+
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+
+async function signIn(userId: string): Promise<RawClient> {
+  return RawClient.signedIn(h.url, h.tokens.sign(userId));
+}
+
+async function upload(
+  c: RawClient,
+  realm: string,
+  instructions: Instruction[],
+  clientId = 'c',
+  baseVersion = 0,
+) {
+  const seq = ++seqs;
+  c.send({ type: 'upload', realm, clientId, seq, baseVersion, changeset: { instructions } });
+  const ack = await c.next<Extract<ServerMessage, { type: 'ack' }>>(
+    (m) => m.type === 'ack' && m.seq === seq,
+  );
+  return { seq, ack };
+}
+
+function teamOf(c: RawClient, realm: string, teamId: string) {
+  return replica(c, realm).get(`Team/${teamId}`);
+}
+
+async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Walks the owner's road: a pending team with its company, made active by the server. */
+async function makeTeam(owner: RawClient, ownerId: string, name = 'Buyers') {
+  const teamId = `team-${Math.random().toString(16).slice(2)}`;
+  const companyId = `company-${teamId}`;
+  await owner.openAndSubscribe('user/~', USER_CLASSES);
+  await upload(owner, 'user/~', [
+    ...obj('Company', companyId, { name: 'Acme' }),
+    ...obj('Team', teamId, {
+      name,
+      ownerUser: link(ownerId),
+      status: 'pending',
+      creationDate: date(1_700_000_000_000),
+      company: link(companyId),
+    }),
+  ]);
+  await until(
+    () => teamOf(owner, 'user/~', teamId)?.status === 'active',
+    'the team to become active',
+  );
+  return { teamId, companyId };
+}
+
+describe('signing in', () => {
+  it.each([
+    [
+      'a token signed with another key',
+      () =>
+        jwt.sign({}, 'another-secret-of-plenty-length-0123456789', {
+          subject: 'u1',
+          expiresIn: 60,
+        }),
+      'badToken',
+    ],
+    [
+      'an expired token',
+      () => jwt.sign({ exp: Math.floor(Date.now() / 1000) - 10 }, TEST_SECRET, { subject: 'u1' }),
+      'tokenExpired',
+    ],
+    [
+      'a token of another algorithm',
+      () => jwt.sign({}, TEST_SECRET, { subject: 'u1', expiresIn: 60, algorithm: 'HS512' }),
+      'badToken',
+    ],
+    ['no token at all', () => 'not-a-token', 'badToken'],
+  ])('refuses %s and closes', async (_what, token, code) => {
+    const c = await RawClient.connect(h.url);
+    c.send({ type: 'auth', token: token(), protocol: PROTOCOL_VERSION });
+    await c.next((m) => m.type === 'error' && m.code === code && m.fatal);
+    expect(await c.closed()).toBe(CloseCode.authFailed);
+  });
+
+  it('answers nothing of a realm before sign-in', async () => {
+    const c = await RawClient.connect(h.url);
+    c.send({ type: 'open', realm: 'global/global-data', lastVersion: 0 });
+    await c.next((m) => m.type === 'error' && m.code === 'authRequired');
+    expect(await c.closed()).toBe(CloseCode.authFailed);
+    expect(c.received.some((m) => m.type === 'opened' || m.type === 'download')).toBe(false);
+  });
+});
+
+describe('access rights', () => {
+  it('keeps every realm but its own, its teams and the global data closed to a user', async () => {
+    const a = await createAccount(h.store);
+    const b = await createAccount(h.store);
+    const ca = await signIn(a.id);
+    await makeTeam(ca, a.id);
+    const cb = await signIn(b.id);
+    const { teamId: teamOfB } = await makeTeam(cb, b.id);
+
+    for (const realm of [
+      `team/${teamOfB}`,
+      `user/${b.id}`,
+      'team/unknown',
+      'global/global-constants',
+      'admin/x',
+    ]) {
+      ca.send({ type: 'open', realm, lastVersion: 0 });
+      await ca.next((m) => m.type === 'error' && m.code === 'accessDenied' && m.realm === realm);
+    }
+    // A realm never opened cannot be written or subscribed either.
+    ca.send({
+      type: 'upload',
+      realm: `team/${teamOfB}`,
+      clientId: 'x',
+      seq: 1,
+      baseVersion: 0,
+      changeset: { instructions: obj('Tag', 't', { name: 'x' }) },
+    });
+    await ca.next((m) => m.type === 'error' && m.code === 'realmNotOpen');
+    expect(ca.received.some((m) => m.type === 'download' && m.realm !== 'user/~')).toBe(false);
+    // B's own user realm holds B's records only.
+    const bUser = replica(cb, 'user/~');
+    expect([...bUser.keys()].filter((k) => k.startsWith('User/'))).toEqual([`User/${b.id}`]);
+    ca.close();
+    cb.close();
+  });
+
+  it('lets every user read the global data and nobody write it', async () => {
+    await h.store.appendChangeset('global/global-data', {
+      clientId: 'seed-test',
+      clientSeq: 1,
+      origin: 'server',
+      changeset: { instructions: obj('Currency', 'cur-1', { name: 'Euro', symbol: 'EUR' }) },
+    });
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    await c.openAndSubscribe('global/global-data', ['Currency']);
+    expect(replica(c, 'global/global-data').get('Currency/cur-1')).toMatchObject({ name: 'Euro' });
+
+    const before = await h.store.latestVersion('global/global-data');
+    const { seq } = await upload(c, 'global/global-data', [
+      { t: 'set', cls: 'Currency', key: 'cur-1', prop: 'name', value: 'Mine' },
+    ]);
+    const refused = c.received.find((m) => m.type === 'refused' && m.seq === seq);
+    expect(refused).toMatchObject({
+      reason: 'readOnly',
+      objects: [
+        { cls: 'Currency', key: 'cur-1', values: expect.objectContaining({ name: 'Euro' }) },
+      ],
+    });
+    expect(await h.store.latestVersion('global/global-data')).toBe(before);
+    c.close();
+  });
+});
+
+describe('server-owned records', () => {
+  it('refuses a write of Team.status and answers with the server state', async () => {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    const { teamId } = await makeTeam(c, u.id);
+    const { seq } = await upload(c, 'user/~', [
+      { t: 'set', cls: 'Team', key: teamId, prop: 'status', value: 'pending' },
+      { t: 'set', cls: 'Team', key: teamId, prop: 'realmPath', value: 'team/elsewhere' },
+    ]);
+    const refused = c.received.find((m) => m.type === 'refused' && m.seq === seq);
+    expect(refused).toMatchObject({
+      reason: 'serverOwned',
+      objects: [
+        {
+          cls: 'Team',
+          key: teamId,
+          values: expect.objectContaining({ status: 'active', realmPath: `team/${teamId}` }),
+        },
+      ],
+    });
+    expect(teamOf(c, 'user/~', teamId)).toMatchObject({
+      status: 'active',
+      realmPath: `team/${teamId}`,
+    });
+    c.close();
+  });
+
+  it.each([
+    [
+      'a membership',
+      (teamId: string, userId: string) =>
+        obj('TeamUser', 'tu-forged', {
+          team: link(teamId),
+          user: link(userId),
+          accessType: 'Owner',
+        }),
+    ],
+    [
+      'another user',
+      () =>
+        [
+          { t: 'set', cls: 'User', key: 'someone-else', prop: 'firstName', value: 'X' },
+        ] as Instruction[],
+    ],
+    [
+      'an owner invitation',
+      () => obj('Invitation', 'inv-owner', { email: 'x@example.com', accessType: 'Owner' }),
+    ],
+    [
+      'an already active team',
+      (teamId: string) =>
+        obj('Team', `${teamId}-2`, { name: 'Fake', status: 'active', realmPath: 'team/x' }),
+    ],
+  ])('refuses a client write of %s in a team realm', async (_what, make) => {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    const { teamId } = await makeTeam(c, u.id);
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, TEAM_CLASSES);
+    const before = await h.store.latestVersion(`team/${teamId}`);
+    const { seq } = await upload(c, realm, make(teamId, u.id));
+    expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
+      reason: 'serverOwned',
+    });
+    expect(await h.store.latestVersion(`team/${teamId}`)).toBe(before);
+    c.close();
+  });
+});
+
+describe('the pending-team road', () => {
+  it('ends with an active team whose realm holds the seeded records', async () => {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    const { teamId, companyId } = await makeTeam(c, u.id, 'Show team');
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, TEAM_CLASSES);
+    const team = replica(c, realm);
+    expect(team.get(`Team/${teamId}`)).toMatchObject({
+      name: 'Show team',
+      status: 'active',
+      realmPath: realm,
+      company: link(companyId),
+      ownerUser: link(u.id),
+    });
+    expect(team.get(`Company/${companyId}`)).toMatchObject({ name: 'Acme', owner: link(u.id) });
+    expect(team.get(`User/${u.id}`)).toMatchObject({ firstName: u.firstName, email: u.email });
+    const members = [...team.entries()]
+      .filter(([k]) => k.startsWith('TeamUser/'))
+      .map(([, v]) => v);
+    expect(members).toEqual([
+      expect.objectContaining({ accessType: 'Owner', user: link(u.id), team: link(teamId) }),
+    ]);
+    const names = (cls: string) =>
+      [...team.entries()]
+        .filter(([k]) => k.startsWith(`${cls}/`))
+        .map(([, v]) => v)
+        .sort((x, y) => (x.step as number) - (y.step as number))
+        .map((v) => `${v.name}:${v.category}:${v.final}`);
+    expect(names('ProductStatus')).toEqual([
+      '_Draft:draft:false',
+      'Get quotation:inProgress:false',
+      'Validate sample:inProgress:false',
+      'Team review:inProgress:false',
+      'Validated:validated:true',
+      'Refused:refused:true',
+    ]);
+    expect(names('SupplierStatus')).toEqual([
+      '_Draft:draft:false',
+      'Onboarding:inProgress:false',
+      'Validated:validated:true',
+      'Refused:refused:true',
+    ]);
+    expect(names('SampleStatus')).toHaveLength(7);
+    c.close();
+  });
+
+  it('does not hand a team that exists already to whoever writes its id', async () => {
+    const owner = await createAccount(h.store);
+    const co = await signIn(owner.id);
+    const { teamId } = await makeTeam(co, owner.id);
+    const thief = await createAccount(h.store);
+    const ct = await signIn(thief.id);
+    await ct.openAndSubscribe('user/~', USER_CLASSES);
+    await upload(ct, 'user/~', [
+      ...obj('Company', 'c-thief', { name: 'Thief' }),
+      ...obj('Team', teamId, {
+        name: 'Mine',
+        status: 'pending',
+        creationDate: date(1),
+        company: link('c-thief'),
+      }),
+    ]);
+    await h.attached.actions.idle();
+    expect(teamOf(ct, 'user/~', teamId)).toMatchObject({ status: 'pending' });
+    ct.send({ type: 'open', realm: `team/${teamId}`, lastVersion: 0 });
+    await ct.next((m) => m.type === 'error' && m.code === 'accessDenied');
+    co.close();
+    ct.close();
+  });
+});
+
+describe('invitations and membership', () => {
+  it('makes the team appear in the invitee realm, now or once the address signs up', async () => {
+    const owner = await createAccount(h.store);
+    const co = await signIn(owner.id);
+    const { teamId, companyId } = await makeTeam(co, owner.id, 'Invited team');
+    const realm = `team/${teamId}`;
+    await co.openAndSubscribe(realm, TEAM_CLASSES);
+    const member = await createAccount(h.store);
+    const cm = await signIn(member.id);
+    await cm.openAndSubscribe('user/~', USER_CLASSES);
+    const lateEmail = `late-${teamId}@example.com`;
+    await upload(co, realm, [
+      ...obj('Invitation', 'inv-now', {
+        email: member.email.toUpperCase(),
+        inviter: link(owner.id),
+        accessType: 'TeamMember',
+        status: 'pending',
+      }),
+      ...obj('Invitation', 'inv-late', {
+        email: lateEmail,
+        inviter: link(owner.id),
+        accessType: 'TeamMember',
+        status: 'pending',
+      }),
+    ]);
+    await until(
+      () => teamOf(cm, 'user/~', teamId)?.status === 'active',
+      'the team in the invitee realm',
+    );
+    expect(replica(cm, 'user/~').get(`Company/${companyId}`)).toMatchObject({ name: 'Acme' });
+    await cm.openAndSubscribe(realm, TEAM_CLASSES);
+    const members = [...replica(cm, realm).values()].filter(
+      (v) => v.accessType === 'TeamMember' && v.team,
+    );
+    expect(members).toEqual([expect.objectContaining({ user: link(member.id) })]);
+    expect(replica(cm, realm).get(`User/${member.id}`)).toMatchObject({ email: member.email });
+
+    await h.attached.actions.idle();
+    const outbox = await h.store.listOutbox();
+    expect(outbox.filter((e) => e.kind === 'invitation').map((e) => e.to)).toEqual(
+      expect.arrayContaining([member.email, lateEmail]),
+    );
+
+    const late = await createAccount(h.store, lateEmail);
+    const cl = await signIn(late.id);
+    await cl.openAndSubscribe('user/~', USER_CLASSES);
+    expect(teamOf(cl, 'user/~', teamId)).toMatchObject({ status: 'active', realmPath: realm });
+    [co, cm, cl].forEach((c) => c.close());
+  });
+
+  it('ends access once the membership is removed, after telling the member', async () => {
+    const owner = await createAccount(h.store);
+    const co = await signIn(owner.id);
+    const { teamId } = await makeTeam(co, owner.id);
+    const realm = `team/${teamId}`;
+    await co.openAndSubscribe(realm, TEAM_CLASSES);
+    const member = await createAccount(h.store);
+    await upload(
+      co,
+      realm,
+      obj('Invitation', `inv-${teamId}`, {
+        email: member.email,
+        accessType: 'TeamMember',
+        status: 'pending',
+      }),
+    );
+    await h.attached.actions.idle();
+    const cm = await signIn(member.id);
+    await cm.openAndSubscribe(realm, TEAM_CLASSES);
+
+    expect(await h.attached.actions.removeTeamMember(teamId, member.id)).toBe(true);
+    await cm.next((m) => m.type === 'error' && m.code === 'accessRevoked' && m.realm === realm);
+    const left = [...replica(cm, realm).values()].filter(
+      (v) => v.accessType === 'TeamMember' && v.team,
+    );
+    expect(left).toEqual([]);
+    // Nothing of the team reaches the former member any more, and writes are refused.
+    await upload(co, realm, obj('Tag', `after-${teamId}`, { name: 'secret' }));
+    cm.send({
+      type: 'upload',
+      realm,
+      clientId: 'm',
+      seq: 1,
+      baseVersion: 0,
+      changeset: { instructions: obj('Tag', 'x', { name: 'x' }) },
+    });
+    await cm.next((m) => m.type === 'error' && m.code === 'realmNotOpen');
+    cm.send({ type: 'open', realm, lastVersion: 0 });
+    await cm.next((m) => m.type === 'error' && m.code === 'accessDenied');
+    expect(JSON.stringify(cm.received)).not.toContain('secret');
+    co.close();
+    cm.close();
+  });
+
+  it('copies a change of the own profile to the team realms', async () => {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    const { teamId } = await makeTeam(c, u.id);
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, TEAM_CLASSES);
+    await upload(c, 'user/~', [
+      { t: 'set', cls: 'User', key: u.id, prop: 'firstName', value: 'Renamed' },
+    ]);
+    await until(
+      () => replica(c, realm).get(`User/${u.id}`)?.firstName === 'Renamed',
+      'the team copy of the profile',
+    );
+    c.close();
+  });
+});
+
+describe('ordering and re-sends', () => {
+  it('applies a re-sent changeset once and acknowledges it again', async () => {
+    const u = await createAccount(h.store);
+    const c1 = await signIn(u.id);
+    const { teamId } = await makeTeam(c1, u.id);
+    const realm = `team/${teamId}`;
+    await c1.openAndSubscribe(realm, TEAM_CLASSES);
+    const changeset = { instructions: obj('Tag', 'once', { name: 'once' }) };
+    c1.send({
+      type: 'upload',
+      realm,
+      clientId: 'dev-1',
+      seq: 1,
+      baseVersion: 0,
+      changeset,
+    });
+    const first = await c1.next<Extract<ServerMessage, { type: 'ack' }>>(
+      (m) => m.type === 'ack' && m.clientId === 'dev-1',
+    );
+    const version = await h.store.latestVersion(realm);
+    c1.close();
+    const c2 = await signIn(u.id);
+    await c2.openAndSubscribe(realm, TEAM_CLASSES);
+    c2.send({
+      type: 'upload',
+      realm,
+      clientId: 'dev-1',
+      seq: 1,
+      baseVersion: 0,
+      changeset,
+    });
+    const second = await c2.next<Extract<ServerMessage, { type: 'ack' }>>(
+      (m) => m.type === 'ack' && m.clientId === 'dev-1',
+    );
+    expect(second.version).toBe(first.version);
+    expect(await h.store.latestVersion(realm)).toBe(version);
+    c2.close();
+  });
+
+  it('keeps both of two concurrent insertions into one list, and the later scalar write', async () => {
+    const u = await createAccount(h.store);
+    const a = await signIn(u.id);
+    const { teamId } = await makeTeam(a, u.id);
+    const realm = `team/${teamId}`;
+    await a.openAndSubscribe(realm, TEAM_CLASSES);
+    const { ack } = await upload(a, realm, [
+      ...obj('Tag', 't1', { name: 't1' }),
+      ...obj('Tag', 't2', { name: 't2' }),
+      ...obj('Tag', 't3', { name: 't3' }),
+      ...obj('Product', 'p1', {
+        name: 'Lamp',
+        archived: false,
+        creationDate: date(1),
+        lastUpdatedDate: date(1),
+        tags: [link('t1')],
+      }),
+    ]);
+    const b = await signIn(u.id);
+    await b.openAndSubscribe(realm, TEAM_CLASSES);
+    // Both made against the same version, neither seeing the other.
+    await upload(
+      a,
+      realm,
+      [
+        { t: 'listInsert', cls: 'Product', key: 'p1', prop: 'tags', index: 0, value: link('t2') },
+        { t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'from A' },
+      ],
+      'dev-a',
+      ack.version,
+    );
+    await upload(
+      b,
+      realm,
+      [
+        { t: 'listInsert', cls: 'Product', key: 'p1', prop: 'tags', index: 1, value: link('t3') },
+        { t: 'listRemove', cls: 'Product', key: 'p1', prop: 'tags', index: 0 },
+        { t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'from B' },
+      ],
+      'dev-b',
+      ack.version,
+    );
+    for (const c of [a, b]) {
+      await until(() => replica(c, realm).get('Product/p1')?.name === 'from B', 'the last write');
+      // B removed t1 (its index 0), which A's insertion had moved to index 1.
+      expect(replica(c, realm).get('Product/p1')?.tags).toEqual([link('t2'), link('t3')]);
+    }
+    a.close();
+    b.close();
+  });
+
+  it('resumes a reconnecting client from its version without a full download', async () => {
+    const u = await createAccount(h.store);
+    const a = await signIn(u.id);
+    const { teamId } = await makeTeam(a, u.id);
+    const realm = `team/${teamId}`;
+    await a.openAndSubscribe(realm, TEAM_CLASSES);
+    const tags = Array.from({ length: 20 }, (_, n) =>
+      obj('Tag', `tag-${n}`, { name: `tag ${n}` }),
+    ).flat();
+    const { ack } = await upload(a, realm, tags);
+    const b = await signIn(u.id);
+    await b.openAndSubscribe(realm, ['Tag']);
+    b.close();
+    await upload(a, realm, [
+      { t: 'set', cls: 'Tag', key: 'tag-3', prop: 'name', value: 'renamed' },
+      { t: 'delete', cls: 'Tag', key: 'tag-4' },
+    ]);
+
+    const c = await signIn(u.id);
+    c.send({ type: 'open', realm, lastVersion: ack.version });
+    await c.next((m) => m.type === 'opened');
+    c.send({
+      type: 'subscribe',
+      realm,
+      name: 'Tag',
+      cls: 'Tag',
+      query: 'TRUEPREDICATE',
+      args: [],
+      resume: true,
+    });
+    await c.next((m) => m.type === 'subscription' && m.state === 'Complete');
+    const sent = c.received.flatMap((m) =>
+      m.type === 'download' ? m.changesets.flatMap((x) => x.changeset.instructions) : [],
+    );
+    const keys = new Set(sent.map((i) => i.key));
+    expect(keys).toEqual(new Set(['tag-3', 'tag-4']));
+    expect(sent).toContainEqual({
+      t: 'set',
+      cls: 'Tag',
+      key: 'tag-3',
+      prop: 'name',
+      value: 'renamed',
+    });
+    expect(sent).toContainEqual({ t: 'delete', cls: 'Tag', key: 'tag-4' });
+    // From here on it follows live changes of objects it held before.
+    await upload(a, realm, [{ t: 'set', cls: 'Tag', key: 'tag-9', prop: 'name', value: 'live' }]);
+    await c.next((m) => m.type === 'download' && JSON.stringify(m).includes('"live"'));
+    a.close();
+    c.close();
+  });
+});
+
+describe('subscriptions', () => {
+  it('moves through Pending and Complete, also for an empty class, sends linked objects, and reports a bad query', async () => {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    const { teamId } = await makeTeam(c, u.id);
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, ['Team']);
+    await upload(c, realm, [
+      ...obj('Price', 'price-1', { currency: 'USD', value: 125000 }),
+      ...obj('Product', 'p-linked', {
+        name: 'Linked',
+        archived: false,
+        creationDate: date(1),
+        lastUpdatedDate: date(1),
+        price: link('price-1'),
+      }),
+      ...obj('Product', 'p-gone', {
+        name: 'Deleted',
+        archived: false,
+        deleted: true,
+        creationDate: date(1),
+        lastUpdatedDate: date(1),
+      }),
+    ]);
+    const other = await signIn(u.id);
+    other.send({ type: 'open', realm, lastVersion: 0 });
+    await other.next((m) => m.type === 'opened');
+    other.send({
+      type: 'subscribe',
+      realm,
+      name: 'Product',
+      cls: 'Product',
+      query: 'deleted == $0',
+      args: [false],
+    });
+    other.send({
+      type: 'subscribe',
+      realm,
+      name: 'Task',
+      cls: 'Task',
+      query: 'TRUEPREDICATE',
+      args: [],
+    });
+    other.send({
+      type: 'subscribe',
+      realm,
+      name: 'Broken',
+      cls: 'Product',
+      query: 'name ==',
+      args: [],
+    });
+    other.send({
+      type: 'subscribe',
+      realm,
+      name: 'NoClass',
+      cls: 'Spaceship',
+      query: 'TRUEPREDICATE',
+      args: [],
+    });
+    const states = async (name: string) => {
+      await other.next(
+        (m) =>
+          m.type === 'subscription' &&
+          m.name === name &&
+          (m.state === 'Complete' || m.state === 'Error'),
+      );
+      return other.received
+        .filter((m) => m.type === 'subscription' && m.name === name)
+        .map((m) => (m as { state: string }).state);
+    };
+    expect(await states('Product')).toEqual(['Pending', 'Complete']);
+    expect(await states('Task')).toEqual(['Pending', 'Complete']);
+    expect(await states('Broken')).toEqual(['Error']);
+    expect(await states('NoClass')).toEqual(['Error']);
+    const held = replica(other, realm);
+    expect(held.has('Product/p-linked')).toBe(true);
+    expect(held.get('Price/price-1')).toMatchObject({ value: 125000 });
+    expect(held.has('Product/p-gone')).toBe(false);
+    expect([...held.keys()].some((k) => k.startsWith('Team/'))).toBe(false);
+    other.send({ type: 'unsubscribe', realm, name: 'Product' });
+    await other.next(
+      (m) => m.type === 'subscription' && m.name === 'Product' && m.state === 'Invalidated',
+    );
+    c.close();
+    other.close();
+  });
+});
+
+describe('bad input', () => {
+  it('answers malformed and oversized messages, stores nothing, and serves the others on', async () => {
+    const u = await createAccount(h.store);
+    const bystander = await signIn(u.id);
+    const { teamId } = await makeTeam(bystander, u.id);
+    const realm = `team/${teamId}`;
+    await bystander.openAndSubscribe(realm, TEAM_CLASSES);
+    const version = await h.store.latestVersion(realm);
+
+    for (const text of ['{"type":"upload",', '{"type":"format-disk"}', Buffer.from([0xff, 0xfe])]) {
+      const c = await signIn(u.id);
+      c.sendRaw(text);
+      await c.next((m) => m.type === 'error' && m.code === 'badMessage' && m.fatal);
+      expect(await c.closed()).toBe(CloseCode.protocolError);
+    }
+    const big = await signIn(u.id);
+    big.sendRaw('x'.repeat(MAX_MESSAGE_BYTES + 10));
+    await big.next((m) => m.type === 'error' && m.code === 'tooLarge');
+    expect(await big.closed()).toBe(CloseCode.tooLarge);
+
+    // Well-formed messages whose changeset does not fit the realm's classes: refused whole.
+    const c = await signIn(u.id);
+    await c.openAndSubscribe(realm, TEAM_CLASSES);
+    for (const instructions of [
+      obj('Spaceship', 's1', { name: 'x' }),
+      [
+        ...obj('Tag', 'ok-tag', { name: 'fine' }),
+        { t: 'set', cls: 'Tag', key: 'ok-tag', prop: 'colour', value: 'red' },
+      ],
+      [
+        ...obj('Tag', 'ok-tag', { name: 'fine' }),
+        { t: 'set', cls: 'Tag', key: 'ok-tag', prop: 'name', value: 12 },
+      ],
+      obj('Product', 'p', { name: 'x', minimumOrderQuantity: 1.5 }),
+    ] as Instruction[][]) {
+      const { seq } = await upload(c, realm, instructions);
+      expect(
+        c.received.find(
+          (m) =>
+            m.type === 'error' &&
+            m.code === 'badMessage' &&
+            !m.fatal &&
+            m.message.includes(`${seq}`),
+        ),
+      ).toBeDefined();
+    }
+    expect(await h.store.latestVersion(realm)).toBe(version);
+    await upload(bystander, realm, obj('Tag', 'still-works', { name: 'yes' }));
+    await until(
+      () => replica(c, realm).has('Tag/still-works'),
+      'the change to reach the other client',
+    );
+    bystander.close();
+    c.close();
+  });
+});

@@ -1,0 +1,50 @@
+import type { RealmKind } from './schema';
+import { linkKey, type RealmState } from './RealmState';
+
+export interface ResolvedRealm {
+  /** The path as the client names it ("user/~"). */
+  clientPath: string;
+  /** Where the server keeps it ("user/" + user id). */
+  serverPath: string;
+  kind: RealmKind;
+  teamId?: string;
+}
+
+const TEAM_ID_RE = /^[A-Za-z0-9-]{1,64}$/;
+export const GLOBAL_DATA_PATH = 'global/global-data';
+
+export const userRealmPath = (userId: string): string => `user/${userId}`;
+export const teamRealmPath = (teamId: string): string => `team/${teamId}`;
+
+/** The realm a signed-in user means by a path, or null for any path no user may open. */
+export function resolveRealm(clientPath: string, userId: string): ResolvedRealm | null {
+  if (clientPath === 'user/~')
+    return { clientPath, serverPath: userRealmPath(userId), kind: 'user' };
+  if (clientPath === GLOBAL_DATA_PATH)
+    return { clientPath, serverPath: GLOBAL_DATA_PATH, kind: 'global' };
+  const m = /^team\/(.+)$/.exec(clientPath);
+  if (m && TEAM_ID_RE.test(m[1])) {
+    return { clientPath, serverPath: teamRealmPath(m[1]), kind: 'team', teamId: m[1] };
+  }
+  return null;
+}
+
+export function kindOfServerPath(serverPath: string): RealmKind | null {
+  if (serverPath === GLOBAL_DATA_PATH) return 'global';
+  if (serverPath.startsWith('user/')) return 'user';
+  if (serverPath.startsWith('team/')) return 'team';
+  return null;
+}
+
+/** A user belongs to a team while its realm holds a `TeamUser` for that user. */
+export function isTeamMember(state: RealmState, userId: string): boolean {
+  for (const [, values] of state.objectsOf('TeamUser')) {
+    if (linkKey(values.user as never) === userId) return true;
+  }
+  return false;
+}
+
+/** Read right; the user realm path is already the user's own, so only teams need a look. */
+export function mayRead(realm: ResolvedRealm, state: RealmState, userId: string): boolean {
+  return realm.kind !== 'team' || isTeamMember(state, userId);
+}

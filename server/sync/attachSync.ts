@@ -1,0 +1,51 @@
+import type http from 'node:http';
+
+import { ServerActions } from '@server/actions/ServerActions';
+import type { Store } from '@server/store/Store';
+
+import { appSchemaCatalog } from './catalog';
+import type { SchemaCatalog } from './schema';
+import { SyncServer, type TokenVerdict } from './SyncServer';
+
+export interface SyncOptions {
+  /** Wait before the server makes a pending team active (tests shorten it). */
+  teamActivationDelayMs?: number;
+}
+
+export interface AttachedSync {
+  sync: SyncServer;
+  actions: ServerActions;
+  close(): Promise<void>;
+}
+
+/** The sync endpoint and the server's own actions, on the app's HTTP server and store. */
+export async function attachSync(
+  server: http.Server,
+  store: Store,
+  verify: (token: string) => TokenVerdict,
+  options: SyncOptions & { schemas?: SchemaCatalog } = {},
+): Promise<AttachedSync> {
+  let actions: ServerActions | undefined;
+  const sync = new SyncServer({
+    server,
+    store,
+    schemas: options.schemas ?? appSchemaCatalog(),
+    verifyToken: verify,
+    onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
+  });
+  const a = new ServerActions({
+    store,
+    hubs: sync.hubs,
+    activationDelayMs: options.teamActivationDelayMs,
+  });
+  actions = a;
+  await a.start();
+  return {
+    sync,
+    actions: a,
+    close: async () => {
+      a.close();
+      await sync.close();
+    },
+  };
+}

@@ -1,0 +1,108 @@
+import type { Instruction } from '@platform/objectdb/changeset';
+
+import type { Matcher } from './query';
+import { objectId, type ObjectId, type RealmState, splitId } from './RealmState';
+
+export interface Subscription {
+  name: string;
+  cls: string;
+  matcher: Matcher;
+}
+
+/**
+ * What one client holds of one realm: the objects its subscriptions selected, the objects those
+ * link to, and the objects it created itself. Every later change to them is forwarded; an object
+ * that newly matches, or is newly linked to, is sent whole.
+ */
+export class ClientView {
+  readonly subscriptions = new Map<string, Subscription>();
+  readonly held = new Set<ObjectId>();
+
+  constructor(private readonly state: RealmState) {}
+
+  matches(cls: string, key: string): boolean {
+    const values = this.state.get(cls, key);
+    if (!values) return false;
+    for (const s of this.subscriptions.values())
+      if (s.cls === cls && s.matcher(values)) return true;
+    return false;
+  }
+
+  /**
+   * Objects not yet held among `roots` and everything they reach, as whole-object instructions,
+   * link targets first; all of them are held afterwards.
+   */
+  takeWhole(roots: Iterable<ObjectId>, out: Instruction[][] = []): Instruction[][] {
+    const visiting = new Set<ObjectId>();
+    const visit = (root: ObjectId) => {
+      // Iterative depth-first walk so a long chain of links cannot overflow the stack.
+      const stack: { id: ObjectId; expanded: boolean }[] = [{ id: root, expanded: false }];
+      while (stack.length > 0) {
+        const top = stack[stack.length - 1];
+        if (top.expanded) {
+          stack.pop();
+          const { cls, key } = splitId(top.id);
+          const whole = this.state.fullState(cls, key);
+          if (whole.length > 0) out.push(whole);
+          continue;
+        }
+        if (this.held.has(top.id) || visiting.has(top.id)) {
+          stack.pop();
+          continue;
+        }
+        visiting.add(top.id);
+        this.held.add(top.id);
+        top.expanded = true;
+        const { cls, key } = splitId(top.id);
+        const values = this.state.get(cls, key);
+        if (!values) continue;
+        for (const link of this.state.linksOf(cls, values)) {
+          if (!this.held.has(link)) stack.push({ id: link, expanded: false });
+        }
+      }
+    };
+    for (const r of roots) visit(r);
+    return out;
+  }
+
+  /** All objects a subscription selects now. */
+  selected(sub: Subscription): ObjectId[] {
+    const out: ObjectId[] = [];
+    for (const [key, values] of this.state.objectsOf(sub.cls)) {
+      if (sub.matcher(values)) out.push(objectId(sub.cls, key));
+    }
+    return out;
+  }
+
+  /** The part of one applied changeset this client receives. */
+  filter(instructions: readonly Instruction[]): Instruction[] {
+    const forwarded: Instruction[] = [];
+    const entering = new Set<ObjectId>();
+    for (const ins of instructions) {
+      const id = objectId(ins.cls, ins.key);
+      if (ins.t === 'delete') {
+        if (this.held.delete(id)) forwarded.push(ins);
+        continue;
+      }
+      if (this.held.has(id)) {
+        forwarded.push(ins);
+        if (ins.t === 'set' || ins.t === 'listInsert' || ins.t === 'listSet') {
+          const prop = this.state.schema.get(ins.cls)?.props.get(ins.prop);
+          const v = ins.value;
+          if (prop?.target && v !== null && typeof v === 'object' && '$link' in v) {
+            const target = objectId(prop.target, v.$link);
+            if (!this.held.has(target)) entering.add(target);
+          }
+        }
+        continue;
+      }
+      if (!entering.has(id) && this.matches(ins.cls, ins.key)) entering.add(id);
+    }
+    if (entering.size === 0) return forwarded;
+    // Objects coming in whole go first, so the forwarded links find them.
+    const whole = this.takeWhole(
+      [...entering].filter((id) => this.state.has(splitId(id).cls, splitId(id).key)),
+    );
+    return [...whole.flat(), ...forwarded];
+  }
+}

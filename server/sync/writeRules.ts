@@ -1,0 +1,103 @@
+import type { Instruction } from '@platform/objectdb/changeset';
+import type { RefusalReason } from '@platform/sync/protocol';
+
+import { objectId, type ObjectId, type RealmState } from './RealmState';
+import { valueFits, type RealmKind } from './schema';
+
+export interface CheckedUpload {
+  /** What may be applied. */
+  accepted: Instruction[];
+  /** Objects with refused instructions, and why. */
+  refused: Map<ObjectId, RefusalReason>;
+  /** Set when the changeset is malformed for this realm: nothing of it is taken. */
+  bad?: string;
+  /** Objects this changeset creates (the uploader holds them already). */
+  created: ObjectId[];
+}
+
+/** Checks every instruction against the realm's classes: class, property and value type. */
+function shapeError(state: RealmState, ins: Instruction): string | null {
+  const cls = state.schema.get(ins.cls);
+  if (!cls) return `unknown class "${ins.cls}"`;
+  if (ins.t === 'create' || ins.t === 'delete') return null;
+  const prop = cls.props.get(ins.prop);
+  if (!prop) return `"${ins.cls}" has no property "${ins.prop}"`;
+  const isList = ins.t !== 'set';
+  if (isList !== prop.list) return `"${ins.cls}.${ins.prop}" is ${prop.list ? '' : 'not '}a list`;
+  if (ins.t === 'set' || ins.t === 'listInsert' || ins.t === 'listSet') {
+    if (!valueFits(prop, ins.value, isList))
+      return `wrong type of value for "${ins.cls}.${ins.prop}"`;
+    if (ins.t === 'set' && ins.prop === cls.primaryKey && ins.value !== ins.key) {
+      return `the primary key of "${ins.cls}" cannot change`;
+    }
+  }
+  return null;
+}
+
+/**
+ * Which instructions of a client's changeset the server takes. The server owns the state of a
+ * team (`Team.status`, `Team.realmPath`), memberships (`TeamUser`), access types and other users'
+ * `User` records; the global data is read-only.
+ */
+export function checkUpload(
+  state: RealmState,
+  kind: RealmKind,
+  userId: string,
+  instructions: readonly Instruction[],
+): CheckedUpload {
+  const refused = new Map<ObjectId, RefusalReason>();
+  for (const ins of instructions) {
+    const err = shapeError(state, ins);
+    if (err) return { accepted: [], refused, bad: err, created: [] };
+  }
+  if (kind === 'global') {
+    for (const ins of instructions) refused.set(objectId(ins.cls, ins.key), 'readOnly');
+    return { accepted: [], refused, created: [] };
+  }
+  const createdHere = new Set<ObjectId>();
+  const accepted: Instruction[] = [];
+  for (const ins of instructions) {
+    const id = objectId(ins.cls, ins.key);
+    if (ins.t === 'create' && !state.has(ins.cls, ins.key)) createdHere.add(id);
+    if (ownedByServer(state, ins, userId, createdHere.has(id))) {
+      refused.set(id, 'serverOwned');
+      continue;
+    }
+    accepted.push(ins);
+  }
+  // An object with a refused instruction keeps none of that changeset's changes, so that the
+  // client's copy falls back to the server's state as a whole.
+  const kept =
+    refused.size === 0 ? accepted : accepted.filter((i) => !refused.has(objectId(i.cls, i.key)));
+  return { accepted: kept, refused, created: [...createdHere].filter((id) => !refused.has(id)) };
+}
+
+function sameAsServer(state: RealmState, ins: Instruction & { t: 'set' }): boolean {
+  const current = state.get(ins.cls, ins.key)?.[ins.prop];
+  return current !== undefined && JSON.stringify(current) === JSON.stringify(ins.value);
+}
+
+function ownedByServer(
+  state: RealmState,
+  ins: Instruction,
+  userId: string,
+  createdHere: boolean,
+): boolean {
+  switch (ins.cls) {
+    case 'TeamUser':
+      return true;
+    case 'User':
+      return ins.key !== userId;
+    case 'Team':
+      if (ins.t !== 'set' || sameAsServer(state, ins)) return false;
+      // A new team starts as "pending" with no realm; only the server moves it on.
+      if (ins.prop === 'status') return !(createdHere && ins.value === 'pending');
+      if (ins.prop === 'realmPath') return !(createdHere && ins.value === null);
+      return false;
+    case 'Invitation':
+      // Members invite members; nobody hands out the owner's access through an invitation.
+      return ins.t === 'set' && ins.prop === 'accessType' && ins.value !== 'TeamMember';
+    default:
+      return false;
+  }
+}
