@@ -2,8 +2,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { userRealmSchema } from '@app/data/schema';
 import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
 import { userRealmPath } from '@server/store/Store';
+
+import { checkChangeset } from '@server/seed/testing/checkChangeset';
 
 import { messages } from './accountApi';
 import { OUTBOX_DIR } from './outbox';
@@ -51,6 +54,7 @@ describe('account API', () => {
       { t: 'set', cls: 'User', key: user!.id, prop: 'email', value: 'ada@example.com' },
       { t: 'set', cls: 'User', key: user!.id, prop: 'phoneNumber', value: null },
     ]);
+    expect(checkChangeset(log[0].changeset, userRealmSchema)).toEqual([]);
 
     // The app sends the address as typed; blanks and capitals do not matter.
     const signIn = await server.post('/user/auth', {

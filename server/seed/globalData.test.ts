@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { globalDataSchema } from '@app/data/schema';
 import type { Changeset, WireValue } from '@platform/objectdb/changeset';
 
 import { startLocalServer } from '@server/http/testing/startLocalServer';
@@ -9,6 +10,7 @@ import { SqliteStore } from '@server/store/SqliteStore';
 import { GLOBAL_DATA_REALM } from '@server/store/Store';
 
 import { buildGlobalSeed, seedGlobalData } from './globalData';
+import { checkChangeset } from './testing/checkChangeset';
 
 type Obj = Record<string, WireValue | WireValue[]>;
 type State = Record<string, Record<string, Obj>>;
@@ -106,7 +108,11 @@ describe('global data seed', () => {
     for (const s of shows) expect(s.description.supplierCount).toBe(s.booths.length);
   });
 
-  it('links only records that exist, with the fields the classes require', () => {
+  it('fits the global data classes: known properties, right types, required values set', () => {
+    expect(checkChangeset(buildGlobalSeed({ now, position }), globalDataSchema)).toEqual([]);
+  });
+
+  it('links exhibitors to booths and gives them country keys', () => {
     for (const s of shows) {
       expect(s.venue).toBeDefined();
       expect(state.Industry[key(s.description.industry)]).toBeDefined();
