@@ -3,57 +3,39 @@ import { ImageStore3 } from './ImageStore3';
 
 const pic = (id: string) => ({ id, base64: `data-${id}` });
 const ids = (list: { id: string }[]) => list.map((p) => p.id);
+type Store = CameraStore<{ id: string }>;
 
 describe('cameraStore', () => {
   function storeWith(...names: string[]) {
-    const store = new CameraStore<{ id: string }>();
+    const store: Store = new CameraStore();
     store.put(names.map(pic));
     const announced: string[][] = [];
     store.observer.subscribe((list) => announced.push(ids(list)));
     return { store, announced };
   }
 
-  it.each([
-    [
-      'put of one record',
-      (s: CameraStore<{ id: string }>) => s.put(pic('d')),
-      ['a', 'b', 'c', 'd'],
-    ],
-    [
-      'put of a list',
-      (s: CameraStore<{ id: string }>) => s.put([pic('d'), pic('e')]),
-      ['a', 'b', 'c', 'd', 'e'],
-    ],
-    [
-      'putAt inside',
-      (s: CameraStore<{ id: string }>) => s.putAt(pic('x'), 1),
-      ['a', 'x', 'b', 'c'],
-    ],
-    [
-      'putAt past the end',
-      (s: CameraStore<{ id: string }>) => s.putAt(pic('x'), 9),
-      ['a', 'b', 'c', 'x'],
-    ],
-    [
-      'putReplaceAt',
-      (s: CameraStore<{ id: string }>) => s.putReplaceAt(pic('x'), 1),
-      ['a', 'x', 'c'],
-    ],
-    ['rearrange(2, 0)', (s: CameraStore<{ id: string }>) => s.rearrange(2, 0), ['c', 'a', 'b']],
-    ['rearrange(0, 2)', (s: CameraStore<{ id: string }>) => s.rearrange(0, 2), ['b', 'c', 'a']],
-    [
-      'rearrange from past the end',
-      (s: CameraStore<{ id: string }>) => s.rearrange(5, 0),
-      ['a', 'b', 'c'],
-    ],
-    ['delete(1)', (s: CameraStore<{ id: string }>) => s.delete(1), ['a', 'c']],
-    ['delete past the end', (s: CameraStore<{ id: string }>) => s.delete(3), ['a', 'b', 'c']],
-  ])('%s changes [a, b, c] and announces the list once', (_name, change, expected) => {
-    const { store, announced } = storeWith('a', 'b', 'c');
-    expect(ids(change(store))).toEqual(expected);
-    expect(ids(store.data)).toEqual(expected);
-    expect(announced).toEqual([expected]);
-  });
+  const changes: [string, (s: Store) => { id: string }[], string[]][] = [
+    ['put of one record', (s) => s.put(pic('d')), ['a', 'b', 'c', 'd']],
+    ['put of a list', (s) => s.put([pic('d'), pic('e')]), ['a', 'b', 'c', 'd', 'e']],
+    ['putAt inside', (s) => s.putAt(pic('x'), 1), ['a', 'x', 'b', 'c']],
+    ['putAt past the end', (s) => s.putAt(pic('x'), 9), ['a', 'b', 'c', 'x']],
+    ['putReplaceAt', (s) => s.putReplaceAt(pic('x'), 1), ['a', 'x', 'c']],
+    ['rearrange(2, 0)', (s) => s.rearrange(2, 0), ['c', 'a', 'b']],
+    ['rearrange(0, 2)', (s) => s.rearrange(0, 2), ['b', 'c', 'a']],
+    ['rearrange from past the end', (s) => s.rearrange(5, 0), ['a', 'b', 'c']],
+    ['delete(1)', (s) => s.delete(1), ['a', 'c']],
+    ['delete past the end', (s) => s.delete(3), ['a', 'b', 'c']],
+  ];
+
+  it.each(changes)(
+    '%s changes [a, b, c] and announces the list once',
+    (_name, change, expected) => {
+      const { store, announced } = storeWith('a', 'b', 'c');
+      expect(ids(change(store))).toEqual(expected);
+      expect(ids(store.data)).toEqual(expected);
+      expect(announced).toEqual([expected]);
+    },
+  );
 
   it('clear() empties the list without announcing it', () => {
     const { store, announced } = storeWith('a');
