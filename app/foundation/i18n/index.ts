@@ -1,0 +1,19 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+
+import { deviceLocale } from './deviceLocale';
+import { createI18n } from './I18n';
+
+// Chosen once at load: the language and the date locale stay fixed for the whole run.
+const i18n = createI18n(deviceLocale());
+dayjs.locale(i18n.dateLocale);
+
+export { i18n, createI18n };
+export { isMany } from './I18n';
+export type { I18n, TranslateOptions } from './I18n';
+export { languageOf, dateLocaleOf } from './locale';
+export type { Language, DateLocale } from './locale';
+export { languageTables } from './tables/languageTables';
+export type { TextTable } from './tables/languageTables';
+export { countryNamesEn, countryNamesZh } from './tables/countryNames';
+export default i18n;
