@@ -1,0 +1,121 @@
+import { Collection, indexProxy } from './Collection';
+import { ROW, type Row } from './internal';
+import type { ObjectDB } from './ObjectDB';
+import { Results } from './Results';
+import type { SortSpec } from './sort';
+import type { PropInfo } from './schema';
+import { toPublicPrimitive } from './values';
+
+/** A list property of a stored object, always reading the current entries. */
+export class List<T> extends Collection<T> {
+  /** @internal */
+  readonly [ROW]: Row;
+
+  private constructor(
+    private readonly realm: ObjectDB,
+    private readonly owner: Row,
+    /** @internal */
+    readonly prop: PropInfo,
+  ) {
+    super();
+    this[ROW] = owner;
+  }
+
+  /** @internal */
+  static create<T>(realm: ObjectDB, owner: Row, prop: PropInfo): List<T> {
+    const list = new List<T>(realm, owner, prop);
+    return indexProxy(
+      list,
+      (i) => list.at(i),
+      (i, v) => list.replace(i, v as T),
+    );
+  }
+
+  private raw(): unknown[] {
+    return this.owner.alive ? (this.owner.v[this.prop.index] as unknown[]) : [];
+  }
+
+  private pub(v: unknown): T {
+    if (this.prop.elem === 'object') return this.realm.objectFor(v as Row) as T;
+    return toPublicPrimitive(this.prop.elem as 'string', v) as T;
+  }
+
+  protected items(): T[] {
+    return this.raw().map((v) => this.pub(v));
+  }
+
+  get length(): number {
+    return this.raw().length;
+  }
+
+  at(index: number): T | undefined {
+    const raw = this.raw();
+    const i = index < 0 ? raw.length + index : index;
+    return i >= 0 && i < raw.length ? this.pub(raw[i]) : undefined;
+  }
+
+  isValid(): boolean {
+    return this.owner.alive;
+  }
+
+  push(...items: T[]): number {
+    for (const item of items) this.realm.listInsert(this.owner, this.prop, this.raw().length, item);
+    return this.length;
+  }
+
+  unshift(...items: T[]): number {
+    items.forEach((item, n) => this.realm.listInsert(this.owner, this.prop, n, item));
+    return this.length;
+  }
+
+  insert(index: number, item: T): void {
+    this.realm.listInsert(this.owner, this.prop, index, item);
+  }
+
+  /** Replaces the entry at `index`. */
+  replace(index: number, item: T): void {
+    this.realm.listSet(this.owner, this.prop, index, item);
+  }
+
+  /** Removes and returns the entry at `index`. */
+  remove(index: number): T | undefined {
+    const v = this.realm.listRemove(this.owner, this.prop, index);
+    return this.pub(v);
+  }
+
+  pop(): T | undefined {
+    const n = this.length;
+    return n ? this.remove(n - 1) : undefined;
+  }
+
+  shift(): T | undefined {
+    return this.length ? this.remove(0) : undefined;
+  }
+
+  splice(start: number, deleteCount?: number, ...items: T[]): T[] {
+    const n = this.length;
+    const s = start < 0 ? Math.max(0, n + start) : Math.min(start, n);
+    const d = Math.max(0, Math.min(deleteCount ?? n - s, n - s));
+    const removed: T[] = [];
+    for (let k = 0; k < d; k++) removed.push(this.remove(s) as T);
+    items.forEach((item, k) => this.realm.listInsert(this.owner, this.prop, s + k, item));
+    return removed;
+  }
+
+  move(from: number, to: number): void {
+    this.realm.listMove(this.owner, this.prop, from, to);
+  }
+
+  /** Empties the list. */
+  removeAll(): void {
+    this.realm.setProperty(this.owner, this.prop, []);
+  }
+
+  filtered(query: string, ...args: unknown[]): Results<T> {
+    return Results.forList<T>(this.realm, this.owner, this.prop).filtered(query, ...args);
+  }
+
+  sorted(spec: SortSpec, reverse?: boolean): Results<T> {
+    return Results.forList<T>(this.realm, this.owner, this.prop).sorted(spec, reverse);
+  }
+}

@@ -1,0 +1,123 @@
+import { REALM, ROW, type Row } from './internal';
+import type { ObjectChangeListener, ObjectDB } from './ObjectDB';
+import type { ClassInfo, ObjectSchema } from './schema';
+import { toPublicPrimitive } from './values';
+
+// Objects are live views of their stored row: reading a property reads the current value,
+// assigning one (inside a transaction) writes it. A deleted object reads as empty and says so
+// through isValid(); it never throws on a read.
+
+export class RealmObject {
+  /** @internal */
+  declare readonly [ROW]: Row;
+  /** @internal */
+  declare readonly [REALM]: ObjectDB;
+  [property: string]: unknown;
+
+  constructor(row: Row) {
+    Object.defineProperty(this, ROW, { value: row, enumerable: false });
+  }
+
+  isValid(): boolean {
+    return this[ROW].alive;
+  }
+
+  objectSchema(): ObjectSchema {
+    return this[ROW].cls.info.schema;
+  }
+
+  /** The primary key as text, or the hidden key of an object whose class has none. */
+  objectKey(): string {
+    return this[ROW].key;
+  }
+
+  addListener(cb: ObjectChangeListener): void {
+    this[REALM].addObjectListener(this[ROW], cb);
+  }
+
+  removeListener(cb: ObjectChangeListener): void {
+    this[REALM].removeObjectListener(this[ROW], cb);
+  }
+
+  removeAllListeners(): void {
+    this[REALM].removeObjectListener(this[ROW]);
+  }
+
+  keys(): string[] {
+    return this[ROW].cls.info.props.map((p) => p.name);
+  }
+
+  entries(): [string, unknown][] {
+    return this.keys().map((k) => [k, this[k]]);
+  }
+
+  /** A plain copy; links are copied one level deep at most once per object (cycles stop). */
+  toJSON(_key?: string, seen: Set<Row> = new Set()): Record<string, unknown> | null {
+    const row = this[ROW];
+    if (!row.alive) return null;
+    seen.add(row);
+    const out: Record<string, unknown> = {};
+    for (const p of row.cls.info.props) {
+      const v = this[p.name];
+      if (v instanceof RealmObject) {
+        out[p.name] = seen.has(v[ROW])
+          ? { [p.target!.pk?.name ?? '_key']: v.objectKey() }
+          : v.toJSON('', seen);
+      } else if (p.kind === 'list') {
+        out[p.name] = Array.from(v as Iterable<unknown>, (x) =>
+          x instanceof RealmObject ? (seen.has(x[ROW]) ? x.objectKey() : x.toJSON('', seen)) : x,
+        );
+      } else out[p.name] = v;
+    }
+    return out;
+  }
+}
+
+export function makeObjectClass(realm: ObjectDB, info: ClassInfo): new (row: Row) => RealmObject {
+  const C = class extends RealmObject {};
+  Object.defineProperty(C, 'name', { value: info.name });
+  Object.defineProperty(C.prototype, REALM, { value: realm, enumerable: false });
+  for (const p of info.props) {
+    const i = p.index;
+    let get: (this: RealmObject) => unknown;
+    switch (p.kind) {
+      case 'object':
+        get = function () {
+          const row = this[ROW];
+          if (!row.alive) return undefined;
+          const t = row.v[i] as Row | null;
+          return t ? realm.objectFor(t) : null;
+        };
+        break;
+      case 'list':
+        get = function () {
+          const row = this[ROW];
+          if (!row.alive) return undefined;
+          return realm.listFor(row, p);
+        };
+        break;
+      case 'date':
+      case 'data':
+        get = function () {
+          const row = this[ROW];
+          if (!row.alive) return undefined;
+          return toPublicPrimitive(p.kind as 'date', row.v[i]);
+        };
+        break;
+      default:
+        get = function () {
+          const row = this[ROW];
+          return row.alive ? row.v[i] : undefined;
+        };
+    }
+    Object.defineProperty(C.prototype, p.name, {
+      get,
+      set(this: RealmObject, value: unknown) {
+        realm.setProperty(this[ROW], p, value);
+      },
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return C;
+}

@@ -1,0 +1,288 @@
+import {
+  applyIncremental,
+  diffRows,
+  emptyChanges,
+  isEmptyChange,
+  type CollectionChangeSet,
+} from './changes';
+import { Collection, indexProxy } from './Collection';
+import { rowOf, type ClassTable, type Row } from './internal';
+import type { ObjectDB } from './ObjectDB';
+import { compilePath, compileQuery, type Predicate } from './query/compile';
+import { parseQuery } from './query/parse';
+import type { PropInfo } from './schema';
+import { compileSort, makeComparator, sortRows, type SortKey, type SortSpec } from './sort';
+import { ObjectDBError } from './values';
+
+export type ResultsListener<T> = (results: Results<T>, changes: CollectionChangeSet) => void;
+
+interface Filter {
+  query: string;
+  args: unknown[];
+  test: Predicate;
+  hops: number;
+}
+
+interface ListSource {
+  owner: Row;
+  prop: PropInfo;
+}
+
+/** Links crossed when deciding which rows a commit may have changed; deeper paths are rare. */
+const MAX_DEPTH = 4;
+
+/**
+ * A live query: the objects of one class (or one list) that pass every filter, in sort order.
+ * Reading always gives the current state; listeners hear of every commit that changes it.
+ */
+export class Results<T> extends Collection<T> {
+  private cache: Row[] | null = null;
+  private cacheAt = -1;
+  private notified: Row[] | null = null;
+  private readonly listeners: { cb: ResultsListener<T>; ready: boolean }[] = [];
+  private self: Results<T> = this;
+  private readonly cmp: (a: Row, b: Row) => number;
+  /** @internal How many links back from a touched row a commit can reach this result. */
+  readonly depth: number;
+
+  private constructor(
+    private readonly realm: ObjectDB,
+    /** @internal */
+    readonly tableRef: ClassTable,
+    private readonly source: ListSource | null,
+    private readonly filters: Filter[],
+    private readonly sortKeys: SortKey[],
+  ) {
+    super();
+    this.cmp = makeComparator(sortKeys);
+    const hops = Math.max(1, ...filters.map((f) => f.hops), ...sortKeys.map((k) => k.hops));
+    this.depth = Math.min(MAX_DEPTH, hops);
+  }
+
+  private static make<T>(
+    realm: ObjectDB,
+    table: ClassTable,
+    source: ListSource | null,
+    filters: Filter[],
+    sort: SortKey[],
+  ): Results<T> {
+    const r = new Results<T>(realm, table, source, filters, sort);
+    const p = indexProxy(r, (i) => r.at(i));
+    r.self = p;
+    return p;
+  }
+
+  /** @internal */
+  static forTable<T>(realm: ObjectDB, table: ClassTable): Results<T> {
+    return Results.make<T>(realm, table, null, [], []);
+  }
+
+  /** @internal */
+  static forList<T>(realm: ObjectDB, owner: Row, prop: PropInfo): Results<T> {
+    if (prop.elem !== 'object') {
+      throw new ObjectDBError(
+        `Only lists of objects can be queried ('${owner.cls.info.name}.${prop.name}')`,
+      );
+    }
+    return Results.make<T>(realm, realm.tables.get(prop.objectType!)!, { owner, prop }, [], []);
+  }
+
+  get type(): string {
+    return this.tableRef.info.name;
+  }
+
+  /** What this result asks for, e.g. to subscribe the same query on a server. */
+  get description(): {
+    className: string;
+    filters: { query: string; args: unknown[] }[];
+    sort: { path: string; reverse: boolean }[];
+  } {
+    return {
+      className: this.tableRef.info.name,
+      filters: this.filters.map((f) => ({ query: f.query, args: f.args.slice() })),
+      sort: this.sortKeys.map((k) => ({ path: k.path, reverse: k.reverse })),
+    };
+  }
+
+  filtered(query: string, ...args: unknown[]): Results<T> {
+    const expr = parseQuery(query);
+    const compiled = compileQuery(expr, this.tableRef, args, query);
+    const filter: Filter = { query, args, test: compiled.test, hops: compiled.hops };
+    return Results.make<T>(
+      this.realm,
+      this.tableRef,
+      this.source,
+      [...this.filters, filter],
+      this.sortKeys,
+    );
+  }
+
+  sorted(spec: SortSpec, reverse?: boolean): Results<T> {
+    const keys = compileSort(this.tableRef.info, spec, reverse);
+    return Results.make<T>(this.realm, this.tableRef, this.source, this.filters, keys);
+  }
+
+  /** A frozen copy of the current objects. */
+  snapshot(): T[] {
+    return this.toArray();
+  }
+
+  isValid(): boolean {
+    return !this.realm.isClosed && (!this.source || this.source.owner.alive);
+  }
+
+  // ---- evaluation ----------------------------------------------------------------------------
+
+  /** @internal */
+  matches(row: Row): boolean {
+    for (const f of this.filters) if (!f.test(row)) return false;
+    return true;
+  }
+
+  private compute(): Row[] {
+    let out: Row[];
+    const fs = this.filters;
+    if (this.source) {
+      const { owner, prop } = this.source;
+      const list = owner.alive ? (owner.v[prop.index] as Row[]) : [];
+      out = list.filter((r) => this.matches(r));
+      return this.sortKeys.length ? out.sort(this.cmp) : out;
+    }
+    out = [];
+    if (fs.length === 0) for (const r of this.tableRef.rows.values()) out.push(r);
+    else if (fs.length === 1) {
+      const t = fs[0].test;
+      for (const r of this.tableRef.rows.values()) if (t(r)) out.push(r);
+    } else for (const r of this.tableRef.rows.values()) if (this.matches(r)) out.push(r);
+    return sortRows(out, this.sortKeys);
+  }
+
+  /** @internal The current rows. */
+  rows(): Row[] {
+    if (this.cache && this.cacheAt === this.realm.counter) return this.cache;
+    if (this.realm.isClosed) return [];
+    this.cache = this.compute();
+    this.cacheAt = this.realm.counter;
+    return this.cache;
+  }
+
+  protected items(): T[] {
+    return this.rows().map((r) => this.realm.objectFor(r) as T);
+  }
+
+  get length(): number {
+    return this.rows().length;
+  }
+
+  at(index: number): T | undefined {
+    const rows = this.rows();
+    const i = index < 0 ? rows.length + index : index;
+    const r = rows[i];
+    return r ? (this.realm.objectFor(r) as T) : undefined;
+  }
+
+  indexOf(value: T): number {
+    const rows = this.rows();
+    const row = rowOf(value);
+    return row ? rows.indexOf(row) : -1;
+  }
+
+  sum(path: string): number {
+    return this.aggregate(path).reduce((a, b) => a + b, 0);
+  }
+  min(path: string): number | undefined {
+    const v = this.aggregate(path);
+    return v.length ? Math.min(...v) : undefined;
+  }
+  max(path: string): number | undefined {
+    const v = this.aggregate(path);
+    return v.length ? Math.max(...v) : undefined;
+  }
+  avg(path: string): number | undefined {
+    const v = this.aggregate(path);
+    return v.length ? v.reduce((a, b) => a + b, 0) / v.length : undefined;
+  }
+  private aggregate(path: string): number[] {
+    const p = compilePath(this.tableRef.info, path.split('.'), path, 0);
+    return this.rows()
+      .map((r) => p.get(r))
+      .filter((v): v is number => typeof v === 'number');
+  }
+
+  // ---- listeners -----------------------------------------------------------------------------
+
+  addListener(cb: ResultsListener<T>): void {
+    this.realm.assertCanListen();
+    const entry = { cb, ready: false };
+    this.listeners.push(entry);
+    if (!this.notified) {
+      this.notified = this.rows();
+      this.realm.liveResults.add(this as Results<unknown>);
+    }
+    // The first call comes on a later turn, with the state current by then.
+    setTimeout(() => {
+      if (!this.listeners.includes(entry)) return;
+      entry.ready = true;
+      try {
+        cb(this.self, emptyChanges());
+      } catch (e) {
+        console.error('objectdb: results listener failed', e);
+      }
+    }, 0);
+  }
+
+  removeListener(cb: ResultsListener<T>): void {
+    const i = this.listeners.findIndex((e) => e.cb === cb);
+    if (i >= 0) this.listeners.splice(i, 1);
+    if (this.listeners.length === 0) this.stopListening();
+  }
+
+  removeAllListeners(): void {
+    this.listeners.length = 0;
+    this.stopListening();
+  }
+
+  private stopListening(): void {
+    this.notified = null;
+    this.realm.liveResults.delete(this as Results<unknown>);
+  }
+
+  /** @internal Brings the notified state up to date after a commit and tells the listeners. */
+  afterCommit(dirtyOfClass: Row[], mark: number): void {
+    const old = this.notified;
+    if (!old) return;
+    const depth = this.depth;
+    const isDirty = (r: Row) => r.mark === mark && r.depth <= depth;
+    let rows: Row[];
+    let changes: CollectionChangeSet;
+    if (this.source) {
+      const owner = this.source.owner;
+      if (!(owner.mark === mark && owner.depth === 0) && !dirtyOfClass.some(isDirty)) return;
+      rows = this.compute();
+      changes = diffRows(old, rows, isDirty);
+    } else {
+      const candidates = dirtyOfClass.filter(isDirty);
+      if (candidates.length === 0) return;
+      if (candidates.length * 8 > old.length + 64) {
+        rows = this.compute();
+        changes = diffRows(old, rows, isDirty);
+      } else {
+        const r = applyIncremental(old, candidates, isDirty, (x) => this.matches(x), this.cmp);
+        rows = r.rows;
+        changes = r.changes;
+      }
+    }
+    this.notified = rows;
+    this.cache = rows;
+    this.cacheAt = this.realm.counter;
+    if (isEmptyChange(changes)) return;
+    for (const entry of this.listeners.slice()) {
+      if (!entry.ready || !this.listeners.includes(entry)) continue;
+      try {
+        entry.cb(this.self, changes);
+      } catch (e) {
+        console.error('objectdb: results listener failed', e);
+      }
+    }
+  }
+}

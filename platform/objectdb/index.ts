@@ -1,0 +1,52 @@
+// The local object database: realms of typed objects with synchronous transactions, live sorted
+// queries with change sets, and durable storage behind one interface.
+//
+//   const realm = await ObjectDB.open({ path: 'team/T1', schema, schemaVersion: 11, storage });
+//   realm.write(() => {
+//     realm.create('Product', { id, name: 'Chair', price: { id: priceId, value: 10000 } });
+//     realm.create('Product', { id, name: 'Stool' }, 'modified'); // partial upsert by primary key
+//   });
+//   const mine = realm
+//     .objects<Product>('Product')
+//     .filtered('deleted = false AND supplier.id == $0', supplierId)
+//     .sorted('creationDate', true);
+//   mine.addListener((results, changes) => { ... changes.insertions, changes.deletions ... });
+//   realm.objectForPrimaryKey<Product>('Product', id)?.isValid();
+//
+// Sync: `addCommitListener` sees every commit with its changeset (origin "local", "remote" or
+// "import") and may store metadata in the same batch; `applyChangeset` commits a changeset from
+// the server; `exportState`/`importState` move a whole realm; `exportInstructions` gives the
+// whole state as instructions.
+//
+// Storage: `MemoryStorage` (tests, server), `IndexedDBStorage` (browser), `SQLiteStorage` (phone).
+
+export type { Changeset, Instruction, ObjectKey, WireValue } from './changeset';
+export type { CollectionChangeSet } from './changes';
+export {
+  ObjectDB,
+  type CommitEvent,
+  type CommitListener,
+  type CommitOrigin,
+  type MetaUpdate,
+  type ObjectChangeListener,
+  type OpenOptions,
+  type RealmListener,
+  type RealmState,
+  type UpdateMode,
+} from './ObjectDB';
+export { List } from './List';
+export { RealmObject } from './RealmObject';
+export { Results, type ResultsListener } from './Results';
+export { QueryError } from './query/parse';
+export { SchemaError, type ObjectSchema, type PropertySpec, type SchemaList } from './schema';
+export type { SortSpec } from './sort';
+export { MemoryStorage } from './storage/MemoryStorage';
+export type {
+  CommitBatch,
+  LoadedRealm,
+  RealmStore,
+  Storage,
+  StoredObject,
+  StoredValue,
+} from './storage/types';
+export { DELETED_MESSAGE, ObjectDBError } from './values';

@@ -1,0 +1,339 @@
+import { rowOf, type ClassTable, type Row } from '../internal';
+import type { ClassInfo, PropInfo, PropKind } from '../schema';
+import { QueryError, type Expr, type Operand } from './parse';
+
+// Binds a parsed tree to a class and its arguments: a predicate over rows. Arguments are values
+// only; nothing in them is ever read as query text.
+
+export type Predicate = (row: Row) => boolean;
+
+/** A key path that crossed a list yields several values; a comparison then asks ANY of them. */
+class Multi {
+  constructor(readonly vals: unknown[]) {}
+}
+const NONE = Symbol('none');
+type Getter = (row: Row) => unknown;
+
+export interface CompiledPath {
+  get: Getter;
+  /** The type at the end of the path, for checking literals. */
+  kind: PropKind | 'count';
+  /** How many links the path crosses. */
+  hops: number;
+}
+
+export function compilePath(
+  info: ClassInfo,
+  path: string[],
+  text: string,
+  pos: number,
+): CompiledPath {
+  let cls: ClassInfo | undefined = info;
+  const steps: { prop?: PropInfo; count?: boolean }[] = [];
+  let kind: PropKind | 'count' = 'object';
+  let hops = 0;
+  for (let s = 0; s < path.length; s++) {
+    const name = path[s];
+    if (name === '@count' || name === '@size') {
+      const prev = steps[steps.length - 1]?.prop;
+      if (!prev || (prev.kind !== 'list' && prev.kind !== 'string') || s !== path.length - 1) {
+        throw new QueryError(`'${name}' must follow a list or a text`, text, pos);
+      }
+      steps.push({ count: true });
+      kind = 'count';
+      break;
+    }
+    if (!cls) {
+      throw new QueryError(`'${path.slice(0, s).join('.')}' has no property '${name}'`, text, pos);
+    }
+    const prop = cls.propMap.get(name);
+    if (!prop) {
+      throw new QueryError(`Unknown property '${name}' of class '${cls.name}'`, text, pos);
+    }
+    steps.push({ prop });
+    if (prop.kind === 'object' || (prop.kind === 'list' && prop.elem === 'object')) {
+      cls = prop.target;
+      kind = 'object';
+      if (s < path.length - 1 && path[s + 1] !== '@count' && path[s + 1] !== '@size') hops++;
+    } else {
+      cls = undefined;
+      kind = prop.kind === 'list' ? (prop.elem as PropKind) : prop.kind;
+    }
+  }
+  const get: Getter = (row) => {
+    let cur: unknown = row;
+    let vals: unknown[] | null = null;
+    for (let s = 0; s < steps.length; s++) {
+      const step = steps[s];
+      if (step.count) {
+        const len = (v: unknown) => (Array.isArray(v) || typeof v === 'string' ? v.length : NONE);
+        return vals ? new Multi(vals.map(len)) : len(cur);
+      }
+      const idx = step.prop!.index;
+      const spread = step.prop!.kind === 'list' && !steps[s + 1]?.count;
+      if (vals) {
+        const out: unknown[] = [];
+        for (const r of vals) {
+          if (r === null) continue;
+          const v = (r as Row).v[idx];
+          if (spread) for (const x of v as unknown[]) out.push(x);
+          else out.push(v);
+        }
+        vals = out;
+      } else {
+        if (cur === null || cur === undefined) return NONE;
+        const v = (cur as Row).v[idx];
+        if (spread) vals = v as unknown[];
+        else cur = v;
+      }
+    }
+    return vals ? new Multi(vals) : cur;
+  };
+  return { get, kind, hops };
+}
+
+function argValue(v: unknown): unknown {
+  if (v === undefined || v === null) return null;
+  if (v instanceof Date) return v.getTime();
+  const r = rowOf(v);
+  if (r) return r;
+  if (Array.isArray(v)) return v.map(argValue);
+  if (
+    v &&
+    typeof v === 'object' &&
+    typeof (v as Iterable<unknown>)[Symbol.iterator] === 'function'
+  ) {
+    return Array.from(v as Iterable<unknown>, argValue);
+  }
+  return v;
+}
+
+function stripDiacritics(s: string): string {
+  return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+}
+
+function likeRegex(pattern: string, ci: boolean): RegExp {
+  let src = '';
+  for (const ch of pattern) {
+    if (ch === '*') src += '[\\s\\S]*';
+    else if (ch === '?') src += '[\\s\\S]';
+    else src += ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  }
+  return new RegExp(`^${src}$`, ci ? 'iu' : 'u');
+}
+
+function equal(a: unknown, b: unknown, ci: boolean): boolean {
+  if (a === b) return true;
+  if (typeof a === 'string' && typeof b === 'string')
+    return ci && a.toLowerCase() === b.toLowerCase();
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  return false;
+}
+
+function order(a: unknown, b: unknown): number | undefined {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  return undefined;
+}
+
+type Binary = (a: unknown, b: unknown) => boolean;
+
+function comparator(expr: Extract<Expr, { t: 'cmp' }>): Binary {
+  const ci = expr.caseInsensitive;
+  const di = expr.diacriticInsensitive;
+  const norm = (s: string) => {
+    let r = ci ? s.toLowerCase() : s;
+    if (di) r = stripDiacritics(r);
+    return r;
+  };
+  switch (expr.op) {
+    case '==':
+      return di
+        ? (a, b) =>
+            typeof a === 'string' && typeof b === 'string' ? norm(a) === norm(b) : equal(a, b, ci)
+        : (a, b) => equal(a, b, ci);
+    case '!=':
+      return di
+        ? (a, b) =>
+            !(typeof a === 'string' && typeof b === 'string'
+              ? norm(a) === norm(b)
+              : equal(a, b, ci))
+        : (a, b) => !equal(a, b, ci);
+    case '<':
+      return (a, b) => (order(a, b) ?? NaN) < 0;
+    case '<=':
+      return (a, b) => (order(a, b) ?? NaN) <= 0;
+    case '>':
+      return (a, b) => (order(a, b) ?? NaN) > 0;
+    case '>=':
+      return (a, b) => (order(a, b) ?? NaN) >= 0;
+    case 'BEGINSWITH':
+      return (a, b) =>
+        typeof a === 'string' && typeof b === 'string' && norm(a).startsWith(norm(b));
+    case 'ENDSWITH':
+      return (a, b) => typeof a === 'string' && typeof b === 'string' && norm(a).endsWith(norm(b));
+    case 'CONTAINS':
+      return (a, b) => typeof a === 'string' && typeof b === 'string' && norm(a).includes(norm(b));
+    case 'LIKE': {
+      const cache = new Map<string, RegExp>();
+      return (a, b) => {
+        if (typeof a !== 'string' || typeof b !== 'string') return false;
+        const pattern = di ? stripDiacritics(b) : b;
+        let re = cache.get(pattern);
+        if (!re) {
+          re = likeRegex(pattern, ci);
+          cache.set(pattern, re);
+        }
+        return re.test(di ? stripDiacritics(a) : a);
+      };
+    }
+  }
+}
+
+const LITERAL_FITS: Record<string, readonly string[]> = {
+  string: ['string'],
+  int: ['number'],
+  double: ['number'],
+  float: ['number'],
+  count: ['number'],
+  bool: ['bool'],
+  date: ['date'],
+  data: ['string'],
+  object: [],
+  list: [],
+};
+
+export interface CompiledQuery {
+  test: Predicate;
+  /** The most links any key path in the query crosses. */
+  hops: number;
+}
+
+export function compileQuery(
+  expr: Expr,
+  table: ClassTable,
+  args: readonly unknown[],
+  text: string,
+): CompiledQuery {
+  let hops = 0;
+  const values = args.map(argValue);
+
+  const operand = (op: Operand, other: Operand): { get: Getter; kind?: string } => {
+    switch (op.t) {
+      case 'path': {
+        const p = compilePath(table.info, op.path, text, op.pos);
+        hops = Math.max(hops, p.hops);
+        return { get: p.get, kind: p.kind };
+      }
+      case 'lit': {
+        const v = op.v;
+        return { get: () => v };
+      }
+      case 'arg': {
+        if (op.n >= values.length) {
+          throw new QueryError(
+            `Argument $${op.n} is missing (${values.length} given)`,
+            text,
+            op.pos,
+          );
+        }
+        const v = values[op.n];
+        return { get: () => v };
+      }
+      case 'set': {
+        const items = op.items.map((it) => operand(it, other).get(null as unknown as Row));
+        const m = new Multi(items.map((x) => (Array.isArray(x) ? x : [x])).flat());
+        return { get: () => m };
+      }
+    }
+  };
+
+  const checkLiteral = (kind: string | undefined, lit: Operand) => {
+    if (!kind || lit.t !== 'lit' || lit.kind === 'null') return;
+    const fits = LITERAL_FITS[kind];
+    if (fits && !fits.includes(lit.kind)) {
+      throw new QueryError(
+        `Cannot compare a ${kind} property with a ${lit.kind} value`,
+        text,
+        lit.pos,
+      );
+    }
+  };
+
+  const build = (e: Expr): Predicate => {
+    switch (e.t) {
+      case 'const': {
+        const v = e.v;
+        return () => v;
+      }
+      case 'not': {
+        const p = build(e.e);
+        return (r) => !p(r);
+      }
+      case 'and': {
+        const a = build(e.a);
+        const b = build(e.b);
+        return (r) => a(r) && b(r);
+      }
+      case 'or': {
+        const a = build(e.a);
+        const b = build(e.b);
+        return (r) => a(r) || b(r);
+      }
+      case 'cmp': {
+        const L = operand(e.left, e.right);
+        const R = operand(e.right, e.left);
+        checkLiteral(L.kind, e.right);
+        checkLiteral(R.kind, e.left);
+        const cmp = comparator(e);
+        const quant = e.quant ?? 'ANY';
+        const lg = L.get;
+        const rg = R.get;
+        return (row) => {
+          const a = lg(row);
+          const b = rg(row);
+          if (a === NONE || b === NONE) return false;
+          if (a instanceof Multi || b instanceof Multi) {
+            const as = a instanceof Multi ? a.vals : [a];
+            const bs = b instanceof Multi ? b.vals : [b];
+            const one = (x: unknown) => bs.some((y) => cmp(x, y));
+            if (quant === 'ALL') return as.every(one);
+            if (quant === 'NONE') return !as.some(one);
+            return as.some(one);
+          }
+          const hit = cmp(a, b);
+          return quant === 'NONE' ? !hit : hit;
+        };
+      }
+      case 'in': {
+        const L = operand(e.left, e.right);
+        const R = operand(e.right, e.left);
+        const lg = L.get;
+        const rg = R.get;
+        const quant = e.quant ?? 'ANY';
+        return (row) => {
+          const a = lg(row);
+          let b = rg(row);
+          if (a === NONE || b === NONE) return false;
+          if (Array.isArray(b)) b = new Multi(b);
+          const bs = b instanceof Multi ? b.vals : [b];
+          const one = (x: unknown) => bs.some((y) => equal(x, y, false));
+          if (a instanceof Multi) {
+            if (quant === 'ALL') return a.vals.every(one);
+            if (quant === 'NONE') return !a.vals.some(one);
+            return a.vals.some(one);
+          }
+          return quant === 'NONE' ? !one(a) : one(a);
+        };
+      }
+    }
+  };
+
+  const test = build(expr);
+  return { test, hops };
+}

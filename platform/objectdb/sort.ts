@@ -1,0 +1,139 @@
+import type { Row } from './internal';
+import { compilePath } from './query/compile';
+import { QueryError } from './query/parse';
+import type { ClassInfo } from './schema';
+
+// Orders rows by key paths. Ties keep creation order, so a sorted result is the same whether it
+// was built from scratch or kept up to date row by row.
+
+export interface SortKey {
+  path: string;
+  reverse: boolean;
+  get: (row: Row) => unknown;
+  hops: number;
+}
+
+export type SortSpec = string | [string, boolean] | readonly (string | [string, boolean])[];
+
+export function compileSort(info: ClassInfo, spec: SortSpec, reverse?: boolean): SortKey[] {
+  const entries: [string, boolean][] = [];
+  if (typeof spec === 'string') entries.push([spec, reverse === true]);
+  else if (
+    Array.isArray(spec) &&
+    spec.length === 2 &&
+    typeof spec[0] === 'string' &&
+    typeof spec[1] === 'boolean'
+  ) {
+    entries.push([spec[0], spec[1]]);
+  } else if (Array.isArray(spec)) {
+    for (const e of spec as readonly (string | [string, boolean])[]) {
+      if (typeof e === 'string') entries.push([e, false]);
+      else if (Array.isArray(e) && typeof e[0] === 'string') entries.push([e[0], e[1] === true]);
+      else throw new QueryError('Invalid sort descriptor', String(e), 0);
+    }
+  } else throw new QueryError('Invalid sort descriptor', String(spec), 0);
+  return entries.map(([path, rev]) => {
+    const compiled = compilePath(info, path.split('.'), path, 0);
+    if (compiled.kind === 'list' || compiled.kind === 'object') {
+      throw new QueryError(`Cannot sort by '${path}': it is not a plain value`, path, 0);
+    }
+    const raw = compiled.get;
+    const get = (row: Row) => {
+      const v = raw(row);
+      return typeof v === 'symbol' ||
+        (typeof v === 'object' && v !== null && !(v instanceof Uint8Array))
+        ? null
+        : v;
+    };
+    return { path, reverse: rev, get, hops: compiled.hops };
+  });
+}
+
+/** Texts sort A to Z regardless of case; exact case only breaks ties. */
+function foldKey(v: unknown): unknown {
+  return typeof v === 'string' ? v.toLowerCase() : v;
+}
+
+export function compareValues(a: unknown, b: unknown): number {
+  if (a === b) return 0;
+  if (a === null || a === undefined) return -1;
+  if (b === null || b === undefined) return 1;
+  if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'string' && typeof b === 'string') {
+    const fa = a.toLowerCase();
+    const fb = b.toLowerCase();
+    if (fa !== fb) return fa < fb ? -1 : 1;
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+  if (typeof a === 'boolean' && typeof b === 'boolean') return a ? 1 : -1;
+  return 0;
+}
+
+export function makeComparator(keys: SortKey[]): (a: Row, b: Row) => number {
+  if (keys.length === 0) return (a, b) => a.seq - b.seq;
+  return (a, b) => {
+    for (const k of keys) {
+      const c = compareValues(k.get(a), k.get(b));
+      if (c !== 0) return k.reverse ? -c : c;
+    }
+    return a.seq - b.seq;
+  };
+}
+
+/** Sorts in place, extracting each key once per row. */
+export function sortRows(rows: Row[], keys: SortKey[]): Row[] {
+  if (keys.length === 0) {
+    for (let i = 1; i < rows.length; i++) {
+      if (rows[i - 1].seq > rows[i].seq) return rows.sort((a, b) => a.seq - b.seq);
+    }
+    return rows;
+  }
+  const n = rows.length;
+  if (keys.length === 1) {
+    const k = keys[0];
+    const vals = new Array<unknown>(n);
+    let numeric = true;
+    for (let i = 0; i < n; i++) {
+      const v = k.get(rows[i]);
+      vals[i] = v;
+      if (typeof v !== 'number' && v !== null) numeric = false;
+    }
+    const idx = new Array<number>(n);
+    for (let i = 0; i < n; i++) idx[i] = i;
+    if (numeric) {
+      const nums = new Float64Array(n);
+      for (let i = 0; i < n; i++) nums[i] = vals[i] === null ? -Infinity : (vals[i] as number);
+      const dir = k.reverse ? -1 : 1;
+      idx.sort((x, y) => {
+        const d = nums[x] - nums[y];
+        if (d !== 0 && !Number.isNaN(d)) return d * dir;
+        return rows[x].seq - rows[y].seq;
+      });
+    } else {
+      const folded = vals.map(foldKey);
+      idx.sort((x, y) => {
+        let c = compareValues(folded[x], folded[y]);
+        if (c === 0) c = compareValues(vals[x], vals[y]);
+        if (c !== 0) return k.reverse ? -c : c;
+        return rows[x].seq - rows[y].seq;
+      });
+    }
+    const copy = rows.slice();
+    for (let i = 0; i < n; i++) rows[i] = copy[idx[i]];
+    return rows;
+  }
+  const cmp = makeComparator(keys);
+  return rows.sort(cmp);
+}
+
+/** First position in `rows` whose row sorts after `row`. */
+export function insertionPoint(rows: Row[], row: Row, cmp: (a: Row, b: Row) => number): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (cmp(rows[mid], row) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}

@@ -1,0 +1,149 @@
+import type { PrimitiveType } from './schema';
+
+// Plain-value helpers: checking what a caller hands in, base64, and the hidden object keys.
+
+export class ObjectDBError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ObjectDBError';
+  }
+}
+
+export const DELETED_MESSAGE = 'Object has been deleted or invalidated';
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Int16Array(128).fill(-1);
+for (let i = 0; i < B64.length; i++) B64_INDEX[B64.charCodeAt(i)] = i;
+B64_INDEX['-'.charCodeAt(0)] = 62;
+B64_INDEX['_'.charCodeAt(0)] = 63;
+
+interface BufferLike {
+  from(
+    data: Uint8Array | string,
+    encoding?: string,
+  ): { toString(enc: string): string } & Uint8Array;
+}
+const NodeBuffer = (globalThis as { Buffer?: BufferLike }).Buffer;
+
+export function toBase64(bytes: Uint8Array): string {
+  if (NodeBuffer) {
+    return NodeBuffer.from(bytes.buffer ? bytes : new Uint8Array(bytes)).toString('base64');
+  }
+  let out = '';
+  const n = bytes.length;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += B64[v >> 18] + B64[(v >> 12) & 63] + B64[(v >> 6) & 63] + B64[v & 63];
+  }
+  if (i < n) {
+    const v = (bytes[i] << 16) | (i + 1 < n ? bytes[i + 1] << 8 : 0);
+    out += B64[v >> 18] + B64[(v >> 12) & 63] + (i + 1 < n ? B64[(v >> 6) & 63] : '=') + '=';
+  }
+  return out;
+}
+
+/** Decodes base64 (standard or URL alphabet, padding optional); throws on any other character. */
+export function fromBase64(text: string): Uint8Array {
+  const clean = text.replace(/[\s=]+/g, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let o = 0;
+  for (let i = 0; i < clean.length; i++) {
+    const c = clean.charCodeAt(i);
+    const v = c < 128 ? B64_INDEX[c] : -1;
+    if (v < 0) throw new ObjectDBError('Invalid base64 text');
+    buffer = (buffer << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (buffer >> bits) & 0xff;
+    }
+  }
+  return o === out.length ? out : out.slice(0, o);
+}
+
+/** A random version 4 UUID; used as the hidden key of objects whose class has no primary key. */
+export function randomKey(): string {
+  const c = (globalThis as { crypto?: Crypto }).crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  const b = new Uint8Array(16);
+  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(b);
+  else for (let i = 0; i < 16; i++) b[i] = Math.floor(Math.random() * 256);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+export function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Date) return 'a date';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.slice(0, 40))}`;
+  if (typeof value === 'object') return 'an object';
+  return `${typeof value} ${String(value)}`;
+}
+
+/**
+ * Converts a caller's value for a plain property to the stored form (dates as epoch
+ * milliseconds, bytes as a private Uint8Array). Returns undefined when the value has the wrong type.
+ */
+export function toInternalPrimitive(type: PrimitiveType, value: unknown): unknown {
+  switch (type) {
+    case 'string':
+      return typeof value === 'string' ? value : undefined;
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+    case 'double':
+    case 'float':
+      return typeof value === 'number' ? value : undefined;
+    case 'bool':
+      return typeof value === 'boolean' ? value : undefined;
+    case 'date':
+      if (value instanceof Date) {
+        const t = value.getTime();
+        return Number.isNaN(t) ? undefined : t;
+      }
+      return undefined;
+    case 'data':
+      if (value instanceof Uint8Array) return value.slice();
+      if (value instanceof ArrayBuffer) return new Uint8Array(value.slice(0));
+      if (ArrayBuffer.isView(value)) {
+        return new Uint8Array(
+          value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength),
+        );
+      }
+      // The app hands picture bytes over as base64 text.
+      if (typeof value === 'string') {
+        try {
+          return fromBase64(value);
+        } catch {
+          return undefined;
+        }
+      }
+      return undefined;
+  }
+}
+
+/** The caller's view of a stored plain value. */
+export function toPublicPrimitive(type: PrimitiveType, value: unknown): unknown {
+  if (value === null || value === undefined) return null;
+  if (type === 'date') return new Date(value as number);
+  if (type === 'data') {
+    const b = value as Uint8Array;
+    return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength);
+  }
+  return value;
+}
+
+export function samePrimitive(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    if (a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+    return true;
+  }
+  return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+}
