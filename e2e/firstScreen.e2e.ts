@@ -1,6 +1,7 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, screenshot } from './support/browser';
+import { collectErrors, launchBrowser, phone, screenshot, tablet } from './support/browser';
+import { withDevice } from './support/device';
 import { startTestServer, type TestServer } from './support/server';
 
 let server: TestServer;
@@ -16,13 +17,76 @@ afterAll(async () => {
   await server?.stop();
 });
 
-test('the app loads and shows its first screen without console errors', async () => {
-  const context = await browser.newContext({ viewport: phone });
+async function open(viewport: { width: number; height: number }, url = server.url) {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(server.url);
+  await page.goto(url);
   await page.getByTestId('first-screen').waitFor();
-  await screenshot(page, 'first-screen-phone');
+  await page.evaluate(() => document.fonts.ready);
+  return { page, errors, close: () => context.close() };
+}
+
+const styleOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      color: style.color,
+      background: style.backgroundColor,
+    };
+  });
+
+test.each([
+  ['phone', phone, 'first-screen-phone', '28px'],
+  // A window 1024 wide takes the tablet profile, whose sizes grow by 1.15.
+  ['tablet', tablet, 'first-screen-tablet', '32.2px'],
+])(
+  'on a %s the first screen shows its texts in the theme font and colours',
+  async (_name, viewport, shot, titleSize) => {
+    const { page, errors, close } = await open(viewport);
+    await expect(page.getByTestId('first-screen-title').textContent()).resolves.toBe('Quorvana');
+    await expect(page.getByTestId('first-screen-welcome').textContent()).resolves.toBe('Welcome');
+    await expect(page.getByText('Sign in').count()).resolves.toBe(1);
+
+    expect(await styleOf(page, 'first-screen-title')).toMatchObject({
+      fontFamily: 'SourceSansPro-SemiBold',
+      fontSize: titleSize,
+      color: 'rgb(24, 40, 68)',
+    });
+    expect((await styleOf(page, 'first-screen-welcome')).fontFamily).toBe('SourceSansPro-Regular');
+    expect((await styleOf(page, 'first-screen')).background).toBe('rgb(249, 250, 252)');
+    // The face is really loaded, not only named.
+    const loaded = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, '')),
+    );
+    expect(loaded).toEqual(
+      expect.arrayContaining(['SourceSansPro-Regular', 'SourceSansPro-SemiBold']),
+    );
+    // The logo picture is served and drawn.
+    const logoDrawn = await page
+      .locator('img')
+      .first()
+      .evaluate(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+      );
+    expect(logoDrawn).toBe(true);
+
+    await screenshot(page, shot);
+    expect(errors).toEqual([]);
+    await close();
+  },
+);
+
+test.each([
+  ['a phone window forced to the tablet profile', phone, 'ipad', '32.2px'],
+  ['a wide window forced to the phone profile', tablet, 'phone', '28px'],
+] as const)('%s', async (_name, viewport, device, titleSize) => {
+  const { page, errors, close } = await open(viewport, withDevice(server.url, device));
+  expect((await styleOf(page, 'first-screen-title')).fontSize).toBe(titleSize);
   expect(errors).toEqual([]);
-  await context.close();
+  await close();
 });
