@@ -43,6 +43,7 @@ export function createI18n(locale: string, tables = languageTables): I18n {
     language,
     dateLocale: dateLocaleOf(locale),
     t(key, options) {
+      // No caller asks for an unknown key without a default; showing the key makes one visible.
       const text = lookUp(primary, key) ?? lookUp(fallback, key) ?? options?.defaultValue ?? key;
       return fill(text, options);
     },

@@ -23,12 +23,11 @@ afterEach(() => {
 });
 
 describe('the app-wide look-up', () => {
-  test('is one object, the named and the default export', () => {
+  test('is one object, the named and the default export, with t usable on its own', () => {
     const loaded = loadOnDevice('en-GB');
     expect(loaded.default).toBe(loaded.i18n);
     expect(loaded.i18n.t('ok')).toBe('OK');
-    const { t } = loaded.i18n;
-    expect(t('ok')).toBe('OK');
+    expect(loaded.t('goBack')).toBe('Go back');
   });
 
   test.each([

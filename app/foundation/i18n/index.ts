@@ -9,6 +9,7 @@ const i18n = createI18n(deviceLocale());
 dayjs.locale(i18n.dateLocale);
 
 export { i18n, createI18n };
+export const { t } = i18n;
 export { isMany } from './I18n';
 export type { I18n, TranslateOptions } from './I18n';
 export { languageOf, dateLocaleOf } from './locale';
@@ -16,4 +17,5 @@ export type { Language, DateLocale } from './locale';
 export { languageTables } from './tables/languageTables';
 export type { TextTable } from './tables/languageTables';
 export { countryNamesEn, countryNamesZh } from './tables/countryNames';
+export type { CountryCode } from './tables/countryNames';
 export default i18n;
