@@ -480,7 +480,7 @@ export const mainTextsZh = {
   taskCompletedOn: '完成于',
   taskActionByUser: '由',
   taskOverdue: '任务已逾期',
-  taskDueDateLeft: '后需完成此任务',
+  taskDueDateLeft: '内需完成此任务',
   taskDetails: '任务详情',
   // Samples
   sampleMySamples: '我的样品',
