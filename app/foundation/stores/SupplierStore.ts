@@ -1,6 +1,5 @@
 import { channel, valueChannel } from '@app/foundation/events/Channel';
 
-import type { HeldRecord } from './HeldRecord';
 import type { DeleteMessage, HighlightMessage, SelectMessage } from './ProductStore';
 
 export enum SupplierStoreRef {
@@ -12,7 +11,8 @@ export interface PagedView {
   goToPage(page: number): void;
 }
 
-export interface ExhibitorSupplier extends HeldRecord {
+export interface ExhibitorSupplier {
+  readonly id?: string | null;
   readonly globalDatabaseId?: string | null;
 }
 

@@ -77,7 +77,7 @@ describe('copyProductStore on the device', () => {
   it('turns missing texts into the empty text and leaves out entries without an id', async () => {
     const store = new CopyProductStore();
     store.setData({
-      tags: [fakeRecord('tag-1'), { deleted: false }],
+      tags: [fakeRecord('tag-1'), { deleted: false, isValid: () => true }],
       moqDescription: undefined,
       harbour: null,
     });
