@@ -5,8 +5,14 @@ import {
   sharedRealmModels,
   teamRealmSchema,
   userRealmSchema,
+  type GlobalImageRecord,
+  type GlobalSupplierRecord,
   type ObjectSchema,
+  type ProductRecord,
   type RealmSchema,
+  type SupplierRecord,
+  type TaskRecord,
+  type UserRealmRecord,
 } from '@app/data/schema';
 
 import { describeRealm, parseClassTable } from './testing/classTable';
@@ -145,3 +151,45 @@ it('keeps the lists, which every opening of a realm shares, from being changed',
   expect(() => (userRealmSchema as unknown as ObjectSchema[]).push(product)).toThrow(TypeError);
   expect(userRealmSchema.map((c) => c.name)).not.toContain('Product');
 });
+
+// Checked by the type checker: the record types follow the realm that holds each class.
+export function recordTypesFollowTheirRealm(
+  product: ProductRecord,
+  exhibitor: GlobalSupplierRecord,
+  userRealmTeam: UserRealmRecord<'Team'>,
+  globalPicture: GlobalImageRecord,
+  task: TaskRecord,
+  supplier: SupplierRecord,
+): unknown[] {
+  const name: string = product.name;
+  // Links may be empty whatever their notation.
+  // @ts-expect-error a link is never guaranteed
+  const supplierName: string = product.supplier.name;
+  const price: number | null | undefined = product.price?.value;
+  const archived: boolean = product.archived;
+  const created: Date = product.creationDate;
+  const firstTag: string | undefined = product.tags.at(0)?.name;
+  const city: string = exhibitor.city;
+  // @ts-expect-error the user realm keeps only the company's id and name
+  const owner = userRealmTeam.company?.owner;
+  // @ts-expect-error pictures of the global data realm carry no audit properties
+  const deleted = globalPicture.deleted;
+  const inProgress: boolean | null = task.inProgress;
+  // @ts-expect-error inverse declarations store nothing; query the linking class instead
+  const contacts = supplier.contacts;
+  const valid: boolean = supplier.isValid();
+  return [
+    name,
+    supplierName,
+    price,
+    archived,
+    created,
+    firstTag,
+    city,
+    owner,
+    deleted,
+    inProgress,
+    contacts,
+    valid,
+  ];
+}

@@ -1,6 +1,10 @@
 // Record types, derived from the schema lists so that each class is described once. A class name
 // can stand for different definitions in different realms, so links are resolved within the realm
-// whose list holds the class.
+// whose list holds the class. They describe records as the database hands them out: lists are the
+// database's live lists, and inverse declarations are left out because nothing is stored for them
+// (query the class that holds the link instead).
+import type { List, RealmObject } from '@platform/objectdb';
+
 import type { globalConstantsSchema } from './globalConstantsSchema';
 import type { globalDataSchema } from './globalDataSchema';
 import type { ObjectSchema, PrimitiveType, RealmSchema } from './ObjectSchema';
@@ -35,23 +39,31 @@ type ElementOf<M extends Classes, T extends string> = T extends PrimitiveType
     : never;
 
 type PropertyValue<M extends Classes, P> = P extends `${infer E}[]`
-  ? ElementOf<M, E>[]
+  ? List<ElementOf<M, E>>
   : P extends `${infer T}?`
     ? ValueOf<M, T> | null
     : P extends string
       ? ValueOf<M, P>
-      : P extends { type: 'linkingObjects'; objectType: infer O extends string }
-        ? readonly ElementOf<M, O>[]
-        : P extends { type: infer T extends string; optional: true }
-          ? ValueOf<M, T> | null
-          : P extends { type: infer T extends string }
-            ? ValueOf<M, T>
-            : never;
+      : P extends { type: infer T extends string; optional: true }
+        ? ValueOf<M, T> | null
+        : P extends { type: infer T extends string }
+          ? ValueOf<M, T>
+          : never;
+
+type StoredKeys<P> = {
+  [K in keyof P]: P[K] extends { type: 'linkingObjects' } ? never : K;
+}[keyof P];
+
+/** What every stored record answers besides its properties (without the loose index signature). */
+export type RecordMethods = Pick<
+  RealmObject,
+  'isValid' | 'objectKey' | 'objectSchema' | 'addListener' | 'removeListener' | 'removeAllListeners'
+>;
 
 /** One record of class C as the realm whose classes are M holds it. */
 export type RecordOf<M extends Classes, C extends keyof M> = {
-  -readonly [K in keyof M[C]['properties']]: PropertyValue<M, M[C]['properties'][K]>;
-};
+  -readonly [K in StoredKeys<M[C]['properties']>]: PropertyValue<M, M[C]['properties'][K]>;
+} & RecordMethods;
 
 export type UserRealmClasses = ClassesOf<typeof userRealmSchema>;
 export type TeamRealmClasses = ClassesOf<typeof teamRealmSchema>;
