@@ -1,0 +1,113 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
+import type { Direction } from './Direction';
+import { Screen } from './Screen';
+
+/** What `navigation` needs of the app's top-level navigator (a navigation container's ref). */
+export interface RootNavigator {
+  dispatch(action: NavigationAction): void;
+  /** A container ref dropped before it has mounted is not ready; actions then go nowhere. */
+  isReady?(): boolean;
+}
+
+/** The part of a form's field navigator that the keyboard bar of a sheet reaches. */
+export interface KeyboardBarTarget {
+  moveHandler(direction: Direction): void;
+  clearHandler(): void;
+}
+
+export type RouteParams = object;
+
+/**
+ * For each route that sits inside nested navigators, the route names of those navigators from
+ * the outermost down (the route's own name not included). React Navigation 7 only finds a screen
+ * by its bare name in the navigator that renders it, so the route table lists every nested route
+ * here and a bare name is turned into the nested navigate action.
+ */
+export type RoutePaths = Readonly<Record<string, readonly string[]>>;
+
+const forwardingOrder = [
+  Screen.ProductInfo,
+  Screen.SupplierInfo,
+  Screen.CreateProduct,
+  Screen.SampleInfo,
+] as const;
+
+export class Navigation {
+  private root: RootNavigator | null = null;
+  private current: Screen | null = null;
+  private previous: Screen | null = null;
+  private readonly paths = new Map<string, readonly string[]>();
+  private readonly fieldNavigators = new Map<Screen, KeyboardBarTarget>();
+
+  /** The root view hands its navigator each time it mounts; the latest one is used. */
+  set topLevelNavigator(navigator: RootNavigator | null | undefined) {
+    this.root = navigator ?? null;
+  }
+
+  /** Adds or replaces route paths; a route given an empty path is navigated to by its bare name. */
+  setRoutePaths(paths: RoutePaths): void {
+    for (const [name, path] of Object.entries(paths)) this.paths.set(name, [...path]);
+  }
+
+  navigate(routeName: string, params?: RouteParams): void {
+    const root = this.readyRoot();
+    if (!root) return;
+    const path = this.paths.get(routeName) ?? [];
+    // Innermost first: the route itself, then each navigator that holds it as its `screen`.
+    let name = routeName;
+    let nestedParams: RouteParams | undefined = params;
+    for (let i = path.length - 1; i >= 0; i -= 1) {
+      nestedParams =
+        nestedParams === undefined ? { screen: name } : { screen: name, params: nestedParams };
+      name = path[i];
+    }
+    root.dispatch(CommonActions.navigate(name, nestedParams));
+  }
+
+  /** Without a key the route in front closes; with one, the route of that key goes back. */
+  goBack(key?: string | null): void {
+    const root = this.readyRoot();
+    if (!root) return;
+    const action = CommonActions.goBack();
+    root.dispatch(key ? { ...action, source: key } : action);
+  }
+
+  /** Records the form in front; the form it covers is remembered, one level deep. */
+  set currentScreen(screen: Screen) {
+    // The very first form is its own previous one, so closing it leaves it current.
+    this.previous = this.previous === null ? screen : this.current;
+    this.current = screen;
+  }
+
+  removeLastScreen(): void {
+    this.current = this.previous;
+  }
+
+  /** The field navigator that receives the keyboard bar's moves while `screen` is in front. */
+  setFieldNavigator(screen: Screen, target: KeyboardBarTarget): void {
+    this.fieldNavigators.set(screen, target);
+  }
+
+  moveHandler(direction: Direction): void {
+    this.frontFieldNavigator()?.moveHandler(direction);
+  }
+
+  clearHandler(): void {
+    this.frontFieldNavigator()?.clearHandler();
+  }
+
+  private frontFieldNavigator(): KeyboardBarTarget | undefined {
+    const screen = forwardingOrder.find((member) => member === this.current);
+    return screen === undefined ? undefined : this.fieldNavigators.get(screen);
+  }
+
+  private readyRoot(): RootNavigator | null {
+    const root = this.root;
+    if (!root) return null;
+    if (typeof root.isReady === 'function' && !root.isReady()) return null;
+    return root;
+  }
+}
+
+export const navigation = new Navigation();

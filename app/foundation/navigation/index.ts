@@ -1,0 +1,14 @@
+export * from './ContactNavigation';
+export * from './CreateProductNavigation';
+export * from './CreateSupplierNavigation';
+export * from './CustomFieldNavigator';
+export * from './Direction';
+export * from './FieldRef';
+export * from './Navigation';
+export * from './NavigationService';
+export * from './PricedFormNavigator';
+export * from './ProductNavigation';
+export * from './SampleNavigation';
+export * from './Screen';
+export * from './SupplierNavigation';
+export { setSoftInputAdjustPan } from './viewKit';
