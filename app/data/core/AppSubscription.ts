@@ -1,0 +1,133 @@
+import { BehaviorSubject } from 'rxjs';
+
+import type { RealmObject, Results } from "@platform/objectdb";
+import { SubscriptionState, type Subscription } from '@platform/sync/client/Subscription';
+
+import { appEvents } from '@app/foundation/events';
+
+import { LocalStorage } from './LocalStorage';
+import type { AppRealm } from './realmHost';
+
+export { SubscriptionState };
+
+/** States a subscription's channel carries; Error ends the channel instead. */
+export type ChannelState = Exclude<SubscriptionState, SubscriptionState.Error>;
+
+export interface SyncOptions {
+  descriptor?: string;
+  reverse?: boolean;
+  deleted?: boolean;
+}
+
+const FLAG_PREFIX = '@qv:col/';
+const DONE = '1';
+
+/**
+ * The partial-sync subscription of one record class in one realm. It remembers on the device,
+ * per team, that the class has been downloaded, so later openings report Complete at once.
+ */
+export class AppSubscription {
+  private static teamId = '';
+
+  protected realmRef: AppRealm | null | undefined;
+  protected name: string;
+  private readonly state = new BehaviorSubject<ChannelState>(SubscriptionState.Pending);
+  private results: Results<RealmObject> | undefined;
+  private subscription: Subscription | undefined;
+  private ended = false;
+
+  constructor(realm?: AppRealm | null, className?: string) {
+    this.realmRef = realm ?? undefined;
+    this.name = className ?? '';
+  }
+
+  /** Sets the team whose completion flags all subscriptions use. */
+  static injectTeamId(teamId: string): void {
+    AppSubscription.teamId = teamId ?? '';
+  }
+
+  static get currentTeamId(): string {
+    return AppSubscription.teamId;
+  }
+
+  set className(name: string) {
+    this.name = name ?? '';
+  }
+
+  set realmValue(realm: AppRealm | null | undefined) {
+    this.realmRef = realm ?? undefined;
+  }
+
+  get subscriptionKey(): string {
+    return FLAG_PREFIX + this.name + AppSubscription.teamId;
+  }
+
+  subject(): BehaviorSubject<ChannelState> {
+    return this.state;
+  }
+
+  sync(
+    { descriptor = 'creationDate', reverse = true, deleted = true }: SyncOptions = {},
+    realm?: AppRealm | null,
+  ): BehaviorSubject<ChannelState> {
+    if (!this.name) return this.state;
+    const key = this.subscriptionKey;
+    const className = this.name;
+    void LocalStorage.get(key).then((flag) => {
+      if (realm) this.realmRef = realm;
+      const target = this.realmRef;
+      if (!target) return;
+      if (flag === DONE) {
+        this.report(className);
+        this.emit(SubscriptionState.Complete);
+        return;
+      }
+      this.subscribe(target, className, key, descriptor, reverse, deleted);
+    });
+    return this.state;
+  }
+
+  /** Stops the server sending this class (nothing in the app calls it). */
+  unsubscribe(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  private subscribe(
+    realm: AppRealm,
+    className: string,
+    key: string,
+    descriptor: string,
+    reverse: boolean,
+    deleted: boolean,
+  ): void {
+    const query = deleted ? 'deleted = false' : 'TRUEPREDICATE';
+    this.results = realm.objects(className).filtered(query).sorted(descriptor, reverse);
+    const session = realm.syncSession;
+    if (!session) return;
+    const subscription = session.subscribe({ cls: className, query, args: [] }, className);
+    this.subscription = subscription;
+    subscription.addListener((sub, state) => {
+      if (state === SubscriptionState.Complete) {
+        // The flag only saves work on the next opening; a lost write just subscribes again.
+        LocalStorage.set(key, DONE).catch(() => undefined);
+        this.report(className);
+      }
+      if (state === SubscriptionState.Error) {
+        if (sub.error && !this.ended) {
+          this.ended = true;
+          this.state.error(sub.error);
+        }
+        return;
+      }
+      this.emit(state);
+    });
+  }
+
+  private emit(state: ChannelState): void {
+    if (!this.ended) this.state.next(state);
+  }
+
+  private report(className: string): void {
+    appEvents.sendDataToDownloadScreen.next({ downloadClassName: className, isFinish: true });
+  }
+}
