@@ -166,19 +166,19 @@ export class SessionState {
     meta[META.shadowPrefix + id] = JSON.stringify(this.confirmed.get(cls, key) ?? null);
   }
 
-  /** Server changesets in version order; ones this client already holds are skipped. */
+  /**
+   * Server changesets in version order. Objects that enter this client's view come whole, marked
+   * with the version they were read at, which may be one this client already has: they are
+   * applied all the same.
+   */
   receiveDownload(changesets: readonly VersionedChangeset[]): void {
     const meta: MetaUpdate = {};
-    let any = false;
     for (const entry of changesets) {
-      if (entry.version <= this.version) continue;
       const touched = this.confirmed.apply(entry.changeset.instructions);
       for (const id of touched) this.shadow(id, meta, true);
-      this.version = entry.version;
-      this.remoteLog.push(entry);
-      any = true;
+      if (entry.version > this.version) this.version = entry.version;
+      if (entry.changeset.instructions.length > 0) this.remoteLog.push(entry);
     }
-    if (!any) return;
     meta[META.version] = String(this.version);
     this.settle(meta);
   }

@@ -68,7 +68,13 @@ interface StoredSubscription extends SubscriptionQuery {
   complete: boolean;
 }
 
-const STOP_CODES = new Set(['badToken', 'tokenExpired', 'authRequired', 'accessDenied']);
+const STOP_CODES = new Set([
+  'badToken',
+  'tokenExpired',
+  'authRequired',
+  'accessDenied',
+  'accessRevoked',
+]);
 
 /**
  * The sync session of one realm: one socket to the server, reopened with back-off whenever it
