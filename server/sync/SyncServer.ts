@@ -300,6 +300,8 @@ class Connection {
     objects: Instruction[][],
     progress = false,
   ): void {
+    // Version 0 is an empty realm: there is nothing to confirm yet.
+    if (version === 0) return;
     const realm = link.realm.clientPath;
     const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":{"instructions":[`;
     const tail = ']}}]}';

@@ -98,6 +98,8 @@ export class RawClient {
   private cursor = 0;
   private waiters: (() => void)[] = [];
   closeCode: number | null = null;
+  /** Set when the server sent something the protocol's parser refuses. */
+  badMessage: string | null = null;
   private readonly opened: Promise<void>;
 
   constructor(readonly ws: WebSocket) {
@@ -107,7 +109,11 @@ export class RawClient {
     });
     ws.on('message', (data) => {
       const parsed = parseServerMessage(data.toString());
-      if (!parsed.ok) throw new Error(`server sent a bad message: ${parsed.error}`);
+      if (!parsed.ok) {
+        this.badMessage = parsed.error;
+        this.wake();
+        return;
+      }
       this.received.push(parsed.message);
       this.wake();
     });
@@ -152,6 +158,8 @@ export class RawClient {
   ): Promise<T> {
     const deadline = Date.now() + timeoutMs;
     for (;;) {
+      if (this.badMessage !== null)
+        throw new Error(`server sent a bad message: ${this.badMessage}`);
       while (this.cursor < this.received.length) {
         const m = this.received[this.cursor++];
         if (match(m)) return m as T;
