@@ -1,6 +1,17 @@
 import type { Changeset, Instruction, ObjectKey, WireValue } from './changeset';
 import { emptyChanges } from './changes';
-import { ROW, rowOf, type ClassTable, type Row } from './internal';
+import {
+  CREATED,
+  DELETED,
+  MODIFIED,
+  ROW,
+  addInbound,
+  inboundRows,
+  removeInbound,
+  rowOf,
+  type ClassTable,
+  type Row,
+} from './internal';
 import { List } from './List';
 import { makeObjectClass, type RealmObject } from './RealmObject';
 import { Results } from './Results';
@@ -58,7 +69,7 @@ export interface RealmState {
 
 // The journal of an open transaction: enough to undo it and to describe it.
 type Entry =
-  | { k: 'create'; row: Row; init: unknown[] }
+  | { k: 'create'; row: Row }
   | { k: 'set'; row: Row; p: PropInfo; old: unknown; nv: unknown; silent?: boolean }
   | { k: 'listInsert'; row: Row; p: PropInfo; i: number; nv: unknown }
   | { k: 'listSet'; row: Row; p: PropInfo; i: number; old: unknown; nv: unknown }
@@ -127,6 +138,8 @@ export class ObjectDB {
   readonly liveResults = new Set<Results<unknown>>();
   private readonly objectListeners = new Map<Row, ListenerEntry<ObjectChangeListener>[]>();
   private commitMark = 0;
+  private txCounter = 0;
+  private unencoded: (() => void)[] = [];
 
   /** Opens a realm that lives in memory only. `open` loads one from storage. */
   constructor(options: Omit<OpenOptions, 'storage'>) {
@@ -238,6 +251,7 @@ export class ObjectDB {
     this.checkOpen();
     if (this.txn) throw new ObjectDBError('The realm is already in a write transaction');
     if (this.committing) throw new ObjectDBError('Cannot write while a commit is being delivered');
+    this.encodePending();
     this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
   }
 
@@ -384,8 +398,7 @@ export class ObjectDB {
       }
     }
     const row = this.insertRow(table, key, v);
-    const init = v.map((x) => (Array.isArray(x) ? x.slice() : x));
-    this.txn!.journal.push({ k: 'create', row, init });
+    this.txn!.journal.push({ k: 'create', row });
     return row;
   }
 
@@ -397,6 +410,8 @@ export class ObjectDB {
       v,
       alive: true,
       inbound: null,
+      tx: 0,
+      tf: 0,
       mark: 0,
       depth: 0,
       obj: null,
@@ -524,14 +539,8 @@ export class ObjectDB {
   }
 
   private link(from: Row, to: Row, delta: number): void {
-    if (delta > 0) {
-      if (!to.inbound) to.inbound = new Map();
-      to.inbound.set(from, (to.inbound.get(from) ?? 0) + 1);
-    } else if (to.inbound) {
-      const n = (to.inbound.get(from) ?? 0) - 1;
-      if (n > 0) to.inbound.set(from, n);
-      else to.inbound.delete(from);
-    }
+    if (delta > 0) addInbound(to, from);
+    else removeInbound(to, from);
   }
 
   /** @internal List edits from `List`. */
@@ -607,7 +616,7 @@ export class ObjectDB {
     const txn = this.txn!;
     // Links to the object become empty, list entries naming it go away.
     if (row.inbound) {
-      for (const src of Array.from(row.inbound.keys())) {
+      for (const src of inboundRows(row)) {
         if (src === row) continue;
         for (const p of src.cls.info.props) {
           if (!isLinkProp(p) || p.target !== row.cls.info) continue;
@@ -689,20 +698,17 @@ export class ObjectDB {
   // ---- commit --------------------------------------------------------------------------------
 
   private commit(txn: Txn): void {
-    const created = new Set<Row>();
-    const changedProps = new Map<Row, Set<string>>();
-    const deleted = new Set<Row>();
+    const tx = ++this.txCounter;
+    const touched: Row[] = [];
     for (const e of txn.journal) {
-      if (e.k === 'create') created.add(e.row);
-      else if (e.k === 'delete') {
-        deleted.add(e.row);
-      } else {
-        let s = changedProps.get(e.row);
-        if (!s) changedProps.set(e.row, (s = new Set()));
-        s.add(e.p.name);
+      const r = e.row;
+      if (r.tx !== tx) {
+        r.tx = tx;
+        r.tf = 0;
+        touched.push(r);
       }
+      r.tf |= e.k === 'create' ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
     }
-    const touched = new Set<Row>([...created, ...changedProps.keys(), ...deleted]);
     const hasData = txn.journal.length > 0 || txn.clear;
     if (!hasData && txn.meta.size === 0) {
       this.txn = null;
@@ -711,10 +717,18 @@ export class ObjectDB {
     this.committing = true;
     try {
       this.commits++;
-      if (hasData) {
+      if (hasData && this.commitListeners.size) {
         let cs: Changeset | null = null;
+        let expired = false;
         const journal = txn.journal;
-        const build = () => this.describeJournal(journal);
+        const build = () => {
+          if (expired) {
+            throw new ObjectDBError(
+              "A commit's changeset can only be read while its listeners run",
+            );
+          }
+          return this.describeJournal(journal, tx);
+        };
         const event: CommitEvent = {
           origin: txn.origin,
           info: txn.info,
@@ -732,33 +746,41 @@ export class ObjectDB {
             this.reportError(e);
           }
         }
+        expired = true;
       }
-      const batch: CommitBatch = {
-        clear: txn.clear || undefined,
-        puts: [],
-        deletes: [],
-        meta: Object.fromEntries(txn.meta),
-        schemaVersion: this.schemaVersion,
-      };
-      if (txn.clear) {
-        batch.puts = this.allStoredObjects();
-      } else {
-        for (const r of touched) {
-          if (r.alive) batch.puts.push(this.storedObject(r));
-          else if (!created.has(r)) batch.deletes.push({ cls: r.cls.info.name, key: r.key });
-        }
+      if (this.store) {
+        // Encoded right after the listeners have run, and always before the next transaction
+        // can change a row, so the batch holds exactly this commit's state.
+        const meta = Object.fromEntries(txn.meta);
+        const clear = txn.clear;
+        this.unencoded.push(() => {
+          const batch: CommitBatch = {
+            clear: clear || undefined,
+            puts: [],
+            deletes: [],
+            meta,
+            schemaVersion: this.schemaVersion,
+          };
+          if (clear) batch.puts = this.allStoredObjects();
+          else {
+            for (const r of touched) {
+              if (r.alive) batch.puts.push(this.storedObject(r));
+              else if (!(r.tf & CREATED)) batch.deletes.push({ cls: r.cls.info.name, key: r.key });
+            }
+          }
+          this.persist(batch);
+        });
+        if (this.unencoded.length === 1) queueMicrotask(() => this.encodePending());
       }
       for (const [k, v] of txn.meta) {
         if (v === null) this.meta.delete(k);
         else this.meta.set(k, v);
       }
-      this.txn = null;
-      this.persist(batch);
     } finally {
       this.txn = null;
       this.committing = false;
     }
-    if (hasData) this.notify(created, changedProps, deleted, touched);
+    if (hasData) this.notify(txn.journal, touched, tx);
   }
 
   private stageMeta(txn: Txn, m: MetaUpdate): void {
@@ -770,51 +792,50 @@ export class ObjectDB {
     }
   }
 
-  private notify(
-    created: Set<Row>,
-    changedProps: Map<Row, Set<string>>,
-    deleted: Set<Row>,
-    touched: Set<Row>,
-  ): void {
+  private notify(journal: Entry[], touched: Row[], tx: number): void {
     const mark = ++this.commitMark;
     let maxDepth = 0;
     for (const r of this.liveResults) maxDepth = Math.max(maxDepth, r.depth);
-    // Rows whose view may have changed: the touched ones, then whatever links to them.
-    const dirtyByClass = new Map<ClassTable, Row[]>();
-    let frontier: Row[] = [];
-    const add = (r: Row, depth: number) => {
-      r.mark = mark;
-      r.depth = depth;
-      let list = dirtyByClass.get(r.cls);
-      if (!list) dirtyByClass.set(r.cls, (list = []));
-      list.push(r);
-      frontier.push(r);
-    };
-    for (const r of touched) if (!(created.has(r) && !r.alive)) add(r, 0);
-    for (let d = 1; d <= maxDepth && frontier.length; d++) {
-      const cur = frontier;
-      frontier = [];
-      for (const r of cur) {
-        if (!r.inbound) continue;
-        for (const src of r.inbound.keys()) if (src.mark !== mark) add(src, d);
+    if (this.liveResults.size) {
+      // Rows whose view may have changed: the touched ones, then whatever links to them.
+      const dirtyByClass = new Map<ClassTable, Row[]>();
+      let frontier: Row[] = [];
+      const add = (r: Row, depth: number) => {
+        r.mark = mark;
+        r.depth = depth;
+        let list = dirtyByClass.get(r.cls);
+        if (!list) dirtyByClass.set(r.cls, (list = []));
+        list.push(r);
+        frontier.push(r);
+      };
+      for (const r of touched) if (r.alive || !(r.tf & CREATED)) add(r, 0);
+      for (let d = 1; d <= maxDepth && frontier.length; d++) {
+        const cur = frontier;
+        frontier = [];
+        for (const r of cur) {
+          if (!r.inbound) continue;
+          for (const src of inboundRows(r)) if (src.mark !== mark) add(src, d);
+        }
       }
-    }
-    for (const res of Array.from(this.liveResults)) {
-      try {
-        res.afterCommit(dirtyByClass.get(res.tableRef) ?? [], mark);
-      } catch (e) {
-        this.reportError(e);
+      for (const res of Array.from(this.liveResults)) {
+        try {
+          res.afterCommit(dirtyByClass.get(res.tableRef) ?? [], mark);
+        } catch (e) {
+          this.reportError(e);
+        }
       }
     }
     for (const [row, entries] of Array.from(this.objectListeners)) {
-      const isDeleted = deleted.has(row) && !row.alive;
-      const props = changedProps.get(row);
-      if (!isDeleted && !props) continue;
+      if (row.tx !== tx) continue;
+      const isDeleted = !row.alive;
+      if (!isDeleted && !(row.tf & MODIFIED)) continue;
+      const props = new Set<string>();
+      if (!isDeleted) {
+        for (const e of journal)
+          if (e.row === row && e.k !== 'create' && e.k !== 'delete') props.add(e.p.name);
+      }
       const obj = this.objectFor(row);
-      const changes = {
-        deleted: isDeleted,
-        changedProperties: isDeleted ? [] : Array.from(props!),
-      };
+      const changes = { deleted: isDeleted, changedProperties: Array.from(props) };
       for (const entry of entries.slice()) {
         if (!entry.ready) continue;
         try {
@@ -931,6 +952,7 @@ export class ObjectDB {
       this.stageMeta(this.txn, meta);
       return;
     }
+    this.encodePending();
     this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
     try {
       this.stageMeta(this.txn, meta);
@@ -957,11 +979,7 @@ export class ObjectDB {
           return emptyValue(p);
         });
         const row = this.insertRow(table, ins.key, v);
-        this.txn!.journal.push({
-          k: 'create',
-          row,
-          init: v.map((x) => (Array.isArray(x) ? x.slice() : x)),
-        });
+        this.txn!.journal.push({ k: 'create', row });
         continue;
       }
       const row = rowFor(ins.cls, ins.key);
@@ -1096,38 +1114,65 @@ export class ObjectDB {
     return samePrimitive(emptyValue(p), v);
   }
 
-  private createInstructions(row: Row, values: unknown[], out: Instruction[]): void {
+  private createInstructions(
+    row: Row,
+    values: unknown[],
+    out: Instruction[],
+    withLinks = true,
+  ): void {
     const cls = row.cls.info.name;
     const key = row.key;
     out.push({ t: 'create', cls, key });
     for (const p of row.cls.info.props) {
       if (p === row.cls.info.pk) continue;
-      const v = values[p.index];
-      if (p.kind === 'list') {
-        (v as unknown[]).forEach((x, index) =>
-          out.push({
-            t: 'listInsert',
-            cls,
-            key,
-            prop: p.name,
-            index,
-            value: this.toWire(p, p.elem!, x),
-          }),
-        );
-      } else if (!this.isDefault(p, v) || (p.kind === 'object' && v !== null)) {
-        out.push({ t: 'set', cls, key, prop: p.name, value: this.toWire(p, p.kind, v) });
-      }
+      if (!withLinks && isLinkProp(p)) continue;
+      this.valueInstructions(row, p, values[p.index], out);
     }
   }
 
-  private describeJournal(journal: Entry[]): Instruction[] {
+  private linkInstructions(row: Row, out: Instruction[]): void {
+    for (const p of row.cls.info.props)
+      if (isLinkProp(p)) this.valueInstructions(row, p, row.v[p.index], out);
+  }
+
+  private valueInstructions(row: Row, p: PropInfo, v: unknown, out: Instruction[]): void {
+    const cls = row.cls.info.name;
+    const key = row.key;
+    if (p.kind === 'list') {
+      (v as unknown[]).forEach((x, index) =>
+        out.push({
+          t: 'listInsert',
+          cls,
+          key,
+          prop: p.name,
+          index,
+          value: this.toWire(p, p.elem!, x),
+        }),
+      );
+    } else if (!this.isDefault(p, v) || (p.kind === 'object' && v !== null)) {
+      out.push({ t: 'set', cls, key, prop: p.name, value: this.toWire(p, p.kind, v) });
+    }
+  }
+
+  private describeJournal(journal: Entry[], tx: number): Instruction[] {
+    // Objects created in this transaction are described by their final values; their links
+    // come last, so every link names an object already created.
     const out: Instruction[] = [];
+    const linksOfNew: Row[] = [];
     for (const e of journal) {
-      const cls = e.row.cls.info.name;
-      const key = e.row.key;
+      const row = e.row;
+      const cls = row.cls.info.name;
+      const key = row.key;
+      const isNew = row.tx === tx && (row.tf & CREATED) !== 0;
+      if (isNew) {
+        if (e.k === 'create' && row.alive) {
+          this.createInstructions(row, row.v, out, false);
+          linksOfNew.push(row);
+        }
+        continue;
+      }
       switch (e.k) {
         case 'create':
-          this.createInstructions(e.row, e.init, out);
           break;
         case 'delete':
           out.push({ t: 'delete', cls, key });
@@ -1147,7 +1192,7 @@ export class ObjectDB {
                 value: this.toWire(e.p, e.p.elem!, x),
               }),
             );
-          } else
+          } else {
             out.push({
               t: 'set',
               cls,
@@ -1155,6 +1200,7 @@ export class ObjectDB {
               prop: e.p.name,
               value: this.toWire(e.p, e.p.kind, e.nv),
             });
+          }
           break;
         case 'listInsert':
           out.push({
@@ -1184,6 +1230,7 @@ export class ObjectDB {
           break;
       }
     }
+    for (const row of linksOfNew) this.linkInstructions(row, out);
     return out;
   }
 
@@ -1192,7 +1239,9 @@ export class ObjectDB {
   /** Every object as create, set and list-insert instructions, in creation order. */
   exportInstructions(): Instruction[] {
     const out: Instruction[] = [];
-    for (const row of this.allRows()) this.createInstructions(row, row.v, out);
+    const rows = Array.from(this.allRows());
+    for (const row of rows) this.createInstructions(row, row.v, out, false);
+    for (const row of rows) this.linkInstructions(row, out);
     return out;
   }
 
@@ -1298,6 +1347,8 @@ export class ObjectDB {
         v,
         alive: true,
         inbound: null,
+        tx: 0,
+        tf: 0,
         mark: 0,
         depth: 0,
         obj: null,
@@ -1332,6 +1383,13 @@ export class ObjectDB {
     this.counter++;
   }
 
+  private encodePending(): void {
+    const list = this.unencoded;
+    if (list.length === 0) return;
+    this.unencoded = [];
+    for (const f of list) f();
+  }
+
   private persist(batch: CommitBatch): void {
     const store = this.store;
     if (!store) return;
@@ -1342,6 +1400,7 @@ export class ObjectDB {
 
   /** Resolves once every commit made so far is stored. */
   flush(): Promise<void> {
+    this.encodePending();
     return this.persistChain;
   }
 
@@ -1362,6 +1421,7 @@ export class ObjectDB {
   async close(): Promise<void> {
     if (this.closed) return;
     if (this.txn) this.cancelTransaction();
+    this.encodePending();
     this.closed = true;
     this.liveResults.clear();
     this.objectListeners.clear();

@@ -9,13 +9,13 @@ import { toPublicPrimitive } from './values';
 
 export class RealmObject {
   /** @internal */
-  declare readonly [ROW]: Row;
+  readonly [ROW]: Row;
   /** @internal */
   declare readonly [REALM]: ObjectDB;
   [property: string]: unknown;
 
   constructor(row: Row) {
-    Object.defineProperty(this, ROW, { value: row, enumerable: false });
+    this[ROW] = row;
   }
 
   isValid(): boolean {

@@ -63,6 +63,9 @@ export function applyIncremental(
   matches: (row: Row) => boolean,
   cmp: (a: Row, b: Row) => number,
 ): { rows: Row[]; changes: CollectionChangeSet } {
+  const dirtyOld: number[] = [];
+  for (let i = 0; i < old.length; i++) if (dirty(old[i])) dirtyOld.push(i);
+  if (dirtyOld.length <= 32) return applyFew(old, dirtyOld, candidates, matches, cmp);
   const rem: Row[] = [];
   const remOld: number[] = [];
   const oldIndex = new Map<Row, number>();
@@ -176,4 +179,65 @@ function longestIncreasing(xs: number[]): boolean[] {
   }
   for (let k = tails[tails.length - 1]; k >= 0; k = prev[k]) keep[k] = true;
   return keep;
+}
+
+/** The same for a handful of touched rows: splices on a copy, no pass that rebuilds the result. */
+function applyFew(
+  old: Row[],
+  dirtyOld: number[],
+  candidates: Row[],
+  matches: (row: Row) => boolean,
+  cmp: (a: Row, b: Row) => number,
+): { rows: Row[]; changes: CollectionChangeSet } {
+  const oldIndex = new Map<Row, number>();
+  for (const i of dirtyOld) oldIndex.set(old[i], i);
+  const rem = old.slice();
+  for (let k = dirtyOld.length - 1; k >= 0; k--) rem.splice(dirtyOld[k], 1);
+  // The old index of rem[j]: j plus the removed rows before it.
+  const remOld = (j: number) => {
+    let x = j;
+    for (const d of dirtyOld) {
+      if (d <= x) x++;
+      else break;
+    }
+    return x;
+  };
+  const entering: Row[] = [];
+  const seen = new Set<Row>();
+  for (const r of candidates) {
+    if (seen.has(r)) continue;
+    seen.add(r);
+    if (r.alive && matches(r)) entering.push(r);
+  }
+  entering.sort(cmp);
+  const gaps = entering.map((r) => insertionPoint(rem, r, cmp));
+  const deletions: number[] = [];
+  const insertions: number[] = [];
+  const oldMods: number[] = [];
+  const newMods: number[] = [];
+  let lastGap = -1;
+  let lastKept = -1;
+  for (let e = 0; e < entering.length; e++) {
+    const j = gaps[e];
+    const at = j + e;
+    if (j !== lastGap) {
+      lastGap = j;
+      lastKept = j > 0 ? remOld(j - 1) : -1;
+    }
+    const hi = j < rem.length ? remOld(j) : old.length;
+    const r = entering[e];
+    const oi = oldIndex.get(r);
+    if (oi !== undefined && oi > lastKept && oi < hi) {
+      lastKept = oi;
+      oldMods.push(oi);
+      newMods.push(at);
+    } else {
+      insertions.push(at);
+      if (oi !== undefined) deletions.push(oi);
+    }
+  }
+  for (let e = 0; e < entering.length; e++) rem.splice(gaps[e] + e, 0, entering[e]);
+  const stays = new Set(entering);
+  for (const [r, oi] of oldIndex) if (!stays.has(r)) deletions.push(oi);
+  return { rows: rem, changes: finish(deletions, insertions, oldMods, newMods) };
 }

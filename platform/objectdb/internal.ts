@@ -11,8 +11,14 @@ export interface Row {
   readonly seq: number;
   v: unknown[];
   alive: boolean;
-  /** Rows that link here, with how many links each holds: for deletes and change tracking. */
-  inbound: Map<Row, number> | null;
+  /**
+   * Rows that link here, once per link: a short array, or a counting map once there are many
+   * (a user linked from every product). For deletes and change tracking.
+   */
+  inbound: Row[] | Map<Row, number> | null;
+  /** The last transaction that touched the row, and how (CREATED, MODIFIED, DELETED bits). */
+  tx: number;
+  tf: number;
   /** Commit-local marks used while computing notifications. */
   mark: number;
   depth: number;
@@ -34,4 +40,49 @@ export function rowOf(value: unknown): Row | undefined {
     return (value as { [ROW]?: Row })[ROW];
   }
   return undefined;
+}
+
+export const CREATED = 1;
+export const MODIFIED = 2;
+export const DELETED = 4;
+
+const SMALL = 16;
+
+export function addInbound(to: Row, from: Row): void {
+  const ib = to.inbound;
+  if (ib === null) to.inbound = [from];
+  else if (Array.isArray(ib)) {
+    if (ib.length < SMALL) ib.push(from);
+    else {
+      const m = new Map<Row, number>();
+      for (const r of ib) m.set(r, (m.get(r) ?? 0) + 1);
+      m.set(from, (m.get(from) ?? 0) + 1);
+      to.inbound = m;
+    }
+  } else ib.set(from, (ib.get(from) ?? 0) + 1);
+}
+
+export function removeInbound(to: Row, from: Row): void {
+  const ib = to.inbound;
+  if (ib === null) return;
+  if (Array.isArray(ib)) {
+    const i = ib.indexOf(from);
+    if (i >= 0) {
+      ib[i] = ib[ib.length - 1];
+      ib.pop();
+    }
+    if (ib.length === 0) to.inbound = null;
+  } else {
+    const n = (ib.get(from) ?? 0) - 1;
+    if (n > 0) ib.set(from, n);
+    else ib.delete(from);
+  }
+}
+
+/** The distinct rows linking to `to`. */
+export function inboundRows(to: Row): Iterable<Row> {
+  const ib = to.inbound;
+  if (ib === null) return [];
+  if (Array.isArray(ib)) return ib.length < 2 ? ib.slice() : Array.from(new Set(ib));
+  return Array.from(ib.keys());
 }

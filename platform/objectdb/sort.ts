@@ -80,14 +80,20 @@ export function makeComparator(keys: SortKey[]): (a: Row, b: Row) => number {
   };
 }
 
-/** Sorts in place, extracting each key once per row. */
+/**
+ * Sorts in place, extracting each key once per row. The sort is stable, so rows handed in by
+ * creation order keep that order among equal keys.
+ */
 export function sortRows(rows: Row[], keys: SortKey[]): Row[] {
-  if (keys.length === 0) {
-    for (let i = 1; i < rows.length; i++) {
-      if (rows[i - 1].seq > rows[i].seq) return rows.sort((a, b) => a.seq - b.seq);
+  let ordered = true;
+  for (let i = 1; i < rows.length; i++) {
+    if (rows[i - 1].seq > rows[i].seq) {
+      ordered = false;
+      break;
     }
-    return rows;
   }
+  if (!ordered) rows.sort((a, b) => a.seq - b.seq);
+  if (keys.length === 0) return rows;
   const n = rows.length;
   if (keys.length === 1) {
     const k = keys[0];
@@ -98,32 +104,64 @@ export function sortRows(rows: Row[], keys: SortKey[]): Row[] {
       vals[i] = v;
       if (typeof v !== 'number' && v !== null) numeric = false;
     }
-    const idx = new Array<number>(n);
-    for (let i = 0; i < n; i++) idx[i] = i;
     if (numeric) {
       const nums = new Float64Array(n);
-      for (let i = 0; i < n; i++) nums[i] = vals[i] === null ? -Infinity : (vals[i] as number);
-      const dir = k.reverse ? -1 : 1;
-      idx.sort((x, y) => {
-        const d = nums[x] - nums[y];
-        if (d !== 0 && !Number.isNaN(d)) return d * dir;
-        return rows[x].seq - rows[y].seq;
-      });
-    } else {
+      for (let i = 0; i < n; i++) {
+        const v = vals[i] as number | null;
+        nums[i] = v === null || Number.isNaN(v) ? -Infinity : v;
+      }
+      return placeByRank(rows, nums, k.reverse);
+    }
+    {
       const folded = vals.map(foldKey);
+      const idx = new Array<number>(n);
+      for (let i = 0; i < n; i++) idx[i] = i;
       idx.sort((x, y) => {
         let c = compareValues(folded[x], folded[y]);
         if (c === 0) c = compareValues(vals[x], vals[y]);
-        if (c !== 0) return k.reverse ? -c : c;
-        return rows[x].seq - rows[y].seq;
+        return k.reverse ? -c : c;
       });
+      const copy = rows.slice();
+      for (let i = 0; i < n; i++) rows[i] = copy[idx[i]];
+      return rows;
     }
-    const copy = rows.slice();
-    for (let i = 0; i < n; i++) rows[i] = copy[idx[i]];
-    return rows;
   }
   const cmp = makeComparator(keys);
   return rows.sort(cmp);
+}
+
+/**
+ * A stable numeric sort without a comparator callback: the keys are sorted natively, then each
+ * row goes to the first free place among the rows with its key.
+ */
+function placeByRank(rows: Row[], nums: Float64Array, reverse: boolean): Row[] {
+  const n = rows.length;
+  const sorted = nums.slice().sort();
+  const taken = new Int32Array(n);
+  const copy = rows.slice();
+  for (let i = 0; i < n; i++) {
+    const v = nums[i];
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (sorted[mid] < v) lo = mid + 1;
+      else hi = mid;
+    }
+    const first = lo;
+    let pos: number;
+    if (reverse) {
+      hi = n;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (sorted[mid] <= v) lo = mid + 1;
+        else hi = mid;
+      }
+      pos = n - lo + taken[first]++;
+    } else pos = first + taken[first]++;
+    rows[pos] = copy[i];
+  }
+  return rows;
 }
 
 /** First position in `rows` whose row sorts after `row`. */

@@ -86,6 +86,31 @@ export function describe(value: unknown): string {
   return `${typeof value} ${String(value)}`;
 }
 
+// Small byte values are copied into shared slabs: one allocation per many pictures, not per one.
+const SLAB = 1 << 20;
+const SLAB_LIMIT = 64 * 1024;
+let slab = new Uint8Array(0);
+let slabUsed = 0;
+
+/** A private copy of `src` that the caller cannot change afterwards. */
+export function copyBytes(src: Uint8Array): Uint8Array {
+  const n = src.length;
+  if (n > SLAB_LIMIT) return src.slice();
+  if (slabUsed + n > slab.length) {
+    slab = new Uint8Array(SLAB);
+    slabUsed = 0;
+  }
+  const out = slab.subarray(slabUsed, slabUsed + n);
+  out.set(src);
+  slabUsed += n;
+  return out;
+}
+
+/** A standalone copy, for storage that would otherwise keep the whole slab behind a view. */
+export function compactBytes(b: Uint8Array): Uint8Array {
+  return b.byteOffset === 0 && b.byteLength === b.buffer.byteLength ? b : b.slice();
+}
+
 /**
  * Converts a caller's value for a plain property to the stored form (dates as epoch
  * milliseconds, bytes as a private Uint8Array). Returns undefined when the value has the wrong type.
@@ -108,12 +133,10 @@ export function toInternalPrimitive(type: PrimitiveType, value: unknown): unknow
       }
       return undefined;
     case 'data':
-      if (value instanceof Uint8Array) return value.slice();
-      if (value instanceof ArrayBuffer) return new Uint8Array(value.slice(0));
+      if (value instanceof Uint8Array) return copyBytes(value);
+      if (value instanceof ArrayBuffer) return copyBytes(new Uint8Array(value));
       if (ArrayBuffer.isView(value)) {
-        return new Uint8Array(
-          value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength),
-        );
+        return copyBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
       }
       // The app hands picture bytes over as base64 text.
       if (typeof value === 'string') {

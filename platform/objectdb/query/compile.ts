@@ -20,6 +20,8 @@ export interface CompiledPath {
   kind: PropKind | 'count';
   /** How many links the path crosses. */
   hops: number;
+  /** Whether the path crosses a list, so that it yields several values. */
+  multi: boolean;
 }
 
 export function compilePath(
@@ -60,6 +62,32 @@ export function compilePath(
       kind = prop.kind === 'list' ? (prop.elem as PropKind) : prop.kind;
     }
   }
+  const plain = steps.every((st) => st.prop && st.prop.kind !== 'list');
+  if (plain) {
+    const idx = steps.map((st) => st.prop!.index);
+    const last = idx.length - 1;
+    let fast: Getter;
+    if (idx.length === 1) {
+      const i = idx[0];
+      fast = (row) => row.v[i];
+    } else if (idx.length === 2) {
+      const [i, j] = idx;
+      fast = (row) => {
+        const t = row.v[i] as Row | null;
+        return t === null ? NONE : t.v[j];
+      };
+    } else {
+      fast = (row) => {
+        let cur: Row | null = row;
+        for (let k = 0; k < last; k++) {
+          cur = cur.v[idx[k]] as Row | null;
+          if (cur === null) return NONE;
+        }
+        return cur.v[idx[last]];
+      };
+    }
+    return { get: fast, kind, hops, multi: false };
+  }
   const get: Getter = (row) => {
     let cur: unknown = row;
     let vals: unknown[] | null = null;
@@ -89,7 +117,7 @@ export function compilePath(
     }
     return vals ? new Multi(vals) : cur;
   };
-  return { get, kind, hops };
+  return { get, kind, hops, multi: true };
 }
 
 function argValue(v: unknown): unknown {
@@ -223,16 +251,19 @@ export function compileQuery(
   let hops = 0;
   const values = args.map(argValue);
 
-  const operand = (op: Operand, other: Operand): { get: Getter; kind?: string } => {
+  const operand = (
+    op: Operand,
+    other: Operand,
+  ): { get: Getter; kind?: string; multi: boolean; constant?: boolean } => {
     switch (op.t) {
       case 'path': {
         const p = compilePath(table.info, op.path, text, op.pos);
         hops = Math.max(hops, p.hops);
-        return { get: p.get, kind: p.kind };
+        return { get: p.get, kind: p.kind, multi: p.multi };
       }
       case 'lit': {
         const v = op.v;
-        return { get: () => v };
+        return { get: () => v, multi: false, constant: true };
       }
       case 'arg': {
         if (op.n >= values.length) {
@@ -243,12 +274,12 @@ export function compileQuery(
           );
         }
         const v = values[op.n];
-        return { get: () => v };
+        return { get: () => v, multi: Array.isArray(v), constant: true };
       }
       case 'set': {
         const items = op.items.map((it) => operand(it, other).get(null as unknown as Row));
         const m = new Multi(items.map((x) => (Array.isArray(x) ? x : [x])).flat());
-        return { get: () => m };
+        return { get: () => m, multi: true, constant: true };
       }
     }
   };
@@ -294,6 +325,16 @@ export function compileQuery(
         const quant = e.quant ?? 'ANY';
         const lg = L.get;
         const rg = R.get;
+        if (!L.multi && !R.multi && R.constant && quant !== 'NONE') {
+          const b = rg(null as unknown as Row);
+          if (e.op === '==' && !e.caseInsensitive && (b === null || typeof b !== 'object')) {
+            return (row) => lg(row) === b;
+          }
+          return (row) => {
+            const a = lg(row);
+            return a !== NONE && cmp(a, b);
+          };
+        }
         return (row) => {
           const a = lg(row);
           const b = rg(row);

@@ -1,12 +1,11 @@
 import type { CommitBatch, LoadedRealm, RealmStore, Storage, StoredObject } from './types';
 
 interface Kept {
-  objects: Map<string, StoredObject>;
+  /** By class, then key. */
+  objects: Map<string, Map<string, StoredObject>>;
   meta: Map<string, string>;
   schemaVersion: number | null;
 }
-
-const id = (cls: string, key: string) => `${cls}\u0000${key}`;
 
 /**
  * Keeps realms in memory for as long as this storage object lives: a second `open` of the same
@@ -26,15 +25,24 @@ export class MemoryStorage implements Storage {
     const k = kept;
     return {
       load: async (): Promise<LoadedRealm> => ({
-        objects: Array.from(k.objects.values()),
+        objects: Array.from(k.objects.values()).flatMap((m) => Array.from(m.values())),
         meta: Object.fromEntries(k.meta),
         schemaVersion: k.schemaVersion,
       }),
       commit: async (batch: CommitBatch) => {
         // Every batch lands whole: the objects it names are fresh copies owned by this store.
         if (batch.clear) k.objects.clear();
-        for (const d of batch.deletes) k.objects.delete(id(d.cls, d.key));
-        for (const o of batch.puts) k.objects.set(id(o.cls, o.key), o);
+        for (const d of batch.deletes) k.objects.get(d.cls)?.delete(d.key);
+        let last: Map<string, StoredObject> | undefined;
+        let lastCls = '';
+        for (const o of batch.puts) {
+          if (!last || o.cls !== lastCls) {
+            last = k.objects.get(o.cls);
+            if (!last) k.objects.set(o.cls, (last = new Map()));
+            lastCls = o.cls;
+          }
+          last.set(o.key, o);
+        }
         for (const [m, v] of Object.entries(batch.meta)) {
           if (v === null) k.meta.delete(m);
           else k.meta.set(m, v);

@@ -1,0 +1,145 @@
+import type { ObjectDB } from '../ObjectDB';
+import type { SchemaList } from '../schema';
+
+// A team-like realm for benchmarks and browser checks: products with a price, two cartons and a
+// picture of 2 KB each, a few suppliers and users.
+
+const audit = {
+  creationDate: 'date',
+  createdBy: 'User',
+  deletedBy: 'User?',
+  deletionDate: 'date?',
+  lastUpdatedBy: 'User?',
+  lastUpdatedDate: 'date',
+  deleted: { type: 'bool', default: false },
+} as const;
+
+export const teamFixtureSchema: SchemaList = [
+  {
+    name: 'User',
+    primaryKey: 'id',
+    properties: { id: 'string', firstName: 'string', lastName: 'string', email: 'string' },
+  },
+  {
+    name: 'Supplier',
+    primaryKey: 'id',
+    properties: { id: 'string', name: 'string', ...audit },
+  },
+  {
+    name: 'Price',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      currency: { type: 'string', default: 'USD' },
+      value: 'double',
+      baseCurrencyValue: 'double?',
+    },
+  },
+  {
+    name: 'Packaging',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      height: 'double',
+      width: 'double',
+      length: 'double',
+      itemsQuantity: 'double',
+      weight: 'double',
+      unit: 'string?',
+      weightUnit: 'string?',
+    },
+  },
+  {
+    name: 'Image',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      fileName: 'string',
+      orientation: 'int',
+      imageType: 'string',
+      data: 'data?',
+      ...audit,
+    },
+  },
+  {
+    name: 'Product',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      name: 'string',
+      description: 'string?',
+      supplier: 'Supplier',
+      price: 'Price',
+      innerCarton: 'Packaging',
+      masterCarton: 'Packaging',
+      images: 'Image[]',
+      tags: 'string[]',
+      favorite: { type: 'bool', default: false },
+      archived: { type: 'bool', default: false },
+      ...audit,
+    },
+  },
+];
+
+export const SUPPLIERS = 50;
+
+/** Writes `count` products in one transaction; returns the supplier ids. */
+export function fillProducts(db: ObjectDB, count: number, pictureBytes = 2048): string[] {
+  const suppliers: string[] = [];
+  const picture = new Uint8Array(pictureBytes);
+  for (let i = 0; i < picture.length; i++) picture[i] = (i * 31) & 0xff;
+  const base = Date.UTC(2026, 0, 1);
+  db.write(() => {
+    const user = db.create('User', { id: 'u1', firstName: 'Ann', lastName: 'Lee', email: 'a@x' });
+    for (let s = 0; s < SUPPLIERS; s++) {
+      const id = `s${s}`;
+      suppliers.push(id);
+      db.create('Supplier', {
+        id,
+        name: `Supplier ${s}`,
+        creationDate: new Date(base),
+        createdBy: user,
+        lastUpdatedDate: new Date(base),
+      });
+    }
+    for (let i = 0; i < count; i++) {
+      const date = new Date(base + ((i * 7919) % count) * 1000);
+      const carton = (id: string) => ({
+        id,
+        height: 10,
+        width: 20,
+        length: 30,
+        itemsQuantity: 12,
+        weight: 4.5,
+        unit: 'cm',
+        weightUnit: 'kg',
+      });
+      db.create('Product', {
+        id: `p${i}`,
+        name: `Product ${i}`,
+        supplier: db.objectForPrimaryKey('Supplier', suppliers[i % SUPPLIERS]),
+        price: { id: `price${i}`, currency: 'USD', value: i * 10000 },
+        innerCarton: carton(`inner${i}`),
+        masterCarton: carton(`master${i}`),
+        images: [
+          {
+            id: `img${i}`,
+            fileName: `img${i}.png`,
+            orientation: 0,
+            imageType: 'Photo',
+            data: picture,
+            creationDate: date,
+            lastUpdatedDate: date,
+          },
+        ],
+        tags: [],
+        creationDate: date,
+        createdBy: user,
+        lastUpdatedBy: user,
+        lastUpdatedDate: date,
+        deleted: i % 10 === 0,
+      });
+    }
+  });
+  return suppliers;
+}
