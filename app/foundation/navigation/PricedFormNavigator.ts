@@ -146,6 +146,9 @@ export abstract class PricedFormNavigator extends CustomFieldNavigator {
     if ((this._current === priceMatrix || s === priceMatrix) && cell > 0 && cell <= total) {
       return priceMatrix;
     }
+    // The sample price is only ever next to the matrix: from a field far before it the counter
+    // restarts at 1, which would read as "just after the matrix" while no matrix row is registered.
+    if (s < priceMatrix) return undefined;
     if (cell === total + 1) return samplePrice;
     if (cell === total + 2) return currencySamplePrice;
     return undefined;
