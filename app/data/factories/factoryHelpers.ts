@@ -1,0 +1,226 @@
+import { Observable } from 'rxjs';
+
+import type { RealmObject, Results } from '@platform/objectdb';
+
+import {
+  REALM_NULL,
+  changeOf,
+  type AuditKind,
+  type ChangeEnvelope,
+  type Factory,
+  type LiveQuery,
+} from '@app/data/core/Factory';
+import type { AppRealm } from '@app/data/core/realmHost';
+
+/** A stored record seen loosely: the factories read and write properties by name. */
+export type Rec = RealmObject & Record<string, unknown>;
+
+/** Links that are copied along when a record comes in from another realm. */
+const COPIED_LINKS = new Set(['Image', 'ImageUrl', 'Venue', 'Industry']);
+
+function classOf(realm: AppRealm, className: string) {
+  return realm.schema.find((s) => s.name === className);
+}
+
+function propsOf(realm: AppRealm, className: string): Record<string, unknown> {
+  return (classOf(realm, className)?.properties ?? {}) as Record<string, unknown>;
+}
+
+function typeText(spec: unknown): string {
+  if (typeof spec === 'string') return spec;
+  if (spec && typeof spec === 'object') {
+    const s = spec as { type?: string; objectType?: string };
+    if (s.type === 'list' || s.type === 'object') return `${s.objectType ?? ''}${s.type === 'list' ? '[]' : ''}`;
+    return s.type ?? '';
+  }
+  return '';
+}
+
+const PRIMITIVES = new Set(['string', 'int', 'double', 'float', 'bool', 'date', 'data']);
+
+/**
+ * The record of `className` with the id of `record` as it lives in `realm`. A record is only ever
+ * linked from its own realm: a record of another realm (the user realm's `User`, a global
+ * picture) is looked up here by id, or copied in with its plain fields when this realm has none.
+ * Links of the copy are kept when their target exists here (pictures, venues and industries are
+ * copied along); the others are left out.
+ */
+export function localRecord<T = Rec>(
+  realm: AppRealm,
+  className: string,
+  record: unknown,
+  depth = 0,
+): T | null {
+  if (!record || typeof record !== 'object') return null;
+  const source = record as Rec;
+  if (typeof source.isValid === 'function' && !source.isValid()) return null;
+  const id = source.id;
+  if (typeof id !== 'string' || !id) return null;
+  const own = realm.objectForPrimaryKey<T>(className, id);
+  if (own) return own;
+  if (!realm.isInTransaction || !classOf(realm, className)) return null;
+  const values: Record<string, unknown> = { id };
+  for (const [name, spec] of Object.entries(propsOf(realm, className))) {
+    if (name === 'id') continue;
+    const type = typeText(spec).replace(/\?$/, '');
+    if (type === 'linkingObjects') continue;
+    const value = source[name];
+    if (value === undefined || value === null) continue;
+    if (PRIMITIVES.has(type)) {
+      values[name] = value;
+    } else if (type.endsWith('[]')) {
+      const target = type.slice(0, -2);
+      if (PRIMITIVES.has(target)) {
+        values[name] = Array.from(value as Iterable<unknown>);
+        continue;
+      }
+      const items: unknown[] = [];
+      for (const item of Array.from(value as Iterable<unknown>)) {
+        const linked = linkTarget(realm, target, item, depth);
+        if (linked) items.push(linked);
+      }
+      values[name] = items;
+    } else if (type) {
+      const linked = linkTarget(realm, type, value, depth);
+      if (linked) values[name] = linked;
+    }
+  }
+  return realm.create<T>(className, values, 'modified');
+}
+
+function linkTarget(realm: AppRealm, className: string, value: unknown, depth: number): unknown {
+  const id = (value as Rec | null)?.id;
+  if (typeof id === 'string' && id) {
+    const own = realm.objectForPrimaryKey(className, id);
+    if (own) return own;
+  }
+  if (depth >= 2 || !COPIED_LINKS.has(className) || !classOf(realm, className)) return null;
+  return localRecord(realm, className, value, depth + 1);
+}
+
+/**
+ * The audit stamps of `kind` for a write into `realm`, with the stamp's user as this realm holds
+ * it (the injected user comes from the user realm).
+ */
+export function stampsFor(
+  factory: Factory,
+  realm: AppRealm,
+  kind: AuditKind,
+  date?: Date,
+): Record<string, unknown> {
+  const stamps = factory.widthAudit(date ? { date } : {}, kind) as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = { ...stamps };
+  for (const key of ['createdBy', 'lastUpdatedBy', 'deletedBy']) {
+    if (out[key]) out[key] = localRecord(realm, 'User', out[key]);
+  }
+  return out;
+}
+
+/** The stored form of a money amount: the amount × 10000 as a whole number (0 for no number). */
+export function toPriceValue(amount: unknown): number {
+  const n = typeof amount === 'number' ? amount : Number(String(amount ?? '').replace(',', '.'));
+  if (!Number.isFinite(n)) return 0;
+  return Math.round(n * 10000);
+}
+
+/** A `value` that is already the amount × 10000, rounded to a whole number. */
+export function roundPriceValue(value: unknown): unknown {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : value;
+}
+
+/** A number typed in a form field ("" gives 0, a comma reads as the decimal point). */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = String(value ?? '').trim();
+  if (!text) return 0;
+  const n = Number(text.replace(',', '.'));
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function isLive(record: unknown): boolean {
+  const r = record as Rec | null | undefined;
+  return !!r && typeof r.isValid === 'function' && r.isValid() && r.deleted !== true;
+}
+
+function missingRealm<T>(): Observable<T> {
+  return new Observable<T>((subscriber) => subscriber.error(new Error(REALM_NULL)));
+}
+
+/**
+ * A cold write whose failure is dropped: the transaction is abandoned, nothing is emitted, and the
+ * stream completes in every case. A value of none is not emitted either.
+ */
+export function silentWrite<T>(
+  factory: Factory,
+  run: (realm: AppRealm) => T | null | undefined,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const realm = factory.realm;
+    if (!realm) return missingRealm<T>().subscribe(subscriber);
+    let value: T | null | undefined;
+    try {
+      value = realm.write(() => run(realm));
+    } catch {
+      // The callers act on an emitted record only; a failed write reports nothing.
+      value = undefined;
+    }
+    if (value !== null && value !== undefined) subscriber.next(value);
+    subscriber.complete();
+  });
+}
+
+/**
+ * A cold write that fails without a value when it yields no record (or throws); the transaction is
+ * abandoned on an exception.
+ */
+export function recordWrite<T>(
+  factory: Factory,
+  run: (realm: AppRealm) => T | null | undefined,
+  passError = false,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const realm = factory.realm;
+    if (!realm) return missingRealm<T>().subscribe(subscriber);
+    let value: T | null | undefined;
+    try {
+      value = realm.write(() => run(realm));
+    } catch (error) {
+      subscriber.error(passError ? error : undefined);
+      return;
+    }
+    if (value === null || value === undefined) {
+      subscriber.error(undefined);
+      return;
+    }
+    subscriber.next(value);
+    subscriber.complete();
+  });
+}
+
+/** A live query pair whose stream emits once at subscription, then at every notification. */
+export function liveQueryNow<R, T>(
+  results: Results<R>,
+  shape: (results: Results<R>, change: ChangeEnvelope | undefined) => T,
+): LiveQuery<T, R> {
+  const stream = new Observable<T>((subscriber) => {
+    subscriber.next(shape(results, undefined));
+    results.addListener((current, changes) => {
+      try {
+        subscriber.next(shape(current, changeOf(changes)));
+      } catch (error) {
+        subscriber.error(error);
+      }
+    });
+  });
+  return [stream, results];
+}
+
+/** The first record of a result, or none. */
+export function firstOf<T>(results: Results<T>): T | null {
+  return results.at(0) ?? null;
+}
+
+/** A query with the caller's condition after the deleted filter. */
+export function notDeleted(query?: string): string {
+  return query ? `deleted = false AND ${query}` : 'deleted = false';
+}

@@ -1,0 +1,109 @@
+import type { AppRealm } from '@app/data/core/realmHost';
+
+import type { Rec } from './factoryHelpers';
+
+/** A picture of the device image cache: its id there and its data as base64 text. */
+export interface CachedPicture {
+  id: string;
+  base64?: string;
+}
+
+/** Pictures to add to a record; any further keys are properties of the record. */
+export interface PictureBatch {
+  imageData: CachedPicture[];
+  imageType?: string[];
+  [field: string]: unknown;
+}
+
+/** A picture painted in the gallery: it replaces, or goes right after, the listed positions. */
+export interface PictureEdit {
+  id: string;
+  imageData: CachedPicture;
+  imageType: string;
+  override: boolean;
+  modifications: unknown;
+}
+
+/** Writes one picture record from a cached picture. */
+export function createPicture(
+  realm: AppRealm,
+  picture: CachedPicture,
+  imageType: unknown,
+  id: string = picture.id,
+  date: Date = new Date(),
+): Rec {
+  return realm.create<Rec>('Image', {
+    id,
+    fileName: `${id}.png`,
+    orientation: 0,
+    imageType,
+    creationDate: date,
+    lastUpdatedDate: date,
+    data: picture.base64 ?? '',
+  });
+}
+
+/**
+ * The picture records of a batch, in order. A cached id that already names a picture record gets
+ * a new id; when even that record cannot be written the failure goes to the caller.
+ */
+export function createBatchPictures(
+  realm: AppRealm,
+  batch: PictureBatch,
+  newId: () => string,
+): Rec[] {
+  const date = new Date();
+  return (batch.imageData ?? []).map((picture, k) => {
+    const type = batch.imageType?.[k];
+    try {
+      return createPicture(realm, picture, type, picture.id, date);
+    } catch {
+      return createPicture(realm, picture, type, newId(), date);
+    }
+  });
+}
+
+/** The pictures a reader shows: those not marked deleted, in list order. */
+export function visiblePictures(list: Iterable<Rec> | null | undefined): Rec[] {
+  return Array.from(list ?? []).filter((p) => p && p.deleted !== true);
+}
+
+/** The list with the entry at `index` first and the others in their order. */
+export function mainFirst<T>(list: readonly T[], index: unknown): T[] {
+  if (typeof index !== 'number' || index < 0 || index >= list.length) return list.slice();
+  return [list[index], ...list.slice(0, index), ...list.slice(index + 1)];
+}
+
+/**
+ * Stores a painted picture on a record with a picture list, inside the caller's transaction: the
+ * list becomes the visible pictures, and the new picture replaces the one at each listed position
+ * or goes right after it. When the picture cannot be written the visible list stays.
+ */
+export function applyPictureEdit<T extends Rec>(
+  realm: AppRealm,
+  record: T,
+  edit: PictureEdit,
+): T | null {
+  if (!Array.isArray(edit?.modifications)) return null;
+  const target = record as Rec;
+  const visible = visiblePictures(target.images as Iterable<Rec>);
+  target.images = visible;
+  try {
+    const painted = createPicture(realm, edit.imageData ?? { id: edit.id }, edit.imageType, edit.id);
+    const list = visible.slice();
+    for (const position of edit.modifications as unknown[]) {
+      if (typeof position !== 'number' || position < 0) throw new Error('Bad picture position');
+      if (edit.override) {
+        if (position >= list.length) throw new Error('Bad picture position');
+        list[position] = painted;
+      } else {
+        list.splice(Math.min(position + 1, list.length), 0, painted);
+      }
+    }
+    target.images = list;
+  } catch {
+    // The painted picture is left out; the record keeps its visible pictures.
+    target.images = visible;
+  }
+  return record;
+}
