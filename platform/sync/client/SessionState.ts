@@ -142,6 +142,7 @@ export class SessionState {
 
   /** A local commit: becomes pending. Returns the metadata to store with that commit. */
   localCommit(changeset: Changeset): MetaUpdate {
+    if (changeset.instructions.length === 0) return {};
     const touched = this.visible.apply(changeset.instructions);
     const meta: MetaUpdate = {};
     for (const id of touched) this.shadow(id, meta);

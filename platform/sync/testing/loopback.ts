@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import { configFromEnv } from '@server/config';
 import { startServer, type RunningServer } from '@server/app';
 
+import type { LocalRealm } from '../client/LocalRealm';
 import { MemoryLocalRealm } from '../client/MemoryLocalRealm';
 import { SyncSession, type SyncErrorInfo } from '../client/SyncSession';
 import type { SocketFactory, SocketLike } from '../client/transport';
@@ -18,6 +19,7 @@ import type { SchemaLike } from '../client/WireState';
 export interface Loopback {
   server: RunningServer;
   socketUrl: string;
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,7 @@ export async function startLoopback(): Promise<Loopback> {
   return {
     server,
     socketUrl: `${server.url.replace(/^http/, 'ws')}/sync`,
+    dataDir,
     close: async () => {
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
@@ -57,23 +60,25 @@ export function nodeSockets(): { factory: SocketFactory; offline(): void; online
   };
 }
 
-export interface TestDevice {
-  local: MemoryLocalRealm;
+export interface TestSession<L extends LocalRealm = LocalRealm> {
+  local: L;
   session: SyncSession;
   errors: SyncErrorInfo[];
   offline(): void;
   online(): void;
 }
 
+export type TestDevice = TestSession<MemoryLocalRealm>;
+
 let deviceNo = 0;
 
-export function device(
+/** A session of the realm over the given local copy, on its own sockets. */
+export function sessionOver<L extends LocalRealm>(
   loop: Loopback,
   token: string,
   realm: string,
-  schema: readonly SchemaLike[],
-  local = new MemoryLocalRealm(schema),
-): TestDevice {
+  local: L,
+): TestSession<L> {
   const sockets = nodeSockets();
   const errors: SyncErrorInfo[] = [];
   const no = ++deviceNo;
@@ -89,6 +94,16 @@ export function device(
     onError: (e) => errors.push(e),
   });
   return { local, session, errors, offline: sockets.offline, online: sockets.online };
+}
+
+export function device(
+  loop: Loopback,
+  token: string,
+  realm: string,
+  schema: readonly SchemaLike[],
+  local = new MemoryLocalRealm(schema),
+): TestDevice {
+  return sessionOver(loop, token, realm, local);
 }
 
 /** Waits (bounded) until the check passes. */

@@ -1,0 +1,93 @@
+import { createTokenService, loadJwtSecret } from '@server/api/tokens';
+
+import { nodeSockets, startLoopback, type Loopback } from '../testing/loopback';
+import { MemoryLocalRealm } from './MemoryLocalRealm';
+import { SyncClient } from './SyncClient';
+import { Credentials, SyncLoginError, memoryUserStore } from './SyncUser';
+
+let loop: Loopback;
+let login: string;
+
+beforeAll(async () => {
+  loop = await startLoopback();
+  login = `${loop.server.url}/`;
+});
+afterAll(async () => {
+  await loop.close();
+});
+
+function client(store = memoryUserStore()) {
+  const c = new SyncClient();
+  c.configure({ socketFactory: nodeSockets().factory, userStore: store });
+  return c;
+}
+
+describe('sync users', () => {
+  it('signs in with a token the server takes, and a later start knows the user without a request', async () => {
+    const store = memoryUserStore();
+    const first = client(store);
+    const token = loop.server.tokens.sign('user-a');
+    const user = await first.login(login, Credentials.jwt(token));
+    expect(user.identity).toBe('user-a');
+    expect(first.currentUser).toBe(user);
+    expect(JSON.stringify(user)).not.toContain(token);
+
+    let sockets = 0;
+    const later = new SyncClient();
+    later.configure({
+      userStore: store,
+      socketFactory: () => {
+        sockets++;
+        throw new Error('no network at start-up');
+      },
+    });
+    const [restored] = await later.restoreUsers();
+    expect(restored.identity).toBe('user-a');
+    expect(later.currentUser?.identity).toBe('user-a');
+    expect(Object.keys(later.allUsers)).toEqual(['user-a']);
+    expect(sockets).toBe(0);
+  });
+
+  it.each([
+    ['a forged token', 'not.a.token', 'badToken'],
+    ['an expired token', null, 'tokenExpired'],
+  ])('refuses %s with status 401', async (_, given, code) => {
+    // Signed with the server's own key, but already expired.
+    const token = given ?? createTokenService(loadJwtSecret(loop.dataDir), -10).sign('user-b');
+    const c = client();
+    const failure = await c.login(login, Credentials.jwt(token)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SyncLoginError);
+    expect(failure).toMatchObject({ status: 401, code });
+    expect(c.currentUser).toBeUndefined();
+  });
+
+  it('fails a login it cannot deliver without a status', async () => {
+    const c = client();
+    const failure = await c
+      .login('http://127.0.0.1:1/', Credentials.jwt('x'))
+      .catch((e: unknown) => e as SyncLoginError);
+    expect(failure).toMatchObject({ code: 'unreachable', status: undefined });
+  });
+
+  it('logs out: the user is forgotten, stored no more and its sessions stop', async () => {
+    const store = memoryUserStore();
+    const c = client(store);
+    const user = await c.login(login, Credentials.jwt(loop.server.tokens.sign('user-c')));
+    const session = c.openSession(
+      user,
+      `realm://127.0.0.1:${loop.server.port}/user/~`,
+      () => new MemoryLocalRealm(),
+    );
+    expect(
+      c.openSession(
+        user,
+        `realm://127.0.0.1:${loop.server.port}/user/~`,
+        () => new MemoryLocalRealm(),
+      ),
+    ).toBe(session);
+    await user.logOut();
+    expect(c.currentUser).toBeUndefined();
+    expect(await store.load()).toBeNull();
+    expect(session.sessionState).toBe('inactive');
+  });
+});
