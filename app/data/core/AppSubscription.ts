@@ -29,7 +29,8 @@ const DONE = '1';
 export class AppSubscription {
   private static teamId = '';
 
-  protected realmRef: AppRealm | null | undefined;
+  /** The realm whose records `sync` subscribes. */
+  protected syncRealm: AppRealm | undefined;
   protected name: string;
   private readonly state = new BehaviorSubject<ChannelState>(SubscriptionState.Pending);
   private results: Results<RealmObject> | undefined;
@@ -37,7 +38,7 @@ export class AppSubscription {
   private ended = false;
 
   constructor(realm?: AppRealm | null, className?: string) {
-    this.realmRef = realm ?? undefined;
+    this.syncRealm = realm ?? undefined;
     this.name = className ?? '';
   }
 
@@ -55,7 +56,7 @@ export class AppSubscription {
   }
 
   set realmValue(realm: AppRealm | null | undefined) {
-    this.realmRef = realm ?? undefined;
+    this.syncRealm = realm ?? undefined;
   }
 
   get subscriptionKey(): string {
@@ -74,8 +75,8 @@ export class AppSubscription {
     const key = this.subscriptionKey;
     const className = this.name;
     void LocalStorage.get(key).then((flag) => {
-      if (realm) this.realmRef = realm;
-      const target = this.realmRef;
+      if (realm) this.syncRealm = realm;
+      const target = this.syncRealm;
       if (!target) return;
       if (flag === DONE) {
         this.report(className);

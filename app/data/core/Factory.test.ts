@@ -117,14 +117,21 @@ describe('audit stamps', () => {
     signIn('u1');
     const team = realm();
     const factory = new Factory(team, 'Note');
-    const injected = { id: 'u1', firstName: 'From the user realm' };
+    const userRealm = realm();
+    const injected = userRealm.write(() =>
+      userRealm.create('User', { id: 'u1', firstName: 'From the user realm' }),
+    );
     Factory.injectCurrentUser(injected as never);
     expect(factory.userData).toBe(injected);
 
-    // A write stamped with the injected record brings a User with that id into the team realm.
-    team.write(() => team.create('Note', { id: 'n1', text: 'a', ...factory.widthAudit() }));
-    const own = team.objectForPrimaryKey<{ id: string }>('User', 'u1');
-    expect(own?.id).toBe('u1');
+    // A write stamped with the injected record brings a User with that id into the team realm,
+    // once, though two links name it.
+    team.write(() => {
+      team.create('Note', { id: 'n1', text: 'a', ...factory.widthAudit() });
+    });
+    const own = team.objectForPrimaryKey<{ id: string; firstName: string }>('User', 'u1');
+    expect(own?.firstName).toBe('From the user realm');
+    expect(team.objectForPrimaryKey<{ createdBy: unknown }>('Note', 'n1')?.createdBy).toBe(own);
     expect(factory.userData).toBe(own);
     expect(createWidth(factory)).toEqual(['lastUpdatedBy', 'lastUpdatedDate']);
   });

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
 import { v4 as uuidv4 } from 'uuid';
 
-import type { CollectionChangeSet, Results } from '@platform/objectdb';
+import type { CollectionChangeSet, ObjectSchema, Results } from '@platform/objectdb';
 import type { SyncUser } from '@platform/sync/client/SyncUser';
 
 import type { UserRecord } from '@app/data/schema';
@@ -122,13 +122,21 @@ export class Factory extends AppSubscription {
   private static injectedUser: UserRecord | null = null;
 
   readonly defaultChange: ChangeEnvelope = emptyChange();
+  private ownRealm: AppRealm | undefined;
 
-  get realm(): AppRealm | undefined {
-    return this.realmRef ?? undefined;
+  constructor(realm?: AppRealm | null, className?: string) {
+    super(realm, className);
+    this.ownRealm = realm ?? undefined;
   }
 
+  get realm(): AppRealm | undefined {
+    return this.ownRealm;
+  }
+
+  /** Sets the realm the factory reads and writes, and the one its subscription uses. */
   set realm(realm: AppRealm | null | undefined) {
-    this.realmRef = realm ?? undefined;
+    this.ownRealm = realm ?? undefined;
+    this.syncRealm = realm ?? undefined;
   }
 
   /** The record the audit stamps name when the factory's realm has no record of the user yet. */
@@ -168,8 +176,35 @@ export class Factory extends AppSubscription {
     return Factory.injectedUser;
   }
 
+  /**
+   * The stamp's user as a record of this realm. Inside a write, a user from another realm (the
+   * injected one comes from the user realm) is copied in by id, so links never point across realms.
+   */
+  private localUser(user: unknown): unknown {
+    const realm = this.realm;
+    const id = (user as { id?: unknown } | null)?.id;
+    if (!realm || realm.isClosed || typeof id !== 'string') return user;
+    if (!realm.schema.some((s) => s.name === 'User')) return user;
+    const own = realm.objectForPrimaryKey('User', id);
+    if (own) return own;
+    if (!realm.isInTransaction) return user;
+    const values: Record<string, unknown> = {};
+    const source = user as Record<string, unknown> & { objectSchema?: () => ObjectSchema };
+    const keys =
+      typeof source.objectSchema === 'function'
+        ? Object.keys(source.objectSchema().properties)
+        : Object.keys(source);
+    for (const key of keys) {
+      const value = source[key];
+      if (['string', 'number', 'boolean'].includes(typeof value) || value instanceof Date) {
+        values[key] = value;
+      }
+    }
+    return realm.create('User', values, 'modified');
+  }
+
   widthAudit(stamp: AuditStamp = {}, kind: AuditKind | string = 'create'): AuditStamps {
-    const user = 'user' in stamp ? stamp.user : this.userData;
+    const user = this.localUser('user' in stamp ? stamp.user : this.userData);
     const date = stamp.date ?? new Date();
     if (kind === 'update') return { lastUpdatedBy: user, lastUpdatedDate: date };
     if (kind === 'delete') {
