@@ -191,6 +191,17 @@ describe('restart', () => {
   });
 });
 
+describe('ownership', () => {
+  it('never syncs a local copy made for another user', () => {
+    const local = new MemoryLocalRealm(schema);
+    new SessionState(local, () => 'c1', 'alice@host');
+    expect(() => new SessionState(local.reopen(), () => 'c2', 'alice@host')).not.toThrow();
+    expect(() => new SessionState(local.reopen(), () => 'c3', 'bob@host')).toThrow(
+      /another sync user/,
+    );
+  });
+});
+
 describe('upload figures', () => {
   it('counts the bytes of unacknowledged changes and moves them to acknowledged', () => {
     const { local, state } = setup(create('Product', 'p1'));

@@ -27,6 +27,7 @@ import {
 
 export const META = {
   clientId: 'sync:clientId',
+  owner: 'sync:owner',
   version: 'sync:version',
   nextSeq: 'sync:nextSeq',
   subscriptions: 'sync:subscriptions',
@@ -66,6 +67,8 @@ export class SessionState {
   private pending: PendingChange[] = [];
   /** Objects whose confirmed state may differ from the visible one. */
   private shadowIds = new Set<string>();
+  /** Those whose shadow is in storage. */
+  private storedShadows = new Set<string>();
   /** Server changesets applied to the confirmed state since the visible one was last rebuilt. */
   private remoteLog: VersionedChangeset[] = [];
   private ackedBytesTotal = 0;
@@ -74,7 +77,13 @@ export class SessionState {
   constructor(
     private readonly realm: LocalRealm,
     newClientId: () => string,
+    owner?: string,
   ) {
+    const stored = realm.readMeta()[META.owner];
+    if (owner !== undefined && stored !== undefined && stored !== owner) {
+      // Its pending changes and data are another user's: syncing them here would leak them.
+      throw new Error('This local copy of the realm belongs to another sync user');
+    }
     const links = linkTargetsOf(realm.schema);
     this.visible = new WireState(links);
     this.visible.apply(realm.exportInstructions());
@@ -87,6 +96,7 @@ export class SessionState {
         const obj = JSON.parse(text) as WireObject | null;
         this.confirmed.put(cls, objKey, obj ?? undefined);
         this.shadowIds.add(id);
+        this.storedShadows.add(id);
       } else if (key.startsWith(META.pendingPrefix)) {
         const stored = JSON.parse(text) as StoredPending;
         // After a restart nobody knows whether the last connection delivered it.
@@ -99,6 +109,7 @@ export class SessionState {
     const known = meta[META.clientId];
     this.clientId = known ?? newClientId();
     if (!known) realm.writeMeta({ [META.clientId]: this.clientId });
+    if (owner !== undefined && stored === undefined) realm.writeMeta({ [META.owner]: owner });
   }
 
   /** Called for every change of the pending set (upload progress). */
@@ -160,11 +171,19 @@ export class SessionState {
     return meta;
   }
 
-  private shadow(id: string, meta: MetaUpdate, force = false): void {
+  // `store` false: the view is about to be rebuilt in the same commit, which settles the object,
+  // so writing its shadow would be wasted.
+  private shadow(id: string, meta: MetaUpdate, force = false, store = true): void {
     if (this.shadowIds.has(id) && !force) return;
     this.shadowIds.add(id);
+    if (!store) return;
     const { cls, key } = splitObjectId(id);
     meta[META.shadowPrefix + id] = JSON.stringify(this.confirmed.get(cls, key) ?? null);
+    this.storedShadows.add(id);
+  }
+
+  private get blocked(): boolean {
+    return this.pending.some((p) => p.uncertain && p.ackedAt === undefined);
   }
 
   /**
@@ -174,9 +193,10 @@ export class SessionState {
    */
   receiveDownload(changesets: readonly VersionedChangeset[]): void {
     const meta: MetaUpdate = {};
+    const store = this.blocked;
     for (const entry of changesets) {
       const touched = this.confirmed.apply(entry.changeset.instructions);
-      for (const id of touched) this.shadow(id, meta, true);
+      for (const id of touched) this.shadow(id, meta, true, store);
       if (entry.version > this.version) this.version = entry.version;
       if (entry.changeset.instructions.length > 0) this.remoteLog.push(entry);
     }
@@ -198,9 +218,10 @@ export class SessionState {
   /** The server's own state of objects it would not take a change to. */
   receiveRefused(objects: readonly ObjectState[]): void {
     const meta: MetaUpdate = {};
+    const store = this.blocked;
     for (const o of objects) {
       this.confirmed.put(o.cls, o.key, o.values ? cloneObject(o.values) : undefined);
-      this.shadow(objectId(o.cls, o.key), meta, true);
+      this.shadow(objectId(o.cls, o.key), meta, true, store);
     }
     this.settle(meta);
   }
@@ -233,8 +254,7 @@ export class SessionState {
   // Rebuilds what the screens see once no sent change is unanswered: until then a change of ours
   // that has come back from the server could be counted twice.
   private settle(meta: MetaUpdate): void {
-    const blocked = this.pending.some((p) => p.uncertain && p.ackedAt === undefined);
-    if (blocked) {
+    if (this.blocked) {
       this.realm.writeMeta(meta);
       return;
     }
@@ -284,8 +304,11 @@ export class SessionState {
     }
     this.shadowIds = new Set();
     for (const id of ids) {
-      if (stillPending.has(id)) this.shadow(id, meta, true);
-      else meta[META.shadowPrefix + id] = null;
+      if (stillPending.has(id)) {
+        this.shadow(id, meta, true);
+      } else if (this.storedShadows.delete(id)) {
+        meta[META.shadowPrefix + id] = null;
+      }
     }
     if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
     else this.realm.writeMeta(meta);

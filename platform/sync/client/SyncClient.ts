@@ -104,6 +104,9 @@ export class SyncClient implements UserHost {
     this.users.delete(identity);
     this.users.set(identity, user);
     this.userLoggedIn(user);
+    for (const entry of this.sessions.values()) {
+      if (entry.user === user) entry.session.signedInAgain();
+    }
     await this.persist();
     return user;
   }
@@ -160,6 +163,7 @@ export class SyncClient implements UserHost {
       socketFactory: this.socketFactory(),
       scheduler: this.scheduler(),
       newId: this.config.newId ?? randomId,
+      owner: `${user.identity}@${address.host}`,
       stability: this.config.stability,
       backoff: this.config.backoff,
       onError: (error) => this.config.onError?.(session, error),

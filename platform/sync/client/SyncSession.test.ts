@@ -102,6 +102,10 @@ describe('session conversation', () => {
     expect(sockets).toHaveLength(1);
     expect(session.connectionState).toBe('DISCONNECTED');
     expect(errors).toEqual([{ code: 'tokenExpired', message: 'expired', status: 401 }]);
+    // A new sign-in brings it back.
+    session.signedInAgain();
+    expect(sockets).toHaveLength(2);
+    expect(session.sessionState).toBe('active');
   });
 
   it('ignores a server message it cannot read and starts over', () => {

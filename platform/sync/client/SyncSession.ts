@@ -49,6 +49,8 @@ export interface SessionOptions {
   newId: () => string;
   onError?: (error: SyncErrorInfo) => void;
   stability?: StabilityRules;
+  /** Whose local copy this is: a copy made for another user is never synced as this one's. */
+  owner?: string;
   /** Reconnection back-off: first delay and ceiling, in ms. */
   backoff?: { initialMs: number; maxMs: number };
   random?: () => number;
@@ -88,6 +90,8 @@ export class SyncSession implements SubscriptionOwner {
   private connNo = 0;
   private realmOpen = false;
   private stopped = false;
+  /** Stopped by the server's answer (token or right refused) until the user signs in again. */
+  private halted = false;
   private paused = false;
   private attempt = 0;
   private retryTimer: unknown;
@@ -105,7 +109,7 @@ export class SyncSession implements SubscriptionOwner {
 
   constructor(private readonly options: SessionOptions) {
     this.path = options.path;
-    this.state = new SessionState(options.local, options.newId);
+    this.state = new SessionState(options.local, options.newId, options.owner);
     this.tracker = new ConnectionTracker(options.scheduler, options.stability);
     let previous: ConnectionState = this.tracker.state;
     this.tracker.onChange((next) => {
@@ -135,7 +139,7 @@ export class SyncSession implements SubscriptionOwner {
 
   /** 'active' while it tries to stay connected, 'inactive' once paused or stopped. */
   get sessionState(): 'active' | 'inactive' {
-    return this.stopped || this.paused ? 'inactive' : 'active';
+    return this.stopped || this.halted || this.paused ? 'inactive' : 'active';
   }
 
   get error(): SyncErrorInfo | undefined {
@@ -240,6 +244,14 @@ export class SyncSession implements SubscriptionOwner {
     this.connect();
   }
 
+  /** After a new sign-in: a session the server stopped for its token tries again. */
+  signedInAgain(): void {
+    if (!this.halted || this.stopped) return;
+    this.halted = false;
+    this.attempt = 0;
+    this.connect();
+  }
+
   /** Ends the session for good (logout). */
   close(): void {
     this.stopped = true;
@@ -256,7 +268,7 @@ export class SyncSession implements SubscriptionOwner {
   // ---- connection ----
 
   private connect(): void {
-    if (this.stopped || this.paused || this.socket) return;
+    if (this.stopped || this.halted || this.paused || this.socket) return;
     const conn = ++this.connNo;
     let socket: SocketLike;
     try {
@@ -296,7 +308,7 @@ export class SyncSession implements SubscriptionOwner {
     this.socket = undefined;
     this.realmOpen = false;
     this.connNo++;
-    if (this.stopped || this.paused) return;
+    if (this.stopped || this.halted || this.paused) return;
     this.tracker.lost(established);
     if (established) this.attempt = 0;
     const { initialMs, maxMs } = this.options.backoff ?? { initialMs: 500, maxMs: 30_000 };
@@ -397,7 +409,7 @@ export class SyncSession implements SubscriptionOwner {
     }
     if (STOP_CODES.has(message.code)) {
       // Trying again cannot help: the user has to sign in again, or has no right to the realm.
-      this.stopped = true;
+      this.halted = true;
       this.dropSocket();
       this.tracker.stopped();
       return;
