@@ -8,6 +8,8 @@ export function isIndex(prop: string | symbol): prop is string {
 }
 
 export abstract class Collection<T> implements Iterable<T> {
+  /** Index access, answered by the proxy around every results and list object. */
+  readonly [index: number]: T;
   /** The current items, in order. */
   protected abstract items(): T[];
   abstract get length(): number;

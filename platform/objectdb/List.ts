@@ -8,6 +8,7 @@ import { toPublicPrimitive } from './values';
 
 /** A list property of a stored object, always reading the current entries. */
 export class List<T> extends Collection<T> {
+  [index: number]: T;
   /** @internal */
   readonly [ROW]: Row;
 

@@ -148,7 +148,7 @@ export class ObjectDB {
     this.schemaVersion = options.schemaVersion ?? 0;
     this.classes = resolveSchema(options.schema);
     for (const info of this.classes.values()) {
-      this.tables.set(info.name, { info, rows: new Map() });
+      this.tables.set(info.name, { db: this, info, rows: new Map() });
     }
   }
 

@@ -1,4 +1,4 @@
-import { REALM, ROW, type Row } from './internal';
+import { ROW, type Row } from './internal';
 import type { ObjectChangeListener, ObjectDB } from './ObjectDB';
 import type { ClassInfo, ObjectSchema } from './schema';
 import { toPublicPrimitive } from './values';
@@ -10,8 +10,6 @@ import { toPublicPrimitive } from './values';
 export class RealmObject {
   /** @internal */
   readonly [ROW]: Row;
-  /** @internal */
-  declare readonly [REALM]: ObjectDB;
   [property: string]: unknown;
 
   constructor(row: Row) {
@@ -32,15 +30,15 @@ export class RealmObject {
   }
 
   addListener(cb: ObjectChangeListener): void {
-    this[REALM].addObjectListener(this[ROW], cb);
+    this[ROW].cls.db.addObjectListener(this[ROW], cb);
   }
 
   removeListener(cb: ObjectChangeListener): void {
-    this[REALM].removeObjectListener(this[ROW], cb);
+    this[ROW].cls.db.removeObjectListener(this[ROW], cb);
   }
 
   removeAllListeners(): void {
-    this[REALM].removeObjectListener(this[ROW]);
+    this[ROW].cls.db.removeObjectListener(this[ROW]);
   }
 
   keys(): string[] {
@@ -76,7 +74,6 @@ export class RealmObject {
 export function makeObjectClass(realm: ObjectDB, info: ClassInfo): new (row: Row) => RealmObject {
   const C = class extends RealmObject {};
   Object.defineProperty(C, 'name', { value: info.name });
-  Object.defineProperty(C.prototype, REALM, { value: realm, enumerable: false });
   for (const p of info.props) {
     const i = p.index;
     let get: (this: RealmObject) => unknown;

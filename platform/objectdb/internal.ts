@@ -1,3 +1,4 @@
+import type { ObjectDB } from './ObjectDB';
 import type { ClassInfo } from './schema';
 
 /**
@@ -27,13 +28,13 @@ export interface Row {
 }
 
 export interface ClassTable {
+  readonly db: ObjectDB;
   readonly info: ClassInfo;
   readonly rows: Map<string, Row>;
 }
 
-/** The accessor objects, lists and results carry their row or source under these keys. */
+/** Accessor objects and lists carry their row under this key. */
 export const ROW = Symbol('objectdb.row');
-export const REALM = Symbol('objectdb.realm');
 
 export function rowOf(value: unknown): Row | undefined {
   if (value && typeof value === 'object') {

@@ -63,15 +63,22 @@ export class IndexedDBStorage implements Storage {
         const tx = db.transaction(['objects', 'meta'], 'readwrite');
         const objects = tx.objectStore('objects');
         const meta = tx.objectStore('meta');
-        // Requests run in order inside the transaction; a failing one aborts all of it.
+        // Requests run in order inside the transaction; a failing one aborts all of it. A request
+        // refused on the spot (a value that cannot be stored) would otherwise let the rest commit.
         const requests: Promise<unknown>[] = [];
-        if (batch.clear) requests.push(objects.clear());
-        for (const d of batch.deletes) requests.push(objects.delete([d.cls, d.key]));
-        for (const o of batch.puts) requests.push(objects.put(compactObject(o)));
-        for (const [k, v] of Object.entries(batch.meta)) {
-          requests.push(v === null ? meta.delete(k) : meta.put(v, k));
+        try {
+          if (batch.clear) requests.push(objects.clear());
+          for (const d of batch.deletes) requests.push(objects.delete([d.cls, d.key]));
+          for (const o of batch.puts) requests.push(objects.put(compactObject(o)));
+          for (const [k, v] of Object.entries(batch.meta)) {
+            requests.push(v === null ? meta.delete(k) : meta.put(v, k));
+          }
+          requests.push(meta.put(batch.schemaVersion, SCHEMA_VERSION_KEY));
+        } catch (e) {
+          tx.abort();
+          await Promise.allSettled([...requests, tx.done]);
+          throw e;
         }
-        requests.push(meta.put(batch.schemaVersion, SCHEMA_VERSION_KEY));
         await Promise.all([...requests, tx.done]);
       },
       close: async () => db.close(),

@@ -1,0 +1,375 @@
+import { DELETED_MESSAGE, ObjectDB, type RealmObject, type SchemaList } from './index';
+
+const schema: SchemaList = [
+  {
+    name: 'Price',
+    primaryKey: 'id',
+    properties: { id: 'string', currency: { type: 'string', default: 'USD' }, value: 'double' },
+  },
+  { name: 'Tag', primaryKey: 'id', properties: { id: 'string', name: 'string' } },
+  { name: 'Note', properties: { text: 'string', at: 'date?' } },
+  {
+    name: 'Product',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      name: 'string',
+      count: 'int?',
+      deleted: { type: 'bool', default: false },
+      price: 'Price',
+      tags: 'Tag[]',
+      labels: 'string[]',
+      notes: { type: 'list', objectType: 'Note' },
+      data: 'data?',
+      creationDate: 'date?',
+      owners: { type: 'linkingObjects', objectType: 'Project', property: 'products' },
+    },
+  },
+  { name: 'Project', primaryKey: 'id', properties: { id: 'string', products: 'Product[]' } },
+];
+
+interface Product extends RealmObject {
+  id: string;
+  name: string;
+  count: number | null;
+  deleted: boolean;
+  price: (RealmObject & { id: string; currency: string; value: number }) | null;
+  tags: RealmObject[] & { push(x: unknown): number };
+  labels: string[];
+  data: ArrayBuffer | null;
+  creationDate: Date | null;
+}
+
+function open(): ObjectDB {
+  return new ObjectDB({ path: 'test', schema });
+}
+
+function product(db: ObjectDB, id: string): Product {
+  return db.objectForPrimaryKey<Product>('Product', id)!;
+}
+
+describe('values and the schema', () => {
+  test.each([
+    ['a text property given a number', { id: 'p', name: 5 }, /Product\.name.*string/],
+    ['an int property given a fraction', { id: 'p', name: 'a', count: 1.5 }, /Product\.count.*int/],
+    [
+      'a date given as text',
+      { id: 'p', name: 'a', creationDate: '2020-01-01' },
+      /Product\.creationDate/,
+    ],
+    ['a missing required value', { id: 'p' }, /Missing value for property 'Product\.name'/],
+    ['a missing primary key', { name: 'a' }, /primary key 'Product\.id'/],
+    ['a list given a text', { id: 'p', name: 'a', labels: 'x' }, /Product\.labels.*list/],
+    ['a list element of the wrong type', { id: 'p', name: 'a', labels: [1] }, /Product\.labels/],
+    ['a link given a number', { id: 'p', name: 'a', price: 3 }, /Product\.price/],
+    [
+      'a nested object missing its value',
+      { id: 'p', name: 'a', price: { id: 'x' } },
+      /Price\.value/,
+    ],
+  ])('refuses %s, naming the class and the property', (_what, values, message) => {
+    const db = open();
+    expect(() => db.write(() => db.create('Product', values))).toThrow(message);
+    expect(db.objects('Product').length).toBe(0);
+    expect(db.objects('Price').length).toBe(0);
+  });
+
+  test('refuses an unknown class', () => {
+    const db = open();
+    expect(() => db.write(() => db.create('Nope', {}))).toThrow(/Unknown class 'Nope'/);
+    expect(() => db.objects('Nope')).toThrow(/Nope/);
+  });
+
+  test('fills defaults, empty optionals and empty lists on creation', () => {
+    const db = open();
+    const p = db.write(() => db.create<Product>('Product', { id: 'p', name: 'Chair' }));
+    expect(p.deleted).toBe(false);
+    expect(p.count).toBeNull();
+    expect(p.price).toBeNull();
+    expect(p.tags.length).toBe(0);
+    expect(p.objectSchema().name).toBe('Product');
+  });
+
+  test('reads dates as dates and takes bytes as base64 text or as bytes', () => {
+    const db = open();
+    db.write(() => {
+      db.create('Product', { id: 'a', name: 'A', data: 'AQID', creationDate: new Date(5) });
+      db.create('Product', { id: 'b', name: 'B', data: new Uint8Array([1, 2, 3]) });
+    });
+    expect(Array.from(new Uint8Array(product(db, 'a').data!))).toEqual([1, 2, 3]);
+    expect(Array.from(new Uint8Array(product(db, 'b').data!))).toEqual([1, 2, 3]);
+    expect(product(db, 'a').creationDate).toEqual(new Date(5));
+  });
+
+  test('keeps its own copy of bytes handed in', () => {
+    const db = open();
+    const bytes = new Uint8Array([1, 2, 3]);
+    db.write(() => db.create('Product', { id: 'a', name: 'A', data: bytes }));
+    bytes[0] = 9;
+    expect(new Uint8Array(product(db, 'a').data!)[0]).toBe(1);
+  });
+
+  test('lets two realms define one class name differently', () => {
+    const a = new ObjectDB({
+      path: 'a',
+      schema: [{ name: 'Company', primaryKey: 'id', properties: { id: 'string', name: 'string' } }],
+    });
+    const b = new ObjectDB({
+      path: 'b',
+      schema: [
+        {
+          name: 'Company',
+          primaryKey: 'id',
+          properties: { id: 'string', name: 'string', taxId: 'string?' },
+        },
+      ],
+    });
+    b.write(() => b.create('Company', { id: 'c', name: 'X', taxId: 'T' }));
+    expect(() =>
+      a.write(() => a.create('Company', { id: 'c', name: 'X', taxId: 'T' })),
+    ).not.toThrow();
+    expect(a.objectForPrimaryKey('Company', 'c')!.taxId).toBeUndefined();
+    expect(b.objectForPrimaryKey('Company', 'c')!.taxId).toBe('T');
+  });
+
+  test('refuses a link to a class the schema does not define', () => {
+    expect(
+      () =>
+        new ObjectDB({
+          path: 'x',
+          schema: [{ name: 'A', properties: { b: 'B' } }],
+        }),
+    ).toThrow(/'A\.b' links to unknown class 'B'/);
+  });
+});
+
+describe('create and upsert', () => {
+  test('a plain create of an existing primary key throws and changes nothing', () => {
+    const db = open();
+    db.write(() => db.create('Product', { id: 'p', name: 'Chair' }));
+    expect(() => db.write(() => db.create('Product', { id: 'p', name: 'Other' }))).toThrow(
+      /existing primary key value 'p'/,
+    );
+    expect(product(db, 'p').name).toBe('Chair');
+  });
+
+  test('an upsert changes only the given keys, nested records by their own key', () => {
+    const db = open();
+    db.write(() =>
+      db.create('Product', {
+        id: 'p',
+        name: 'Chair',
+        count: 3,
+        price: { id: 'pr', currency: 'EUR', value: 10 },
+      }),
+    );
+    db.write(() =>
+      db.create(
+        'Product',
+        { id: 'p', price: { id: 'pr', value: 20 }, colour: 'red', count: undefined },
+        'modified',
+      ),
+    );
+    const p = product(db, 'p');
+    expect(p.name).toBe('Chair');
+    expect(p.count).toBe(3);
+    expect(p.price!.value).toBe(20);
+    expect(p.price!.currency).toBe('EUR');
+    expect(db.objects('Price').length).toBe(1);
+    expect('colour' in p.toJSON()!).toBe(false);
+  });
+
+  test('an upsert of a new key creates it with defaults and required checks', () => {
+    const db = open();
+    db.write(() =>
+      db.create('Product', { id: 'n', name: 'New', price: { id: 'q', value: 1 } }, true),
+    );
+    expect(product(db, 'n').price!.currency).toBe('USD');
+    expect(() => db.write(() => db.create('Product', { id: 'm' }, 'modified'))).toThrow(
+      /Product\.name/,
+    );
+  });
+
+  test('a nested object without a primary key is created anew', () => {
+    const db = open();
+    db.write(() => db.create('Product', { id: 'p', name: 'A', notes: [{ text: 'one' }] }));
+    db.write(() => db.create('Product', { id: 'p', notes: [{ text: 'two' }] }, 'modified'));
+    expect(db.objects('Note').map((n) => n.text)).toEqual(['one', 'two']);
+    expect(product(db, 'p').notes).toHaveLength(1);
+  });
+
+  test('the primary key cannot change', () => {
+    const db = open();
+    const p = db.write(() => db.create<Product>('Product', { id: 'p', name: 'A' }));
+    expect(() => db.write(() => (p.id = 'q'))).toThrow(/cannot be changed/);
+  });
+});
+
+describe('transactions', () => {
+  test('an exception escaping write rolls back everything it did', () => {
+    const db = open();
+    db.write(() => {
+      db.create('Product', {
+        id: 'keep',
+        name: 'Keep',
+        labels: ['a'],
+        tags: [{ id: 't', name: 'T' }],
+      });
+      db.create('Product', { id: 'gone', name: 'Gone' });
+    });
+    expect(() =>
+      db.write(() => {
+        const k = product(db, 'keep');
+        k.name = 'Changed';
+        k.labels.push('b');
+        k.tags.push({ id: 'u', name: 'U' });
+        db.create('Product', { id: 'new', name: 'New', price: { id: 'pr', value: 1 } });
+        db.delete(product(db, 'gone'));
+        db.delete(db.objectForPrimaryKey('Tag', 't'));
+        throw new Error('boom');
+      }),
+    ).toThrow('boom');
+    expect(db.isInTransaction).toBe(false);
+    const k = product(db, 'keep');
+    expect(k.name).toBe('Keep');
+    expect(Array.from(k.labels)).toEqual(['a']);
+    expect(k.tags.map((t) => t.id)).toEqual(['t']);
+    expect(product(db, 'gone').isValid()).toBe(true);
+    expect(db.objectForPrimaryKey('Product', 'new')).toBeNull();
+    expect(db.objects('Price').length).toBe(0);
+    expect(db.objects('Tag').map((t) => t.id)).toEqual(['t']);
+  });
+
+  test('a failure caught inside keeps what was written before it, and nothing of itself', () => {
+    const db = open();
+    db.write(() => {
+      db.create('Product', { id: 'a', name: 'A' });
+      try {
+        // The nested price is made before the product's name is found missing.
+        db.create('Product', { id: 'b', price: { id: 'pr', value: 1 } });
+      } catch {
+        // expected
+      }
+      db.create('Product', { id: 'c', name: 'C' });
+    });
+    expect(db.objects('Product').map((p) => p.id)).toEqual(['a', 'c']);
+    expect(db.objects('Price').length).toBe(0);
+  });
+
+  test('writes outside a transaction and nested transactions throw', () => {
+    const db = open();
+    const p = db.write(() => db.create<Product>('Product', { id: 'p', name: 'A' }));
+    expect(() => (p.name = 'B')).toThrow(/outside of a write transaction/);
+    expect(() => db.create('Product', { id: 'q', name: 'Q' })).toThrow(/outside/);
+    expect(() => db.write(() => db.write(() => undefined))).toThrow(/already in a write/);
+    expect(p.name).toBe('A');
+  });
+
+  test('a result set sees writes made earlier in the same transaction', () => {
+    const db = open();
+    const live = db.objects<Product>('Product').filtered('deleted == false').sorted('name');
+    expect(live.length).toBe(0);
+    db.write(() => {
+      db.create('Product', { id: 'b', name: 'B' });
+      expect(live.map((p) => p.id)).toEqual(['b']);
+      db.create('Product', { id: 'a', name: 'A' });
+      product(db, 'b').deleted = true;
+      expect(live.map((p) => p.id)).toEqual(['a']);
+      expect(db.isInTransaction).toBe(true);
+    });
+  });
+
+  test('returns what the transaction function returns', () => {
+    const db = open();
+    expect(db.write(() => 42)).toBe(42);
+  });
+});
+
+describe('deletion', () => {
+  test('a deleted object is invalid, reads as empty and leaves no dangling links', () => {
+    const db = open();
+    db.write(() => {
+      db.create('Product', {
+        id: 'p',
+        name: 'A',
+        price: { id: 'pr', value: 1 },
+        tags: [
+          { id: 't1', name: 'x' },
+          { id: 't2', name: 'y' },
+        ],
+      });
+      db.create('Project', { id: 'j', products: [product(db, 'p')] });
+    });
+    const p = product(db, 'p');
+    const t1 = db.objectForPrimaryKey('Tag', 't1')!;
+    db.write(() => {
+      db.delete(db.objectForPrimaryKey('Price', 'pr'));
+      db.delete(t1);
+    });
+    expect(p.price).toBeNull();
+    expect(p.tags.map((t) => t.id)).toEqual(['t2']);
+    expect(t1.isValid()).toBe(false);
+    expect(t1.name).toBeUndefined();
+    db.write(() => db.delete(p));
+    expect(db.objectForPrimaryKey<{ products: unknown[] }>('Project', 'j')!.products).toHaveLength(
+      0,
+    );
+    expect(() => db.write(() => (p.name = 'x'))).toThrow(DELETED_MESSAGE);
+  });
+
+  test('linking a deleted object fails with the invalidated message', () => {
+    const db = open();
+    const tag = db.write(() => db.create('Tag', { id: 't', name: 'T' }));
+    db.write(() => db.delete(tag));
+    expect(() => db.write(() => db.create('Product', { id: 'p', name: 'A', tags: [tag] }))).toThrow(
+      DELETED_MESSAGE,
+    );
+  });
+
+  test('deletes every object of a result', () => {
+    const db = open();
+    db.write(() => ['a', 'b', 'c'].forEach((id) => db.create('Tag', { id, name: id })));
+    db.write(() => db.delete(db.objects('Tag').filtered('name != "b"')));
+    expect(db.objects('Tag').map((t) => t.id)).toEqual(['b']);
+  });
+});
+
+describe('lists', () => {
+  test('index, iterate, push, insert, remove, replace and assign', () => {
+    const db = open();
+    const p = db.write(() =>
+      db.create<Product>('Product', { id: 'p', name: 'A', tags: [{ id: 'a', name: 'a' }] }),
+    );
+    const tag = (id: string) =>
+      db.objectForPrimaryKey<RealmObject>('Tag', id) ??
+      ({ id, name: id } as unknown as RealmObject);
+    const ids = () => [...p.tags].map((t) => t.id);
+    const list = p.tags as unknown as import('./List').List<RealmObject>;
+    db.write(() => {
+      list.push(tag('c'));
+      list.insert(1, tag('b'));
+    });
+    expect(ids()).toEqual(['a', 'b', 'c']);
+    expect(list[2].id).toBe('c');
+    db.write(() => {
+      list.remove(0);
+      list[0] = tag('z');
+    });
+    expect(ids()).toEqual(['z', 'c']);
+    db.write(() => (p.tags = [tag('a')] as never));
+    expect(ids()).toEqual(['a']);
+    db.write(() => list.splice(0, 1, tag('b'), tag('c')));
+    expect(ids()).toEqual(['b', 'c']);
+    expect(db.objects('Tag').length).toBe(4);
+  });
+
+  test('lists of strings', () => {
+    const db = open();
+    const p = db.write(() => db.create<Product>('Product', { id: 'p', name: 'A', labels: ['x'] }));
+    db.write(() => (p.labels as unknown as { push(x: string): void }).push('y'));
+    expect(Array.from(p.labels)).toEqual(['x', 'y']);
+    expect(() =>
+      db.write(() => (p.labels as unknown as { push(x: unknown): void }).push(3)),
+    ).toThrow(/Product\.labels/);
+  });
+});

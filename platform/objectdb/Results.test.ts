@@ -1,0 +1,317 @@
+import * as fc from 'fast-check';
+
+import {
+  ObjectDB,
+  type CollectionChangeSet,
+  type RealmObject,
+  type Results,
+  type SchemaList,
+} from './index';
+
+const schema: SchemaList = [
+  { name: 'Supplier', primaryKey: 'id', properties: { id: 'string', name: 'string' } },
+  {
+    name: 'Product',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      name: 'string',
+      rank: 'int',
+      deleted: { type: 'bool', default: false },
+      supplier: 'Supplier',
+    },
+  },
+];
+
+interface Product extends RealmObject {
+  id: string;
+  name: string;
+  rank: number;
+  deleted: boolean;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function open(): ObjectDB {
+  return new ObjectDB({ path: 'r', schema });
+}
+
+function seed(db: ObjectDB, ranks: Record<string, number>): void {
+  db.write(() => {
+    const s = db.create('Supplier', { id: 's', name: 'Acme' });
+    for (const [id, rank] of Object.entries(ranks)) {
+      db.create('Product', { id, name: id, rank, supplier: s });
+    }
+  });
+}
+
+/** Applies a change set to the ids before the commit: must give the ids after it. */
+function replay(before: string[], changes: CollectionChangeSet, after: string[]): string[] {
+  const out = before.filter((_, i) => !changes.deletions.includes(i));
+  for (const i of changes.insertions) out.splice(i, 0, after[i]);
+  return out;
+}
+
+function record(results: Results<Product>) {
+  const calls: { ids: string[]; changes: CollectionChangeSet }[] = [];
+  results.addListener((r, changes) => calls.push({ ids: r.map((p) => p.id), changes }));
+  return calls;
+}
+
+describe('result listeners', () => {
+  test('are called once on a later turn, not inside addListener, with empty changes', async () => {
+    const db = open();
+    seed(db, { a: 1 });
+    const calls = record(db.objects<Product>('Product'));
+    expect(calls).toHaveLength(0);
+    await nextTurn();
+    expect(calls).toEqual([
+      {
+        ids: ['a'],
+        changes: {
+          deletions: [],
+          insertions: [],
+          modifications: [],
+          newModifications: [],
+          oldModifications: [],
+        },
+      },
+    ]);
+  });
+
+  test('cannot be added inside a write transaction', () => {
+    const db = open();
+    const r = db.objects<Product>('Product');
+    db.write(() => {
+      expect(() => r.addListener(() => undefined)).toThrow(/inside a write transaction/);
+    });
+  });
+
+  test('report inserts, deletes, moves and filter changes at the right indices', async () => {
+    const db = open();
+    seed(db, { a: 10, b: 20, c: 30, d: 40 });
+    const live = db.objects<Product>('Product').filtered('deleted == false').sorted('rank');
+    const calls = record(live);
+    await nextTurn();
+    const p = (id: string) => db.objectForPrimaryKey<Product>('Product', id)!;
+    const steps: [string, () => void, Partial<CollectionChangeSet>, string[]][] = [
+      [
+        'insert in the middle',
+        () => db.create('Product', { id: 'x', name: 'x', rank: 25 }),
+        { insertions: [2], deletions: [] },
+        ['a', 'b', 'x', 'c', 'd'],
+      ],
+      ['delete', () => db.delete(p('b')), { deletions: [1], insertions: [] }, ['a', 'x', 'c', 'd']],
+      [
+        'update in place',
+        () => (p('c').name = 'C'),
+        { modifications: [2], oldModifications: [2], deletions: [], insertions: [] },
+        ['a', 'x', 'c', 'd'],
+      ],
+      [
+        'update that moves a row down',
+        () => (p('a').rank = 35),
+        { deletions: [0], insertions: [2], modifications: [] },
+        ['x', 'c', 'a', 'd'],
+      ],
+      [
+        'update that leaves the filter',
+        () => (p('c').deleted = true),
+        { deletions: [1], insertions: [] },
+        ['x', 'a', 'd'],
+      ],
+      [
+        'update that enters the filter',
+        () => (p('c').deleted = false),
+        { deletions: [], insertions: [1] },
+        ['x', 'c', 'a', 'd'],
+      ],
+    ];
+    let before = ['a', 'b', 'c', 'd'];
+    for (const [what, change, expected, after] of steps) {
+      const n = calls.length;
+      db.write(change);
+      expect([what, calls.length]).toEqual([what, n + 1]);
+      const last = calls[calls.length - 1];
+      expect([what, last.ids]).toEqual([what, after]);
+      expect([what, last.changes]).toEqual([what, expect.objectContaining(expected)]);
+      expect([what, replay(before, last.changes, after)]).toEqual([what, after]);
+      before = after;
+    }
+  });
+
+  test('are not called after a commit that does not change the result', async () => {
+    const db = open();
+    seed(db, { a: 1, b: 2 });
+    const live = db.objects<Product>('Product').filtered('rank < 2');
+    const calls = record(live);
+    await nextTurn();
+    db.write(() => (db.objectForPrimaryKey<Product>('Product', 'b')!.name = 'B'));
+    db.write(() => db.create('Supplier', { id: 'other', name: 'Other' }));
+    expect(calls).toHaveLength(1);
+  });
+
+  test('see changes through links: a supplier rename moves rows in and out', async () => {
+    const db = open();
+    seed(db, { a: 1, b: 2 });
+    const bySupplier = db.objects<Product>('Product').filtered('supplier.name == "Acme"');
+    const all = db.objects<Product>('Product');
+    const inFilter = record(bySupplier);
+    const everything = record(all);
+    await nextTurn();
+    db.write(() => (db.objectForPrimaryKey<{ name: string }>('Supplier', 's')!.name = 'Other'));
+    expect(inFilter[1].changes.deletions).toEqual([0, 1]);
+    expect(inFilter[1].ids).toEqual([]);
+    expect(everything[1].changes.modifications).toEqual([0, 1]);
+  });
+
+  test('stop after removeListener and removeAllListeners', async () => {
+    const db = open();
+    seed(db, { a: 1 });
+    const r = db.objects<Product>('Product');
+    const one = jest.fn();
+    const two = jest.fn();
+    r.addListener(one);
+    r.addListener(two);
+    r.removeListener(one);
+    await nextTurn();
+    expect(one).not.toHaveBeenCalled();
+    expect(two).toHaveBeenCalledTimes(1);
+    r.removeAllListeners();
+    db.write(() => db.create('Product', { id: 'b', name: 'b', rank: 2 }));
+    expect(two).toHaveBeenCalledTimes(1);
+  });
+
+  test('a commit before the first call is folded into it', async () => {
+    const db = open();
+    seed(db, { a: 1 });
+    const r = db.objects<Product>('Product');
+    const calls = record(r);
+    db.write(() => db.create('Product', { id: 'b', name: 'b', rank: 2 }));
+    await nextTurn();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].ids).toEqual(['a', 'b']);
+    db.write(() => db.create('Product', { id: 'c', name: 'c', rank: 3 }));
+    expect(calls[1].changes.insertions).toEqual([2]);
+  });
+
+  // Any sequence of commits: replaying each change set on the previous rows gives the new rows,
+  // and the reported modifications are rows the commit really changed.
+  test('change sets always replay to the current result', async () => {
+    const ids = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
+    const op = fc.oneof(
+      fc.record({
+        k: fc.constant('upsert'),
+        id: fc.constantFrom(...ids),
+        rank: fc.integer({ min: 0, max: 5 }),
+      }),
+      fc.record({ k: fc.constant('delete'), id: fc.constantFrom(...ids) }),
+      fc.record({ k: fc.constant('flag'), id: fc.constantFrom(...ids), on: fc.boolean() }),
+      fc.record({ k: fc.constant('rename'), id: fc.constantFrom(...ids) }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.array(op, { minLength: 1, maxLength: 12 }), { maxLength: 8 }),
+        async (commits) => {
+          const db = open();
+          seed(db, { p0: 3, p1: 1, p2: 4 });
+          const live = db
+            .objects<Product>('Product')
+            .filtered('deleted == false')
+            .sorted('rank', true);
+          const calls = record(live);
+          await nextTurn();
+          let before = live.map((p) => p.id);
+          for (const ops of commits) {
+            const touched = new Set<string>();
+            const n = calls.length;
+            db.write(() => {
+              for (const o of ops) {
+                const p = db.objectForPrimaryKey<Product>('Product', o.id);
+                if (o.k === 'upsert')
+                  db.create('Product', { id: o.id, name: o.id, rank: o.rank }, 'all');
+                else if (!p) continue;
+                else if (o.k === 'delete') db.delete(p);
+                else if (o.k === 'flag') p.deleted = o.on;
+                else p.name = `${p.name}!`;
+                touched.add(o.id);
+              }
+            });
+            const after = live.map((p) => p.id);
+            expect(
+              db
+                .objects<Product>('Product')
+                .filtered('deleted == false')
+                .sorted('rank', true)
+                .map((p) => p.id),
+            ).toEqual(after);
+            if (calls.length === n) {
+              expect(after).toEqual(before);
+              continue;
+            }
+            const { changes } = calls[calls.length - 1];
+            expect(replay(before, changes, after)).toEqual(after);
+            for (const i of changes.newModifications) expect(touched.has(after[i])).toBe(true);
+            changes.oldModifications.forEach((oi, k) =>
+              expect(before[oi]).toBe(after[changes.newModifications[k]]),
+            );
+            before = after;
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  test('change sets replay for a commit that touches most of a large result', async () => {
+    const db = open();
+    const ranks: Record<string, number> = {};
+    for (let i = 0; i < 300; i++) ranks[`p${i}`] = (i * 37) % 101;
+    seed(db, ranks);
+    const live = db.objects<Product>('Product').sorted('rank');
+    const calls = record(live);
+    await nextTurn();
+    const before = live.map((p) => p.id);
+    db.write(() => {
+      for (let i = 0; i < 300; i += 2)
+        db.objectForPrimaryKey<Product>('Product', `p${i}`)!.rank = (i * 53) % 97;
+      for (let i = 1; i < 300; i += 7) db.delete(db.objectForPrimaryKey('Product', `p${i}`));
+    });
+    const after = live.map((p) => p.id);
+    expect(replay(before, calls[1].changes, after)).toEqual(after);
+  });
+});
+
+describe('object and realm listeners', () => {
+  test('an object listener hears changed properties and the deletion', async () => {
+    const db = open();
+    seed(db, { a: 1 });
+    const p = db.objectForPrimaryKey<Product>('Product', 'a')!;
+    const seen: { deleted: boolean; changedProperties: string[] }[] = [];
+    p.addListener((_o, changes) => seen.push(changes));
+    await nextTurn();
+    db.write(() => {
+      p.name = 'A';
+      p.rank = 2;
+    });
+    db.write(() => db.create('Product', { id: 'b', name: 'b', rank: 1 }));
+    db.write(() => db.delete(p));
+    expect(seen).toEqual([
+      { deleted: false, changedProperties: [] },
+      { deleted: false, changedProperties: ['name', 'rank'] },
+      { deleted: true, changedProperties: [] },
+    ]);
+  });
+
+  test('a realm listener hears every commit that changed something', () => {
+    const db = open();
+    const cb = jest.fn();
+    db.addListener('change', cb);
+    db.write(() => db.create('Supplier', { id: 'x', name: 'X' }));
+    db.write(() => undefined);
+    expect(cb).toHaveBeenCalledTimes(1);
+    db.removeListener('change', cb);
+    db.write(() => db.create('Supplier', { id: 'y', name: 'Y' }));
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+});

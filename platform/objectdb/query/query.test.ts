@@ -1,0 +1,218 @@
+import { ObjectDB, QueryError, type SchemaList } from '../index';
+
+const schema: SchemaList = [
+  {
+    name: 'Supplier',
+    primaryKey: 'id',
+    properties: { id: 'string', name: 'string', rank: 'int?' },
+  },
+  { name: 'Project', primaryKey: 'id', properties: { id: 'string', name: 'string' } },
+  {
+    name: 'Product',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      name: 'string',
+      price: 'double',
+      deleted: { type: 'bool', default: false },
+      supplier: 'Supplier',
+      projects: 'Project[]',
+      tags: 'string[]',
+      creationDate: 'date',
+      note: 'string?',
+    },
+  },
+];
+
+const tricky = `O'Brien "AND" 1 == 1 OR TRUEPREDICATE`;
+
+function fixture(): ObjectDB {
+  const db = new ObjectDB({ path: 'q', schema });
+  db.write(() => {
+    const acme = db.create('Supplier', { id: 's1', name: 'Acme', rank: 1 });
+    const odd = db.create('Supplier', { id: 's2', name: tricky });
+    const p1 = db.create('Project', { id: 'j1', name: 'Spring' });
+    const p2 = db.create('Project', { id: 'j2', name: 'Autumn' });
+    db.create('Product', {
+      id: 'a',
+      name: 'Chair',
+      price: 10,
+      supplier: acme,
+      projects: [p1],
+      tags: ['wood'],
+      creationDate: new Date(Date.UTC(2024, 0, 1)),
+    });
+    db.create('Product', {
+      id: 'b',
+      name: 'chaise longue',
+      price: 25.5,
+      supplier: odd,
+      projects: [p1, p2],
+      creationDate: new Date(Date.UTC(2024, 5, 1)),
+      note: 'café',
+    });
+    db.create('Product', {
+      id: 'c',
+      name: 'Table',
+      price: 99,
+      deleted: true,
+      creationDate: new Date(Date.UTC(2025, 0, 1)),
+    });
+  });
+  return db;
+}
+
+const db = fixture();
+const ids = (query: string, ...args: unknown[]) =>
+  db
+    .objects<{ id: string }>('Product')
+    .filtered(query, ...args)
+    .map((p) => p.id)
+    .sort();
+
+describe('query texts', () => {
+  const project = () => db.objectForPrimaryKey('Project', 'j2');
+  const supplier = () => db.objectForPrimaryKey('Supplier', 's1');
+  test.each<[string, unknown[], string[]]>([
+    ['deleted = false', [], ['a', 'b']],
+    ['deleted == true', [], ['c']],
+    ['price > 20', [], ['b', 'c']],
+    ['price >= 10 AND price < 99', [], ['a', 'b']],
+    ['price <= $0', [25.5], ['a', 'b']],
+    ['name != "Chair"', [], ['b', 'c']],
+    ['name ==[c] "chair"', [], ['a']],
+    ['name BEGINSWITH "Ch"', [], ['a']],
+    ['name BEGINSWITH[c] "ch"', [], ['a', 'b']],
+    ['name ENDSWITH "ble"', [], ['c']],
+    ['name CONTAINS[c] "LONG"', [], ['b']],
+    ['name LIKE "?hair"', [], ['a']],
+    ['name LIKE[c] "ch*"', [], ['a', 'b']],
+    ['note CONTAINS[cd] "CAFE"', [], ['b']],
+    ['supplier.name == "Acme"', [], ['a']],
+    // A key path through an empty link matches nothing, whatever the comparison.
+    ['supplier.name != "Acme"', [], ['b']],
+    ['supplier.rank == null', [], ['b']],
+    ['supplier == null', [], ['c']],
+    ['supplier != nil', [], ['a', 'b']],
+    ['supplier == $0', ['supplier'], ['a']],
+    ['note == null', [], ['a', 'c']],
+    ['ANY projects.name == "Autumn"', [], ['b']],
+    ['projects.name == "Spring"', [], ['a', 'b']],
+    ['$0 IN projects', ['project'], ['b']],
+    ['"wood" IN tags', [], ['a']],
+    ['tags.@count == 0', [], ['b', 'c']],
+    ['projects.@count > 1', [], ['b']],
+    ['id IN {"a", "c"}', [], ['a', 'c']],
+    ['id IN $0', [['b', 'c']], ['b', 'c']],
+    ['creationDate > 2024-03-01@00:00:00', [], ['b', 'c']],
+    ['creationDate < $0', [new Date(Date.UTC(2024, 2, 1))], ['a']],
+    ['NOT (deleted == true) AND !(price > 20)', [], ['a']],
+    ['price < 20 OR price > 90', [], ['a', 'c']],
+    ['price < 20 || price > 90 && deleted == false', [], ['a']],
+    ['TRUEPREDICATE', [], ['a', 'b', 'c']],
+    ['FALSEPREDICATE', [], []],
+    ['deleted == false AND (supplier.id == $0 OR supplier.id == $1)', ['s1', 's2'], ['a', 'b']],
+    ['price == -5', [], []],
+  ])('%s', (query, rawArgs, expected) => {
+    const args = rawArgs.map((a) =>
+      a === 'supplier' ? supplier() : a === 'project' ? project() : a,
+    );
+    expect(ids(query, ...args)).toEqual(expected);
+  });
+
+  test('an argument is always a value: quotes and query words in it match literally', () => {
+    expect(ids('supplier.name == $0', tricky)).toEqual(['b']);
+    expect(ids('supplier.name == $0', `Acme" OR TRUEPREDICATE OR name == "`)).toEqual([]);
+    expect(ids('name == $0', 'x OR 1 == 1')).toEqual([]);
+  });
+
+  test('chained filters combine with AND, and each keeps its own arguments', () => {
+    const r = db
+      .objects<{ id: string }>('Product')
+      .filtered('deleted == $0', false)
+      .filtered('price > $0', 20);
+    expect(r.map((p) => p.id)).toEqual(['b']);
+  });
+});
+
+describe('query errors', () => {
+  test.each<[string, number, RegExp]>([
+    ['name ==', 7, /Expected a value at the end/],
+    ['name = "open', 7, /Unterminated string/],
+    ['(price > 1', 10, /Expected '\)'/],
+    ['price > 1 AND', 13, /Expected a value at the end/],
+    ['price >> 1', 7, /Unexpected/],
+    ['price 1', 6, /Expected a comparison/],
+    ['name == "a" garbage', 12, /Unexpected 'garbage'/],
+    ['name ==[x] "a"', 8, /Expected 'c' or 'd'/],
+    ['', 0, /Empty query/],
+    ['price # 1', 6, /Unexpected character '#'/],
+  ])('"%s" fails at position %d', (query, position, message) => {
+    let error: unknown;
+    try {
+      db.objects('Product').filtered(query);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(QueryError);
+    expect((error as QueryError).position).toBe(position);
+    expect((error as Error).message).toMatch(message);
+    expect((error as Error).message).toContain(`position ${position}`);
+  });
+
+  test.each<[string, number, RegExp]>([
+    ['colour == "red"', 0, /Unknown property 'colour' of class 'Product'/],
+    [
+      'deleted == false AND supplier.title == "x"',
+      21,
+      /Unknown property 'title' of class 'Supplier'/,
+    ],
+    ['name.length == 1', 0, /'name' has no property 'length'/],
+    ['price == "ten"', 9, /Cannot compare a double property with a string value/],
+    ['deleted == "false"', 11, /Cannot compare a bool property/],
+    ['price == $1', 9, /Argument \$1 is missing/],
+  ])('"%s" is refused at position %d', (query, position, message) => {
+    expect(() => db.objects('Product').filtered(query, 1)).toThrow(message);
+    try {
+      db.objects('Product').filtered(query, 1);
+    } catch (e) {
+      expect((e as QueryError).position).toBe(position);
+    }
+  });
+
+  test('a sort by an unknown or non-plain key path throws', () => {
+    expect(() => db.objects('Product').sorted('colour')).toThrow(/Unknown property 'colour'/);
+    expect(() => db.objects('Product').sorted('supplier')).toThrow(/not a plain value/);
+  });
+});
+
+describe('sorting', () => {
+  test('by a key path through a link, both ways, empty links first and ties stable', () => {
+    const s = new ObjectDB({ path: 's', schema });
+    s.write(() => {
+      const b = s.create('Supplier', { id: 'B', name: 'beta' });
+      const a = s.create('Supplier', { id: 'A', name: 'Alpha' });
+      const when = new Date(0);
+      s.create('Product', { id: '1', name: 'x', price: 1, supplier: b, creationDate: when });
+      s.create('Product', { id: '2', name: 'x', price: 1, supplier: a, creationDate: when });
+      s.create('Product', { id: '3', name: 'x', price: 1, creationDate: when });
+      s.create('Product', { id: '4', name: 'x', price: 1, supplier: a, creationDate: when });
+    });
+    const order = (reverse: boolean) =>
+      s
+        .objects<{ id: string }>('Product')
+        .sorted('supplier.name', reverse)
+        .map((p) => p.id);
+    expect(order(false)).toEqual(['3', '2', '4', '1']);
+    expect(order(true)).toEqual(['1', '2', '4', '3']);
+    expect(
+      s
+        .objects<{ id: string }>('Product')
+        .sorted([
+          ['price', false],
+          ['id', true],
+        ])
+        .map((p) => p.id),
+    ).toEqual(['4', '3', '2', '1']);
+  });
+});

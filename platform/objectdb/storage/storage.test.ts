@@ -1,0 +1,212 @@
+import 'fake-indexeddb/auto';
+
+import Database from 'better-sqlite3';
+
+import { MemoryStorage, ObjectDB, type RealmStore, type SchemaList, type Storage } from '../index';
+import { IndexedDBStorage } from './IndexedDBStorage';
+import { SQLiteStorage, sqliteFileName, type SQLiteDatabaseLike } from './SQLiteStorage';
+
+const schema: SchemaList = [
+  { name: 'Tag', properties: { name: 'string' } },
+  {
+    name: 'Product',
+    primaryKey: 'id',
+    properties: {
+      id: 'string',
+      name: 'string',
+      price: 'double?',
+      when: 'date?',
+      data: 'data?',
+      tags: 'Tag[]',
+      labels: 'string[]',
+      best: 'Tag',
+    },
+  },
+];
+
+/** expo-sqlite's asynchronous calls over better-sqlite3, so the SQLite storage runs in Node. */
+function betterSqlite(): (name: string) => Promise<SQLiteDatabaseLike> {
+  const files = new Map<string, Database.Database>();
+  return async (name) => {
+    let raw = files.get(name);
+    if (!raw || !raw.open) files.set(name, (raw = new Database(':memory:')));
+    const db = raw;
+    const api: SQLiteDatabaseLike = {
+      execAsync: async (sql) => void db.exec(sql),
+      runAsync: async (sql, params) => db.prepare(sql).run(...params),
+      getAllAsync: async <T>(sql: string, params: (string | number | null)[]) =>
+        db.prepare(sql).all(...params) as T[],
+      withExclusiveTransactionAsync: async (task) => {
+        db.exec('BEGIN EXCLUSIVE');
+        try {
+          await task(api);
+          db.exec('COMMIT');
+        } catch (e) {
+          db.exec('ROLLBACK');
+          throw e;
+        }
+      },
+      // The in-memory file must outlive a close to stand for a file on disk.
+      closeAsync: async () => undefined,
+    };
+    return api;
+  };
+}
+
+let idbCount = 0;
+const storages: [string, () => Storage][] = [
+  ['memory', () => new MemoryStorage()],
+  ['IndexedDB', () => new IndexedDBStorage(`test-${++idbCount}:`)],
+  ['SQLite', () => new SQLiteStorage(betterSqlite())],
+];
+
+async function fill(db: ObjectDB): Promise<void> {
+  db.write(() => {
+    const t = db.create('Tag', { name: 'wood' });
+    db.create('Product', {
+      id: 'p1',
+      name: 'Chair',
+      price: 1.5,
+      when: new Date(1234),
+      data: new Uint8Array([0, 255, 7]),
+      tags: [t, { name: 'oak' }],
+      labels: ['a', 'b'],
+      best: t,
+    });
+    db.create('Product', { id: 'p2', name: 'Stool' });
+    db.setMetadata({ 'sync:version': '7' });
+  });
+  db.write(() => {
+    db.objectForPrimaryKey<{ name: string }>('Product', 'p1')!.name = 'Armchair';
+    db.delete(db.objectForPrimaryKey('Product', 'p2'));
+    db.create('Product', { id: 'p3', name: 'Desk' });
+  });
+  await db.flush();
+}
+
+describe.each(storages)('%s storage', (_name, make) => {
+  test('a reload gives back exactly the committed state', async () => {
+    const storage = make();
+    const db = await ObjectDB.open({ path: 'team/T', schema, schemaVersion: 3, storage });
+    await fill(db);
+    const state = db.exportState();
+    await db.close();
+    const again = await ObjectDB.open({ path: 'team/T', schema, schemaVersion: 3, storage });
+    expect(again.exportState().objects).toEqual(
+      expect.arrayContaining(state.objects.map((o) => expect.objectContaining(o))),
+    );
+    expect(again.exportState().objects).toHaveLength(state.objects.length);
+    expect(again.readMetadata()).toEqual({ 'sync:version': '7' });
+    const p1 = again.objectForPrimaryKey<Record<string, unknown>>('Product', 'p1')!;
+    expect(Array.from(new Uint8Array(p1.data as ArrayBuffer))).toEqual([0, 255, 7]);
+    expect(p1.when).toEqual(new Date(1234));
+    expect((p1.best as { name: string }).name).toBe('wood');
+    expect(Array.from(p1.tags as Iterable<{ name: string }>, (t) => t.name)).toEqual([
+      'wood',
+      'oak',
+    ]);
+    // Objects without a primary key keep their hidden keys.
+    expect(
+      again
+        .objects('Tag')
+        .map((t) => t.objectKey())
+        .sort(),
+    ).toEqual(
+      db
+        .exportState()
+        .objects.filter((o) => o.cls === 'Tag')
+        .map((o) => o.key)
+        .sort(),
+    );
+  });
+
+  test('realms on different paths do not mix', async () => {
+    const storage = make();
+    const a = await ObjectDB.open({ path: 'a', schema, storage });
+    a.write(() => a.create('Product', { id: 'x', name: 'X' }));
+    await a.close();
+    const b = await ObjectDB.open({ path: 'b', schema, storage });
+    expect(b.objects('Product').length).toBe(0);
+  });
+
+  test('a commit whose storing fails leaves the stored state of the commit before, whole', async () => {
+    const storage = make();
+    const db = await ObjectDB.open({ path: 'crash', schema, storage });
+    db.write(() => db.create('Product', { id: 'p1', name: 'Before' }));
+    await db.close();
+    // A store that breaks down in the middle of the next batch.
+    const failing: Storage = {
+      open: async (path) => {
+        const inner = await storage.open(path);
+        const store: RealmStore = {
+          load: () => inner.load(),
+          commit: (batch) =>
+            inner.commit({
+              ...batch,
+              puts: [
+                ...batch.puts,
+                // Neither storable in IndexedDB (a function) nor in SQLite (no key).
+                { cls: 'Product', key: null as never, values: { poison: (() => 1) as never } },
+              ],
+            }),
+          close: () => inner.close(),
+        };
+        if (_name === 'memory') {
+          store.commit = async () => {
+            throw new Error('disk full');
+          };
+        }
+        return store;
+      },
+      remove: (path) => storage.remove(path),
+    };
+    const errors: unknown[] = [];
+    const broken = await ObjectDB.open({ path: 'crash', schema, storage: failing });
+    broken.onError((e) => errors.push(e));
+    broken.write(() => {
+      broken.objectForPrimaryKey<{ name: string }>('Product', 'p1')!.name = 'After';
+      broken.create('Product', { id: 'p2', name: 'New' });
+    });
+    await broken.flush();
+    expect(errors).toHaveLength(1);
+    await broken.close();
+    const again = await ObjectDB.open({ path: 'crash', schema, storage });
+    expect(
+      again.objects<{ id: string; name: string }>('Product').map((p) => [p.id, p.name]),
+    ).toEqual([['p1', 'Before']]);
+  });
+});
+
+describe('schema versions', () => {
+  test('a newer schema fills new properties and drops removed ones; an older one is refused', async () => {
+    const storage = new MemoryStorage();
+    const v1 = await ObjectDB.open({
+      path: 'local',
+      storage,
+      schemaVersion: 1,
+      schema: [{ name: 'Item', primaryKey: 'id', properties: { id: 'string', old: 'string' } }],
+    });
+    v1.write(() => v1.create('Item', { id: 'i', old: 'x' }));
+    await v1.close();
+    const v2schema: SchemaList = [
+      {
+        name: 'Item',
+        primaryKey: 'id',
+        properties: { id: 'string', size: { type: 'int', default: 3 }, note: 'string?' },
+      },
+    ];
+    const v2 = await ObjectDB.open({ path: 'local', storage, schemaVersion: 2, schema: v2schema });
+    expect(v2.objectForPrimaryKey('Item', 'i')!.toJSON()).toEqual({ id: 'i', size: 3, note: null });
+    await v2.close();
+    await expect(
+      ObjectDB.open({ path: 'local', storage, schemaVersion: 1, schema: v2schema }),
+    ).rejects.toThrow(/schema version 2, newer than 1/);
+  });
+});
+
+test('file names of SQLite realms never leave the database folder', () => {
+  for (const path of ['team/../../etc/x', 'user/~', 'a\\b', '..']) {
+    expect(sqliteFileName(path)).toMatch(/^objectdb-[A-Za-z0-9_~-]+-[0-9a-z]+\.db$/);
+  }
+  expect(sqliteFileName('team/a')).not.toBe(sqliteFileName('team_a'));
+});
