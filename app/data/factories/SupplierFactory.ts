@@ -1,0 +1,277 @@
+import { Observable } from 'rxjs';
+
+import type { Results } from '@platform/objectdb';
+
+import { Factory, REALM_NULL, type LiveQuery } from '@app/data/core/Factory';
+import type { AppRealm } from '@app/data/core/realmHost';
+import type { SupplierRecord } from '@app/data/schema';
+
+import {
+  liveQueryNow,
+  localRecord,
+  notDeleted,
+  recordWrite,
+  silentWrite,
+  stampsFor,
+  type Rec,
+} from './factoryHelpers';
+import {
+  applyPictureEdit,
+  createBatchPictures,
+  mainFirst,
+  visiblePictures,
+  type PictureBatch,
+  type PictureEdit,
+} from './pictureOperations';
+import type { FetchOptions } from './ProductFactory';
+
+/** An exhibitor of the global data as the copy screen hands it over. */
+export interface ExhibitorCopy {
+  name: string;
+  fullName?: string;
+  tradingName?: string;
+  description?: string;
+  country?: string;
+  city?: string;
+  address?: string;
+  website?: string;
+  officeEmail?: string;
+  officePhone?: string;
+  type?: string;
+  logo?: Rec | null;
+  globalDatabaseId?: string;
+}
+
+const rowsOf = <T>(results: Results<T>) => results as unknown as ArrayLike<T>;
+
+/** Reads and writes the team's suppliers. */
+export class SupplierFactory extends Factory {
+  private deleteLocals = false;
+
+  constructor(realm?: AppRealm | null, className = 'Supplier') {
+    super(realm, className);
+  }
+
+  set deleteLocal(value: boolean) {
+    this.deleteLocals = value;
+  }
+
+  fetch({
+    descriptor = 'creationDate',
+    reverse = true,
+    skip = 0,
+    limit = -1,
+    query = '',
+    isReceiveChange = false,
+  }: FetchOptions = {}): LiveQuery<unknown, SupplierRecord> {
+    const results = this.realm!.objects<SupplierRecord>('Supplier')
+      .filtered(notDeleted(query))
+      .sorted(descriptor, reverse);
+    return this.liveQuery(results, (current, change) =>
+      this.generateResult({
+        isReceiveChange,
+        change,
+        skip,
+        limit,
+        data: rowsOf(current),
+        isDeleteLocal: this.deleteLocals,
+      }),
+    );
+  }
+
+  fetchById(id: string, isReceiveChange = false): LiveQuery<unknown, SupplierRecord> {
+    const results = this.realm!.objects<SupplierRecord>('Supplier').filtered(
+      'deleted = false AND id = $0',
+      id,
+    );
+    return liveQueryNow(results, (current, change) =>
+      this.generateResult({
+        selectOne: true,
+        isReceiveChange,
+        change: change ?? this.defaultChange,
+        data: rowsOf(current),
+      }),
+    );
+  }
+
+  private newSupplier(realm: AppRealm, name: unknown): Rec {
+    return realm.create<Rec>('Supplier', {
+      id: this.generateId,
+      name,
+      favorite: false,
+      images: [],
+      ...stampsFor(this, realm, 'create'),
+      deleted: false,
+    });
+  }
+
+  create(fields: { name?: string }, setOnProduct = false, productId = ''): Observable<SupplierRecord> {
+    return recordWrite(this, (realm) => {
+      const supplier = this.newSupplier(realm, fields?.name);
+      if (setOnProduct && productId) {
+        realm.create(
+          'Product',
+          { id: productId, supplier, ...stampsFor(this, realm, 'update') },
+          'modified',
+        );
+      }
+      return supplier as unknown as SupplierRecord;
+    });
+  }
+
+  createAndUpdateMultiProduct(fields: { name?: string }, productIds: string[]): Observable<SupplierRecord> {
+    return recordWrite(this, (realm) => {
+      const supplier = this.newSupplier(realm, fields?.name);
+      for (const id of productIds ?? []) {
+        const product = realm.objectForPrimaryKey<Rec>('Product', id);
+        if (!product) throw new Error(`No product ${id}`);
+        product.supplier = supplier;
+      }
+      return supplier as unknown as SupplierRecord;
+    });
+  }
+
+  /** Copies an exhibitor into the team's suppliers, with a type record of its own. */
+  saveSupplierGlobal(copy: ExhibitorCopy): Observable<SupplierRecord> {
+    return this.writeStream((realm) => {
+      const supplierType = realm.create('SupplierType', {
+        id: this.generateId,
+        name: copy.type ?? '',
+        deleted: false,
+      });
+      return realm.create<SupplierRecord>('Supplier', {
+        id: this.generateId,
+        name: copy.name,
+        fullName: copy.fullName,
+        tradingName: copy.tradingName,
+        description: copy.description,
+        country: copy.country,
+        city: copy.city,
+        address: copy.address,
+        website: copy.website,
+        officeEmail: copy.officeEmail,
+        officePhone: copy.officePhone,
+        // The exhibitor's logo lives in the global data realm; the team realm links its own copy.
+        logoImage: localRecord(realm, 'Image', copy.logo),
+        supplierType,
+        globalDatabaseId: copy.globalDatabaseId,
+        favorite: false,
+        ...stampsFor(this, realm, 'create'),
+        deleted: false,
+      });
+    });
+  }
+
+  update(id: string, fields: Record<string, unknown>): Observable<SupplierRecord> {
+    return silentWrite(this, (realm) =>
+      realm.create<SupplierRecord>(
+        'Supplier',
+        { id, ...fields, ...stampsFor(this, realm, fields?.deleted ? 'delete' : 'update') },
+        'modified',
+      ),
+    );
+  }
+
+  private addMissing(ids: string[], key: 'categories' | 'tags', records: Rec[]): Observable<void> {
+    return this.bulkWriteStream((realm) => {
+      for (const id of ids) {
+        const supplier = realm.objectForPrimaryKey<Rec>('Supplier', id);
+        if (!supplier) throw new Error(`No supplier ${id}`);
+        const own = Array.from(supplier[key] as Iterable<Rec>);
+        const known = new Set(own.map((r) => r.id));
+        const added = (records ?? []).filter((r) => !known.has(r.id));
+        if (added.length) supplier[key] = [...own, ...added];
+      }
+    });
+  }
+
+  updateCategoryMultiSupplier(ids: string[], categories: Rec[]): Observable<void> {
+    return this.addMissing(ids, 'categories', categories);
+  }
+
+  updateTagMultiSupplier(ids: string[], tags: Rec[]): Observable<void> {
+    return this.addMissing(ids, 'tags', tags);
+  }
+
+  deleteMultiSupplier(ids: string[]): Observable<void> {
+    return this.bulkWriteStream((realm) => {
+      for (const id of ids) {
+        realm.create('Supplier', { id, deleted: true, ...stampsFor(this, realm, 'delete') }, 'modified');
+      }
+    });
+  }
+
+  comment(supplierId: string, comment: Rec): Observable<void> {
+    return this.bulkWriteStream((realm) => {
+      const supplier = realm.objectForPrimaryKey<Rec>('Supplier', supplierId);
+      if (!supplier) throw new Error(`No supplier ${supplierId}`);
+      (supplier.comments as { push(x: unknown): void }).push(comment);
+    });
+  }
+
+  addImage(id: string, batch: PictureBatch): Observable<SupplierRecord> {
+    return new Observable<SupplierRecord>((subscriber) => {
+      const realm = this.realm;
+      if (!realm) {
+        subscriber.error(new Error(REALM_NULL));
+        return;
+      }
+      let supplier: SupplierRecord | null = null;
+      try {
+        realm.write(() => {
+          const pictures = createBatchPictures(realm, batch, () => this.generateId);
+          const { imageData: _pictures, ...fields } = batch;
+          try {
+            const kind = fields.deleted ? 'delete' : 'update';
+            const record = realm.create<Rec>(
+              'Supplier',
+              { ...fields, id, ...stampsFor(this, realm, kind) },
+              'modified',
+            );
+            record.images = [...Array.from(record.images as Iterable<Rec>), ...pictures];
+            supplier = record as unknown as SupplierRecord;
+          } catch {
+            // The pictures stay written; the supplier simply does not list them.
+            supplier = null;
+          }
+        });
+      } catch (error) {
+        subscriber.error(error);
+        return;
+      }
+      if (supplier) subscriber.next(supplier);
+      subscriber.complete();
+    });
+  }
+
+  updateImageAfterEdit(id: string, edit: PictureEdit): Observable<SupplierRecord> {
+    return recordWrite(this, (realm) => {
+      const supplier = this.stamped(realm, id);
+      return this.updateImageAfterEditProgress(supplier, edit) as SupplierRecord | null;
+    });
+  }
+
+  updateImageAfterEditProgress<T extends Rec>(record: T, edit: PictureEdit): T | null {
+    return applyPictureEdit(this.realm!, record, edit);
+  }
+
+  /** Marks the picture at `index` deleted, or makes it the main picture. */
+  updateImage(id: string, index: number, markDeleted: boolean): Observable<SupplierRecord> {
+    return this.writeStream((realm) => {
+      const supplier = this.stamped(realm, id);
+      const visible = visiblePictures(supplier.images as Iterable<Rec>);
+      if (markDeleted) {
+        const picture = visible[index];
+        if (!picture) throw new Error(`No picture at ${index}`);
+        picture.deleted = true;
+      } else {
+        supplier.images = mainFirst(visible, index);
+      }
+      return supplier as unknown as SupplierRecord;
+    });
+  }
+
+  private stamped(realm: AppRealm, id: string): Rec {
+    return realm.create<Rec>('Supplier', { id, ...stampsFor(this, realm, 'update') }, 'modified');
+  }
+}
