@@ -1,7 +1,7 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
 import type { LoggedChangeset, Store } from '@server/store/Store';
 
-import { transformIncoming } from './listTransform';
+import { isListOp, listId, transformIncoming } from './listTransform';
 import { objectId, type ObjectId, RealmState } from './RealmState';
 import { initialValue, type RealmSchema } from './schema';
 
@@ -146,14 +146,27 @@ export class RealmHub {
     this.snapshotVersion = this.state.version;
   }
 
-  /** Instructions of other clients applied after `baseVersion`, in log order. */
-  private async concurrentSince(baseVersion: number, clientId: string): Promise<Instruction[]> {
+  /**
+   * Other clients' operations, applied after `baseVersion`, on the lists that `incoming` touches,
+   * in log order: the only ones that can shift its indices.
+   */
+  private async concurrentSince(
+    baseVersion: number,
+    clientId: string,
+    incoming: readonly Instruction[],
+  ): Promise<Instruction[]> {
     if (baseVersion >= this.state.version) return [];
+    const lists = new Set<string>();
+    for (const i of incoming) if (isListOp(i)) lists.add(listId(i));
+    if (lists.size === 0) return [];
     const out: Instruction[] = [];
+    const take = (instructions: readonly Instruction[]) => {
+      for (const i of instructions) if (isListOp(i) && lists.has(listId(i))) out.push(i);
+    };
     const first = this.recent[0];
     if (first && first.version <= baseVersion + 1) {
       for (const e of this.recent) {
-        if (e.version > baseVersion && e.clientId !== clientId) out.push(...e.instructions);
+        if (e.version > baseVersion && e.clientId !== clientId) take(e.instructions);
       }
       return out;
     }
@@ -163,7 +176,7 @@ export class RealmHub {
       if (batch.length === 0) break;
       for (const e of batch) {
         if (e.version > this.state.version) break;
-        if (e.clientId !== clientId) out.push(...e.changeset.instructions);
+        if (e.clientId !== clientId) take(e.changeset.instructions);
       }
       from = batch[batch.length - 1].version;
     }
@@ -182,7 +195,7 @@ export class RealmHub {
       if (last && input.seq <= last.seq)
         return { version: last.version, duplicate: true, stored: true };
       const prepared = input.prepare(this.state);
-      const concurrent = await this.concurrentSince(input.baseVersion, input.clientId);
+      const concurrent = await this.concurrentSince(input.baseVersion, input.clientId, prepared);
       const instructions = normalise(this.state, transformIncoming(prepared, concurrent));
       if (instructions.length === 0)
         return { version: this.state.version, duplicate: false, stored: false };
@@ -214,35 +227,47 @@ export class RealmHub {
   }
 
   /** Ids touched and deleted in versions after `from`, up to the current state. */
-  async changedSince(from: number): Promise<{ touched: Set<ObjectId>; deleted: Set<ObjectId> }> {
-    const touched = new Set<ObjectId>();
-    const deleted = new Set<ObjectId>();
-    const note = (instructions: readonly Instruction[]) => {
-      for (const i of instructions) {
-        const id = objectId(i.cls, i.key);
-        touched.add(id);
-        if (i.t === 'delete') deleted.add(id);
-        else if (i.t === 'create') deleted.delete(id);
-      }
-    };
-    let cursor = from;
-    for (;;) {
-      const first = this.recent[0];
-      if (cursor >= this.state.version) break;
-      if (first && first.version <= cursor + 1) {
-        for (const e of this.recent) if (e.version > cursor) note(e.instructions);
-        cursor = this.state.version;
-        break;
-      }
-      const batch = await this.store.readChangesets(this.path, cursor, READ_BATCH);
+  async changedSince(from: number): Promise<ChangedObjects> {
+    const changed: ChangedObjects = { touched: new Set(), deleted: new Set(), upTo: from };
+    while (changed.upTo < this.state.version) {
+      if (this.topUp(changed)) break;
+      const batch = await this.store.readChangesets(this.path, changed.upTo, READ_BATCH);
       if (batch.length === 0) break;
       for (const e of batch) {
         if (e.version > this.state.version) break;
-        note(e.changeset.instructions);
-        cursor = e.version;
+        note(changed, e.changeset.instructions);
+        changed.upTo = e.version;
       }
     }
-    return { touched, deleted };
+    return changed;
+  }
+
+  /**
+   * Brings `changed` up to the current state from the entries kept in memory, synchronously, so a
+   * caller can act on it before any further entry applies. False when memory no longer reaches.
+   */
+  topUp(changed: ChangedObjects): boolean {
+    if (changed.upTo >= this.state.version) return true;
+    const first = this.recent[0];
+    if (!first || first.version > changed.upTo + 1) return false;
+    for (const e of this.recent) if (e.version > changed.upTo) note(changed, e.instructions);
+    changed.upTo = this.state.version;
+    return true;
+  }
+}
+
+export interface ChangedObjects {
+  touched: Set<ObjectId>;
+  deleted: Set<ObjectId>;
+  upTo: number;
+}
+
+function note(changed: ChangedObjects, instructions: readonly Instruction[]): void {
+  for (const i of instructions) {
+    const id = objectId(i.cls, i.key);
+    changed.touched.add(id);
+    if (i.t === 'delete') changed.deleted.add(id);
+    else if (i.t === 'create') changed.deleted.delete(id);
   }
 }
 

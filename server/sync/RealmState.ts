@@ -137,22 +137,35 @@ export class RealmState {
     }
   }
 
-  /** The object written out whole, so a client that lacks it (or holds an old copy) can take it. */
-  fullState(cls: string, key: string): Instruction[] {
+  /**
+   * The object written out whole, as JSON instructions joined by commas, so a client that lacks it
+   * (or holds an old copy) can take it. For a client that holds nothing of the realm (`fresh`),
+   * values its own creation gives anyway (null, an empty list) are left out.
+   */
+  fullStateJson(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
-    if (!values) return [];
-    const pk = this.schema.get(cls)?.primaryKey ?? 'id';
-    const out: Instruction[] = [{ t: 'create', cls, key }];
-    for (const [prop, value] of Object.entries(values)) {
+    if (!values) return '';
+    const schema = this.schema.get(cls);
+    const pk = schema?.primaryKey ?? 'id';
+    const head = `"cls":${JSON.stringify(cls)},"key":${JSON.stringify(key)}`;
+    const out: string[] = [`{"t":"create",${head}}`];
+    for (const prop in values) {
       if (prop === pk) continue;
+      const value = values[prop];
+      const p = JSON.stringify(prop);
       if (Array.isArray(value)) {
-        out.push({ t: 'listClear', cls, key, prop });
-        value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
+        if (!fresh) out.push(`{"t":"listClear",${head},"prop":${p}}`);
+        for (let index = 0; index < value.length; index++) {
+          out.push(
+            `{"t":"listInsert",${head},"prop":${p},"index":${index},"value":${JSON.stringify(value[index])}}`,
+          );
+        }
       } else {
-        out.push({ t: 'set', cls, key, prop, value });
+        if (fresh && value === null && schema?.props.get(prop)?.default === undefined) continue;
+        out.push(`{"t":"set",${head},"prop":${p},"value":${JSON.stringify(value)}}`);
       }
     }
-    return out;
+    return out.join(',');
   }
 
   /** The objects this one links to directly, as ids. */

@@ -61,7 +61,6 @@ interface RealmLink {
   live: boolean;
   clientIds: Set<string>;
   unlisten: () => void;
-  changedSinceOpen?: Promise<{ touched: Set<ObjectId>; deleted: Set<ObjectId> }>;
 }
 
 class Connection {
@@ -286,43 +285,42 @@ class Connection {
     const instructions = link.view.filter(entry.changeset.instructions);
     const own = link.clientIds.has(entry.clientId);
     if (instructions.length > 0 || own) {
-      this.sendDownload(link, entry.version, [instructions]);
+      this.sendDownload(link, entry.version, instructions);
     }
     // Removing a member ends the access right after the removal itself has reached them.
     if (link.realm.kind === 'team' && !isTeamMember(link.hub.state, this.userId as string))
       this.revoke(link);
   }
 
-  /** Sends changesets of one version, split into messages of a bounded size. */
-  private sendDownload(
-    link: RealmLink,
-    version: number,
-    objects: Instruction[][],
-    progress = false,
-  ): void {
+  /**
+   * Sends the instructions of one version (JSON fragments), split into messages of a bounded
+   * size; every message carries that version.
+   */
+  private sendDownload(link: RealmLink, version: number, parts: string[], progress = false): void {
     // Version 0 is an empty realm: there is nothing to confirm yet.
     if (version === 0) return;
     const realm = link.realm.clientPath;
     const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":{"instructions":[`;
     const tail = ']}}]}';
-    const parts = objects.map((o) => o.map((i) => JSON.stringify(i)).join(','));
-    const total = parts.reduce((n, p) => n + p.length + 1, 0);
+    let total = 0;
+    for (const p of parts) total += p.length + 1;
     let downloaded = 0;
     let batch: string[] = [];
     let size = 0;
     const flush = () => {
-      this.sendText(head + batch.filter((p) => p !== '').join(',') + tail);
+      this.sendText(head + batch.join(',') + tail);
       downloaded += size;
       if (progress) this.send({ type: 'progress', realm, downloaded, downloadable: total });
       batch = [];
       size = 0;
     };
     for (const p of parts) {
+      if (p === '') continue;
       if (size > 0 && size + p.length > DOWNLOAD_CHUNK_BYTES) flush();
       batch.push(p);
       size += p.length + 1;
     }
-    if (batch.length > 0 || parts.length === 0) flush();
+    if (batch.length > 0 || downloaded === 0) flush();
     link.sentVersion = Math.max(link.sentVersion, version);
   }
 
@@ -348,9 +346,10 @@ class Connection {
     let deletes: Instruction[] = [];
     if (m.resume && link.openedFrom > 0) {
       // The client holds this subscription complete as of `openedFrom`: send only what changed.
-      link.changedSinceOpen ??= link.hub.changedSince(link.openedFrom);
-      const changed = await link.changedSinceOpen;
+      let changed = await link.hub.changedSince(link.openedFrom);
       if (this.closed || this.links.get(m.realm) !== link) return;
+      // Entries may have applied while the log was read; the rest must happen in this same turn.
+      while (!link.hub.topUp(changed)) changed = await link.hub.changedSince(link.openedFrom);
       const all = link.view.selected(sub);
       // Treat the client as holding what it selected before; re-send what changed since.
       roots = all.filter((id) => changed.touched.has(id));
@@ -362,13 +361,18 @@ class Connection {
       this.sendDownload(
         link,
         state.version,
-        [...whole, ...(deletes.length ? [deletes] : [])],
+        [...whole, ...deletes.map((d) => JSON.stringify(d))],
         true,
       );
     } else {
       roots = link.view.selected(sub);
       link.view.subscriptions.set(m.name, sub);
-      this.sendDownload(link, state.version, link.view.takeWhole(roots), true);
+      this.sendDownload(
+        link,
+        state.version,
+        link.view.takeWhole(roots, link.openedFrom === 0),
+        true,
+      );
     }
     link.live = true;
     this.send({ type: 'subscription', realm: m.realm, name: m.name, state: 'Complete' });
@@ -421,7 +425,7 @@ class Connection {
       });
     }
     if (link.live && link.sentVersion < result.version)
-      this.sendDownload(link, link.hub.version, [[]]);
+      this.sendDownload(link, link.hub.version, []);
     this.send({
       type: 'ack',
       realm: m.realm,

@@ -1,5 +1,7 @@
 import type { Instruction } from '@platform/objectdb/changeset';
 
+import { instructionJson } from './json';
+
 import type { Matcher } from './query';
 import { objectId, type ObjectId, type RealmState, splitId } from './RealmState';
 
@@ -29,10 +31,10 @@ export class ClientView {
   }
 
   /**
-   * Objects not yet held among `roots` and everything they reach, as whole-object instructions,
-   * link targets first; all of them are held afterwards.
+   * Objects not yet held among `roots` and everything they reach, written out whole (JSON, one
+   * entry per object), link targets first; all of them are held afterwards.
    */
-  takeWhole(roots: Iterable<ObjectId>, out: Instruction[][] = []): Instruction[][] {
+  takeWhole(roots: Iterable<ObjectId>, fresh = false, out: string[] = []): string[] {
     const visiting = new Set<ObjectId>();
     const visit = (root: ObjectId) => {
       // Iterative depth-first walk so a long chain of links cannot overflow the stack.
@@ -42,8 +44,8 @@ export class ClientView {
         if (top.expanded) {
           stack.pop();
           const { cls, key } = splitId(top.id);
-          const whole = this.state.fullState(cls, key);
-          if (whole.length > 0) out.push(whole);
+          const whole = this.state.fullStateJson(cls, key, fresh);
+          if (whole !== '') out.push(whole);
           continue;
         }
         if (this.held.has(top.id) || visiting.has(top.id)) {
@@ -74,18 +76,18 @@ export class ClientView {
     return out;
   }
 
-  /** The part of one applied changeset this client receives. */
-  filter(instructions: readonly Instruction[]): Instruction[] {
-    const forwarded: Instruction[] = [];
+  /** The part of one applied changeset this client receives, as JSON instructions. */
+  filter(instructions: readonly Instruction[]): string[] {
+    const forwarded: string[] = [];
     const entering = new Set<ObjectId>();
     for (const ins of instructions) {
       const id = objectId(ins.cls, ins.key);
       if (ins.t === 'delete') {
-        if (this.held.delete(id)) forwarded.push(ins);
+        if (this.held.delete(id)) forwarded.push(instructionJson(ins));
         continue;
       }
       if (this.held.has(id)) {
-        forwarded.push(ins);
+        forwarded.push(instructionJson(ins));
         if (ins.t === 'set' || ins.t === 'listInsert' || ins.t === 'listSet') {
           const prop = this.state.schema.get(ins.cls)?.props.get(ins.prop);
           const v = ins.value;
@@ -103,6 +105,6 @@ export class ClientView {
     const whole = this.takeWhole(
       [...entering].filter((id) => this.state.has(splitId(id).cls, splitId(id).key)),
     );
-    return [...whole.flat(), ...forwarded];
+    return [...whole, ...forwarded];
   }
 }
