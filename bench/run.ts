@@ -3,7 +3,6 @@
 // per-call cost of the development loader's module interop.
 import { build } from 'esbuild';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -32,7 +31,10 @@ async function main(): Promise<void> {
     .readdirSync(dir)
     .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
     .sort();
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-bench-'));
+  // Inside the checkout, so the bundles find the packages they leave out.
+  const cache = path.join(dir, '../node_modules/.cache');
+  fs.mkdirSync(cache, { recursive: true });
+  const out = fs.mkdtempSync(path.join(cache, 'qv-bench-'));
   for (const f of files) {
     const outfile = path.join(out, f.replace(/\.ts$/, '.mjs'));
     await build({
@@ -45,7 +47,14 @@ async function main(): Promise<void> {
       external: ['esbuild', 'playwright-core'],
       logLevel: 'warning',
       banner: {
-        js: "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);",
+        js: [
+          "import { createRequire } from 'node:module';",
+          "import { dirname as __qvDirname } from 'node:path';",
+          "import { fileURLToPath as __qvPath } from 'node:url';",
+          'const require = createRequire(import.meta.url);',
+          'const __filename = __qvPath(import.meta.url);',
+          'const __dirname = __qvDirname(__filename);',
+        ].join(' '),
       },
     });
     const mod = (await import(pathToFileURL(outfile).href)) as {

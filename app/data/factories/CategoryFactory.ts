@@ -24,7 +24,11 @@ export class CategoryFactory extends SortedListFactory<CategoryRecord> {
     });
   }
 
-  create(fields: { name: string }, setOnProduct = false, productId = ''): Observable<CategoryRecord> {
+  create(
+    fields: { name: string },
+    setOnProduct = false,
+    productId = '',
+  ): Observable<CategoryRecord> {
     return this.writeStream((realm) => {
       const category = this.newCategory(realm, fields?.name);
       if (setOnProduct && productId) {
@@ -38,7 +42,10 @@ export class CategoryFactory extends SortedListFactory<CategoryRecord> {
     });
   }
 
-  createAndUpdateForMultiProduct(fields: { name: string }, productIds: string[]): Observable<CategoryRecord> {
+  createAndUpdateForMultiProduct(
+    fields: { name: string },
+    productIds: string[],
+  ): Observable<CategoryRecord> {
     return this.writeStream((realm) => {
       const category = this.newCategory(realm, fields?.name);
       for (const id of productIds ?? []) {
