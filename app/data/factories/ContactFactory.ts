@@ -92,7 +92,11 @@ export class ContactFactory extends Factory {
           const first = imageData?.[0];
           if (first) {
             try {
-              card = createPicture(realm, { id: first.id ?? '', base64: first.base64 ?? '' }, 'Photo');
+              card = createPicture(
+                realm,
+                { id: first.id ?? '', base64: first.base64 ?? '' },
+                'Photo',
+              );
             } catch {
               // A card already stored under that id: the contact keeps its card.
               card = null;

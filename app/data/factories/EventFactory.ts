@@ -55,7 +55,12 @@ export class EventFactory extends Factory {
   getLogoImage(image: Rec | null | undefined, realm: AppRealm = this.realm!): Rec | null {
     if (!image) return null;
     const urls = Array.from((image.urls as Iterable<Rec> | null) ?? []);
-    const plainUrls = urls.map((u) => ({ id: u.id, maxWidth: u.maxWidth, maxHeight: u.maxHeight, url: u.url }));
+    const plainUrls = urls.map((u) => ({
+      id: u.id,
+      maxWidth: u.maxWidth,
+      maxHeight: u.maxHeight,
+      url: u.url,
+    }));
     const own = realm.objectForPrimaryKey<Rec>('Image', image.id as string);
     const fields = {
       id: image.id,
@@ -74,7 +79,11 @@ export class EventFactory extends Factory {
       );
     }
     const created = plainUrls.map((u) => realm.create('ImageUrl', u));
-    return realm.create<Rec>('Image', { urls: created, ...fields, ...stampsFor(this, realm, 'create') });
+    return realm.create<Rec>('Image', {
+      urls: created,
+      ...fields,
+      ...stampsFor(this, realm, 'create'),
+    });
   }
 
   getVenue(venue: Rec | null | undefined, realm: AppRealm = this.realm!): Rec | null {

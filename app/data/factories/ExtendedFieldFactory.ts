@@ -13,11 +13,21 @@ export class ExtendedFieldFactory extends Factory {
   }
 
   /** A new value (empty `valueId`) is added to the product, which is emitted; else the value. */
-  update(valueId: string, definition: Rec, value: string, product: Rec): Observable<Rec | ExtendedFieldRecord> {
+  update(
+    valueId: string,
+    definition: Rec,
+    value: string,
+    product: Rec,
+  ): Observable<Rec | ExtendedFieldRecord> {
     return this.write('Product', valueId, definition, value, product);
   }
 
-  updateSample(valueId: string, definition: Rec, value: string, sample: Rec): Observable<Rec | ExtendedFieldRecord> {
+  updateSample(
+    valueId: string,
+    definition: Rec,
+    value: string,
+    sample: Rec,
+  ): Observable<Rec | ExtendedFieldRecord> {
     return this.write('Sample', valueId, definition, value, sample);
   }
 

@@ -63,7 +63,12 @@ export class GlobalEventFactory extends Factory {
   }
 
   /** The shows of one tab, compared with the current time. */
-  filterDate<T>(events: readonly T[], isGetAllEvent: boolean, tab: EventData, now = Date.now()): T[] {
+  filterDate<T>(
+    events: readonly T[],
+    isGetAllEvent: boolean,
+    tab: EventData,
+    now = Date.now(),
+  ): T[] {
     if (isGetAllEvent) return events.slice();
     const start = (e: T) => timeOf(e, 'startDate');
     const end = (e: T) => timeOf(e, 'endDate');

@@ -67,7 +67,11 @@ export class PriceMatrixFactory extends Factory {
     );
   }
 
-  updateCurrency(rows: Rec[] | null | undefined, currency: string, index: number): Observable<string> {
+  updateCurrency(
+    rows: Rec[] | null | undefined,
+    currency: string,
+    index: number,
+  ): Observable<string> {
     return this.writeStream((realm) => {
       if (!rows || rows.length === 0) throw new Error('Data is null');
       const price = rows[index]?.price as Rec | null | undefined;

@@ -372,7 +372,16 @@ export class ProductFactory extends Factory {
         const carton = c as Rec | null;
         if (!carton) return null;
         const { height, width, length, unit, itemsQuantity, weight, weightUnit } = carton;
-        return { id: this.generateId, height, width, length, unit, itemsQuantity, weight, weightUnit };
+        return {
+          id: this.generateId,
+          height,
+          width,
+          length,
+          unit,
+          itemsQuantity,
+          weight,
+          weightUnit,
+        };
       };
       const matrix = original.priceMatrix as Rec | null;
       const date = new Date();
@@ -481,7 +490,10 @@ export class ProductFactory extends Factory {
     });
   }
 
-  updatePriceMultiProduct(ids: string[], price: { value: number; currency: string }): Observable<void> {
+  updatePriceMultiProduct(
+    ids: string[],
+    price: { value: number; currency: string },
+  ): Observable<void> {
     const value = roundPriceValue(price.value);
     return this.eachWrite(ids, (realm, id) => {
       const product = this.productOf(realm, id);
@@ -507,7 +519,11 @@ export class ProductFactory extends Factory {
 
   deleteMultiProduct(ids: string[]): Observable<void> {
     return this.eachWrite(ids, (realm, id) => {
-      realm.create('Product', { id, deleted: true, ...stampsFor(this, realm, 'delete') }, 'modified');
+      realm.create(
+        'Product',
+        { id, deleted: true, ...stampsFor(this, realm, 'delete') },
+        'modified',
+      );
     });
   }
 

@@ -105,7 +105,11 @@ export class SupplierFactory extends Factory {
     });
   }
 
-  create(fields: { name?: string }, setOnProduct = false, productId = ''): Observable<SupplierRecord> {
+  create(
+    fields: { name?: string },
+    setOnProduct = false,
+    productId = '',
+  ): Observable<SupplierRecord> {
     return recordWrite(this, (realm) => {
       const supplier = this.newSupplier(realm, fields?.name);
       if (setOnProduct && productId) {
@@ -119,7 +123,10 @@ export class SupplierFactory extends Factory {
     });
   }
 
-  createAndUpdateMultiProduct(fields: { name?: string }, productIds: string[]): Observable<SupplierRecord> {
+  createAndUpdateMultiProduct(
+    fields: { name?: string },
+    productIds: string[],
+  ): Observable<SupplierRecord> {
     return recordWrite(this, (realm) => {
       const supplier = this.newSupplier(realm, fields?.name);
       for (const id of productIds ?? []) {
@@ -196,7 +203,11 @@ export class SupplierFactory extends Factory {
   deleteMultiSupplier(ids: string[]): Observable<void> {
     return this.bulkWriteStream((realm) => {
       for (const id of ids) {
-        realm.create('Supplier', { id, deleted: true, ...stampsFor(this, realm, 'delete') }, 'modified');
+        realm.create(
+          'Supplier',
+          { id, deleted: true, ...stampsFor(this, realm, 'delete') },
+          'modified',
+        );
       }
     });
   }

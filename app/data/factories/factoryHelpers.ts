@@ -30,7 +30,8 @@ function typeText(spec: unknown): string {
   if (typeof spec === 'string') return spec;
   if (spec && typeof spec === 'object') {
     const s = spec as { type?: string; objectType?: string };
-    if (s.type === 'list' || s.type === 'object') return `${s.objectType ?? ''}${s.type === 'list' ? '[]' : ''}`;
+    if (s.type === 'list' || s.type === 'object')
+      return `${s.objectType ?? ''}${s.type === 'list' ? '[]' : ''}`;
     return s.type ?? '';
   }
   return '';
@@ -108,7 +109,10 @@ export function stampsFor(
   kind: AuditKind,
   date?: Date,
 ): Record<string, unknown> {
-  const stamps = factory.widthAudit(date ? { date } : {}, kind) as unknown as Record<string, unknown>;
+  const stamps = factory.widthAudit(date ? { date } : {}, kind) as unknown as Record<
+    string,
+    unknown
+  >;
   const out: Record<string, unknown> = { ...stamps };
   for (const key of ['createdBy', 'lastUpdatedBy', 'deletedBy']) {
     if (out[key]) out[key] = localRecord(realm, 'User', out[key]);

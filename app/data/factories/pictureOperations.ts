@@ -89,7 +89,12 @@ export function applyPictureEdit<T extends Rec>(
   const visible = visiblePictures(target.images as Iterable<Rec>);
   target.images = visible;
   try {
-    const painted = createPicture(realm, edit.imageData ?? { id: edit.id }, edit.imageType, edit.id);
+    const painted = createPicture(
+      realm,
+      edit.imageData ?? { id: edit.id },
+      edit.imageType,
+      edit.id,
+    );
     const list = visible.slice();
     for (const position of edit.modifications as unknown[]) {
       if (typeof position !== 'number' || position < 0) throw new Error('Bad picture position');

@@ -43,7 +43,9 @@ export class StatusFactory<S = Rec> extends Factory {
   }: StatusFetchOptions = {}): LiveQuery<S[], S> {
     const results = this.realm!.objects<S>(this.shape.statusClass).sorted(descriptor, reverse);
     return this.liveQuery(results, (current) =>
-      skip >= 0 && limit > 0 ? this.transformData(current, { skip, limit }) : this.sortManually(current),
+      skip >= 0 && limit > 0
+        ? this.transformData(current, { skip, limit })
+        : this.sortManually(current),
     );
   }
 
@@ -67,7 +69,10 @@ export class StatusFactory<S = Rec> extends Factory {
   }
 
   /** Step order cut from `skip` up to, not including, `limit`. */
-  transformData(list: Iterable<S> | Results<S>, { skip, limit }: { skip: number; limit: number }): S[] {
+  transformData(
+    list: Iterable<S> | Results<S>,
+    { skip, limit }: { skip: number; limit: number },
+  ): S[] {
     return this.sortManually(list).slice(skip, limit);
   }
 

@@ -5,7 +5,14 @@ import type { Results } from '@platform/objectdb';
 import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 
-import { liveQueryNow, localRecord, notDeleted, recordWrite, stampsFor, type Rec } from './factoryHelpers';
+import {
+  liveQueryNow,
+  localRecord,
+  notDeleted,
+  recordWrite,
+  stampsFor,
+  type Rec,
+} from './factoryHelpers';
 import type { FetchOptions } from './ProductFactory';
 
 /** What a task or sample is created from; only the `id` of `product` and `supplier` is used. */
@@ -84,7 +91,11 @@ export abstract class WorkItemFactory<R> extends Factory {
   /** Patches a record with the update stamps, whatever the fields (a deletion included). */
   update(id: string, fields: Record<string, unknown>): Observable<R> {
     return this.writeStream((realm) =>
-      realm.create<R>(this.name, { id, ...fields, ...stampsFor(this, realm, 'update') }, 'modified'),
+      realm.create<R>(
+        this.name,
+        { id, ...fields, ...stampsFor(this, realm, 'update') },
+        'modified',
+      ),
     );
   }
 
