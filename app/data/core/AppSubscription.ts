@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 
-import type { RealmObject, Results } from "@platform/objectdb";
+import type { RealmObject, Results } from '@platform/objectdb';
 import { SubscriptionState, type Subscription } from '@platform/sync/client/Subscription';
 
 import { appEvents } from '@app/foundation/events';

@@ -56,9 +56,9 @@ describe('generateResult', () => {
     ['skip past the end', { skip: 40, limit: -1 }, []],
   ])('%s', (_name, window, expected) => {
     expect(factory.generateResult({ data: rows, ...window })).toEqual(expected);
-    expect(factory.generateResult({ data: rows, ...window, isReceiveChange: true, change })).toEqual(
-      { col: expected, change, isDeleteLocal: false },
-    );
+    expect(
+      factory.generateResult({ data: rows, ...window, isReceiveChange: true, change }),
+    ).toEqual({ col: expected, change, isDeleteLocal: false });
   });
 
   it('returns the data untouched for a negative skip, even when changes are asked for', () => {
@@ -69,7 +69,12 @@ describe('generateResult', () => {
     expect(factory.generateResult({ data: rows, selectOne: true })).toBe(0);
     expect(factory.generateResult({ data: [], selectOne: true })).toBeNull();
     expect(
-      factory.generateResult({ data: [], selectOne: true, isReceiveChange: true, isDeleteLocal: true }),
+      factory.generateResult({
+        data: [],
+        selectOne: true,
+        isReceiveChange: true,
+        isDeleteLocal: true,
+      }),
     ).toEqual({ col: null, change: factory.defaultChange, isDeleteLocal: true });
   });
 });
@@ -207,10 +212,12 @@ describe('write forms', () => {
       complete: () => bulk.push('done'),
     });
     expect(bulk).toEqual(['done']);
-    factory.bulkWriteStream(() => undefined).subscribe({
-      next: (v) => bulk.push(v),
-      complete: () => bulk.push('done'),
-    });
+    factory
+      .bulkWriteStream(() => undefined)
+      .subscribe({
+        next: (v) => bulk.push(v),
+        complete: () => bulk.push('done'),
+      });
     expect(bulk).toEqual(['done', undefined, 'done']);
   });
 });
