@@ -192,6 +192,19 @@ export class SessionState {
    * applied all the same.
    */
   receiveDownload(changesets: readonly VersionedChangeset[]): void {
+    if (this.pending.length === 0 && this.shadowIds.size === 0) {
+      // Nothing of ours is in between: what the server sends is what the screens see.
+      const instructions = changesets.flatMap((c) => c.changeset.instructions);
+      const version = Math.max(this.version, ...changesets.map((c) => c.version));
+      const meta = { [META.version]: String(version) };
+      // The local copy first: if it refuses the changeset, nothing here has moved either.
+      if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
+      else this.realm.writeMeta(meta);
+      this.confirmed.apply(instructions);
+      this.visible.apply(instructions);
+      this.version = version;
+      return;
+    }
     const meta: MetaUpdate = {};
     const store = this.blocked;
     for (const entry of changesets) {

@@ -297,3 +297,69 @@ describe('progress', () => {
     ]);
   });
 });
+
+describe('lost rights', () => {
+  it('keeps the connection state when the right to the realm ends, and sends nothing more', async () => {
+    const { session, last, open, local, errors } = start();
+    open();
+    last().deliver({
+      type: 'error',
+      code: 'accessRevoked',
+      message: 'removed',
+      realm: REALM,
+      fatal: false,
+    });
+    expect(session.connectionState).toBe('CONNECTED');
+    expect(errors[0]).toMatchObject({ code: 'accessRevoked', status: 403 });
+    const before = last().sent.length;
+    local.write([{ t: 'create', cls: 'Product', key: 'p1' }]);
+    await flush();
+    expect(last().sent).toHaveLength(before);
+    last().drop();
+    expect(session.connectionState).toBe('DISCONNECTED');
+  });
+
+  it('asks again after a reconnection when waiting for the server', async () => {
+    const { session, scheduler, last, open } = start();
+    open();
+    const done = session.downloadAllServerChanges();
+    await flush();
+    const [ping] = last().ofType('ping');
+    last().drop();
+    scheduler.advance(100);
+    open();
+    expect(last().ofType('ping')).toEqual([ping]);
+    last().deliver({ type: 'pong', id: ping.id });
+    await expect(done).resolves.toBeUndefined();
+  });
+});
+
+describe('server changes the local copy will not take', () => {
+  it('reports them and goes on with the next ones', () => {
+    class Picky extends MemoryLocalRealm {
+      applyFromServer(...args: Parameters<MemoryLocalRealm['applyFromServer']>): void {
+        const [changeset] = args;
+        if (changeset.instructions.some((i) => i.key === 'bad')) throw new Error('refused here');
+        super.applyFromServer(...args);
+      }
+    }
+    const { last, open, local, errors } = start(new Picky(schema));
+    open();
+    const create = (key: string) => ({
+      instructions: [{ t: 'create' as const, cls: 'Product', key }],
+    });
+    last().deliver({
+      type: 'download',
+      realm: REALM,
+      changesets: [{ version: 1, changeset: create('bad') }],
+    });
+    last().deliver({
+      type: 'download',
+      realm: REALM,
+      changesets: [{ version: 2, changeset: create('good') }],
+    });
+    expect(errors).toEqual([{ code: 'localApplyFailed', message: 'refused here' }]);
+    expect(local.state.has('Product', 'bad')).toBe(false);
+    expect(local.state.has('Product', 'good')).toBe(true);
+  });
+});

@@ -70,13 +70,7 @@ interface StoredSubscription extends SubscriptionQuery {
   complete: boolean;
 }
 
-const STOP_CODES = new Set([
-  'badToken',
-  'tokenExpired',
-  'authRequired',
-  'accessDenied',
-  'accessRevoked',
-]);
+const STOP_CODES = new Set(['badToken', 'tokenExpired', 'authRequired', 'accessDenied']);
 
 /**
  * The sync session of one realm: one socket to the server, reopened with back-off whenever it
@@ -249,6 +243,7 @@ export class SyncSession implements SubscriptionOwner {
     if (!this.halted || this.stopped) return;
     this.halted = false;
     this.attempt = 0;
+    this.dropSocket();
     this.connect();
   }
 
@@ -308,8 +303,9 @@ export class SyncSession implements SubscriptionOwner {
     this.socket = undefined;
     this.realmOpen = false;
     this.connNo++;
-    if (this.stopped || this.halted || this.paused) return;
+    if (this.stopped || this.paused) return;
     this.tracker.lost(established);
+    if (this.halted) return;
     if (established) this.attempt = 0;
     const { initialMs, maxMs } = this.options.backoff ?? { initialMs: 500, maxMs: 30_000 };
     const random = this.options.random ?? Math.random;
@@ -344,6 +340,18 @@ export class SyncSession implements SubscriptionOwner {
   }
 
   private handle(conn: number, message: ServerMessage): void {
+    try {
+      this.dispatch(conn, message);
+    } catch (error) {
+      // The local copy would not take what the server sent (a schema the two disagree on):
+      // reported, and the session goes on with what follows.
+      this.report({ code: 'localApplyFailed', message: (error as Error).message });
+    }
+    this.sendUploads();
+    this.checkIdle();
+  }
+
+  private dispatch(conn: number, message: ServerMessage): void {
     switch (message.type) {
       case 'authOk':
         this.send({ type: 'open', realm: this.path, lastVersion: this.state.version });
@@ -355,6 +363,8 @@ export class SyncSession implements SubscriptionOwner {
         this.lastError = undefined;
         this.tracker.connected();
         for (const sub of this.subs.values()) this.sendSubscribe(sub);
+        // A wait for the server that a dropped connection interrupted is asked again.
+        for (const id of this.pings.keys()) this.send({ type: 'ping', id });
         break;
       case 'download':
         if (message.realm !== this.path) break;
@@ -390,8 +400,6 @@ export class SyncSession implements SubscriptionOwner {
         break;
       }
     }
-    this.sendUploads();
-    this.checkIdle();
   }
 
   private serverError(conn: number, message: ErrorMessage): void {
@@ -405,6 +413,13 @@ export class SyncSession implements SubscriptionOwner {
       this.state.resetConfirmed();
       this.resumable.clear();
       if (!message.fatal) this.send({ type: 'open', realm: this.path, lastVersion: 0 });
+      return;
+    }
+    if (message.code === 'accessRevoked') {
+      // The removal that ended the right has just been applied; the screens react to it while
+      // the connection still reads as it was. Nothing more is sent for this realm.
+      this.halted = true;
+      this.realmOpen = false;
       return;
     }
     if (STOP_CODES.has(message.code)) {
