@@ -86,6 +86,11 @@ export function localRecord<T = Rec>(
       if (linked) values[name] = linked;
     }
   }
+  // Audited classes need their dates; a record from a realm without them gets the time of the copy.
+  const now = new Date();
+  for (const key of ['creationDate', 'lastUpdatedDate']) {
+    if (key in propsOf(realm, className) && !(values[key] instanceof Date)) values[key] = now;
+  }
   return realm.create<T>(className, values, 'modified');
 }
 
