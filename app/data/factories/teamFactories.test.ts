@@ -1,3 +1,5 @@
+import type { Observable } from 'rxjs';
+
 import { CategoryFactory } from './CategoryFactory';
 import { ContactFactory } from './ContactFactory';
 import { EventFactory } from './EventFactory';
@@ -26,8 +28,8 @@ beforeEach(() => {
   t = teamFixture();
 });
 
-const firstEmission = <T>(stream: { subscribe(f: (v: T) => void): unknown }) =>
-  new Promise<T>((resolve) => stream.subscribe(resolve));
+const firstEmission = <T = unknown>(stream: Observable<unknown>) =>
+  new Promise<T>((resolve) => stream.subscribe((v) => resolve(v as T)));
 
 const product = (id = 'P', extra: Record<string, unknown> = {}) =>
   t.create('Product', { id, name: id, archived: false, ...audit(), ...extra });
@@ -53,11 +55,13 @@ describe('statuses', () => {
   it('stamps suppliers in bulk, products only one at a time', async () => {
     const status = t.create('SupplierStatus', { id: 'S1', name: 'Onboarding', category: 'x' });
     const s = t.create('Supplier', { id: 'S', name: 'S', favorite: false, ...audit() });
-    await outcome(new SuppplierStatusFactory(t.realm).updateStatusMultiSupplier(['S'], status));
+    await outcome(
+      new SuppplierStatusFactory(t.realm).updateStatusMultiSupplier(['S'], status as never),
+    );
     expect(s.lastUpdatedBy).toMatchObject({ id: 'me' });
     const p = product();
     const ps = t.create('ProductStatus', { id: 'X', name: 'X', category: 'x' });
-    await outcome(new ProductStatusFactory(t.realm).updateStatusMultiProduct(['P'], ps));
+    await outcome(new ProductStatusFactory(t.realm).updateStatusMultiProduct(['P'], ps as never));
     expect([p.status, p.lastUpdatedBy]).toEqual([ps, null]);
   });
 });
