@@ -69,7 +69,8 @@ export function transformOne(
     case 'listMove': {
       const from = shift(op.from, by, opFirst, false);
       if (from === null) return null;
-      const to = shift(op.to, by, opFirst, false) ?? op.to;
+      // The destination is a place between elements, like an insertion point.
+      const to = shift(op.to, by, opFirst, true) ?? op.to;
       return { ...op, from, to };
     }
     case 'listClear':
