@@ -69,7 +69,7 @@ export interface RealmState {
 
 // The journal of an open transaction: enough to undo it and to describe it.
 type Entry =
-  | { k: 'create'; row: Row }
+  | Row
   | { k: 'set'; row: Row; p: PropInfo; old: unknown; nv: unknown; silent?: boolean }
   | { k: 'listInsert'; row: Row; p: PropInfo; i: number; nv: unknown }
   | { k: 'listSet'; row: Row; p: PropInfo; i: number; old: unknown; nv: unknown }
@@ -398,12 +398,15 @@ export class ObjectDB {
       }
     }
     const row = this.insertRow(table, key, v);
-    this.txn!.journal.push({ k: 'create', row });
+    this.txn!.journal.push(row);
     return row;
   }
 
-  private insertRow(table: ClassTable, key: string, v: unknown[]): Row {
-    const row: Row = {
+  /** Every row is made here, so all rows share one shape. */
+  private newRow(table: ClassTable, key: string, v: unknown[]): Row {
+    const row = {
+      k: 'create',
+      row: null as unknown as Row,
       cls: table,
       key,
       seq: ++this.seq,
@@ -415,15 +418,39 @@ export class ObjectDB {
       mark: 0,
       depth: 0,
       obj: null,
-    };
+    } as Row;
+    row.row = row;
+    return row;
+  }
+
+  private insertRow(table: ClassTable, key: string, v: unknown[]): Row {
+    const row = this.newRow(table, key, v);
     table.rows.set(key, row);
-    for (const p of table.info.props) if (isLinkProp(p)) this.linkAll(row, v[p.index], 1);
+    for (const p of table.info.links) this.linkAll(row, v[p.index], 1);
     this.counter++;
     return row;
   }
 
   /** @internal Converts a caller's value for `p` into its stored form, creating nested objects. */
   convert(info: ClassInfo, p: PropInfo, value: unknown, mode: UpdateMode): unknown {
+    // The common cases first, without the general checks.
+    switch (p.kind) {
+      case 'string':
+        if (typeof value === 'string') return value;
+        break;
+      case 'double':
+        if (typeof value === 'number') return value;
+        break;
+      case 'bool':
+        if (typeof value === 'boolean') return value;
+        break;
+      case 'date':
+        if (value instanceof Date) {
+          const t = value.getTime();
+          if (t === t) return t;
+        }
+        break;
+    }
     if (value === null || value === undefined) {
       if (p.kind === 'object' || p.optional) return null;
       if (p.kind === 'list') return [];
@@ -979,7 +1006,7 @@ export class ObjectDB {
           return emptyValue(p);
         });
         const row = this.insertRow(table, ins.key, v);
-        this.txn!.journal.push({ k: 'create', row });
+        this.txn!.journal.push(row);
         continue;
       }
       const row = rowFor(ins.cls, ins.key);
@@ -1340,19 +1367,7 @@ export class ObjectDB {
             : emptyValue(p);
         } else v[p.index] = s;
       }
-      const row: Row = {
-        cls: table,
-        key: o.key,
-        seq: ++this.seq,
-        v,
-        alive: true,
-        inbound: null,
-        tx: 0,
-        tf: 0,
-        mark: 0,
-        depth: 0,
-        obj: null,
-      };
+      const row = this.newRow(table, o.key, v);
       table.rows.set(o.key, row);
       pending.push([row, o]);
     }

@@ -21,6 +21,7 @@ interface Filter {
   args: unknown[];
   test: Predicate;
   hops: number;
+  candidates: (() => Row[]) | null;
 }
 
 interface ListSource {
@@ -107,7 +108,13 @@ export class Results<T> extends Collection<T> {
   filtered(query: string, ...args: unknown[]): Results<T> {
     const expr = parseQuery(query);
     const compiled = compileQuery(expr, this.tableRef, args, query);
-    const filter: Filter = { query, args, test: compiled.test, hops: compiled.hops };
+    const filter: Filter = {
+      query,
+      args,
+      test: compiled.test,
+      hops: compiled.hops,
+      candidates: compiled.candidates,
+    };
     return Results.make<T>(
       this.realm,
       this.tableRef,
@@ -149,6 +156,22 @@ export class Results<T> extends Collection<T> {
       return this.sortKeys.length ? out.sort(this.cmp) : out;
     }
     out = [];
+    const indexed = fs.find((f) => f.candidates)?.candidates;
+    if (indexed) {
+      for (const r of indexed()) if (this.matches(r)) out.push(r);
+      return sortRows(out, this.sortKeys);
+    }
+    if (this.sortKeys.length === 1) {
+      const key = this.sortKeys[0].get;
+      const keys: unknown[] = [];
+      for (const r of this.tableRef.rows.values()) {
+        if (this.matches(r)) {
+          out.push(r);
+          keys.push(key(r));
+        }
+      }
+      return sortRows(out, this.sortKeys, keys);
+    }
     if (fs.length === 0) for (const r of this.tableRef.rows.values()) out.push(r);
     else if (fs.length === 1) {
       const t = fs[0].test;

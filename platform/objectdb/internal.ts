@@ -6,6 +6,9 @@ import type { ClassInfo } from './schema';
  * bytes as Uint8Array), links as the target row itself, lists as arrays.
  */
 export interface Row {
+  /** A row is its own journal entry for its creation (one object less per created row). */
+  readonly k: 'create';
+  row: Row;
   readonly cls: ClassTable;
   readonly key: string;
   /** Creation order within the realm: the tie-break that keeps every sort stable. */
@@ -13,10 +16,10 @@ export interface Row {
   v: unknown[];
   alive: boolean;
   /**
-   * Rows that link here, once per link: a short array, or a counting map once there are many
-   * (a user linked from every product). For deletes and change tracking.
+   * Rows that link here, once per link: the one row, a short array, or a counting map once there
+   * are many (a user linked from every product). For deletes and change tracking.
    */
-  inbound: Row[] | Map<Row, number> | null;
+  inbound: Row | Row[] | Map<Row, number> | null;
   /** The last transaction that touched the row, and how (CREATED, MODIFIED, DELETED bits). */
   tx: number;
   tf: number;
@@ -51,7 +54,7 @@ const SMALL = 16;
 
 export function addInbound(to: Row, from: Row): void {
   const ib = to.inbound;
-  if (ib === null) to.inbound = [from];
+  if (ib === null) to.inbound = from;
   else if (Array.isArray(ib)) {
     if (ib.length < SMALL) ib.push(from);
     else {
@@ -60,7 +63,8 @@ export function addInbound(to: Row, from: Row): void {
       m.set(from, (m.get(from) ?? 0) + 1);
       to.inbound = m;
     }
-  } else ib.set(from, (ib.get(from) ?? 0) + 1);
+  } else if (ib instanceof Map) ib.set(from, (ib.get(from) ?? 0) + 1);
+  else to.inbound = [ib, from];
 }
 
 export function removeInbound(to: Row, from: Row): void {
@@ -73,17 +77,18 @@ export function removeInbound(to: Row, from: Row): void {
       ib.pop();
     }
     if (ib.length === 0) to.inbound = null;
-  } else {
+  } else if (ib instanceof Map) {
     const n = (ib.get(from) ?? 0) - 1;
     if (n > 0) ib.set(from, n);
     else ib.delete(from);
-  }
+  } else if (ib === from) to.inbound = null;
 }
 
 /** The distinct rows linking to `to`. */
-export function inboundRows(to: Row): Iterable<Row> {
+export function inboundRows(to: Row): Row[] {
   const ib = to.inbound;
   if (ib === null) return [];
-  if (Array.isArray(ib)) return ib.length < 2 ? ib.slice() : Array.from(new Set(ib));
-  return Array.from(ib.keys());
+  if (Array.isArray(ib)) return Array.from(new Set(ib));
+  if (ib instanceof Map) return Array.from(ib.keys());
+  return [ib];
 }

@@ -52,6 +52,8 @@ export interface PropInfo {
   readonly optional: boolean;
   readonly hasDefault: boolean;
   readonly defaultValue: unknown;
+  /** Whether the property holds links (a link or a list of links). */
+  readonly isLink: boolean;
 }
 
 export interface ClassInfo {
@@ -60,6 +62,8 @@ export interface ClassInfo {
   readonly props: PropInfo[];
   readonly propMap: Map<string, PropInfo>;
   readonly pk?: PropInfo;
+  /** The link properties, for the walks over an object's links. */
+  readonly links: PropInfo[];
 }
 
 export class SchemaError extends Error {
@@ -143,6 +147,7 @@ function resolveProp(
     optional: parsed.optional,
     hasDefault,
     defaultValue,
+    isLink: parsed.kind === 'object' || (parsed.kind === 'list' && parsed.elem === 'object'),
   };
 }
 
@@ -175,7 +180,8 @@ export function resolveSchema(list: SchemaList): Map<string, ClassInfo> {
         throw new SchemaError(`Primary key '${schema.name}.${pk.name}' must be a string or an int`);
       }
     }
-    classes.set(schema.name, { name: schema.name, schema, props, propMap, pk });
+    const links = props.filter((p) => p.isLink);
+    classes.set(schema.name, { name: schema.name, schema, props, propMap, pk, links });
   }
   for (const cls of classes.values()) {
     for (const p of cls.props) {

@@ -84,7 +84,7 @@ export function makeComparator(keys: SortKey[]): (a: Row, b: Row) => number {
  * Sorts in place, extracting each key once per row. The sort is stable, so rows handed in by
  * creation order keep that order among equal keys.
  */
-export function sortRows(rows: Row[], keys: SortKey[]): Row[] {
+export function sortRows(rows: Row[], keys: SortKey[], firstKeys?: unknown[]): Row[] {
   let ordered = true;
   for (let i = 1; i < rows.length; i++) {
     if (rows[i - 1].seq > rows[i].seq) {
@@ -92,16 +92,19 @@ export function sortRows(rows: Row[], keys: SortKey[]): Row[] {
       break;
     }
   }
-  if (!ordered) rows.sort((a, b) => a.seq - b.seq);
+  if (!ordered) {
+    rows.sort((a, b) => a.seq - b.seq);
+    firstKeys = undefined;
+  }
   if (keys.length === 0) return rows;
   const n = rows.length;
   if (keys.length === 1) {
     const k = keys[0];
-    const vals = new Array<unknown>(n);
+    // Keys read while filtering save a second walk over the rows.
+    const vals = firstKeys ?? new Array<unknown>(n);
     let numeric = true;
     for (let i = 0; i < n; i++) {
-      const v = k.get(rows[i]);
-      vals[i] = v;
+      const v = firstKeys ? vals[i] : (vals[i] = k.get(rows[i]));
       if (typeof v !== 'number' && v !== null) numeric = false;
     }
     if (numeric) {
@@ -110,7 +113,7 @@ export function sortRows(rows: Row[], keys: SortKey[]): Row[] {
         const v = vals[i] as number | null;
         nums[i] = v === null || Number.isNaN(v) ? -Infinity : v;
       }
-      return placeByRank(rows, nums, k.reverse);
+      return packedSort(rows, nums, k.reverse) ?? placeByRank(rows, nums, k.reverse);
     }
     {
       const folded = vals.map(foldKey);
@@ -128,6 +131,30 @@ export function sortRows(rows: Row[], keys: SortKey[]): Row[] {
   }
   const cmp = makeComparator(keys);
   return rows.sort(cmp);
+}
+
+/**
+ * Whole-number keys (dates are milliseconds) whose spread times the row count stays exact in a
+ * double are sorted as one number each, key and position together, by the native sort.
+ */
+function packedSort(rows: Row[], nums: Float64Array, reverse: boolean): Row[] | null {
+  const n = rows.length;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const v = nums[i];
+    if (!Number.isInteger(v)) return null;
+    if (v < min) min = v;
+    if (v > max) max = v;
+  }
+  if (n === 0 || (max - min + 1) * n > Number.MAX_SAFE_INTEGER) return null;
+  const packed = new Float64Array(n);
+  if (reverse) for (let i = 0; i < n; i++) packed[i] = (max - nums[i]) * n + i;
+  else for (let i = 0; i < n; i++) packed[i] = (nums[i] - min) * n + i;
+  packed.sort();
+  const copy = rows.slice();
+  for (let i = 0; i < n; i++) rows[i] = copy[packed[i] % n];
+  return rows;
 }
 
 /**

@@ -87,8 +87,8 @@ export function describe(value: unknown): string {
 }
 
 // Small byte values are copied into shared slabs: one allocation per many pictures, not per one.
-const SLAB = 1 << 20;
-const SLAB_LIMIT = 64 * 1024;
+const SLAB = 64 * 1024;
+const SLAB_LIMIT = 16 * 1024;
 let slab = new Uint8Array(0);
 let slabUsed = 0;
 

@@ -1,4 +1,4 @@
-import { rowOf, type ClassTable, type Row } from '../internal';
+import { inboundRows, rowOf, type ClassTable, type Row } from '../internal';
 import type { ClassInfo, PropInfo, PropKind } from '../schema';
 import { QueryError, type Expr, type Operand } from './parse';
 
@@ -240,6 +240,11 @@ export interface CompiledQuery {
   test: Predicate;
   /** The most links any key path in the query crosses. */
   hops: number;
+  /**
+   * When the query requires a link to one given object ("supplier.id == $0"), the rows that
+   * may match: those linking to that object. Null when every row has to be looked at.
+   */
+  candidates: (() => Row[]) | null;
 }
 
 export function compileQuery(
@@ -376,5 +381,36 @@ export function compileQuery(
   };
 
   const test = build(expr);
-  return { test, hops };
+  return { test, hops, candidates: candidatesOf(expr, table, values) };
+}
+
+/** Uses the links back from one object as an index for "link == object" and "link.key == v". */
+function candidatesOf(expr: Expr, table: ClassTable, values: unknown[]): (() => Row[]) | null {
+  if (expr.t === 'and')
+    return candidatesOf(expr.a, table, values) ?? candidatesOf(expr.b, table, values);
+  if (expr.t !== 'cmp' || expr.op !== '==' || expr.quant || expr.caseInsensitive) return null;
+  let path: Operand = expr.left;
+  let other: Operand = expr.right;
+  if (path.t !== 'path') [path, other] = [other, path];
+  if (path.t !== 'path' || (other.t !== 'lit' && other.t !== 'arg')) return null;
+  const value = other.t === 'lit' ? other.v : values[other.n];
+  const link = table.info.propMap.get(path.path[0]);
+  if (!link || link.kind !== 'object' || !link.target) return null;
+  const target = table.db.tables.get(link.target.name);
+  if (!target) return null;
+  let find: () => Row | undefined;
+  if (path.path.length === 1) {
+    const r = rowOf(value) ?? (value && typeof value === 'object' ? (value as Row) : undefined);
+    if (!r || r.cls !== target) return null;
+    find = () => (r.alive ? r : undefined);
+  } else if (path.path.length === 2 && target.info.pk?.name === path.path[1]) {
+    if (typeof value !== 'string' && typeof value !== 'number') return null;
+    const key = String(value);
+    find = () => target.rows.get(key);
+  } else return null;
+  return () => {
+    const r = find();
+    if (!r) return [];
+    return inboundRows(r).filter((x) => x.cls === table);
+  };
 }

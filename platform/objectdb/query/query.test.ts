@@ -89,6 +89,9 @@ describe('query texts', () => {
     ['name LIKE[c] "ch*"', [], ['a', 'b']],
     ['note CONTAINS[cd] "CAFE"', [], ['b']],
     ['supplier.name == "Acme"', [], ['a']],
+    ['supplier.id == "s1"', [], ['a']],
+    ['deleted == false AND supplier.id == $0', ['s2'], ['b']],
+    ['supplier.id == "nobody"', [], []],
     // A key path through an empty link matches nothing, whatever the comparison.
     ['supplier.name != "Acme"', [], ['b']],
     ['supplier.rank == null', [], ['b']],
@@ -187,6 +190,29 @@ describe('query errors', () => {
 });
 
 describe('sorting', () => {
+  test('rows found through a link keep creation order, and follow later changes', () => {
+    const s = new ObjectDB({ path: 's', schema });
+    const ids = () =>
+      s
+        .objects<{ id: string }>('Product')
+        .filtered('supplier.id == $0', 'S')
+        .map((p) => p.id);
+    s.write(() => {
+      const sup = s.create('Supplier', { id: 'S', name: 'S' });
+      for (const id of ['5', '1', '4', '2', '3']) {
+        s.create('Product', { id, name: id, price: 1, supplier: sup, creationDate: new Date(0) });
+      }
+    });
+    expect(ids()).toEqual(['5', '1', '4', '2', '3']);
+    s.write(() => {
+      s.objectForPrimaryKey<{ supplier: unknown }>('Product', '1')!.supplier = null;
+      s.delete(s.objectForPrimaryKey('Product', '4'));
+    });
+    expect(ids()).toEqual(['5', '2', '3']);
+    s.write(() => s.delete(s.objectForPrimaryKey('Supplier', 'S')));
+    expect(ids()).toEqual([]);
+  });
+
   test('by a key path through a link, both ways, empty links first and ties stable', () => {
     const s = new ObjectDB({ path: 's', schema });
     s.write(() => {
