@@ -363,3 +363,33 @@ describe('server changes the local copy will not take', () => {
     expect(local.state.has('Product', 'good')).toBe(true);
   });
 });
+
+describe('liveness', () => {
+  it.each([
+    ['a connection that never opens', false],
+    ['an open connection that stops answering', true],
+  ])('gives up %s and tries again', (_, opened) => {
+    const { session, scheduler, sockets, open, last } = start();
+    if (opened) {
+      open();
+      scheduler.advance(30_000);
+      expect(last().ofType('ping')).toHaveLength(1);
+    }
+    scheduler.advance(opened ? 15_000 : 20_000);
+    expect(session.connectionState).toBe('DISCONNECTED');
+    scheduler.advance(100);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('stays connected while the server answers', () => {
+    const { session, scheduler, open, last } = start();
+    open();
+    for (let i = 0; i < 5; i++) {
+      scheduler.advance(30_000);
+      const pings = last().ofType('ping');
+      last().deliver({ type: 'pong', id: pings[pings.length - 1].id });
+    }
+    expect(session.connectionState).toBe('CONNECTED');
+    expect(last().ofType('ping')).toHaveLength(5);
+  });
+});

@@ -51,6 +51,12 @@ export interface SessionOptions {
   stability?: StabilityRules;
   /** Whose local copy this is: a copy made for another user is never synced as this one's. */
   owner?: string;
+  /**
+   * A connection that does not open in `connectMs`, or stays silent for `idleMs` and then does
+   * not answer a ping within `answerMs`, is taken as lost (a half-open socket after a change of
+   * network would otherwise look connected for minutes).
+   */
+  liveness?: { connectMs: number; idleMs: number; answerMs: number };
   /** Reconnection back-off: first delay and ceiling, in ms. */
   backoff?: { initialMs: number; maxMs: number };
   random?: () => number;
@@ -69,6 +75,8 @@ interface StoredSubscription extends SubscriptionQuery {
   name: string;
   complete: boolean;
 }
+
+const LIVENESS = { connectMs: 20_000, idleMs: 30_000, answerMs: 15_000 };
 
 const STOP_CODES = new Set(['badToken', 'tokenExpired', 'authRequired', 'accessDenied']);
 
@@ -89,6 +97,7 @@ export class SyncSession implements SubscriptionOwner {
   private paused = false;
   private attempt = 0;
   private retryTimer: unknown;
+  private watchdog: unknown;
   private readonly subs = new Map<string, Subscription>();
   private readonly resumable = new Set<string>();
   private readonly progress = new Set<ProgressEntry>();
@@ -273,6 +282,7 @@ export class SyncSession implements SubscriptionOwner {
       return;
     }
     this.socket = socket;
+    this.arm(this.liveness.connectMs, () => this.giveUp(conn));
     socket.onopen = () => {
       if (conn !== this.connNo) return;
       this.send({ type: 'auth', token: this.options.token(), protocol: PROTOCOL_VERSION });
@@ -287,6 +297,7 @@ export class SyncSession implements SubscriptionOwner {
         this.lost(conn, this.realmOpen);
         return;
       }
+      if (this.realmOpen || parsed.message.type === 'opened') this.expectActivity(conn);
       this.handle(conn, parsed.message);
     };
     socket.onerror = () => {
@@ -298,8 +309,46 @@ export class SyncSession implements SubscriptionOwner {
     };
   }
 
+  private get liveness(): { connectMs: number; idleMs: number; answerMs: number } {
+    return this.options.liveness ?? LIVENESS;
+  }
+
+  private arm(ms: number, onExpire: () => void): void {
+    this.disarm();
+    this.watchdog = this.options.scheduler.setTimeout(() => {
+      this.watchdog = undefined;
+      onExpire();
+    }, ms);
+  }
+
+  private disarm(): void {
+    if (this.watchdog !== undefined) this.options.scheduler.clearTimeout(this.watchdog);
+    this.watchdog = undefined;
+  }
+
+  /** Any message shows the connection alive; after a quiet spell a ping must be answered. */
+  private expectActivity(conn: number): void {
+    this.arm(this.liveness.idleMs, () => {
+      if (conn !== this.connNo) return;
+      this.send({ type: 'ping', id: ++this.pingId });
+      this.arm(this.liveness.answerMs, () => this.giveUp(conn));
+    });
+  }
+
+  private giveUp(conn: number): void {
+    if (conn !== this.connNo) return;
+    const socket = this.socket;
+    this.lost(conn, this.realmOpen);
+    try {
+      socket?.close();
+    } catch {
+      // Closing a socket that never opened may throw; it is abandoned either way.
+    }
+  }
+
   private lost(conn: number, established: boolean): void {
     if (conn !== this.connNo) return;
+    this.disarm();
     this.socket = undefined;
     this.realmOpen = false;
     this.connNo++;
@@ -318,6 +367,7 @@ export class SyncSession implements SubscriptionOwner {
   }
 
   private dropSocket(): void {
+    this.disarm();
     if (this.retryTimer !== undefined) this.options.scheduler.clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     const socket = this.socket;
