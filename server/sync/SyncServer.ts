@@ -63,8 +63,12 @@ interface RealmLink {
   unlisten: () => void;
 }
 
+type Outgoing = { text: string } | { realm: string; version: number; body: string };
+
 class Connection {
   private userId: string | null = null;
+  private outgoing: Outgoing[] = [];
+  private flushScheduled = false;
   private readonly links = new Map<string, RealmLink>();
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
@@ -123,7 +127,65 @@ class Connection {
   }
 
   sendText(text: string): void {
-    if (!this.closed && this.ws.readyState === WebSocket.OPEN) this.ws.send(text);
+    this.queue({ text });
+  }
+
+  /**
+   * Messages leave in order once the current turn is over, so changesets applied together reach
+   * a client as one download message and one socket write instead of many.
+   */
+  private queue(item: Outgoing): void {
+    if (this.closed) return;
+    this.outgoing.push(item);
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const items = this.outgoing;
+    this.outgoing = [];
+    if (this.ws.readyState !== WebSocket.OPEN || items.length === 0) return;
+    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    socket?.cork();
+    let merged: {
+      realm: string;
+      entries: { version: number; body: string }[];
+      size: number;
+    } | null = null;
+    const emit = () => {
+      if (!merged) return;
+      const changesets = merged.entries
+        .map((e) => `{"version":${e.version},"changeset":{"instructions":[${e.body}]}}`)
+        .join(',');
+      this.ws.send(
+        `{"type":"download","realm":${JSON.stringify(merged.realm)},"changesets":[${changesets}]}`,
+      );
+      merged = null;
+    };
+    for (const item of items) {
+      if ('text' in item) {
+        emit();
+        this.ws.send(item.text);
+        continue;
+      }
+      if (
+        merged &&
+        (merged.realm !== item.realm || merged.size + item.body.length > DOWNLOAD_CHUNK_BYTES)
+      )
+        emit();
+      if (!merged) merged = { realm: item.realm, entries: [], size: 0 };
+      const last = merged.entries[merged.entries.length - 1];
+      if (last && last.version === item.version)
+        last.body =
+          last.body === '' ? item.body : item.body === '' ? last.body : `${last.body},${item.body}`;
+      else merged.entries.push({ version: item.version, body: item.body });
+      merged.size += item.body.length + 64;
+    }
+    emit();
+    socket?.uncork();
   }
 
   private error(code: ErrorCode, message: string, realm?: string): void {
@@ -139,6 +201,7 @@ class Connection {
   fail(code: ErrorCode, message: string, closeCode: number): void {
     if (this.closed) return;
     this.send({ type: 'error', code, message, fatal: true });
+    this.flush();
     this.dispose();
     this.ws.close(closeCode, code);
   }
@@ -300,15 +363,13 @@ class Connection {
     // Version 0 is an empty realm: there is nothing to confirm yet.
     if (version === 0) return;
     const realm = link.realm.clientPath;
-    const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":{"instructions":[`;
-    const tail = ']}}]}';
     let total = 0;
     for (const p of parts) total += p.length + 1;
     let downloaded = 0;
     let batch: string[] = [];
     let size = 0;
     const flush = () => {
-      this.sendText(head + batch.join(',') + tail);
+      this.queue({ realm, version, body: batch.join(',') });
       downloaded += size;
       if (progress) this.send({ type: 'progress', realm, downloaded, downloadable: total });
       batch = [];

@@ -16,7 +16,7 @@ import { RawClient, obj, replica } from './testing/syncHarness';
 
 const ROOT = path.resolve(__dirname, '../..');
 const SECRET = 'crash-test-secret-long-enough-for-the-server-0123456789';
-const TOTAL = 120;
+const TOTAL = 400;
 
 let dataDir: string;
 let child: ChildProcess | undefined;
@@ -108,21 +108,24 @@ it('keeps every acknowledged changeset and applies a re-sent one once after a ha
   await first.openAndSubscribe(realm, ['Image']);
   for (let seq = 1; seq <= TOTAL; seq++) upload(first, seq);
   // Kill once part of the stream is acknowledged: the rest is received, being stored, or unsent.
-  await first.next((m) => m.type === 'ack' && m.seq === 40, 20_000);
+  await first.next((m) => m.type === 'ack' && m.seq >= 20, 20_000);
   await kill(child as ChildProcess);
   const acked = new Set(
     first.received
       .filter((m): m is Extract<ServerMessage, { type: 'ack' }> => m.type === 'ack')
       .map((m) => m.seq),
   );
-  expect(acked.size).toBeGreaterThanOrEqual(40);
+  expect(acked.size).toBeGreaterThanOrEqual(20);
 
   url = await startChild();
   const again = await RawClient.signedIn(url, token);
   await again.openAndSubscribe(realm, ['Image']);
   // The device re-sends everything it holds unacknowledged, and one it saw acked as well.
-  for (let seq = 1; seq <= TOTAL; seq++) if (!acked.has(seq) || seq === 2) upload(again, seq);
-  await again.next((m) => m.type === 'ack' && m.seq === TOTAL, 20_000);
+  const resent = Array.from({ length: TOTAL }, (_, n) => n + 1).filter(
+    (seq) => !acked.has(seq) || seq === 2,
+  );
+  for (const seq of resent) upload(again, seq);
+  await again.next((m) => m.type === 'ack' && m.seq === resent[resent.length - 1], 20_000);
 
   const check = await RawClient.signedIn(url, token);
   await check.openAndSubscribe(realm, ['Image']);
