@@ -178,16 +178,28 @@ describe('restart', () => {
   it('keeps the confirmed state right when restarted while waiting for an answer', () => {
     const { local, state } = setup([...create('Product', 'p1'), ...create('Tag', 'a')]);
     local.write([set('Product', 'p1', 'name', 'Cup')]);
-    state.takeUploads(1);
-    // A server change arrives while ours is unanswered: stored, but the view waits.
-    state.receiveDownload([{ version: 2, changeset: { instructions: [insert('p1', 0, 'a')] } }]);
+    const [sent] = state.takeUploads(1);
+    // Server changes arrive while ours is unanswered; then the app stops.
+    const theirs = { version: 2, changeset: { instructions: [insert('p1', 0, 'a')] } };
+    state.receiveDownload([theirs, { version: 3, changeset: sent.changeset }]);
+    local.write([set('Product', 'p1', 'name', 'Mug')]);
+
     const again = local.reopen();
     const restored = new SessionState(again, () => 'unused');
-    expect(restored.version).toBe(2);
-    expect(restored.confirmedState().get('Product', 'p1')?.tags).toEqual([{ $link: 'a' }]);
-    restored.takeUploads(1);
-    restored.receiveAck(1, 3);
-    expect(visible(again, 'Product', 'p1')).toMatchObject({ name: 'Cup', tags: [{ $link: 'a' }] });
+    // What was stored is the state before those server changes: they will come again.
+    expect(restored.version).toBe(1);
+    expect(restored.confirmedState().get('Product', 'p1')?.tags).toBeUndefined();
+    expect(restored.confirmedState().get('Product', 'p1')?.name).toBeUndefined();
+    const [cup, mug] = restored.takeUploads(1);
+    restored.receiveDownload([theirs, { version: 3, changeset: cup.changeset }]);
+    restored.receiveAck(cup.seq, 3);
+    expect(restored.confirmedState().get('Product', 'p1')).toEqual({
+      name: 'Cup',
+      tags: [{ $link: 'a' }],
+    });
+    restored.receiveDownload([{ version: 4, changeset: mug.changeset }]);
+    restored.receiveAck(mug.seq, 4);
+    expect(visible(again, 'Product', 'p1')).toEqual({ name: 'Mug', tags: [{ $link: 'a' }] });
   });
 });
 

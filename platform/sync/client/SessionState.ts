@@ -11,6 +11,7 @@ import {
   linkTargetsOf,
   objectId,
   splitObjectId,
+  type BeforeChange,
   type WireObject,
 } from './WireState';
 
@@ -69,6 +70,15 @@ export class SessionState {
   private shadowIds = new Set<string>();
   /** Those whose shadow is in storage. */
   private storedShadows = new Set<string>();
+  /**
+   * While a sent change is unanswered nothing the server sends is stored (after a restart it
+   * comes again), so the stored confirmed state stays at the stored version. This keeps that
+   * state of every object the server has changed since, for shadows written meanwhile.
+   */
+  private storedBase = new Map<string, WireObject | null>();
+  private readonly capture: BeforeChange = (id, obj) => {
+    if (!this.storedBase.has(id)) this.storedBase.set(id, obj ? cloneObject(obj) : null);
+  };
   /** Server changesets applied to the confirmed state since the visible one was last rebuilt. */
   private remoteLog: VersionedChangeset[] = [];
   private ackedBytesTotal = 0;
@@ -156,7 +166,14 @@ export class SessionState {
     if (changeset.instructions.length === 0) return {};
     const touched = this.visible.apply(changeset.instructions);
     const meta: MetaUpdate = {};
-    for (const id of touched) this.shadow(id, meta);
+    for (const id of touched) {
+      this.shadowIds.add(id);
+      if (this.storedShadows.has(id)) continue;
+      const { cls, key } = splitObjectId(id);
+      const base = this.storedBase.has(id) ? this.storedBase.get(id) : this.confirmed.get(cls, key);
+      meta[META.shadowPrefix + id] = JSON.stringify(base ?? null);
+      this.storedShadows.add(id);
+    }
     const p: PendingChange = {
       seq: this.nextSeq++,
       baseVersion: this.version,
@@ -171,12 +188,8 @@ export class SessionState {
     return meta;
   }
 
-  // `store` false: the view is about to be rebuilt in the same commit, which settles the object,
-  // so writing its shadow would be wasted.
-  private shadow(id: string, meta: MetaUpdate, force = false, store = true): void {
-    if (this.shadowIds.has(id) && !force) return;
+  private storeShadow(id: string, meta: MetaUpdate): void {
     this.shadowIds.add(id);
-    if (!store) return;
     const { cls, key } = splitObjectId(id);
     meta[META.shadowPrefix + id] = JSON.stringify(this.confirmed.get(cls, key) ?? null);
     this.storedShadows.add(id);
@@ -205,16 +218,13 @@ export class SessionState {
       this.version = version;
       return;
     }
-    const meta: MetaUpdate = {};
-    const store = this.blocked;
+    const before = this.blocked ? this.capture : undefined;
     for (const entry of changesets) {
-      const touched = this.confirmed.apply(entry.changeset.instructions);
-      for (const id of touched) this.shadow(id, meta, true, store);
+      this.confirmed.apply(entry.changeset.instructions, this.shadowIds, before);
       if (entry.version > this.version) this.version = entry.version;
       if (entry.changeset.instructions.length > 0) this.remoteLog.push(entry);
     }
-    meta[META.version] = String(this.version);
-    this.settle(meta);
+    this.settle();
   }
 
   receiveAck(seq: number, version: number): void {
@@ -224,19 +234,20 @@ export class SessionState {
     this.ackedBytesTotal += p.bytes;
     // The server sends everything up to an acknowledged version before the acknowledgement.
     if (version > this.version) this.version = version;
-    this.settle({ [META.version]: String(this.version) });
+    this.settle();
     this.changed();
   }
 
   /** The server's own state of objects it would not take a change to. */
   receiveRefused(objects: readonly ObjectState[]): void {
-    const meta: MetaUpdate = {};
-    const store = this.blocked;
+    const blocked = this.blocked;
     for (const o of objects) {
+      const id = objectId(o.cls, o.key);
+      if (blocked) this.capture(id, this.confirmed.get(o.cls, o.key));
       this.confirmed.put(o.cls, o.key, o.values ? cloneObject(o.values) : undefined);
-      this.shadow(objectId(o.cls, o.key), meta, true, store);
+      this.shadowIds.add(id);
     }
-    this.settle(meta);
+    this.settle();
   }
 
   /** The server cannot resume from our version: everything comes again from the start. */
@@ -246,9 +257,10 @@ export class SessionState {
       for (const key of this.visible.keys(cls)) this.shadowIds.add(objectId(cls, key));
     }
     this.confirmed = new WireState(linkTargetsOf(this.realm.schema));
-    for (const id of this.shadowIds) this.shadow(id, meta, true);
+    for (const id of this.shadowIds) this.storeShadow(id, meta);
     this.version = 0;
     this.remoteLog = [];
+    this.storedBase.clear();
     meta[META.version] = '0';
     this.realm.writeMeta(meta);
   }
@@ -266,11 +278,9 @@ export class SessionState {
 
   // Rebuilds what the screens see once no sent change is unanswered: until then a change of ours
   // that has come back from the server could be counted twice.
-  private settle(meta: MetaUpdate): void {
-    if (this.blocked) {
-      this.realm.writeMeta(meta);
-      return;
-    }
+  private settle(): void {
+    if (this.blocked) return;
+    const meta: MetaUpdate = { [META.version]: String(this.version) };
     const own = new Set<number>();
     for (const p of this.pending) {
       if (p.ackedAt !== undefined) {
@@ -318,11 +328,12 @@ export class SessionState {
     this.shadowIds = new Set();
     for (const id of ids) {
       if (stillPending.has(id)) {
-        this.shadow(id, meta, true);
+        this.storeShadow(id, meta);
       } else if (this.storedShadows.delete(id)) {
         meta[META.shadowPrefix + id] = null;
       }
     }
+    this.storedBase.clear();
     if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
     else this.realm.writeMeta(meta);
   }

@@ -61,6 +61,9 @@ export function linkTargetsOf(schema: readonly SchemaLike[]): LinkTargets {
   return out;
 }
 
+/** Called with an object's id and its state (none: it does not exist) before it changes. */
+export type BeforeChange = (id: string, obj: WireObject | undefined) => void;
+
 export function objectId(cls: string, key: ObjectKey): string {
   return `${cls}\u0000${key}`;
 }
@@ -143,29 +146,40 @@ export class WireState {
    * Applies instructions in order and returns the ids (see `objectId`) of every object whose state
    * changed, including objects whose links were cut by a deletion. Instructions naming an object
    * that is not here (outside the subscriptions, or already deleted) are skipped, as the database
-   * skips them.
+   * skips them. `before` sees each object's state just before it first changes here.
    */
-  apply(instructions: readonly Instruction[], touched: Set<string> = new Set()): Set<string> {
-    for (const ins of instructions) this.applyOne(ins, touched);
+  apply(
+    instructions: readonly Instruction[],
+    touched: Set<string> = new Set(),
+    before?: BeforeChange,
+  ): Set<string> {
+    for (const ins of instructions) this.applyOne(ins, touched, before);
     return touched;
   }
 
-  private applyOne(ins: Instruction, touched: Set<string>): void {
+  private applyOne(ins: Instruction, touched: Set<string>, before?: BeforeChange): void {
+    const id = objectId(ins.cls, ins.key);
     if (ins.t === 'create') {
-      if (!this.has(ins.cls, ins.key)) this.put(ins.cls, ins.key, {});
-      touched.add(objectId(ins.cls, ins.key));
+      if (!this.has(ins.cls, ins.key)) {
+        before?.(id, undefined);
+        this.put(ins.cls, ins.key, {});
+      }
+      touched.add(id);
       return;
     }
     if (ins.t === 'delete') {
-      if (!this.has(ins.cls, ins.key)) return;
+      const gone = this.get(ins.cls, ins.key);
+      if (!gone) return;
+      before?.(id, gone);
       this.put(ins.cls, ins.key, undefined);
-      touched.add(objectId(ins.cls, ins.key));
-      this.cutLinksTo(ins.cls, ins.key, touched);
+      touched.add(id);
+      this.cutLinksTo(ins.cls, ins.key, touched, before);
       return;
     }
     const obj = this.get(ins.cls, ins.key);
     if (!obj) return;
-    touched.add(objectId(ins.cls, ins.key));
+    before?.(id, obj);
+    touched.add(id);
     if (ins.t === 'set') {
       obj[ins.prop] = ins.value;
       return;
@@ -195,7 +209,12 @@ export class WireState {
     }
   }
 
-  private cutLinksTo(cls: string, key: ObjectKey, touched: Set<string>): void {
+  private cutLinksTo(
+    cls: string,
+    key: ObjectKey,
+    touched: Set<string>,
+    before?: BeforeChange,
+  ): void {
     for (const [ownerCls, table] of this.classes) {
       const targets = this.links.get(ownerCls);
       // Without a schema for the owner, any link naming the key counts.
@@ -207,16 +226,13 @@ export class WireState {
         let changed = false;
         for (const prop of props ?? Object.keys(obj)) {
           const value = obj[prop];
-          if (Array.isArray(value)) {
-            const kept = value.filter((v) => !isLinkTo(v, key));
-            if (kept.length !== value.length) {
-              obj[prop] = kept;
-              changed = true;
-            }
-          } else if (value !== undefined && isLinkTo(value, key)) {
-            obj[prop] = null;
-            changed = true;
-          }
+          const hit = Array.isArray(value)
+            ? value.some((v) => isLinkTo(v, key))
+            : value !== undefined && isLinkTo(value, key);
+          if (!hit) continue;
+          if (!changed) before?.(objectId(ownerCls, ownerKey), obj);
+          changed = true;
+          obj[prop] = Array.isArray(value) ? value.filter((v) => !isLinkTo(v, key)) : null;
         }
         if (changed) touched.add(objectId(ownerCls, ownerKey));
       }

@@ -254,7 +254,7 @@ describe('random concurrent edits and disconnections', () => {
     | { kind: 'insert'; who: number; at: number }
     | { kind: 'remove'; who: number; at: number }
     | { kind: 'move'; who: number; from: number; to: number }
-    | { kind: 'offline' | 'online' | 'pause'; who: number };
+    | { kind: 'offline' | 'online' | 'pause' | 'restart'; who: number };
 
   const step: fc.Arbitrary<Step> = fc.oneof(
     fc.record({
@@ -271,7 +271,12 @@ describe('random concurrent edits and disconnections', () => {
       to: fc.nat(4),
     }),
     fc.record({
-      kind: fc.constantFrom('offline' as const, 'online' as const, 'pause' as const),
+      kind: fc.constantFrom(
+        'offline' as const,
+        'online' as const,
+        'pause' as const,
+        'restart' as const,
+      ),
       who: fc.nat(2),
     }),
   );
@@ -332,6 +337,11 @@ describe('random concurrent edits and disconnections', () => {
               break;
             case 'pause':
               await new Promise((r) => setTimeout(r, 5));
+              break;
+            case 'restart':
+              // The app stops at this point, whatever was under way, and starts again.
+              d.session.close();
+              all[s.who] = open(user.token, d.local.reopen());
               break;
           }
         }
