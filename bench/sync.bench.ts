@@ -357,6 +357,7 @@ async function benchOn(label: string, report: Report, databaseUrl?: string): Pro
     }
     let acks = 0;
     const writes: Promise<unknown>[] = [];
+
     await new Promise<void>((resolve) => {
       let finished = 0;
       crowd.forEach((c, i) => {
