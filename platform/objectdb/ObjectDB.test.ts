@@ -1,4 +1,10 @@
-import { DELETED_MESSAGE, ObjectDB, type RealmObject, type SchemaList } from './index';
+import {
+  DELETED_MESSAGE,
+  MemoryStorage,
+  ObjectDB,
+  type RealmObject,
+  type SchemaList,
+} from './index';
 
 const schema: SchemaList = [
   {
@@ -371,5 +377,45 @@ describe('lists', () => {
     expect(() =>
       db.write(() => (p.labels as unknown as { push(x: unknown): void }).push(3)),
     ).toThrow(/Product\.labels/);
+  });
+});
+
+describe('loading once per run', () => {
+  test('load answers one realm per path, then loaded gives it synchronously', async () => {
+    const storage = new MemoryStorage();
+    expect(ObjectDB.loaded('once/a')).toBeNull();
+    const [a, again] = await Promise.all([
+      ObjectDB.load({ path: 'once/a', schema, storage }),
+      ObjectDB.load({ path: 'once/a', schema, storage }),
+    ]);
+    expect(again).toBe(a);
+    expect(ObjectDB.loaded('once/a')).toBe(a);
+    await a.close();
+    expect(ObjectDB.loaded('once/a')).toBeNull();
+  });
+});
+
+describe('live lists and bulk deletion', () => {
+  test('a query over a list follows the list', async () => {
+    const db = open();
+    const p = db.write(() =>
+      db.create<Product>('Product', { id: 'p', name: 'A', tags: [{ id: 'b', name: 'b' }] }),
+    );
+    const named = (p.tags as unknown as import('./List').List<RealmObject>)
+      .filtered('name != "x"')
+      .sorted('name', true);
+    const seen: string[][] = [];
+    named.addListener((r) => seen.push(r.map((t) => t.id as string)));
+    await new Promise((r) => setTimeout(r, 0));
+    db.write(() => p.tags.push({ id: 'c', name: 'c' }));
+    db.write(() => db.create('Tag', { id: 'b', name: 'x' }, 'modified'));
+    expect(seen).toEqual([['b'], ['c', 'b'], ['c']]);
+  });
+
+  test('deleteAll empties every class', () => {
+    const db = open();
+    db.write(() => db.create('Product', { id: 'p', name: 'A', price: { id: 'x', value: 1 } }));
+    db.write(() => db.deleteAll());
+    expect(db.objects('Product').length + db.objects('Price').length).toBe(0);
   });
 });

@@ -181,6 +181,33 @@ export class ObjectDB {
     return db;
   }
 
+  private static readonly loadedRealms = new Map<string, Promise<ObjectDB>>();
+
+  /**
+   * Loads a realm once per run and path: the start-up step that makes every realm available
+   * before the first screen. Later calls for the same path answer the same realm.
+   */
+  static load(options: OpenOptions): Promise<ObjectDB> {
+    let p = ObjectDB.loadedRealms.get(options.path);
+    if (!p) {
+      p = ObjectDB.open(options);
+      ObjectDB.loadedRealms.set(options.path, p);
+      p.then(
+        (db) => (ObjectDB.loadedNow[options.path] = db),
+        () => ObjectDB.loadedRealms.delete(options.path),
+      );
+    }
+    return p;
+  }
+
+  private static readonly loadedNow: Record<string, ObjectDB> = {};
+
+  /** A realm already loaded by `load`, synchronously; null when it has not finished loading. */
+  static loaded(path: string): ObjectDB | null {
+    const db = ObjectDB.loadedNow[path];
+    return db && !db.closed ? db : null;
+  }
+
   get isInTransaction(): boolean {
     return this.txn !== null;
   }

@@ -1,7 +1,10 @@
 // The local object database: realms of typed objects with synchronous transactions, live sorted
 // queries with change sets, and durable storage behind one interface.
 //
-//   const realm = await ObjectDB.open({ path: 'team/T1', schema, schemaVersion: 11, storage });
+//   // At start-up, before the first screen (once per path; later calls answer the same realm):
+//   await ObjectDB.load({ path: 'team/T1', schema, schemaVersion: 11, storage });
+//   const realm = ObjectDB.loaded('team/T1')!; // synchronous from then on
+//   // (ObjectDB.open loads a fresh instance; new ObjectDB({ path, schema }) lives in memory only.)
 //   realm.write(() => {
 //     realm.create('Product', { id, name: 'Chair', price: { id: priceId, value: 10000 } });
 //     realm.create('Product', { id, name: 'Stool' }, 'modified'); // partial upsert by primary key
@@ -18,7 +21,11 @@
 // the server; `exportState`/`importState` move a whole realm; `exportInstructions` gives the
 // whole state as instructions.
 //
-// Storage: `MemoryStorage` (tests, server), `IndexedDBStorage` (browser), `SQLiteStorage` (phone).
+// Storage: `MemoryStorage` (tests, server), `IndexedDBStorage` (browser, from
+// './storage/IndexedDBStorage'), `expoSQLiteStorage()` (phone, from './storage/expoSQLite').
+// Results and lists are array-like (`results[0]`, `length`, iteration, map/filter/slice) and
+// always current; objects read and write their properties directly (`product.supplier.name`),
+// `isValid()` is false once deleted, and a deleted object reads as undefined instead of throwing.
 
 export type { Changeset, Instruction, ObjectKey, WireValue } from './changeset';
 export type { CollectionChangeSet } from './changes';
