@@ -114,8 +114,17 @@ describe('createMultiple', () => {
     expect(products.map((p) => ids(p.images as Iterable<Rec>))).toEqual([['p1'], [], ['p3']]);
   });
 
+  it('reports each failed product as an empty entry and leaves none of its records behind', async () => {
+    const status = t.create('ProductStatus', { id: 's1', name: 'New', category: 'draft' });
+    t.realm.write(() => t.realm.delete(status));
+    const { values, failed } = await outcome(
+      factory.createMultiple([{ id: 'a' }, { id: 'b' }], form({ status }), true),
+    );
+    expect([values, failed]).toEqual([[[null, null]], false]);
+    expect([t.realm.objects('Price').length, t.realm.objects('Image').length]).toEqual([0, 0]);
+  });
+
   it('proposes running names counted over every product written so far', async () => {
-    t.userRealm.write(() => undefined);
     const { values } = await outcome(
       factory.createMultiple([{ id: 'a' }, { id: 'b' }], form(), false),
     );

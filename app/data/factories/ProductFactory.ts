@@ -6,6 +6,7 @@ import { Factory, REALM_NULL, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import { UltiFactory } from '@app/data/core/UltiFactory';
 import type { ProductRecord, ProductVoteRecord } from '@app/data/schema';
+import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { checkValidRealmObject, filterValidRealmObject } from '@app/foundation/validators';
 
 import {
@@ -109,12 +110,7 @@ export class ProductFactory extends Factory {
 
   /** The proposed name of a new product: a running number and the signed-in user's initials. */
   static normalName(count: number): string {
-    const user = UltiFactory.userData() as Rec | null;
-    const initials = [user?.firstName, user?.lastName]
-      .map((part) => (typeof part === 'string' ? part.charAt(0) : ''))
-      .join('')
-      .toUpperCase();
-    return `P-${String(count + 1).padStart(4, '0')}-${initials}`;
+    return SafeProduct.genericName(count, UltiFactory.userData());
   }
 
   // ---- queries -------------------------------------------------------------------------------
@@ -230,6 +226,23 @@ export class ProductFactory extends Factory {
     pictureIndex: number,
     realm: AppRealm = this.realm!,
   ): ProductRecord {
+    const made: Rec[] = [];
+    try {
+      return this.writeProduct(form, allPictures, pictureIndex, realm, made);
+    } catch (error) {
+      // A product that fails leaves none of its own prices and pictures behind.
+      for (const record of made) if (record.isValid()) realm.delete(record);
+      throw error;
+    }
+  }
+
+  private writeProduct(
+    form: ProductForm,
+    allPictures: boolean,
+    pictureIndex: number,
+    realm: AppRealm,
+    made: Rec[],
+  ): ProductRecord {
     const status = form.status ?? null;
     let event: unknown = isLive(form.event) ? form.event : null;
     if (event && typeof (event as Rec).id === 'string') {
@@ -238,12 +251,13 @@ export class ProductFactory extends Factory {
     const price = this.newPrice(form.currency, form.price);
     const samplePrice = this.newPrice(form.currencySamplePrice, form.samplePrice);
     const rows = (form.priceMatrix?.rows ?? []).map((row) => {
-      const rowPrice = realm.create('Price', {
+      const rowPrice = realm.create<Rec>('Price', {
         id: this.generateId,
         currency: row.price?.currency ?? DEFAULT_CURRENCY,
         value: toPriceValue(toNumber(row.price?.value)),
         baseCurrencyValue: 0,
       });
+      made.push(rowPrice);
       return { id: this.generateId, label: row.label ?? '', price: rowPrice };
     });
     const priceMatrix = { id: this.generateId, rows };
@@ -268,7 +282,9 @@ export class ProductFactory extends Factory {
     (form.images ?? []).forEach((picture, n) => {
       const type = form.imageType?.[allPictures ? n : pictureIndex] || 'Photo';
       try {
-        pictures.push(createPicture(realm, picture, type, picture.id, date));
+        const created = createPicture(realm, picture, type, picture.id, date);
+        made.push(created);
+        pictures.push(created);
       } catch {
         if (!allPictures) return;
         const existing = realm.objectForPrimaryKey<Rec>('Image', picture.id);

@@ -1,4 +1,5 @@
 import type { AppRealm } from '@app/data/core/realmHost';
+import { filterDeleteImage, sortImage } from '@app/data/wrappers/SafeImages';
 
 import type { Rec } from './factoryHelpers';
 
@@ -65,13 +66,12 @@ export function createBatchPictures(
 
 /** The pictures a reader shows: those not marked deleted, in list order. */
 export function visiblePictures(list: Iterable<Rec> | null | undefined): Rec[] {
-  return Array.from(list ?? []).filter((p) => p && p.deleted !== true);
+  return filterDeleteImage(list);
 }
 
 /** The list with the entry at `index` first and the others in their order. */
 export function mainFirst<T>(list: readonly T[], index: unknown): T[] {
-  if (typeof index !== 'number' || index < 0 || index >= list.length) return list.slice();
-  return [list[index], ...list.slice(0, index), ...list.slice(index + 1)];
+  return sortImage(list, typeof index === 'number' ? index : -1);
 }
 
 /**

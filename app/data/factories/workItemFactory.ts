@@ -54,15 +54,11 @@ export abstract class WorkItemFactory<R> extends Factory {
   }
 
   create(fields: WorkItemFields): Observable<R> {
-    return recordWrite(
-      this,
-      (realm) => {
-        const product = this.byId(realm, 'Product', fields.product);
-        const supplier = this.byId(realm, 'Supplier', fields.supplier);
-        return this.write(realm, fields, product, supplier);
-      },
-      true,
-    );
+    return recordWrite(this, (realm) => {
+      const product = this.byId(realm, 'Product', fields.product);
+      const supplier = this.byId(realm, 'Supplier', fields.supplier);
+      return this.write(realm, fields, product, supplier);
+    });
   }
 
   /** One record per product, each with the product's supplier. */
