@@ -25,6 +25,10 @@ import {
 // - a "shadow" of every object whose confirmed state may differ from what the screens see. On
 //   start-up the confirmed state is the local copy with the shadows laid over it, so it never
 //   needs a second full copy on disk.
+// While a sent change is unanswered, server changes wait in memory: one of them may be our own
+// change coming back, and until its acknowledgement says which, applying them to the view could
+// count it twice. Nothing of theirs is stored meanwhile; after a restart the server sends them
+// again from the stored version.
 
 export const META = {
   clientId: 'sync:clientId',

@@ -167,6 +167,24 @@ describe('convergence', () => {
     expect(urls.sort()).toEqual(['ua', 'ua2', 'ub']);
   });
 
+  it('reconnects to a restarted server and resumes from the version it holds', async () => {
+    const user = newUser();
+    const a = open(user.token);
+    const b = open(user.token);
+    a.local.write([...company('c1', 'Before'), ...company('c2', 'Untouched')]);
+    await settled(user.serverPath, [a, b]);
+    const commitsBefore = b.local.serverCommits.length;
+
+    await loop.restart();
+    a.local.write([set('Company', 'c1', 'name', 'After')]);
+    await settled(user.serverPath, [a, b]);
+    expect(b.local.state.get('Company', 'c1')?.name).toBe('After');
+    // Only what changed came down again: the realm was not downloaded afresh.
+    const since = b.local.serverCommits.slice(commitsBefore).flatMap((c) => c.instructions);
+    expect(since.some((i) => i.key === 'c2')).toBe(false);
+    expect(b.errors.map((e) => e.code)).not.toContain('resetRequired');
+  });
+
   it('undoes a change the server refuses, on the device that made it', async () => {
     const user = newUser();
     const a = open(user.token);

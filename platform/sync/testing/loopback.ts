@@ -20,22 +20,32 @@ export interface Loopback {
   server: RunningServer;
   socketUrl: string;
   dataDir: string;
+  /** Stops the server and starts it again on the same port and data folder. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startLoopback(): Promise<Loopback> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-sync-'));
   const config = { ...configFromEnv({}), port: 0, dataDir, webRoot: dataDir };
-  const server = await startServer(config, { teamActivationDelayMs: 0 });
-  return {
-    server,
-    socketUrl: `${server.url.replace(/^http/, 'ws')}/sync`,
+  const first = await startServer(config, { teamActivationDelayMs: 0 });
+  const loop: Loopback = {
+    server: first,
+    socketUrl: `${first.url.replace(/^http/, 'ws')}/sync`,
     dataDir,
+    restart: async () => {
+      await loop.server.close();
+      loop.server = await startServer(
+        { ...config, port: loop.server.port },
+        { teamActivationDelayMs: 0 },
+      );
+    },
     close: async () => {
-      await server.close();
+      await loop.server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return loop;
 }
 
 /** Sockets from the `ws` package; `offline()` cuts every socket made so far and refuses new ones. */
