@@ -30,7 +30,7 @@ function open(schema: unknown, path: string): TestRealm {
   });
   return {
     db,
-    create: (cls, values) => db.write(() => db.create<StoredRecord>(cls, values)),
+    create: (cls, values) => db.write(() => db.create<StoredRecord>(cls, values, 'modified')),
     update: (record, values) => db.write(() => void Object.assign(record, values)),
     remove: (record) => db.write(() => db.delete(record as never)),
   };
