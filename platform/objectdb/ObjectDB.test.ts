@@ -316,6 +316,7 @@ describe('deletion', () => {
     expect(p.tags.map((t) => t.id)).toEqual(['t2']);
     expect(t1.isValid()).toBe(false);
     expect(t1.name).toBeUndefined();
+    db.write(() => db.delete(db.objectForPrimaryKey('Tag', 't2')));
     db.write(() => db.delete(p));
     expect(db.objectForPrimaryKey<{ products: unknown[] }>('Project', 'j')!.products).toHaveLength(
       0,

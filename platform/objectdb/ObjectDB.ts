@@ -1452,7 +1452,8 @@ export class ObjectDB {
     return () => this.errorHandlers.delete(handler);
   }
 
-  private reportError(e: unknown): void {
+  /** @internal */
+  reportError(e: unknown): void {
     if (this.errorHandlers.size === 0) {
       console.error('objectdb:', e);
       return;

@@ -87,10 +87,9 @@ export function makeObjectClass(realm: ObjectDB, info: ClassInfo): new (row: Row
         };
         break;
       case 'list':
+        // Even for a deleted object: an empty list is safe to iterate.
         get = function () {
-          const row = this[ROW];
-          if (!row.alive) return undefined;
-          return realm.listFor(row, p);
+          return realm.listFor(this[ROW], p);
         };
         break;
       case 'date':

@@ -141,9 +141,19 @@ export class Results<T> extends Collection<T> {
   // ---- evaluation ----------------------------------------------------------------------------
 
   /** @internal */
-  matches(row: Row): boolean {
+  testRow(row: Row): boolean {
     for (const f of this.filters) if (!f.test(row)) return false;
     return true;
+  }
+
+  /** Whether one object belongs in this result, without evaluating the rest of it. */
+  matches(object: unknown): boolean {
+    const row = rowOf(object);
+    if (!row || !row.alive || row.cls !== this.tableRef) return false;
+    if (this.source && !(this.source.owner.v[this.source.prop.index] as Row[]).includes(row)) {
+      return false;
+    }
+    return this.testRow(row);
   }
 
   private compute(): Row[] {
@@ -152,20 +162,20 @@ export class Results<T> extends Collection<T> {
     if (this.source) {
       const { owner, prop } = this.source;
       const list = owner.alive ? (owner.v[prop.index] as Row[]) : [];
-      out = list.filter((r) => this.matches(r));
+      out = list.filter((r) => this.testRow(r));
       return this.sortKeys.length ? out.sort(this.cmp) : out;
     }
     out = [];
     const indexed = fs.find((f) => f.candidates)?.candidates;
     if (indexed) {
-      for (const r of indexed()) if (this.matches(r)) out.push(r);
+      for (const r of indexed()) if (this.testRow(r)) out.push(r);
       return sortRows(out, this.sortKeys);
     }
     if (this.sortKeys.length === 1) {
       const key = this.sortKeys[0].get;
       const keys: unknown[] = [];
       for (const r of this.tableRef.rows.values()) {
-        if (this.matches(r)) {
+        if (this.testRow(r)) {
           out.push(r);
           keys.push(key(r));
         }
@@ -176,7 +186,7 @@ export class Results<T> extends Collection<T> {
     else if (fs.length === 1) {
       const t = fs[0].test;
       for (const r of this.tableRef.rows.values()) if (t(r)) out.push(r);
-    } else for (const r of this.tableRef.rows.values()) if (this.matches(r)) out.push(r);
+    } else for (const r of this.tableRef.rows.values()) if (this.testRow(r)) out.push(r);
     return sortRows(out, this.sortKeys);
   }
 
@@ -249,7 +259,7 @@ export class Results<T> extends Collection<T> {
       try {
         cb(this.self, emptyChanges());
       } catch (e) {
-        console.error('objectdb: results listener failed', e);
+        this.realm.reportError(e);
       }
     }, 0);
   }
@@ -290,7 +300,7 @@ export class Results<T> extends Collection<T> {
         rows = this.compute();
         changes = diffRows(old, rows, isDirty);
       } else {
-        const r = applyIncremental(old, candidates, isDirty, (x) => this.matches(x), this.cmp);
+        const r = applyIncremental(old, candidates, isDirty, (x) => this.testRow(x), this.cmp);
         rows = r.rows;
         changes = r.changes;
       }
@@ -304,7 +314,7 @@ export class Results<T> extends Collection<T> {
       try {
         entry.cb(this.self, changes);
       } catch (e) {
-        console.error('objectdb: results listener failed', e);
+        this.realm.reportError(e);
       }
     }
   }

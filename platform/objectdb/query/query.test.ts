@@ -129,6 +129,13 @@ describe('query texts', () => {
     expect(ids('name == $0', 'x OR 1 == 1')).toEqual([]);
   });
 
+  test('one object is matched against a query without evaluating the rest', () => {
+    const cheap = db.objects('Product').filtered('price < $0', 20);
+    expect(cheap.matches(db.objectForPrimaryKey<object>('Product', 'a'))).toBe(true);
+    expect(cheap.matches(db.objectForPrimaryKey<object>('Product', 'b'))).toBe(false);
+    expect(cheap.matches(db.objectForPrimaryKey<object>('Supplier', 's1'))).toBe(false);
+  });
+
   test('chained filters combine with AND, and each keeps its own arguments', () => {
     const r = db
       .objects<{ id: string }>('Product')
