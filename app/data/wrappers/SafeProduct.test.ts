@@ -424,7 +424,7 @@ describe('copies', () => {
     const second = wrapper.duplicateProductConvert;
     const ids = [...nestedIds(first), ...nestedIds(second)];
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.every((id) => UUID.test(id))).toBe(true);
+    expect(ids.every((id) => UUID.test(id ?? ''))).toBe(true);
     expect(first.supplier).toBe(record.supplier);
     expect(listed(second.tags)[0]).toBe(listed(record.tags)[0]);
     expect(first.id).toBe('P1'); // the factory gives the product its own new id
