@@ -214,6 +214,29 @@ describe('ownership', () => {
   });
 });
 
+describe('large commits', () => {
+  it('go up in parts cut between objects, each within the limit', () => {
+    const local = new MemoryLocalRealm(schema);
+    const state = new SessionState(local, () => 'c1', undefined, { bytes: 300, instructions: 100 });
+    local.onLocalCommit((cs) => state.localCommit(cs));
+    const big = 'x'.repeat(120);
+    const instructions = ['p1', 'p2', 'p3', 'p4'].flatMap((key) =>
+      create('Product', key, { name: big, id: key }),
+    );
+    local.write(instructions);
+    const parts = state.takeUploads(1);
+    expect(parts.map((p) => p.seq)).toEqual([1, 2, 3, 4]);
+    expect(parts.flatMap((p) => p.changeset.instructions)).toEqual(instructions);
+    // Each part holds whole objects only.
+    expect(parts.map((p) => [...new Set(p.changeset.instructions.map((i) => i.key))])).toEqual([
+      ['p1'],
+      ['p2'],
+      ['p3'],
+      ['p4'],
+    ]);
+  });
+});
+
 describe('upload figures', () => {
   it('counts the bytes of unacknowledged changes and moves them to acknowledged', () => {
     const { local, state } = setup(create('Product', 'p1'));

@@ -59,6 +59,14 @@ interface StoredPending {
   changeset: Changeset;
 }
 
+/** How big one upload may grow; a bigger commit goes up in parts, well under the server's limit. */
+export interface UploadLimits {
+  bytes: number;
+  instructions: number;
+}
+
+export const UPLOAD_LIMITS: UploadLimits = { bytes: 4 * 1024 * 1024, instructions: 50_000 };
+
 function pendingKey(seq: number): string {
   return META.pendingPrefix + String(seq).padStart(12, '0');
 }
@@ -92,6 +100,7 @@ export class SessionState {
     private readonly realm: LocalRealm,
     newClientId: () => string,
     owner?: string,
+    private readonly limits: UploadLimits = UPLOAD_LIMITS,
   ) {
     const stored = realm.readMeta()[META.owner];
     if (owner !== undefined && stored !== undefined && stored !== owner) {
@@ -178,15 +187,17 @@ export class SessionState {
       meta[META.shadowPrefix + id] = JSON.stringify(base ?? null);
       this.storedShadows.add(id);
     }
-    const p: PendingChange = {
-      seq: this.nextSeq++,
-      baseVersion: this.version,
-      changeset,
-      bytes: sizeOf(changeset),
-      uncertain: false,
-    };
-    this.pending.push(p);
-    meta[pendingKey(p.seq)] = JSON.stringify(toStored(p));
+    for (const part of splitChangeset(changeset, this.limits)) {
+      const p: PendingChange = {
+        seq: this.nextSeq++,
+        baseVersion: this.version,
+        changeset: part.changeset,
+        bytes: part.bytes,
+        uncertain: false,
+      };
+      this.pending.push(p);
+      meta[pendingKey(p.seq)] = JSON.stringify(toStored(p));
+    }
     meta[META.nextSeq] = String(this.nextSeq);
     queueMicrotask(() => this.changed());
     return meta;
@@ -341,6 +352,39 @@ export class SessionState {
     if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
     else this.realm.writeMeta(meta);
   }
+}
+
+// A commit too big for one message (many pictures written at once) is cut between objects, so
+// the server still takes or refuses each object's changes as a whole.
+function splitChangeset(
+  changeset: Changeset,
+  limits: UploadLimits,
+): { changeset: Changeset; bytes: number }[] {
+  const whole = sizeOf(changeset);
+  if (whole <= limits.bytes && changeset.instructions.length <= limits.instructions) {
+    return [{ changeset, bytes: whole }];
+  }
+  const parts: Instruction[][] = [];
+  let current: Instruction[] = [];
+  let bytes = 0;
+  for (const ins of changeset.instructions) {
+    const size = utf8Length(JSON.stringify(ins)) + 1;
+    const last = current[current.length - 1];
+    const sameObject = last !== undefined && last.cls === ins.cls && last.key === ins.key;
+    const full = bytes + size > limits.bytes || current.length >= limits.instructions;
+    if (current.length > 0 && full && !sameObject) {
+      parts.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(ins);
+    bytes += size;
+  }
+  if (current.length > 0) parts.push(current);
+  return parts.map((instructions) => {
+    const part = { instructions };
+    return { changeset: part, bytes: sizeOf(part) };
+  });
 }
 
 function sizeOf(changeset: Changeset): number {
