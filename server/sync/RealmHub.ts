@@ -190,7 +190,8 @@ export class RealmHub {
    */
   submit(input: SubmitInput): Promise<SubmitResult> {
     return this.serial(async () => {
-      await this.readNew();
+      // Entries of other processes arrive through the store's notifications; one that is not
+      // here yet shows as a gap in the version the store answers, and is read then.
       const last = this.lastSeq.get(input.clientId);
       if (last && input.seq <= last.seq)
         return { version: last.version, duplicate: true, stored: true };
