@@ -75,7 +75,10 @@ export interface FetchOptions {
   reverse?: boolean;
   skip?: number;
   limit?: number;
+  /** A condition in the query language, after the deleted filter; its values go in `args`. */
   query?: string;
+  /** The values of `$0`, `$1`, ... in `query`. */
+  args?: unknown[];
   isReceiveChange?: boolean;
 }
 
@@ -128,10 +131,11 @@ export class ProductFactory extends Factory {
     skip = 0,
     limit = -1,
     query = '',
+    args = [],
     isReceiveChange = false,
   }: FetchOptions = {}): LiveQuery<unknown, ProductRecord> {
     const results = this.realm!.objects<ProductRecord>('Product')
-      .filtered(notDeleted(query))
+      .filtered(notDeleted(query), ...args)
       .sorted(descriptor, reverse);
     return this.liveQuery(results, (current, change) =>
       this.generateResult({

@@ -62,10 +62,11 @@ export class SupplierFactory extends Factory {
     skip = 0,
     limit = -1,
     query = '',
+    args = [],
     isReceiveChange = false,
   }: FetchOptions = {}): LiveQuery<unknown, SupplierRecord> {
     const results = this.realm!.objects<SupplierRecord>('Supplier')
-      .filtered(notDeleted(query))
+      .filtered(notDeleted(query), ...args)
       .sorted(descriptor, reverse);
     return this.liveQuery(results, (current, change) =>
       this.generateResult({

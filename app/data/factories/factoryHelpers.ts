@@ -229,7 +229,10 @@ export function firstOf<T>(results: Results<T>): T | null {
   return results.at(0) ?? null;
 }
 
-/** A query with the caller's condition after the deleted filter. */
+/**
+ * A query with the caller's condition after the deleted filter. The condition is grouped, so an OR
+ * in it cannot bring deleted records back.
+ */
 export function notDeleted(query?: string): string {
-  return query ? `deleted = false AND ${query}` : 'deleted = false';
+  return query ? `deleted = false AND (${query})` : 'deleted = false';
 }

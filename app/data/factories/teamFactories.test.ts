@@ -161,6 +161,23 @@ describe('tasks and samples', () => {
     expect((tasks[0].assignee as Rec).id).toBe('me');
   });
 
+  it('lists with the caller condition grouped after the deleted filter, at subscription', async () => {
+    const f = new TaskFactory(t.realm);
+    for (const [name, done] of [
+      ['open', false],
+      ['finished', true],
+      ['gone', false],
+    ] as const) {
+      const task = (await outcome(f.create({ name, assignee: t.me as never }))).values[0];
+      await outcome(f.update(task.id, { done, deleted: name === 'gone' }));
+    }
+    const [stream] = f.fetch({ query: 'done = false OR assignee.id = $0', args: ['me'] });
+    const emitted: unknown[] = [];
+    stream.subscribe((v) => emitted.push(v));
+    expect(emitted).toHaveLength(1);
+    expect((emitted[0] as Rec[]).map((r) => r.name).sort()).toEqual(['finished', 'open']);
+  });
+
   it('a sample without a description gets the empty text; update stamps only', async () => {
     const f = new SampleFactory(t.realm);
     const sample = (await outcome(f.create({ name: 'S' }))).values[0] as unknown as Rec;

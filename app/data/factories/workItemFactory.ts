@@ -101,10 +101,11 @@ export abstract class WorkItemFactory<R> extends Factory {
     skip = 0,
     limit = -1,
     query = '',
+    args = [],
     isReceiveChange = false,
   }: FetchOptions = {}): LiveQuery<unknown, R> {
     const results = this.realm!.objects<R>(this.name)
-      .filtered(notDeleted(query))
+      .filtered(notDeleted(query), ...args)
       .sorted(descriptor, reverse);
     return liveQueryNow(results, (current, change) =>
       this.generateResult({
