@@ -384,6 +384,10 @@ export class HubRegistry {
     return hub;
   }
 
+  isLoaded(path: string): boolean {
+    return this.hubs.has(path);
+  }
+
   /** Told of every hub once it has loaded, and now of those already loaded. */
   onLoaded(listener: (hub: RealmHub) => void): () => void {
     this.loadListeners.add(listener);

@@ -63,6 +63,10 @@ interface RealmLink {
   unlisten: () => void;
 }
 
+/** Bounds on what one connection may ask the server to keep for it. */
+const MAX_OPEN_REALMS = 32;
+const MAX_SUBSCRIPTIONS = 128;
+
 type Outgoing = { text: string } | { realm: string; version: number; body: string };
 
 class Connection {
@@ -245,6 +249,19 @@ class Connection {
         this.links.delete(m.realm);
         return;
       case 'subscribe':
+        if (
+          !link.view.subscriptions.has(m.name) &&
+          link.view.subscriptions.size >= MAX_SUBSCRIPTIONS
+        ) {
+          this.send({
+            type: 'subscription',
+            realm: m.realm,
+            name: m.name,
+            state: 'Error',
+            error: `at most ${MAX_SUBSCRIPTIONS} subscriptions per realm`,
+          });
+          return;
+        }
         await this.subscribe(link, m);
         return;
       case 'unsubscribe':
@@ -310,6 +327,19 @@ class Connection {
     const realm = resolveRealm(path, userId);
     if (!realm) {
       this.error('accessDenied', `no realm "${path}" may be opened`, path);
+      return;
+    }
+    if (!this.links.has(path) && this.links.size >= MAX_OPEN_REALMS) {
+      this.error('badMessage', `at most ${MAX_OPEN_REALMS} realms may be open at once`, path);
+      return;
+    }
+    // A team realm that was never made is refused without loading an empty one for it.
+    if (
+      realm.kind === 'team' &&
+      !this.sync.hubs.isLoaded(realm.serverPath) &&
+      (await this.sync.store.latestVersion(realm.serverPath)) === 0
+    ) {
+      this.error('accessDenied', `no access to "${path}"`, path);
       return;
     }
     const hub = await this.sync.hubs.get(realm.serverPath);
