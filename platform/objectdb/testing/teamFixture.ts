@@ -83,63 +83,81 @@ export const teamFixtureSchema: SchemaList = [
 
 export const SUPPLIERS = 50;
 
-/** Writes `count` products in one transaction; returns the supplier ids. */
-export function fillProducts(db: ObjectDB, count: number, pictureBytes = 2048): string[] {
-  const suppliers: string[] = [];
+/** The values of `count` products, without their links to the supplier and the user. */
+export function productInputs(count: number, pictureBytes = 2048): Record<string, unknown>[] {
   const picture = new Uint8Array(pictureBytes);
   for (let i = 0; i < picture.length; i++) picture[i] = (i * 31) & 0xff;
   const base = Date.UTC(2026, 0, 1);
+  const carton = (id: string) => ({
+    id,
+    height: 10,
+    width: 20,
+    length: 30,
+    itemsQuantity: 12,
+    weight: 4.5,
+    unit: 'cm',
+    weightUnit: 'kg',
+  });
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < count; i++) {
+    const date = new Date(base + ((i * 7919) % count) * 1000);
+    out.push({
+      id: `p${i}`,
+      name: `Product ${i}`,
+      price: { id: `price${i}`, currency: 'USD', value: i * 10000 },
+      innerCarton: carton(`inner${i}`),
+      masterCarton: carton(`master${i}`),
+      images: [
+        {
+          id: `img${i}`,
+          fileName: `img${i}.png`,
+          orientation: 0,
+          imageType: 'Photo',
+          data: picture,
+          creationDate: date,
+          lastUpdatedDate: date,
+        },
+      ],
+      tags: [],
+      creationDate: date,
+      lastUpdatedDate: date,
+      deleted: i % 10 === 0,
+    });
+  }
+  return out;
+}
+
+/** Writes the products in one transaction, with suppliers and a user; returns the supplier ids. */
+export function writeProducts(db: ObjectDB, inputs: Record<string, unknown>[]): string[] {
+  const suppliers: string[] = [];
+  const base = new Date(Date.UTC(2026, 0, 1));
   db.write(() => {
     const user = db.create('User', { id: 'u1', firstName: 'Ann', lastName: 'Lee', email: 'a@x' });
+    const objects: unknown[] = [];
     for (let s = 0; s < SUPPLIERS; s++) {
       const id = `s${s}`;
       suppliers.push(id);
-      db.create('Supplier', {
-        id,
-        name: `Supplier ${s}`,
-        creationDate: new Date(base),
-        createdBy: user,
-        lastUpdatedDate: new Date(base),
-      });
+      objects.push(
+        db.create('Supplier', {
+          id,
+          name: `Supplier ${s}`,
+          creationDate: base,
+          createdBy: user,
+          lastUpdatedDate: base,
+        }),
+      );
     }
-    for (let i = 0; i < count; i++) {
-      const date = new Date(base + ((i * 7919) % count) * 1000);
-      const carton = (id: string) => ({
-        id,
-        height: 10,
-        width: 20,
-        length: 30,
-        itemsQuantity: 12,
-        weight: 4.5,
-        unit: 'cm',
-        weightUnit: 'kg',
-      });
-      db.create('Product', {
-        id: `p${i}`,
-        name: `Product ${i}`,
-        supplier: db.objectForPrimaryKey('Supplier', suppliers[i % SUPPLIERS]),
-        price: { id: `price${i}`, currency: 'USD', value: i * 10000 },
-        innerCarton: carton(`inner${i}`),
-        masterCarton: carton(`master${i}`),
-        images: [
-          {
-            id: `img${i}`,
-            fileName: `img${i}.png`,
-            orientation: 0,
-            imageType: 'Photo',
-            data: picture,
-            creationDate: date,
-            lastUpdatedDate: date,
-          },
-        ],
-        tags: [],
-        creationDate: date,
-        createdBy: user,
-        lastUpdatedBy: user,
-        lastUpdatedDate: date,
-        deleted: i % 10 === 0,
-      });
-    }
+    inputs.forEach((input, i) => {
+      input.supplier = objects[i % SUPPLIERS];
+      input.createdBy = user;
+      input.lastUpdatedBy = user;
+      db.create('Product', input);
+    });
   });
   return suppliers;
+}
+
+/** Writes `count` products in one transaction; returns the supplier ids. */
+export function fillProducts(db: ObjectDB, count: number, pictureBytes = 2048): string[] {
+  return writeProducts(db, productInputs(count, pictureBytes));
 }
