@@ -106,6 +106,14 @@ describe('product pictures', () => {
       (list[2].lastUpdatedDate as Date).getTime(),
     );
   });
+
+  it('addImage writes nothing when a picture has no type', async () => {
+    const p = product(['A']);
+    const batch = { imageData: [{ id: 'N1' }, { id: 'N2' }], imageType: ['Photo'] };
+    const { failed } = await outcome(new ProductFactory(t.realm).addImage('P', batch));
+    expect(failed).toBe(true);
+    expect([stored(p), t.realm.objects('Image').length, p.lastUpdatedBy]).toEqual([['A'], 1, null]);
+  });
 });
 
 describe('supplier and sample pictures differ from the product', () => {

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import { CategoryFactory } from './CategoryFactory';
+import { CommentFactory } from './CommentFactory';
 import { ContactFactory } from './ContactFactory';
 import { EventFactory } from './EventFactory';
 import { ExtendedFieldFactory } from './ExtendedFieldFactory';
@@ -136,6 +137,17 @@ describe('suppliers', () => {
     expect(values).toEqual([]);
     expect(ids(s.categories as Iterable<Rec>)).toEqual(['a', 'b']);
   });
+
+  it('tells its own deletions apart in the list envelope', async () => {
+    const f = new SupplierFactory(t.realm);
+    await outcome(f.create({ name: 'A' }));
+    f.deleteLocal = true;
+    const [stream] = f.fetch({ isReceiveChange: true });
+    expect(await firstEmission(stream)).toMatchObject({
+      isDeleteLocal: true,
+      change: { insertions: [] },
+    });
+  });
 });
 
 describe('tasks and samples', () => {
@@ -190,6 +202,15 @@ describe('tasks and samples', () => {
 });
 
 describe('categories, contacts and projects', () => {
+  it('a category or comment by id needs an id', async () => {
+    expect((await outcome(new CategoryFactory(t.realm).fetchById(''))).error).toEqual(
+      new Error('Missing category id'),
+    );
+    expect((await outcome(new CommentFactory(null).fetchById('c'))).error).toEqual(
+      new Error('Missing comment id'),
+    );
+  });
+
   it('a category for many products writes nothing when one product is missing', async () => {
     product();
     const { failed } = await outcome(
@@ -293,8 +314,23 @@ describe('trade shows', () => {
     expect((copy.description as Rec).venue).toMatchObject({ id: 'V1', name: 'Hall' });
     expect(((copy.description as Rec).logoImage as Rec).id).toBe('L1');
     expect((await outcome(f.copyGlobalEvent(show))).failed).toBe(true);
+    // The logo gains its sized urls on the server; a later copy brings them into the team realm.
+    global.write(() => {
+      (show.description as Rec).logoImage = global.create(
+        'Image',
+        {
+          id: 'L1',
+          fileName: 'l.png',
+          orientation: 0,
+          imageType: 'Photo',
+          urls: [{ id: 'U1', maxWidth: 5, maxHeight: 5, url: 'https://x/u1' }],
+        },
+        'modified',
+      );
+    });
     t.realm.write(() => (copy.deleted = true));
     await outcome(f.copyGlobalEvent(show, true));
     expect(copy.deleted).toBe(false);
+    expect(ids(t.get('Image', 'L1').urls as Iterable<Rec>)).toEqual(['U1']);
   });
 });
