@@ -368,7 +368,7 @@ function splitChangeset(
   let current: Instruction[] = [];
   let bytes = 0;
   for (const ins of changeset.instructions) {
-    const size = utf8Length(JSON.stringify(ins)) + 1;
+    const size = byteLength(JSON.stringify(ins)) + 1;
     const last = current[current.length - 1];
     const sameObject = last !== undefined && last.cls === ins.cls && last.key === ins.key;
     const full = bytes + size > limits.bytes || current.length >= limits.instructions;
@@ -387,8 +387,15 @@ function splitChangeset(
   });
 }
 
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+
+/** UTF-8 bytes of a text: the platform's encoder where there is one (fast), else counted. */
+function byteLength(text: string): number {
+  return encoder ? encoder.encode(text).byteLength : utf8Length(text);
+}
+
 function sizeOf(changeset: Changeset): number {
-  return utf8Length(JSON.stringify(changeset));
+  return byteLength(JSON.stringify(changeset));
 }
 
 function toStored(p: PendingChange): StoredPending {

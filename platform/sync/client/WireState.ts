@@ -255,13 +255,17 @@ function clamp(n: number, lo: number, hi: number): number {
 
 export function cloneObject(obj: WireObject): WireObject {
   const out: WireObject = {};
-  for (const [k, v] of Object.entries(obj)) out[k] = Array.isArray(v) ? [...v] : v;
+  for (const k in obj) {
+    const v = obj[k];
+    out[k] = Array.isArray(v) ? v.slice() : v;
+  }
   return out;
 }
 
 export function objectInstructions(cls: string, key: ObjectKey, obj: WireObject): Instruction[] {
   const out: Instruction[] = [{ t: 'create', cls, key }];
-  for (const [prop, value] of Object.entries(obj)) {
+  for (const prop in obj) {
+    const value = obj[prop];
     if (Array.isArray(value)) {
       out.push({ t: 'listClear', cls, key, prop });
       value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
@@ -292,7 +296,8 @@ export function diffObjects(from: WireState, to: WireState, ids: Iterable<string
     if (!before) {
       creations.push({ t: 'create', cls, key });
     }
-    for (const [prop, value] of Object.entries(after)) {
+    for (const prop in after) {
+      const value = after[prop];
       const old = before?.[prop];
       if (sameValue(old, value)) continue;
       if (Array.isArray(value)) {
