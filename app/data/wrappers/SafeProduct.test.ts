@@ -261,6 +261,24 @@ describe('a stored product', () => {
     });
   });
 
+  it('shows only the pictures not marked deleted, from the stored list', () => {
+    const picture = (id: string, deleted: boolean) => ({
+      id,
+      fileName: `${id}.png`,
+      orientation: 0,
+      imageType: 'Photo',
+      urls: [{ id: `${id}-xl`, maxWidth: 1, maxHeight: 1, url: `https://cdn/${id}.jpg` }],
+      ...audit(),
+      deleted,
+    });
+    const withPictures = new SafeProduct(
+      fullProduct(teamRealm(), { images: [picture('gone', true), picture('kept', false)] }),
+    );
+    expect(withPictures.images.numberOfImages).toBe(1);
+    expect(withPictures.images.allId).toEqual(['kept']);
+    expect(withPictures.images.uri).toBe('https://cdn/kept.jpg');
+  });
+
   it('hands a carton’s data to the unit picker, with the stored id', () => {
     const inner = product.carton.getCarton('innerCarton');
     expect(inner.packaging).toBe('innerCarton');
