@@ -13,6 +13,7 @@ import {
   firstOf,
   isLive,
   liveQueryNow,
+  localFields,
   localRecord,
   notDeleted,
   roundPriceValue,
@@ -359,7 +360,7 @@ export class ProductFactory extends Factory {
         'Product',
         {
           id,
-          ...withRoundedPrices(fields),
+          ...withRoundedPrices(localFields(realm, fields)),
           ...stampsFor(this, realm, fields?.deleted === true ? 'delete' : 'update'),
         },
         'modified',
@@ -443,7 +444,6 @@ export class ProductFactory extends Factory {
           for (const key of comment.keys()) copy[key] = comment[key];
           return { ...copy, id: this.generateId };
         }),
-        attachments: [],
         ...stampsFor(this, realm, 'create', date),
       });
       return realm.create<ProductRecord>('Product', values);

@@ -8,6 +8,7 @@ import type { SupplierRecord } from '@app/data/schema';
 
 import {
   liveQueryNow,
+  localFields,
   localRecord,
   notDeleted,
   recordWrite,
@@ -174,7 +175,11 @@ export class SupplierFactory extends Factory {
     return silentWrite(this, (realm) =>
       realm.create<SupplierRecord>(
         'Supplier',
-        { id, ...fields, ...stampsFor(this, realm, fields?.deleted ? 'delete' : 'update') },
+        {
+          id,
+          ...localFields(realm, fields),
+          ...stampsFor(this, realm, fields?.deleted ? 'delete' : 'update'),
+        },
         'modified',
       ),
     );

@@ -104,6 +104,36 @@ function linkTarget(realm: AppRealm, className: string, value: unknown, depth: n
   return localRecord(realm, className, value, depth + 1);
 }
 
+function isRecord(value: unknown): value is Rec {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    typeof (value as Rec).objectSchema === 'function' &&
+    typeof (value as Rec).isValid === 'function'
+  );
+}
+
+/**
+ * The fields of a patch with every record in them as `realm` holds it (a task screen hands over
+ * the user realm's `User` as `deletedBy`).
+ */
+export function localFields(
+  realm: AppRealm,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields ?? {})) {
+    if (isRecord(value)) {
+      out[key] = localRecord(realm, value.objectSchema().name, value) ?? value;
+    } else if (Array.isArray(value) && value.some(isRecord)) {
+      out[key] = value.map((v) =>
+        isRecord(v) ? (localRecord(realm, v.objectSchema().name, v) ?? v) : v,
+      );
+    } else out[key] = value;
+  }
+  return out;
+}
+
 /**
  * The audit stamps of `kind` for a write into `realm`, with the stamp's user as this realm holds
  * it (the injected user comes from the user realm).

@@ -190,6 +190,27 @@ describe('tasks and samples', () => {
     expect((emitted[0] as Rec[]).map((r) => r.name).sort()).toEqual(['finished', 'open']);
   });
 
+  it('links the team realm own user when a screen hands over the user realm record', async () => {
+    const u = t.userRealm;
+    u.write(() => {
+      const company = u.create('Company', { id: 'UC', name: 'Mine' });
+      const team = u.create('Team', {
+        id: 'UT',
+        name: 'T',
+        ownerUser: t.me,
+        company,
+        creationDate: new Date(),
+      });
+      (t.me as unknown as Rec).currentTeam = team;
+    });
+    const f = new TaskFactory(t.realm);
+    const task = (await outcome(f.create({ name: 'x' }))).values[0];
+    await outcome(f.update(task.id, { deleted: true, deletedBy: t.me, deletionDate: new Date() }));
+    expect(task.deletedBy).toBe(t.get('User', 'me'));
+    // Nothing of the user realm beyond the user itself comes along.
+    expect([t.realm.objects('Team').length, t.realm.objects('Company').length]).toEqual([0, 0]);
+  });
+
   it('a sample without a description gets the empty text; update stamps only', async () => {
     const f = new SampleFactory(t.realm);
     const sample = (await outcome(f.create({ name: 'S' }))).values[0] as unknown as Rec;

@@ -7,6 +7,7 @@ import type { AppRealm } from '@app/data/core/realmHost';
 
 import {
   liveQueryNow,
+  localFields,
   localRecord,
   notDeleted,
   recordWrite,
@@ -89,7 +90,7 @@ export abstract class WorkItemFactory<R> extends Factory {
     return this.writeStream((realm) =>
       realm.create<R>(
         this.name,
-        { id, ...fields, ...stampsFor(this, realm, 'update') },
+        { id, ...localFields(realm, fields), ...stampsFor(this, realm, 'update') },
         'modified',
       ),
     );
