@@ -120,6 +120,31 @@ describe.each(storages)('%s storage', (_name, make) => {
     );
   });
 
+  test('many objects over many commits come back exactly', async () => {
+    const storage = make();
+    const db = await ObjectDB.open({ path: 'many', schema, storage });
+    db.write(() => {
+      for (let i = 0; i < 300; i++)
+        db.create('Product', { id: `p${i}`, name: `n${i}`, labels: [`${i}`] });
+    });
+    for (let round = 0; round < 3; round++) {
+      db.write(() => {
+        for (let i = round; i < 300; i += 7) {
+          const p = db.objectForPrimaryKey<{ name: string }>('Product', `p${i}`);
+          if (p) p.name = `r${round}-${i}`;
+        }
+        for (let i = round * 5; i < 300; i += 31)
+          db.delete(db.objectForPrimaryKey('Product', `p${i}`));
+        db.create('Product', { id: `new${round}`, name: 'new' });
+      });
+    }
+    await db.close();
+    const again = await ObjectDB.open({ path: 'many', schema, storage });
+    const sorted = (d: ObjectDB) =>
+      d.exportState().objects.sort((a, b) => a.key.localeCompare(b.key));
+    expect(sorted(again)).toEqual(sorted(db));
+  });
+
   test('realms on different paths do not mix', async () => {
     const storage = make();
     const a = await ObjectDB.open({ path: 'a', schema, storage });
@@ -145,8 +170,12 @@ describe.each(storages)('%s storage', (_name, make) => {
               ...batch,
               puts: [
                 ...batch.puts,
-                // Neither storable in IndexedDB (a function) nor in SQLite (no key).
-                { cls: 'Product', key: null as never, values: { poison: (() => 1) as never } },
+                // Storable neither in IndexedDB (a function) nor as JSON (a big integer).
+                {
+                  cls: 'Product',
+                  key: 'bad',
+                  values: { poison: (() => 1) as never, big: BigInt(1) as never },
+                },
               ],
             }),
           close: () => inner.close(),

@@ -24,8 +24,8 @@ const steps = {
     });
     return { products: db.objects('Product').length, ms: performance.now() - t0 };
   },
-  fill(count: number): void {
-    fillProducts(current(), count);
+  fill(count: number, pictureBytes?: number): void {
+    fillProducts(current(), count, pictureBytes);
   },
   flush(): Promise<void> {
     return current().flush();
@@ -56,6 +56,15 @@ const steps = {
         .sorted('creationDate', true)
         .map((p) => p.id),
     };
+  },
+  /** Times reading the stored objects alone, without building the realm from them. */
+  async rawLoad(path: string): Promise<number> {
+    const store = await new IndexedDBStorage().open(path);
+    const t0 = performance.now();
+    await store.load();
+    const ms = performance.now() - t0;
+    await store.close();
+    return ms;
   },
   counts(): number[] {
     const d = current();
