@@ -1,0 +1,153 @@
+import { AButtonGradient } from '@app/components/AButtonGradient';
+import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AInputOne } from '@app/components/AInputOne';
+import { AText } from '@app/components/AText';
+import { AViewIpad } from '@app/components/AViewIpad';
+import { auth2 } from '@app/data/core/auth2';
+import { LocalStorage } from '@app/data/core/LocalStorage';
+import { showPlainAlert } from '@app/foundation/alerts';
+import { AppContext, withContext } from '@app/foundation/context';
+import { Network, type ConnectionInfo } from '@app/foundation/helpers/Network';
+import { i18n } from '@app/foundation/i18n';
+import { navigation } from '@app/foundation/navigation';
+import { metrics } from '@app/foundation/theme';
+import { RealmEnum } from '@app/shell/RealmEnum';
+import { alertPresenter } from '@platform/device/alert/alert';
+import { Component } from 'react';
+import { Keyboard, TouchableOpacity, View } from 'react-native';
+import type { Subscription } from 'rxjs';
+
+import { AccountScroll } from './AccountScroll';
+import { accountStyles as styles, placeholderColor } from './accountStyles';
+import { isDeviceOffline, signInFailureMessage } from './accountChecks';
+import type { AccountContextFields, AccountNavigation } from './accountTypes';
+import { checkSignIn } from './signInLogic';
+
+export interface SignInScreenProps extends AccountContextFields {
+  navigation?: AccountNavigation;
+}
+
+interface State {
+  username: string;
+  password: string;
+  loading: boolean;
+}
+
+export class SignInScreen extends Component<SignInScreenProps, State> {
+  state: State = { username: '', password: '', loading: false };
+
+  private report: ConnectionInfo | null = null;
+  private reachability: Subscription | null = null;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    LocalStorage.get(LocalStorage.EMAIL).then((email) => {
+      if (this.mounted) this.setState({ username: email ?? '' });
+    });
+    this.reachability = Network.connectionChange().subscribe((info) => {
+      this.report = info;
+    });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.reachability?.unsubscribe();
+  }
+
+  private goBack = () => {
+    if (this.state.loading) return;
+    this.props.navigation?.goBack();
+  };
+
+  private openReset = () => {
+    Keyboard.dismiss();
+    if (this.state.loading) return;
+    navigation.navigate('ForgottenPasswordScreen', {});
+  };
+
+  signIn = async () => {
+    if (this.state.loading) return;
+    const { username, password } = this.state;
+    const check = checkSignIn(username, password);
+    if (!check.ok) {
+      if (check.clearEmail) this.setState({ username: '' });
+      showPlainAlert(check.message);
+      return;
+    }
+    if (isDeviceOffline(this.report)) {
+      showPlainAlert(i18n.t('youNeedConnected'));
+      return;
+    }
+    Keyboard.dismiss();
+    this.setState({ loading: true });
+    try {
+      const realm = await auth2.signIn(username, password);
+      this.props.addRealm?.(RealmEnum.UserRealm, realm);
+      await LocalStorage.set(LocalStorage.EMAIL, username);
+    } catch (error) {
+      alertPresenter.show({
+        title: i18n.t('cannotConnect'),
+        message: signInFailureMessage(error),
+        buttons: [{ text: i18n.t('ok') }],
+        dismissible: true,
+      });
+      if (this.mounted) this.setState({ loading: false });
+      return;
+    }
+    this.setState({ loading: false }, () => navigation.navigate('LoadingScreen', {}));
+  };
+
+  render() {
+    const { username, password, loading } = this.state;
+    return (
+      <AViewIpad>
+        <AHeaderOne title={i18n.t('welcomeBack')} onPressBack={this.goBack} />
+        <AccountScroll extraScrollHeight={metrics.triple_base}>
+          <View style={styles.form}>
+            <AInputOne
+              testID="sign-in-email"
+              containerStyle={styles.field}
+              title={i18n.t('emailAddress')}
+              value={username}
+              onChangeText={(text) => this.setState({ username: text })}
+              textInputProps={{
+                placeholder: i18n.t('yourEmail'),
+                placeholderTextColor: placeholderColor,
+                keyboardType: 'email-address',
+                editable: !loading,
+              }}
+            />
+            <AInputOne
+              testID="sign-in-password"
+              containerStyle={styles.field}
+              title={i18n.t('password')}
+              value={password}
+              onChangeText={(text) => this.setState({ password: text })}
+              textInputProps={{
+                placeholder: i18n.t('yourPassword'),
+                placeholderTextColor: placeholderColor,
+                secureTextEntry: true,
+                editable: !loading,
+                onSubmitEditing: () => void this.signIn(),
+              }}
+            />
+            <View style={styles.linkRow}>
+              <TouchableOpacity testID="sign-in-forgot" onPress={this.openReset}>
+                <AText style={styles.link}>{i18n.t('forgotPassword')}</AText>
+              </TouchableOpacity>
+            </View>
+            <AButtonGradient
+              testID="sign-in-button"
+              title={i18n.t('signIn')}
+              loading={loading}
+              onPress={() => void this.signIn()}
+            />
+          </View>
+        </AccountScroll>
+      </AViewIpad>
+    );
+  }
+}
+
+export default withContext(AppContext.Consumer)(SignInScreen);
