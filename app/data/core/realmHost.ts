@@ -55,8 +55,12 @@ export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
   if (!user) throw new Error('A synced realm needs a signed-in sync user');
   const key = `${user.identity}\u0000${url}`;
   const known = open.get(key);
-  if (known && !known.isClosed) return known;
+  if (known && !known.isClosed && syncClient.sessionFor(user, url) === known.syncSession) {
+    return known;
+  }
+  // A realm whose session was ended (a restart of the client) keeps its local copy.
   const db =
+    (known && !known.isClosed ? known : undefined) ??
     loaded.get(url) ??
     new ObjectDB({ path: url, schema: config.schema, schemaVersion: config.schemaVersion });
   loaded.delete(url);
