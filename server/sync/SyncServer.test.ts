@@ -551,33 +551,47 @@ describe('ordering and re-sends', () => {
     const tags = Array.from({ length: 20 }, (_, n) =>
       obj('Tag', `tag-${n}`, { name: `tag ${n}` }),
     ).flat();
-    const { ack } = await upload(a, realm, tags);
+    const { ack } = await upload(a, realm, [
+      ...tags,
+      ...obj('Price', 'price-r', { currency: 'USD', value: 1 }),
+      ...obj('Product', 'p-r', {
+        name: 'Kept',
+        archived: false,
+        creationDate: date(1),
+        lastUpdatedDate: date(1),
+        price: link('price-r'),
+      }),
+    ]);
     const b = await signIn(u.id);
-    await b.openAndSubscribe(realm, ['Tag']);
+    await b.openAndSubscribe(realm, ['Tag', 'Product']);
     b.close();
     await upload(a, realm, [
       { t: 'set', cls: 'Tag', key: 'tag-3', prop: 'name', value: 'renamed' },
       { t: 'delete', cls: 'Tag', key: 'tag-4' },
+      // Changed while the product that links to it stays as it was.
+      { t: 'set', cls: 'Price', key: 'price-r', prop: 'value', value: 2 },
     ]);
 
     const c = await signIn(u.id);
     c.send({ type: 'open', realm, lastVersion: ack.version });
     await c.next((m) => m.type === 'opened');
-    c.send({
-      type: 'subscribe',
-      realm,
-      name: 'Tag',
-      cls: 'Tag',
-      query: 'TRUEPREDICATE',
-      args: [],
-      resume: true,
-    });
-    await c.next((m) => m.type === 'subscription' && m.state === 'Complete');
+    for (const cls of ['Tag', 'Product']) {
+      c.send({
+        type: 'subscribe',
+        realm,
+        name: cls,
+        cls,
+        query: 'TRUEPREDICATE',
+        args: [],
+        resume: true,
+      });
+      await c.next((m) => m.type === 'subscription' && m.name === cls && m.state === 'Complete');
+    }
     const sent = c.received.flatMap((m) =>
       m.type === 'download' ? m.changesets.flatMap((x) => x.changeset.instructions) : [],
     );
     const keys = new Set(sent.map((i) => i.key));
-    expect(keys).toEqual(new Set(['tag-3', 'tag-4']));
+    expect(keys).toEqual(new Set(['tag-3', 'tag-4', 'price-r']));
     expect(sent).toContainEqual({
       t: 'set',
       cls: 'Tag',
@@ -587,8 +601,16 @@ describe('ordering and re-sends', () => {
     });
     expect(sent).toContainEqual({ t: 'delete', cls: 'Tag', key: 'tag-4' });
     // From here on it follows live changes of objects it held before.
-    await upload(a, realm, [{ t: 'set', cls: 'Tag', key: 'tag-9', prop: 'name', value: 'live' }]);
-    await c.next((m) => m.type === 'download' && JSON.stringify(m).includes('"live"'));
+    await upload(a, realm, [
+      { t: 'set', cls: 'Tag', key: 'tag-9', prop: 'name', value: 'live' },
+      { t: 'set', cls: 'Price', key: 'price-r', prop: 'currency', value: 'EUR' },
+    ]);
+    await c.next(
+      (m) =>
+        m.type === 'download' &&
+        JSON.stringify(m).includes('"live"') &&
+        JSON.stringify(m).includes('"EUR"'),
+    );
     a.close();
     c.close();
   });

@@ -66,6 +66,7 @@ interface RealmLink {
 /** Bounds on what one connection may ask the server to keep for it. */
 const MAX_OPEN_REALMS = 32;
 const MAX_SUBSCRIPTIONS = 128;
+const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
 
 type Outgoing = { text: string } | { realm: string; version: number; body: string };
 
@@ -190,6 +191,14 @@ class Connection {
     }
     emit();
     socket?.uncork();
+    // A client that stops reading would otherwise make the server hold its downloads forever.
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.fail(
+        'tooLarge',
+        'the connection is not reading what the server sends',
+        CloseCode.tooLarge,
+      );
+    }
   }
 
   private error(code: ErrorCode, message: string, realm?: string): void {
@@ -441,13 +450,13 @@ class Connection {
       if (this.closed || this.links.get(m.realm) !== link) return;
       // Entries may have applied while the log was read; the rest must happen in this same turn.
       while (!link.hub.topUp(changed)) changed = await link.hub.changedSince(link.openedFrom);
-      const all = link.view.selected(sub);
-      // Treat the client as holding what it selected before; re-send what changed since.
-      roots = all.filter((id) => changed.touched.has(id));
-      const unchanged = all.filter((id) => !changed.touched.has(id));
+      // The client holds what the subscription selected, and what that links to; of those it
+      // gets again, whole, only the objects changed since its version.
+      const reached = link.view.hold(link.view.selected(sub));
+      roots = reached.filter((id) => changed.touched.has(id));
+      for (const id of roots) link.view.held.delete(id);
       link.view.subscriptions.set(m.name, sub);
       const whole = link.view.takeWhole(roots);
-      for (const id of unchanged) link.view.held.add(id);
       deletes = [...changed.deleted].map((id) => ({ t: 'delete', ...splitId(id) }) as Instruction);
       this.sendDownload(
         link,

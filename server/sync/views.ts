@@ -67,6 +67,25 @@ export class ClientView {
     return out;
   }
 
+  /** Marks `roots` and everything they reach as held, without sending; returns them all. */
+  hold(roots: Iterable<ObjectId>): ObjectId[] {
+    const reached: ObjectId[] = [];
+    const seen = new Set<ObjectId>();
+    const stack = [...roots];
+    while (stack.length > 0) {
+      const id = stack.pop() as ObjectId;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      reached.push(id);
+      this.held.add(id);
+      const { cls, key } = splitId(id);
+      const values = this.state.get(cls, key);
+      if (values)
+        for (const link of this.state.linksOf(cls, values)) if (!seen.has(link)) stack.push(link);
+    }
+    return reached;
+  }
+
   /** All objects a subscription selects now. */
   selected(sub: Subscription): ObjectId[] {
     const out: ObjectId[] = [];
