@@ -1203,7 +1203,9 @@ export class ObjectDB {
           value: this.toWire(p, p.elem!, x),
         }),
       );
-    } else if (!this.isDefault(p, v) || (p.kind === 'object' && v !== null)) {
+    } else if (v !== null && v !== undefined) {
+      // Every value of a new object travels, defaults included: a peer that keeps objects in
+      // wire form (the server) must not read a missing 0, false or "" as null.
       out.push({ t: 'set', cls, key, prop: p.name, value: this.toWire(p, p.kind, v) });
     }
   }

@@ -64,7 +64,16 @@ export function applyIncremental(
   cmp: (a: Row, b: Row) => number,
 ): { rows: Row[]; changes: CollectionChangeSet } {
   const dirtyOld: number[] = [];
-  for (let i = 0; i < old.length; i++) if (dirty(old[i])) dirtyOld.push(i);
+  if (candidates.length <= 8) {
+    // A few rows: the native search finds them faster than a pass calling back per row.
+    for (const c of candidates) {
+      const i = old.indexOf(c);
+      if (i >= 0 && !dirtyOld.includes(i)) dirtyOld.push(i);
+    }
+    dirtyOld.sort((a, b) => a - b);
+  } else {
+    for (let i = 0; i < old.length; i++) if (dirty(old[i])) dirtyOld.push(i);
+  }
   if (dirtyOld.length <= 32) return applyFew(old, dirtyOld, candidates, matches, cmp);
   const rem: Row[] = [];
   const remOld: number[] = [];
