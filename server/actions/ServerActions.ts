@@ -172,7 +172,7 @@ export class ServerActions {
       if (team.status !== 'pending' || team.realmPath) continue;
       const company = linkKey(team.company as WireValue);
       if (company === null || !hub.state.has('Company', company)) continue;
-      this.run(`activate:${teamId}`, () => this.activate(userId, teamId), this.delay);
+      this.run(`activate:${userId}:${teamId}`, () => this.activate(userId, teamId), this.delay);
     }
   }
 
