@@ -493,9 +493,9 @@ export class ObjectDB {
           `Property '${info.name}.${p.name}' must be a list, got ${describe(value)}`,
         );
       }
-      const out: unknown[] = [];
-      for (const item of Array.from(value as Iterable<unknown>))
-        out.push(this.convertElement(info, p, item, mode));
+      const items = Array.isArray(value) ? value : Array.from(value as Iterable<unknown>);
+      const out = new Array<unknown>(items.length);
+      for (let i = 0; i < items.length; i++) out[i] = this.convertElement(info, p, items[i], mode);
       return out;
     }
     const v = toInternalPrimitive(p.kind, value);
@@ -1157,15 +1157,6 @@ export class ObjectDB {
     if (kind === 'date') return { $date: v as number };
     if (kind === 'data') return { $data: toBase64(v as Uint8Array) };
     return v as WireValue;
-  }
-
-  private isDefault(p: PropInfo, v: unknown): boolean {
-    if (p.kind === 'list') return (v as unknown[]).length === 0;
-    if (p.hasDefault) {
-      const d = toInternalPrimitive(p.kind as 'string', p.defaultValue);
-      return samePrimitive(d, v);
-    }
-    return samePrimitive(emptyValue(p), v);
   }
 
   private createInstructions(

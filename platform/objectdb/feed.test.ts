@@ -161,6 +161,22 @@ describe('the change feed', () => {
     expect(again.objects('Product').length).toBe(0);
   });
 
+  test('a new object carries every value, even those equal to the empty value', () => {
+    const db = new ObjectDB({ path: 'x', schema });
+    const seen: Changeset[] = [];
+    db.addCommitListener((event: CommitEvent) => seen.push(event.changeset));
+    db.write(() => db.create('Product', { id: 'z', name: '', deleted: false }));
+    const sets = seen[0].instructions.filter((i) => i.t === 'set');
+    // A peer that holds objects in wire form would otherwise read the missing ones as null.
+    expect(sets).toEqual(
+      expect.arrayContaining([
+        { t: 'set', cls: 'Product', key: 'z', prop: 'name', value: '' },
+        { t: 'set', cls: 'Product', key: 'z', prop: 'deleted', value: false },
+      ]),
+    );
+    expect(sets.some((i) => i.t === 'set' && i.prop === 'price')).toBe(false);
+  });
+
   test('a changeset can only be read while the commit listeners run', () => {
     const db = new ObjectDB({ path: 's', schema });
     let kept: CommitEvent | undefined;
