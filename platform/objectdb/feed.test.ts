@@ -123,6 +123,34 @@ describe('the change feed', () => {
     expect(calls[1]).toEqual([0, 1, 2]);
   });
 
+  test('a changeset may link ahead to objects it creates later, and skips classes it lacks', () => {
+    const db = new ObjectDB({ path: 's', schema });
+    db.applyChangeset({
+      instructions: [
+        { t: 'create', cls: 'Product', key: 'p' },
+        { t: 'set', cls: 'Product', key: 'p', prop: 'name', value: 'P' },
+        { t: 'set', cls: 'Product', key: 'p', prop: 'price', value: { $link: 'pr' } },
+        {
+          t: 'listInsert',
+          cls: 'Product',
+          key: 'p',
+          prop: 'notes',
+          index: 0,
+          value: { $link: 'n1' },
+        },
+        { t: 'create', cls: 'Gadget', key: 'g' },
+        { t: 'set', cls: 'Product', key: 'p', prop: 'colour', value: 'red' },
+        { t: 'create', cls: 'Price', key: 'pr' },
+        { t: 'set', cls: 'Price', key: 'pr', prop: 'value', value: 5 },
+        { t: 'create', cls: 'Note', key: 'n1' },
+        { t: 'set', cls: 'Note', key: 'n1', prop: 'text', value: 'hi' },
+      ],
+    });
+    const p = db.objectForPrimaryKey<RealmObject>('Product', 'p')!;
+    expect((p.price as { value: number }).value).toBe(5);
+    expect(Array.from(p.notes as Iterable<{ text: string }>, (n) => n.text)).toEqual(['hi']);
+  });
+
   test('a changeset that fails part way commits nothing', () => {
     const db = new ObjectDB({ path: 's', schema });
     expect(() =>

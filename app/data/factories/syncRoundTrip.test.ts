@@ -38,12 +38,8 @@ import { TagFactory } from './TagFactory';
 import { TaskFactory } from './TaskFactory';
 
 // Two devices of one team member against the real server: what one writes through a factory shows
-// in the other's live query.
-//
-// Known fault below this layer, marked `failing` until it is mended: a created record's int 0 and
-// bool false are not sent (they equal the empty value), the server stores them as null, and the
-// other device refuses the record ("Invalid value for 'Image.orientation' in changeset: null").
-// Products (`archived`, picture `orientation`), suppliers (`favorite`) and samples (`paid`) hit it.
+// in the other's live query. Products, suppliers and samples carry required 0 and false values
+// (`archived`, picture `orientation`, `favorite`, `paid`), which must arrive as such, not as null.
 
 const CLASSES = [
   'User',
@@ -135,45 +131,41 @@ beforeAll(async () => {
   [a, b] = await twoDevices();
 }, 20000);
 
-it.failing(
-  'products, with their prices, pictures and custom fields',
-  async () => {
-    const created = await firstValueFrom(
-      new ProductFactory(a).create({
-        name: 'Chair',
-        price: 19.99,
-        images: [{ id: 'img-1', base64: 'AAEC' }],
-      }),
-    );
-    const [list] = new ProductFactory(b).fetch();
-    const rows = await seen(list, (r) => names(r).includes('Chair'));
-    const there = Array.from(rows as Iterable<Rec>).find((p) => p.id === created.id)!;
-    await eventually(() => expect((there.price as Rec | null)?.value).toBe(199900));
-    expect((there.createdBy as Rec).id).toBe(userId);
+it('products, with their prices, pictures and custom fields', async () => {
+  const created = await firstValueFrom(
+    new ProductFactory(a).create({
+      name: 'Chair',
+      price: 19.99,
+      images: [{ id: 'img-1', base64: 'AAEC' }],
+    }),
+  );
+  const [list] = new ProductFactory(b).fetch();
+  const rows = await seen(list, (r) => names(r).includes('Chair'));
+  const there = Array.from(rows as Iterable<Rec>).find((p) => p.id === created.id)!;
+  await eventually(() => expect((there.price as Rec | null)?.value).toBe(199900));
+  expect((there.createdBy as Rec).id).toBe(userId);
 
-    const definition = a.write(() =>
-      a.create('ExtendedFieldDefinition', {
-        id: 'size',
-        label: 'Size',
-        type: 'text',
-        order: 1,
-        target: 'Product',
-      }),
-    );
-    await firstValueFrom(
-      new ExtendedFieldFactory(a).update('', definition as never, 'XL', created as never),
-    );
-    await firstValueFrom(new PriceMatrixFactory(a).createAndUpdateProduct(created.id));
-    await eventually(() => {
-      const p = b.objectForPrimaryKey<Rec>('Product', created.id)!;
-      expect(Array.from(p.extendedFields as Iterable<Rec>, (f) => f.value)).toEqual(['XL']);
-      expect(p.priceMatrix).toBeTruthy();
-    });
-  },
-  2000,
-);
+  const definition = a.write(() =>
+    a.create('ExtendedFieldDefinition', {
+      id: 'size',
+      label: 'Size',
+      type: 'text',
+      order: 1,
+      target: 'Product',
+    }),
+  );
+  await firstValueFrom(
+    new ExtendedFieldFactory(a).update('', definition as never, 'XL', created as never),
+  );
+  await firstValueFrom(new PriceMatrixFactory(a).createAndUpdateProduct(created.id));
+  await eventually(() => {
+    const p = b.objectForPrimaryKey<Rec>('Product', created.id)!;
+    expect(Array.from(p.extendedFields as Iterable<Rec>, (f) => f.value)).toEqual(['XL']);
+    expect(p.priceMatrix).toBeTruthy();
+  });
+}, 2000);
 
-it.failing.each([
+it.each([
   [
     'suppliers',
     (r: AppRealm) => new SupplierFactory(r).create({ name: 'Shenzhen Co' }),
@@ -230,23 +222,19 @@ it.each([
   expect(names(rows)).toContain(record.name);
 });
 
-it.failing(
-  'contacts of a supplier, and the status of a product',
-  async () => {
-    const supplier = await firstValueFrom(new SupplierFactory(a).create({ name: 'With contact' }));
-    await firstValueFrom(
-      new ContactFactory(a).upsert('', { name: 'Li', supplier: { id: supplier.id } }),
-    );
-    const [contacts] = new ContactFactory(b).fetch({ args: { supplierId: supplier.id } });
-    expect(names(await seen(contacts, (r) => r.length === 1))).toEqual(['Li']);
+it('contacts of a supplier, and the status of a product', async () => {
+  const supplier = await firstValueFrom(new SupplierFactory(a).create({ name: 'With contact' }));
+  await firstValueFrom(
+    new ContactFactory(a).upsert('', { name: 'Li', supplier: { id: supplier.id } }),
+  );
+  const [contacts] = new ContactFactory(b).fetch({ args: { supplierId: supplier.id } });
+  expect(names(await seen(contacts, (r) => r.length === 1))).toEqual(['Li']);
 
-    const product = await firstValueFrom(new ProductFactory(a).create({ name: 'Lamp' }));
-    const [statuses] = new ProductStatusFactory(a).fetch();
-    const status = (await firstValueFrom(statuses))[0];
-    await firstValueFrom(new ProductStatusFactory(a).update(product.id, { status }));
-    const [one] = new ProductFactory(b).fetchById(product.id);
-    const there = await seen(one, (p) => !!(p as Rec | null)?.status);
-    expect(((there as Rec).status as Rec).id).toBe(status.id);
-  },
-  2000,
-);
+  const product = await firstValueFrom(new ProductFactory(a).create({ name: 'Lamp' }));
+  const [statuses] = new ProductStatusFactory(a).fetch();
+  const status = (await firstValueFrom(statuses))[0];
+  await firstValueFrom(new ProductStatusFactory(a).update(product.id, { status }));
+  const [one] = new ProductFactory(b).fetchById(product.id);
+  const there = await seen(one, (p) => !!(p as Rec | null)?.status);
+  expect(((there as Rec).status as Rec).id).toBe(status.id);
+}, 2000);
