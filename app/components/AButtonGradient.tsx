@@ -32,7 +32,9 @@ export function AButtonGradient({
       accessibilityRole="button"
       accessibilityState={{ busy: loading }}
       activeOpacity={loading ? 1 : 0.5}
-      onPress={loading ? undefined : onPress}
+      onPress={() => {
+        if (!loading) onPress?.();
+      }}
       style={[styles.button, containerStyle]}
     >
       <AGradient stops={stops} borderRadius={metrics.button_gradient_border} />
