@@ -13,6 +13,9 @@ import {
   type Loopback,
 } from '@platform/sync/testing/loopback';
 import type { CredentialStore } from '@platform/device/credentials/CredentialStore';
+import { MemoryStorage } from '@platform/objectdb';
+
+import { teamRealmSchema } from '@app/data/schema';
 
 jest.mock('@platform/device/credentials/credentials', () => {
   const { fakeCredentials } = jest.requireActual('@platform/device/credentials/fakeCredentials');
@@ -34,6 +37,8 @@ let appEvents: typeof import('@app/foundation/events').appEvents;
 let stores: typeof import('@app/foundation/stores');
 let secrets: CredentialStore & { entries: Map<string, string> };
 let requests: string[];
+let sockets: ReturnType<typeof nodeSockets>;
+let realmHost: typeof import('@app/data/core/realmHost');
 
 const EMAIL = 'ada@example.com';
 const PASSWORD = 'correct horse battery';
@@ -59,7 +64,9 @@ beforeAll(async () => {
   stores = require('@app/foundation/stores');
   secrets = require('@platform/device/credentials/credentials').credentials;
   /* eslint-enable @typescript-eslint/no-require-imports */
-  core.syncClient.configure({ socketFactory: nodeSockets().factory });
+  realmHost = require('@app/data/core/realmHost');
+  sockets = nodeSockets();
+  core.syncClient.configure({ socketFactory: sockets.factory });
   await core.startDataLayer();
   requests = [];
   core.api.interceptors.request.use((config) => {
@@ -213,7 +220,8 @@ describe('the account and team road', () => {
     ];
     expect(downloadScreenNames.filter((name) => !counted.has(name.toLowerCase()))).toEqual([]);
 
-    // A later opening: every class is known complete on this device; no subscription is made.
+    // A later opening: every class is known complete on this device and its subscription is
+    // still in force; none is made again.
     const subscribe = jest.spyOn(team.syncSession!, 'subscribe');
     reports.length = 0;
     const second = build();
@@ -245,6 +253,50 @@ describe('the account and team road', () => {
     const [done] = await values;
     expect(done).toMatchObject({ percentage: 100, done: true });
     expect(done.transferred).toBe(done.transferable);
+  }, 20000);
+
+  it('keeps a team realm on the device: offline changes survive a restart and go up later', async () => {
+    const storage = new MemoryStorage();
+    const url = core.env.realmBaseUrl() + 'team/' + teamId;
+    const restart = async () => {
+      await core.syncClient.reset();
+      realmHost.forgetOpenRealms();
+      await core.syncClient.restoreUsers();
+      const user = core.currentSyncUser()!;
+      await realmHost.preloadRealms(
+        user,
+        [{ url, schema: teamRealmSchema, schemaVersion: 11 }],
+        storage,
+      );
+    };
+    const tagNames = (realm: import('@app/data/core').AppRealm) =>
+      realm
+        .objects<{ name: string }>('Tag')
+        .map((t) => t.name)
+        .sort();
+
+    await restart();
+    let team = new factories.TeamFactory(userRealm).open(
+      teamId,
+    ) as import('@app/data/core').AppRealm;
+    const tags = new core.Factory(team, 'Tag');
+    // The flag says Tag came down before, but this copy is new: it is subscribed again.
+    tags.sync({ descriptor: 'creationDate', reverse: true, deleted: true });
+    await completes(tags);
+    await eventually(() => expect(tagNames(team)).toEqual(['fresh']));
+
+    sockets.offline();
+    team.write(() =>
+      team.create('Tag', { id: tags.generateId, name: 'offline', ...tags.widthAudit() }),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+
+    await restart();
+    team = new factories.TeamFactory(userRealm).open(teamId) as import('@app/data/core').AppRealm;
+    // Read at once from the device, before any connection.
+    expect(tagNames(team)).toEqual(['fresh', 'offline']);
+    sockets.online();
+    await team.syncSession!.uploadAllLocalChanges();
   }, 20000);
 
   it('logs out leaving only what outlives a logout', async () => {

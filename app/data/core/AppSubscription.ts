@@ -20,6 +20,10 @@ export interface SyncOptions {
 }
 
 const FLAG_PREFIX = '@qv:col/';
+
+function queryOf(deleted: boolean): string {
+  return deleted ? 'deleted = false' : 'TRUEPREDICATE';
+}
 const DONE = '1';
 
 /**
@@ -81,6 +85,7 @@ export class AppSubscription {
       if (flag === DONE) {
         this.report(className);
         this.emit(SubscriptionState.Complete);
+        this.keepSubscribed(target, className, deleted);
         return;
       }
       this.subscribe(target, className, key, descriptor, reverse, deleted);
@@ -101,7 +106,7 @@ export class AppSubscription {
     reverse: boolean,
     deleted: boolean,
   ): void {
-    const query = deleted ? 'deleted = false' : 'TRUEPREDICATE';
+    const query = queryOf(deleted);
     this.results = realm.objects(className).filtered(query).sorted(descriptor, reverse);
     const session = realm.syncSession;
     if (!session) return;
@@ -122,6 +127,18 @@ export class AppSubscription {
       }
       this.emit(state);
     });
+  }
+
+  /**
+   * The flag says the class came down once, but the local copy may have been lost since (a copy
+   * kept only in memory, or cleared): without its subscription the realm would stay empty, so
+   * it is made again, quietly, leaving the channel at Complete.
+   */
+  private keepSubscribed(realm: AppRealm, className: string, deleted: boolean): void {
+    const session = realm.syncSession;
+    if (!session || session.subscriptions().some((sub) => sub.name === className)) return;
+    const query = queryOf(deleted);
+    this.subscription = session.subscribe({ cls: className, query, args: [] }, className);
   }
 
   private emit(state: ChannelState): void {

@@ -1,9 +1,5 @@
-import { ObjectDB, type SchemaList } from '@platform/objectdb';
-import type { LocalRealm } from '@platform/sync/client/LocalRealm';
-import { SyncClient } from '@platform/sync/client/SyncClient';
-import type { SyncSession } from '@platform/sync/client/SyncSession';
-import type { SyncUser } from '@platform/sync/client/SyncUser';
-import type { SchemaLike } from '@platform/sync/client/WireState';
+import { ObjectDB, type SchemaList, type Storage } from '@platform/objectdb';
+import { SyncClient, objectDBLocalRealm, type SyncSession, type SyncUser } from '@platform/sync';
 
 /** A realm of the app: the object database, with its sync session when it is a synced one. */
 export type AppRealm = ObjectDB & { readonly syncSession?: SyncSession | null };
@@ -22,28 +18,50 @@ export interface SyncedRealmConfig {
 /** The app's one sync client: its users and sessions live as long as the app. */
 export const syncClient = new SyncClient();
 
-/** Local copies already loaded from storage (at start-up), by realm address. */
+/** Local copies already loaded from storage (at start-up), by user and realm address. */
 const loaded = new Map<string, ObjectDB>();
 /** Realms open in this run, by user and address: opening one twice gives the same realm. */
 const open = new Map<string, AppRealm>();
 
-/** Hands over a local copy loaded before the first screen, so opening it needs no wait. */
-export function provideLocalCopy(url: string, db: ObjectDB): void {
-  loaded.set(url, db);
+function keyOf(identity: string, url: string): string {
+  return `${identity}\u0000${url}`;
 }
 
-function localRealmOf(db: ObjectDB): LocalRealm {
-  return {
-    schema: db.schema as unknown as readonly SchemaLike[],
-    exportInstructions: () => db.exportInstructions(),
-    readMeta: () => db.readMetadata(),
-    applyFromServer: (changeset, meta) => db.applyChangeset(changeset, { origin: 'remote', meta }),
-    writeMeta: (meta) => db.setMetadata(meta),
-    onLocalCommit: (listener) =>
-      db.addCommitListener((event) =>
-        event.origin === 'local' ? listener(event.changeset) : undefined,
-      ),
-  };
+/**
+ * Where a user's copy of a realm is stored: "user/~" names a different realm for every user, so
+ * the copies of different users on one device are kept apart.
+ */
+export function storedPath(identity: string, url: string): string {
+  return `${encodeURIComponent(identity)}/${url}`;
+}
+
+/**
+ * Loads stored local copies before the first screen, so that opening them later is immediate
+ * and keeps what the device had (changes not yet uploaded included). A copy that fails to load
+ * is skipped: that realm starts empty and downloads again.
+ */
+export async function preloadRealms(
+  user: SyncUser,
+  realms: readonly { url: string; schema: SchemaList; schemaVersion: number }[],
+  storage: Storage,
+): Promise<void> {
+  await Promise.all(
+    realms.map(async ({ url, schema, schemaVersion }) => {
+      const key = keyOf(user.identity, url);
+      if (loaded.has(key) || open.has(key)) return;
+      try {
+        const db = await ObjectDB.open({
+          path: storedPath(user.identity, url),
+          schema,
+          schemaVersion,
+          storage,
+        });
+        loaded.set(key, db);
+      } catch {
+        // Skipped on purpose: see above.
+      }
+    }),
+  );
 }
 
 /**
@@ -53,7 +71,7 @@ function localRealmOf(db: ObjectDB): LocalRealm {
 export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
   const { user, url } = config.sync;
   if (!user) throw new Error('A synced realm needs a signed-in sync user');
-  const key = `${user.identity}\u0000${url}`;
+  const key = keyOf(user.identity, url);
   const known = open.get(key);
   if (known && !known.isClosed && syncClient.sessionFor(user, url) === known.syncSession) {
     return known;
@@ -61,10 +79,12 @@ export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
   // A realm whose session was ended (a restart of the client) keeps its local copy.
   const db =
     (known && !known.isClosed ? known : undefined) ??
-    loaded.get(url) ??
+    loaded.get(key) ??
+    // Not loaded at start-up (a team new on this device): kept in memory for this run, stored
+    // from the next start on.
     new ObjectDB({ path: url, schema: config.schema, schemaVersion: config.schemaVersion });
-  loaded.delete(url);
-  const session = syncClient.openSession(user, url, () => localRealmOf(db));
+  loaded.delete(key);
+  const session = syncClient.openSession(user, url, () => objectDBLocalRealm(db));
   Object.defineProperty(db, 'syncSession', { value: session, configurable: true });
   const realm = db as AppRealm;
   open.set(key, realm);
