@@ -1,4 +1,6 @@
-import { compileQuery, QuerySyntaxError } from './query';
+import { QueryError } from '@platform/objectdb';
+
+import { compileQuery, QueryMismatchError } from './query';
 import { RealmState } from './RealmState';
 import { buildRealmSchema } from './schema';
 
@@ -58,15 +60,16 @@ describe('subscription queries', () => {
   });
 
   it.each([
-    ['name ==', 'a value'],
-    ['name == "x', 'unterminated'],
-    ['(name == "x"', '")"'],
-    ['name ~ 1', 'unexpected character'],
-    ['colour == 1', 'no property "colour"'],
-    ['name.first == 1', 'not a link'],
-    ['name == $3', 'no argument'],
-  ])('rejects %s with a clear error', (query, part) => {
-    expect(() => compileQuery(state, 'Product', query, [])).toThrow(QuerySyntaxError);
-    expect(() => compileQuery(state, 'Product', query, [])).toThrow(part);
+    ['name ==', QueryError, 'position'],
+    ['name == "x', QueryError, 'position'],
+    ['(name == "x"', QueryError, 'position'],
+    ['name ~ 1', QueryError, 'position'],
+    ['colour == 1', QueryMismatchError, 'no property "colour"'],
+    ['name.first == 1', QueryMismatchError, 'not a link'],
+    ['name == $3', QueryMismatchError, 'no argument $3'],
+  ] as const)('rejects %s with a clear error', (query, kind, part) => {
+    const attempt = () => compileQuery(state, 'Product', query, []);
+    expect(attempt).toThrow(kind);
+    expect(attempt).toThrow(part);
   });
 });
