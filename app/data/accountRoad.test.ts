@@ -63,8 +63,8 @@ beforeAll(async () => {
   appEvents = require('@app/foundation/events').appEvents;
   stores = require('@app/foundation/stores');
   secrets = require('@platform/device/credentials/credentials').credentials;
-  /* eslint-enable @typescript-eslint/no-require-imports */
   realmHost = require('@app/data/core/realmHost');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   sockets = nodeSockets();
   core.syncClient.configure({ socketFactory: sockets.factory });
   await core.startDataLayer();
