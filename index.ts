@@ -1,8 +1,9 @@
-import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './app/shell/App';
+import { appName } from './app/shell/appName';
 
-// Expo's native runtime and web bootstrap look for "main"; the app itself is known as "Quorvana".
-AppRegistry.registerComponent('Quorvana', () => App);
+// The app registers under its own name; Expo's native runtime and web bootstrap look for "main".
+AppRegistry.registerComponent(appName, () => App);
 registerRootComponent(App);

@@ -22,7 +22,7 @@ async function open(viewport: { width: number; height: number }, url = server.ur
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(url);
-  await page.getByTestId('first-screen').waitFor();
+  await page.getByTestId('open-screen').waitFor();
   await page.evaluate(() => document.fonts.ready);
   return { page, errors, close: () => context.close() };
 }
@@ -39,24 +39,29 @@ const styleOf = (page: Page, testId: string) =>
   });
 
 test.each([
-  ['phone', phone, 'first-screen-phone', '28px'],
+  ['phone', phone, 'open-screen-phone', '28px'],
   // A window 1024 wide takes the tablet profile, whose sizes grow by 1.15.
-  ['tablet', tablet, 'first-screen-tablet', '32.2px'],
+  ['tablet', tablet, 'open-screen-tablet', '32.2px'],
 ])(
-  'on a %s the first screen shows its texts in the theme font and colours',
+  'on a %s a first start shows the welcome screen in the theme font and colours',
   async (_name, viewport, shot, titleSize) => {
     const { page, errors, close } = await open(viewport);
-    await expect(page.getByTestId('first-screen-title').textContent()).resolves.toBe('Quorvana');
-    await expect(page.getByTestId('first-screen-welcome').textContent()).resolves.toBe('Welcome');
-    await expect(page.getByText('Sign in').count()).resolves.toBe(1);
+    await expect(page.getByTestId('open-screen-title').textContent()).resolves.toBe('Quorvana');
+    await expect(page.getByTestId('open-screen-description').textContent()).resolves.toBe(
+      'One shared workspace for your buying team, from booth to sample.',
+    );
+    await expect(page.getByText('Create Account').count()).resolves.toBe(1);
+    await expect(page.getByText('Sign in', { exact: true }).count()).resolves.toBe(1);
 
-    expect(await styleOf(page, 'first-screen-title')).toMatchObject({
+    expect(await styleOf(page, 'open-screen-title')).toMatchObject({
       fontFamily: 'SourceSansPro-SemiBold',
       fontSize: titleSize,
       color: 'rgb(24, 40, 68)',
     });
-    expect((await styleOf(page, 'first-screen-welcome')).fontFamily).toBe('SourceSansPro-Regular');
-    expect((await styleOf(page, 'first-screen')).background).toBe('rgb(249, 250, 252)');
+    expect((await styleOf(page, 'open-screen-description')).fontFamily).toBe(
+      'SourceSansPro-Regular',
+    );
+    expect((await styleOf(page, 'open-screen')).background).toBe('rgb(255, 255, 255)');
     // The face is really loaded, not only named.
     const loaded = await page.evaluate(() =>
       [...document.fonts]
@@ -86,7 +91,7 @@ test.each([
   ['a wide window forced to the phone profile', tablet, 'phone', '28px'],
 ] as const)('%s', async (_name, viewport, device, titleSize) => {
   const { page, errors, close } = await open(viewport, withDevice(server.url, device));
-  expect((await styleOf(page, 'first-screen-title')).fontSize).toBe(titleSize);
+  expect((await styleOf(page, 'open-screen-title')).fontSize).toBe(titleSize);
   expect(errors).toEqual([]);
   await close();
 });

@@ -1,0 +1,152 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { isIpad } from '@app/components/deviceLayout';
+import { navigation } from '@app/foundation/navigation';
+import { colors, metrics } from '@app/foundation/theme';
+
+import { forFade } from './fade';
+import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
+import { ROUTE_PATHS, ROUTE_TREE, routeName, type NavigatorNode } from './routeTable';
+import { screenFor } from './screens';
+
+const Root = createStackNavigator();
+const Stack = createStackNavigator();
+const Drawer = createDrawerNavigator();
+const Tabs = createBottomTabNavigator();
+
+const stackOptions: StackNavigationOptions = { headerShown: false, gestureEnabled: false };
+
+const sheetOptions: StackNavigationOptions = {
+  ...stackOptions,
+  presentation: 'transparentModal',
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent', opacity: 1 },
+  cardStyleInterpolator: forFade,
+};
+
+// Computed once: turning the device keeps the drawer as wide as it was at load.
+const drawerWidth = isIpad() ? 320 : metrics.screen_width / 1.25;
+
+/**
+ * The top navigator acts as a switch: after any navigation only the route in front stays, so the
+ * world it left unmounts and coming back to it starts at its initial route.
+ */
+export function keepFocusedOnly<State extends { index?: number; routes: readonly unknown[] }>(
+  state: State,
+): State {
+  if (state.routes.length <= 1) return state;
+  return { ...state, index: 0, routes: [state.routes[state.index ?? state.routes.length - 1]] };
+}
+
+type RootProps = ComponentProps<typeof Root.Navigator>;
+const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => ({
+  getStateForAction(state, action, options) {
+    const next = original.getStateForAction(state, action, options);
+    return next && Array.isArray(next.routes) ? keepFocusedOnly(next) : next;
+  },
+});
+
+function render(route: string | NavigatorNode): ComponentType<object> {
+  return typeof route === 'string' ? screenFor(route) : navigatorComponent(route);
+}
+
+const built = new Map<string, ComponentType<object>>();
+
+function navigatorComponent(node: NavigatorNode): ComponentType<object> {
+  const known = built.get(node.name);
+  if (known) return known;
+  let component: ComponentType<object>;
+  switch (node.kind) {
+    case 'tabs':
+      component = function TabNavigator() {
+        return (
+          <Tabs.Navigator
+            initialRouteName={node.initial}
+            screenOptions={{
+              headerShown: false,
+              tabBarActiveTintColor: colors.label_blue_light,
+              tabBarInactiveTintColor: colors.light_blue_grey,
+            }}
+          >
+            {node.routes.map((route) => (
+              <Tabs.Screen
+                key={routeName(route)}
+                name={routeName(route)}
+                component={render(route)}
+              />
+            ))}
+          </Tabs.Navigator>
+        );
+      };
+      break;
+    case 'drawer':
+      component = function DrawerNavigator() {
+        const MenuScreen = screenFor('MenuScreen');
+        return (
+          <Drawer.Navigator
+            initialRouteName={node.initial}
+            drawerContent={() => <MenuScreen />}
+            screenOptions={{
+              headerShown: false,
+              drawerType: 'front',
+              drawerStyle: { width: drawerWidth },
+              overlayColor: 'rgba(0, 0, 0, 0.7)',
+            }}
+          >
+            {node.routes.map((route) => (
+              <Drawer.Screen
+                key={routeName(route)}
+                name={routeName(route)}
+                component={render(route)}
+              />
+            ))}
+          </Drawer.Navigator>
+        );
+      };
+      break;
+    default: {
+      const options = node.kind === 'modal' ? sheetOptions : stackOptions;
+      component = function StackNavigator() {
+        return (
+          <Stack.Navigator initialRouteName={node.initial} screenOptions={options}>
+            {node.routes.map((route) => (
+              <Stack.Screen
+                key={routeName(route)}
+                name={routeName(route)}
+                component={render(route)}
+              />
+            ))}
+          </Stack.Navigator>
+        );
+      };
+    }
+  }
+  component.displayName = node.name;
+  built.set(node.name, component);
+  return component;
+}
+
+// Bare route names reach nested screens through these paths.
+navigation.setRoutePaths(ROUTE_PATHS);
+navigation.topLevelNavigator = rootNavigatorRef;
+
+/** The app's route tree in its navigation container. */
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={rootNavigatorRef} onReady={navigatorIsReady}>
+      <Root.Navigator
+        initialRouteName={ROUTE_TREE.initial}
+        screenOptions={{ ...stackOptions, animation: 'none' }}
+        UNSTABLE_router={switchRouter}
+      >
+        {ROUTE_TREE.routes.map((route) => (
+          <Root.Screen key={routeName(route)} name={routeName(route)} component={render(route)} />
+        ))}
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

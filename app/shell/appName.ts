@@ -1,0 +1,3 @@
+/** The app's name record: the root view is registered under `appName`. */
+export const appName = 'Quorvana';
+export const displayName = 'Quorvana';

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+
+import { LoadingScreen } from './LoadingScreen';
+import { OpenScreen } from './OpenScreen';
+import { placeholderScreen } from './PlaceholderScreen';
+
+/**
+ * The screens built so far, by route name; every other route of the tree shows a placeholder
+ * with its name until its screen lands here.
+ */
+const SCREENS: Record<string, ComponentType<object>> = {
+  LoadingScreen: LoadingScreen as ComponentType<object>,
+  OpenScreen,
+};
+
+const placeholders = new Map<string, ComponentType<object>>();
+
+export function screenFor(route: string): ComponentType<object> {
+  const screen = SCREENS[route];
+  if (screen) return screen;
+  let placeholder = placeholders.get(route);
+  if (!placeholder) {
+    placeholder = placeholderScreen(route);
+    placeholders.set(route, placeholder);
+  }
+  return placeholder;
+}
+
+export function isPlaceholder(route: string): boolean {
+  return !(route in SCREENS);
+}
