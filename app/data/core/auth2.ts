@@ -76,7 +76,11 @@ export class Auth2 {
       const token = typeof answer.data?.jwtToken === 'string' ? answer.data.jwtToken : '';
       if (!token) throw new Error('The account server gave no token');
       this.token = token;
-      await this.saveToken(token);
+      try {
+        await this.saveToken(token);
+      } catch {
+        // The token still serves this run; the next start asks for the password again.
+      }
       return token;
     }
     return stored;
