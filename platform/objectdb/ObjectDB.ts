@@ -1135,6 +1135,11 @@ export class ObjectDB {
   private fromWire(info: ClassInfo, p: PropInfo, kind: string, value: WireValue): unknown {
     if (value === null) {
       if (p.optional) return null;
+      // A required value that a peer left empty: its default, rather than refusing the whole
+      // changeset and, with it, every one after it.
+      if (kind === p.kind) {
+        return p.hasDefault ? this.convert(info, p, p.defaultValue, 'modified') : emptyValue(p);
+      }
       throw this.wireError(info, p, value);
     }
     let v: unknown;

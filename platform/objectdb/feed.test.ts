@@ -151,6 +151,21 @@ describe('the change feed', () => {
     expect(Array.from(p.notes as Iterable<{ text: string }>, (n) => n.text)).toEqual(['hi']);
   });
 
+  test('a required value that arrives empty takes its default instead of failing the changeset', () => {
+    const db = new ObjectDB({ path: 's', schema });
+    db.applyChangeset({
+      instructions: [
+        { t: 'create', cls: 'Product', key: 'p' },
+        { t: 'set', cls: 'Product', key: 'p', prop: 'name', value: null },
+        { t: 'set', cls: 'Product', key: 'p', prop: 'deleted', value: null },
+      ],
+    });
+    expect(db.objectForPrimaryKey<RealmObject>('Product', 'p')!.toJSON()).toMatchObject({
+      name: '',
+      deleted: false,
+    });
+  });
+
   test('a changeset that fails part way commits nothing', () => {
     const db = new ObjectDB({ path: 's', schema });
     expect(() =>
@@ -192,7 +207,7 @@ describe('the change feed', () => {
   test('a new object carries every value, even those equal to the empty value', () => {
     const db = new ObjectDB({ path: 'x', schema });
     const seen: Changeset[] = [];
-    db.addCommitListener((event: CommitEvent) => seen.push(event.changeset));
+    db.addCommitListener((event: CommitEvent) => void seen.push(event.changeset));
     db.write(() => db.create('Product', { id: 'z', name: '', deleted: false }));
     const sets = seen[0].instructions.filter((i) => i.t === 'set');
     // A peer that holds objects in wire form would otherwise read the missing ones as null.
