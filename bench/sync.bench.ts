@@ -322,88 +322,17 @@ async function benchOn(label: string, report: Report, databaseUrl?: string): Pro
     report(`sync.${label}.propagation.median`, percentile(latencies, 50), 'ms');
     report(`sync.${label}.propagation.p99`, percentile(latencies, 99), 'ms');
 
-    // Many writers in one team realm, each change reaching every other client.
-    const crowdTeam = await makeTeam(owner, userId, 'Crowd');
-    const crowdRealm = `team/${crowdTeam}`;
-    await owner.open(crowdRealm);
-    const seed: Instruction[] = [];
-    for (let i = 0; i < CLIENTS; i++)
-      seed.push(...obj('Tag', `w-${i}`, { name: 'start', ...audit(userId) }));
-    await owner.upload(crowdRealm, seed);
-    const crowd: Client[] = [];
-    const seenBy: number[] = new Array<number>(CLIENTS).fill(0);
-    const delays = new Float64Array(CLIENTS * CLIENTS * SECONDS);
-    let delayCount = 0;
-    for (let i = 0; i < CLIENTS; i++) {
-      const c = await Client.connect(url, token);
-      crowd.push(c);
-      clients.push(c);
-      await c.open(crowdRealm);
-      await c.subscribe(crowdRealm, 'Tag');
-      c.onMessage = (m) => {
-        if (m.type !== 'download') return;
-        const now = Date.now();
-        for (const cs of m.changesets) {
-          for (const ins of cs.changeset.instructions) {
-            if (ins.t !== 'set' || typeof ins.value !== 'string' || !ins.value.startsWith('w:'))
-              continue;
-            const [, writer, , sentAt] = ins.value.split(':');
-            if (Number(writer) === i) continue;
-            seenBy[i]++;
-            if (delayCount < delays.length) delays[delayCount++] = now - Number(sentAt);
-          }
-        }
-      };
-    }
-    let acks = 0;
-    const writes: Promise<unknown>[] = [];
-
-    await new Promise<void>((resolve) => {
-      let finished = 0;
-      crowd.forEach((c, i) => {
-        let n = 0;
-        const tick = () => {
-          if (n >= SECONDS) {
-            if (++finished === CLIENTS) resolve();
-            return;
-          }
-          const ack = c.upload(crowdRealm, [
-            {
-              t: 'set',
-              cls: 'Tag',
-              key: `w-${i}`,
-              prop: 'name',
-              value: `w:${i}:${n}:${Date.now()}`,
-            },
-          ]);
-          if (ack) writes.push(ack.then(() => acks++));
-          n++;
-          setTimeout(tick, 1000);
-        };
-        setTimeout(tick, (i * 1000) / CLIENTS);
-      });
-    });
-    await Promise.allSettled(writes);
-    const expected = CLIENTS * (CLIENTS - 1) * SECONDS;
-    const deadline = Date.now() + 15_000;
-    while (seenBy.reduce((x, y) => x + y, 0) < expected && Date.now() < deadline)
-      await new Promise((r) => setTimeout(r, 50));
-    const received = seenBy.reduce((x, y) => x + y, 0);
-    report(`sync.${label}.crowd${CLIENTS}.acked`, acks, 'count');
-    report(
-      `sync.${label}.crowd${CLIENTS}.lost`,
-      CLIENTS * SECONDS - acks + (expected - received),
-      'count',
-    );
-    report(
-      `sync.${label}.crowd${CLIENTS}.propagation.p99`,
-      percentile(delays.subarray(0, delayCount), 99),
-      'ms',
-    );
-    report(
-      `sync.${label}.crowd${CLIENTS}.propagation.median`,
-      percentile(delays.subarray(0, delayCount), 50),
-      'ms',
+    // Many writers, each change reaching every other member: all in one team, then in teams of 10.
+    await crowd(url, token, owner, userId, 1, `sync.${label}.crowd${CLIENTS}`, report, clients);
+    await crowd(
+      url,
+      token,
+      owner,
+      userId,
+      CLIENTS / 10,
+      `sync.${label}.crowd${CLIENTS}.teamsOf10`,
+      report,
+      clients,
     );
   } finally {
     for (const c of clients) c.close();
@@ -421,6 +350,88 @@ async function benchOn(label: string, report: Report, databaseUrl?: string): Pro
     fs.rmSync(dataDir, { recursive: true, force: true });
     if (databaseUrl && schema) await dropSchema(databaseUrl, schema);
   }
+}
+
+/** CLIENTS clients spread over `teams` team realms, each writing one change a second. */
+async function crowd(
+  url: string,
+  token: string,
+  owner: Client,
+  userId: string,
+  teams: number,
+  name: string,
+  report: Report,
+  clients: Client[],
+): Promise<void> {
+  const perTeam = CLIENTS / teams;
+  const realms: string[] = [];
+  for (let t = 0; t < teams; t++) {
+    const realm = `team/${await makeTeam(owner, userId, `Crowd ${t}`)}`;
+    await owner.open(realm);
+    const seed: Instruction[] = [];
+    for (let i = t * perTeam; i < (t + 1) * perTeam; i++) {
+      seed.push(...obj('Tag', `w-${i}`, { name: 'start', ...audit(userId) }));
+    }
+    await owner.upload(realm, seed);
+    realms.push(realm);
+  }
+  const realmOf = (i: number) => realms[Math.floor(i / perTeam)];
+  const crowdClients: Client[] = [];
+  let received = 0;
+  const delays = new Float64Array(CLIENTS * perTeam * SECONDS);
+  let delayCount = 0;
+  for (let i = 0; i < CLIENTS; i++) {
+    const c = await Client.connect(url, token);
+    crowdClients.push(c);
+    clients.push(c);
+    await c.open(realmOf(i));
+    await c.subscribe(realmOf(i), 'Tag');
+    c.onMessage = (m) => {
+      if (m.type !== 'download') return;
+      const now = Date.now();
+      for (const cs of m.changesets) {
+        for (const ins of cs.changeset.instructions) {
+          if (ins.t !== 'set' || typeof ins.value !== 'string' || !ins.value.startsWith('w:'))
+            continue;
+          const [, writer, , sentAt] = ins.value.split(':');
+          if (Number(writer) === i) continue;
+          received++;
+          if (delayCount < delays.length) delays[delayCount++] = now - Number(sentAt);
+        }
+      }
+    };
+  }
+  let acks = 0;
+  const writes: Promise<unknown>[] = [];
+  await new Promise<void>((resolve) => {
+    let finished = 0;
+    crowdClients.forEach((c, i) => {
+      let n = 0;
+      const tick = () => {
+        if (n >= SECONDS) {
+          if (++finished === CLIENTS) resolve();
+          return;
+        }
+        const value = `w:${i}:${n}:${Date.now()}`;
+        const ack = c.upload(realmOf(i), [
+          { t: 'set', cls: 'Tag', key: `w-${i}`, prop: 'name', value },
+        ]);
+        if (ack) writes.push(ack.then(() => acks++));
+        n++;
+        setTimeout(tick, 1000);
+      };
+      setTimeout(tick, (i * 1000) / CLIENTS);
+    });
+  });
+  await Promise.allSettled(writes);
+  const expected = CLIENTS * (perTeam - 1) * SECONDS;
+  const deadline = Date.now() + 15_000;
+  while (received < expected && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+  report(`${name}.acked`, acks, 'count');
+  report(`${name}.lost`, CLIENTS * SECONDS - acks + (expected - received), 'count');
+  report(`${name}.propagation.p99`, percentile(delays.subarray(0, delayCount), 99), 'ms');
+  report(`${name}.propagation.median`, percentile(delays.subarray(0, delayCount), 50), 'ms');
+  for (const c of crowdClients) c.close();
 }
 
 async function dropSchema(databaseUrl: string, schema: string): Promise<void> {
