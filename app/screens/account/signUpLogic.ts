@@ -55,7 +55,7 @@ export function firstFailure(
   fields: SignUpFields,
   errors: SignUpErrors,
 ): { blocked: boolean; field?: SignUpField; error?: string } {
-  if (Object.values(errors).some((text) => text !== '')) return { blocked: true };
+  if (FIELD_ORDER.some((field) => errors[errorKeyOf[field]] !== '')) return { blocked: true };
   for (const field of FIELD_ORDER) {
     const error = checkField(field, fields[field]);
     if (error) return { blocked: true, field, error };
