@@ -391,8 +391,12 @@ describe('loading once per run', () => {
     ]);
     expect(again).toBe(a);
     expect(ObjectDB.loaded('once/a')).toBe(a);
+    a.write(() => a.create('Tag', { id: 't', name: 'kept' }));
     await a.close();
     expect(ObjectDB.loaded('once/a')).toBeNull();
+    const reopened = await ObjectDB.load({ path: 'once/a', schema, storage });
+    expect(reopened).not.toBe(a);
+    expect(reopened.objectForPrimaryKey('Tag', 't')!.name).toBe('kept');
   });
 });
 

@@ -1,10 +1,8 @@
 import type { Changeset, Instruction, ObjectKey, WireValue } from './changeset';
-import { emptyChanges } from './changes';
 import {
   CREATED,
   DELETED,
   MODIFIED,
-  ROW,
   addInbound,
   inboundRows,
   removeInbound,
@@ -188,6 +186,11 @@ export class ObjectDB {
    * before the first screen. Later calls for the same path answer the same realm.
    */
   static load(options: OpenOptions): Promise<ObjectDB> {
+    if (ObjectDB.loadedNow[options.path]?.closed) {
+      // Closed since: load it afresh.
+      ObjectDB.loadedRealms.delete(options.path);
+      delete ObjectDB.loadedNow[options.path];
+    }
     let p = ObjectDB.loadedRealms.get(options.path);
     if (!p) {
       p = ObjectDB.open(options);
@@ -1476,9 +1479,4 @@ export class ObjectDB {
   private checkOpen(): void {
     if (this.closed) throw new ObjectDBError(`Realm '${this.path}' is closed`);
   }
-
-  /** @internal For tests and tools: the changes a listener gets when nothing changed. */
-  static emptyChanges = emptyChanges;
-  /** @internal */
-  static readonly ROW = ROW;
 }
