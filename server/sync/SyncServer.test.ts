@@ -554,6 +554,13 @@ describe('ordering and re-sends', () => {
     const { ack } = await upload(a, realm, [
       ...tags,
       ...obj('Price', 'price-r', { currency: 'USD', value: 1 }),
+      ...obj('Product', 'p-del', {
+        name: 'Soon gone',
+        archived: false,
+        deleted: false,
+        creationDate: date(1),
+        lastUpdatedDate: date(1),
+      }),
       ...obj('Product', 'p-r', {
         name: 'Kept',
         archived: false,
@@ -570,28 +577,30 @@ describe('ordering and re-sends', () => {
       { t: 'delete', cls: 'Tag', key: 'tag-4' },
       // Changed while the product that links to it stays as it was.
       { t: 'set', cls: 'Price', key: 'price-r', prop: 'value', value: 2 },
+      // Leaves the selection of "deleted == false"; the device still has it as not deleted.
+      { t: 'set', cls: 'Product', key: 'p-del', prop: 'deleted', value: true },
     ]);
 
     const c = await signIn(u.id);
     c.send({ type: 'open', realm, lastVersion: ack.version });
     await c.next((m) => m.type === 'opened');
     for (const cls of ['Tag', 'Product']) {
-      c.send({
-        type: 'subscribe',
-        realm,
-        name: cls,
-        cls,
-        query: 'TRUEPREDICATE',
-        args: [],
-        resume: true,
-      });
+      const query = cls === 'Product' ? 'deleted == false' : 'TRUEPREDICATE';
+      c.send({ type: 'subscribe', realm, name: cls, cls, query, args: [], resume: true });
       await c.next((m) => m.type === 'subscription' && m.name === cls && m.state === 'Complete');
     }
     const sent = c.received.flatMap((m) =>
       m.type === 'download' ? m.changesets.flatMap((x) => x.changeset.instructions) : [],
     );
     const keys = new Set(sent.map((i) => i.key));
-    expect(keys).toEqual(new Set(['tag-3', 'tag-4', 'price-r']));
+    expect(keys).toEqual(new Set(['tag-3', 'tag-4', 'price-r', 'p-del']));
+    expect(sent).toContainEqual({
+      t: 'set',
+      cls: 'Product',
+      key: 'p-del',
+      prop: 'deleted',
+      value: true,
+    });
     expect(sent).toContainEqual({
       t: 'set',
       cls: 'Tag',

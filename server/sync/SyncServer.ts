@@ -454,6 +454,13 @@ class Connection {
       // gets again, whole, only the objects changed since its version.
       const reached = link.view.hold(link.view.selected(sub));
       roots = reached.filter((id) => changed.touched.has(id));
+      // An object that changed so as to leave the selection may still be on the client, with
+      // its old values: it comes again too.
+      const reachedSet = new Set(reached);
+      for (const id of changed.touched) {
+        const { cls, key } = splitId(id);
+        if (cls === sub.cls && !reachedSet.has(id) && state.has(cls, key)) roots.push(id);
+      }
       for (const id of roots) link.view.held.delete(id);
       link.view.subscriptions.set(m.name, sub);
       const whole = link.view.takeWhole(roots);
