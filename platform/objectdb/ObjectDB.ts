@@ -417,7 +417,15 @@ export class ObjectDB {
     const v = new Array<unknown>(info.props.length);
     for (const p of info.props) {
       const given = src[p.name];
-      if (given !== undefined) {
+      // Plain values of the right type need no conversion.
+      const t = typeof given;
+      if (
+        (t === 'string' && p.kind === 'string') ||
+        (t === 'number' && p.kind === 'double') ||
+        (t === 'boolean' && p.kind === 'bool')
+      ) {
+        v[p.index] = given;
+      } else if (given !== undefined) {
         v[p.index] = this.convert(info, p, given, mode);
       } else if (p.hasDefault) {
         v[p.index] = this.convert(info, p, p.defaultValue, mode);
