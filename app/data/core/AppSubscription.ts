@@ -88,7 +88,12 @@ export class AppSubscription {
         this.keepSubscribed(target, className, deleted);
         return;
       }
-      this.subscribe(target, className, key, descriptor, reverse, deleted);
+      try {
+        this.subscribe(target, className, key, descriptor, reverse, deleted);
+      } catch (error) {
+        // A query the realm refuses (no such class or property): the lists hear it.
+        this.fail(error);
+      }
     });
     return this.state;
   }
@@ -119,10 +124,7 @@ export class AppSubscription {
         this.report(className);
       }
       if (state === SubscriptionState.Error) {
-        if (sub.error && !this.ended) {
-          this.ended = true;
-          this.state.error(sub.error);
-        }
+        if (sub.error) this.fail(sub.error);
         return;
       }
       this.emit(state);
@@ -139,6 +141,12 @@ export class AppSubscription {
     if (!session || session.subscriptions().some((sub) => sub.name === className)) return;
     const query = queryOf(deleted);
     this.subscription = session.subscribe({ cls: className, query, args: [] }, className);
+  }
+
+  private fail(error: unknown): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.state.error(error);
   }
 
   private emit(state: ChannelState): void {
