@@ -19,6 +19,7 @@ import { CreateCompanyScreen } from './CreateCompanyScreen';
 import { CreateTeamScreen } from './CreateTeamScreen';
 import { DownloadScreen } from './DownloadScreen';
 import { SelectTeamScreen } from './SelectTeamScreen';
+import type { AccountContextFields } from './accountTypes';
 
 jest.mock('@platform/device/alert/alert', () =>
   jest.requireActual('@platform/device/alert/fakeAlert'),
@@ -70,13 +71,15 @@ function fakeRoot() {
     selectTeam,
     goOnline: () => act(() => connectionState.next({ state: 'CONNECTED' })),
     goOffline: () => act(() => connectionState.next({ state: 'DISCONNECTED' })),
+    teamFactory,
+    companyFactory,
     props: {
       teamFactory,
       companyFactory,
       connection,
       selectTeam,
       userRealm: { path: 'user/~' },
-    } as never,
+    } as unknown as AccountContextFields,
   };
 }
 
@@ -263,9 +266,7 @@ describe('CreateCompanyScreen', () => {
     root.goOnline();
     type('create-company-name', '  Acme  ');
     fireEvent.press(screen.getByTestId('create-company-button'));
-    expect(
-      jest.mocked(root.props as { companyFactory: { create: jest.Mock } }).companyFactory.create,
-    ).toHaveBeenCalledWith('Acme', "Acme's Team");
+    expect(root.companyFactory.create).toHaveBeenCalledWith('Acme', "Acme's Team");
     act(() => root.created.next({ id: 'written', name: "Acme's Team", status: 'pending' }));
     act(() => root.teams.next([{ id: 'written', name: "Acme's Team", status: 'pending' }]));
     expect(root.selectTeam).not.toHaveBeenCalled();
@@ -335,8 +336,7 @@ describe('CreateTeamScreen', () => {
     act(() => root.teams.next([active('t1', 'Sales')]));
     return root;
   };
-  const create = (root: ReturnType<typeof fakeRoot>) =>
-    (root.props as { teamFactory: { create: jest.Mock } }).teamFactory.create;
+  const create = (root: ReturnType<typeof fakeRoot>) => root.teamFactory.create;
 
   it.each([
     ['a taken name typed with blanks', '  Sales ', 'Team name already exist'],
