@@ -3,8 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import App from '@app/shell/App';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@app/shell/AppContainer', () => {
   const { Text } = jest.requireActual('react-native');
