@@ -38,6 +38,7 @@ let stores: typeof import('@app/foundation/stores');
 let secrets: CredentialStore & { entries: Map<string, string> };
 let requests: string[];
 let sockets: ReturnType<typeof nodeSockets>;
+const storage = new MemoryStorage();
 let realmHost: typeof import('@app/data/core/realmHost');
 
 const EMAIL = 'ada@example.com';
@@ -67,7 +68,7 @@ beforeAll(async () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
   sockets = nodeSockets();
   core.syncClient.configure({ socketFactory: sockets.factory });
-  await core.startDataLayer();
+  await core.startDataLayer({ storage });
   requests = [];
   core.api.interceptors.request.use((config) => {
     requests.push(String(config.url));
@@ -255,19 +256,14 @@ describe('the account and team road', () => {
     expect(done.transferred).toBe(done.transferable);
   }, 20000);
 
-  it('keeps a team realm on the device: offline changes survive a restart and go up later', async () => {
-    const storage = new MemoryStorage();
+  it('keeps a team realm on the device from its first opening; offline changes survive a restart', async () => {
     const url = core.env.realmBaseUrl() + 'team/' + teamId;
+    const identity = core.currentSyncUser()!.identity;
     const restart = async () => {
       await core.syncClient.reset();
       realmHost.forgetOpenRealms();
       await core.syncClient.restoreUsers();
-      const user = core.currentSyncUser()!;
-      await realmHost.preloadRealms(
-        user,
-        [{ url, schema: teamRealmSchema, schemaVersion: 11 }],
-        storage,
-      );
+      core.auth2.rememberCurrentUser();
     };
     const tagNames = (realm: import('@app/data/core').AppRealm) =>
       realm
@@ -275,12 +271,16 @@ describe('the account and team road', () => {
         .map((t) => t.name)
         .sort();
 
+    // A start with the team not yet on the device: listing it in the user realm loads its copy.
     await restart();
+    userRealm = await core.auth2.signIn();
+    await eventually(() => expect(realmHost.hasLoadedCopy(identity, url)).toBe(true));
     let team = new factories.TeamFactory(userRealm).open(
       teamId,
     ) as import('@app/data/core').AppRealm;
-    const tags = new core.Factory(team, 'Tag');
+    expect(tagNames(team)).toEqual([]);
     // The flag says Tag came down before, but this copy is new: it is subscribed again.
+    const tags = new core.Factory(team, 'Tag');
     tags.sync({ descriptor: 'creationDate', reverse: true, deleted: true });
     await completes(tags);
     await eventually(() => expect(tagNames(team)).toEqual(['fresh']));
@@ -292,11 +292,15 @@ describe('the account and team road', () => {
     await new Promise((r) => setTimeout(r, 50));
 
     await restart();
+    await realmHost.preloadRealms(core.currentSyncUser()!, [
+      { url, schema: teamRealmSchema, schemaVersion: 11 },
+    ]);
     team = new factories.TeamFactory(userRealm).open(teamId) as import('@app/data/core').AppRealm;
     // Read at once from the device, before any connection.
     expect(tagNames(team)).toEqual(['fresh', 'offline']);
     sockets.online();
     await team.syncSession!.uploadAllLocalChanges();
+    userRealm = await core.auth2.signIn();
   }, 20000);
 
   it('logs out leaving only what outlives a logout', async () => {

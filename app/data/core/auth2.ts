@@ -2,7 +2,12 @@ import type { AxiosResponse } from 'axios';
 
 import { Credentials, type SyncUser } from '@platform/sync/client/SyncUser';
 
-import { userRealmSchema } from '@app/data/schema';
+import {
+  globalDataSchema,
+  SCHEMA_VERSION,
+  teamRealmSchema,
+  userRealmSchema,
+} from '@app/data/schema';
 import { downloadTeamStore, selectTeamStore } from '@app/foundation/stores';
 
 import { api } from './api';
@@ -10,7 +15,7 @@ import { AppSubscription } from './AppSubscription';
 import { env } from './env';
 import { LocalStorage } from './LocalStorage';
 import { openSchema, type OpenSchemaOptions } from './openSchema';
-import { forgetOpenRealms, syncClient, type AppRealm } from './realmHost';
+import { forgetOpenRealms, preloadRealms, syncClient, type AppRealm } from './realmHost';
 import { allSyncUsers, currentSyncUser } from './syncUsers';
 
 export interface AuthCredentials {
@@ -32,6 +37,7 @@ export class NotSignedInError extends Error {
 export class Auth2 {
   private token = '';
   private syncUser: SyncUser | undefined;
+  private teamWatch: (() => void) | undefined;
 
   constructor() {
     this.syncUser = currentSyncUser();
@@ -88,7 +94,38 @@ export class Auth2 {
 
   async openUserSchema(token?: string | null): Promise<AppRealm> {
     const user = await this.loginRealm(token);
-    return this.openSchema({ schema: userRealmSchema, path: 'user/~', user });
+    const base = env.realmBaseUrl();
+    await preloadRealms(user, [
+      { url: base + 'user/~', schema: userRealmSchema, schemaVersion: SCHEMA_VERSION },
+      { url: base + 'global/global-data', schema: globalDataSchema, schemaVersion: SCHEMA_VERSION },
+    ]);
+    const realm = this.openSchema({ schema: userRealmSchema, path: 'user/~', user });
+    this.loadTeamCopies(realm, user);
+    return realm;
+  }
+
+  /**
+   * Team realms open synchronously when a team is chosen; loading each active team's stored copy
+   * as soon as the team is listed means even a first opening is kept on the device.
+   */
+  private loadTeamCopies(realm: AppRealm, user: SyncUser): void {
+    this.teamWatch?.();
+    const teams = realm.objects<{ id: string; realmPath?: string | null }>('Team');
+    const listener = () => {
+      const base = env.realmBaseUrl();
+      void preloadRealms(
+        user,
+        teams
+          .filter((team) => !!team.realmPath)
+          .map((team) => ({
+            url: base + 'team/' + team.id,
+            schema: teamRealmSchema,
+            schemaVersion: SCHEMA_VERSION,
+          })),
+      );
+    };
+    teams.addListener(listener);
+    this.teamWatch = () => teams.removeListener(listener);
   }
 
   async signIn(login?: string, password?: string): Promise<AppRealm> {
@@ -120,6 +157,8 @@ export class Auth2 {
     };
     this.token = '';
     this.syncUser = undefined;
+    this.teamWatch?.();
+    this.teamWatch = undefined;
     for (const user of allSyncUsers()) {
       // Runs in the background; the sessions close at once.
       user.logOut().catch(() => undefined);

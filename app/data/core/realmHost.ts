@@ -23,6 +23,18 @@ const loaded = new Map<string, ObjectDB>();
 /** Realms open in this run, by user and address: opening one twice gives the same realm. */
 const open = new Map<string, AppRealm>();
 
+/** Where synced realms are stored on this device; none (memory only) until start-up sets it. */
+let realmStorage: Storage | undefined;
+
+export function useRealmStorage(storage: Storage | undefined): void {
+  realmStorage = storage;
+}
+
+/** Whether a stored copy of the realm is loaded and waiting to be opened. */
+export function hasLoadedCopy(identity: string, url: string): boolean {
+  return loaded.has(keyOf(identity, url));
+}
+
 function keyOf(identity: string, url: string): string {
   return `${identity}\u0000${url}`;
 }
@@ -43,8 +55,9 @@ export function storedPath(identity: string, url: string): string {
 export async function preloadRealms(
   user: SyncUser,
   realms: readonly { url: string; schema: SchemaList; schemaVersion: number }[],
-  storage: Storage,
+  storage: Storage | undefined = realmStorage,
 ): Promise<void> {
+  if (!storage) return;
   await Promise.all(
     realms.map(async ({ url, schema, schemaVersion }) => {
       const key = keyOf(user.identity, url);
@@ -80,8 +93,8 @@ export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
   const db =
     (known && !known.isClosed ? known : undefined) ??
     loaded.get(key) ??
-    // Not loaded at start-up (a team new on this device): kept in memory for this run, stored
-    // from the next start on.
+    // No stored copy loaded yet (opened before its load finished): kept in memory for this run,
+    // stored from the next start on.
     new ObjectDB({ path: url, schema: config.schema, schemaVersion: config.schemaVersion });
   loaded.delete(key);
   const session = syncClient.openSession(user, url, () => objectDBLocalRealm(db));
@@ -91,7 +104,13 @@ export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
   return realm;
 }
 
-/** Forgets the realms of this run (after a logout their sessions are closed). */
+/**
+ * Forgets and closes the realms of this run (after a logout their sessions are closed): a later
+ * sign-in loads fresh copies, and no two open copies ever write one stored realm.
+ */
 export function forgetOpenRealms(): void {
+  for (const realm of open.values()) {
+    if (!realm.isClosed) realm.close().catch(() => undefined);
+  }
   open.clear();
 }

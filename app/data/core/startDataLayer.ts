@@ -15,7 +15,7 @@ import { cacheSystem } from './cacheSystem';
 import { env } from './env';
 import { LocalStorage } from './LocalStorage';
 import { localRealmStorage } from './localRealmStorage';
-import { preloadRealms, syncClient } from './realmHost';
+import { preloadRealms, syncClient, useRealmStorage } from './realmHost';
 import { protectedSyncUserStore } from './syncUserStore';
 
 let started: Promise<void> | undefined;
@@ -42,6 +42,7 @@ async function knownTeamIds(): Promise<string[]> {
 export function startDataLayer(options: { storage?: Storage } = {}): Promise<void> {
   started ??= (async () => {
     const storage = options.storage ?? localRealmStorage();
+    useRealmStorage(storage);
     syncClient.configure({ userStore: protectedSyncUserStore });
     try {
       await syncClient.restoreUsers();
@@ -57,19 +58,15 @@ export function startDataLayer(options: { storage?: Storage } = {}): Promise<voi
         schema: teamRealmSchema,
         schemaVersion: SCHEMA_VERSION,
       }));
-      await preloadRealms(
-        user,
-        [
-          { url: base + 'user/~', schema: userRealmSchema, schemaVersion: SCHEMA_VERSION },
-          {
-            url: base + 'global/global-data',
-            schema: globalDataSchema,
-            schemaVersion: SCHEMA_VERSION,
-          },
-          ...teams,
-        ],
-        storage,
-      );
+      await preloadRealms(user, [
+        { url: base + 'user/~', schema: userRealmSchema, schemaVersion: SCHEMA_VERSION },
+        {
+          url: base + 'global/global-data',
+          schema: globalDataSchema,
+          schemaVersion: SCHEMA_VERSION,
+        },
+        ...teams,
+      ]);
     }
     void cacheSystem.open();
   })();
