@@ -261,7 +261,7 @@ describe('the account and team road', () => {
     const identity = core.currentSyncUser()!.identity;
     const restart = async () => {
       await core.syncClient.reset();
-      realmHost.forgetOpenRealms();
+      await realmHost.closeAllRealms();
       await core.syncClient.restoreUsers();
       core.auth2.rememberCurrentUser();
     };

@@ -22,6 +22,8 @@ export const syncClient = new SyncClient();
 const loaded = new Map<string, ObjectDB>();
 /** Realms open in this run, by user and address: opening one twice gives the same realm. */
 const open = new Map<string, AppRealm>();
+/** Every local copy still open, by user and address, whether its session runs or not. */
+const copies = new Map<string, ObjectDB>();
 
 /** Where synced realms are stored on this device; none (memory only) until start-up sets it. */
 let realmStorage: Storage | undefined;
@@ -62,6 +64,11 @@ export async function preloadRealms(
     realms.map(async ({ url, schema, schemaVersion }) => {
       const key = keyOf(user.identity, url);
       if (loaded.has(key) || open.has(key)) return;
+      const kept = copies.get(key);
+      if (kept && !kept.isClosed) {
+        loaded.set(key, kept);
+        return;
+      }
       try {
         const db = await ObjectDB.open({
           path: storedPath(user.identity, url),
@@ -69,6 +76,13 @@ export async function preloadRealms(
           schemaVersion,
           storage,
         });
+        // Another load of the same copy may have finished first; the first one wins.
+        const first = copies.get(key);
+        if (first && !first.isClosed) {
+          await db.close();
+          return;
+        }
+        copies.set(key, db);
         loaded.set(key, db);
       } catch {
         // Skipped on purpose: see above.
@@ -97,6 +111,7 @@ export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
     // stored from the next start on.
     new ObjectDB({ path: url, schema: config.schema, schemaVersion: config.schemaVersion });
   loaded.delete(key);
+  copies.set(key, db);
   const session = syncClient.openSession(user, url, () => objectDBLocalRealm(db));
   Object.defineProperty(db, 'syncSession', { value: session, configurable: true });
   const realm = db as AppRealm;
@@ -105,12 +120,19 @@ export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
 }
 
 /**
- * Forgets and closes the realms of this run (after a logout their sessions are closed): a later
- * sign-in loads fresh copies, and no two open copies ever write one stored realm.
+ * Forgets the realms of this run (after a logout their sessions are closed). They stay open:
+ * screens still showing them may read them until they leave; a later sign-in of the same user
+ * takes the same copies again, so no two open copies ever write one stored realm.
  */
 export function forgetOpenRealms(): void {
-  for (const realm of open.values()) {
-    if (!realm.isClosed) realm.close().catch(() => undefined);
-  }
   open.clear();
+}
+
+/** Closes every copy, as the end of the app does (tests use it to stand for a restart). */
+export async function closeAllRealms(): Promise<void> {
+  open.clear();
+  loaded.clear();
+  const all = [...copies.values()];
+  copies.clear();
+  await Promise.all(all.map((db) => (db.isClosed ? undefined : db.close())));
 }
