@@ -81,6 +81,7 @@ export class ServerActions {
   private readonly scheduled = new Set<string>();
   private readonly inflight = new Set<Promise<unknown>>();
   private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly pendingLocks = new Map<string, Promise<void>>();
   private readonly stopListening: () => void;
   private closed = false;
 
@@ -281,27 +282,43 @@ export class ServerActions {
       await this.accept(teamId, invitationId, user);
       return;
     }
-    const pendingKey = `pending-invitations:${email}`;
-    const pending = JSON.parse((await this.store.getMeta(pendingKey)) ?? '[]') as [
-      string,
-      string,
-    ][];
-    if (!pending.some(([t, i]) => t === teamId && i === invitationId)) {
-      pending.push([teamId, invitationId]);
-      await this.store.setMeta(pendingKey, JSON.stringify(pending));
-    }
+    await this.withPending(email, async (pending) => {
+      // The address may have signed up meanwhile; then the sign-in that follows takes it.
+      if (!pending.some(([t, i]) => t === teamId && i === invitationId))
+        pending.push([teamId, invitationId]);
+      return pending;
+    });
+  }
+
+  /** Reads and rewrites one address's waiting invitations, one caller at a time. */
+  private withPending(
+    email: string,
+    change: (pending: [string, string][]) => Promise<[string, string][]>,
+  ): Promise<void> {
+    const key = `pending-invitations:${email}`;
+    const previous = this.pendingLocks.get(email) ?? Promise.resolve();
+    const next = previous.then(async () => {
+      const pending = JSON.parse((await this.store.getMeta(key)) ?? '[]') as [string, string][];
+      const after = await change(pending);
+      if (pending.length > 0 || after.length > 0)
+        await this.store.setMeta(key, JSON.stringify(after));
+    });
+    const settled = next.catch(() => undefined);
+    this.pendingLocks.set(email, settled);
+    void settled.then(() => {
+      if (this.pendingLocks.get(email) === settled) this.pendingLocks.delete(email);
+    });
+    return next;
   }
 
   /** Invitations waiting for this user's address; run when the user signs in. */
   async onSignedIn(userId: string): Promise<void> {
     const user = await this.store.findUserById(userId);
     if (!user) return;
-    const pendingKey = `pending-invitations:${normalizeEmail(user.email)}`;
-    const raw = await this.store.getMeta(pendingKey);
-    if (raw === null) return;
-    const pending = JSON.parse(raw) as [string, string][];
-    for (const [teamId, invitationId] of pending) await this.accept(teamId, invitationId, user);
-    await this.store.setMeta(pendingKey, '[]');
+    await this.withPending(normalizeEmail(user.email), async (pending) => {
+      for (const [teamId, invitationId] of pending) await this.accept(teamId, invitationId, user);
+      return [];
+    });
   }
 
   private async accept(teamId: string, invitationId: string, user: UserRow): Promise<void> {
