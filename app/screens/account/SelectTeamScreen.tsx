@@ -22,7 +22,12 @@ import { BackHandler, type NativeEventSubscription } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { isSyncOnline } from './accountChecks';
-import type { AccountContextFields, AccountNavigation, AccountRoute } from './accountTypes';
+import {
+  navigateInStack,
+  type AccountContextFields,
+  type AccountNavigation,
+  type AccountRoute,
+} from './accountTypes';
 import { SelectTeamContext, type SelectTeamContextValue } from './SelectTeamContext';
 import { SelectTeamList } from './SelectTeamList';
 import { decideTeamSelection } from './selectTeamLogic';
@@ -71,7 +76,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
 
   componentDidMount() {
     if (this.params.isSignUp) {
-      navigation.navigate('CreateCompanyScreen', { hasAtLeastOneTeam: false });
+      navigateInStack(this.props.navigation, 'CreateCompanyScreen', { hasAtLeastOneTeam: false });
     }
     const { connection, teamFactory, companyFactory } = this.props;
     if (connection) {
@@ -152,7 +157,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
       case 'download':
         void selectTeamStore.saveData(team.id);
         eventStore.clearAll();
-        navigation.navigate('DownloadScreen', { teamId: team.id });
+        navigateInStack(this.props.navigation, 'DownloadScreen', { teamId: team.id });
         return;
     }
   };
@@ -167,12 +172,12 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
     }
     const hasAtLeastOneTeam = !this.params.isSignUp;
     if (this.state.company) {
-      navigation.navigate('CreateTeamScreen', {
+      navigateInStack(this.props.navigation, 'CreateTeamScreen', {
         hasAtLeastOneTeam,
         companyData: this.state.company,
       });
     } else {
-      navigation.navigate('CreateCompanyScreen', { hasAtLeastOneTeam });
+      navigateInStack(this.props.navigation, 'CreateCompanyScreen', { hasAtLeastOneTeam });
     }
   };
 

@@ -20,7 +20,7 @@ import type { Subscription } from 'rxjs';
 import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, signInFailureMessage } from './accountChecks';
-import type { AccountContextFields, AccountNavigation } from './accountTypes';
+import { navigateInStack, type AccountContextFields, type AccountNavigation } from './accountTypes';
 import { checkSignIn } from './signInLogic';
 
 export interface SignInScreenProps extends AccountContextFields {
@@ -63,7 +63,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
   private openReset = () => {
     Keyboard.dismiss();
     if (this.state.loading) return;
-    navigation.navigate('ForgottenPasswordScreen', {});
+    navigateInStack(this.props.navigation, 'ForgottenPasswordScreen', {});
   };
 
   signIn = async () => {
