@@ -7,7 +7,10 @@ import { defaultCurrencies, type CurrencyEntry } from './defaultCurrencies';
 
 /** Currencies of the global data realm; no class subscription, so usually the default list. */
 export class CurrencyFactory extends Factory {
-  fetch({ descriptor = 'name', reverse = false }: { descriptor?: string; reverse?: boolean } = {}): LiveQuery<
+  fetch({
+    descriptor = 'name',
+    reverse = false,
+  }: { descriptor?: string; reverse?: boolean } = {}): LiveQuery<
     readonly (CurrencyRecord | CurrencyEntry)[],
     CurrencyRecord
   > {

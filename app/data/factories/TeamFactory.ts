@@ -68,7 +68,11 @@ export class TeamFactory extends Factory {
   open(teamId: string): AppRealm | Error {
     this.realmValue = this.userRealmRef;
     try {
-      const team = this.openSchema({ schema: teamRealmSchema, path: 'team/' + teamId, partial: true });
+      const team = this.openSchema({
+        schema: teamRealmSchema,
+        path: 'team/' + teamId,
+        partial: true,
+      });
       super.realm = team;
       // Keep the subscription on the user realm's teams.
       this.realmValue = this.userRealmRef;

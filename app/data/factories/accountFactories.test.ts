@@ -99,9 +99,9 @@ describe('teams and companies of the user realm', () => {
     const companies = new CompanyFactory();
     expect(() => companies.addRealm(null)).toThrow('Missing realm property');
     await expect(firstValueFrom(companies.create('A', 'B'))).rejects.toThrow(REALM_NULL);
-    await expect(firstValueFrom(new TeamFactory().create({ company: null, teamName: 'x' }))).rejects.toThrow(
-      REALM_NULL,
-    );
+    await expect(
+      firstValueFrom(new TeamFactory().create({ company: null, teamName: 'x' })),
+    ).rejects.toThrow(REALM_NULL);
     await expect(firstValueFrom(new CompanyFactory(userRealm()).fetchById(''))).rejects.toThrow(
       'Missing company id',
     );
@@ -124,7 +124,10 @@ describe('user records', () => {
     const realm = userRealm();
     users.realm = realm;
     await firstValueFrom(users.updateToUser(ME, { phoneNumber: '+33 1' }));
-    expect(realm.objectForPrimaryKey('User', ME)).toMatchObject({ firstName: 'Ada', phoneNumber: '+33 1' });
+    expect(realm.objectForPrimaryKey('User', ME)).toMatchObject({
+      firstName: 'Ada',
+      phoneNumber: '+33 1',
+    });
     const bob = { firstName: 'Bob', lastName: 'B', email: 'bob@x.io' };
     const created = await firstValueFrom(users.updateToUser('user-2', bob));
     expect(created).toMatchObject({ id: 'user-2', ...bob });
@@ -154,7 +157,11 @@ describe('members and invitations', () => {
     );
     for (let i = 0; i < 2; i++) {
       const invitation = await firstValueFrom(members.addTeamMember('bob@x.io', inviter as never));
-      expect(invitation).toMatchObject({ email: 'bob@x.io', accessType: 'TeamMember', status: 'pending' });
+      expect(invitation).toMatchObject({
+        email: 'bob@x.io',
+        accessType: 'TeamMember',
+        status: 'pending',
+      });
     }
     expect(team.objects('Invitation')).toHaveLength(2);
 
@@ -166,7 +173,12 @@ describe('members and invitations', () => {
         company: { id: 'c', name: 'C' },
         creationDate: new Date(),
       });
-      team.create('TeamUser', { id: 'm1', team: t, user: { id: 'u-z', firstName: 'Zoe', lastName: '', email: 'z@x' }, accessType: 'TeamMember' });
+      team.create('TeamUser', {
+        id: 'm1',
+        team: t,
+        user: { id: 'u-z', firstName: 'Zoe', lastName: '', email: 'z@x' },
+        accessType: 'TeamMember',
+      });
       team.create('TeamUser', { id: 'm2', team: t, user: inviter, accessType: 'Owner' });
     });
     const list = await firstValueFrom(members.fetch()[0]);
