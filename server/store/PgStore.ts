@@ -160,12 +160,19 @@ export class PgStore implements Store {
     client.on('notification', (message) => {
       if (message.channel !== this.channel || !message.payload) return;
       try {
-        const { realmPath, version, from } = JSON.parse(message.payload) as {
+        const { realmPath, version, first, from } = JSON.parse(message.payload) as {
           realmPath: string;
           version: number;
+          first?: number;
           from: string;
         };
-        if (from !== this.instanceId) this.listeners.emit(realmPath, version);
+        if (from === this.instanceId) return;
+        // A batch is announced once; its listeners still hear each version.
+        const start =
+          typeof first === 'number' && Number.isSafeInteger(first) && first <= version
+            ? first
+            : version;
+        for (let v = start; v <= version; v++) this.listeners.emit(realmPath, v);
       } catch {
         console.error('PostgreSQL listener: an unreadable notification was ignored');
       }
@@ -226,8 +233,20 @@ export class PgStore implements Store {
   }
 
   async appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult> {
+    const [result] = await this.appendChangesets(realmPath, [input]);
+    return result;
+  }
+
+  async appendChangesets(
+    realmPath: string,
+    inputs: readonly AppendInput[],
+  ): Promise<AppendResult[]> {
+    if (inputs.length === 0) return [];
+    const texts = inputs.map((input) => JSON.stringify(input.changeset));
     const client = await this.pool.connect();
-    let result: AppendResult;
+    const results: AppendResult[] = [];
+    let first = 0;
+    let last = 0;
     try {
       await client.query('BEGIN');
       await client.query(
@@ -239,44 +258,67 @@ export class PgStore implements Store {
         'SELECT version FROM realms WHERE path = $1 FOR UPDATE',
         [realmPath],
       );
-      const existing = await client.query<{ version: string }>(
-        'SELECT version FROM changesets WHERE realm_path = $1 AND client_id = $2 AND client_seq = $3',
-        [realmPath, input.clientId, input.clientSeq],
+      const stored = await client.query<{ client_id: string; client_seq: string; version: string }>(
+        `SELECT c.client_id, c.client_seq, c.version FROM changesets c
+         JOIN unnest($2::text[], $3::bigint[]) AS t (client_id, client_seq)
+           ON c.client_id = t.client_id AND c.client_seq = t.client_seq
+         WHERE c.realm_path = $1`,
+        [realmPath, inputs.map((i) => i.clientId), inputs.map((i) => i.clientSeq)],
       );
-      if (existing.rows.length > 0) {
-        await client.query('COMMIT');
-        return { version: Number(existing.rows[0].version), duplicate: true };
+      const known = new Map<string, number>();
+      const keyOf = (clientId: string, clientSeq: number) => `${clientSeq}:${clientId}`;
+      for (const row of stored.rows) {
+        known.set(keyOf(row.client_id, Number(row.client_seq)), Number(row.version));
       }
-      const version = Number(locked.rows[0].version) + 1;
-      await client.query('UPDATE realms SET version = $2 WHERE path = $1', [realmPath, version]);
-      await client.query(
-        `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7)`,
-        [
-          realmPath,
-          version,
-          input.clientId,
-          input.clientSeq,
-          input.origin,
-          JSON.stringify(input.changeset),
-          Date.now(),
-        ],
-      );
-      // Delivered to the listeners of every process when the transaction commits.
-      await client.query('SELECT pg_notify($1, $2)', [
-        this.channel,
-        JSON.stringify({ realmPath, version, from: this.instanceId }),
-      ]);
+      const fresh: number[] = [];
+      let version = Number(locked.rows[0].version);
+      first = version + 1;
+      inputs.forEach((input, index) => {
+        const key = keyOf(input.clientId, input.clientSeq);
+        const earlier = known.get(key);
+        if (earlier !== undefined) {
+          results.push({ version: earlier, duplicate: true });
+          return;
+        }
+        version += 1;
+        known.set(key, version);
+        fresh.push(index);
+        results.push({ version, duplicate: false });
+      });
+      last = version;
+      if (fresh.length > 0) {
+        await client.query(
+          `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+           SELECT $1::text, t.version, t.client_id, t.client_seq, t.origin, t.changeset, $7::bigint
+           FROM unnest($2::bigint[], $3::text[], $4::bigint[], $5::text[], $6::text[])
+             AS t (version, client_id, client_seq, origin, changeset)`,
+          [
+            realmPath,
+            fresh.map((i) => results[i].version),
+            fresh.map((i) => inputs[i].clientId),
+            fresh.map((i) => inputs[i].clientSeq),
+            fresh.map((i) => inputs[i].origin),
+            fresh.map((i) => texts[i]),
+            Date.now(),
+          ],
+        );
+        await client.query('UPDATE realms SET version = $2 WHERE path = $1', [realmPath, last]);
+        // One notification for the whole batch, delivered to every process when the transaction
+        // commits; `version` is the last one, so a reader that knows only that field still catches up.
+        await client.query('SELECT pg_notify($1, $2)', [
+          this.channel,
+          JSON.stringify({ realmPath, first, version: last, from: this.instanceId }),
+        ]);
+      }
       await client.query('COMMIT');
-      result = { version, duplicate: false };
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
       throw error;
     } finally {
       client.release();
     }
-    this.listeners.emit(realmPath, result.version);
-    return result;
+    for (let v = first; v <= last; v++) this.listeners.emit(realmPath, v);
+    return results;
   }
 
   async readChangesets(

@@ -152,45 +152,63 @@ export class SqliteStore implements Store {
     );
   }
 
-  private readonly appendTx = (realmPath: string, input: AppendInput, storedAt: number) =>
+  private readonly appendTx = (
+    realmPath: string,
+    inputs: readonly AppendInput[],
+    storedAt: number,
+  ) =>
     this.db
-      .transaction((): AppendResult => {
-        const existing = this.db
-          .prepare(
-            'SELECT version FROM changesets WHERE realm_path = ? AND client_id = ? AND client_seq = ?',
-          )
-          .get(realmPath, input.clientId, input.clientSeq) as { version: number } | undefined;
-        if (existing) return { version: existing.version, duplicate: true };
-        const row = this.db
-          .prepare(
-            `INSERT INTO realms (path, version) VALUES (?, 1)
-             ON CONFLICT (path) DO UPDATE SET version = version + 1
-             RETURNING version`,
-          )
-          .get(realmPath) as { version: number };
-        this.db
-          .prepare(
-            `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
+      .transaction((): AppendResult[] => {
+        const findStored = this.db.prepare(
+          'SELECT version FROM changesets WHERE realm_path = ? AND client_id = ? AND client_seq = ?',
+        );
+        const nextVersion = this.db.prepare(
+          `INSERT INTO realms (path, version) VALUES (?, 1)
+           ON CONFLICT (path) DO UPDATE SET version = version + 1
+           RETURNING version`,
+        );
+        const insert = this.db.prepare(
+          `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        );
+        // Rows written earlier in this transaction are seen too, so a duplicate inside the batch
+        // answers like one already stored.
+        return inputs.map((input) => {
+          const existing = findStored.get(realmPath, input.clientId, input.clientSeq) as
+            { version: number } | undefined;
+          if (existing) return { version: existing.version, duplicate: true };
+          const text = JSON.stringify(input.changeset);
+          const row = nextVersion.get(realmPath) as { version: number };
+          insert.run(
             realmPath,
             row.version,
             input.clientId,
             input.clientSeq,
             input.origin,
-            JSON.stringify(input.changeset),
+            text,
             storedAt,
           );
-        return { version: row.version, duplicate: false };
+          return { version: row.version, duplicate: false };
+        });
       })
       // IMMEDIATE takes the write lock before reading the next version.
       .immediate();
 
   async appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult> {
-    const result = this.appendTx(realmPath, input, Date.now());
-    if (!result.duplicate) this.listeners.emit(realmPath, result.version);
+    const [result] = await this.appendChangesets(realmPath, [input]);
     return result;
+  }
+
+  async appendChangesets(
+    realmPath: string,
+    inputs: readonly AppendInput[],
+  ): Promise<AppendResult[]> {
+    if (inputs.length === 0) return [];
+    const results = this.appendTx(realmPath, inputs, Date.now());
+    for (const result of results) {
+      if (!result.duplicate) this.listeners.emit(realmPath, result.version);
+    }
+    return results;
   }
 
   async readChangesets(

@@ -199,6 +199,154 @@ describe.each(backends)('%s store', (name, make) => {
     expect(log.map((e) => e.version)).toEqual(Array.from({ length: 21 }, (_, i) => i + 1));
   });
 
+  describe('batch appends', () => {
+    const input = (clientId: string, clientSeq: number, value = `${clientId}${clientSeq}`) => ({
+      clientId,
+      clientSeq,
+      origin: 'u',
+      changeset: change(value),
+    });
+
+    it.each([
+      {
+        title: 'new changesets take consecutive versions in the order given',
+        stored: [],
+        batch: [input('a', 1), input('b', 1), input('a', 2)],
+        results: [
+          [1, false],
+          [2, false],
+          [3, false],
+        ],
+        log: ['a1', 'b1', 'a2'],
+      },
+      {
+        title: 'a re-send of a stored changeset answers its version and takes none',
+        stored: [input('a', 1), input('b', 1)],
+        batch: [input('c', 1), input('b', 1, 'changed'), input('a', 2)],
+        results: [
+          [3, false],
+          [2, true],
+          [4, false],
+        ],
+        log: ['a1', 'b1', 'c1', 'a2'],
+      },
+      {
+        title: 'a changeset sent twice in one batch is stored once, the first time',
+        stored: [input('a', 1)],
+        batch: [input('b', 1), input('c', 1), input('b', 1, 'again'), input('b', 2)],
+        results: [
+          [2, false],
+          [3, false],
+          [2, true],
+          [4, false],
+        ],
+        log: ['a1', 'b1', 'c1', 'b2'],
+      },
+      {
+        title: 'a batch of re-sends writes nothing',
+        stored: [input('a', 1), input('a', 2)],
+        batch: [input('a', 2), input('a', 1), input('a', 2)],
+        results: [
+          [2, true],
+          [1, true],
+          [2, true],
+        ],
+        log: ['a1', 'a2'],
+      },
+      { title: 'an empty batch writes nothing', stored: [], batch: [], results: [], log: [] },
+    ])('$title', async ({ stored, batch, results, log }) => {
+      const realm = 'team/batch';
+      for (const each of stored) await store.appendChangeset(realm, each);
+      const heard: number[] = [];
+      store.onAppended((r, version) => r === realm && heard.push(version));
+
+      const answer = await store.appendChangesets(realm, batch);
+
+      expect(answer.map((r) => [r.version, r.duplicate])).toEqual(results);
+      const entries = await store.readChangesets(realm, 0);
+      expect(entries.map((e) => e.changeset)).toEqual(log.map(change));
+      expect(entries.map((e) => e.version)).toEqual(log.map((_, i) => i + 1));
+      expect(await store.latestVersion(realm)).toBe(log.length);
+      // Heard once per new changeset, each before the batch resolved.
+      expect(heard).toEqual(results.filter(([, dup]) => !dup).map(([v]) => v));
+    });
+
+    it('keeps the client, origin and order of each entry, and survives a restart', async () => {
+      await store.appendChangesets('team/t', [
+        { clientId: 'phone', clientSeq: 4, origin: 'u1', changeset: change('x') },
+        { clientId: 'server', clientSeq: 9, origin: 'server', changeset: change('y') },
+      ]);
+      await store.close();
+      opened.splice(opened.indexOf(store), 1);
+
+      const again = await open();
+      expect(
+        (await again.readChangesets('team/t', 0)).map((e) => [
+          e.version,
+          e.clientId,
+          e.clientSeq,
+          e.origin,
+          e.changeset,
+        ]),
+      ).toEqual([
+        [1, 'phone', 4, 'u1', change('x')],
+        [2, 'server', 9, 'server', change('y')],
+      ]);
+      await expect(
+        again.appendChangesets('team/t', [input('phone', 4), input('phone', 5)]),
+      ).resolves.toEqual([
+        { version: 1, duplicate: true },
+        { version: 3, duplicate: false },
+      ]);
+    });
+
+    it('stores none of a batch when one of its changesets cannot be stored', async () => {
+      await store.appendChangeset('team/t', input('a', 1));
+      const heard: number[] = [];
+      store.onAppended((_realm, version) => heard.push(version));
+      // A value JSON cannot write: the failure comes after the first entry was taken.
+      const unwritable = {
+        instructions: [{ t: 'set', cls: 'Tag', key: 'k', prop: 'n', value: 1n }],
+      };
+
+      await expect(
+        store.appendChangesets('team/t', [
+          input('b', 1),
+          { ...input('c', 1), changeset: unwritable as unknown as Changeset },
+        ]),
+      ).rejects.toThrow();
+
+      expect((await store.readChangesets('team/t', 0)).map((e) => e.clientId)).toEqual(['a']);
+      expect(await store.latestVersion('team/t')).toBe(1);
+      expect(heard).toEqual([]);
+      // Nothing of the failed batch is known afterwards, and no version was used up.
+      await expect(store.appendChangesets('team/t', [input('b', 1)])).resolves.toEqual([
+        { version: 2, duplicate: false },
+      ]);
+    });
+
+    it('orders concurrent batches from several processes without gaps or doubles', async () => {
+      const peer = backend.openPeer ? await open('openPeer') : store;
+      const batches = Array.from({ length: 8 }, (_, b) =>
+        (b % 2 ? peer : store).appendChangesets('team/busy', [
+          input(`c${b}`, 1),
+          input('shared', 1),
+          input(`c${b}`, 2),
+        ]),
+      );
+      const results = (await Promise.all(batches)).flat();
+      const fresh = results.filter((r) => !r.duplicate).map((r) => r.version);
+      expect(fresh.sort((x, y) => x - y)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+      expect(new Set(results.filter((r) => r.duplicate).map((r) => r.version)).size).toBe(1);
+      // Each batch's own entries stay in its order.
+      const log = await store.readChangesets('team/busy', 0);
+      for (let b = 0; b < 8; b++) {
+        const own = log.filter((e) => e.clientId === `c${b}`).map((e) => e.clientSeq);
+        expect(own).toEqual([1, 2]);
+      }
+    });
+  });
+
   it('keeps everything across a restart', async () => {
     await store.appendChangeset('user/u1', {
       clientId: 'server',
@@ -308,4 +456,23 @@ describe.each(backends)('%s store', (name, make) => {
       ]);
     },
   );
+
+  sharedIt('lets the other processes hear each changeset of a batch once', async () => {
+    const peer = await open('openPeer');
+    const atPeer = hear(peer, 4);
+    const input = (clientSeq: number) => ({
+      clientId: 'c',
+      clientSeq,
+      origin: 'u',
+      changeset: change('a'),
+    });
+    await store.appendChangesets('team/shared', [input(1), input(2), input(1), input(3)]);
+    await store.appendChangeset('team/shared', input(4));
+    expect(await atPeer).toEqual([
+      ['team/shared', 1],
+      ['team/shared', 2],
+      ['team/shared', 3],
+      ['team/shared', 4],
+    ]);
+  });
 });

@@ -72,6 +72,13 @@ export interface Store {
    * already stored in this realm writes nothing and answers the version it got the first time.
    */
   appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult>;
+  /**
+   * Appends several changesets in one transaction, so they cost one durable commit: all of them or
+   * none are stored, new ones take consecutive versions in the order given, and each answers as
+   * `appendChangeset` would (a (clientId, clientSeq) already stored, or earlier in the same list,
+   * writes nothing and answers the version it got first). Resolves only once all are stored.
+   */
+  appendChangesets(realmPath: string, inputs: readonly AppendInput[]): Promise<AppendResult[]>;
   readChangesets(
     realmPath: string,
     afterVersion: number,
@@ -92,9 +99,9 @@ export interface Store {
   listOutbox(): Promise<OutboxEntry[]>;
 
   /**
-   * Called once per append by any process sharing this store (PostgreSQL: LISTEN/NOTIFY); an append
-   * made through this instance is reported before its `appendChangeset` resolves. Not called for
-   * duplicates.
+   * Called once per appended changeset, in version order, by any process sharing this store
+   * (PostgreSQL: LISTEN/NOTIFY), whether it came alone or in a batch; an append made through this
+   * instance is reported before its `appendChangeset(s)` resolves. Not called for duplicates.
    */
   onAppended(listener: (realmPath: string, version: number) => void): () => void;
 
