@@ -95,7 +95,11 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
       if (this.mounted) this.setState({ loading: false });
       return;
     }
-    this.setState({ loading: false }, () => navigation.navigate('LoadingScreen', {}));
+    // The root has just taken the realm: its navigator is re-rendering and drops actions until
+    // its listeners are back, so the move waits one turn.
+    this.setState({ loading: false }, () =>
+      setTimeout(() => navigation.navigate('LoadingScreen', {}), 0),
+    );
   };
 
   render() {

@@ -124,7 +124,7 @@ describe('SignInScreen', () => {
     expect(signIn).toHaveBeenCalledWith(' Ann@Example.com ', 'secret');
     expect(addRealm).toHaveBeenCalledWith('userRealm', USER_REALM);
     await expect(AsyncStorage.getItem('@qv:email')).resolves.toBe(' Ann@Example.com ');
-    expect(navigate).toHaveBeenCalledWith('LoadingScreen', {});
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('LoadingScreen', {}));
   });
 
   it.each([
