@@ -1,8 +1,8 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
-import type { LoggedChangeset, Store } from '@server/store/Store';
+import type { AppendResult, LoggedChangeset, Store } from '@server/store/Store';
 
 import { isListOp, listId, transformIncoming } from './listTransform';
-import { objectId, type ObjectId, RealmState } from './RealmState';
+import { linkKey, objectId, type ObjectId, type ObjectValues, RealmState } from './RealmState';
 import { initialValue, type RealmSchema } from './schema';
 
 export interface AppliedEntry {
@@ -36,14 +36,42 @@ interface RecentEntry {
   instructions: readonly Instruction[];
 }
 
+interface Waiting {
+  input: SubmitInput;
+  /** Set once a batch it was in failed: it is tried again on its own. */
+  alone: boolean;
+  resolve(result: SubmitResult): void;
+  reject(error: unknown): void;
+}
+
+/** What became of one changeset of a batch, told to its sender once the batch is stored. */
+type Outcome =
+  | { kind: 'answered'; result: SubmitResult }
+  /** Nothing left to apply; `after` changesets of the batch come before it. */
+  | { kind: 'empty'; after: number }
+  /** The `index`th changeset the batch stores, or (`again`) a re-send of it. */
+  | { kind: 'stored'; index: number; again: boolean }
+  | { kind: 'failed'; error: unknown };
+
+interface Planned {
+  input: SubmitInput;
+  changeset: Changeset;
+}
+
 const RECENT_LIMIT = 2000;
 const SNAPSHOT_EVERY = 500;
 const READ_BATCH = 500;
+/** At most this many changesets share one append. */
+const MAX_BATCH = 500;
 
 /**
  * One realm on this server: its state built from the store's log, its writers serialised, its
  * listeners told of every entry in version order, once, whoever appended it (this process, another
  * process sharing the store, or server code writing to the store directly).
+ *
+ * Changesets that arrive while an append is in flight wait, and are then stored together in one
+ * append (one durable commit), in arrival order; a changeset that finds the realm idle is stored at
+ * once, alone.
  */
 export class RealmHub {
   readonly state: RealmState;
@@ -53,6 +81,8 @@ export class RealmHub {
   /** Highest sequence number stored per client id, with its version. */
   private readonly lastSeq = new Map<string, { seq: number; version: number }>();
   private snapshotVersion = 0;
+  private readonly waiting: Waiting[] = [];
+  private saveQueued = false;
 
   constructor(
     readonly path: string,
@@ -92,9 +122,11 @@ export class RealmHub {
     return run;
   }
 
-  /** Picks up entries appended elsewhere. */
-  catchUp(): Promise<void> {
-    return this.serial(() => this.readNew());
+  /** Picks up entries appended elsewhere; nothing to do once `upTo` is applied already. */
+  catchUp(upTo?: number): Promise<void> {
+    return this.serial(async () => {
+      if (upTo === undefined || this.state.version < upTo) await this.readNew();
+    });
   }
 
   private async readNew(): Promise<void> {
@@ -147,15 +179,17 @@ export class RealmHub {
   }
 
   /**
-   * Other clients' operations, applied after `baseVersion`, on the lists that `incoming` touches,
-   * in log order: the only ones that can shift its indices.
+   * Other clients' operations after `baseVersion`, on the lists that `incoming` touches, in log
+   * order: the only ones that can shift its indices. `ahead` are the changesets of the same batch
+   * ordered before it, not yet stored.
    */
   private async concurrentSince(
     baseVersion: number,
     clientId: string,
     incoming: readonly Instruction[],
+    ahead: readonly Planned[],
   ): Promise<Instruction[]> {
-    if (baseVersion >= this.state.version) return [];
+    if (baseVersion >= this.state.version && ahead.length === 0) return [];
     const lists = new Set<string>();
     for (const i of incoming) if (isListOp(i)) lists.add(listId(i));
     if (lists.size === 0) return [];
@@ -164,67 +198,168 @@ export class RealmHub {
       for (const i of instructions) if (isListOp(i) && lists.has(listId(i))) out.push(i);
     };
     const first = this.recent[0];
-    if (first && first.version <= baseVersion + 1) {
+    if (baseVersion >= this.state.version) {
+      // Nothing stored since its base.
+    } else if (first && first.version <= baseVersion + 1) {
       for (const e of this.recent) {
         if (e.version > baseVersion && e.clientId !== clientId) take(e.instructions);
       }
-      return out;
-    }
-    let from = baseVersion;
-    while (from < this.state.version) {
-      const batch = await this.store.readChangesets(this.path, from, READ_BATCH);
-      if (batch.length === 0) break;
-      for (const e of batch) {
-        if (e.version > this.state.version) break;
-        if (e.clientId !== clientId) take(e.changeset.instructions);
+    } else {
+      let from = baseVersion;
+      while (from < this.state.version) {
+        const batch = await this.store.readChangesets(this.path, from, READ_BATCH);
+        if (batch.length === 0) break;
+        for (const e of batch) {
+          if (e.version > this.state.version) break;
+          if (e.clientId !== clientId) take(e.changeset.instructions);
+        }
+        from = batch[batch.length - 1].version;
       }
-      from = batch[batch.length - 1].version;
     }
+    for (const e of ahead) if (e.input.clientId !== clientId) take(e.changeset.instructions);
     return out;
   }
 
   /**
    * Orders one changeset into the log: resolves it against the current state, stores it durably,
    * applies it and tells the listeners; resolves once all of that is done. A (clientId, seq) that
-   * is already stored is not applied again. Nothing is stored when nothing is left to apply.
+   * is already stored, or waiting to be, is not applied again. Nothing is stored when nothing is
+   * left to apply. Changesets submitted while an append is in flight are stored together next.
    */
   submit(input: SubmitInput): Promise<SubmitResult> {
-    return this.serial(async () => {
-      // Entries of other processes arrive through the store's notifications; one that is not
-      // here yet shows as a gap in the version the store answers, and is read then.
-      const last = this.lastSeq.get(input.clientId);
-      if (last && input.seq <= last.seq)
-        return { version: last.version, duplicate: true, stored: true };
-      const prepared = input.prepare(this.state);
-      const concurrent = await this.concurrentSince(input.baseVersion, input.clientId, prepared);
-      const instructions = normalise(this.state, transformIncoming(prepared, concurrent));
-      if (instructions.length === 0)
-        return { version: this.state.version, duplicate: false, stored: false };
-      const changeset: Changeset = { instructions };
-      const result = await this.store.appendChangeset(this.path, {
-        clientId: input.clientId,
-        clientSeq: input.seq,
-        origin: input.origin,
-        changeset,
-      });
-      if (result.duplicate) {
-        await this.readNew();
-        return { version: result.version, duplicate: true, stored: true };
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ input, alone: false, resolve, reject });
+      this.scheduleSave();
+    });
+  }
+
+  private scheduleSave(): void {
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    void this.serial(() => this.saveWaiting());
+  }
+
+  /** Takes everything that waits now (no timer: a lone changeset goes at once). */
+  private async saveWaiting(): Promise<void> {
+    this.saveQueued = false;
+    if (this.waiting.length === 0) return;
+    const batch = this.waiting.splice(0, this.waiting[0].alone ? 1 : MAX_BATCH);
+    if (this.waiting.length > 0) this.scheduleSave();
+    try {
+      await this.saveBatch(batch);
+    } catch (error) {
+      if (batch.length === 1) {
+        batch[0].reject(error);
+        return;
       }
-      if (result.version === this.state.version + 1) {
-        this.applyEntry({
-          version: result.version,
+      // One changeset the store refuses must not fail the others with it: each is resolved again
+      // on its own, against the state as it then is, before anything that came later.
+      this.waiting.unshift(...batch.map((w) => ({ ...w, alone: true })));
+      this.scheduleSave();
+    }
+  }
+
+  /**
+   * Resolves each changeset against the state as the batch's earlier ones leave it, stores all of
+   * them in one append, applies them and only then answers their senders, in order. Throws (and
+   * answers nobody) when the append fails.
+   */
+  private async saveBatch(batch: readonly Waiting[]): Promise<void> {
+    // Entries of other processes arrive through the store's notifications; one that is not here
+    // yet shows as a gap in the versions the store answers, and is read then.
+    const startVersion = this.state.version;
+    const draft = new DraftState(this.state);
+    const planned: Planned[] = [];
+    const outcomes: Outcome[] = [];
+    const plannedSeq = new Map<string, { seq: number; index: number }>();
+    for (const [n, { input }] of batch.entries()) {
+      const ahead = plannedSeq.get(input.clientId);
+      if (ahead && input.seq <= ahead.seq) {
+        outcomes.push({ kind: 'stored', index: ahead.index, again: true });
+        continue;
+      }
+      const last = this.lastSeq.get(input.clientId);
+      if (last && input.seq <= last.seq) {
+        const result = { version: last.version, duplicate: true, stored: true };
+        outcomes.push({ kind: 'answered', result });
+        continue;
+      }
+      try {
+        const prepared = input.prepare(draft);
+        const concurrent = await this.concurrentSince(
+          input.baseVersion,
+          input.clientId,
+          prepared,
+          planned,
+        );
+        const instructions = normalise(draft, transformIncoming(prepared, concurrent));
+        if (instructions.length === 0) {
+          outcomes.push({ kind: 'empty', after: planned.length });
+          continue;
+        }
+        if (n < batch.length - 1) draft.apply(instructions);
+        draft.version += 1;
+        plannedSeq.set(input.clientId, { seq: input.seq, index: planned.length });
+        outcomes.push({ kind: 'stored', index: planned.length, again: false });
+        planned.push({ input, changeset: { instructions } });
+      } catch (error) {
+        outcomes.push({ kind: 'failed', error });
+      }
+    }
+
+    let results: AppendResult[] = [];
+    if (planned.length > 0) {
+      results = await this.store.appendChangesets(
+        this.path,
+        planned.map(({ input, changeset }) => ({
           clientId: input.clientId,
           clientSeq: input.seq,
           origin: input.origin,
           changeset,
-        });
+        })),
+      );
+      const inOrder = results.every((r, i) => !r.duplicate && r.version === startVersion + 1 + i);
+      if (inOrder) {
+        for (const [i, { input, changeset }] of planned.entries()) {
+          this.applyEntry({
+            version: results[i].version,
+            clientId: input.clientId,
+            clientSeq: input.seq,
+            origin: input.origin,
+            changeset,
+          });
+        }
         await this.maybeSnapshot();
       } else {
         await this.readNew();
       }
-      return { version: result.version, duplicate: false, stored: true };
-    });
+    }
+
+    for (const [i, w] of batch.entries()) {
+      const outcome = outcomes[i];
+      switch (outcome.kind) {
+        case 'answered':
+          w.resolve(outcome.result);
+          break;
+        case 'empty': {
+          const before = outcome.after > 0 ? results[outcome.after - 1].version : 0;
+          w.resolve({
+            version: Math.max(startVersion, before),
+            duplicate: false,
+            stored: false,
+          });
+          break;
+        }
+        case 'stored': {
+          const r = results[outcome.index];
+          w.resolve({ version: r.version, duplicate: outcome.again || r.duplicate, stored: true });
+          break;
+        }
+        case 'failed':
+          w.reject(outcome.error);
+          break;
+      }
+    }
   }
 
   /** Ids touched and deleted in versions after `from`, up to the current state. */
@@ -347,6 +482,86 @@ export function normalise(state: RealmState, instructions: readonly Instruction[
   return out;
 }
 
+/**
+ * The state a changeset of a batch resolves against: the realm as stored, with the batch's earlier
+ * changesets applied on copies of the objects they change. The realm's own state, which the rest of
+ * the server reads meanwhile, keeps showing only what is stored. Enumeration order is not kept.
+ */
+class DraftState extends RealmState {
+  private readonly copies: RealmState;
+  /** Stored objects the batch deleted. */
+  private readonly gone = new Set<ObjectId>();
+
+  constructor(private readonly base: RealmState) {
+    super(base.schema);
+    this.copies = new RealmState(base.schema);
+    this.version = base.version;
+  }
+
+  override get(cls: string, key: string): ObjectValues | undefined {
+    if (this.copies.has(cls, key)) return this.copies.get(cls, key);
+    return this.gone.has(objectId(cls, key)) ? undefined : this.base.get(cls, key);
+  }
+
+  override has(cls: string, key: string): boolean {
+    if (this.copies.has(cls, key)) return true;
+    return !this.gone.has(objectId(cls, key)) && this.base.has(cls, key);
+  }
+
+  override *objectsOf(cls: string): IterableIterator<[string, ObjectValues]> {
+    yield* this.copies.objectsOf(cls);
+    for (const [key, values] of this.base.objectsOf(cls)) {
+      if (!this.copies.has(cls, key) && !this.gone.has(objectId(cls, key))) yield [key, values];
+    }
+  }
+
+  override count(cls: string): number {
+    return [...this.objectsOf(cls)].length;
+  }
+
+  override apply(instructions: readonly Instruction[]): void {
+    for (const ins of instructions) {
+      this.copy(ins.cls, ins.key);
+      // A deletion also clears the links to the object.
+      if (ins.t === 'delete') this.copyLinking(ins.cls, ins.key);
+      this.copies.apply([ins]);
+      if (ins.t === 'delete') this.gone.add(objectId(ins.cls, ins.key));
+      else if (ins.t === 'create') this.gone.delete(objectId(ins.cls, ins.key));
+    }
+  }
+
+  override toSnapshot(): string {
+    throw new Error('a batch in preparation is never saved');
+  }
+
+  /** Brings a stored object into the copies, lists copied too, before it is changed. */
+  private copy(cls: string, key: string): void {
+    if (this.copies.has(cls, key) || this.gone.has(objectId(cls, key))) return;
+    const values = this.base.get(cls, key);
+    if (!values) return;
+    this.copies.apply([{ t: 'create', cls, key }]);
+    const target = this.copies.get(cls, key) as ObjectValues;
+    for (const prop of Object.keys(target)) delete target[prop];
+    for (const [prop, value] of Object.entries(values)) {
+      target[prop] = Array.isArray(value) ? [...value] : value;
+    }
+  }
+
+  private copyLinking(cls: string, key: string): void {
+    for (const [name, other] of this.schema) {
+      const props = [...other.props.values()].filter((p) => p.type === 'link' && p.target === cls);
+      if (props.length === 0) continue;
+      for (const [k, values] of this.base.objectsOf(name)) {
+        const links = props.some((p) => {
+          const v = values[p.name];
+          return Array.isArray(v) ? v.some((x) => linkKey(x) === key) : linkKey(v) === key;
+        });
+        if (links) this.copy(name, k);
+      }
+    }
+  }
+}
+
 /** One hub per realm path, loaded once; entries appended by other processes are picked up. */
 export class HubRegistry {
   private readonly hubs = new Map<string, Promise<RealmHub>>();
@@ -362,7 +577,7 @@ export class HubRegistry {
       if (!hub) return;
       void hub
         .then((h) => {
-          if (h.version < version) return h.catchUp();
+          if (h.version < version) return h.catchUp(version);
         })
         .catch((e: unknown) => console.error(`sync: catching up ${path} failed:`, e));
     });
