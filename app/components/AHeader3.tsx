@@ -120,6 +120,7 @@ export const searchHeaderStyles = StyleSheet.create({
   input: {
     flex: 1,
     padding: 0,
+    outlineWidth: 0,
     color: colors.white,
     fontSize: fonts.size.l,
     fontFamily: fonts.family.SSPRegular,

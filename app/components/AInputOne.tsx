@@ -150,6 +150,8 @@ const styles = StyleSheet.create({
     marginLeft: normalize(4),
     marginRight: 4,
     paddingHorizontal: 10,
+    // The box shows the focus; a browser's own outline would draw a second one.
+    outlineWidth: 0,
   },
   bar: {
     position: 'absolute',

@@ -251,6 +251,7 @@ const styles = StyleSheet.create({
   },
   input: {
     padding: 0,
+    outlineWidth: 0,
     fontSize: fonts.size.l,
     color: colors.dark_blue_grey,
     fontFamily: fonts.family.SSPRegular,

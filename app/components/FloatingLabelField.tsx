@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     padding: 0,
+    outlineWidth: 0,
     fontSize: fonts.size.l,
     fontFamily: fonts.family.SSPRegular,
     color: colors.dark_blue_grey,
