@@ -1,5 +1,9 @@
 import { ObjectDB, MemoryStorage } from '@platform/objectdb';
-import { fillProducts, teamFixtureSchema } from '@platform/objectdb/testing/teamFixture';
+import {
+  productInputs,
+  teamFixtureSchema,
+  writeProducts,
+} from '@platform/objectdb/testing/teamFixture';
 
 import type { Report } from './run';
 
@@ -52,7 +56,9 @@ export async function run(report: Report): Promise<void> {
   for (let n = 0; n < 3; n++) {
     await storage.remove('bench');
     db = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
-    const [s, ms] = time(() => fillProducts(db, COUNT));
+    // The products' values are made first: the figure is the transaction, not the fixture.
+    const inputs = productInputs(COUNT);
+    const [s, ms] = time(() => writeProducts(db, inputs));
     suppliers = s;
     creates.push(ms);
     const t0 = performance.now();

@@ -115,6 +115,41 @@ describe('values and the schema', () => {
     expect(new Uint8Array(product(db, 'a').data!)[0]).toBe(1);
   });
 
+  test.each([
+    ['a byte array', (b: Uint8Array): ArrayBuffer | ArrayBufferView => b],
+    ['its buffer', (b: Uint8Array): ArrayBuffer | ArrayBufferView => b.buffer as ArrayBuffer],
+    [
+      'a view inside a larger buffer',
+      (b: Uint8Array): ArrayBuffer | ArrayBufferView => new DataView(b.buffer, 4, 40),
+    ],
+  ])('bytes handed to many objects as %s stay as they were when each was made', (_name, given) => {
+    const db = open();
+    const bytes = new Uint8Array(64).map((_, i) => i);
+    const value = given(bytes);
+    const now = () =>
+      Array.from(
+        value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : new Uint8Array(value.buffer, value.byteOffset, value.byteLength),
+      );
+    const read = (id: string) => Array.from(new Uint8Array(product(db, id).data!));
+    const first = now();
+    db.write(() => {
+      db.create('Product', { id: 'a', name: 'A', data: value });
+      db.create('Product', { id: 'b', name: 'B', data: value });
+    });
+    bytes[5] = 200;
+    bytes[43] = 201;
+    const second = now();
+    db.write(() => db.create('Product', { id: 'c', name: 'C', data: value }));
+    bytes.fill(7);
+    expect(second).not.toEqual(first);
+    expect([read('a'), read('b'), read('c')]).toEqual([first, first, second]);
+    // What a reader gets is its own copy too.
+    new Uint8Array(product(db, 'c').data!).fill(0);
+    expect(read('c')).toEqual(second);
+  });
+
   test('lets two realms define one class name differently', () => {
     const a = new ObjectDB({
       path: 'a',

@@ -327,7 +327,15 @@ export class ObjectDB {
     this.checkOpen();
     const m: UpdateMode = mode === true ? 'all' : mode === false ? 'never' : mode;
     const table = this.table(className);
-    return this.atomically(() => this.objectFor(this.createRow(table, values, m)) as T);
+    // As `atomically`, without a closure per created object.
+    const txn = this.requireTxn();
+    const mark = txn.journal.length;
+    try {
+      return this.objectFor(this.createRow(table, values, m)) as T;
+    } catch (e) {
+      this.undoTo(txn, mark);
+      throw e;
+    }
   }
 
   delete(target: unknown): void {
@@ -414,8 +422,13 @@ export class ObjectDB {
     } else {
       key = randomKey();
     }
-    const v = new Array<unknown>(info.props.length);
-    for (const p of info.props) {
+    // Indexed loops on this path: it runs for every created object, and an iterator per loop
+    // is garbage the collector then has to sweep.
+    const props = info.props;
+    const n = props.length;
+    const v = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) {
+      const p = props[i];
       const given = src[p.name];
       // Plain values of the right type need no conversion.
       const t = typeof given;
@@ -464,7 +477,8 @@ export class ObjectDB {
   private insertRow(table: ClassTable, key: string, v: unknown[]): Row {
     const row = this.newRow(table, key, v);
     table.rows.set(key, row);
-    for (const p of table.info.links) this.linkAll(row, v[p.index], 1);
+    const links = table.info.links;
+    for (let i = 0; i < links.length; i++) this.linkAll(row, v[links[i].index], 1);
     this.counter++;
     return row;
   }
@@ -599,7 +613,7 @@ export class ObjectDB {
   private linkAll(from: Row, value: unknown, delta: number): void {
     if (value === null || value === undefined) return;
     if (Array.isArray(value)) {
-      for (const t of value) this.link(from, t as Row, delta);
+      for (let i = 0; i < value.length; i++) this.link(from, value[i] as Row, delta);
     } else this.link(from, value as Row, delta);
   }
 
@@ -765,7 +779,9 @@ export class ObjectDB {
   private commit(txn: Txn): void {
     const tx = ++this.txCounter;
     const touched: Row[] = [];
-    for (const e of txn.journal) {
+    const journal = txn.journal;
+    for (let i = 0; i < journal.length; i++) {
+      const e = journal[i];
       const r = e.row;
       if (r.tx !== tx) {
         r.tx = tx;
@@ -785,7 +801,6 @@ export class ObjectDB {
       if (hasData && this.commitListeners.size) {
         let cs: Changeset | null = null;
         let expired = false;
-        const journal = txn.journal;
         const build = () => {
           if (expired) {
             throw new ObjectDBError(
@@ -828,7 +843,8 @@ export class ObjectDB {
           };
           if (clear) batch.puts = this.allStoredObjects();
           else {
-            for (const r of touched) {
+            for (let i = 0; i < touched.length; i++) {
+              const r = touched[i];
               if (r.alive) batch.puts.push(this.storedObject(r));
               else if (!(r.tf & CREATED)) batch.deletes.push({ cls: r.cls.info.name, key: r.key });
             }

@@ -22,6 +22,7 @@ interface BufferLike {
     data: Uint8Array | string,
     encoding?: string,
   ): { toString(enc: string): string } & Uint8Array;
+  compare(a: Uint8Array, b: Uint8Array): number;
 }
 const NodeBuffer = (globalThis as { Buffer?: BufferLike }).Buffer;
 
@@ -102,8 +103,46 @@ export function copyBytes(src: Uint8Array): Uint8Array {
   }
   const out = slab.subarray(slabUsed, slabUsed + n);
   out.set(src);
-  slabUsed += n;
+  // Word-aligned, so comparing two copies can go four bytes at a time.
+  slabUsed += (n + 7) & ~7;
   return out;
+}
+
+/** Whether two byte arrays hold the same bytes. */
+export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return NodeBuffer ? NodeBuffer.compare(a, b) === 0 : sameBytesByWords(a, b);
+}
+
+/** @internal `sameBytes` where there is no native compare: four bytes a step where aligned. */
+export function sameBytesByWords(a: Uint8Array, b: Uint8Array): boolean {
+  const n = a.length;
+  if (n !== b.length) return false;
+  let i = 0;
+  if (n >= 32 && (a.byteOffset & 3) === 0 && (b.byteOffset & 3) === 0) {
+    const words = n >> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (let k = 0; k < words; k++) if (x[k] !== y[k]) return false;
+    i = words << 2;
+  }
+  for (; i < n; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+// The last copy made of each caller's array. Stored bytes are never written to, so while the
+// caller's array still holds the same bytes (the same picture handed to many objects) that one
+// copy serves them all; once the caller changes it, the next value is copied afresh.
+const lastCopies = new WeakMap<object, Uint8Array>();
+
+/** The database's own bytes for `src`, where `owner` is the caller's object they came from. */
+function ownBytes(src: Uint8Array, owner: object): Uint8Array {
+  const prev = lastCopies.get(owner);
+  if (prev !== undefined && sameBytes(prev, src)) return prev;
+  const copy = copyBytes(src);
+  lastCopies.set(owner, copy);
+  return copy;
 }
 
 /** A standalone copy, for storage that would otherwise keep the whole slab behind a view. */
@@ -133,10 +172,10 @@ export function toInternalPrimitive(type: PrimitiveType, value: unknown): unknow
       }
       return undefined;
     case 'data':
-      if (value instanceof Uint8Array) return copyBytes(value);
-      if (value instanceof ArrayBuffer) return copyBytes(new Uint8Array(value));
+      if (value instanceof Uint8Array) return ownBytes(value, value);
+      if (value instanceof ArrayBuffer) return ownBytes(new Uint8Array(value), value);
       if (ArrayBuffer.isView(value)) {
-        return copyBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+        return ownBytes(new Uint8Array(value.buffer, value.byteOffset, value.byteLength), value);
       }
       // The app hands picture bytes over as base64 text.
       if (typeof value === 'string') {
@@ -163,10 +202,6 @@ export function toPublicPrimitive(type: PrimitiveType, value: unknown): unknown 
 
 export function samePrimitive(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (a instanceof Uint8Array && b instanceof Uint8Array) {
-    if (a.length !== b.length) return false;
-    for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-    return true;
-  }
+  if (a instanceof Uint8Array && b instanceof Uint8Array) return sameBytes(a, b);
   return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
 }
