@@ -1,0 +1,288 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Instruction } from '@platform/objectdb/changeset';
+import { SqliteStore } from '@server/store/SqliteStore';
+import type { AppendInput, Store } from '@server/store/Store';
+
+import { RealmHub, type AppliedEntry, type SubmitInput, type SubmitResult } from './RealmHub';
+import type { RealmState } from './RealmState';
+import { buildRealmSchema } from './schema';
+
+const schema = buildRealmSchema([
+  {
+    name: 'Tag',
+    properties: { id: 'string', name: 'string?', items: 'string[]', parent: 'Tag' },
+  },
+]);
+const REALM = 'team/t1';
+
+/**
+ * A real store whose appends wait until the test lets each one through, so the test decides what
+ * is in flight; `refuse` makes an append fail as a store would.
+ */
+class HeldStore {
+  readonly calls: string[][] = [];
+  refuse: (inputs: readonly AppendInput[]) => boolean = () => false;
+  private readonly gates: (() => void)[] = [];
+  private readonly callWaiters: (() => void)[] = [];
+  readonly store: Store;
+
+  constructor(readonly inner: SqliteStore) {
+    const appendChangesets = async (realm: string, inputs: readonly AppendInput[]) => {
+      this.calls.push(inputs.map((i) => `${i.clientId}:${i.clientSeq}`));
+      this.callWaiters.shift()?.();
+      await new Promise<void>((resolve) => this.gates.push(resolve));
+      if (this.refuse(inputs)) throw new Error('the store refused the append');
+      return inner.appendChangesets(realm, inputs);
+    };
+    this.store = new Proxy(inner, {
+      get(target, prop) {
+        if (prop === 'appendChangesets') return appendChangesets;
+        const value: unknown = Reflect.get(target, prop);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
+  }
+
+  /** Resolves once the store has been asked for its `n`th append. */
+  called(n: number): Promise<void> {
+    if (this.calls.length >= n) return Promise.resolve();
+    return new Promise((resolve) => this.callWaiters.push(() => void this.called(n).then(resolve)));
+  }
+
+  /** Lets the oldest waiting append through. */
+  release(): void {
+    const gate = this.gates.shift();
+    if (!gate) throw new Error('no append is waiting');
+    gate();
+  }
+}
+
+/** Lets every promise that can settle now settle. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+interface Tracked {
+  promise: Promise<SubmitResult>;
+  result?: SubmitResult;
+  error?: unknown;
+}
+
+function track(promise: Promise<SubmitResult>): Tracked {
+  const t: Tracked = { promise };
+  promise.then(
+    (r) => (t.result = r),
+    (e: unknown) => (t.error = e),
+  );
+  return t;
+}
+
+const upload = (
+  clientId: string,
+  seq: number,
+  instructions: Instruction[],
+  baseVersion = 0,
+): SubmitInput => ({
+  clientId,
+  seq,
+  origin: 'u1',
+  baseVersion,
+  prepare: () => instructions,
+});
+
+const setName = (key: string, name: string): Instruction => ({
+  t: 'set',
+  cls: 'Tag',
+  key,
+  prop: 'name',
+  value: name,
+});
+const create = (key: string): Instruction => ({ t: 'create', cls: 'Tag', key });
+
+describe('RealmHub batched appends', () => {
+  let dir: string;
+  let inner: SqliteStore;
+  let held: HeldStore;
+  let hub: RealmHub;
+  let heard: AppliedEntry[];
+
+  beforeEach(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-hub-'));
+    inner = new SqliteStore(path.join(dir, 'store.sqlite'));
+    held = new HeldStore(inner);
+    hub = new RealmHub(REALM, held.store, schema);
+    await hub.load();
+    heard = [];
+    hub.listen((entry) => heard.push(entry));
+  });
+
+  afterEach(async () => {
+    await inner.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** A copy of the realm built from the store alone, as after a restart. */
+  async function reloaded(): Promise<RealmState> {
+    const again = new RealmHub(REALM, inner, schema);
+    await again.load();
+    return again.state;
+  }
+
+  it('stores what queues behind an append in one append and answers each only once stored', async () => {
+    const first = track(hub.submit(upload('a', 1, [create('x'), setName('x', 'a1')])));
+    await held.called(1);
+    expect(held.calls).toEqual([['a:1']]);
+
+    const queued = [
+      track(hub.submit(upload('b', 1, [setName('x', 'b1')]))),
+      track(hub.submit(upload('c', 1, [setName('x', 'c1')]))),
+      track(hub.submit(upload('b', 1, [setName('x', 'b1 again')]))),
+      track(hub.submit(upload('a', 2, [setName('x', 'a2')]))),
+    ];
+    await settle();
+    expect(first.result).toBeUndefined();
+    expect(held.calls).toHaveLength(1);
+
+    held.release();
+    await held.called(2);
+    expect(first.result).toEqual({ version: 1, duplicate: false, stored: true });
+    // The re-send of b:1 waiting in the same batch is not stored a second time.
+    expect(held.calls[1]).toEqual(['b:1', 'c:1', 'a:2']);
+    await settle();
+    expect(queued.every((q) => q.result === undefined && q.error === undefined)).toBe(true);
+    expect(hub.version).toBe(1);
+    expect(hub.state.get('Tag', 'x')?.name).toBe('a1');
+
+    held.release();
+    await Promise.all(queued.map((q) => q.promise));
+    expect(queued.map((q) => q.result)).toEqual([
+      { version: 2, duplicate: false, stored: true },
+      { version: 3, duplicate: false, stored: true },
+      { version: 2, duplicate: true, stored: true },
+      { version: 4, duplicate: false, stored: true },
+    ]);
+    expect(heard.map((e) => [e.version, e.clientId])).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [3, 'c'],
+      [4, 'a'],
+    ]);
+    expect(hub.state.get('Tag', 'x')?.name).toBe('a2');
+    expect((await inner.readChangesets(REALM, 0)).map((e) => e.version)).toEqual([1, 2, 3, 4]);
+
+    // A later lone change is stored at once, alone.
+    const lone = hub.submit(upload('c', 2, [setName('x', 'c2')]));
+    await held.called(3);
+    expect(held.calls[2]).toEqual(['c:2']);
+    held.release();
+    await expect(lone).resolves.toEqual({ version: 5, duplicate: false, stored: true });
+  });
+
+  it('resolves each changeset of a batch against the state the earlier ones leave, showing none of it before it is stored', async () => {
+    const setup = hub.submit(
+      upload('setup', 1, [
+        create('list'),
+        { t: 'listInsert', cls: 'Tag', key: 'list', prop: 'items', index: 0, value: 'p' },
+        create('doomed'),
+        create('child'),
+        { t: 'set', cls: 'Tag', key: 'child', prop: 'parent', value: { $link: 'doomed' } },
+      ]),
+    );
+    await held.called(1);
+    held.release();
+    await setup;
+
+    const blocker = hub.submit(upload('z', 1, [setName('list', 'blocker')], 1));
+    await held.called(2);
+    const seen: boolean[] = [];
+    const queued = [
+      hub.submit(upload('a', 1, [create('new'), setName('new', 'from a')], 1)),
+      hub.submit({
+        ...upload('b', 1, [setName('new', 'from b')], 1),
+        prepare: (state) => {
+          // The object a creates is there for b, but not yet for the rest of the server.
+          seen.push(state.has('Tag', 'new'), hub.state.has('Tag', 'new'));
+          return [setName('new', 'from b')];
+        },
+      }),
+      // Two insertions at one place from the same base: both survive.
+      hub.submit(
+        upload(
+          'c',
+          1,
+          [{ t: 'listInsert', cls: 'Tag', key: 'list', prop: 'items', index: 1, value: 'c' }],
+          1,
+        ),
+      ),
+      hub.submit(
+        upload(
+          'd',
+          1,
+          [{ t: 'listInsert', cls: 'Tag', key: 'list', prop: 'items', index: 1, value: 'd' }],
+          1,
+        ),
+      ),
+      hub.submit(upload('e', 1, [{ t: 'delete', cls: 'Tag', key: 'doomed' }], 1)),
+      // Too late for the deleted object: nothing is left to store.
+      hub.submit(upload('f', 1, [setName('doomed', 'too late')], 1)),
+    ];
+    held.release();
+    await held.called(3);
+    expect(held.calls[2]).toEqual(['a:1', 'b:1', 'c:1', 'd:1', 'e:1']);
+    expect(seen).toEqual([true, false]);
+    expect(hub.state.has('Tag', 'doomed')).toBe(true);
+    held.release();
+    await blocker;
+
+    const results = await Promise.all(queued);
+    expect(results.map((r) => [r.version, r.stored])).toEqual([
+      [3, true],
+      [4, true],
+      [5, true],
+      [6, true],
+      [7, true],
+      [7, false],
+    ]);
+    const state = hub.state;
+    expect(state.get('Tag', 'new')?.name).toBe('from b');
+    expect(state.get('Tag', 'list')?.items).toEqual(['p', 'c', 'd']);
+    expect(state.has('Tag', 'doomed')).toBe(false);
+    expect(state.get('Tag', 'child')?.parent).toBeNull();
+    // What was applied is what a restart rebuilds from the store.
+    expect((await reloaded()).toSnapshot()).toBe(state.toSnapshot());
+  });
+
+  it('keeps a failure with its own changeset: the others of its batch are stored', async () => {
+    const first = hub.submit(upload('a', 1, [create('x')]));
+    await held.called(1);
+    const queued = [
+      track(hub.submit(upload('b', 1, [setName('x', 'b')]))),
+      track(hub.submit(upload('bad', 1, [setName('x', 'bad')]))),
+      track(
+        hub.submit({
+          ...upload('thrower', 1, []),
+          prepare: () => {
+            throw new Error('cannot prepare');
+          },
+        }),
+      ),
+      track(hub.submit(upload('c', 1, [setName('x', 'c')]))),
+    ];
+    held.refuse = (inputs) => inputs.some((i) => i.clientId === 'bad');
+    held.release();
+    await first;
+
+    for (let n = 2; n <= 5; n++) {
+      await held.called(n);
+      held.release();
+    }
+    await Promise.allSettled(queued.map((q) => q.promise));
+    expect(held.calls.slice(1)).toEqual([['b:1', 'bad:1', 'c:1'], ['b:1'], ['bad:1'], ['c:1']]);
+    expect(queued.map((q) => q.result?.version)).toEqual([2, undefined, undefined, 3]);
+    expect(String(queued[1].error)).toMatch(/refused/);
+    expect(String(queued[2].error)).toMatch(/cannot prepare/);
+    expect(hub.state.get('Tag', 'x')?.name).toBe('c');
+    expect((await inner.readChangesets(REALM, 0)).map((e) => e.clientId)).toEqual(['a', 'b', 'c']);
+  });
+});
