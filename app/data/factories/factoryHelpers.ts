@@ -26,10 +26,10 @@ function propsOf(realm: AppRealm, className: string): Record<string, unknown> {
   return (classOf(realm, className)?.properties ?? {}) as Record<string, unknown>;
 }
 
-function typeText(spec: unknown): string {
-  if (typeof spec === 'string') return spec;
-  if (spec && typeof spec === 'object') {
-    const s = spec as { type?: string; objectType?: string };
+function typeText(propSpec: unknown): string {
+  if (typeof propSpec === 'string') return propSpec;
+  if (propSpec && typeof propSpec === 'object') {
+    const s = propSpec as { type?: string; objectType?: string };
     if (s.type === 'list' || s.type === 'object')
       return `${s.objectType ?? ''}${s.type === 'list' ? '[]' : ''}`;
     return s.type ?? '';
@@ -61,9 +61,9 @@ export function localRecord<T = Rec>(
   if (own) return own;
   if (!realm.isInTransaction || !classOf(realm, className)) return null;
   const values: Record<string, unknown> = { id };
-  for (const [name, spec] of Object.entries(propsOf(realm, className))) {
+  for (const [name, propSpec] of Object.entries(propsOf(realm, className))) {
     if (name === 'id') continue;
-    const type = typeText(spec).replace(/\?$/, '');
+    const type = typeText(propSpec).replace(/\?$/, '');
     if (type === 'linkingObjects') continue;
     const value = source[name];
     if (value === undefined || value === null) continue;

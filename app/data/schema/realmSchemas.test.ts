@@ -37,9 +37,9 @@ const classOf = (list: RealmSchema, name: string): ObjectSchema => {
 };
 
 /** The class a property links to, or undefined for plain values and inverses. */
-function linkTarget(spec: ObjectSchema['properties'][string]): string | undefined {
-  if (typeof spec !== 'string') return undefined;
-  const name = spec.replace(/\[\]$/, '').replace(/\?$/, '');
+function linkTarget(propSpec: ObjectSchema['properties'][string]): string | undefined {
+  if (typeof propSpec !== 'string') return undefined;
+  const name = propSpec.replace(/\[\]$/, '').replace(/\?$/, '');
   return ['string', 'int', 'double', 'bool', 'date', 'data'].includes(name) ? undefined : name;
 }
 
@@ -59,8 +59,9 @@ describe.each(realms)('the %s', (_realm, list, expected) => {
   it('links only to classes of the same realm', () => {
     const names = new Set(list.map((c) => c.name));
     for (const cls of list) {
-      for (const [prop, spec] of Object.entries(cls.properties)) {
-        const target = linkTarget(spec) ?? (typeof spec === 'string' ? undefined : spec.objectType);
+      for (const [prop, propSpec] of Object.entries(cls.properties)) {
+        const target =
+          linkTarget(propSpec) ?? (typeof propSpec === 'string' ? undefined : propSpec.objectType);
         if (target !== undefined)
           expect(`${cls.name}.${prop} -> ${names.has(target)}`).toBe(`${cls.name}.${prop} -> true`);
       }
@@ -69,10 +70,10 @@ describe.each(realms)('the %s', (_realm, list, expected) => {
 
   it('declares each inverse over a link of the named class that points back here', () => {
     for (const cls of list) {
-      for (const [prop, spec] of Object.entries(cls.properties)) {
-        if (typeof spec === 'string' || spec.type !== 'linkingObjects') continue;
-        const owner = classOf(list, spec.objectType!);
-        const link = owner.properties[spec.property!];
+      for (const [prop, propSpec] of Object.entries(cls.properties)) {
+        if (typeof propSpec === 'string' || propSpec.type !== 'linkingObjects') continue;
+        const owner = classOf(list, propSpec.objectType!);
+        const link = owner.properties[propSpec.property!];
         expect(`${cls.name}.${prop}: ${linkTarget(link!)}`).toBe(
           `${cls.name}.${prop}: ${cls.name}`,
         );

@@ -22,10 +22,10 @@ export interface ClassRow {
   inverses: InverseRow[];
 }
 
-const auditRows: PropertyRow[] = Object.entries(auditProperties).map(([name, spec]) =>
-  typeof spec === 'string'
-    ? { name, type: spec }
-    : { name, type: spec.type, default: spec.default },
+const auditRows: PropertyRow[] = Object.entries(auditProperties).map(([name, propSpec]) =>
+  typeof propSpec === 'string'
+    ? { name, type: propSpec }
+    : { name, type: propSpec.type, default: propSpec.default },
 );
 
 /** Reads the text notation of expectedClasses.ts. */
@@ -77,14 +77,18 @@ export function describeClass(schema: ObjectSchema): ClassRow {
     properties: [],
     inverses: [],
   };
-  for (const [name, spec] of Object.entries(schema.properties)) {
-    if (typeof spec === 'string') {
-      row.properties.push({ name, type: spec });
-    } else if (spec.type === 'linkingObjects') {
-      row.inverses.push({ name, objectType: spec.objectType ?? '', property: spec.property ?? '' });
+  for (const [name, propSpec] of Object.entries(schema.properties)) {
+    if (typeof propSpec === 'string') {
+      row.properties.push({ name, type: propSpec });
+    } else if (propSpec.type === 'linkingObjects') {
+      row.inverses.push({
+        name,
+        objectType: propSpec.objectType ?? '',
+        property: propSpec.property ?? '',
+      });
     } else {
-      const p: PropertyRow = { name, type: spec.type + (spec.optional ? '?' : '') };
-      if ('default' in spec) p.default = spec.default;
+      const p: PropertyRow = { name, type: propSpec.type + (propSpec.optional ? '?' : '') };
+      if ('default' in propSpec) p.default = propSpec.default;
       row.properties.push(p);
     }
   }
