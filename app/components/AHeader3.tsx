@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { AText } from './AText';
+import { noFocusOutline } from './focusOutline';
 import { isIphoneX } from './deviceLayout';
 import { useSearchHeaderFocus } from './searchHeaderFocus';
 
@@ -120,7 +121,7 @@ export const searchHeaderStyles = StyleSheet.create({
   input: {
     flex: 1,
     padding: 0,
-    outlineWidth: 0,
+    ...noFocusOutline,
     color: colors.white,
     fontSize: fonts.size.l,
     fontFamily: fonts.family.SSPRegular,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AText } from './AText';
+import { noFocusOutline } from './focusOutline';
 
 export interface AInputOneProps {
   title?: string;
@@ -150,8 +151,7 @@ const styles = StyleSheet.create({
     marginLeft: normalize(4),
     marginRight: 4,
     paddingHorizontal: 10,
-    // The box shows the focus; a browser's own outline would draw a second one.
-    outlineWidth: 0,
+    ...noFocusOutline,
   },
   bar: {
     position: 'absolute',

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { AText } from './AText';
+import { noFocusOutline } from './focusOutline';
 import { FloatingLabelField, type FloatingLabelFieldProps } from './FloatingLabelField';
 
 export interface AInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onPress'> {
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
   },
   input: {
     padding: 0,
-    outlineWidth: 0,
+    ...noFocusOutline,
     fontSize: fonts.size.l,
     color: colors.dark_blue_grey,
     fontFamily: fonts.family.SSPRegular,

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AText } from './AText';
+import { noFocusOutline } from './focusOutline';
 
 export interface FloatingLabelFieldProps extends TextInputProps {
   label?: string;
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     padding: 0,
-    outlineWidth: 0,
+    ...noFocusOutline,
     fontSize: fonts.size.l,
     fontFamily: fonts.family.SSPRegular,
     color: colors.dark_blue_grey,
