@@ -100,6 +100,39 @@ describe.each(sizes)('on a %s', (size, viewport) => {
     await close();
   });
 
+  test('a further team of the company is made from the team list and opened once active', async () => {
+    const email = `alan.${size}@example.com`;
+    const first = await open(viewport);
+    await newAccountWithTeam(first.page, email);
+    await first.close();
+
+    const { page, errors, close } = await open(viewport);
+    await page.getByTestId('open-screen-sign-in').click();
+    await input(page, 'sign-in-email').fill(email);
+    await input(page, 'sign-in-password').fill('secret1');
+    await page.getByTestId('sign-in-button').click();
+    await page.getByText('My Teams').waitFor({ timeout: 30000 });
+    await page.getByTestId('select-team-create').click();
+    await input(page, 'create-team-name').waitFor();
+
+    // The name of the active team already there neither opens it nor passes the check.
+    await input(page, 'create-team-name').fill(" Acme's Team ");
+    await page.getByTestId('create-team-button').click();
+    await page.getByTestId('alert-dialog').waitFor();
+    await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(
+      'Team name already exist',
+    );
+    await page.getByTestId('alert-dialog').getByRole('button').click();
+
+    await input(page, 'create-team-name').fill('Buying');
+    await screenshot(page, `account-create-team-${size}`);
+    await page.getByTestId('create-team-button').click();
+    await page.getByTestId('download-screen').waitFor({ timeout: 30000 });
+    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
   test('a password reset is confirmed on its own page', async () => {
     const { page, errors, close } = await open(viewport);
     await page.getByTestId('open-screen-sign-in').click();
