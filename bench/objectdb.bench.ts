@@ -46,14 +46,52 @@ function referenceQuery(): number {
   return median(runs);
 }
 
+/** Runs of the bulk create: enough that the first, while the code is still cold, is not the median. */
+const CREATE_RUNS = 7;
+
+type Input = Record<string, unknown> & { id: string };
+
+/** What plain Maps take to keep copies of the same records, one Map per class. */
+function referenceCreate(): number {
+  const runs: number[] = [];
+  for (let n = 0; n < CREATE_RUNS; n++) {
+    const inputs = productInputs(COUNT) as Input[];
+    runs.push(
+      time(() => {
+        const maps = {
+          product: new Map(),
+          price: new Map(),
+          packaging: new Map(),
+          image: new Map(),
+        };
+        const keep = (m: Map<string, Input>, x: Input) => {
+          const copy = { ...x };
+          m.set(x.id, copy);
+          return copy;
+        };
+        for (const p of inputs) {
+          const copy = keep(maps.product, p);
+          copy.price = keep(maps.price, p.price as Input);
+          copy.innerCarton = keep(maps.packaging, p.innerCarton as Input);
+          copy.masterCarton = keep(maps.packaging, p.masterCarton as Input);
+          copy.images = (p.images as Input[]).map((i) => keep(maps.image, i));
+        }
+        return maps;
+      })[1],
+    );
+  }
+  return median(runs);
+}
+
 export async function run(report: Report): Promise<void> {
   report('reference.plain_map_supplier_query', referenceQuery(), 'ms');
+  report('reference.plain_map_create_10k_products', referenceCreate(), 'ms');
   const storage = new MemoryStorage();
   const creates: number[] = [];
   const stores: number[] = [];
   let db!: ObjectDB;
   let suppliers: string[] = [];
-  for (let n = 0; n < 3; n++) {
+  for (let n = 0; n < CREATE_RUNS; n++) {
     await storage.remove('bench');
     db = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
     // The products' values are made first: the figure is the transaction, not the fixture.
@@ -64,7 +102,7 @@ export async function run(report: Report): Promise<void> {
     const t0 = performance.now();
     await db.flush();
     stores.push(ms + performance.now() - t0);
-    if (n < 2) await db.close();
+    if (n < CREATE_RUNS - 1) await db.close();
   }
   report('objectdb.create_10k_products', median(creates), 'ms');
   report('objectdb.create_10k_products_until_stored', median(stores), 'ms');

@@ -359,6 +359,46 @@ describe('deletion', () => {
     expect(() => db.write(() => (p.name = 'x'))).toThrow(DELETED_MESSAGE);
   });
 
+  test.each([
+    ['removed from before they are read', false],
+    ['read before they are removed from', true],
+  ])('links to an object linked from many stay right when %s', (_name, readFirst) => {
+    const db = open();
+    const ids = Array.from({ length: 30 }, (_, i) => `p${i}`);
+    const linking = () =>
+      db
+        .objects<Product>('Product')
+        .filtered('price.id == $0', 'shared')
+        .map((p) => p.id)
+        .sort();
+    db.write(() => {
+      const price = db.create('Price', { id: 'shared', value: 1 });
+      const hot = db.create('Tag', { id: 'hot', name: 'hot' });
+      for (const id of ids) db.create('Product', { id, name: id, price, tags: [hot, hot] });
+    });
+    if (readFirst) expect(linking()).toEqual([...ids].sort());
+    db.write(() => {
+      product(db, 'p0').tags.splice(0, 1);
+      db.delete(product(db, 'p1'));
+      product(db, 'p2').price = null;
+    });
+    // A rolled-back delete brings its links back.
+    expect(() =>
+      db.write(() => {
+        db.delete(product(db, 'p3'));
+        throw new Error('no');
+      }),
+    ).toThrow('no');
+    const left = ids.filter((id) => id !== 'p1' && id !== 'p2').sort();
+    expect(linking()).toEqual(left);
+    db.write(() => db.delete(db.objectForPrimaryKey('Tag', 'hot')));
+    db.write(() => db.delete(db.objectForPrimaryKey('Price', 'shared')));
+    expect(ids.filter((id) => id !== 'p1').map((id) => product(db, id).tags.length)).toEqual(
+      Array(29).fill(0),
+    );
+    expect(db.objects<Product>('Product').filtered('price != null')).toHaveLength(0);
+  });
+
   test('linking a deleted object fails with the invalidated message', () => {
     const db = open();
     const tag = db.write(() => db.create('Tag', { id: 't', name: 'T' }));

@@ -16,8 +16,9 @@ export interface Row {
   v: unknown[];
   alive: boolean;
   /**
-   * Rows that link here, once per link: the one row, a short array, or a counting map once there
-   * are many (a user linked from every product). For deletes and change tracking.
+   * Rows that link here, once per link: the one row, an array, or a counting map once there are
+   * many and they are read or removed from (a user linked from every product). For deletes and
+   * change tracking.
    */
   inbound: Row | Row[] | Map<Row, number> | null;
   /** The last transaction that touched the row, and how (CREATED, MODIFIED, DELETED bits). */
@@ -55,20 +56,25 @@ const SMALL = 16;
 export function addInbound(to: Row, from: Row): void {
   const ib = to.inbound;
   if (ib === null) to.inbound = from;
-  else if (Array.isArray(ib)) {
-    if (ib.length < SMALL) ib.push(from);
-    else {
-      const m = new Map<Row, number>();
-      for (const r of ib) m.set(r, (m.get(r) ?? 0) + 1);
-      m.set(from, (m.get(from) ?? 0) + 1);
-      to.inbound = m;
-    }
-  } else if (ib instanceof Map) ib.set(from, (ib.get(from) ?? 0) + 1);
+  // A long array becomes a counting map only once something removes from it or reads it, so
+  // a bulk create pays a push per link (a user linked from every product), not two map updates.
+  else if (Array.isArray(ib)) ib.push(from);
+  else if (ib instanceof Map) ib.set(from, (ib.get(from) ?? 0) + 1);
   else to.inbound = [ib, from];
 }
 
-export function removeInbound(to: Row, from: Row): void {
+/** The inbound links of `to` as a counting map once they are too many to scan. */
+function settled(to: Row): Row | Row[] | Map<Row, number> | null {
   const ib = to.inbound;
+  if (!Array.isArray(ib) || ib.length <= SMALL) return ib;
+  const m = new Map<Row, number>();
+  for (let i = 0; i < ib.length; i++) m.set(ib[i], (m.get(ib[i]) ?? 0) + 1);
+  to.inbound = m;
+  return m;
+}
+
+export function removeInbound(to: Row, from: Row): void {
+  const ib = settled(to);
   if (ib === null) return;
   if (Array.isArray(ib)) {
     const i = ib.indexOf(from);
@@ -86,7 +92,7 @@ export function removeInbound(to: Row, from: Row): void {
 
 /** The distinct rows linking to `to`. */
 export function inboundRows(to: Row): Row[] {
-  const ib = to.inbound;
+  const ib = settled(to);
   if (ib === null) return [];
   if (Array.isArray(ib)) return Array.from(new Set(ib));
   if (ib instanceof Map) return Array.from(ib.keys());
