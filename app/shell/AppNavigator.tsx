@@ -70,6 +70,8 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
               headerShown: false,
               tabBarActiveTintColor: colors.label_blue_light,
               tabBarInactiveTintColor: colors.light_blue_grey,
+              // A plain bar of labels until the app's own tab bar takes its place.
+              tabBarIcon: () => null,
             }}
           >
             {node.routes.map((route) => (

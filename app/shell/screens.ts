@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
 
+import {
+  CreateCompanyScreen,
+  CreateTeamScreen,
+  DownloadScreen,
+  ForgottenPasswordScreen,
+  SelectTeamScreen,
+  SignInScreen,
+  SignUpScreen,
+} from '@app/screens/account';
+
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -11,6 +21,13 @@ import { placeholderScreen } from './PlaceholderScreen';
 const SCREENS: Record<string, ComponentType<object>> = {
   LoadingScreen: LoadingScreen as ComponentType<object>,
   OpenScreen,
+  SignInScreen: SignInScreen as ComponentType<object>,
+  SignUpScreen: SignUpScreen as ComponentType<object>,
+  ForgottenPasswordScreen: ForgottenPasswordScreen as ComponentType<object>,
+  SelectTeamScreen: SelectTeamScreen as ComponentType<object>,
+  CreateCompanyScreen: CreateCompanyScreen as ComponentType<object>,
+  CreateTeamScreen: CreateTeamScreen as ComponentType<object>,
+  DownloadScreen: DownloadScreen as ComponentType<object>,
 };
 
 const placeholders = new Map<string, ComponentType<object>>();
