@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 
 import { SubscriptionState } from '@app/data/core/AppSubscription';
@@ -223,6 +224,21 @@ describe('SelectTeamScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('a-header-one-back')));
     expect(navigate).toHaveBeenCalledWith(route, {});
     expect(jest.mocked(auth2.logout).mock.calls.length > 0).toBe(loggedOut);
+  });
+
+  it('takes over the hardware back button, which then does nothing, and gives it back', () => {
+    const remove = jest.fn();
+    const add = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockReturnValue({ remove } as ReturnType<typeof BackHandler.addEventListener>);
+    const { view } = renderSelect();
+    const [event, handler] = add.mock.calls[0];
+    expect(event).toBe('hardwareBackPress');
+    expect((handler as () => boolean | null | undefined)()).toBe(true);
+    expect(navigate).not.toHaveBeenCalled();
+    view.unmount();
+    expect(remove).toHaveBeenCalled();
+    add.mockRestore();
   });
 
   it('removes the listeners of its live lists when it leaves', () => {
