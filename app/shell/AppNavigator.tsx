@@ -10,6 +10,7 @@ import { colors, metrics } from '@app/foundation/theme';
 
 import { forFade } from './fade';
 import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
+import { asSwitch } from './switchRouter';
 import { ROUTE_PATHS, ROUTE_TREE, routeName, type NavigatorNode } from './routeTable';
 import { screenFor } from './screens';
 
@@ -31,24 +32,8 @@ const sheetOptions: StackNavigationOptions = {
 // Computed once: turning the device keeps the drawer as wide as it was at load.
 const drawerWidth = isIpad() ? 320 : metrics.screen_width / 1.25;
 
-/**
- * The top navigator acts as a switch: after any navigation only the route in front stays, so the
- * world it left unmounts and coming back to it starts at its initial route.
- */
-export function keepFocusedOnly<State extends { index?: number; routes: readonly unknown[] }>(
-  state: State,
-): State {
-  if (state.routes.length <= 1) return state;
-  return { ...state, index: 0, routes: [state.routes[state.index ?? state.routes.length - 1]] };
-}
-
 type RootProps = ComponentProps<typeof Root.Navigator>;
-const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => ({
-  getStateForAction(state, action, options) {
-    const next = original.getStateForAction(state, action, options);
-    return next && Array.isArray(next.routes) ? keepFocusedOnly(next) : next;
-  },
-});
+const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => asSwitch(original);
 
 function render(route: string | NavigatorNode): ComponentType<object> {
   return typeof route === 'string' ? screenFor(route) : navigatorComponent(route);
