@@ -94,7 +94,8 @@ function toUser(row: UserRecord | undefined): UserRow | null {
 
 /**
  * The store for more than one server process: all of them share one PostgreSQL database, and each
- * append is announced with NOTIFY so that every process hears the others' appends.
+ * append transaction is announced with one NOTIFY (its first and last version) so that every
+ * process hears the others' appends.
  */
 export class PgStore implements Store {
   private readonly pool: pg.Pool;
@@ -258,12 +259,18 @@ export class PgStore implements Store {
         'SELECT version FROM realms WHERE path = $1 FOR UPDATE',
         [realmPath],
       );
+      // A lone changeset (the common case while the realm is quiet) keeps the plain queries.
       const stored = await client.query<{ client_id: string; client_seq: string; version: string }>(
-        `SELECT c.client_id, c.client_seq, c.version FROM changesets c
-         JOIN unnest($2::text[], $3::bigint[]) AS t (client_id, client_seq)
-           ON c.client_id = t.client_id AND c.client_seq = t.client_seq
-         WHERE c.realm_path = $1`,
-        [realmPath, inputs.map((i) => i.clientId), inputs.map((i) => i.clientSeq)],
+        inputs.length === 1
+          ? `SELECT client_id, client_seq, version FROM changesets
+             WHERE realm_path = $1 AND client_id = $2 AND client_seq = $3`
+          : `SELECT c.client_id, c.client_seq, c.version FROM changesets c
+             JOIN unnest($2::text[], $3::bigint[]) AS t (client_id, client_seq)
+               ON c.client_id = t.client_id AND c.client_seq = t.client_seq
+             WHERE c.realm_path = $1`,
+        inputs.length === 1
+          ? [realmPath, inputs[0].clientId, inputs[0].clientSeq]
+          : [realmPath, inputs.map((i) => i.clientId), inputs.map((i) => i.clientSeq)],
       );
       const known = new Map<string, number>();
       const keyOf = (clientId: string, clientSeq: number) => `${clientSeq}:${clientId}`;
@@ -287,20 +294,22 @@ export class PgStore implements Store {
       });
       last = version;
       if (fresh.length > 0) {
+        const columns = [
+          fresh.map((i) => results[i].version),
+          fresh.map((i) => inputs[i].clientId),
+          fresh.map((i) => inputs[i].clientSeq),
+          fresh.map((i) => inputs[i].origin),
+          fresh.map((i) => texts[i]),
+        ];
         await client.query(
-          `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-           SELECT $1::text, t.version, t.client_id, t.client_seq, t.origin, t.changeset, $7::bigint
-           FROM unnest($2::bigint[], $3::text[], $4::bigint[], $5::text[], $6::text[])
-             AS t (version, client_id, client_seq, origin, changeset)`,
-          [
-            realmPath,
-            fresh.map((i) => results[i].version),
-            fresh.map((i) => inputs[i].clientId),
-            fresh.map((i) => inputs[i].clientSeq),
-            fresh.map((i) => inputs[i].origin),
-            fresh.map((i) => texts[i]),
-            Date.now(),
-          ],
+          fresh.length === 1
+            ? `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+               VALUES ($1, $2, $3, $4, $5, $6, $7)`
+            : `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+               SELECT $1::text, t.version, t.client_id, t.client_seq, t.origin, t.changeset, $7::bigint
+               FROM unnest($2::bigint[], $3::text[], $4::bigint[], $5::text[], $6::text[])
+                 AS t (version, client_id, client_seq, origin, changeset)`,
+          [realmPath, ...(fresh.length === 1 ? columns.map((c) => c[0]) : columns), Date.now()],
         );
         await client.query('UPDATE realms SET version = $2 WHERE path = $1', [realmPath, last]);
         // One notification for the whole batch, delivered to every process when the transaction

@@ -3,8 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Instruction } from '@platform/objectdb/changeset';
+import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
 import type { AppendInput, Store } from '@server/store/Store';
+import {
+  dropTestSchema,
+  newTestSchemaName,
+  pgSkipTitle,
+  pgTestUrl,
+} from '@server/store/testing/pgTestSchema';
 
 import { RealmHub, type AppliedEntry, type SubmitInput, type SubmitResult } from './RealmHub';
 import type { RealmState } from './RealmState';
@@ -29,7 +36,7 @@ class HeldStore {
   private readonly callWaiters: (() => void)[] = [];
   readonly store: Store;
 
-  constructor(readonly inner: SqliteStore) {
+  constructor(readonly inner: Store) {
     const appendChangesets = async (realm: string, inputs: readonly AppendInput[]) => {
       this.calls.push(inputs.map((i) => `${i.clientId}:${i.clientSeq}`));
       this.callWaiters.shift()?.();
@@ -100,16 +107,59 @@ const setName = (key: string, name: string): Instruction => ({
 });
 const create = (key: string): Instruction => ({ t: 'create', cls: 'Tag', key });
 
-describe('RealmHub batched appends', () => {
-  let dir: string;
-  let inner: SqliteStore;
+interface Backend {
+  store: Store;
+  cleanup(): Promise<void>;
+}
+
+const backends: [string, () => Promise<Backend>][] = [
+  [
+    'SQLite',
+    async () => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-hub-'));
+      const store = new SqliteStore(path.join(dir, 'store.sqlite'));
+      return {
+        store,
+        cleanup: async () => {
+          await store.close();
+          fs.rmSync(dir, { recursive: true, force: true });
+        },
+      };
+    },
+  ],
+];
+if (pgTestUrl) {
+  const url = pgTestUrl;
+  backends.push([
+    'PostgreSQL',
+    async () => {
+      const schema = newTestSchemaName();
+      const store = await PgStore.open({ connectionString: url, schema });
+      return {
+        store,
+        cleanup: async () => {
+          await store.close();
+          await dropTestSchema(schema);
+        },
+      };
+    },
+  ]);
+} else {
+  describe.skip(pgSkipTitle, () => {
+    it('runs the realm hub tests on PostgreSQL', () => undefined);
+  });
+}
+
+describe.each(backends)('RealmHub batched appends on %s', (_name, make) => {
+  let backend: Backend;
+  let inner: Store;
   let held: HeldStore;
   let hub: RealmHub;
   let heard: AppliedEntry[];
 
   beforeEach(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-hub-'));
-    inner = new SqliteStore(path.join(dir, 'store.sqlite'));
+    backend = await make();
+    inner = backend.store;
     held = new HeldStore(inner);
     hub = new RealmHub(REALM, held.store, schema);
     await hub.load();
@@ -117,10 +167,7 @@ describe('RealmHub batched appends', () => {
     hub.listen((entry) => heard.push(entry));
   });
 
-  afterEach(async () => {
-    await inner.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  afterEach(() => backend.cleanup());
 
   /** A copy of the realm built from the store alone, as after a restart. */
   async function reloaded(): Promise<RealmState> {
