@@ -80,6 +80,20 @@ describe('values and the schema', () => {
     expect(db.objects('Price').length).toBe(0);
   });
 
+  test('a link to an object of another class or another realm', () => {
+    const db = open();
+    const other = open();
+    const tag = db.write(() => db.create('Tag', { id: 't', name: 'T' }));
+    const foreign = other.write(() => other.create('Price', { id: 'x', value: 2 }));
+    expect(() => db.write(() => db.create('Product', { id: 'p', name: 'a', price: tag }))).toThrow(
+      "Property 'Product.price' links to 'Price', got an object of class 'Tag'",
+    );
+    // An object of another realm is taken as plain values.
+    db.write(() => db.create('Product', { id: 'q', name: 'b', price: foreign }));
+    expect(product(db, 'q').price?.value).toBe(2);
+    expect(db.objectForPrimaryKey('Price', 'x')).not.toBe(foreign);
+  });
+
   test('refuses an unknown class', () => {
     const db = open();
     expect(() => db.write(() => db.create('Nope', {}))).toThrow(/Unknown class 'Nope'/);

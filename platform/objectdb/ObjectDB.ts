@@ -438,6 +438,8 @@ export class ObjectDB {
         (t === 'boolean' && p.kind === 'bool')
       ) {
         v[p.index] = given;
+      } else if (p.kind === 'object' && given !== null && given !== undefined) {
+        v[p.index] = this.linkTarget(info, p, given, mode);
       } else if (given !== undefined) {
         v[p.index] = this.convert(info, p, given, mode);
       } else if (p.hasDefault) {
@@ -550,17 +552,18 @@ export class ObjectDB {
   }
 
   private linkTarget(info: ClassInfo, p: PropInfo, value: unknown, mode: UpdateMode): Row {
-    const target = this.tables.get(p.objectType!)!;
     const r = rowOf(value);
-    if (r && this.tables.get(r.cls.info.name) === r.cls) {
+    // A table belongs to one realm, and `p.target` is this realm's class: no lookups by name.
+    if (r !== undefined && r.cls.db === this) {
       if (!r.alive) throw new ObjectDBError(DELETED_MESSAGE);
-      if (r.cls !== target) {
+      if (r.cls.info !== p.target) {
         throw new ObjectDBError(
-          `Property '${info.name}.${p.name}' links to '${target.info.name}', got an object of class '${r.cls.info.name}'`,
+          `Property '${info.name}.${p.name}' links to '${p.objectType!}', got an object of class '${r.cls.info.name}'`,
         );
       }
       return r;
     }
+    const target = this.tables.get(p.objectType!)!;
     if (typeof value !== 'object' || Array.isArray(value)) {
       throw new ObjectDBError(
         `Property '${info.name}.${p.name}' must be an object of class '${target.info.name}', got ${describe(value)}`,
@@ -1382,8 +1385,10 @@ export class ObjectDB {
 
   private storedObject(row: Row): StoredObject {
     const values: Record<string, StoredValue> = {};
-    for (const p of row.cls.info.props) {
-      const v = row.v[p.index];
+    const props = row.cls.info.props;
+    for (let i = 0; i < props.length; i++) {
+      const p = props[i];
+      const v = row.v[i];
       if (p.kind === 'object') values[p.name] = v === null ? null : (v as Row).key;
       else if (p.kind === 'list') {
         values[p.name] =
@@ -1401,33 +1406,40 @@ export class ObjectDB {
 
   /** Builds rows from stored objects, fitting them to this schema. */
   private loadObjects(objects: StoredObject[]): void {
-    const pending: [Row, StoredObject][] = [];
-    for (const o of objects) {
+    // Indexed loops and parallel arrays: a reload walks every object of the realm twice.
+    const rows: Row[] = [];
+    const sources: StoredObject[] = [];
+    for (let n = 0; n < objects.length; n++) {
+      const o = objects[n];
       const table = this.tables.get(o.cls);
       if (!table) continue;
       const info = table.info;
-      const v = new Array<unknown>(info.props.length);
-      for (const p of info.props) {
+      const props = info.props;
+      const v = new Array<unknown>(props.length);
+      for (let i = 0; i < props.length; i++) {
+        const p = props[i];
         const s = o.values[p.name];
-        if (p === info.pk) v[p.index] = p.kind === 'int' ? Number(o.key) : o.key;
-        else if (p.kind === 'object') v[p.index] = null;
+        if (p === info.pk) v[i] = p.kind === 'int' ? Number(o.key) : o.key;
+        else if (p.kind === 'object') v[i] = null;
         else if (p.kind === 'list') {
-          v[p.index] = p.elem === 'object' || !Array.isArray(s) ? [] : s.slice();
+          v[i] = p.elem === 'object' || !Array.isArray(s) ? [] : s.slice();
         } else if (s === undefined || (s === null && !p.optional)) {
-          v[p.index] = p.hasDefault
-            ? this.convert(info, p, p.defaultValue, 'modified')
-            : emptyValue(p);
-        } else v[p.index] = s;
+          v[i] = p.hasDefault ? this.convert(info, p, p.defaultValue, 'modified') : emptyValue(p);
+        } else v[i] = s;
       }
       const row = this.newRow(table, o.key, v);
       table.rows.set(o.key, row);
-      pending.push([row, o]);
+      rows.push(row);
+      sources.push(o);
     }
-    for (const [row, o] of pending) {
-      for (const p of row.cls.info.props) {
-        if (!isLinkProp(p)) continue;
-        const s = o.values[p.name];
-        const target = p.target ? this.tables.get(p.target.name)! : undefined;
+    for (let n = 0; n < rows.length; n++) {
+      const row = rows[n];
+      const values = sources[n].values;
+      const links = row.cls.info.links;
+      for (let i = 0; i < links.length; i++) {
+        const p = links[i];
+        const s = values[p.name];
+        const target = p.target ? this.tables.get(p.target.name) : undefined;
         if (!target) continue;
         if (p.kind === 'object') {
           const t = typeof s === 'string' ? target.rows.get(s) : undefined;
@@ -1437,8 +1449,9 @@ export class ObjectDB {
           }
         } else if (Array.isArray(s)) {
           const list = row.v[p.index] as Row[];
-          for (const k of s) {
-            const t = typeof k === 'string' ? target.rows.get(k) : undefined;
+          for (let k = 0; k < s.length; k++) {
+            const key = s[k];
+            const t = typeof key === 'string' ? target.rows.get(key) : undefined;
             if (t) {
               list.push(t);
               this.link(row, t, 1);
