@@ -1,7 +1,5 @@
 import { Observable } from 'rxjs';
 
-import type { Results } from '@platform/objectdb';
-
 import { Factory, REALM_NULL, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import { UltiFactory } from '@app/data/core/UltiFactory';
@@ -10,12 +8,13 @@ import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { checkValidRealmObject, filterValidRealmObject } from '@app/foundation/validators';
 
 import {
+  fetchList,
+  fetchOneById,
   firstOf,
   isLive,
-  liveQueryNow,
   localFields,
   localRecord,
-  notDeleted,
+  type FetchOptions,
   roundPriceValue,
   silentWrite,
   stampsFor,
@@ -71,17 +70,7 @@ export interface ProductForm {
   imageType?: (string | null | undefined)[];
 }
 
-export interface FetchOptions {
-  descriptor?: string;
-  reverse?: boolean;
-  skip?: number;
-  limit?: number;
-  /** A condition in the query language, after the deleted filter; its values go in `args`. */
-  query?: string;
-  /** The values of `$0`, `$1`, ... in `query`. */
-  args?: unknown[];
-  isReceiveChange?: boolean;
-}
+export type { FetchOptions } from './factoryHelpers';
 
 export interface ProductVote {
   productId: string;
@@ -126,43 +115,12 @@ export class ProductFactory extends Factory {
     return this.liveQuery(results, (current) => current.length);
   }
 
-  fetch({
-    descriptor = 'creationDate',
-    reverse = true,
-    skip = 0,
-    limit = -1,
-    query = '',
-    args = [],
-    isReceiveChange = false,
-  }: FetchOptions = {}): LiveQuery<unknown, ProductRecord> {
-    const results = this.realm!.objects<ProductRecord>('Product')
-      .filtered(notDeleted(query), ...args)
-      .sorted(descriptor, reverse);
-    return this.liveQuery(results, (current, change) =>
-      this.generateResult({
-        isReceiveChange,
-        change,
-        limit,
-        skip,
-        data: asRows(current),
-        isDeleteLocal: this.deleteLocals,
-      }),
-    );
+  fetch(options: FetchOptions = {}): LiveQuery<unknown, ProductRecord> {
+    return fetchList(this, 'Product', options, { isDeleteLocal: () => this.deleteLocals });
   }
 
   fetchById(id: string, isReceiveChange = false): LiveQuery<unknown, ProductRecord> {
-    const results = this.realm!.objects<ProductRecord>('Product').filtered(
-      'deleted = false AND id = $0',
-      id,
-    );
-    return liveQueryNow(results, (current, change) =>
-      this.generateResult({
-        selectOne: true,
-        isReceiveChange,
-        change: change ?? this.defaultChange,
-        data: asRows(current),
-      }),
-    );
+    return fetchOneById(this, 'Product', id, isReceiveChange);
   }
 
   // ---- creation ------------------------------------------------------------------------------
@@ -652,10 +610,6 @@ export class ProductFactory extends Factory {
       subscriber.complete();
     });
   }
-}
-
-function asRows<T>(results: Results<T>): ArrayLike<T> {
-  return results as unknown as ArrayLike<T>;
 }
 
 /** Prices given by id keep their other properties; a new value is rounded when written. */

@@ -1,19 +1,18 @@
 import { Observable } from 'rxjs';
 
-import type { Results } from '@platform/objectdb';
-
 import { Factory, REALM_NULL, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { SupplierRecord } from '@app/data/schema';
 
 import {
-  liveQueryNow,
+  fetchList,
+  fetchOneById,
   localFields,
   localRecord,
-  notDeleted,
   recordWrite,
   silentWrite,
   stampsFor,
+  type FetchOptions,
   type Rec,
 } from './factoryHelpers';
 import {
@@ -24,7 +23,6 @@ import {
   type PictureBatch,
   type PictureEdit,
 } from './pictureOperations';
-import type { FetchOptions } from './ProductFactory';
 
 /** An exhibitor of the global data as the copy screen hands it over. */
 export interface ExhibitorCopy {
@@ -43,8 +41,6 @@ export interface ExhibitorCopy {
   globalDatabaseId?: string;
 }
 
-const rowsOf = <T>(results: Results<T>) => results as unknown as ArrayLike<T>;
-
 /** Reads and writes the team's suppliers. */
 export class SupplierFactory extends Factory {
   private deleteLocals = false;
@@ -57,43 +53,12 @@ export class SupplierFactory extends Factory {
     this.deleteLocals = value;
   }
 
-  fetch({
-    descriptor = 'creationDate',
-    reverse = true,
-    skip = 0,
-    limit = -1,
-    query = '',
-    args = [],
-    isReceiveChange = false,
-  }: FetchOptions = {}): LiveQuery<unknown, SupplierRecord> {
-    const results = this.realm!.objects<SupplierRecord>('Supplier')
-      .filtered(notDeleted(query), ...args)
-      .sorted(descriptor, reverse);
-    return this.liveQuery(results, (current, change) =>
-      this.generateResult({
-        isReceiveChange,
-        change,
-        skip,
-        limit,
-        data: rowsOf(current),
-        isDeleteLocal: this.deleteLocals,
-      }),
-    );
+  fetch(options: FetchOptions = {}): LiveQuery<unknown, SupplierRecord> {
+    return fetchList(this, 'Supplier', options, { isDeleteLocal: () => this.deleteLocals });
   }
 
   fetchById(id: string, isReceiveChange = false): LiveQuery<unknown, SupplierRecord> {
-    const results = this.realm!.objects<SupplierRecord>('Supplier').filtered(
-      'deleted = false AND id = $0',
-      id,
-    );
-    return liveQueryNow(results, (current, change) =>
-      this.generateResult({
-        selectOne: true,
-        isReceiveChange,
-        change: change ?? this.defaultChange,
-        data: rowsOf(current),
-      }),
-    );
+    return fetchOneById(this, 'Supplier', id, isReceiveChange);
   }
 
   private newSupplier(realm: AppRealm, name: unknown): Rec {

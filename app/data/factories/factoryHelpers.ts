@@ -266,3 +266,77 @@ export function firstOf<T>(results: Results<T>): T | null {
 export function notDeleted(query?: string): string {
   return query ? `deleted = false AND (${query})` : 'deleted = false';
 }
+
+/** A result set as the rows `generateResult` slices; nothing is copied. */
+export function rowsOf<T>(results: Results<T>): ArrayLike<T> {
+  return results as unknown as ArrayLike<T>;
+}
+
+export interface FetchOptions {
+  descriptor?: string;
+  reverse?: boolean;
+  skip?: number;
+  limit?: number;
+  /** A condition in the query language, after the deleted filter; its values go in `args`. */
+  query?: string;
+  /** The values of `$0`, `$1`, ... in `query`. */
+  args?: unknown[];
+  isReceiveChange?: boolean;
+}
+
+/** How a live list of `fetchList` emits. */
+export interface ListEmission {
+  /** Emit once at subscription too, not only at notifications. */
+  now?: boolean;
+  /** Read at every emission, so a flag set after the query was made still counts. */
+  isDeleteLocal?: () => boolean;
+}
+
+/** The live, sorted list of the records of `className` that are not deleted. */
+export function fetchList<R>(
+  factory: Factory,
+  className: string,
+  {
+    descriptor = 'creationDate',
+    reverse = true,
+    skip = 0,
+    limit = -1,
+    query = '',
+    args = [],
+    isReceiveChange = false,
+  }: FetchOptions = {},
+  { now = false, isDeleteLocal }: ListEmission = {},
+): LiveQuery<unknown, R> {
+  const results = factory
+    .realm!.objects<R>(className)
+    .filtered(notDeleted(query), ...args)
+    .sorted(descriptor, reverse);
+  const shape = (current: Results<R>, change: ChangeEnvelope | undefined) =>
+    factory.generateResult({
+      isReceiveChange,
+      change: change ?? factory.defaultChange,
+      skip,
+      limit,
+      data: rowsOf(current),
+      isDeleteLocal: isDeleteLocal?.() ?? false,
+    });
+  return now ? liveQueryNow(results, shape) : factory.liveQuery(results, shape);
+}
+
+/** The live record of `className` with `id` while it is not deleted; emits at subscription too. */
+export function fetchOneById<R>(
+  factory: Factory,
+  className: string,
+  id: string,
+  isReceiveChange = false,
+): LiveQuery<unknown, R> {
+  const results = factory.realm!.objects<R>(className).filtered('deleted = false AND id = $0', id);
+  return liveQueryNow(results, (current, change) =>
+    factory.generateResult({
+      selectOne: true,
+      isReceiveChange,
+      change: change ?? factory.defaultChange,
+      data: rowsOf(current),
+    }),
+  );
+}

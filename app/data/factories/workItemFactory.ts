@@ -1,20 +1,18 @@
 import type { Observable } from 'rxjs';
 
-import type { Results } from '@platform/objectdb';
-
 import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 
 import {
-  liveQueryNow,
+  fetchList,
+  fetchOneById,
   localFields,
   localRecord,
-  notDeleted,
   recordWrite,
   stampsFor,
+  type FetchOptions,
   type Rec,
 } from './factoryHelpers';
-import type { FetchOptions } from './ProductFactory';
 
 /** What a task or sample is created from; only the `id` of `product` and `supplier` is used. */
 export interface WorkItemFields {
@@ -27,8 +25,6 @@ export interface WorkItemFields {
   description?: string | null;
   [field: string]: unknown;
 }
-
-const rowsOf = <T>(results: Results<T>) => results as unknown as ArrayLike<T>;
 
 /** The shared part of the task and sample factories: creation, patching and live lists. */
 export abstract class WorkItemFactory<R> extends Factory {
@@ -96,38 +92,11 @@ export abstract class WorkItemFactory<R> extends Factory {
     );
   }
 
-  fetch({
-    descriptor = 'creationDate',
-    reverse = true,
-    skip = 0,
-    limit = -1,
-    query = '',
-    args = [],
-    isReceiveChange = false,
-  }: FetchOptions = {}): LiveQuery<unknown, R> {
-    const results = this.realm!.objects<R>(this.name)
-      .filtered(notDeleted(query), ...args)
-      .sorted(descriptor, reverse);
-    return liveQueryNow(results, (current, change) =>
-      this.generateResult({
-        isReceiveChange,
-        change: change ?? this.defaultChange,
-        skip,
-        limit,
-        data: rowsOf(current),
-      }),
-    );
+  fetch(options: FetchOptions = {}): LiveQuery<unknown, R> {
+    return fetchList(this, this.name, options, { now: true });
   }
 
   fetchById(id: string, isReceiveChange = false): LiveQuery<unknown, R> {
-    const results = this.realm!.objects<R>(this.name).filtered('deleted = false AND id = $0', id);
-    return liveQueryNow(results, (current, change) =>
-      this.generateResult({
-        selectOne: true,
-        isReceiveChange,
-        change: change ?? this.defaultChange,
-        data: rowsOf(current),
-      }),
-    );
+    return fetchOneById(this, this.name, id, isReceiveChange);
   }
 }
