@@ -14,19 +14,20 @@ import {
   isLive,
   localFields,
   localRecord,
-  type FetchOptions,
   roundPriceValue,
   silentWrite,
   stampsFor,
   toNumber,
   toPriceValue,
+  type FetchOptions,
   type Rec,
 } from './factoryHelpers';
 import {
+  addBatchToRecord,
   applyPictureEdit,
-  createBatchPictures,
   createPicture,
-  mainFirst,
+  editedPictureWrite,
+  reorderOrDeletePicture,
   visiblePictures,
   type CachedPicture,
   type PictureBatch,
@@ -528,87 +529,26 @@ export class ProductFactory extends Factory {
 
   /** Appends the pictures of a capture to a product. */
   addImage(productId: string, batch: PictureBatch): Observable<ProductRecord> {
-    return new Observable<ProductRecord>((subscriber) => {
-      const realm = this.realm;
-      if (!realm) {
-        subscriber.error(new Error(REALM_NULL));
-        return;
-      }
-      let product: ProductRecord | null = null;
-      try {
-        realm.write(() => {
-          const pictures = createBatchPictures(realm, batch, () => this.generateId);
-          const { imageData: _pictures, ...fields } = batch;
-          try {
-            const record = realm.create<Rec>(
-              'Product',
-              { ...fields, id: productId, ...stampsFor(this, realm, 'update') },
-              'modified',
-            );
-            record.images = [...Array.from(record.images as Iterable<Rec>), ...pictures];
-            product = record as unknown as ProductRecord;
-          } catch {
-            // The pictures stay written; the product simply does not list them.
-            product = null;
-          }
-        });
-      } catch (error) {
-        subscriber.error(error);
-        return;
-      }
-      if (product) subscriber.next(product);
-      subscriber.complete();
-    });
+    return addBatchToRecord(this, 'Product', productId, batch);
   }
 
   /** Deletes the picture at `index` (with `markDeleted`) or makes it the main picture. */
   updateImage(productId: string, index: unknown, markDeleted: boolean): Observable<ProductRecord> {
-    return this.pictureWrite((realm) => {
-      const product = this.stampedProduct(realm, productId);
-      const visible = visiblePictures(product.images as Iterable<Rec>);
-      if (markDeleted && typeof index === 'number' && visible[index]) visible[index].deleted = true;
-      product.images = mainFirst(visible, index);
-      return product as unknown as ProductRecord;
-    });
+    return reorderOrDeletePicture(this, 'Product', productId, index, markDeleted);
   }
 
   /** Stores a picture painted in the gallery. */
   updateImageAfterEdit(productId: string, edit: PictureEdit): Observable<ProductRecord> {
-    return this.pictureWrite((realm) => {
-      const product = this.stampedProduct(realm, productId);
-      return this.updateImageAfterEditProgress(product, edit) as ProductRecord | null;
-    });
+    return editedPictureWrite(
+      this,
+      'Product',
+      productId,
+      (product) => this.updateImageAfterEditProgress(product, edit) as ProductRecord | null,
+    );
   }
 
   updateImageAfterEditProgress<T extends Rec>(record: T, edit: PictureEdit): T | null {
     return applyPictureEdit(this.realm!, record, edit);
-  }
-
-  private stampedProduct(realm: AppRealm, id: string): Rec {
-    return realm.create<Rec>('Product', { id, ...stampsFor(this, realm, 'update') }, 'modified');
-  }
-
-  /** Emits the product, or fails without a value when none came out; completes in both cases. */
-  private pictureWrite(run: (realm: AppRealm) => ProductRecord | null): Observable<ProductRecord> {
-    return new Observable<ProductRecord>((subscriber) => {
-      const realm = this.realm;
-      if (!realm) {
-        subscriber.error(new Error(REALM_NULL));
-        return;
-      }
-      let product: ProductRecord | null = null;
-      try {
-        product = realm.write(() => run(realm));
-      } catch {
-        product = null;
-      }
-      if (!product) {
-        subscriber.error(undefined);
-        return;
-      }
-      subscriber.next(product);
-      subscriber.complete();
-    });
   }
 }
 

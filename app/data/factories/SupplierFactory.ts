@@ -1,6 +1,6 @@
-import { Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
-import { Factory, REALM_NULL, type LiveQuery } from '@app/data/core/Factory';
+import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { SupplierRecord } from '@app/data/schema';
 
@@ -16,9 +16,11 @@ import {
   type Rec,
 } from './factoryHelpers';
 import {
+  addBatchToRecord,
   applyPictureEdit,
-  createBatchPictures,
+  editedPictureWrite,
   mainFirst,
+  stampedRecord,
   visiblePictures,
   type PictureBatch,
   type PictureEdit,
@@ -192,45 +194,16 @@ export class SupplierFactory extends Factory {
   }
 
   addImage(id: string, batch: PictureBatch): Observable<SupplierRecord> {
-    return new Observable<SupplierRecord>((subscriber) => {
-      const realm = this.realm;
-      if (!realm) {
-        subscriber.error(new Error(REALM_NULL));
-        return;
-      }
-      let supplier: SupplierRecord | null = null;
-      try {
-        realm.write(() => {
-          const pictures = createBatchPictures(realm, batch, () => this.generateId);
-          const { imageData: _pictures, ...fields } = batch;
-          try {
-            const kind = fields.deleted ? 'delete' : 'update';
-            const record = realm.create<Rec>(
-              'Supplier',
-              { ...fields, id, ...stampsFor(this, realm, kind) },
-              'modified',
-            );
-            record.images = [...Array.from(record.images as Iterable<Rec>), ...pictures];
-            supplier = record as unknown as SupplierRecord;
-          } catch {
-            // The pictures stay written; the supplier simply does not list them.
-            supplier = null;
-          }
-        });
-      } catch (error) {
-        subscriber.error(error);
-        return;
-      }
-      if (supplier) subscriber.next(supplier);
-      subscriber.complete();
-    });
+    return addBatchToRecord(this, 'Supplier', id, batch, batch.deleted ? 'delete' : 'update');
   }
 
   updateImageAfterEdit(id: string, edit: PictureEdit): Observable<SupplierRecord> {
-    return recordWrite(this, (realm) => {
-      const supplier = this.stamped(realm, id);
-      return this.updateImageAfterEditProgress(supplier, edit) as SupplierRecord | null;
-    });
+    return editedPictureWrite(
+      this,
+      'Supplier',
+      id,
+      (supplier) => this.updateImageAfterEditProgress(supplier, edit) as SupplierRecord | null,
+    );
   }
 
   updateImageAfterEditProgress<T extends Rec>(record: T, edit: PictureEdit): T | null {
@@ -240,7 +213,7 @@ export class SupplierFactory extends Factory {
   /** Marks the picture at `index` deleted, or makes it the main picture. */
   updateImage(id: string, index: number, markDeleted: boolean): Observable<SupplierRecord> {
     return this.writeStream((realm) => {
-      const supplier = this.stamped(realm, id);
+      const supplier = stampedRecord(this, realm, 'Supplier', id);
       const visible = visiblePictures(supplier.images as Iterable<Rec>);
       if (markDeleted) {
         const picture = visible[index];
@@ -251,9 +224,5 @@ export class SupplierFactory extends Factory {
       }
       return supplier as unknown as SupplierRecord;
     });
-  }
-
-  private stamped(realm: AppRealm, id: string): Rec {
-    return realm.create<Rec>('Supplier', { id, ...stampsFor(this, realm, 'update') }, 'modified');
   }
 }

@@ -1,7 +1,10 @@
+import { Observable } from 'rxjs';
+
+import { REALM_NULL, type AuditKind, type Factory } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import { filterDeleteImage, sortImage } from '@app/data/wrappers/SafeImages';
 
-import type { Rec } from './factoryHelpers';
+import { recordWrite, stampsFor, type Rec } from './factoryHelpers';
 
 /** A picture of the device image cache: its id there and its data as base64 text. */
 export interface CachedPicture {
@@ -111,4 +114,92 @@ export function applyPictureEdit<T extends Rec>(
     target.images = visible;
   }
   return record;
+}
+
+/** The record of `className` with `id`, created or patched with the update stamps. */
+export function stampedRecord(
+  factory: Factory,
+  realm: AppRealm,
+  className: string,
+  id: string,
+): Rec {
+  return realm.create<Rec>(className, { id, ...stampsFor(factory, realm, 'update') }, 'modified');
+}
+
+/**
+ * Appends the pictures of a capture to the record of `className` with `id`; the batch's other keys
+ * patch the record, stamped as `kind`. A picture that cannot be written fails the stream and
+ * writes nothing; a record that cannot be written completes without a value.
+ */
+export function addBatchToRecord<T>(
+  factory: Factory,
+  className: string,
+  id: string,
+  batch: PictureBatch,
+  kind: AuditKind = 'update',
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const realm = factory.realm;
+    if (!realm) {
+      subscriber.error(new Error(REALM_NULL));
+      return;
+    }
+    let written: T | null = null;
+    try {
+      realm.write(() => {
+        const pictures = createBatchPictures(realm, batch, () => factory.generateId);
+        const { imageData: _pictures, ...fields } = batch;
+        try {
+          const record = realm.create<Rec>(
+            className,
+            { ...fields, id, ...stampsFor(factory, realm, kind) },
+            'modified',
+          );
+          record.images = [...Array.from(record.images as Iterable<Rec>), ...pictures];
+          written = record as unknown as T;
+        } catch {
+          // The pictures stay written; the record simply does not list them.
+          written = null;
+        }
+      });
+    } catch (error) {
+      subscriber.error(error);
+      return;
+    }
+    if (written) subscriber.next(written);
+    subscriber.complete();
+  });
+}
+
+/**
+ * Deletes the picture at `index` of the record (with `markDeleted`) or makes it the main picture;
+ * fails without a value when the write fails.
+ */
+export function reorderOrDeletePicture<T>(
+  factory: Factory,
+  className: string,
+  id: string,
+  index: unknown,
+  markDeleted: boolean,
+): Observable<T> {
+  return recordWrite(factory, (realm) => {
+    const record = stampedRecord(factory, realm, className, id);
+    const visible = visiblePictures(record.images as Iterable<Rec>);
+    if (markDeleted && typeof index === 'number' && visible[index]) visible[index].deleted = true;
+    record.images = mainFirst(visible, index);
+    return record as unknown as T;
+  });
+}
+
+/**
+ * Stamps the record and hands it to `progress` to store a painted picture; fails without a value
+ * when nothing comes out or the write fails.
+ */
+export function editedPictureWrite<T>(
+  factory: Factory,
+  className: string,
+  id: string,
+  progress: (record: Rec) => T | null,
+): Observable<T> {
+  return recordWrite(factory, (realm) => progress(stampedRecord(factory, realm, className, id)));
 }
