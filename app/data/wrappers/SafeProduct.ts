@@ -2,7 +2,6 @@ import { v4 as uuidv4 } from 'uuid';
 
 import type {
   CategoryRecord,
-  CommentRecord,
   EventRecord,
   ExtendedFieldRecord,
   PriceMatrixRecord,
@@ -10,14 +9,13 @@ import type {
   ProjectRecord,
   SupplierRecord,
   TagRecord,
-  UserRecord,
 } from '@app/data/schema';
 
 import {
   currencyOf,
   currencyView,
   makeDefaultPrice,
-  priceValueOf,
+  safePriceValue,
   priceView,
   type CurrencyView,
   type DefaultPrice,
@@ -25,23 +23,19 @@ import {
   type PriceView,
 } from './money';
 import {
-  countOfComments,
-  formatDate,
   holdable,
   isMissing,
   listOf,
   measureText,
   member,
   or,
-  personName,
   plainCopy,
-  stepText,
   storedList,
   textOr,
   type Source,
 } from './readers';
 import { SafeEvent } from './SafeEvent';
-import { SafeImages, type PictureSet } from './SafeImages';
+import { SafeRecord, assigneeName, byOnDate, statusViewBase } from './SafeRecord';
 import { SafeStatusType, makeDefaultStatus } from './SafeStatusType';
 import { SafeUser } from './SafeUser';
 
@@ -162,30 +156,17 @@ function starsOf(value: unknown): number {
 }
 
 /** The read-only view of one product. */
-export class SafeProduct {
-  private held: Source | null = null;
+export class SafeProduct extends SafeRecord {
   private readonly defaultPrice: DefaultPrice = makeDefaultPrice();
   private readonly defaultMatrix = { rows: [] as never[] };
 
   constructor(product?: unknown) {
-    this.held = holdable(product);
+    super(holdable(product));
   }
 
   /** Holds the record unless it was removed from its realm or is deleted. */
   set product(product: unknown) {
     this.held = holdable(product);
-  }
-
-  private read(key: string): unknown {
-    return this.held?.[key];
-  }
-
-  private auditLine(userKey: string, dateKey: string): string {
-    return `${personName(this.read(userKey))} on ${formatDate(this.read(dateKey), 'DD MMMM YYYY')}`;
-  }
-
-  get reference(): string {
-    return textOr(this.read('reference'));
   }
 
   get convertProductToObject(): ProductCopy {
@@ -201,25 +182,16 @@ export class SafeProduct {
     return textOr(this.read('id')) || uuidv4();
   }
 
-  get createdBy(): UserRecord | null {
-    return or(this.read('createdBy'), null);
-  }
-
   get createdByName(): string {
-    return this.auditLine('createdBy', 'creationDate');
-  }
-
-  get lastUpdatedBy(): UserRecord | null {
-    return or(this.read('lastUpdatedBy'), null);
+    return byOnDate(this.read('createdBy'), this.read('creationDate'));
   }
 
   get lastUpdatedByName(): string {
-    return this.auditLine('lastUpdatedBy', 'lastUpdatedDate');
+    return byOnDate(this.read('lastUpdatedBy'), this.read('lastUpdatedDate'));
   }
 
   get assignedName(): string {
-    const assignee = this.read('assignee');
-    return isMissing(assignee) ? '' : personName(assignee);
+    return assigneeName(this.read('assignee'));
   }
 
   get productId(): string {
@@ -227,11 +199,7 @@ export class SafeProduct {
   }
 
   get priceValue(): PriceValue {
-    try {
-      return priceValueOf(this.read('price') as Source | null);
-    } catch {
-      return { value: '', formatted: '' };
-    }
+    return safePriceValue(() => this.read('price') as Source | null);
   }
 
   get currency(): CurrencyView {
@@ -259,22 +227,6 @@ export class SafeProduct {
       minimumOrderQuantity: or<number | ''>(this.read('minimumOrderQuantity'), ''),
       moqDescription: textOr(this.read('moqDescription')),
     };
-  }
-
-  get images(): PictureSet {
-    try {
-      return new SafeImages(listOf(this.read('images')));
-    } catch {
-      return SafeImages.default();
-    }
-  }
-
-  get name(): string {
-    return textOr(this.read('name'));
-  }
-
-  get description(): string {
-    return textOr(this.read('description'));
   }
 
   get tags(): TagRecord[] {
@@ -346,18 +298,11 @@ export class SafeProduct {
 
   get safeStatus(): ProductStatusView {
     const status = (this.read('status') as Source | null) ?? makeDefaultStatus();
-    const name = textOr(status.name);
-    const step = stepText(status.step);
+    const base = statusViewBase(status);
     return {
-      status,
-      id: textOr(status.id),
-      number: step,
-      step,
-      name,
-      label: name,
-      formattedLabel: SafeStatusType.getName(name),
+      ...base,
+      formattedLabel: SafeStatusType.getName(base.name),
       color: SafeProduct.getStatusColor(status),
-      category: textOr(status.category),
     };
   }
 
@@ -379,14 +324,6 @@ export class SafeProduct {
 
   get incoTerm(): string {
     return textOr(this.read('incoTerm'));
-  }
-
-  get commentsCount(): string {
-    return countOfComments(this.read('comments'));
-  }
-
-  get comments(): CommentRecord[] {
-    return storedList(this.read('comments'));
   }
 
   private copy(duplicate: boolean): ProductCopy {

@@ -1,17 +1,12 @@
 import { Factory } from '@app/data/core/Factory';
-import type {
-  CommentRecord,
-  ExtendedFieldRecord,
-  SupplierRecord,
-  UserRecord,
-} from '@app/data/schema';
+import type { ExtendedFieldRecord, SupplierRecord } from '@app/data/schema';
 import { t } from '@app/foundation/i18n';
 import { colors } from '@app/foundation/theme';
 
 import {
   currencyView,
   makeDefaultPrice,
-  priceValueOf,
+  safePriceValue,
   priceView,
   type CurrencyView,
   type DefaultPrice,
@@ -20,22 +15,19 @@ import {
 } from './money';
 import {
   asSource,
-  countOfComments,
   formatDate,
   holdable,
   isMissing,
-  listOf,
   member,
   or,
   personName,
   plainCopy,
-  stepText,
   storedList,
   textOr,
   upperStatusName,
   type Source,
 } from './readers';
-import { SafeImages, type PictureSet } from './SafeImages';
+import { SafeRecord, assigneeName, statusViewBase } from './SafeRecord';
 import { SafeStatusType, makeDefaultStatus } from './SafeStatusType';
 
 /** Text and background colours of a status chip. */
@@ -65,22 +57,17 @@ export interface SampleStatusView extends StatusColors {
 const NOT_YET_RECEIVED = new Set(['new sample', '_draft', 'to order', 'ordered', '']);
 
 /** The read-only view of one sample. */
-export class SafeSample {
-  private held: Source | null;
+export class SafeSample extends SafeRecord {
   private readonly defaultPrice: DefaultPrice = makeDefaultPrice();
 
   /** Holds what it is given: callers pass a record they hold, or nothing. */
   constructor(sample?: unknown) {
-    this.held = asSource(sample);
+    super(asSource(sample));
   }
 
   /** Holds the record unless it was removed from its realm or is deleted. */
   set sample(sample: unknown) {
     this.held = holdable(sample);
-  }
-
-  private read(key: string): unknown {
-    return this.held?.[key];
   }
 
   private auditLine(key: string, userKey: string, dateKey: string): string {
@@ -92,18 +79,6 @@ export class SafeSample {
     return textOr(this.read('id'));
   }
 
-  get name(): string {
-    return textOr(this.read('name'));
-  }
-
-  get reference(): string {
-    return textOr(this.read('reference'));
-  }
-
-  get description(): string {
-    return textOr(this.read('description'));
-  }
-
   get supplier(): SupplierRecord | null {
     return or(this.read('supplier'), null);
   }
@@ -112,13 +87,8 @@ export class SafeSample {
     return or(this.read('paid'), null);
   }
 
-  get createdBy(): UserRecord | null {
-    return or(this.read('createdBy'), null);
-  }
-
   get assignedTo(): string {
-    const assignee = this.read('assignee');
-    return isMissing(assignee) ? '' : personName(assignee);
+    return assigneeName(this.read('assignee'));
   }
 
   get assignedToName(): string {
@@ -140,28 +110,8 @@ export class SafeSample {
     return this.auditLine('taskCreatedBy', 'createdBy', 'creationDate');
   }
 
-  get commentsCount(): string {
-    return countOfComments(this.read('comments'));
-  }
-
-  get comments(): CommentRecord[] {
-    return storedList(this.read('comments'));
-  }
-
-  get lastUpdatedBy(): UserRecord | null {
-    return or(this.read('lastUpdatedBy'), null);
-  }
-
   get lastUpdatedByName(): string {
     return this.auditLine('taskLastUpdatedBy', 'lastUpdatedBy', 'lastUpdatedDate');
-  }
-
-  get images(): PictureSet {
-    try {
-      return new SafeImages(listOf(this.read('images')));
-    } catch {
-      return SafeImages.default();
-    }
   }
 
   /** The plain copy that the sample detail edits; its price is a copy of its own. */
@@ -177,11 +127,7 @@ export class SafeSample {
   }
 
   get priceValue(): PriceValue {
-    try {
-      return priceValueOf(this.read('price') as Source | null);
-    } catch {
-      return { value: '', formatted: '' };
-    }
+    return safePriceValue(() => this.read('price') as Source | null);
   }
 
   get currency(): CurrencyView {
@@ -196,18 +142,11 @@ export class SafeSample {
 
   get safeStatus(): SampleStatusView {
     const status = (this.read('status') as Source | null) ?? makeDefaultStatus();
-    const name = textOr(status.name);
-    const step = stepText(status.step);
+    const base = statusViewBase(status);
     return {
-      status,
-      id: textOr(status.id),
-      number: step,
-      step,
-      name,
-      label: name,
-      formattedLabel: SafeStatusType.getNameSample(name),
-      category: textOr(status.category),
-      hasLabel: name !== '',
+      ...base,
+      formattedLabel: SafeStatusType.getNameSample(base.name),
+      hasLabel: base.name !== '',
       ...SafeSample.getStatusColor(status),
     };
   }

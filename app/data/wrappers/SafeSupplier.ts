@@ -1,20 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { CategoryRecord, CommentRecord, TagRecord, UserRecord } from '@app/data/schema';
+import type { CategoryRecord, TagRecord } from '@app/data/schema';
 import { colors, images as themeImages } from '@app/foundation/theme';
 
 import {
   asSource,
-  countOfComments,
-  formatDate,
   holdable,
   initials,
   isMissing,
   listOf,
   member,
   or,
-  personName,
-  stepText,
   storedList,
   textOr,
   upperStatusName,
@@ -22,7 +18,7 @@ import {
 } from './readers';
 import type { StatusColors } from './SafeSample';
 import { SafeCountry } from './SafeCountry';
-import { SafeImages, type PictureSet } from './SafeImages';
+import { SafeRecord, assigneeName, byOnDate, statusViewBase } from './SafeRecord';
 import { SafeStatusType, makeDefaultStatus } from './SafeStatusType';
 
 export interface SupplierStatusType extends StatusColors {
@@ -53,12 +49,10 @@ const wholeText = (value: unknown): string =>
   typeof value === 'number' && value !== 0 ? String(value) : '';
 
 /** The read-only view of one supplier of the team. */
-export class SafeSupplier {
-  private held: Source | null;
-
+export class SafeSupplier extends SafeRecord {
   /** Holds what it is given, with no test. */
   constructor(supplier?: unknown) {
-    this.held = asSource(supplier);
+    super(asSource(supplier));
   }
 
   /** Holds the record unless it was removed from its realm or is deleted. */
@@ -66,32 +60,13 @@ export class SafeSupplier {
     this.held = holdable(supplier);
   }
 
-  private read(key: string): unknown {
-    return this.held?.[key];
-  }
-
-  private auditLine(userKey: string, dateKey: string): string {
-    return `${personName(this.read(userKey))} on ${formatDate(this.read(dateKey), 'DD MMMM YYYY')}`;
-  }
-
-  get reference(): string {
-    return textOr(this.read('reference'));
-  }
-
   get safeStatus(): SupplierStatusView {
     const status = (this.read('status') as Source | null) ?? makeDefaultStatus();
-    const name = textOr(status.name);
-    const step = stepText(status.step);
+    const base = statusViewBase(status);
     return {
-      status,
-      id: textOr(status.id),
-      number: step,
-      step,
-      name,
-      label: name,
-      formattedLabel: SafeStatusType.getNameSupplier(name),
+      ...base,
+      formattedLabel: SafeStatusType.getNameSupplier(base.name),
       color: SafeSupplier.getStatusColor(status),
-      category: textOr(status.category),
     };
   }
 
@@ -103,16 +78,8 @@ export class SafeSupplier {
     return textOr(this.read('id'));
   }
 
-  get name(): string {
-    return textOr(this.read('name'));
-  }
-
   get fullName(): string {
     return textOr(this.read('fullName'));
-  }
-
-  get description(): string {
-    return textOr(this.read('description'));
   }
 
   get favorite(): boolean {
@@ -150,14 +117,6 @@ export class SafeSupplier {
   get logoImage(): { uri: unknown } | ImageSourcePropType {
     const logo = this.read('logoImage');
     return isMissing(logo) ? themeImages.supplier : { uri: logo };
-  }
-
-  get images(): PictureSet {
-    try {
-      return new SafeImages(listOf(this.read('images')));
-    } catch {
-      return SafeImages.default();
-    }
   }
 
   get statusType(): SupplierStatusType {
@@ -210,33 +169,16 @@ export class SafeSupplier {
     return textOr(this.read('incoTerm'));
   }
 
-  get createdBy(): UserRecord | null {
-    return or(this.read('createdBy'), null);
-  }
-
   get createdByName(): string {
-    return this.auditLine('createdBy', 'creationDate');
-  }
-
-  get lastUpdatedBy(): UserRecord | null {
-    return or(this.read('lastUpdatedBy'), null);
+    return byOnDate(this.read('createdBy'), this.read('creationDate'));
   }
 
   get lastUpdatedByName(): string {
-    return this.auditLine('lastUpdatedBy', 'lastUpdatedDate');
+    return byOnDate(this.read('lastUpdatedBy'), this.read('lastUpdatedDate'));
   }
 
   get assignedName(): string {
-    const assignee = this.read('assignee');
-    return isMissing(assignee) ? '' : personName(assignee);
-  }
-
-  get commentsCount(): string {
-    return countOfComments(this.read('comments'));
-  }
-
-  get comments(): CommentRecord[] {
-    return storedList(this.read('comments'));
+    return assigneeName(this.read('assignee'));
   }
 
   /** Chip colours by the exact stored status name. */

@@ -49,6 +49,15 @@ export function priceValueOf(price: Source | null | undefined): PriceValue {
   return { value: or<number | ''>(value, ''), formatted: moneyShort(value) };
 }
 
+/** The value of the price `readPrice` gives, or empty texts when it cannot be read (a removed record). */
+export function safePriceValue(readPrice: () => Source | null | undefined): PriceValue {
+  try {
+    return priceValueOf(readPrice());
+  } catch {
+    return { value: '', formatted: '' };
+  }
+}
+
 /** A currency code with its symbol formatter. */
 export interface CurrencyView {
   currency: string;
