@@ -96,14 +96,32 @@ export const priceMatrixRowModel = {
   },
 } as const satisfies ObjectSchema;
 
+// Product and supplier votes store the same fields; only their link back differs.
+const voteProperties = {
+  id: 'string',
+  user: 'User',
+  value: 'int',
+  creationDate: 'date',
+} as const;
+
+// Supplier and task types are a name with their own `deleted` flag and no audit.
+const typeProperties = {
+  id: 'string',
+  name: 'string',
+  deleted: { type: 'bool', default: false },
+} as const;
+
+// Categories and tags are a bare name (the audit properties come with the realm list).
+const nameProperties = {
+  id: 'string',
+  name: 'string',
+} as const;
+
 export const productVoteModel = {
   name: 'ProductVote',
   primaryKey: 'id',
   properties: {
-    id: 'string',
-    user: 'User',
-    value: 'int',
-    creationDate: 'date',
+    ...voteProperties,
     product: { type: 'linkingObjects', objectType: 'Product', property: 'votes' },
   },
 } as const satisfies ObjectSchema;
@@ -183,10 +201,7 @@ export const supplierVoteModel = {
   name: 'SupplierVote',
   primaryKey: 'id',
   properties: {
-    id: 'string',
-    user: 'User',
-    value: 'int',
-    creationDate: 'date',
+    ...voteProperties,
     // Named `product` although it points back at suppliers; the server knows it by this name.
     product: { type: 'linkingObjects', objectType: 'Supplier', property: 'votes' },
   },
@@ -195,11 +210,7 @@ export const supplierVoteModel = {
 export const supplierTypeModel = {
   name: 'SupplierType',
   primaryKey: 'id',
-  properties: {
-    id: 'string',
-    name: 'string',
-    deleted: { type: 'bool', default: false },
-  },
+  properties: typeProperties,
 } as const satisfies ObjectSchema;
 
 export const contactModel = {
@@ -266,11 +277,7 @@ export const taskModel = {
 export const taskTypeModel = {
   name: 'TaskType',
   primaryKey: 'id',
-  properties: {
-    id: 'string',
-    name: 'string',
-    deleted: { type: 'bool', default: false },
-  },
+  properties: typeProperties,
 } as const satisfies ObjectSchema;
 
 export const projectModel = {
@@ -288,10 +295,7 @@ export const projectModel = {
 export const categoryModel = {
   name: 'Category',
   primaryKey: 'id',
-  properties: {
-    id: 'string',
-    name: 'string',
-  },
+  properties: nameProperties,
 } as const satisfies ObjectSchema;
 
 export const commentModel = {
@@ -306,10 +310,7 @@ export const commentModel = {
 export const tagModel = {
   name: 'Tag',
   primaryKey: 'id',
-  properties: {
-    id: 'string',
-    name: 'string',
-  },
+  properties: nameProperties,
 } as const satisfies ObjectSchema;
 
 /** The team's copy of a trade show (or one it made); the global data realm's `Event` differs. */
