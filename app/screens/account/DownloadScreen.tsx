@@ -1,5 +1,6 @@
 import { AGradient } from '@app/components/AGradient';
 import { AText } from '@app/components/AText';
+import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
@@ -68,7 +69,13 @@ export class DownloadScreen extends Component<DownloadScreenProps, State> {
         }, HOME_DELAY_MS);
       }
     });
-    this.props.selectTeam?.(this.teamId);
+    // A team that cannot be opened goes back through start-up, which offers a retry.
+    this.props.selectTeam?.(this.teamId, undefined, () =>
+      CustomAlert.error({
+        message: i18n.t('somethingWentWrong'),
+        onPress: () => navigation.navigate('LoadingScreen', {}),
+      }),
+    );
     this.noteTimer = setTimeout(() => this.setState({ displayAlert: true }), NOTE_DELAY_MS);
   }
 

@@ -53,6 +53,9 @@ interface Removable {
   removeAllListeners(): void;
 }
 
+// A team that cannot be opened leaves the list in place with a word of why.
+const teamDidNotOpen = () => showPlainAlert(i18n.t('somethingWentWrong'));
+
 export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
   state: State = { teams: [], company: null, networkState: Connection.UNKNOWN, loading: true };
 
@@ -130,7 +133,11 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
       downloaded: downloadTeamStore.isAlreadyDownload(team.id),
     });
     const openThenPrivate = () =>
-      this.props.selectTeam?.(team.id, () => navigation.navigate('PrivateStack', {}));
+      this.props.selectTeam?.(
+        team.id,
+        () => navigation.navigate('PrivateStack', {}),
+        teamDidNotOpen,
+      );
     switch (action) {
       case 'openOffline':
         openThenPrivate();

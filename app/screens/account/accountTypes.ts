@@ -20,7 +20,7 @@ export interface AccountRoute<P> {
 /** The root's fields the account screens read from the app context. */
 export interface AccountContextFields {
   addRealm?: (kind: string, realm: unknown) => void;
-  selectTeam?: (teamId: string, done?: () => void) => void;
+  selectTeam?: (teamId: string, done?: () => void, onFailure?: (error: unknown) => void) => void;
   connection?: Connection | null;
   teamFactory?: TeamFactory | null;
   companyFactory?: CompanyFactory | null;

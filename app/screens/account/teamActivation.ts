@@ -1,4 +1,6 @@
 import type { UserRealmTeam } from '@app/data/factories/TeamFactory';
+import { showPlainAlert } from '@app/foundation/alerts';
+import { i18n } from '@app/foundation/i18n';
 import { NavigationService } from '@app/foundation/navigation';
 import { eventStore, selectTeamStore } from '@app/foundation/stores';
 import { Connection, type ConnectionState } from '@platform/sync/Connection';
@@ -65,14 +67,22 @@ export class TeamCreationFollower {
 
   private open(team: UserRealmTeam): void {
     const teamId = team.id;
-    this.fields().selectTeam?.(teamId, () => {
-      this.onOpened();
-      void selectTeamStore.saveData(teamId);
-      eventStore.clearAll();
-      const screenNavigation = this.fields().navigation;
-      if (screenNavigation) {
-        new NavigationService(screenNavigation).replace('DownloadScreen', { teamId });
-      }
-    });
+    this.fields().selectTeam?.(
+      teamId,
+      () => {
+        this.onOpened();
+        void selectTeamStore.saveData(teamId);
+        eventStore.clearAll();
+        const screenNavigation = this.fields().navigation;
+        if (screenNavigation) {
+          new NavigationService(screenNavigation).replace('DownloadScreen', { teamId });
+        }
+      },
+      () => {
+        // The team exists but could not be opened here: stop waiting and say so.
+        this.onOpened();
+        showPlainAlert(i18n.t('somethingWentWrong'));
+      },
+    );
   }
 }

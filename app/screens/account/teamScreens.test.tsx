@@ -6,6 +6,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { SubscriptionState } from '@app/data/core/AppSubscription';
 import { auth2 } from '@app/data/core/auth2';
 import { appEvents } from '@app/foundation/events';
+import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
 import {
   copyProductStore,
@@ -150,7 +151,7 @@ describe('SelectTeamScreen', () => {
     root.goOnline();
     act(() => root.teams.next([active('t1', 'Sales')]));
     await act(async () => fireEvent.press(screen.getByText('Sales')));
-    expect(root.selectTeam).toHaveBeenCalledWith('t1', expect.any(Function));
+    expect(root.selectTeam).toHaveBeenCalledWith('t1', expect.any(Function), expect.any(Function));
     root.selectTeam.mock.calls[0][1]();
     expect(navigate).toHaveBeenCalledWith('PrivateStack', {});
   });
@@ -179,7 +180,11 @@ describe('SelectTeamScreen', () => {
       "Please check network connection and try again. Can't select team when device was offline",
     ]);
     await act(async () => fireEvent.press(screen.getByText('Sales')));
-    expect(root.selectTeam).toHaveBeenCalledWith('known', expect.any(Function));
+    expect(root.selectTeam).toHaveBeenCalledWith(
+      'known',
+      expect.any(Function),
+      expect.any(Function),
+    );
     expect(clear).not.toHaveBeenCalled();
     expect(navigate).not.toHaveBeenCalledWith('LoadingScreen', expect.anything());
   });
@@ -290,7 +295,11 @@ describe('CreateCompanyScreen', () => {
 
     act(() => root.teams.next([active('written', "Acme's Team")]));
     expect(root.selectTeam).toHaveBeenCalledTimes(1);
-    expect(root.selectTeam).toHaveBeenCalledWith('written', expect.any(Function));
+    expect(root.selectTeam).toHaveBeenCalledWith(
+      'written',
+      expect.any(Function),
+      expect.any(Function),
+    );
     act(() => root.selectTeam.mock.calls[0][1]());
     expect(selectTeamStore.checkTeam('written')).toBe(true);
     expect(nav.dispatch).toHaveBeenCalledWith(
@@ -392,7 +401,7 @@ describe('CreateTeamScreen', () => {
     fireEvent.press(screen.getByTestId('create-team-button'));
     act(() => root.created.next({ id: 'b1', name: 'Buying', status: 'pending' }));
     act(() => root.teams.next([active('t1', 'Sales'), active('b1', 'Buying')]));
-    expect(root.selectTeam).toHaveBeenCalledWith('b1', expect.any(Function));
+    expect(root.selectTeam).toHaveBeenCalledWith('b1', expect.any(Function), expect.any(Function));
   });
 });
 
@@ -418,8 +427,16 @@ describe('DownloadScreen', () => {
 
   it('opens the team once, without a done step, and counts from 0 / 21', () => {
     const { root } = renderDownload();
-    expect(root.selectTeam).toHaveBeenCalledWith('team-1');
+    expect(root.selectTeam).toHaveBeenCalledWith('team-1', undefined, expect.any(Function));
     expect(counter()).toBe('0 / 21');
+  });
+
+  it('a team that cannot be opened says so and goes back through start-up', () => {
+    const { root } = renderDownload();
+    act(() => root.selectTeam.mock.calls[0][2](new Error('no realm')));
+    expect(alerts.last()).toMatchObject({ message: i18n.t('somethingWentWrong') });
+    alerts.press(i18n.t('goBack'));
+    expect(navigate).toHaveBeenCalledWith('LoadingScreen', {});
   });
 
   it('starts at 2 / 21 when the device holds harbours and incoterms', () => {
