@@ -330,6 +330,8 @@ describe('the member watch', () => {
     const { team } = await openWith('CONNECTED');
     await selectTeam('T1');
     act(() => addMember(team.realm, 'other'));
+    // The new watch hears its list on a later turn; let every listener speak before counting.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     // One watch is left, so one alert, not one per opening.
     expect(alerts()).toHaveLength(1);
   });
