@@ -3,19 +3,6 @@ import { deepFreeze } from './deepFreeze';
 import type { ObjectSchema } from './ObjectSchema';
 import { sharedRealmModels as shared } from './sharedRealmModels';
 
-// Written out here rather than taken from the shared definition; the two must stay identical.
-const imageUploadRequestModel = {
-  name: 'ImageUploadRequest',
-  primaryKey: 'id',
-  properties: {
-    id: 'string',
-    status: 'string',
-    image: 'Image',
-    uploadUrl: 'string?',
-    formData: 'string?',
-  },
-} as const satisfies ObjectSchema;
-
 /** The user realm keeps only the names of the user's companies. */
 const userRealmCompanyModel = {
   name: 'Company',
@@ -34,7 +21,7 @@ export const userRealmSchema = deepFreeze([
   shared.attachment,
   addAuditProperties(shared.imageModel),
   shared.immageUrlModel,
-  imageUploadRequestModel,
+  shared.imageUploadRequest,
   shared.userModel,
   userRealmCompanyModel,
   shared.invitationModel,
