@@ -83,6 +83,17 @@ describe('client messages', () => {
       }),
     ],
     [
+      'a client id holding a control character',
+      JSON.stringify({
+        type: 'upload',
+        realm: 'team/t',
+        clientId: 'c\u0000d',
+        seq: 1,
+        baseVersion: 0,
+        changeset: { instructions: [] },
+      }),
+    ],
+    [
       'seq zero',
       JSON.stringify({
         type: 'upload',

@@ -277,6 +277,13 @@ function str(o: Obj, k: string, max: number, where: string, allowEmpty = false):
   return v;
 }
 
+/** A name that is stored as it is (a client id): no control characters, which storage refuses. */
+function plainName(o: Obj, k: string, max: number, where: string): string {
+  const v = str(o, k, max, where);
+  if (/[\u0000-\u001f\u007f]/.test(v)) fail(where, `"${k}" must not hold control characters`);
+  return v;
+}
+
 function int(o: Obj, k: string, where: string, min = 0): number {
   const v = o[k];
   if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) {
@@ -464,7 +471,7 @@ export function parseClientMessage(input: string | Uint8Array): ParseResult<Clie
         return {
           type,
           realm: realmPath(o, w),
-          clientId: str(o, 'clientId', MAX_NAME_LENGTH, w),
+          clientId: plainName(o, 'clientId', MAX_NAME_LENGTH, w),
           seq: int(o, 'seq', w, 1),
           baseVersion: int(o, 'baseVersion', w),
           changeset: parseChangeset(o.changeset),
@@ -536,7 +543,7 @@ export function parseServerMessage(input: string | Uint8Array): ParseResult<Serv
         return {
           type,
           realm: realmPath(o, w),
-          clientId: str(o, 'clientId', MAX_NAME_LENGTH, w),
+          clientId: plainName(o, 'clientId', MAX_NAME_LENGTH, w),
           seq: int(o, 'seq', w, 1),
           version: int(o, 'version', w),
         };
