@@ -95,7 +95,7 @@ export class LoadingScreenView extends Component<LoadingScreenProps, LoadingScre
         />
         <TouchableOpacity testID="loading-retry" onPress={this.route} style={styles.retry}>
           <AText style={styles.retryText}>
-            {i18n.t('tryAgain', { defaultValue: 'Try again' })}
+            {i18n.t('tryAgain')}
           </AText>
         </TouchableOpacity>
       </View>

@@ -33,6 +33,8 @@ export const errorTextsEn = {
   emptyPassword: 'Please enter password',
   invalidEmail: 'Email invalid',
   somethingWentWrong: 'Something went wrong. Please try again later',
+  // Offered beside the sign-in when opening the app fails on the way to the first screen.
+  tryAgain: 'Try again',
   emptyPhoneNumber: 'Please enter phone number',
   emptyFirstName: 'Please enter first name',
   emptyLastName: 'Please enter last name',
@@ -75,6 +77,7 @@ export const errorTextsZh = {
   emptyPassword: '请输入密码',
   invalidEmail: '电子邮件无效',
   somethingWentWrong: '出了点问题。请稍后再试',
+  tryAgain: '重试',
   emptyPhoneNumber: '请输入电话号码',
   emptyFirstName: '请输入名字',
   emptyLastName: '请输入姓氏',

@@ -148,10 +148,10 @@ describe('table structure', () => {
   test('the source tables have the sizes the merge relies on', () => {
     expect(Object.keys(mainTextsEn)).toHaveLength(528);
     expect(Object.keys(mainTextsZh)).toHaveLength(539);
-    expect(Object.keys(errorTextsEn)).toHaveLength(39);
+    expect(Object.keys(errorTextsEn)).toHaveLength(40);
     expect(Object.keys(statusTextsEn)).toHaveLength(14);
-    expect(withoutCountries(en)).toHaveLength(589);
-    expect(withoutCountries(zh)).toHaveLength(580);
+    expect(withoutCountries(en)).toHaveLength(590);
+    expect(withoutCountries(zh)).toHaveLength(581);
   });
 
   test('Chinese lacks exactly the nine keys English stands in for, and adds none', () => {
