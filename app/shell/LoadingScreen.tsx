@@ -94,9 +94,7 @@ export class LoadingScreenView extends Component<LoadingScreenProps, LoadingScre
           onPress={this.signInAgain}
         />
         <TouchableOpacity testID="loading-retry" onPress={this.route} style={styles.retry}>
-          <AText style={styles.retryText}>
-            {i18n.t('tryAgain')}
-          </AText>
+          <AText style={styles.retryText}>{i18n.t('tryAgain')}</AText>
         </TouchableOpacity>
       </View>
     );
