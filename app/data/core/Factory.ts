@@ -115,6 +115,29 @@ export function changeOf(changes: CollectionChangeSet | undefined): ChangeEnvelo
 }
 
 /**
+ * A live query pair: each subscription of the stream adds its own listener to `results` and emits
+ * `shape` of every notification, after `first` of the results as they are when one is given. The
+ * caller removes the listeners when it leaves.
+ */
+export function livePair<R, T>(
+  results: Results<R>,
+  shape: (results: Results<R>, change: ChangeEnvelope) => T,
+  first?: (results: Results<R>) => T,
+): LiveQuery<T, R> {
+  const stream = new Observable<T>((subscriber) => {
+    if (first) subscriber.next(first(results));
+    results.addListener((current, changes) => {
+      try {
+        subscriber.next(shape(current, changeOf(changes)));
+      } catch (error) {
+        subscriber.error(error);
+      }
+    });
+  });
+  return [stream, results];
+}
+
+/**
  * The base of every data-access factory: its realm and record class, audit stamps, ids, the
  * signed-in user and the shaping of live query results.
  */
@@ -277,16 +300,7 @@ export class Factory extends AppSubscription {
     results: Results<R>,
     shape: (results: Results<R>, change: ChangeEnvelope) => T,
   ): LiveQuery<T, R> {
-    const stream = new Observable<T>((subscriber) => {
-      results.addListener((current, changes) => {
-        try {
-          subscriber.next(shape(current, changeOf(changes)));
-        } catch (error) {
-          subscriber.error(error);
-        }
-      });
-    });
-    return [stream, results];
+    return livePair(results, shape);
   }
 
   /**

@@ -4,7 +4,7 @@ import type { RealmObject, Results } from '@platform/objectdb';
 
 import {
   REALM_NULL,
-  changeOf,
+  livePair,
   type AuditKind,
   type ChangeEnvelope,
   type Factory,
@@ -241,17 +241,7 @@ export function liveQueryNow<R, T>(
   results: Results<R>,
   shape: (results: Results<R>, change: ChangeEnvelope | undefined) => T,
 ): LiveQuery<T, R> {
-  const stream = new Observable<T>((subscriber) => {
-    subscriber.next(shape(results, undefined));
-    results.addListener((current, changes) => {
-      try {
-        subscriber.next(shape(current, changeOf(changes)));
-      } catch (error) {
-        subscriber.error(error);
-      }
-    });
-  });
-  return [stream, results];
+  return livePair(results, shape, (current) => shape(current, undefined));
 }
 
 /** The first record of a result, or none. */
