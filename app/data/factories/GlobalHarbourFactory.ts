@@ -2,6 +2,8 @@ import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { HarbourRecord } from '@app/data/schema';
 
+import { wholeList } from './factoryHelpers';
+
 /** The harbours of the global data realm. */
 export class GlobalHarbourFactory extends Factory {
   constructor(realm?: AppRealm | null) {
@@ -9,9 +11,6 @@ export class GlobalHarbourFactory extends Factory {
   }
 
   fetch(): LiveQuery<HarbourRecord[], HarbourRecord> {
-    const realm = this.realm;
-    if (!realm) throw new Error('Missing realm property');
-    const results = realm.objects<HarbourRecord>('Harbour').sorted('name');
-    return this.liveQuery(results, (rows) => Array.from(rows));
+    return wholeList(this, 'Harbour', 'name');
   }
 }

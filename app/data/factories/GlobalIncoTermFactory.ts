@@ -2,6 +2,8 @@ import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { IncotermRecord } from '@app/data/schema';
 
+import { wholeList } from './factoryHelpers';
+
 /** The incoterms of the global data realm. */
 export class GlobalIncoTermFactory extends Factory {
   constructor(realm?: AppRealm | null) {
@@ -9,9 +11,6 @@ export class GlobalIncoTermFactory extends Factory {
   }
 
   fetch(): LiveQuery<IncotermRecord[], IncotermRecord> {
-    const realm = this.realm;
-    if (!realm) throw new Error('Missing realm property');
-    const results = realm.objects<IncotermRecord>('Incoterm').sorted('name');
-    return this.liveQuery(results, (rows) => Array.from(rows));
+    return wholeList(this, 'Incoterm', 'name');
   }
 }

@@ -2,6 +2,8 @@ import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { CompanyRecord } from '@app/data/schema';
 
+import { wholeList } from './factoryHelpers';
+
 /** The open team's `Company` records, in its team realm. */
 export class TeamCompanyFactory extends Factory {
   constructor(realm?: AppRealm | null) {
@@ -9,8 +11,6 @@ export class TeamCompanyFactory extends Factory {
   }
 
   fetch(): LiveQuery<CompanyRecord[], CompanyRecord> {
-    const realm = this.realm;
-    if (!realm) throw new Error('Missing realm property');
-    return this.liveQuery(realm.objects<CompanyRecord>('Company'), (rows) => Array.from(rows));
+    return wholeList(this, 'Company');
   }
 }

@@ -2,6 +2,8 @@ import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { InvitationRecord, TeamUserRecord, UserRecord } from '@app/data/schema';
 
+import { wholeList } from './factoryHelpers';
+
 /** The members of the open team, and invitations of new ones. */
 export class TeamUserFactory extends Factory {
   constructor(realm?: AppRealm | null) {
@@ -9,10 +11,7 @@ export class TeamUserFactory extends Factory {
   }
 
   fetch(): LiveQuery<TeamUserRecord[], TeamUserRecord> {
-    const realm = this.realm;
-    if (!realm) throw new Error('Missing realm property');
-    const results = realm.objects<TeamUserRecord>('TeamUser').sorted('user.firstName');
-    return this.liveQuery(results, (rows) => Array.from(rows));
+    return wholeList(this, 'TeamUser', 'user.firstName');
   }
 
   /** Writes a pending invitation; the server turns it into a membership. Failures are dropped. */

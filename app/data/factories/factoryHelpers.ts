@@ -330,3 +330,19 @@ export function fetchOneById<R>(
     }),
   );
 }
+
+/**
+ * Every record of `className` as a live array, sorted by `descriptor` when one is given; without a
+ * realm the call throws.
+ */
+export function wholeList<R>(
+  factory: Factory,
+  className: string,
+  descriptor?: string,
+): LiveQuery<R[], R> {
+  const realm = factory.realm;
+  if (!realm) throw new Error('Missing realm property');
+  const all = realm.objects<R>(className);
+  const results = descriptor ? all.sorted(descriptor) : all;
+  return factory.liveQuery(results, (rows) => Array.from(rows));
+}
