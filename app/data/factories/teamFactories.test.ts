@@ -8,6 +8,7 @@ import { ExtendedFieldFactory } from './ExtendedFieldFactory';
 import { ExtendedFieldDefinitionFactory } from './ExtendedFieldDefinitionFactory';
 import { PriceMatrixFactory } from './PriceMatrixFactory';
 import { PriceMatrixRowFactory } from './PriceMatrixRowFactory';
+import { ProductFactory } from './ProductFactory';
 import { ProductStatusFactory } from './ProductStatusFactory';
 import { ProjectFactory } from './ProjectFactory';
 import { SampleFactory } from './SampleFactory';
@@ -148,6 +149,21 @@ describe('suppliers', () => {
       change: { insertions: [] },
     });
   });
+});
+
+describe('own deletions in live lists', () => {
+  it.each([
+    ['products', () => new ProductFactory(t.realm)],
+    ['suppliers', () => new SupplierFactory(t.realm)],
+  ] as const)(
+    '%s: a flag set after the query was made counts at the next emission',
+    async (_, make) => {
+      const f = make();
+      const [stream] = f.fetch({ isReceiveChange: true });
+      f.deleteLocal = true;
+      expect(await firstEmission(stream)).toMatchObject({ isDeleteLocal: true });
+    },
+  );
 });
 
 describe('tasks and samples', () => {
