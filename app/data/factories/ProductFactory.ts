@@ -8,6 +8,7 @@ import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { checkValidRealmObject, filterValidRealmObject } from '@app/foundation/validators';
 
 import {
+  appendComment,
   fetchList,
   fetchOneById,
   firstOf,
@@ -448,11 +449,7 @@ export class ProductFactory extends Factory {
   }
 
   comment(productId: string, comment: Rec): Observable<void> {
-    return this.eachWrite([productId], (realm, id) => {
-      const product = realm.objectForPrimaryKey<Rec>('Product', id);
-      if (!product) throw new Error('No such product');
-      (product.comments as { push(x: unknown): void }).push(comment);
-    });
+    return appendComment(this, 'Product', productId, comment, 'No such product');
   }
 
   // ---- bulk edits ----------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { SampleRecord } from '@app/data/schema';
 
-import type { Rec } from './factoryHelpers';
+import { appendComment, type Rec } from './factoryHelpers';
 import {
   addBatchToRecord,
   applyPictureEdit,
@@ -54,10 +54,6 @@ export class SampleFactory extends WorkItemFactory<SampleRecord> {
   }
 
   comment(sampleId: string, comment: Rec): Observable<void> {
-    return this.bulkWriteStream((realm) => {
-      const sample = realm.objectForPrimaryKey<Rec>('Sample', sampleId);
-      if (!sample) throw new Error(`No sample ${sampleId}`);
-      (sample.comments as { push(x: unknown): void }).push(comment);
-    });
+    return appendComment(this, 'Sample', sampleId, comment, `No sample ${sampleId}`);
   }
 }

@@ -5,6 +5,7 @@ import type { AppRealm } from '@app/data/core/realmHost';
 import type { SupplierRecord } from '@app/data/schema';
 
 import {
+  appendComment,
   fetchList,
   fetchOneById,
   localFields,
@@ -186,11 +187,7 @@ export class SupplierFactory extends Factory {
   }
 
   comment(supplierId: string, comment: Rec): Observable<void> {
-    return this.bulkWriteStream((realm) => {
-      const supplier = realm.objectForPrimaryKey<Rec>('Supplier', supplierId);
-      if (!supplier) throw new Error(`No supplier ${supplierId}`);
-      (supplier.comments as { push(x: unknown): void }).push(comment);
-    });
+    return appendComment(this, 'Supplier', supplierId, comment, `No supplier ${supplierId}`);
   }
 
   addImage(id: string, batch: PictureBatch): Observable<SupplierRecord> {

@@ -346,3 +346,21 @@ export function wholeList<R>(
   const results = descriptor ? all.sorted(descriptor) : all;
   return factory.liveQuery(results, (rows) => Array.from(rows));
 }
+
+/**
+ * Appends `comment` to the comments of the record of `className` with `id`. The stream emits once
+ * when it went through; a missing record (failing with `missing`) writes nothing.
+ */
+export function appendComment(
+  factory: Factory,
+  className: string,
+  id: string,
+  comment: Rec,
+  missing: string,
+): Observable<void> {
+  return factory.bulkWriteStream((realm) => {
+    const record = realm.objectForPrimaryKey<Rec>(className, id);
+    if (!record) throw new Error(missing);
+    (record.comments as { push(x: unknown): void }).push(comment);
+  });
+}

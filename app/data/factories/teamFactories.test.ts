@@ -238,6 +238,38 @@ describe('tasks and samples', () => {
   });
 });
 
+describe('comments on records', () => {
+  const makers = [
+    ['Product', () => new ProductFactory(t.realm), () => product('R').id as string],
+    [
+      'Supplier',
+      () => new SupplierFactory(t.realm),
+      () => t.create('Supplier', { id: 'R', name: 'R', favorite: false, ...audit() }).id as string,
+    ],
+    [
+      'Sample',
+      () => new SampleFactory(t.realm),
+      async () => {
+        const { values } = await outcome(new SampleFactory(t.realm).create({ name: 'R' }));
+        return (values[0] as unknown as Rec).id as string;
+      },
+    ],
+  ] as const;
+  const note = () => t.create('Comment', { id: 'c1', text: 'hello', ...audit() });
+
+  it.each(makers)('a %s gets the comment and the stream emits once', async (cls, make, record) => {
+    const id = await record();
+    const result = await outcome(make().comment(id, note()));
+    expect(result).toEqual({ values: [undefined], failed: false });
+    expect(ids(t.get(cls, id).comments as Iterable<Rec>)).toEqual(['c1']);
+  });
+
+  it.each(makers)('a missing %s writes nothing and emits nothing', async (_, make) => {
+    const result = await outcome(make().comment('missing', note()));
+    expect(result).toEqual({ values: [], failed: false });
+  });
+});
+
 describe('categories, contacts and projects', () => {
   it('a category or comment by id needs an id', async () => {
     expect((await outcome(new CategoryFactory(t.realm).fetchById(''))).error).toEqual(
