@@ -116,7 +116,7 @@ export class List<T> extends Collection<T> {
     return Results.forList<T>(this.realm, this.owner, this.prop).filtered(query, ...args);
   }
 
-  sorted(spec: SortSpec, reverse?: boolean): Results<T> {
-    return Results.forList<T>(this.realm, this.owner, this.prop).sorted(spec, reverse);
+  sorted(descriptor: SortSpec, reverse?: boolean): Results<T> {
+    return Results.forList<T>(this.realm, this.owner, this.prop).sorted(descriptor, reverse);
   }
 }

@@ -124,8 +124,8 @@ export class Results<T> extends Collection<T> {
     );
   }
 
-  sorted(spec: SortSpec, reverse?: boolean): Results<T> {
-    const keys = compileSort(this.tableRef.info, spec, reverse);
+  sorted(descriptor: SortSpec, reverse?: boolean): Results<T> {
+    const keys = compileSort(this.tableRef.info, descriptor, reverse);
     return Results.make<T>(this.realm, this.tableRef, this.source, this.filters, keys);
   }
 

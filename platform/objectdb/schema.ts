@@ -110,28 +110,30 @@ function parseShort(
 function resolveProp(
   cls: string,
   name: string,
-  spec: PropertySpec,
+  propSpec: PropertySpec,
   index: number,
 ): PropInfo | null {
   let parsed: ReturnType<typeof parseShort>;
   let hasDefault = false;
   let defaultValue: unknown = undefined;
-  if (typeof spec === 'string') {
-    parsed = parseShort(cls, name, spec);
-  } else if (spec && typeof spec === 'object' && typeof spec.type === 'string') {
-    if (spec.type === 'linkingObjects') return null;
-    if (spec.type === 'object' || spec.type === 'list') {
-      if (!spec.objectType) {
-        throw new SchemaError(`Property '${cls}.${name}' of type ${spec.type} needs objectType`);
+  if (typeof propSpec === 'string') {
+    parsed = parseShort(cls, name, propSpec);
+  } else if (propSpec && typeof propSpec === 'object' && typeof propSpec.type === 'string') {
+    if (propSpec.type === 'linkingObjects') return null;
+    if (propSpec.type === 'object' || propSpec.type === 'list') {
+      if (!propSpec.objectType) {
+        throw new SchemaError(
+          `Property '${cls}.${name}' of type ${propSpec.type} needs objectType`,
+        );
       }
-      parsed = parseShort(cls, name, spec.objectType + (spec.type === 'list' ? '[]' : ''));
+      parsed = parseShort(cls, name, propSpec.objectType + (propSpec.type === 'list' ? '[]' : ''));
     } else {
-      parsed = parseShort(cls, name, spec.type);
+      parsed = parseShort(cls, name, propSpec.type);
     }
-    if (spec.optional === true && parsed.kind !== 'list') parsed.optional = true;
-    if ('default' in spec && spec.default !== undefined) {
+    if (propSpec.optional === true && parsed.kind !== 'list') parsed.optional = true;
+    if ('default' in propSpec && propSpec.default !== undefined) {
       hasDefault = true;
-      defaultValue = spec.default;
+      defaultValue = propSpec.default;
     }
   } else {
     throw new SchemaError(`Property '${cls}.${name}' has an invalid definition`);
@@ -162,8 +164,8 @@ export function resolveSchema(list: SchemaList): Map<string, ClassInfo> {
     }
     const props: PropInfo[] = [];
     const propMap = new Map<string, PropInfo>();
-    for (const [name, spec] of Object.entries(schema.properties ?? {})) {
-      const info = resolveProp(schema.name, name, spec, props.length);
+    for (const [name, propSpec] of Object.entries(schema.properties ?? {})) {
+      const info = resolveProp(schema.name, name, propSpec, props.length);
       if (!info) continue;
       props.push(info);
       propMap.set(name, info);

@@ -15,23 +15,23 @@ export interface SortKey {
 
 export type SortSpec = string | [string, boolean] | readonly (string | [string, boolean])[];
 
-export function compileSort(info: ClassInfo, spec: SortSpec, reverse?: boolean): SortKey[] {
+export function compileSort(info: ClassInfo, descriptor: SortSpec, reverse?: boolean): SortKey[] {
   const entries: [string, boolean][] = [];
-  if (typeof spec === 'string') entries.push([spec, reverse === true]);
+  if (typeof descriptor === 'string') entries.push([descriptor, reverse === true]);
   else if (
-    Array.isArray(spec) &&
-    spec.length === 2 &&
-    typeof spec[0] === 'string' &&
-    typeof spec[1] === 'boolean'
+    Array.isArray(descriptor) &&
+    descriptor.length === 2 &&
+    typeof descriptor[0] === 'string' &&
+    typeof descriptor[1] === 'boolean'
   ) {
-    entries.push([spec[0], spec[1]]);
-  } else if (Array.isArray(spec)) {
-    for (const e of spec as readonly (string | [string, boolean])[]) {
+    entries.push([descriptor[0], descriptor[1]]);
+  } else if (Array.isArray(descriptor)) {
+    for (const e of descriptor as readonly (string | [string, boolean])[]) {
       if (typeof e === 'string') entries.push([e, false]);
       else if (Array.isArray(e) && typeof e[0] === 'string') entries.push([e[0], e[1] === true]);
       else throw new QueryError('Invalid sort descriptor', String(e), 0);
     }
-  } else throw new QueryError('Invalid sort descriptor', String(spec), 0);
+  } else throw new QueryError('Invalid sort descriptor', String(descriptor), 0);
   return entries.map(([path, rev]) => {
     const compiled = compilePath(info, path.split('.'), path, 0);
     if (compiled.kind === 'list' || compiled.kind === 'object') {
