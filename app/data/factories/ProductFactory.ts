@@ -8,6 +8,7 @@ import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { checkValidRealmObject, filterValidRealmObject } from '@app/foundation/validators';
 
 import {
+  addMissingById,
   appendComment,
   fetchList,
   fetchOneById,
@@ -17,6 +18,7 @@ import {
   localRecord,
   roundPriceValue,
   silentWrite,
+  softDeleteAll,
   stampsFor,
   toNumber,
   toPriceValue,
@@ -485,22 +487,12 @@ export class ProductFactory extends Factory {
 
   updateProjectMultiProduct(ids: string[], projects: Rec[]): Observable<void> {
     return this.eachWrite(ids, (realm, id) => {
-      const product = this.productOf(realm, id);
-      const own = Array.from(product.projects as Iterable<Rec>);
-      const known = new Set(own.map((p) => p.id));
-      const added = projects.filter((p) => !known.has(p.id));
-      if (added.length) product.projects = [...own, ...added];
+      addMissingById(this.productOf(realm, id), 'projects', projects);
     });
   }
 
   deleteMultiProduct(ids: string[]): Observable<void> {
-    return this.eachWrite(ids, (realm, id) => {
-      realm.create(
-        'Product',
-        { id, deleted: true, ...stampsFor(this, realm, 'delete') },
-        'modified',
-      );
-    });
+    return softDeleteAll(this, 'Product', ids);
   }
 
   updateArchiveMultiProduct(ids: string[]): Observable<void> {

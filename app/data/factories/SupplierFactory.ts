@@ -5,6 +5,7 @@ import type { AppRealm } from '@app/data/core/realmHost';
 import type { SupplierRecord } from '@app/data/schema';
 
 import {
+  addMissingById,
   appendComment,
   fetchList,
   fetchOneById,
@@ -12,6 +13,7 @@ import {
   localRecord,
   recordWrite,
   silentWrite,
+  softDeleteAll,
   stampsFor,
   type FetchOptions,
   type Rec,
@@ -158,10 +160,7 @@ export class SupplierFactory extends Factory {
       for (const id of ids) {
         const supplier = realm.objectForPrimaryKey<Rec>('Supplier', id);
         if (!supplier) throw new Error(`No supplier ${id}`);
-        const own = Array.from(supplier[key] as Iterable<Rec>);
-        const known = new Set(own.map((r) => r.id));
-        const added = (records ?? []).filter((r) => !known.has(r.id));
-        if (added.length) supplier[key] = [...own, ...added];
+        addMissingById(supplier, key, records ?? []);
       }
     });
   }
@@ -175,15 +174,7 @@ export class SupplierFactory extends Factory {
   }
 
   deleteMultiSupplier(ids: string[]): Observable<void> {
-    return this.bulkWriteStream((realm) => {
-      for (const id of ids) {
-        realm.create(
-          'Supplier',
-          { id, deleted: true, ...stampsFor(this, realm, 'delete') },
-          'modified',
-        );
-      }
-    });
+    return softDeleteAll(this, 'Supplier', ids);
   }
 
   comment(supplierId: string, comment: Rec): Observable<void> {

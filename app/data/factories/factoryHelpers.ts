@@ -364,3 +364,31 @@ export function appendComment(
     (record.comments as { push(x: unknown): void }).push(comment);
   });
 }
+
+/** Adds to the list `key` of `record` the records it does not list yet (by id), keeping its order. */
+export function addMissingById(record: Rec, key: string, records: readonly Rec[]): void {
+  const own = Array.from(record[key] as Iterable<Rec>);
+  const known = new Set(own.map((r) => r.id));
+  const added = records.filter((r) => !known.has(r.id));
+  if (added.length) record[key] = [...own, ...added];
+}
+
+/**
+ * Marks the records of `className` with `ids` deleted, with the deletion stamps, in one write; it
+ * emits once when every one went through, and keeps those written before a failure.
+ */
+export function softDeleteAll(
+  factory: Factory,
+  className: string,
+  ids: string[],
+): Observable<void> {
+  return factory.bulkWriteStream((realm) => {
+    for (const id of ids) {
+      realm.create(
+        className,
+        { id, deleted: true, ...stampsFor(factory, realm, 'delete') },
+        'modified',
+      );
+    }
+  });
+}

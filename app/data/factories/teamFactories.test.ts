@@ -270,6 +270,24 @@ describe('comments on records', () => {
   });
 });
 
+describe('deleting many records', () => {
+  it.each([
+    ['Product', (ids: string[]) => new ProductFactory(t.realm).deleteMultiProduct(ids)],
+    ['Supplier', (ids: string[]) => new SupplierFactory(t.realm).deleteMultiSupplier(ids)],
+  ] as const)('marks each %s deleted with the deletion stamps and emits once', async (cls, run) => {
+    for (const id of ['A', 'B', 'C']) {
+      t.create(cls, { id, name: id, favorite: false, archived: false, ...audit() });
+    }
+    const result = await outcome(run(['A', 'C']));
+    expect(result).toEqual({ values: [undefined], failed: false });
+    const [a, b, c] = ['A', 'B', 'C'].map((id) => t.get(cls, id));
+    expect([a.deleted, b.deleted, c.deleted]).toEqual([true, false, true]);
+    expect(a.deletedBy).toBe(t.get('User', 'me'));
+    expect(a.deletionDate).toBeInstanceOf(Date);
+    expect(b.deletedBy).toBeNull();
+  });
+});
+
 describe('categories, contacts and projects', () => {
   it('a category or comment by id needs an id', async () => {
     expect((await outcome(new CategoryFactory(t.realm).fetchById(''))).error).toEqual(
