@@ -1,5 +1,3 @@
-import type { Observable } from 'rxjs';
-
 import { CategoryFactory } from './CategoryFactory';
 import { CommentFactory } from './CommentFactory';
 import { ContactFactory } from './ContactFactory';
@@ -18,6 +16,7 @@ import { TaskFactory } from './TaskFactory';
 import type { Rec } from './factoryHelpers';
 import {
   audit,
+  firstEmission,
   globalRealm,
   ids,
   outcome,
@@ -29,9 +28,6 @@ let t: TeamFixture;
 beforeEach(() => {
   t = teamFixture();
 });
-
-const firstEmission = <T = unknown>(stream: Observable<unknown>) =>
-  new Promise<T>((resolve) => stream.subscribe((v) => resolve(v as T)));
 
 const product = (id = 'P', extra: Record<string, unknown> = {}) =>
   t.create('Product', { id, name: id, archived: false, ...audit(), ...extra });

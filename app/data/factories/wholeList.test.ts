@@ -8,10 +8,7 @@ import { GlobalIncoTermFactory } from './GlobalIncoTermFactory';
 import { InvitationFactory } from './InvitationFactory';
 import { TeamCompanyFactory } from './TeamCompanyFactory';
 import { TeamUserFactory } from './TeamUserFactory';
-import { globalRealm, teamFixture } from './testing/teamRealm';
-
-const firstEmission = (stream: Observable<unknown>) =>
-  new Promise<Rec[]>((resolve) => stream.subscribe((v) => resolve(v as Rec[])));
+import { firstEmission, globalRealm, teamFixture } from './testing/teamRealm';
 
 interface ListCase {
   what: string;
@@ -101,7 +98,7 @@ describe('whole-class live lists', () => {
     const realm = open();
     fill(realm);
     const [stream] = fetch(realm).fetch();
-    const rows = await firstEmission(stream);
+    const rows = await firstEmission<Rec[]>(stream);
     expect(Array.isArray(rows)).toBe(true);
     expect(rows.map((r) => r.id)).toEqual(order);
   });

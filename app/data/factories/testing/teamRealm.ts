@@ -91,6 +91,10 @@ export function lastOf<T>(stream: Observable<T>): Promise<T[]> {
   return firstValueFrom(stream.pipe(toArray()));
 }
 
+/** The first value a stream emits. */
+export const firstEmission = <T = unknown>(stream: Observable<unknown>) =>
+  new Promise<T>((resolve) => stream.subscribe((v) => resolve(v as T)));
+
 /** The next emission of a live query after the listener's first call. */
 export function nextEmission<T>(stream: Observable<T>, skip = 0): Promise<T> {
   return new Promise((resolve, reject) => {
