@@ -16,15 +16,13 @@ import {
   upperStatusName,
   type Source,
 } from './readers';
-import type { StatusColors } from './SafeSample';
+import type { SampleStatusType, StatusColors } from './SafeSample';
 import { SafeCountry } from './SafeCountry';
 import { SafeRecord, assigneeName, byOnDate, statusViewBase } from './SafeRecord';
 import { SafeStatusType, makeDefaultStatus } from './SafeStatusType';
 
-export interface SupplierStatusType extends StatusColors {
-  name: string;
-  hasLabel: boolean;
-}
+/** A supplier's status chip reads like a sample's. */
+export type SupplierStatusType = SampleStatusType;
 
 export interface SupplierStatusView {
   status: Source;
