@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import type { Changeset } from '@platform/objectdb/changeset';
-
 import { AppendListeners } from './AppendListeners';
+import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
 import {
   DuplicateUserError,
   type AppendInput,
@@ -66,31 +65,6 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at BIGINT NOT NULL
 );
 `;
-
-interface UserRecord {
-  id: string;
-  email: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  phone_number: string;
-  created_at: string;
-}
-
-function toUser(row: UserRecord | undefined): UserRow | null {
-  if (!row) return null;
-  return {
-    id: row.id,
-    email: row.email,
-    passwordHash: row.password_hash,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    username: row.username,
-    phoneNumber: row.phone_number,
-    createdAt: Number(row.created_at),
-  };
-}
 
 /**
  * The store for more than one server process: all of them share one PostgreSQL database, and each
@@ -335,26 +309,12 @@ export class PgStore implements Store {
     afterVersion: number,
     limit?: number,
   ): Promise<LoggedChangeset[]> {
-    const result = await this.pool.query<{
-      version: string;
-      client_id: string;
-      client_seq: string;
-      origin: string;
-      changeset: string;
-      stored_at: string;
-    }>(
+    const result = await this.pool.query<ChangesetRecord>(
       `SELECT version, client_id, client_seq, origin, changeset, stored_at FROM changesets
        WHERE realm_path = $1 AND version > $2 ORDER BY version LIMIT $3`,
       [realmPath, afterVersion, limit ?? null],
     );
-    return result.rows.map((row) => ({
-      version: Number(row.version),
-      clientId: row.client_id,
-      clientSeq: Number(row.client_seq),
-      origin: row.origin,
-      changeset: JSON.parse(row.changeset) as Changeset,
-      storedAt: Number(row.stored_at),
-    }));
+    return result.rows.map(toLoggedChangeset);
   }
 
   async latestVersion(realmPath: string): Promise<number> {

@@ -3,8 +3,6 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Changeset } from '@platform/objectdb/changeset';
-
 import {
   DuplicateUserError,
   type AppendInput,
@@ -15,6 +13,7 @@ import {
   type UserRow,
 } from './Store';
 import { AppendListeners } from './AppendListeners';
+import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -59,40 +58,6 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at INTEGER NOT NULL
 );
 `;
-
-interface UserRecord {
-  id: string;
-  email: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  username: string;
-  phone_number: string;
-  created_at: number;
-}
-
-interface ChangesetRecord {
-  version: number;
-  client_id: string;
-  client_seq: number;
-  origin: string;
-  changeset: string;
-  stored_at: number;
-}
-
-function toUser(row: UserRecord | undefined): UserRow | null {
-  if (!row) return null;
-  return {
-    id: row.id,
-    email: row.email,
-    passwordHash: row.password_hash,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    username: row.username,
-    phoneNumber: row.phone_number,
-    createdAt: row.created_at,
-  };
-}
 
 /**
  * The embedded store: one SQLite file in WAL mode. Writes are synchronous with full fsync, so a
@@ -222,14 +187,7 @@ export class SqliteStore implements Store {
          WHERE realm_path = ? AND version > ? ORDER BY version LIMIT ?`,
       )
       .all(realmPath, afterVersion, limit ?? -1) as ChangesetRecord[];
-    return rows.map((row) => ({
-      version: row.version,
-      clientId: row.client_id,
-      clientSeq: row.client_seq,
-      origin: row.origin,
-      changeset: JSON.parse(row.changeset) as Changeset,
-      storedAt: row.stored_at,
-    }));
+    return rows.map(toLoggedChangeset);
   }
 
   async latestVersion(realmPath: string): Promise<number> {

@@ -1,0 +1,51 @@
+import type { Changeset } from '@platform/objectdb/changeset';
+
+import type { LoggedChangeset, UserRow } from './Store';
+
+// Rows as both databases hand them back. PostgreSQL returns its big integers as text, SQLite as
+// numbers, so the numeric columns are read through Number() for both.
+
+export interface UserRecord {
+  id: string;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  username: string;
+  phone_number: string;
+  created_at: number | string;
+}
+
+export interface ChangesetRecord {
+  version: number | string;
+  client_id: string;
+  client_seq: number | string;
+  origin: string;
+  changeset: string;
+  stored_at: number | string;
+}
+
+export function toUser(row: UserRecord | undefined): UserRow | null {
+  if (!row) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    passwordHash: row.password_hash,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    username: row.username,
+    phoneNumber: row.phone_number,
+    createdAt: Number(row.created_at),
+  };
+}
+
+export function toLoggedChangeset(row: ChangesetRecord): LoggedChangeset {
+  return {
+    version: Number(row.version),
+    clientId: row.client_id,
+    clientSeq: Number(row.client_seq),
+    origin: row.origin,
+    changeset: JSON.parse(row.changeset) as Changeset,
+    storedAt: Number(row.stored_at),
+  };
+}
