@@ -16,6 +16,7 @@ import type { CredentialStore } from '@platform/device/credentials/CredentialSto
 import { MemoryStorage } from '@platform/objectdb';
 
 import { teamRealmSchema } from '@app/data/schema';
+import { DOWNLOAD_CLASSES } from '@app/screens/account/downloadProgress';
 
 jest.mock('@platform/device/credentials/credentials', () => {
   const { fakeCredentials } = jest.requireActual('@platform/device/credentials/fakeCredentials');
@@ -196,30 +197,7 @@ describe('the account and team road', () => {
     expect(first.currencyFactory.subject().value).toBe('Pending');
     expect((await AsyncStorage.getItem('@qv:col/Product' + teamId)) ?? '').toBe('1');
     const counted = new Set(reports.map((r) => r.toLowerCase()));
-    const downloadScreenNames = [
-      'Team',
-      'Product',
-      'ProductVote',
-      'TeamUser',
-      'Invitation',
-      'Task',
-      'Sample',
-      'ExtendedField',
-      'ExtendedFieldDefinition',
-      'Supplier',
-      'Contact',
-      'Category',
-      'Comment',
-      'Event',
-      'Tag',
-      'Project',
-      'ProductStatus',
-      'SampleStatus',
-      'SupplierStatus',
-      'Harbour',
-      'Incoterm',
-    ];
-    expect(downloadScreenNames.filter((name) => !counted.has(name.toLowerCase()))).toEqual([]);
+    expect(DOWNLOAD_CLASSES.filter((name) => !counted.has(name.toLowerCase()))).toEqual([]);
 
     // A later opening: every class is known complete on this device and its subscription is
     // still in force; none is made again.

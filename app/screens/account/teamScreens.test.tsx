@@ -20,6 +20,7 @@ import type { FakeAlertPresenter } from '@platform/device/alert/fakeAlert';
 import { CreateCompanyScreen } from './CreateCompanyScreen';
 import { CreateTeamScreen } from './CreateTeamScreen';
 import { DownloadScreen } from './DownloadScreen';
+import { DOWNLOAD_CLASSES } from './downloadProgress';
 import { SelectTeamScreen } from './SelectTeamScreen';
 import type { AccountContextFields } from './accountTypes';
 
@@ -461,29 +462,7 @@ describe('DownloadScreen', () => {
   it('records the team and opens home 300 ms after the last class', () => {
     const saveTeam = jest.spyOn(downloadTeamStore, 'saveTeam');
     renderDownload();
-    [
-      'Team',
-      'Product',
-      'ProductVote',
-      'TeamUser',
-      'Invitation',
-      'Task',
-      'Sample',
-      'ExtendedField',
-      'ExtendedFieldDefinition',
-      'Supplier',
-      'Contact',
-      'Category',
-      'Comment',
-      'Event',
-      'Tag',
-      'Project',
-      'ProductStatus',
-      'SampleStatus',
-      'SupplierStatus',
-      'Harbour',
-      'Incoterm',
-    ].forEach(report);
+    DOWNLOAD_CLASSES.forEach(report);
     expect(counter()).toBe('21 / 21');
     act(() => jest.advanceTimersByTime(299));
     expect(navigate).not.toHaveBeenCalled();
