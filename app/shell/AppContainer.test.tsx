@@ -10,12 +10,11 @@ import { GlobalDataFactory } from '@app/data/factories/GlobalDataFactory';
 import { TeamFactory } from '@app/data/factories/TeamFactory';
 import { memoryRealm } from '@app/data/factories/testing/teamRealm';
 import { globalDataSchema, teamRealmSchema, userRealmSchema } from '@app/data/schema';
-import { AppContext, type AppContextValue } from '@app/foundation/context';
+import { AppContext, RealmEnum, type AppContextValue } from '@app/foundation/context';
 import { navigation } from '@app/foundation/navigation';
 import { copyProductStore, modalStore } from '@app/foundation/stores';
 
 import { AppContainer } from './AppContainer';
-import { RealmEnum } from './RealmEnum';
 import { TEAM_FACTORY_FIELDS } from './teamFactories';
 
 // The route tree is not rendered here: each test gives the root a probe of the context instead.

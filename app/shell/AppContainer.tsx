@@ -18,11 +18,10 @@ import { CompanyFactory } from '@app/data/factories/CompanyFactory';
 import { GlobalDataFactory } from '@app/data/factories/GlobalDataFactory';
 import { TeamFactory } from '@app/data/factories/TeamFactory';
 import type { UserRecord } from '@app/data/schema';
-import { AppContext, type AppContextValue } from '@app/foundation/context';
+import { AppContext, RealmEnum, type AppContextValue } from '@app/foundation/context';
 import { copyProductStore, modalStore } from '@app/foundation/stores';
 
 import { AppNavigator } from './AppNavigator';
-import { RealmEnum } from './RealmEnum';
 import { raiseRemovedFromTeam, shouldRaiseRemoval } from './memberWatch';
 import { buildTeamFactories, subscribingFactories, type TeamFactories } from './teamFactories';
 

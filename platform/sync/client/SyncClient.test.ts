@@ -1,6 +1,6 @@
 import { createTokenService, loadJwtSecret } from '@server/api/tokens';
 
-import { nodeSockets, startLoopback, type Loopback } from '../testing/loopback';
+import { nodeSockets, startLoopback, type Loopback } from '@server/sync/testing/loopback';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SyncClient } from './SyncClient';
 import { Credentials, SyncLoginError, memoryUserStore } from './SyncUser';

@@ -11,7 +11,7 @@ import {
   startLoopback,
   type Loopback,
   type TestDevice,
-} from '../testing/loopback';
+} from '@server/sync/testing/loopback';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SubscriptionState } from './Subscription';
 

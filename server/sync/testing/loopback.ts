@@ -2,17 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { LocalRealm } from '@platform/sync/client/LocalRealm';
+import { MemoryLocalRealm } from '@platform/sync/client/MemoryLocalRealm';
+import { SyncSession, type SyncErrorInfo } from '@platform/sync/client/SyncSession';
+import type { SocketFactory, SocketLike } from '@platform/sync/client/transport';
+import { realScheduler } from '@platform/sync/client/transport';
+import type { SchemaLike } from '@platform/sync/client/WireState';
 import WebSocket from 'ws';
 
-import { configFromEnv } from '@server/config';
-import { startServer, type RunningServer } from '@server/app';
-
-import type { LocalRealm } from '../client/LocalRealm';
-import { MemoryLocalRealm } from '../client/MemoryLocalRealm';
-import { SyncSession, type SyncErrorInfo } from '../client/SyncSession';
-import type { SocketFactory, SocketLike } from '../client/transport';
-import { realScheduler } from '../client/transport';
-import type { SchemaLike } from '../client/WireState';
+import { startServer, type RunningServer } from '../../app';
+import { configFromEnv } from '../../config';
 
 // A real server on a loopback port with a fresh data folder, and sessions that talk to it.
 
