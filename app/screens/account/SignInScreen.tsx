@@ -1,5 +1,6 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AText } from '@app/components/AText';
 import { AViewIpad } from '@app/components/AViewIpad';
@@ -16,7 +17,6 @@ import { Component } from 'react';
 import { Keyboard, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, signInFailureMessage } from './accountChecks';
 import { navigateInStack, type AccountContextFields } from './accountTypes';
@@ -104,7 +104,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
     return (
       <AViewIpad>
         <AHeaderOne title={i18n.t('welcomeBack')} onPressBack={this.goBack} />
-        <AccountScroll extraScrollHeight={metrics.triple_base}>
+        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base}>
           <View style={styles.form}>
             <AInputOne
               testID="sign-in-email"
@@ -145,7 +145,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
               onPress={() => void this.signIn()}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </AViewIpad>
     );
   }
