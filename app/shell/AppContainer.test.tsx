@@ -4,8 +4,16 @@ import { createRef } from 'react';
 
 import { alertPresenter } from '@platform/device/alert/alert';
 
-import { AppSubscription, Factory, UltiFactory, auth2, type AppRealm } from '@app/data/core';
+import {
+  AppSubscription,
+  Factory,
+  ImageFactory,
+  UltiFactory,
+  auth2,
+  type AppRealm,
+} from '@app/data/core';
 import { CompanyFactory } from '@app/data/factories/CompanyFactory';
+import { GlobalConstantFactory } from '@app/data/factories/GlobalConstantFactory';
 import { GlobalDataFactory } from '@app/data/factories/GlobalDataFactory';
 import { TeamFactory } from '@app/data/factories/TeamFactory';
 import { memoryRealm } from '@app/data/factories/testing/teamRealm';
@@ -132,6 +140,7 @@ describe('the root before a team', () => {
     ]);
     expect(TEAM_FACTORY_FIELDS.filter((field) => value[field] !== null)).toEqual([]);
     expect(value.teamFactory).toBeInstanceOf(TeamFactory);
+    expect(value.globalConstantFactory).toBeInstanceOf(GlobalConstantFactory);
   });
 
   it('addRealm of the user realm points the team and company factories and UltiFactory at it', () => {
@@ -166,6 +175,7 @@ describe('the root before a team', () => {
 
 describe('opening a team', () => {
   it('publishes the team realm, monitor, progress and every factory, then stores the id and calls done', async () => {
+    const openConstants = jest.spyOn(GlobalConstantFactory.prototype, 'open');
     const { user, team, global } = setup();
     act(() => context().addRealm!(RealmEnum.UserRealm, user));
     const done = await selectTeam('T1');
@@ -181,6 +191,11 @@ describe('opening a team', () => {
     expect(realmOf('currencyFactory')).toBe(global);
     expect(realmOf('globalIncoTermFactory')).toBe(global);
     expect(realmOf('downloadFactory')).toBe(user);
+    expect(realmOf('imageFactory')).toBe(team.realm);
+    expect(value.imageFactory).toBeInstanceOf(ImageFactory);
+    // Handed on from the start, never opened.
+    expect(value.globalConstantFactory).toBe(contextValues[0].globalConstantFactory);
+    expect(openConstants).not.toHaveBeenCalled();
     expect(AppSubscription.currentTeamId).toBe('T1');
     // Progress reports run on the team realm's session.
     expect(team.realm.syncSession!.addProgressNotification).toHaveBeenCalledTimes(2);
