@@ -23,6 +23,7 @@ import { navigation } from '@app/foundation/navigation';
 import { copyProductStore, modalStore } from '@app/foundation/stores';
 
 import { AppContainer } from './AppContainer';
+import * as memberWatch from './memberWatch';
 import { TEAM_FACTORY_FIELDS } from './teamFactories';
 
 // The route tree is not rendered here: each test gives the root a probe of the context instead.
@@ -32,6 +33,8 @@ jest.mock('@platform/device/alert/alert', () => ({
 }));
 
 type ConnectionListener = (state: string) => void;
+
+const { shouldRaiseRemoval } = memberWatch;
 
 /** A realm with just enough of a sync session for the connection monitor and the progress. */
 function syncedRealm(schema: unknown, path: string, connectionState = 'CONNECTED') {
@@ -296,11 +299,31 @@ describe('the member watch', () => {
     });
   }
 
+  /**
+   * Resolves when the member watch next hears its list. A live list's first report comes on a
+   * later turn; later ones come with each write, so once the watch has heard its list the writes
+   * of a test are heard at once.
+   */
+  function nextHearing(): Promise<void> {
+    return new Promise((resolve) => {
+      jest.spyOn(memberWatch, 'shouldRaiseRemoval').mockImplementation((...args) => {
+        resolve();
+        return shouldRaiseRemoval(...args);
+      });
+    });
+  }
+
+  async function openTeam() {
+    const heard = nextHearing();
+    await selectTeam('T1');
+    await act(() => heard);
+  }
+
   async function openWith(connection: string) {
     const setupResult = setup();
     setupResult.team.setState(connection);
     act(() => context().addRealm!(RealmEnum.UserRealm, setupResult.user));
-    await selectTeam('T1');
+    await openTeam();
     return setupResult;
   }
 
@@ -342,10 +365,8 @@ describe('the member watch', () => {
 
   it('an earlier opening stops watching once another team is opened', async () => {
     const { team } = await openWith('CONNECTED');
-    await selectTeam('T1');
+    await openTeam();
     act(() => addMember(team.realm, 'other'));
-    // The new watch hears its list on a later turn; let every listener speak before counting.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     // One watch is left, so one alert, not one per opening.
     expect(alerts()).toHaveLength(1);
   });
