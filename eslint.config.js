@@ -68,7 +68,6 @@ module.exports = defineConfig([
       'bench/**',
       'app/**/testing/**',
       'server/**/testing/**',
-      'test-support/**',
     ],
     rules: { 'import/no-restricted-paths': 'off' },
   },
