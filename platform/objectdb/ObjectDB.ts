@@ -1121,18 +1121,22 @@ export class ObjectDB {
           if (p.kind !== 'list') throw this.wireError(info, p, ins.value);
           const { v } = wire(ins.value, true);
           const len = (row.v[p.index] as unknown[]).length;
-          if (ins.index < len && v !== null) this.listSet(row, p, ins.index, this.publicOf(p, v));
+          if (ins.index >= 0 && ins.index < len && v !== null)
+            this.listSet(row, p, ins.index, this.publicOf(p, v));
           break;
         }
         case 'listRemove': {
           if (p.kind !== 'list') continue;
-          if (ins.index < (row.v[p.index] as unknown[]).length) this.listRemove(row, p, ins.index);
+          const len = (row.v[p.index] as unknown[]).length;
+          if (ins.index >= 0 && ins.index < len) this.listRemove(row, p, ins.index);
           break;
         }
         case 'listMove': {
           if (p.kind !== 'list') continue;
           const len = (row.v[p.index] as unknown[]).length;
-          if (ins.from < len && ins.to < len) this.listMove(row, p, ins.from, ins.to);
+          if (ins.from >= 0 && ins.from < len && ins.to >= 0 && ins.to < len) {
+            this.listMove(row, p, ins.from, ins.to);
+          }
           break;
         }
         case 'listClear': {
