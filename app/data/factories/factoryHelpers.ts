@@ -132,11 +132,7 @@ export function stampsFor(
   kind: AuditKind,
   date?: Date,
 ): Record<string, unknown> {
-  const stamps = factory.widthAudit(date ? { date } : {}, kind) as unknown as Record<
-    string,
-    unknown
-  >;
-  const out: Record<string, unknown> = { ...stamps };
+  const out: Record<string, unknown> = { ...factory.widthAudit(date ? { date } : {}, kind) };
   for (const key of ['createdBy', 'lastUpdatedBy', 'deletedBy']) {
     if (out[key]) out[key] = localRecord(realm, 'User', out[key]);
   }
@@ -247,7 +243,7 @@ export function notDeleted(query?: string): string {
 
 /** A result set as the rows `generateResult` slices; nothing is copied. */
 export function rowsOf<T>(results: Results<T>): ArrayLike<T> {
-  return results as unknown as ArrayLike<T>;
+  return results;
 }
 
 export interface FetchOptions {
