@@ -1,4 +1,5 @@
 import { globalDataSchema } from '@app/data/schema';
+import type { SchemaList } from '@platform/objectdb/schema';
 import { createTokenService, loadJwtSecret } from '@server/api/tokens';
 import {
   eventually,
@@ -11,7 +12,6 @@ import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SyncClient } from './SyncClient';
 import type { SyncSession } from './SyncSession';
 import { Credentials, SyncLoginError, memoryUserStore } from './SyncUser';
-import type { SchemaLike } from './WireState';
 
 let loop: Loopback;
 let login: string;
@@ -104,7 +104,7 @@ describe('sync modes', () => {
   const opened: SyncSession[] = [];
   afterEach(() => opened.splice(0).forEach((session) => session.close()));
   const globalData = () => `realm://127.0.0.1:${loop.server.port}/global/global-data`;
-  const schema = globalDataSchema as unknown as readonly SchemaLike[];
+  const schema: SchemaList = globalDataSchema;
   const count = (local: MemoryLocalRealm, cls: string) => [...local.state.keys(cls)].length;
 
   it('a fully synchronized realm receives its objects without any subscription of the app', async () => {

@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { SchemaList } from '@platform/objectdb/schema';
 import type { LocalRealm } from '@platform/sync/client/LocalRealm';
 import { MemoryLocalRealm } from '@platform/sync/client/MemoryLocalRealm';
 import { SyncSession, type SyncErrorInfo } from '@platform/sync/client/SyncSession';
 import type { SocketFactory, SocketLike } from '@platform/sync/client/transport';
 import { realScheduler } from '@platform/sync/client/transport';
-import type { SchemaLike } from '@platform/sync/client/WireState';
 import WebSocket from 'ws';
 
 import { startServer, type RunningServer } from '../../app';
@@ -109,7 +109,7 @@ export function device(
   loop: Loopback,
   token: string,
   realm: string,
-  schema: readonly SchemaLike[],
+  schema: SchemaList,
   local = new MemoryLocalRealm(schema),
 ): TestDevice {
   return sessionOver(loop, token, realm, local);
