@@ -769,3 +769,124 @@ describe('bad input', () => {
     c.close();
   });
 });
+
+describe('costly queries', () => {
+  /** A user in a team whose own `User.firstName` is 40 "a". */
+  async function teamWithLongName() {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    const { teamId } = await makeTeam(c, u.id);
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, []);
+    await upload(c, realm, [
+      { t: 'set', cls: 'User', key: u.id, prop: 'firstName', value: 'a'.repeat(40) },
+    ]);
+    return { u, c, realm };
+  }
+
+  it('answers another client at once while a LIKE pattern of many stars is matched', async () => {
+    const { u, c, realm } = await teamWithLongName();
+    const other = await signIn(u.id);
+    // A backtracking match of this pattern against the name takes minutes. Three tries, so that
+    // one slow turn of a busy machine is not taken for a frozen server.
+    const times: number[] = [];
+    for (let attempt = 0; attempt < 3 && !times.some((t) => t < 100); attempt++) {
+      const name = `hostile-${attempt}`;
+      c.send({
+        type: 'subscribe',
+        realm,
+        name,
+        cls: 'User',
+        query: 'firstName LIKE $0',
+        args: [`${'*a'.repeat(12)}*b`],
+      });
+      const sent = performance.now();
+      other.send({ type: 'ping', id: attempt + 1 });
+      await other.next((m) => m.type === 'pong' && m.id === attempt + 1);
+      times.push(performance.now() - sent);
+      await c.next((m) => m.type === 'subscription' && m.name === name && m.state === 'Complete');
+    }
+    expect(Math.min(...times)).toBeLessThan(100);
+    expect([...replica(c, realm).keys()].some((k) => k.startsWith('User/'))).toBe(false);
+    c.close();
+    other.close();
+  });
+});
+
+describe('the work one subscription may cost', () => {
+  let small: Harness;
+  beforeAll(async () => {
+    small = await startHarness({ queryWorkLimit: 40_000 });
+  });
+  afterAll(async () => {
+    await small.close();
+  });
+
+  it('ends a subscription that needs more with Error, and keeps the others', async () => {
+    const u = await createAccount(small.store);
+    const c = await RawClient.signedIn(small.url, small.tokens.sign(u.id));
+    await c.openAndSubscribe('user/~', ['User']);
+    const realm = 'user/~';
+    c.send({
+      type: 'upload',
+      realm,
+      clientId: 'costly',
+      seq: 1,
+      baseVersion: 0,
+      changeset: {
+        instructions: Array.from({ length: 300 }, (_, n) =>
+          obj('Company', `co-${n}`, { name: `Company ${n} ${'x'.repeat(200)}` }),
+        ).flat(),
+      },
+    });
+    await c.next((m) => m.type === 'ack' && m.clientId === 'costly');
+    const states = (name: string) =>
+      c.received
+        .filter((m) => m.type === 'subscription' && m.name === name)
+        .map((m) => (m as { state: string }).state);
+    for (const [name, query, args] of [
+      ['heavy', 'name LIKE $0', ['*y*z']],
+      ['light', 'name == $0', ['Company 1']],
+    ] as const) {
+      c.send({ type: 'subscribe', realm, name, cls: 'Company', query, args: [...args] });
+      await c.next(
+        (m) =>
+          m.type === 'subscription' &&
+          m.name === name &&
+          (m.state === 'Complete' || m.state === 'Error'),
+      );
+    }
+    expect(states('heavy')).toEqual(['Pending', 'Error']);
+    expect(c.received).toContainEqual(
+      expect.objectContaining({ name: 'heavy', error: expect.stringContaining('more work') }),
+    );
+    expect(states('light')).toEqual(['Pending', 'Complete']);
+
+    // A subscription that outgrows its work on a later change ends there too.
+    c.send({
+      type: 'subscribe',
+      realm,
+      name: 'grows',
+      cls: 'Team',
+      query: 'name LIKE $0',
+      args: ['*q*'],
+    });
+    await c.next((m) => m.type === 'subscription' && m.name === 'grows' && m.state === 'Complete');
+    const writer = await RawClient.signedIn(small.url, small.tokens.sign(u.id));
+    writer.send({ type: 'open', realm, lastVersion: 0 });
+    await writer.next((m) => m.type === 'opened');
+    writer.send({
+      type: 'upload',
+      realm,
+      clientId: 'writer',
+      seq: 1,
+      baseVersion: 0,
+      changeset: { instructions: obj('Team', 'long-name', { name: 'w'.repeat(60_000) }) },
+    });
+    await c.next((m) => m.type === 'subscription' && m.name === 'grows' && m.state === 'Error');
+    writer.close();
+    c.send({ type: 'ping', id: 7 });
+    await c.next((m) => m.type === 'pong' && m.id === 7);
+    c.close();
+  });
+});

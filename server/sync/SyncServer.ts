@@ -28,7 +28,7 @@ import {
   resolveRealm,
   type ResolvedRealm,
 } from './access';
-import { compileQuery } from './query';
+import { compileQuery, QueryTooCostlyError } from './query';
 import { HubRegistry, type AppliedEntry, type RealmHub } from './RealmHub';
 import { splitId, type ObjectId } from './RealmState';
 import type { SchemaCatalog } from './schema';
@@ -47,6 +47,8 @@ export interface SyncServerOptions {
   onSignedIn?(userId: string): Promise<void>;
   /** How long a connection may stay without signing in. */
   authTimeoutMs?: number;
+  /** Steps one subscription may take to select its objects or to look at one change. */
+  queryWorkLimit?: number;
 }
 
 interface RealmLink {
@@ -369,7 +371,7 @@ class Connection {
     const link: RealmLink = {
       realm,
       hub,
-      view: new ClientView(hub.state),
+      view: new ClientView(hub.state, this.sync.queryWorkLimit),
       openedFrom: lastVersion,
       sentVersion: lastVersion,
       live: lastVersion === 0,
@@ -389,6 +391,7 @@ class Connection {
     if (instructions.length > 0 || own) {
       this.sendDownload(link, entry.version, instructions);
     }
+    for (const name of link.view.takeFailed()) this.tooCostly(link, name);
     // Removing a member ends the access right after the removal itself has reached them.
     if (link.realm.kind === 'team' && !isTeamMember(link.hub.state, this.userId as string))
       this.revoke(link);
@@ -424,7 +427,28 @@ class Connection {
     link.sentVersion = Math.max(link.sentVersion, version);
   }
 
+  private tooCostly(link: RealmLink, name: string): void {
+    this.send({
+      type: 'subscription',
+      realm: link.realm.clientPath,
+      name,
+      state: 'Error',
+      error: new QueryTooCostlyError().message,
+    });
+  }
+
   private async subscribe(link: RealmLink, m: SubscribeMessage): Promise<void> {
+    try {
+      await this.select(link, m);
+    } catch (e) {
+      if (!(e instanceof QueryTooCostlyError)) throw e;
+      // Nothing of it was sent: the selection is made before anything is written out.
+      link.view.subscriptions.delete(m.name);
+      this.tooCostly(link, m.name);
+    }
+  }
+
+  private async select(link: RealmLink, m: SubscribeMessage): Promise<void> {
     const state = link.hub.state;
     let matcher;
     try {
@@ -548,6 +572,7 @@ export class SyncServer {
   readonly hubs: HubRegistry;
   readonly connections = new Set<Connection>();
   readonly authTimeoutMs: number;
+  readonly queryWorkLimit: number | undefined;
   readonly verifyToken: SyncServerOptions['verifyToken'];
   readonly onSignedIn: SyncServerOptions['onSignedIn'];
   private readonly wss: WebSocketServer;
@@ -555,6 +580,7 @@ export class SyncServer {
 
   constructor(private readonly options: SyncServerOptions) {
     this.authTimeoutMs = options.authTimeoutMs ?? 10_000;
+    this.queryWorkLimit = options.queryWorkLimit;
     this.verifyToken = options.verifyToken;
     this.onSignedIn = options.onSignedIn;
     this.hubs = new HubRegistry(options.store, (path) => {

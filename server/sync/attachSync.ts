@@ -5,9 +5,9 @@ import type { Store } from '@server/store/Store';
 
 import { appSchemaCatalog } from './catalog';
 import type { SchemaCatalog } from './schema';
-import { SyncServer, type TokenVerdict } from './SyncServer';
+import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncServer';
 
-export interface SyncOptions {
+export interface SyncOptions extends Pick<SyncServerOptions, 'queryWorkLimit'> {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
 }
@@ -31,6 +31,7 @@ export async function attachSync(
     store,
     schemas: options.schemas ?? appSchemaCatalog(),
     verifyToken: verify,
+    queryWorkLimit: options.queryWorkLimit,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({

@@ -19,7 +19,7 @@ import { SqliteStore } from '@server/store/SqliteStore';
 import type { Store, UserRow } from '@server/store/Store';
 import { WebSocket } from 'ws';
 
-import { attachSync, type AttachedSync } from '../attachSync';
+import { attachSync, type AttachedSync, type SyncOptions } from '../attachSync';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-the-check-0123456789';
 
@@ -33,9 +33,7 @@ export interface Harness {
 }
 
 /** A real HTTP server on loopback with the sync endpoint on a fresh SQLite store. */
-export async function startHarness(
-  options: { teamActivationDelayMs?: number } = {},
-): Promise<Harness> {
+export async function startHarness(options: SyncOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-sync-'));
   const store = new SqliteStore(path.join(dataDir, 'test.sqlite'));
   const tokens = createTokenService(TEST_SECRET, 3600);
@@ -44,6 +42,7 @@ export async function startHarness(
     res.end();
   });
   const attached = await attachSync(server, store, (t) => tokens.verify(t), {
+    ...options,
     teamActivationDelayMs: options.teamActivationDelayMs ?? 0,
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
