@@ -253,19 +253,86 @@ describe('server-owned records', () => {
       (teamId: string) =>
         obj('Team', `${teamId}-2`, { name: 'Fake', status: 'active', realmPath: 'team/x' }),
     ],
-  ])('refuses a client write of %s in a team realm', async (_what, make) => {
-    const u = await createAccount(h.store);
-    const c = await signIn(u.id);
-    const { teamId } = await makeTeam(c, u.id);
+    ['a second, pending team', (teamId: string) => obj('Team', `${teamId}-3`, { name: 'Fake' })],
+    ['the deletion of the team', (teamId: string) => [{ t: 'delete', cls: 'Team', key: teamId }]],
+    [
+      'another owner of the team',
+      (teamId: string) => [{ t: 'set', cls: 'Team', key: teamId, prop: 'ownerUser', value: null }],
+    ],
+    [
+      'the team status',
+      (teamId: string) => [
+        { t: 'set', cls: 'Team', key: teamId, prop: 'status', value: 'pending' },
+      ],
+    ],
+    [
+      'the deletion of the own User record',
+      (_teamId: string, userId: string) => [{ t: 'delete', cls: 'User', key: userId }],
+    ],
+    [
+      'the deletion of a membership',
+      (_teamId: string, _userId: string, memberships: string[]) =>
+        memberships.map((key) => ({ t: 'delete', cls: 'TeamUser', key })),
+    ],
+  ] as [string, (teamId: string, userId: string, memberships: string[]) => Instruction[]][])(
+    'refuses a client write of %s in a team realm',
+    async (_what, make) => {
+      const u = await createAccount(h.store);
+      const c = await signIn(u.id);
+      const { teamId } = await makeTeam(c, u.id);
+      const realm = `team/${teamId}`;
+      await c.openAndSubscribe(realm, TEAM_CLASSES);
+      const before = await h.store.latestVersion(`team/${teamId}`);
+      const memberships = [...replica(c, realm).keys()]
+        .filter((k) => k.startsWith('TeamUser/'))
+        .map((k) => k.slice('TeamUser/'.length));
+      const { seq } = await upload(c, realm, make(teamId, u.id, memberships));
+      expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
+        reason: 'serverOwned',
+      });
+      expect(await h.store.latestVersion(`team/${teamId}`)).toBe(before);
+      // The writer is still a member and still reads the team.
+      c.send({ type: 'ping', id: seq });
+      await c.next((m) => m.type === 'pong' && m.id === seq);
+      expect(c.received.some((m) => m.type === 'error' && m.code === 'accessRevoked')).toBe(false);
+      c.close();
+    },
+  );
+
+  it('keeps the team as the server made it when a member deletes and writes it again', async () => {
+    const owner = await createAccount(h.store);
+    const co = await signIn(owner.id);
+    const { teamId } = await makeTeam(co, owner.id, 'Real name');
     const realm = `team/${teamId}`;
-    await c.openAndSubscribe(realm, TEAM_CLASSES);
-    const before = await h.store.latestVersion(`team/${teamId}`);
-    const { seq } = await upload(c, realm, make(teamId, u.id));
-    expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
-      reason: 'serverOwned',
+    await co.openAndSubscribe(realm, TEAM_CLASSES);
+    const member = await createAccount(h.store);
+    await upload(
+      co,
+      realm,
+      obj('Invitation', `inv-b-${teamId}`, { email: member.email, accessType: 'TeamMember' }),
+    );
+    await h.attached.actions.idle();
+    const cb = await signIn(member.id);
+    await cb.openAndSubscribe(realm, TEAM_CLASSES);
+    await upload(cb, realm, [{ t: 'delete', cls: 'Team', key: teamId }]);
+    await upload(
+      cb,
+      realm,
+      obj('Team', teamId, { name: 'Taken', status: 'pending', ownerUser: link(member.id) }),
+    );
+    // A rename is still the members' to make.
+    await upload(cb, realm, [
+      { t: 'set', cls: 'Team', key: teamId, prop: 'name', value: 'Renamed' },
+    ]);
+    const hub = await h.attached.sync.hubs.get(realm);
+    expect(hub.state.get('Team', teamId)).toMatchObject({
+      name: 'Renamed',
+      status: 'active',
+      realmPath: realm,
+      ownerUser: link(owner.id),
     });
-    expect(await h.store.latestVersion(`team/${teamId}`)).toBe(before);
-    c.close();
+    co.close();
+    cb.close();
   });
 });
 
