@@ -45,9 +45,13 @@ CREATE TABLE IF NOT EXISTS changesets (
   origin TEXT NOT NULL,
   changeset TEXT NOT NULL,
   stored_at BIGINT NOT NULL,
-  PRIMARY KEY (realm_path, version),
-  UNIQUE (realm_path, client_id, client_seq)
+  PRIMARY KEY (realm_path, version)
 );
+-- A re-sent changeset is known by its writer (origin) as well as its client id and number;
+-- databases made before that kept the pair unique alone.
+ALTER TABLE changesets DROP CONSTRAINT IF EXISTS changesets_realm_path_client_id_client_seq_key;
+CREATE UNIQUE INDEX IF NOT EXISTS changesets_resend
+  ON changesets (realm_path, origin, client_id, client_seq);
 CREATE TABLE IF NOT EXISTS snapshots (
   realm_path TEXT PRIMARY KEY,
   version BIGINT NOT NULL,
@@ -234,28 +238,39 @@ export class PgStore implements Store {
         [realmPath],
       );
       // A lone changeset (the common case while the realm is quiet) keeps the plain queries.
-      const stored = await client.query<{ client_id: string; client_seq: string; version: string }>(
+      const stored = await client.query<{
+        origin: string;
+        client_id: string;
+        client_seq: string;
+        version: string;
+      }>(
         inputs.length === 1
-          ? `SELECT client_id, client_seq, version FROM changesets
-             WHERE realm_path = $1 AND client_id = $2 AND client_seq = $3`
-          : `SELECT c.client_id, c.client_seq, c.version FROM changesets c
-             JOIN unnest($2::text[], $3::bigint[]) AS t (client_id, client_seq)
-               ON c.client_id = t.client_id AND c.client_seq = t.client_seq
+          ? `SELECT origin, client_id, client_seq, version FROM changesets
+             WHERE realm_path = $1 AND origin = $2 AND client_id = $3 AND client_seq = $4`
+          : `SELECT c.origin, c.client_id, c.client_seq, c.version FROM changesets c
+             JOIN unnest($2::text[], $3::text[], $4::bigint[]) AS t (origin, client_id, client_seq)
+               ON c.origin = t.origin AND c.client_id = t.client_id AND c.client_seq = t.client_seq
              WHERE c.realm_path = $1`,
         inputs.length === 1
-          ? [realmPath, inputs[0].clientId, inputs[0].clientSeq]
-          : [realmPath, inputs.map((i) => i.clientId), inputs.map((i) => i.clientSeq)],
+          ? [realmPath, inputs[0].origin, inputs[0].clientId, inputs[0].clientSeq]
+          : [
+              realmPath,
+              inputs.map((i) => i.origin),
+              inputs.map((i) => i.clientId),
+              inputs.map((i) => i.clientSeq),
+            ],
       );
       const known = new Map<string, number>();
-      const keyOf = (clientId: string, clientSeq: number) => `${clientSeq}:${clientId}`;
+      const keyOf = (origin: string, clientId: string, clientSeq: number) =>
+        JSON.stringify([origin, clientId, clientSeq]);
       for (const row of stored.rows) {
-        known.set(keyOf(row.client_id, Number(row.client_seq)), Number(row.version));
+        known.set(keyOf(row.origin, row.client_id, Number(row.client_seq)), Number(row.version));
       }
       const fresh: number[] = [];
       let version = Number(locked.rows[0].version);
       first = version + 1;
       inputs.forEach((input, index) => {
-        const key = keyOf(input.clientId, input.clientSeq);
+        const key = keyOf(input.origin, input.clientId, input.clientSeq);
         const earlier = known.get(key);
         if (earlier !== undefined) {
           results.push({ version: earlier, duplicate: true });

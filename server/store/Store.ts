@@ -17,10 +17,14 @@ export interface UserRow {
 export interface LoggedChangeset {
   /** Position in the realm's one ordered log, from 1. */
   version: number;
-  /** Which client sent it and its own sequence number: together they make a re-sent changeset unique. */
+  /** Which client sent it and its own sequence number. */
   clientId: string;
   clientSeq: number;
-  /** The user id that made it, or "server" for the server's own actions. */
+  /**
+   * The user id that made it, or "server" for the server's own actions. With the client id and
+   * the sequence number it makes a re-sent changeset unique: one user's client ids are not
+   * another's.
+   */
   origin: string;
   changeset: Changeset;
   storedAt: number;
@@ -35,7 +39,7 @@ export interface AppendInput {
 
 export interface AppendResult {
   version: number;
-  /** True when this (clientId, clientSeq) was already stored: nothing new was written. */
+  /** True when this (origin, clientId, clientSeq) was already stored: nothing new was written. */
   duplicate: boolean;
 }
 
@@ -68,14 +72,15 @@ export interface Store {
   findUserById(id: string): Promise<UserRow | null>;
 
   /**
-   * Appends atomically and durably; resolves only once the entry is stored. A (clientId, clientSeq)
-   * already stored in this realm writes nothing and answers the version it got the first time.
+   * Appends atomically and durably; resolves only once the entry is stored. An (origin, clientId,
+   * clientSeq) already stored in this realm writes nothing and answers the version it got the
+   * first time.
    */
   appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult>;
   /**
    * Appends several changesets in one transaction, so they cost one durable commit: all of them or
    * none are stored, new ones take consecutive versions in the order given, and each answers as
-   * `appendChangeset` would (a (clientId, clientSeq) already stored, or earlier in the same list,
+   * `appendChangeset` would (an (origin, clientId, clientSeq) already stored, or earlier in the list,
    * writes nothing and answers the version it got first). Resolves only once all are stored.
    */
   appendChangesets(realmPath: string, inputs: readonly AppendInput[]): Promise<AppendResult[]>;

@@ -558,6 +558,45 @@ describe('ordering and re-sends', () => {
     c2.close();
   });
 
+  it("stores a user's changeset even when another user already wrote under its client id", async () => {
+    const owner = await createAccount(h.store);
+    const co = await signIn(owner.id);
+    const { teamId } = await makeTeam(co, owner.id);
+    const realm = `team/${teamId}`;
+    await co.openAndSubscribe(realm, TEAM_CLASSES);
+    const other = await createAccount(h.store);
+    await upload(co, realm, obj('Invitation', `inv-o-${teamId}`, { email: other.email }));
+    await h.attached.actions.idle();
+    const cx = await signIn(other.id);
+    await cx.openAndSubscribe(realm, TEAM_CLASSES);
+    const send = (c: RawClient, seq: number, tag: string) =>
+      c.send({
+        type: 'upload',
+        realm,
+        clientId: 'owners-phone',
+        seq,
+        baseVersion: 0,
+        changeset: { instructions: obj('Tag', tag, { name: tag }) },
+      });
+    send(cx, 1000, 'squatter');
+    await cx.next((m) => m.type === 'ack' && m.seq === 1000);
+    // The second time is a re-send: applied once, acknowledged again.
+    for (let time = 1; time <= 2; time++) {
+      send(co, 1, 'mine');
+      await co.next((m) => m.type === 'ack' && m.seq === 1);
+    }
+    const hub = await h.attached.sync.hubs.get(realm);
+    expect(hub.state.get('Tag', 'mine')).toMatchObject({ name: 'mine' });
+    expect(hub.state.get('Tag', 'squatter')).toMatchObject({ name: 'squatter' });
+    const log = await h.store.readChangesets(realm, 0);
+    expect(log.filter((e) => e.clientId === 'owners-phone').map((e) => e.origin)).toEqual([
+      other.id,
+      owner.id,
+    ]);
+    co.close();
+    cx.close();
+  });
+
   it('keeps both of two concurrent insertions into one list, and the later scalar write', async () => {
     const u = await createAccount(h.store);
     const a = await signIn(u.id);

@@ -387,7 +387,7 @@ class Connection {
   private forward(link: RealmLink, entry: AppliedEntry): void {
     if (this.closed || this.links.get(link.realm.clientPath) !== link) return;
     const instructions = link.view.filter(entry.changeset.instructions);
-    const own = link.clientIds.has(entry.clientId);
+    const own = entry.origin === this.userId && link.clientIds.has(entry.clientId);
     if (instructions.length > 0 || own) {
       this.sendDownload(link, entry.version, instructions);
     }
