@@ -50,11 +50,23 @@ export interface OutboxEntry {
   createdAt: number;
 }
 
+const ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/** Whether a text may stand as a user or team id in a realm path (uuids do). */
+export const isId = (value: unknown): value is string => typeof value === 'string' && ID.test(value);
+
+function checkedId(id: string): string {
+  if (!isId(id)) throw new Error('a realm path is made from an id only');
+  return id;
+}
+
 /**
  * Realm paths as stored: "user/" + userId for a user's own realm (the id is the sync identity the
  * token carries; the client's "user/~" maps onto it), "team/" + teamId, and "global/global-data".
+ * They are built from ids alone, never from other text.
  */
-export const userRealmPath = (userId: string): string => `user/${userId}`;
+export const userRealmPath = (userId: string): string => `user/${checkedId(userId)}`;
+export const teamRealmPath = (teamId: string): string => `team/${checkedId(teamId)}`;
 export const GLOBAL_DATA_REALM = 'global/global-data';
 
 /** Thrown by `createUser` when the e-mail address (or the id) is already taken. */

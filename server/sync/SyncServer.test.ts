@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import jwt from 'jsonwebtoken';
 
 import type { Instruction } from '@platform/objectdb/changeset';
@@ -119,11 +121,21 @@ describe('signing in', () => {
       'badToken',
     ],
     ['no token at all', () => 'not-a-token', 'badToken'],
+    ['a token for an id that has no account', () => h.tokens.sign(randomUUID()), 'badToken'],
+    [
+      'a token whose subject is a path',
+      () => jwt.sign({}, TEST_SECRET, { subject: '../team/x', expiresIn: 60 }),
+      'badToken',
+    ],
   ])('refuses %s and closes', async (_what, token, code) => {
+    const realms = await h.store.listRealms();
     const c = await RawClient.connect(h.url);
     c.send({ type: 'auth', token: token(), protocol: PROTOCOL_VERSION });
+    c.send({ type: 'open', realm: 'user/~', lastVersion: 0 });
     await c.next((m) => m.type === 'error' && m.code === code && m.fatal);
     expect(await c.closed()).toBe(CloseCode.authFailed);
+    expect(c.received.some((m) => m.type === 'authOk' || m.type === 'opened')).toBe(false);
+    expect(await h.store.listRealms()).toEqual(realms);
   });
 
   it('answers nothing of a realm before sign-in', async () => {
@@ -380,6 +392,25 @@ describe('the pending-team road', () => {
       'Refused:refused:true',
     ]);
     expect(names('SampleStatus')).toHaveLength(7);
+    c.close();
+  });
+
+  it('leaves a team written under a key that is not an id pending, making no realm for it', async () => {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    await c.openAndSubscribe('user/~', USER_CLASSES);
+    await upload(c, 'user/~', [
+      ...obj('Company', 'c-odd', { name: 'Odd' }),
+      ...obj('Team', '../global/global-data', {
+        name: 'Odd',
+        status: 'pending',
+        creationDate: date(1),
+        company: link('c-odd'),
+      }),
+    ]);
+    await h.attached.actions.idle();
+    expect(teamOf(c, 'user/~', '../global/global-data')).toMatchObject({ status: 'pending' });
+    expect((await h.store.listRealms('team/')).some((p) => p.includes('..'))).toBe(false);
     c.close();
   });
 

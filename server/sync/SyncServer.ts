@@ -304,6 +304,13 @@ class Connection {
       );
       return;
     }
+    // A well signed token still names nobody unless its account exists: no realm is made for it.
+    const account = await this.sync.store.findUserById(verdict.userId);
+    if (this.closed) return;
+    if (!account) {
+      this.fail('badToken', 'the token names no account', CloseCode.authFailed);
+      return;
+    }
     clearTimeout(this.authTimer);
     this.userId = verdict.userId;
     if (this.sync.onSignedIn) {

@@ -3,8 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import jwt from 'jsonwebtoken';
-
 import type { WireValue } from '@platform/objectdb/changeset';
 import { SYNC_PATH, type ServerMessage } from '@platform/sync/protocol';
 
@@ -60,6 +58,23 @@ function kill(proc: ChildProcess): Promise<void> {
   });
 }
 
+/** An account made through the child's own account API, and its token. */
+async function signUp(syncUrl: string): Promise<string> {
+  const base = syncUrl.replace('ws://', 'http://').replace(SYNC_PATH, '');
+  const post = (pathname: string, body: object) =>
+    fetch(base + pathname, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const email = 'crash@example.com';
+  const password = 'crash-password';
+  const signup = await post('/user/signup', { firstName: 'C', lastName: 'R', email, password });
+  expect(signup.status).toBe(200);
+  const auth = await post('/user/auth', { login: email, password });
+  return ((await auth.json()) as { jwtToken: string }).jwtToken;
+}
+
 beforeAll(() => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-crash-'));
 });
@@ -69,7 +84,6 @@ afterAll(async () => {
 });
 
 it('keeps every acknowledged changeset and applies a re-sent one once after a hard kill', async () => {
-  const token = jwt.sign({}, SECRET, { subject: 'crash-user', expiresIn: 600 });
   const realm = 'user/~';
   const upload = (c: RawClient, seq: number) => {
     const instructions =
@@ -104,6 +118,7 @@ it('keeps every acknowledged changeset and applies a re-sent one once after a ha
   };
 
   let url = await startChild();
+  const token = await signUp(url);
   const first = await RawClient.signedIn(url, token);
   await first.openAndSubscribe(realm, ['Image']);
   for (let seq = 1; seq <= TOTAL; seq++) upload(first, seq);

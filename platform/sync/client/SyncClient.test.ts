@@ -1,6 +1,6 @@
 import { createTokenService, loadJwtSecret } from '@server/api/tokens';
 
-import { nodeSockets, startLoopback, type Loopback } from '../testing/loopback';
+import { accountToken, nodeSockets, startLoopback, type Loopback } from '../testing/loopback';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SyncClient } from './SyncClient';
 import { Credentials, SyncLoginError, memoryUserStore } from './SyncUser';
@@ -26,7 +26,7 @@ describe('sync users', () => {
   it('signs in with a token the server takes, and a later start knows the user without a request', async () => {
     const store = memoryUserStore();
     const first = client(store);
-    const token = loop.server.tokens.sign('user-a');
+    const token = await accountToken(loop, 'user-a');
     const user = await first.login(login, Credentials.jwt(token));
     expect(user.identity).toBe('user-a');
     expect(first.currentUser).toBe(user);
@@ -72,7 +72,7 @@ describe('sync users', () => {
   it('logs out: the user is forgotten, stored no more and its sessions stop', async () => {
     const store = memoryUserStore();
     const c = client(store);
-    const user = await c.login(login, Credentials.jwt(loop.server.tokens.sign('user-c')));
+    const user = await c.login(login, Credentials.jwt(await accountToken(loop, 'user-c')));
     const session = c.openSession(
       user,
       `realm://127.0.0.1:${loop.server.port}/user/~`,

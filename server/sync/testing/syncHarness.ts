@@ -68,9 +68,9 @@ export async function startHarness(options: SyncOptions = {}): Promise<Harness> 
 let userCount = 0;
 
 /** An account as the account API makes it: the row and the user realm's first changeset. */
-export async function createAccount(store: Store, email?: string): Promise<UserRow> {
+export async function createAccount(store: Store, email?: string, id?: string): Promise<UserRow> {
   userCount += 1;
-  const id = `user-${userCount}-${Math.random().toString(16).slice(2, 10)}`;
+  id ??= `user-${userCount}-${Math.random().toString(16).slice(2, 10)}`;
   const row: UserRow = {
     id,
     email: email ?? `${id}@example.com`,
