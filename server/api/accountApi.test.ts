@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { userRealmSchema } from '@app/data/schema';
 import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
+import { SQLITE_FILE } from '@server/store/openStore';
 import { userRealmPath } from '@server/store/Store';
 
 import { checkChangeset } from '@server/seed/testing/checkChangeset';
@@ -194,18 +198,40 @@ describe('account API', () => {
     expect(outbox).toEqual([
       expect.objectContaining({ kind: 'password-reset', to: 'ada@example.com' }),
     ]);
-    const link = /(http:\/\/\S+\/reset-password\?token=[\w-]+)/.exec(outbox[0].body)?.[1];
-    expect(link?.startsWith(server.url)).toBe(true);
 
+    // The message itself, in the outbox folder, carries the link.
     const dir = path.join(server.dataDir, OUTBOX_DIR);
     const files = fs.readdirSync(dir);
     expect(files).toHaveLength(1);
     const file = path.join(dir, files[0]);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
-    expect(fs.readFileSync(file, 'utf8')).toContain(link);
-    expect(log.mock.calls.flat().join('\n')).toContain(link);
+    const mail = fs.readFileSync(file, 'utf8');
+    const link = /(http:\/\/\S+\/reset-password\?token=([\w-]+))/.exec(mail);
+    expect(link?.[1].startsWith(server.url)).toBe(true);
+    const secret = link?.[2] as string;
+
+    // No stored row and no log line holds it; the store keeps its digest only.
+    expect(JSON.stringify(outbox)).not.toContain(secret);
+    expect(outbox[0].body).toContain('[withheld from storage]');
+    const digest = createHash('sha256').update(secret).digest('hex');
+    expect(await server.store.getMeta(`passwordReset:${digest}`)).toContain('expiresAt');
+    const sqlite = new Database(path.join(server.dataDir, SQLITE_FILE), { readonly: true });
+    try {
+      for (const { name } of sqlite
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .all() as { name: string }[]) {
+        expect(JSON.stringify(sqlite.prepare(`SELECT * FROM "${name}"`).all())).not.toContain(
+          secret,
+        );
+      }
+    } finally {
+      sqlite.close();
+    }
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).toContain(file);
+    expect(printed).not.toContain(secret);
     // The password never reaches the console.
-    expect(log.mock.calls.flat().join('\n')).not.toContain(ada.password);
+    expect(printed).not.toContain(ada.password);
   });
 
   it('lets pages from loopback origins call it, and no others', async () => {

@@ -145,7 +145,7 @@ export function createAccountApi(options: AccountApiOptions) {
     if (user) {
       const secret = randomBytes(32).toString('base64url');
       const digest = createHash('sha256').update(secret).digest('hex');
-      // Only the digest is kept: the link itself lives in the message alone.
+      // Only the digest is stored: the link itself is in the delivered message alone.
       await store.setMeta(
         `passwordReset:${digest}`,
         JSON.stringify({ userId: user.id, expiresAt: now() + RESET_LINK_TTL_MS }),
@@ -155,6 +155,7 @@ export function createAccountApi(options: AccountApiOptions) {
         kind: 'password-reset',
         to: user.email,
         subject: 'Reset your Quorvana password',
+        secret,
         createdAt: now(),
         body:
           `Hello ${user.firstName},\n\n` +
