@@ -1,10 +1,17 @@
 import path from 'node:path';
 
 export interface RateLimitConfig {
-  /** Failed sign-ins allowed per e-mail address inside one window. */
+  /**
+   * Failed sign-ins per e-mail address from one client address before each further try from
+   * there waits a growing delay (1 s, doubling, at most the window).
+   */
   perEmail: number;
   /** Sign-in attempts allowed per client address inside one window. */
   perClient: number;
+  /** Sign-ups, and password-reset requests, allowed per e-mail address inside one window. */
+  requestsPerEmail: number;
+  /** Sign-ups, and password-reset requests, allowed per client address inside one window. */
+  requestsPerClient: number;
   windowMs: number;
 }
 
@@ -71,6 +78,8 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     rateLimit: {
       perEmail: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_EMAIL', 10),
       perClient: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_CLIENT', 50),
+      requestsPerEmail: numberSetting(env, 'QV_REQUEST_LIMIT_PER_EMAIL', 5),
+      requestsPerClient: numberSetting(env, 'QV_REQUEST_LIMIT_PER_CLIENT', 20),
       windowMs: 15 * 60 * 1000,
     },
     publicUrl: env.QV_PUBLIC_URL || undefined,

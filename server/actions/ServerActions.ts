@@ -4,6 +4,7 @@ import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { isTeamMember, teamRealmPath, userRealmPath } from '@server/sync/access';
 import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub';
 import { linkKey, type ObjectValues } from '@server/sync/RealmState';
+import { normalizeEmail } from '@server/api/addresses';
 import { isId, type Store, type UserRow } from '@server/store/Store';
 
 import { statusWorkflows, type WorkflowClass } from './statusWorkflows';
@@ -19,7 +20,6 @@ export interface ServerActionsOptions {
 }
 
 const link = (key: string): WireValue => ({ $link: key });
-const normalizeEmail = (email: string): string => email.trim().toLowerCase();
 
 /** A create followed by a set (or list inserts) for each value given. */
 function objectInstructions(

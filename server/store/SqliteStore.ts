@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import {
   DuplicateUserError,
+  userRealmPath,
   type AppendInput,
   type AppendResult,
   type LoggedChangeset,
@@ -112,28 +113,37 @@ export class SqliteStore implements Store {
     })();
   }
 
-  async createUser(user: UserRow): Promise<void> {
+  async createUser(user: UserRow, first?: AppendInput): Promise<void> {
+    let results: AppendResult[] = [];
     try {
       this.db
-        .prepare(
-          `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          user.email,
-          user.passwordHash,
-          user.firstName,
-          user.lastName,
-          user.username,
-          user.phoneNumber,
-          user.createdAt,
-        );
+        .transaction(() => {
+          this.db
+            .prepare(
+              `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              user.id,
+              user.email,
+              user.passwordHash,
+              user.firstName,
+              user.lastName,
+              user.username,
+              user.phoneNumber,
+              user.createdAt,
+            );
+          if (first) results = this.appendRows(userRealmPath(user.id), [first], Date.now());
+        })
+        .immediate();
     } catch (error) {
       if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
         throw new DuplicateUserError();
       }
       throw error;
+    }
+    for (const result of results) {
+      if (!result.duplicate) this.listeners.emit(userRealmPath(user.id), result.version);
     }
   }
 
@@ -149,49 +159,52 @@ export class SqliteStore implements Store {
     );
   }
 
+  /** The rows of an append, inside a transaction the caller holds. */
+  private appendRows(
+    realmPath: string,
+    inputs: readonly AppendInput[],
+    storedAt: number,
+  ): AppendResult[] {
+    const findStored = this.db.prepare(
+      'SELECT version FROM changesets WHERE realm_path = ? AND origin = ? AND client_id = ? AND client_seq = ?',
+    );
+    const nextVersion = this.db.prepare(
+      `INSERT INTO realms (path, version) VALUES (?, 1)
+           ON CONFLICT (path) DO UPDATE SET version = version + 1
+           RETURNING version`,
+    );
+    const insert = this.db.prepare(
+      `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Rows written earlier in this transaction are seen too, so a duplicate inside the batch
+    // answers like one already stored.
+    return inputs.map((input) => {
+      const existing = findStored.get(realmPath, input.origin, input.clientId, input.clientSeq) as
+        { version: number } | undefined;
+      if (existing) return { version: existing.version, duplicate: true };
+      const text = JSON.stringify(input.changeset);
+      const row = nextVersion.get(realmPath) as { version: number };
+      insert.run(
+        realmPath,
+        row.version,
+        input.clientId,
+        input.clientSeq,
+        input.origin,
+        text,
+        storedAt,
+      );
+      return { version: row.version, duplicate: false };
+    });
+  }
+
   private readonly appendTx = (
     realmPath: string,
     inputs: readonly AppendInput[],
     storedAt: number,
   ) =>
     this.db
-      .transaction((): AppendResult[] => {
-        const findStored = this.db.prepare(
-          'SELECT version FROM changesets WHERE realm_path = ? AND origin = ? AND client_id = ? AND client_seq = ?',
-        );
-        const nextVersion = this.db.prepare(
-          `INSERT INTO realms (path, version) VALUES (?, 1)
-           ON CONFLICT (path) DO UPDATE SET version = version + 1
-           RETURNING version`,
-        );
-        const insert = this.db.prepare(
-          `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        );
-        // Rows written earlier in this transaction are seen too, so a duplicate inside the batch
-        // answers like one already stored.
-        return inputs.map((input) => {
-          const existing = findStored.get(
-            realmPath,
-            input.origin,
-            input.clientId,
-            input.clientSeq,
-          ) as { version: number } | undefined;
-          if (existing) return { version: existing.version, duplicate: true };
-          const text = JSON.stringify(input.changeset);
-          const row = nextVersion.get(realmPath) as { version: number };
-          insert.run(
-            realmPath,
-            row.version,
-            input.clientId,
-            input.clientSeq,
-            input.origin,
-            text,
-            storedAt,
-          );
-          return { version: row.version, duplicate: false };
-        });
-      })
+      .transaction(() => this.appendRows(realmPath, inputs, storedAt))
       // IMMEDIATE takes the write lock before reading the next version.
       .immediate();
 

@@ -486,6 +486,34 @@ describe.each(backends)('%s store', (name, make) => {
     expect(await store.findUserById('u2')).toBeNull();
   });
 
+  it("stores a user and its realm's first changeset together, or neither", async () => {
+    const first = {
+      clientId: 'server:signup',
+      clientSeq: 1,
+      origin: 'server',
+      changeset: change('me'),
+    };
+    const heard = hear(store, 1);
+    await store.createUser(user('u1', 'ada@example.com'), first);
+    expect(await heard).toEqual([['user/u1', 1]]);
+    expect((await store.readChangesets('user/u1', 0)).map((e) => e.changeset)).toEqual([
+      change('me'),
+    ]);
+    // Concurrent sign-ups of one address: one account, and no realm for the others.
+    const racing = await Promise.allSettled(
+      ['u2', 'u3', 'u4'].map((id) => store.createUser(user(id, 'grace@example.com'), first)),
+    );
+    expect(racing.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    for (const r of racing) {
+      if (r.status === 'rejected') expect(r.reason).toBeInstanceOf(DuplicateUserError);
+    }
+    await expect(store.createUser(user('u5', 'ada@example.com'), first)).rejects.toBeInstanceOf(
+      DuplicateUserError,
+    );
+    expect(await store.listRealms('user/')).toHaveLength(2);
+    expect(await store.latestVersion('user/u5')).toBe(0);
+  });
+
   it('overwrites meta values and lists the outbox in the order written', async () => {
     expect(await store.getMeta('k')).toBeNull();
     await store.setMeta('k', 'one');

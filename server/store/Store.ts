@@ -78,8 +78,12 @@ export class DuplicateUserError extends Error {
 }
 
 export interface Store {
-  /** E-mail addresses are unique; a second user with the same one rejects with `DuplicateUserError`. */
-  createUser(user: UserRow): Promise<void>;
+  /**
+   * E-mail addresses are unique; a second user with the same one rejects with `DuplicateUserError`.
+   * `first`, the first changeset of the user's own realm, is appended in the same transaction:
+   * the account and its realm are stored together or not at all.
+   */
+  createUser(user: UserRow, first?: AppendInput): Promise<void>;
   findUserByEmail(email: string): Promise<UserRow | null>;
   findUserById(id: string): Promise<UserRow | null>;
 

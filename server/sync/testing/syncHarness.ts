@@ -81,8 +81,7 @@ export async function createAccount(store: Store, email?: string, id?: string): 
     phoneNumber: '',
     createdAt: Date.now(),
   };
-  await store.createUser(row);
-  await store.appendChangeset(`user/${id}`, {
+  await store.createUser(row, {
     clientId: 'server:signup',
     clientSeq: 1,
     origin: 'server',
