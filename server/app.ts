@@ -50,7 +50,10 @@ export async function startServer(
     if (handleApi(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
-  const sync = await attachSync(server, store, (token) => tokens.verify(token), syncOptions);
+  const sync = await attachSync(server, store, (token) => tokens.verify(token), {
+    allowedOrigins: config.corsOrigins,
+    ...syncOptions,
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

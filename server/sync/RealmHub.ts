@@ -308,12 +308,7 @@ export class RealmHub {
       }
       try {
         const prepared = input.prepare(draft);
-        const concurrent = await this.concurrentSince(
-          input.baseVersion,
-          writer,
-          prepared,
-          planned,
-        );
+        const concurrent = await this.concurrentSince(input.baseVersion, writer, prepared, planned);
         const instructions = normalise(draft, transformIncoming(prepared, concurrent));
         if (instructions.length === 0) {
           outcomes.push({ kind: 'empty', after: planned.length });

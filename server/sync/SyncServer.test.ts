@@ -39,8 +39,10 @@ const link = (key: string) => ({ $link: key });
 let h: Harness;
 let seqs = 0;
 
+const ALLOWED_ORIGIN = 'https://buyers.example';
+
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ allowedOrigins: [ALLOWED_ORIGIN] });
 });
 afterAll(async () => {
   await h.close();
@@ -136,6 +138,25 @@ describe('signing in', () => {
     expect(await c.closed()).toBe(CloseCode.authFailed);
     expect(c.received.some((m) => m.type === 'authOk' || m.type === 'opened')).toBe(false);
     expect(await h.store.listRealms()).toEqual(realms);
+  });
+
+  it.each([
+    ['no origin (an app or a tool)', undefined, true],
+    ['a loopback page', 'http://localhost:8081', true],
+    ["the server's own page", 'SELF', true],
+    ['a configured origin', ALLOWED_ORIGIN, true],
+    ['a page of another site', 'https://elsewhere.example', false],
+    ['a page of another port of the host', 'http://127.0.0.2:1', false],
+    ['an origin that is no address', 'null', false],
+  ])('a connection from %s (%s) is taken: %s', async (_what, origin, allowed) => {
+    const self = h.url.replace('ws://', 'http://').replace(/\/sync$/, '');
+    const attempt = RawClient.connect(h.url, origin === 'SELF' ? self : origin);
+    if (allowed) {
+      const c = await attempt;
+      c.close();
+    } else {
+      await expect(attempt).rejects.toThrow(/403/);
+    }
   });
 
   it('answers nothing of a realm before sign-in', async () => {

@@ -18,6 +18,7 @@ import {
   type SubscribeMessage,
   type UploadMessage,
 } from '@platform/sync/protocol';
+import { isAllowedOrigin } from '@server/http/cors';
 import type { Store } from '@server/store/Store';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
@@ -49,6 +50,8 @@ export interface SyncServerOptions {
   authTimeoutMs?: number;
   /** Steps one subscription may take to select its objects or to look at one change. */
   queryWorkLimit?: number;
+  /** Origins, besides loopback ones and the server's own, whose pages may connect. */
+  allowedOrigins?: readonly string[];
 }
 
 interface RealmLink {
@@ -603,6 +606,10 @@ export class SyncServer {
         socket.destroy();
         return;
       }
+      if (!this.originAllowed(req)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
     };
     options.server.on('upgrade', this.onUpgrade);
@@ -610,6 +617,25 @@ export class SyncServer {
 
   get store(): Store {
     return this.options.store;
+  }
+
+  /**
+   * A page may connect from the origins the account API takes calls from: loopback ones, the
+   * server's own and the configured ones. Apps and tools send no Origin (or, like the phone's
+   * socket, the server's own) and are let through: the token, not the origin, signs them in.
+   */
+  private originAllowed(req: http.IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    if (isAllowedOrigin(origin, this.options.allowedOrigins ?? [])) return true;
+    try {
+      const url = new URL(origin);
+      return (
+        (url.protocol === 'http:' || url.protocol === 'https:') && url.host === req.headers.host
+      );
+    } catch {
+      return false;
+    }
   }
 
   async close(): Promise<void> {

@@ -7,7 +7,7 @@ import { appSchemaCatalog } from './catalog';
 import type { SchemaCatalog } from './schema';
 import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncServer';
 
-export interface SyncOptions extends Pick<SyncServerOptions, 'queryWorkLimit'> {
+export interface SyncOptions extends Pick<SyncServerOptions, 'queryWorkLimit' | 'allowedOrigins'> {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
 }
@@ -32,6 +32,7 @@ export async function attachSync(
     schemas: options.schemas ?? appSchemaCatalog(),
     verifyToken: verify,
     queryWorkLimit: options.queryWorkLimit,
+    allowedOrigins: options.allowedOrigins,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({

@@ -121,8 +121,8 @@ export class RawClient {
     });
   }
 
-  static async connect(url: string): Promise<RawClient> {
-    const c = new RawClient(new WebSocket(url));
+  static async connect(url: string, origin?: string): Promise<RawClient> {
+    const c = new RawClient(new WebSocket(url, origin === undefined ? {} : { origin }));
     await c.opened;
     return c;
   }
