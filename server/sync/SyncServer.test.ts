@@ -159,6 +159,17 @@ describe('signing in', () => {
     }
   });
 
+  it('closes a connection once its token expires, with the reason', async () => {
+    const u = await createAccount(h.store);
+    const token = jwt.sign({ exp: Math.floor(Date.now() / 1000) + 2 }, TEST_SECRET, {
+      subject: u.id,
+    });
+    const c = await RawClient.signedIn(h.url, token);
+    await c.openAndSubscribe('user/~', ['User']);
+    await c.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal, 10_000);
+    expect(await c.closed()).toBe(CloseCode.authFailed);
+  });
+
   it('answers nothing of a realm before sign-in', async () => {
     const c = await RawClient.connect(h.url);
     c.send({ type: 'open', realm: 'global/global-data', lastVersion: 0 });

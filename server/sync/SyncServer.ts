@@ -37,7 +37,8 @@ import { ClientView } from './views';
 import { checkUpload } from './writeRules';
 
 export type TokenVerdict =
-  { ok: true; userId: string } | { ok: false; reason: 'badToken' | 'tokenExpired' };
+  | { ok: true; userId: string; /** When the token stops signing in (ms). */ expiresAt?: number }
+  | { ok: false; reason: 'badToken' | 'tokenExpired' };
 
 export interface SyncServerOptions {
   server: http.Server;
@@ -72,6 +73,8 @@ interface RealmLink {
 const MAX_OPEN_REALMS = 32;
 const MAX_SUBSCRIPTIONS = 128;
 const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
+/** Timers cannot wait longer; a token that lasts longer is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 type Outgoing = { text: string } | { realm: string; version: number; body: string };
 
@@ -83,6 +86,8 @@ class Connection {
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
   private readonly authTimer: NodeJS.Timeout;
+  private expiresAt = Infinity;
+  private expiryTimer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly ws: WebSocket,
@@ -228,6 +233,7 @@ class Connection {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.authTimer);
+    clearTimeout(this.expiryTimer);
     for (const link of this.links.values()) link.unlisten();
     this.links.clear();
     this.sync.connections.delete(this);
@@ -247,6 +253,7 @@ class Connection {
       this.fail('authRequired', 'sign in first', CloseCode.authFailed);
       return;
     }
+    if (this.expired()) return;
     if (m.type === 'open') {
       await this.open(m.realm, m.lastVersion);
       return;
@@ -316,6 +323,10 @@ class Connection {
     }
     clearTimeout(this.authTimer);
     this.userId = verdict.userId;
+    if (verdict.expiresAt !== undefined) {
+      this.expiresAt = verdict.expiresAt;
+      this.watchExpiry();
+    }
     if (this.sync.onSignedIn) {
       try {
         await this.sync.onSignedIn(verdict.userId);
@@ -324,6 +335,24 @@ class Connection {
       }
     }
     this.send({ type: 'authOk', userId: verdict.userId });
+  }
+
+  /** A connection lasts as long as its token: then it is closed, and the client signs in again. */
+  private watchExpiry(): void {
+    const left = this.expiresAt - Date.now();
+    this.expiryTimer = setTimeout(
+      () => {
+        if (!this.expired()) this.watchExpiry();
+      },
+      Math.max(0, Math.min(left, MAX_TIMER_MS)),
+    );
+    this.expiryTimer.unref();
+  }
+
+  private expired(): boolean {
+    if (Date.now() < this.expiresAt) return false;
+    this.fail('tokenExpired', 'the token has expired', CloseCode.authFailed);
+    return true;
   }
 
   /** The right to a realm, checked again for every message and every change sent. */

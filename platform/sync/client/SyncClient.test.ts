@@ -1,6 +1,12 @@
 import { createTokenService, loadJwtSecret } from '@server/api/tokens';
 
-import { accountToken, nodeSockets, startLoopback, type Loopback } from '../testing/loopback';
+import {
+  accountToken,
+  eventually,
+  nodeSockets,
+  startLoopback,
+  type Loopback,
+} from '../testing/loopback';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SyncClient } from './SyncClient';
 import { Credentials, SyncLoginError, memoryUserStore } from './SyncUser';
@@ -67,6 +73,30 @@ describe('sync users', () => {
       .login('http://127.0.0.1:1/', Credentials.jwt('x'))
       .catch((e: unknown) => e as SyncLoginError);
     expect(failure).toMatchObject({ code: 'unreachable', status: undefined });
+  });
+
+  it('stops a session whose token expires while it runs, and resumes it after a new sign-in', async () => {
+    const c = client();
+    const id = `user-expiring-${Date.now()}`;
+    await accountToken(loop, id);
+    const shortLived = createTokenService(loadJwtSecret(loop.dataDir), 2).sign(id);
+    const user = await c.login(login, Credentials.jwt(shortLived));
+    const session = c.openSession(
+      user,
+      `realm://127.0.0.1:${loop.server.port}/user/~`,
+      () => new MemoryLocalRealm(),
+    );
+    await eventually(() => expect(session.connectionState).toBe('CONNECTED'));
+    await eventually(
+      () => expect(session.error).toMatchObject({ code: 'tokenExpired', status: 401 }),
+      10_000,
+    );
+    // It waits for the user to sign in again rather than knocking with the old token.
+    expect(session.sessionState).toBe('inactive');
+    await c.login(login, Credentials.jwt(loop.server.tokens.sign(id)));
+    await eventually(() => expect(session.connectionState).toBe('CONNECTED'));
+    expect(session.sessionState).toBe('active');
+    await user.logOut();
   });
 
   it('logs out: the user is forgotten, stored no more and its sessions stop', async () => {

@@ -10,14 +10,14 @@ import { SyncSession, type SyncErrorInfo } from './SyncSession';
 const schema = [{ name: 'Product', properties: { id: 'string', name: 'string' } }];
 const REALM = 'team/t1';
 
-function start(local = new MemoryLocalRealm(schema)) {
+function start(local = new MemoryLocalRealm(schema), token = () => 'jwt') {
   const scheduler = new FakeScheduler();
   const { factory, sockets } = fakeSockets();
   const errors: SyncErrorInfo[] = [];
   const session = new SyncSession({
     socketUrl: 'ws://127.0.0.1:1/sync',
     path: REALM,
-    token: () => 'jwt',
+    token,
     local,
     socketFactory: factory,
     scheduler,
@@ -105,6 +105,19 @@ describe('session conversation', () => {
     // A new sign-in brings it back.
     session.signedInAgain();
     expect(sockets).toHaveLength(2);
+    expect(session.sessionState).toBe('active');
+  });
+
+  it('signs in with the new token at once when its token expires after a new sign-in', () => {
+    let token = 'old';
+    const { session, scheduler, sockets, last, open } = start(undefined, () => token);
+    open();
+    token = 'new';
+    last().deliver({ type: 'error', code: 'tokenExpired', message: 'expired', fatal: true });
+    scheduler.advance(100);
+    expect(sockets).toHaveLength(2);
+    last().accept();
+    expect(last().sent).toEqual([{ type: 'auth', token: 'new', protocol: 1 }]);
     expect(session.sessionState).toBe('active');
   });
 

@@ -78,7 +78,8 @@ interface StoredSubscription extends SubscriptionQuery {
 
 const LIVENESS = { connectMs: 20_000, idleMs: 30_000, answerMs: 15_000 };
 
-const STOP_CODES = new Set(['badToken', 'tokenExpired', 'authRequired', 'accessDenied']);
+const TOKEN_CODES = new Set(['badToken', 'tokenExpired', 'authRequired']);
+const STOP_CODES = new Set([...TOKEN_CODES, 'accessDenied']);
 
 /**
  * The sync session of one realm: one socket to the server, reopened with back-off whenever it
@@ -109,6 +110,8 @@ export class SyncSession implements SubscriptionOwner {
   private readonly connectionListeners = new Set<ConnectionCallback>();
   private readonly offCommit: () => void;
   private lastError: SyncErrorInfo | undefined;
+  /** The token the current connection signed in with. */
+  private sentToken = '';
 
   constructor(private readonly options: SessionOptions) {
     this.path = options.path;
@@ -285,7 +288,8 @@ export class SyncSession implements SubscriptionOwner {
     this.arm(this.liveness.connectMs, () => this.giveUp(conn));
     socket.onopen = () => {
       if (conn !== this.connNo) return;
-      this.send({ type: 'auth', token: this.options.token(), protocol: PROTOCOL_VERSION });
+      this.sentToken = this.options.token();
+      this.send({ type: 'auth', token: this.sentToken, protocol: PROTOCOL_VERSION });
     };
     socket.onmessage = (event) => {
       if (conn !== this.connNo) return;
@@ -453,7 +457,7 @@ export class SyncSession implements SubscriptionOwner {
   }
 
   private serverError(conn: number, message: ErrorMessage): void {
-    const status = ['badToken', 'tokenExpired', 'authRequired'].includes(message.code)
+    const status = TOKEN_CODES.has(message.code)
       ? 401
       : message.code === 'accessDenied' || message.code === 'accessRevoked'
         ? 403
@@ -470,6 +474,12 @@ export class SyncSession implements SubscriptionOwner {
       // the connection still reads as it was. Nothing more is sent for this realm.
       this.halted = true;
       this.realmOpen = false;
+      return;
+    }
+    if (TOKEN_CODES.has(message.code) && this.options.token() !== this.sentToken) {
+      // The user has signed in again meanwhile: the new token is tried at once.
+      this.attempt = 0;
+      this.giveUp(conn);
       return;
     }
     if (STOP_CODES.has(message.code)) {
