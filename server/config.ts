@@ -34,6 +34,11 @@ export interface ServerConfig {
   rateLimit: RateLimitConfig;
   /** Address put in front of the reset links written to the outbox; defaults to the server's own. */
   publicUrl?: string;
+  sync: {
+    /** Bytes of output the sync server holds for all its connections together. */
+    maxHeldBytes: number;
+    connectionsPerUser: number;
+  };
 }
 
 export const DEFAULT_SEED_POSITION = { latitude: 23.1066, longitude: 113.364 };
@@ -83,5 +88,9 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       windowMs: 15 * 60 * 1000,
     },
     publicUrl: env.QV_PUBLIC_URL || undefined,
+    sync: {
+      maxHeldBytes: numberSetting(env, 'QV_SYNC_OUTPUT_LIMIT_MB', 512) * 1024 * 1024,
+      connectionsPerUser: numberSetting(env, 'QV_SYNC_CONNECTIONS_PER_USER', 32),
+    },
   };
 }

@@ -53,7 +53,33 @@ export interface SyncServerOptions {
   queryWorkLimit?: number;
   /** Origins, besides loopback ones and the server's own, whose pages may connect. */
   allowedOrigins?: readonly string[];
+  limits?: Partial<SyncLimits>;
 }
+
+/** What the server holds for its connections, and how it notices the ones that stopped. */
+export interface SyncLimits {
+  /** Bytes of output waiting to be read, for all connections together. */
+  maxHeldBytes: number;
+  /** Bytes of output waiting to be read by one connection. */
+  maxHeldBytesPerConnection: number;
+  /** Connections one user may keep open at once. */
+  connectionsPerUser: number;
+  /** A connection that neither answers a ping nor reads anything for this long is dropped. */
+  heartbeatMs: number;
+  /** How often the output held is looked at between sends. */
+  sweepMs: number;
+  /** How long a closed connection may take to go before its socket is cut. */
+  closeGraceMs: number;
+}
+
+export const DEFAULT_SYNC_LIMITS: SyncLimits = {
+  maxHeldBytes: 512 * 1024 * 1024,
+  maxHeldBytesPerConnection: 256 * 1024 * 1024,
+  connectionsPerUser: 32,
+  heartbeatMs: 30_000,
+  sweepMs: 1000,
+  closeGraceMs: 1000,
+};
 
 interface RealmLink {
   realm: ResolvedRealm;
@@ -72,15 +98,21 @@ interface RealmLink {
 /** Bounds on what one connection may ask the server to keep for it. */
 const MAX_OPEN_REALMS = 32;
 const MAX_SUBSCRIPTIONS = 128;
-const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
 /** Timers cannot wait longer; a token that lasts longer is looked at again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 type Outgoing = { text: string } | { realm: string; version: number; body: string };
 
 class Connection {
-  private userId: string | null = null;
+  userId: string | null = null;
   private outgoing: Outgoing[] = [];
+  /** Bytes queued and not yet handed to the socket. */
+  private queuedBytes = 0;
+  /** Output held at the last look, and when (in the server's ticks) it last went down. */
+  lastHeld = 0;
+  drainedAt: number;
+  /** Answered a ping, or read something, since the last heartbeat. */
+  private alive = true;
   private flushScheduled = false;
   private readonly links = new Map<string, RealmLink>();
   private chain: Promise<void> = Promise.resolve();
@@ -97,9 +129,52 @@ class Connection {
       () => this.fail('authRequired', 'sign in first', CloseCode.authFailed),
       sync.authTimeoutMs,
     );
+    this.drainedAt = sync.tick();
     ws.on('message', (data, isBinary) => this.receive(data, isBinary));
-    ws.on('close', () => this.dispose());
+    ws.on('pong', () => (this.alive = true));
+    ws.on('close', () => {
+      this.dispose();
+      this.sync.gone(this);
+    });
     ws.on('error', () => this.dispose());
+  }
+
+  /** Output this connection holds: queued here and waiting in the socket. */
+  held(): number {
+    return this.ws.bufferedAmount + this.queuedBytes;
+  }
+
+  /** Notes whether the client has read anything since the last look. */
+  observe(): number {
+    const held = this.held();
+    if (held < this.lastHeld || held === 0) {
+      this.drainedAt = this.sync.tick();
+      if (held < this.lastHeld) this.alive = true;
+    }
+    this.lastHeld = held;
+    return held;
+  }
+
+  /** A ping now; false when the last one went unanswered and nothing was read meanwhile. */
+  heartbeat(): boolean {
+    if (!this.alive) return false;
+    this.alive = false;
+    if (this.ws.readyState === WebSocket.OPEN) this.ws.ping();
+    return true;
+  }
+
+  overShare(): void {
+    this.fail(
+      'overloaded',
+      'the connection holds more of what the server sends than its share: connect again later',
+      CloseCode.overloaded,
+    );
+  }
+
+  /** Cuts the socket at once, with whatever it still holds. */
+  terminate(): void {
+    this.dispose();
+    this.ws.terminate();
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -151,6 +226,9 @@ class Connection {
    */
   private queue(item: Outgoing): void {
     if (this.closed) return;
+    // Output that starts from nothing is not behind: it counts as read up to now.
+    if (this.held() === 0) this.drainedAt = this.sync.tick();
+    this.queuedBytes += 'text' in item ? item.text.length : item.body.length + 64;
     this.outgoing.push(item);
     if (!this.flushScheduled) {
       this.flushScheduled = true;
@@ -162,6 +240,7 @@ class Connection {
     this.flushScheduled = false;
     const items = this.outgoing;
     this.outgoing = [];
+    this.queuedBytes = 0;
     if (this.ws.readyState !== WebSocket.OPEN || items.length === 0) return;
     const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
     socket?.cork();
@@ -202,13 +281,7 @@ class Connection {
     emit();
     socket?.uncork();
     // A client that stops reading would otherwise make the server hold its downloads forever.
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.fail(
-        'tooLarge',
-        'the connection is not reading what the server sends',
-        CloseCode.tooLarge,
-      );
-    }
+    this.sync.noteOutput(this);
   }
 
   private error(code: ErrorCode, message: string, realm?: string): void {
@@ -227,6 +300,8 @@ class Connection {
     this.flush();
     this.dispose();
     this.ws.close(closeCode, code);
+    // A client that does not read never completes the close: its socket goes after a grace.
+    this.sync.closing(this);
   }
 
   dispose(): void {
@@ -319,6 +394,16 @@ class Connection {
     if (this.closed) return;
     if (!account) {
       this.fail('badToken', 'the token names no account', CloseCode.authFailed);
+      return;
+    }
+    let mine = 0;
+    for (const c of this.sync.connections) if (c.userId === verdict.userId) mine++;
+    if (mine >= this.sync.limits.connectionsPerUser) {
+      this.fail(
+        'overloaded',
+        `at most ${this.sync.limits.connectionsPerUser} connections per user`,
+        CloseCode.overloaded,
+      );
       return;
     }
     clearTimeout(this.authTimer);
@@ -612,6 +697,15 @@ export class SyncServer {
   readonly connections = new Set<Connection>();
   readonly authTimeoutMs: number;
   readonly queryWorkLimit: number | undefined;
+  readonly limits: SyncLimits;
+  /** Connections closed and not yet gone, with the timer that cuts them. */
+  private readonly closingConnections = new Map<Connection, NodeJS.Timeout>();
+  private ticks = 0;
+  private checking = false;
+  /** The output held for all connections at the last look, moved on by each send since. */
+  private heldEstimate = 0;
+  private readonly sweeper: NodeJS.Timeout;
+  private lastBeat = Date.now();
   readonly verifyToken: SyncServerOptions['verifyToken'];
   readonly onSignedIn: SyncServerOptions['onSignedIn'];
   private readonly wss: WebSocketServer;
@@ -620,6 +714,9 @@ export class SyncServer {
   constructor(private readonly options: SyncServerOptions) {
     this.authTimeoutMs = options.authTimeoutMs ?? 10_000;
     this.queryWorkLimit = options.queryWorkLimit;
+    this.limits = { ...DEFAULT_SYNC_LIMITS, ...options.limits };
+    this.sweeper = setInterval(() => this.sweep(), this.limits.sweepMs);
+    this.sweeper.unref();
     this.verifyToken = options.verifyToken;
     this.onSignedIn = options.onSignedIn;
     this.hubs = new HubRegistry(options.store, (path) => {
@@ -667,7 +764,93 @@ export class SyncServer {
     }
   }
 
+  /** A counter that orders events in this process. */
+  tick(): number {
+    return ++this.ticks;
+  }
+
+  /** Output held for the open connections (closed ones still going are not counted). */
+  heldBytes(): number {
+    let total = 0;
+    for (const c of this.connections) total += c.held();
+    return total;
+  }
+
+  closing(c: Connection): void {
+    if (this.closingConnections.has(c)) return;
+    const timer = setTimeout(() => c.terminate(), this.limits.closeGraceMs);
+    timer.unref();
+    this.closingConnections.set(c, timer);
+  }
+
+  gone(c: Connection): void {
+    clearTimeout(this.closingConnections.get(c));
+    this.closingConnections.delete(c);
+  }
+
+  /** After a connection has sent: a full look only when a bound may have been passed. */
+  noteOutput(c: Connection): void {
+    const before = c.lastHeld;
+    const held = c.observe();
+    this.heldEstimate += held - before;
+    if (
+      held > this.limits.maxHeldBytesPerConnection ||
+      this.heldEstimate > this.limits.maxHeldBytes
+    ) {
+      this.checkOutput();
+    }
+  }
+
+  /**
+   * Keeps the output held for all connections within its bound: a connection over its own bound
+   * is closed, and while all together hold too much, those over their share are closed, those
+   * that have read nothing for longest first (so a client that reads keeps its download).
+   */
+  checkOutput(): void {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      const { maxHeldBytes, maxHeldBytesPerConnection } = this.limits;
+      const held = new Map<Connection, number>();
+      let total = 0;
+      for (const c of this.connections) {
+        const bytes = c.observe();
+        if (bytes > maxHeldBytesPerConnection) {
+          c.overShare();
+          continue;
+        }
+        held.set(c, bytes);
+        total += bytes;
+      }
+      this.heldEstimate = total;
+      if (total <= maxHeldBytes) return;
+      const share = maxHeldBytes / held.size;
+      const over = [...held]
+        .filter(([, bytes]) => bytes > share)
+        .sort(([a, x], [b, y]) => a.drainedAt - b.drainedAt || y - x);
+      for (const [c, bytes] of over) {
+        if (total <= maxHeldBytes) break;
+        c.overShare();
+        total -= bytes;
+      }
+      this.heldEstimate = total;
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private sweep(): void {
+    this.checkOutput();
+    const now = Date.now();
+    if (now - this.lastBeat < this.limits.heartbeatMs) return;
+    this.lastBeat = now;
+    // A connection that answered no ping and read nothing for a whole beat is gone, whatever
+    // its socket says (a phone that changed networks leaves such sockets behind).
+    for (const c of [...this.connections]) if (!c.heartbeat()) c.terminate();
+  }
+
   async close(): Promise<void> {
+    clearInterval(this.sweeper);
     this.options.server.off('upgrade', this.onUpgrade);
     for (const c of [...this.connections])
       c.fail('internal', 'the server is stopping', CloseCode.serverShutdown);

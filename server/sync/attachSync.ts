@@ -7,7 +7,8 @@ import { appSchemaCatalog } from './catalog';
 import type { SchemaCatalog } from './schema';
 import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncServer';
 
-export interface SyncOptions extends Pick<SyncServerOptions, 'queryWorkLimit' | 'allowedOrigins'> {
+export interface SyncOptions
+  extends Pick<SyncServerOptions, 'queryWorkLimit' | 'allowedOrigins' | 'limits'> {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
 }
@@ -33,6 +34,7 @@ export async function attachSync(
     verifyToken: verify,
     queryWorkLimit: options.queryWorkLimit,
     allowedOrigins: options.allowedOrigins,
+    limits: options.limits,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({

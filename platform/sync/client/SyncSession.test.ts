@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { Connection } from '@platform/sync/Connection';
+import { CloseCode } from '@platform/sync/protocol';
 
 import { FakeScheduler, fakeSockets, type FakeSocket } from './fakes';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
@@ -119,6 +120,44 @@ describe('session conversation', () => {
     last().accept();
     expect(last().sent).toEqual([{ type: 'auth', token: 'new', protocol: 1 }]);
     expect(session.sessionState).toBe('active');
+  });
+
+  it.each([
+    [
+      'with its reason',
+      (socket: FakeSocket) =>
+        socket.deliver({ type: 'error', code: 'overloaded', message: 'later', fatal: true }),
+    ],
+    [
+      'by its close code alone',
+      (socket: FakeSocket) => {
+        socket.readyState = 3;
+        socket.onclose?.({ code: CloseCode.overloaded });
+      },
+    ],
+  ])('backs off further each time the server sends it away for its share, %s', (_how, sendAway) => {
+    const { session, scheduler, sockets, last, open } = start();
+    session.subscribe({ cls: 'Product', query: 'TRUEPREDICATE', args: [] }, 'Product');
+    const waits: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      open();
+      sendAway(last());
+      const count = sockets.length;
+      let waited = 0;
+      while (sockets.length === count) {
+        scheduler.advance(50);
+        waited += 50;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([100, 200, 400]);
+    // Once a connection has answered every subscription, a drop waits the first delay again.
+    open();
+    last().deliver({ type: 'subscription', realm: REALM, name: 'Product', state: 'Complete' });
+    const count = sockets.length;
+    last().drop();
+    scheduler.advance(100);
+    expect(sockets).toHaveLength(count + 1);
   });
 
   it('ignores a server message it cannot read and starts over', () => {
