@@ -15,7 +15,9 @@ import {
 } from '@platform/sync/protocol';
 import { createTokenService, type TokenService } from '@server/api/tokens';
 import { newUserRealmChangeset } from '@server/api/userRealm';
+import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
+import { dropTestSchema, newTestSchemaName, pgTestUrl } from '@server/store/testing/pgTestSchema';
 import type { Store, UserRow } from '@server/store/Store';
 import { WebSocket } from 'ws';
 
@@ -32,10 +34,21 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** A real HTTP server on loopback with the sync endpoint on a fresh SQLite store. */
+let harnessStore: 'sqlite' | 'pg' = 'sqlite';
+
+/** Makes the harnesses of this test file keep their data in PostgreSQL (QV_TEST_DATABASE_URL). */
+export function keepHarnessDataIn(kind: 'sqlite' | 'pg'): void {
+  harnessStore = kind;
+}
+
+/** A real HTTP server on loopback with the sync endpoint on a fresh store (SQLite by default). */
 export async function startHarness(options: SyncOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-sync-'));
-  const store = new SqliteStore(path.join(dataDir, 'test.sqlite'));
+  const schema = newTestSchemaName();
+  const store: Store =
+    harnessStore === 'pg' && pgTestUrl
+      ? await PgStore.open({ connectionString: pgTestUrl, schema })
+      : new SqliteStore(path.join(dataDir, 'test.sqlite'));
   const tokens = createTokenService(TEST_SECRET, 3600);
   const server = http.createServer((_req, res) => {
     res.statusCode = 404;
@@ -60,6 +73,7 @@ export async function startHarness(options: SyncOptions = {}): Promise<Harness> 
         server.close(() => resolve());
       });
       await store.close();
+      if (store instanceof PgStore) await dropTestSchema(schema);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
