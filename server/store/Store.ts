@@ -53,7 +53,8 @@ export interface OutboxEntry {
 const ID = /^[A-Za-z0-9-]{1,64}$/;
 
 /** Whether a text may stand as a user or team id in a realm path (uuids do). */
-export const isId = (value: unknown): value is string => typeof value === 'string' && ID.test(value);
+export const isId = (value: unknown): value is string =>
+  typeof value === 'string' && ID.test(value);
 
 function checkedId(id: string): string {
   if (!isId(id)) throw new Error('a realm path is made from an id only');

@@ -7,8 +7,10 @@ import { appSchemaCatalog } from './catalog';
 import type { SchemaCatalog } from './schema';
 import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncServer';
 
-export interface SyncOptions
-  extends Pick<SyncServerOptions, 'queryWorkLimit' | 'allowedOrigins' | 'limits'> {
+export interface SyncOptions extends Pick<
+  SyncServerOptions,
+  'queryWorkLimit' | 'allowedOrigins' | 'limits'
+> {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
 }

@@ -7,8 +7,9 @@ import {
 } from '@platform/objectdb/query/parse';
 
 import { LikePattern } from '@platform/objectdb/query/like';
+import { linkKey } from '@platform/sync/WireObjects';
 
-import { linkKey, type ObjectValues, type RealmState } from './RealmState';
+import type { ObjectValues, RealmState } from './RealmState';
 
 // Subscription queries, in the object database's own query language and parsed by its parser,
 // evaluated here against one object of the server's realm state. Values come only from
