@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 
 import { startServer, type RunningServer } from '../../app';
 import { configFromEnv } from '../../config';
+import { createAccount } from './syncHarness';
 
 // A real server on a loopback port with a fresh data folder, and sessions that talk to it.
 
@@ -45,6 +46,12 @@ export async function startLoopback(): Promise<Loopback> {
     },
   };
   return loop;
+}
+
+/** A token for a new account (the server takes tokens of existing accounts only). */
+export async function accountToken(loop: Loopback, id?: string): Promise<string> {
+  const row = await createAccount(loop.server.store, undefined, id);
+  return loop.server.tokens.sign(row.id);
 }
 
 /** Sockets from the `ws` package; `offline()` cuts every socket made so far and refuses new ones. */
