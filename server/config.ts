@@ -27,6 +27,10 @@ export interface ServerConfig {
   rateLimit: RateLimitConfig;
   /** Address put in front of the reset links written to the outbox; defaults to the server's own. */
   publicUrl?: string;
+  /** SMTP server the mail goes through; without it mail goes to the outbox in `dataDir`. */
+  smtpUrl?: string;
+  /** Sender of that mail. */
+  mailFrom?: string;
 }
 
 export const DEFAULT_SEED_POSITION = { latitude: 23.1066, longitude: 113.364 };
@@ -74,5 +78,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       windowMs: 15 * 60 * 1000,
     },
     publicUrl: env.QV_PUBLIC_URL || undefined,
+    smtpUrl: env.QV_SMTP_URL || undefined,
+    mailFrom: env.QV_MAIL_FROM || undefined,
   };
 }

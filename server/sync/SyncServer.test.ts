@@ -403,6 +403,7 @@ describe('invitations and membership', () => {
       realm,
       obj('Invitation', `inv-${teamId}`, {
         email: member.email,
+        inviter: link(owner.id),
         accessType: 'TeamMember',
         status: 'pending',
       }),
