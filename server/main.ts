@@ -10,6 +10,10 @@ async function main(): Promise<void> {
       ? 'Storage: PostgreSQL (QV_DATABASE_URL)'
       : `Storage: SQLite in ${config.dataDir}`,
   );
+  // The SMTP address may hold a password too.
+  console.log(
+    config.smtpUrl ? 'Mail: SMTP (QV_SMTP_URL)' : `Mail: outbox in ${config.dataDir}/outbox`,
+  );
   console.log(`Quorvana is running at ${running.url}`);
   const stop = () => {
     running.close().then(() => process.exit(0));
