@@ -10,7 +10,7 @@ export interface AccountNavigation {
   goBack(): void;
   navigate?(route: string, params?: object): void;
   dispatch(action: NavigationAction): void;
-  addListener(event: 'focus', callback: () => void): () => void;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 }
 
 export interface AccountRoute<P> {
