@@ -143,13 +143,13 @@ describe('the device settings', () => {
   );
 
   it('turning the product copy off forgets the copied values; on again restores nothing', async () => {
-    const copy = new CopyProductStore();
-    copy.moq = 500;
-    copy.currency = 'EUR';
     await AsyncStorage.multiSet([
       [COPY_KEYS.moq, '500'],
       [COPY_KEYS.currency, 'EUR'],
     ]);
+    const copy = new CopyProductStore();
+    await copy.getFromStore();
+    expect([copy.moq, copy.currency]).toEqual(['500', 'EUR']);
     const settings = await loadedSettings();
     await changeSetting('COPY_PRODUCT', false, settings, copy);
     expect([copy.moq, copy.currency]).toEqual(['', 'USD']);
