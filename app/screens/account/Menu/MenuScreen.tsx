@@ -10,8 +10,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MenuActions } from './MenuActions';
 import { keepMenuNavigation } from './menuDrawer';
-import MenuTeam from './MenuTeam';
-import MenuUserName from './MenuUserName';
+import MenuTeamInContext from './MenuTeam';
+import MenuUserNameInContext from './MenuUserName';
 
 export interface MenuScreenProps {
   /** The drawer's own navigation. */
@@ -39,8 +39,8 @@ export function MenuScreen({ navigation: drawerNavigation }: MenuScreenProps) {
   return (
     <SafeAreaView testID="menu-screen" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
-        <MenuUserName />
-        <MenuTeam />
+        <MenuUserNameInContext />
+        <MenuTeamInContext />
         <MenuActions />
         <View style={styles.line} />
         <AButton2

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBackAndCloseMenu } from '../Menu/menuDrawer';
 import { SettingAppInfo } from './SettingAppInfo';
 import { SettingGeneral } from './SettingGeneral';
-import SettingSyncStatus from './SettingSyncStatus';
+import SettingSyncStatusInContext from './SettingSyncStatus';
 
 /** The device settings, the app's version and the sync status, in one column. */
 export function SettingScreen() {
@@ -22,7 +22,7 @@ export function SettingScreen() {
         <View>
           <SettingGeneral />
           <SettingAppInfo />
-          <SettingSyncStatus />
+          <SettingSyncStatusInContext />
         </View>
       </ScrollView>
     </SafeAreaView>

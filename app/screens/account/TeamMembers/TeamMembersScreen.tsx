@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBackAndCloseMenu } from '../Menu/menuDrawer';
-import TeamMembersInvitationsList from './TeamMembersInvitationsList';
-import TeamMembersList from './TeamMembersList';
+import InvitationsListInContext from './TeamMembersInvitationsList';
+import MembersListInContext from './TeamMembersList';
 
 /** The open team's members and invitations, both live. */
 export function TeamMembersScreen() {
@@ -18,8 +18,8 @@ export function TeamMembersScreen() {
         containerStyle={styles.header}
       />
       <ScrollView bounces={false} contentContainerStyle={styles.content}>
-        <TeamMembersList />
-        <TeamMembersInvitationsList />
+        <MembersListInContext />
+        <InvitationsListInContext />
       </ScrollView>
     </SafeAreaView>
   );
