@@ -180,7 +180,11 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await expect(photos.isChecked()).resolves.toBe(false);
   await expect(card.isChecked()).resolves.toBe(true);
   await expect(copy.isChecked()).resolves.toBe(true);
-  await expect(page.getByTestId('setting-app-version').inputValue()).resolves.toBe('1.0.0 - 1');
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLInputElement>('[data-testid="setting-app-version"]')?.value ===
+      '1.0.0 - 1',
+  );
   await page.getByText('Connection', { exact: true }).waitFor({ timeout: 30000 });
   await page.getByText('You are connected and synced').waitFor();
   await shot(page, 'settings-phone');
