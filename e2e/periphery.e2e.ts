@@ -21,6 +21,13 @@ beforeAll(async () => {
   fs.mkdirSync(shotDir, { recursive: true });
 });
 
+// Set while the walk has the server stopped; a failure there must not leave the rest without it.
+let stopped = false;
+afterEach(async () => {
+  if (stopped) server = await startTestServer({}, { port: server.port, dataDir: server.dataDir });
+  stopped = false;
+});
+
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
@@ -109,6 +116,20 @@ async function closeAlert(page: Page, button?: string) {
     button ? dialog.getByRole('button', { name: button }) : dialog.getByRole('button')
   ).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** Waits until a list shows a field holding this text (read-only fields show it as a value). */
+async function listShows(list: Locator, value: string, count = 1) {
+  await list
+    .page()
+    .waitForFunction(
+      ([id, wanted, times]) =>
+        [...document.querySelectorAll(`[data-testid="${id}"] input`)].filter(
+          (field) => (field as HTMLInputElement).value === wanted,
+        ).length === times,
+      [await list.getAttribute('data-testid'), value, count] as const,
+      { timeout: 60000 },
+    );
 }
 
 const back = (page: Page, screen: string) =>
@@ -202,12 +223,13 @@ test('the owner walks the side menu and the screens it opens', async () => {
 
   // With the server stopped an invitation waits on the device, and goes up once it is back.
   await server.stop({ keepData: true });
+  stopped = true;
   await openMenu(page);
   await page.getByTestId('menu-entry-TeamMembersScreen').click();
   await page.getByTestId('team-invite-button').click();
   await input(page, 'invite-email').fill('offline@example.com');
   await page.getByTestId('invite-button').click();
-  await page.getByTestId('team-members-screen').getByText('offline@example.com').waitFor();
+  await listShows(page.getByTestId('team-invitations-list'), 'offline@example.com');
   await back(page, 'team-members-screen');
   await openMenu(page);
   await page.getByTestId('menu-entry-SettingScreen').click();
@@ -216,6 +238,7 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await expect(waiting.textContent()).resolves.toMatch(/^[1-9][\d.]* (B|KB) to Transfer$/);
   await shot(page, 'settings-offline-phone');
   server = await startTestServer({}, { port: server.port, dataDir: server.dataDir });
+  stopped = false;
   await page.getByText('You are connected and synced').waitFor({ timeout: 60000 });
   await back(page, 'setting-screen');
 
@@ -236,7 +259,7 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await invite.fill(INVITED.email);
   await page.getByTestId('invite-button').click();
   const pending = members.getByTestId('team-invitations-list');
-  await pending.getByText(INVITED.email).waitFor();
+  await listShows(pending, INVITED.email);
   await expect(pending.getByText('INVITATION PENDING').count()).resolves.toBe(2);
   await shot(page, 'team-members-phone');
 
@@ -244,7 +267,7 @@ test('the owner walks the side menu and the screens it opens', async () => {
   const invited = await newDevice(phone);
   await signUp(invited.page, INVITED);
   await members.getByText('IVAN INVITED').waitFor({ timeout: 60000 });
-  await expect(members.getByText(INVITED.email).count()).resolves.toBe(2);
+  await listShows(page.getByTestId('team-members-list'), INVITED.email);
   await shot(page, 'team-members-joined-phone');
   await invited.context.close();
 
