@@ -120,16 +120,20 @@ async function closeAlert(page: Page, button?: string) {
 
 /** Waits until a list shows a field holding this text (read-only fields show it as a value). */
 async function listShows(list: Locator, value: string, count = 1) {
-  await list
-    .page()
-    .waitForFunction(
-      ([id, wanted, times]) =>
-        [...document.querySelectorAll(`[data-testid="${id}"] input`)].filter(
-          (field) => (field as HTMLInputElement).value === wanted,
-        ).length === times,
-      [await list.getAttribute('data-testid'), value, count] as const,
-      { timeout: 60000 },
-    );
+  const id = await list.getAttribute('data-testid');
+  // Written without spreads or destructuring: the test's compiler would call helpers of its own
+  // that the page does not have.
+  await list.page().waitForFunction(
+    (wanted) => {
+      const fields = document.querySelectorAll(`[data-testid="${wanted.id}"] input`);
+      return (
+        Array.from(fields).filter((field) => (field as HTMLInputElement).value === wanted.value)
+          .length === wanted.count
+      );
+    },
+    { id, value, count },
+    { timeout: 60000 },
+  );
 }
 
 const back = (page: Page, screen: string) =>
