@@ -5,6 +5,7 @@ import { installedVersion } from '@platform/device/appInfo/installedVersion';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { fieldRow } from '../fieldRow';
 import { sectionStyles } from './SettingGeneral';
 
 /** "version - build", or " - " until (or unless) the device has told both. */
@@ -26,12 +27,14 @@ export function SettingAppInfo() {
   return (
     <View style={sectionStyles.section}>
       <AText style={sectionStyles.sectionTitle}>{i18n.t('applicationInfo')}</AText>
-      <AInput
-        testID="setting-app-version"
-        title={i18n.t('appVersion').toUpperCase()}
-        value={`${version} - ${buildNumber}`}
-        editable={false}
-      />
+      <View style={fieldRow}>
+        <AInput
+          testID="setting-app-version"
+          title={i18n.t('appVersion').toUpperCase()}
+          value={`${version} - ${buildNumber}`}
+          editable={false}
+        />
+      </View>
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import type { Removable } from '../Menu/menuTypes';
+import { fieldRow } from '../fieldRow';
 import { ListHeaderRow } from './ListHeaderRow';
 import type { TeamMembersContextFields } from './teamMembersTypes';
 
@@ -58,12 +59,13 @@ export class TeamMembersInvitationsList extends Component<TeamMembersContextFiel
           onPressLink={invite}
         />
         {this.state.invitations.map((invitation) => (
-          <AInput
-            key={invitation.id}
-            title={i18n.t('invitationPending').toUpperCase()}
-            value={new SafeInvitation(invitation).email}
-            editable={false}
-          />
+          <View key={invitation.id} style={fieldRow}>
+            <AInput
+              title={i18n.t('invitationPending').toUpperCase()}
+              value={new SafeInvitation(invitation).email}
+              editable={false}
+            />
+          </View>
         ))}
         <AButton
           testID="team-invite-button"

@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import type { Removable } from '../Menu/menuTypes';
+import { fieldRow } from '../fieldRow';
 import { ListHeaderRow } from './ListHeaderRow';
 import type { TeamMembersContextFields } from './teamMembersTypes';
 
@@ -57,12 +58,9 @@ export class TeamMembersList extends Component<TeamMembersContextFields, State> 
           const membership = new SafeTeamUser(member);
           const user = new SafeUser(membership.user);
           return (
-            <AInput
-              key={membership.id}
-              title={user.fullName.toUpperCase()}
-              value={user.email}
-              editable={false}
-            />
+            <View key={membership.id} style={fieldRow}>
+              <AInput title={user.fullName.toUpperCase()} value={user.email} editable={false} />
+            </View>
           );
         })}
       </View>

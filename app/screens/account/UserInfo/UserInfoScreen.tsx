@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Subscription } from 'rxjs';
 
 import { AccountScroll } from '../AccountScroll';
+import { fieldRow } from '../fieldRow';
 import { goBackAndCloseMenu } from '../Menu/menuDrawer';
 import type { Removable } from '../Menu/menuTypes';
 import { checkProfileField, type ProfileField } from './profileChecks';
@@ -115,7 +116,7 @@ export class UserInfoScreen extends Component<UserInfoScreenProps, State> {
           <View style={styles.content}>
             <AText style={styles.title}>{i18n.t('myProfile')}</AText>
             {FIELDS.map(({ name, titleKey, editable, keyboardType }) => (
-              <View key={name} style={styles.field}>
+              <View key={name} style={fieldRow}>
                 <AInput
                   testID={`profile-${name}`}
                   title={i18n.t(titleKey).toUpperCase()}
@@ -148,7 +149,6 @@ const styles = StyleSheet.create({
     color: colors.dark_blue_grey,
     marginBottom: metrics.base,
   },
-  field: { height: 59, flexDirection: 'row' },
 });
 
 export default withContext(AppContext.Consumer)(UserInfoScreen);
