@@ -136,6 +136,19 @@ async function listShows(list: Locator, value: string, count = 1) {
   );
 }
 
+/** Waits until the floating label of a filled field has moved up above its text. */
+async function labelFloated(page: Page, testID: string) {
+  await page.waitForFunction((id) => {
+    const field = document.querySelector(`[data-testid="${id}"]`);
+    const row = field && field.closest('[data-testid="a-input-row"]');
+    if (!field || !row) return false;
+    const label = Array.from(row.querySelectorAll('div')).find(
+      (el) => el.childElementCount === 0 && (el.textContent ?? '').trim() !== '',
+    );
+    return !!label && label.getBoundingClientRect().bottom <= field.getBoundingClientRect().top + 1;
+  }, testID);
+}
+
 const back = (page: Page, screen: string) =>
   page.getByTestId(screen).getByTestId('a-header-one-back').click();
 
@@ -392,6 +405,8 @@ test('the screens at the tablet size', async () => {
   await openMenu(page);
   await shot(page, 'menu-ipad');
   await page.getByTestId('menu-entry-UserInfoScreen').click();
+  await labelFloated(page, 'profile-firstName');
+  await labelFloated(page, 'profile-email');
   await shot(page, 'profile-ipad');
   await back(page, 'user-info-screen');
   await openMenu(page);
