@@ -1,8 +1,9 @@
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import type { RefusalReason } from '@platform/sync/protocol';
+import { linkKey, objectId, type ObjectId } from '@platform/sync/WireObjects';
 
 import { isTeamMember } from './access';
-import { linkKey, objectId, type ObjectId, type RealmState } from './RealmState';
+import type { RealmState } from './RealmState';
 import type { RealmKind } from './schema';
 
 /** What a user may change of its own `User` record in its user realm: the profile fields. */
