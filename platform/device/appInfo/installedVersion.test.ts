@@ -18,7 +18,15 @@ jest.mock('expo-application', () => ({
     return mockApplication.nativeBuildVersion;
   },
 }));
-jest.mock('expo-constants', () => ({ __esModule: true, default: mockConstants }));
+// Getters: the mocks are made before this file's own values exist.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConstants.expoConfig;
+    },
+  },
+}));
 
 describe('installedVersion', () => {
   it.each([
