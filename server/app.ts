@@ -12,6 +12,7 @@ import { seedGlobalData } from './seed/globalData';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 import { attachSync, type AttachedSync, type SyncOptions } from './sync/attachSync';
+import { DEFAULT_SYNC_LIMITS } from './sync/SyncServer';
 
 export interface RunningServer {
   url: string;
@@ -57,7 +58,17 @@ export async function startServer(
   });
   const sync = await attachSync(server, store, (token) => tokens.verify(token), {
     mailer,
+    allowedOrigins: config.corsOrigins,
     ...syncOptions,
+    limits: {
+      maxHeldBytes: config.sync.maxHeldBytes,
+      maxHeldBytesPerConnection: Math.min(
+        DEFAULT_SYNC_LIMITS.maxHeldBytesPerConnection,
+        config.sync.maxHeldBytes,
+      ),
+      connectionsPerUser: config.sync.connectionsPerUser,
+      ...syncOptions.limits,
+    },
   });
   try {
     await new Promise<void>((resolve, reject) => {

@@ -5,9 +5,10 @@ import { isTeamMember, teamRealmPath, userRealmPath } from '@server/sync/access'
 import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub';
 import { linkKey } from '@platform/sync/WireObjects';
 import type { ObjectValues } from '@server/sync/RealmState';
+import { normalizeEmail } from '@server/api/addresses';
 import { invitationMail } from '@server/mail/invitationMail';
 import { storeOutboxMailer, type Mailer } from '@server/mail/Mailer';
-import type { Store, UserRow } from '@server/store/Store';
+import { isId, type Store, type UserRow } from '@server/store/Store';
 
 import { statusWorkflows, type WorkflowClass } from './statusWorkflows';
 
@@ -24,7 +25,6 @@ export interface ServerActionsOptions {
 }
 
 const link = (key: string): WireValue => ({ $link: key });
-const normalizeEmail = (email: string): string => email.trim().toLowerCase();
 
 /** A create followed by a set (or list inserts) for each value given. */
 function objectInstructions(
@@ -177,7 +177,8 @@ export class ServerActions {
   private checkPendingTeams(hub: RealmHub): void {
     const userId = hub.path.slice('user/'.length);
     for (const [teamId, team] of hub.state.objectsOf('Team')) {
-      if (team.status !== 'pending' || team.realmPath) continue;
+      // The key becomes a realm path: a team written under anything but an id stays pending.
+      if (team.status !== 'pending' || team.realmPath || !isId(teamId)) continue;
       const company = linkKey(team.company);
       if (company === null || !hub.state.has('Company', company)) continue;
       this.run(`activate:${userId}:${teamId}`, () => this.activate(userId, teamId), this.delay);
@@ -381,8 +382,8 @@ export class ServerActions {
         (USER_COPIED as readonly string[]).includes(i.prop),
     );
     if (sets.length === 0) return;
-    for (const [, team] of userHub.state.objectsOf('Team')) {
-      if (typeof team.realmPath !== 'string' || !team.realmPath.startsWith('team/')) continue;
+    for (const [teamId, team] of userHub.state.objectsOf('Team')) {
+      if (!isId(teamId) || team.realmPath !== teamRealmPath(teamId)) continue;
       const teamHub = await this.hubs.get(team.realmPath);
       if (!teamHub.state.has('User', userId) || !isTeamMember(teamHub.state, userId)) continue;
       await this.serverWrite(teamHub, `server:profile:${userId}:${entry.version}`, sets);

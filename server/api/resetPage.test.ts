@@ -6,6 +6,7 @@ import { startLocalServer, type LocalServer } from '@server/http/testing/startLo
 import { SqliteStore } from '@server/store/SqliteStore';
 
 import { messages } from './accountApi';
+import { OUTBOX_DIR } from './outbox';
 import { resetTexts } from './resetPage';
 import {
   issueResetLink,
@@ -40,10 +41,13 @@ describe('the password-reset page', () => {
     await server.stop();
   });
 
+  /** The link of the newest reset message in the outbox folder, which stands for the mailbox. */
   async function resetLink(): Promise<string> {
     await server.post('/user/password-reset-request', { email: ada.email });
-    const outbox = await server.store.listOutbox();
-    const link = /(http:\/\/\S+\/reset-password\?token=[\w-]+)/.exec(outbox.at(-1)!.body)?.[1];
+    const dir = path.join(server.dataDir, OUTBOX_DIR);
+    const newest = fs.readdirSync(dir).sort().at(-1)!;
+    const text = fs.readFileSync(path.join(dir, newest), 'utf8');
+    const link = /(http:\/\/\S+\/reset-password\?token=[\w-]+)/.exec(text)?.[1];
     if (!link) throw new Error('no link in the outbox');
     return link;
   }
@@ -142,7 +146,7 @@ describe('the password-reset page', () => {
 describe('reset links', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-reset-'));
   const store = new SqliteStore(path.join(dir, 'store.sqlite'));
-  const secretOf = (link: string) => new URL(link).searchParams.get('token')!;
+  const secretOf = ({ link }: { link: string }) => new URL(link).searchParams.get('token')!;
 
   afterAll(async () => {
     await store.close();

@@ -20,17 +20,17 @@ const recordKey = (secret: string): string =>
   `passwordReset:${createHash('sha256').update(secret).digest('hex')}`;
 const changedKey = (userId: string): string => `passwordChangedAt:${userId}`;
 
-/** Makes a single-use reset secret for a user and returns the link that carries it. */
+/** Makes a single-use reset secret for a user and returns it with the link that carries it. */
 export async function issueResetLink(
   store: Store,
   userId: string,
   baseUrl: string,
   now: number,
-): Promise<string> {
+): Promise<{ link: string; secret: string }> {
   const secret = randomBytes(32).toString('base64url');
   const record: ResetRecord = { userId, issuedAt: now, expiresAt: now + RESET_LINK_TTL_MS };
   await store.setMeta(recordKey(secret), JSON.stringify(record));
-  return `${baseUrl}${RESET_PATH}?token=${secret}`;
+  return { link: `${baseUrl}${RESET_PATH}?token=${secret}`, secret };
 }
 
 function parse(raw: string | null): ResetRecord | null {

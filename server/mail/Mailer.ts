@@ -10,6 +10,8 @@ export interface MailMessage {
   subject: string;
   body: string;
   createdAt: number;
+  /** A secret the body carries (a reset link): it goes into the message alone, never a log. */
+  secret?: string;
 }
 
 export interface Mailer {
@@ -36,9 +38,11 @@ function refuseOddAddress(message: MailMessage): void {
 /** Keeps messages in the store's outbox only (servers started without a data folder: tests). */
 export function storeOutboxMailer(store: Store): Mailer {
   return {
-    send: async ({ kind, to, body, createdAt }) => {
-      refuseOddAddress({ kind, to, body, createdAt, subject: '' });
-      await store.addOutbox({ kind, to, body, createdAt });
+    send: async (message) => {
+      refuseOddAddress(message);
+      const { kind, to, body, createdAt, secret } = message;
+      const kept = secret === undefined ? body : body.split(secret).join('[withheld from storage]');
+      await store.addOutbox({ kind, to, body: kept, createdAt });
     },
     close: () => undefined,
   };

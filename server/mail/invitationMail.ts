@@ -1,3 +1,5 @@
+import { printableName } from '@server/api/addresses';
+
 import type { MailMessage } from './Mailer';
 
 /** The mail that tells an invited address how to join the team. */
@@ -8,8 +10,10 @@ export function invitationMail(invite: {
   inviterLastName: string;
   createdAt: number;
 }): MailMessage {
-  const inviter = `${invite.inviterFirstName} ${invite.inviterLastName}`.trim() || 'A team member';
-  const team = invite.teamName === '' ? 'a team' : `the team "${invite.teamName}"`;
+  const inviter =
+    printableName(`${invite.inviterFirstName} ${invite.inviterLastName}`).trim() || 'A team member';
+  const teamName = printableName(invite.teamName).trim();
+  const team = teamName === '' ? 'a team' : `the team "${teamName}"`;
   return {
     kind: 'invitation',
     to: invite.to,

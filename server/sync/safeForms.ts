@@ -2,6 +2,8 @@ import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import type { RefusalReason } from '@platform/sync/protocol';
 import { linkKey, objectId, type ObjectId } from '@platform/sync/WireObjects';
 
+import { normalizeEmail } from '@server/api/addresses';
+
 import { isTeamMember } from './access';
 import type { RealmState } from './RealmState';
 import type { RealmKind } from './schema';
@@ -16,7 +18,7 @@ export interface FormCheck {
 }
 
 const normaliseEmail = (value: WireValue): WireValue =>
-  typeof value === 'string' ? value.trim().toLowerCase() : value;
+  typeof value === 'string' ? normalizeEmail(value) : value;
 
 /**
  * Record forms the server insists on whatever a client sends: an invitation names its sender as

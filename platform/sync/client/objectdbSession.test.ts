@@ -3,6 +3,7 @@ import { userRealmSchema } from '@app/data/schema/userRealmSchema';
 import { SCHEMA_VERSION } from '@app/data/schema/schemaVersion';
 
 import {
+  accountToken,
   eventually,
   sessionOver,
   startLoopback,
@@ -43,7 +44,7 @@ const names = (db: ObjectDB) =>
   [...db.objects<RealmObject & { name: string }>('Company').sorted('name')].map((c) => c.name);
 
 it('shows server changes in live results and resumes from storage after a restart', async () => {
-  const token = loop.server.tokens.sign(`objectdb-${Date.now()}`);
+  const token = await accountToken(loop, `objectdb-${Date.now()}`);
   const storageA = new MemoryStorage();
   const a = await openDevice(token, storageA);
   const b = await openDevice(token, new MemoryStorage());

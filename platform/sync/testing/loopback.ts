@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 
 import { configFromEnv } from '@server/config';
 import { startServer, type RunningServer } from '@server/app';
+import { createAccount } from '@server/sync/testing/syncHarness';
 
 import type { LocalRealm } from '../client/LocalRealm';
 import { MemoryLocalRealm } from '../client/MemoryLocalRealm';
@@ -46,6 +47,12 @@ export async function startLoopback(): Promise<Loopback> {
     },
   };
   return loop;
+}
+
+/** A token for a new account (the server takes tokens of existing accounts only). */
+export async function accountToken(loop: Loopback, id?: string): Promise<string> {
+  const row = await createAccount(loop.server.store, undefined, id);
+  return loop.server.tokens.sign(row.id);
 }
 
 /** Sockets from the `ws` package; `offline()` cuts every socket made so far and refuses new ones. */
