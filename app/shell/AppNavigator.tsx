@@ -79,7 +79,7 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
         return (
           <Drawer.Navigator
             initialRouteName={node.initial}
-            drawerContent={() => <MenuScreen />}
+            drawerContent={(props) => <MenuScreen navigation={props.navigation} />}
             screenOptions={{
               headerShown: false,
               drawerType: 'front',
