@@ -13,6 +13,8 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { SHEET_ROUTES } from './routeTable';
+import { sheetPlaceholder } from './SheetPlaceholder';
 
 /**
  * The screens built so far, by route name; every other route of the tree shows a placeholder
@@ -37,7 +39,8 @@ export function screenFor(route: string): ComponentType<object> {
   if (screen) return screen;
   let placeholder = placeholders.get(route);
   if (!placeholder) {
-    placeholder = placeholderScreen(route);
+    const isSheet = (SHEET_ROUTES as readonly string[]).includes(route);
+    placeholder = isSheet ? sheetPlaceholder(route) : placeholderScreen(route);
     placeholders.set(route, placeholder);
   }
   return placeholder;
