@@ -406,7 +406,12 @@ export class Modalize extends Component<ModalizeProps, ModalizeState> {
       children
     );
     return this.pan(
-      <Animated.View style={[styles.body, { paddingBottom }]}>{body}</Animated.View>,
+      <Animated.View
+        testID={this.props.testID ? `${this.props.testID}-content` : undefined}
+        style={[styles.body, { paddingBottom }]}
+      >
+        {body}
+      </Animated.View>,
       true,
     );
   }
