@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -11,6 +11,7 @@ import { colors, metrics } from '@app/foundation/theme';
 import { forFade } from './fade';
 import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
 import { asSwitch } from './switchRouter';
+import { TabBar } from './TabBar';
 import {
   ROUTE_PATHS,
   ROUTE_TREE,
@@ -51,6 +52,18 @@ const noOverrides: ScreenOverrides = Object.freeze({});
 // Navigator components are built once per set of overrides, so a re-render keeps their state.
 const builtFor = new WeakMap<ScreenOverrides, Map<string, ComponentType<object>>>();
 
+/** The app's own tab bar in place of the navigator's. */
+function appTabBar({ state, navigation: tabs }: BottomTabBarProps) {
+  return (
+    <TabBar
+      activeTintColor={colors.label_blue_light}
+      inactiveTintColor={colors.light_blue_grey}
+      jumpTo={(route) => tabs.navigate(route)}
+      navigation={{ state, navigate: (route) => tabs.navigate(route) }}
+    />
+  );
+}
+
 function render(
   name: string,
   route: RouteNodes[string],
@@ -79,13 +92,8 @@ function navigatorComponent(
         return (
           <Tabs.Navigator
             initialRouteName={node.initial}
-            screenOptions={{
-              headerShown: false,
-              tabBarActiveTintColor: colors.label_blue_light,
-              tabBarInactiveTintColor: colors.light_blue_grey,
-              // A plain bar of labels until the app's own tab bar takes its place.
-              tabBarIcon: () => null,
-            }}
+            screenOptions={{ headerShown: false }}
+            tabBar={appTabBar}
           >
             {routesOf(node).map(([routeName, route]) => (
               <Tabs.Screen
