@@ -90,11 +90,12 @@ export class AToastView extends Component<object, AToastViewState> {
     this.subscription?.unsubscribe();
   }
 
+  // Driven from the app's thread, so the run's timing is the app's own clock.
   private show(): void {
     Animated.sequence([
-      Animated.timing(this.opacity, { toValue: 1, duration: 500, useNativeDriver: true }),
+      Animated.timing(this.opacity, { toValue: 1, duration: 500, useNativeDriver: false }),
       Animated.delay(2000),
-      Animated.timing(this.opacity, { toValue: 0, duration: 500, useNativeDriver: true }),
+      Animated.timing(this.opacity, { toValue: 0, duration: 500, useNativeDriver: false }),
     ]).start(({ finished }) => {
       // A run cut short by the next creation leaves the toast to that one.
       if (finished) this.setState({ visible: false });

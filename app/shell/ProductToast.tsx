@@ -22,11 +22,12 @@ export class ProductToast extends Component<object, { visible: boolean; message:
     this.subscription?.unsubscribe();
   }
 
+  // Driven from the app's thread, so the run's timing is the app's own clock.
   private show(): void {
     Animated.sequence([
-      Animated.timing(this.opacity, { toValue: 1, duration: 700, useNativeDriver: true }),
+      Animated.timing(this.opacity, { toValue: 1, duration: 700, useNativeDriver: false }),
       Animated.delay(1000),
-      Animated.timing(this.opacity, { toValue: 0, duration: 700, useNativeDriver: true }),
+      Animated.timing(this.opacity, { toValue: 0, duration: 700, useNativeDriver: false }),
     ]).start(({ finished }) => {
       // A run cut short by the next message leaves the toast to that one.
       if (finished) this.setState({ visible: false });

@@ -120,6 +120,7 @@ export class TabBar extends Component<TabBarProps, TabBarState> {
           {this.tab(3)}
         </Animated.View>
         <Animated.View
+          testID="tab-camera-slot"
           style={[
             styles.camera,
             {

@@ -29,7 +29,12 @@ export function TabBarButton({
       onPress={onPress}
       style={styles.button}
     >
-      <Image source={source} resizeMode="contain" style={[styles.icon, { tintColor }]} />
+      <Image
+        testID={testID ? `${testID}-icon` : undefined}
+        source={source}
+        resizeMode="contain"
+        style={[styles.icon, { tintColor }]}
+      />
       <AText style={[styles.title, { color: tintColor }]}>{title.toUpperCase()}</AText>
     </TouchableOpacity>
   );
