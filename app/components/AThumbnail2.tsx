@@ -22,7 +22,9 @@ export interface AThumbnail2Props {
   textStyle?: StyleProp<TextStyle>;
 }
 
-const defaultSupplierUri = Image.resolveAssetSource?.(images.supplier)?.uri;
+// A browser's bundle holds a picture as {uri}; a phone's as a number the image view resolves.
+const defaultSupplierUri =
+  Image.resolveAssetSource?.(images.supplier)?.uri ?? (images.supplier as { uri?: string }).uri;
 
 /** The theme's default supplier picture counts as no logo. */
 export function hasLogo(image: string | null | undefined): image is string {

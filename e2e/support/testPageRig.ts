@@ -78,7 +78,11 @@ export async function openTestPage(
   await page.goto(address.toString());
 
   const id = randomUUID().slice(0, 8);
-  await waitForTestId(page, 'open-screen-create-account');
+  try {
+    await waitForTestId(page, 'open-screen-create-account');
+  } catch (error) {
+    throw new Error(`${String(error)}\nPage errors: ${errors.join('\n') || 'none'}`);
+  }
   await page.getByTestId('open-screen-create-account').click();
   await fill(page, 'sign-up-firstName', 'Page');
   await fill(page, 'sign-up-lastName', `Tester ${id}`);

@@ -16,7 +16,8 @@ export const backButtonService: BackButtonService = {
   onBackPress(handler) {
     if (!listening && typeof window !== 'undefined') {
       listening = true;
-      window.addEventListener('keydown', onKeyDown);
+      // In the capture phase: a focused text field stops its key events from bubbling.
+      window.addEventListener('keydown', onKeyDown, true);
     }
     return handlers.add(handler);
   },
