@@ -11,8 +11,15 @@ import { colors, metrics } from '@app/foundation/theme';
 import { forFade } from './fade';
 import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
 import { asSwitch } from './switchRouter';
-import { ROUTE_PATHS, ROUTE_TREE, routeName, type NavigatorNode } from './routeTable';
-import { screenFor } from './screens';
+import {
+  ROUTE_PATHS,
+  ROUTE_TREE,
+  isNavigator,
+  routesOf,
+  type NavigatorNode,
+  type RouteNodes,
+} from './routeTable';
+import { menuScreen, screenFor } from './screens';
 
 const Root = createStackNavigator();
 const Stack = createStackNavigator();
@@ -35,14 +42,14 @@ const drawerWidth = isIpad() ? 320 : metrics.screen_width / 1.25;
 type RootProps = ComponentProps<typeof Root.Navigator>;
 const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => asSwitch(original);
 
-function render(route: string | NavigatorNode): ComponentType<object> {
-  return typeof route === 'string' ? screenFor(route) : navigatorComponent(route);
+function render(name: string, route: RouteNodes[string]): ComponentType<object> {
+  return isNavigator(route) ? navigatorComponent(name, route) : screenFor(name);
 }
 
 const built = new Map<string, ComponentType<object>>();
 
-function navigatorComponent(node: NavigatorNode): ComponentType<object> {
-  const known = built.get(node.name);
+function navigatorComponent(name: string, node: NavigatorNode): ComponentType<object> {
+  const known = built.get(name);
   if (known) return known;
   let component: ComponentType<object>;
   switch (node.kind) {
@@ -59,12 +66,8 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
               tabBarIcon: () => null,
             }}
           >
-            {node.routes.map((route) => (
-              <Tabs.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route)}
-              />
+            {routesOf(node).map(([routeName, route]) => (
+              <Tabs.Screen key={routeName} name={routeName} component={render(routeName, route)} />
             ))}
           </Tabs.Navigator>
         );
@@ -72,7 +75,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
       break;
     case 'drawer':
       component = function DrawerNavigator() {
-        const MenuScreen = screenFor('MenuScreen');
+        const MenuScreen = menuScreen();
         return (
           <Drawer.Navigator
             initialRouteName={node.initial}
@@ -84,11 +87,11 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
               overlayColor: 'rgba(0, 0, 0, 0.7)',
             }}
           >
-            {node.routes.map((route) => (
+            {routesOf(node).map(([routeName, route]) => (
               <Drawer.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route)}
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route)}
               />
             ))}
           </Drawer.Navigator>
@@ -100,20 +103,16 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
       component = function StackNavigator() {
         return (
           <Stack.Navigator initialRouteName={node.initial} screenOptions={options}>
-            {node.routes.map((route) => (
-              <Stack.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route)}
-              />
+            {routesOf(node).map(([routeName, route]) => (
+              <Stack.Screen key={routeName} name={routeName} component={render(routeName, route)} />
             ))}
           </Stack.Navigator>
         );
       };
     }
   }
-  component.displayName = node.name;
-  built.set(node.name, component);
+  component.displayName = name;
+  built.set(name, component);
   return component;
 }
 
@@ -130,8 +129,8 @@ export function AppNavigator() {
         screenOptions={{ ...stackOptions, animation: 'none' }}
         UNSTABLE_router={switchRouter}
       >
-        {ROUTE_TREE.routes.map((route) => (
-          <Root.Screen key={routeName(route)} name={routeName(route)} component={render(route)} />
+        {routesOf(ROUTE_TREE).map(([routeName, route]) => (
+          <Root.Screen key={routeName} name={routeName} component={render(routeName, route)} />
         ))}
       </Root.Navigator>
     </NavigationContainer>
