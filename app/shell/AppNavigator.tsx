@@ -42,13 +42,33 @@ const drawerWidth = isIpad() ? 320 : metrics.screen_width / 1.25;
 type RootProps = ComponentProps<typeof Root.Navigator>;
 const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => asSwitch(original);
 
-function render(name: string, route: RouteNodes[string]): ComponentType<object> {
-  return isNavigator(route) ? navigatorComponent(name, route) : screenFor(name);
+/** Screens shown in place of the route table's own, by route name. */
+export type ScreenOverrides = Readonly<Record<string, ComponentType<object>>>;
+
+const noOverrides: ScreenOverrides = Object.freeze({});
+
+// Navigator components are built once per set of overrides, so a re-render keeps their state.
+const builtFor = new WeakMap<ScreenOverrides, Map<string, ComponentType<object>>>();
+
+function render(
+  name: string,
+  route: RouteNodes[string],
+  screens: ScreenOverrides,
+): ComponentType<object> {
+  if (isNavigator(route)) return navigatorComponent(name, route, screens);
+  return screens[name] ?? screenFor(name);
 }
 
-const built = new Map<string, ComponentType<object>>();
-
-function navigatorComponent(name: string, node: NavigatorNode): ComponentType<object> {
+function navigatorComponent(
+  name: string,
+  node: NavigatorNode,
+  screens: ScreenOverrides,
+): ComponentType<object> {
+  let built = builtFor.get(screens);
+  if (!built) {
+    built = new Map();
+    builtFor.set(screens, built);
+  }
   const known = built.get(name);
   if (known) return known;
   let component: ComponentType<object>;
@@ -67,7 +87,11 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
             }}
           >
             {routesOf(node).map(([routeName, route]) => (
-              <Tabs.Screen key={routeName} name={routeName} component={render(routeName, route)} />
+              <Tabs.Screen
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
+              />
             ))}
           </Tabs.Navigator>
         );
@@ -91,7 +115,7 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
               <Drawer.Screen
                 key={routeName}
                 name={routeName}
-                component={render(routeName, route)}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Drawer.Navigator>
@@ -104,7 +128,11 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
         return (
           <Stack.Navigator initialRouteName={node.initial} screenOptions={options}>
             {routesOf(node).map(([routeName, route]) => (
-              <Stack.Screen key={routeName} name={routeName} component={render(routeName, route)} />
+              <Stack.Screen
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
+              />
             ))}
           </Stack.Navigator>
         );
@@ -120,8 +148,13 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
 navigation.setRoutePaths(ROUTE_PATHS);
 navigation.topLevelNavigator = rootNavigatorRef;
 
+export interface AppNavigatorProps {
+  /** Stand-ins for some routes' screens (the browser tests' widget page); none in the app. */
+  screens?: ScreenOverrides;
+}
+
 /** The app's route tree in its navigation container. */
-export function AppNavigator() {
+export function AppNavigator({ screens = noOverrides }: AppNavigatorProps) {
   return (
     <NavigationContainer ref={rootNavigatorRef} onReady={navigatorIsReady}>
       <Root.Navigator
@@ -130,7 +163,11 @@ export function AppNavigator() {
         UNSTABLE_router={switchRouter}
       >
         {routesOf(ROUTE_TREE).map(([routeName, route]) => (
-          <Root.Screen key={routeName} name={routeName} component={render(routeName, route)} />
+          <Root.Screen
+            key={routeName}
+            name={routeName}
+            component={render(routeName, route, screens)}
+          />
         ))}
       </Root.Navigator>
     </NavigationContainer>
