@@ -46,8 +46,8 @@ export const FIXTURE = {
     {
       id: 'fixture-supplier-lumen',
       name: 'Lumen Home Goods',
-      // Five names, of which the last two cannot follow on a phone's line.
-      categories: ['Furniture', 'Lighting', 'Garden tools', 'Textiles', 'Kitchen'],
+      // Four names, of which the last two cannot follow on a phone's line.
+      categories: ['Furniture', 'Lighting', 'Garden tools', 'Textiles'],
       status: 'Onboarding',
       country: 'CN',
     },
