@@ -2,7 +2,9 @@ import type { Changeset, Instruction } from '@platform/objectdb/changeset';
 import type { AppendResult, LoggedChangeset, Store } from '@server/store/Store';
 
 import { isListOp, listId, transformIncoming } from './listTransform';
-import { linkKey, objectId, type ObjectId, type ObjectValues, RealmState } from './RealmState';
+import { linkKey, objectId, type ObjectId } from '@platform/sync/WireObjects';
+
+import { type ObjectValues, RealmState } from './RealmState';
 import { initialValue, type RealmSchema } from './schema';
 
 export interface AppliedEntry {

@@ -18,6 +18,7 @@ import {
   type SubscribeMessage,
   type UploadMessage,
 } from '@platform/sync/protocol';
+import { splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 import type { Store } from '@server/store/Store';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
@@ -30,7 +31,7 @@ import {
 } from './access';
 import { compileQuery } from './query';
 import { HubRegistry, type AppliedEntry, type RealmHub } from './RealmHub';
-import { splitId, type ObjectId } from './RealmState';
+
 import type { SchemaCatalog } from './schema';
 import { ClientView } from './views';
 import { checkUpload } from './writeRules';
@@ -458,13 +459,15 @@ class Connection {
       // its old values: it comes again too.
       const reachedSet = new Set(reached);
       for (const id of changed.touched) {
-        const { cls, key } = splitId(id);
+        const { cls, key } = splitObjectId(id);
         if (cls === sub.cls && !reachedSet.has(id) && state.has(cls, key)) roots.push(id);
       }
       for (const id of roots) link.view.held.delete(id);
       link.view.subscriptions.set(m.name, sub);
       const whole = link.view.takeWhole(roots);
-      deletes = [...changed.deleted].map((id) => ({ t: 'delete', ...splitId(id) }) as Instruction);
+      deletes = [...changed.deleted].map(
+        (id) => ({ t: 'delete', ...splitObjectId(id) }) as Instruction,
+      );
       this.sendDownload(
         link,
         state.version,
@@ -513,7 +516,7 @@ class Connection {
           ? new Set(m.changeset.instructions.map((i) => `${i.cls}\u0000${i.key}`))
           : refused.keys();
       for (const id of ids) {
-        const { cls, key } = splitId(id);
+        const { cls, key } = splitObjectId(id);
         objects.push({ cls, key, values: link.hub.state.get(cls, key) ?? null });
       }
       const reason: RefusalReason =

@@ -1,5 +1,7 @@
 import type { RealmKind } from './schema';
-import { linkKey, type RealmState } from './RealmState';
+import { linkKey } from '@platform/sync/WireObjects';
+
+import type { RealmState } from './RealmState';
 
 export interface ResolvedRealm {
   /** The path as the client names it ("user/~"). */
@@ -39,7 +41,7 @@ export function kindOfServerPath(serverPath: string): RealmKind | null {
 /** A user belongs to a team while its realm holds a `TeamUser` for that user. */
 export function isTeamMember(state: RealmState, userId: string): boolean {
   for (const [, values] of state.objectsOf('TeamUser')) {
-    if (linkKey(values.user as never) === userId) return true;
+    if (linkKey(values.user) === userId) return true;
   }
   return false;
 }

@@ -6,7 +6,9 @@ import {
   type Operand,
 } from '@platform/objectdb/query/parse';
 
-import { linkKey, type ObjectValues, type RealmState } from './RealmState';
+import { linkKey } from '@platform/sync/WireObjects';
+
+import type { ObjectValues, RealmState } from './RealmState';
 
 // Subscription queries, in the object database's own query language and parsed by its parser,
 // evaluated here against one object of the server's realm state. Values come only from

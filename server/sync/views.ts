@@ -3,7 +3,9 @@ import type { Instruction } from '@platform/objectdb/changeset';
 import { instructionJson } from './json';
 
 import type { Matcher } from './query';
-import { objectId, type ObjectId, type RealmState, splitId } from './RealmState';
+import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
+
+import type { RealmState } from './RealmState';
 
 export interface Subscription {
   name: string;
@@ -43,7 +45,7 @@ export class ClientView {
         const top = stack[stack.length - 1];
         if (top.expanded) {
           stack.pop();
-          const { cls, key } = splitId(top.id);
+          const { cls, key } = splitObjectId(top.id);
           const whole = this.state.fullStateJson(cls, key, fresh);
           if (whole !== '') out.push(whole);
           continue;
@@ -55,7 +57,7 @@ export class ClientView {
         visiting.add(top.id);
         this.held.add(top.id);
         top.expanded = true;
-        const { cls, key } = splitId(top.id);
+        const { cls, key } = splitObjectId(top.id);
         const values = this.state.get(cls, key);
         if (!values) continue;
         for (const link of this.state.linksOf(cls, values)) {
@@ -78,7 +80,7 @@ export class ClientView {
       seen.add(id);
       reached.push(id);
       this.held.add(id);
-      const { cls, key } = splitId(id);
+      const { cls, key } = splitObjectId(id);
       const values = this.state.get(cls, key);
       if (values)
         for (const link of this.state.linksOf(cls, values)) if (!seen.has(link)) stack.push(link);
@@ -122,7 +124,7 @@ export class ClientView {
     if (entering.size === 0) return forwarded;
     // Objects coming in whole go first, so the forwarded links find them.
     const whole = this.takeWhole(
-      [...entering].filter((id) => this.state.has(splitId(id).cls, splitId(id).key)),
+      [...entering].filter((id) => this.state.has(splitObjectId(id).cls, splitObjectId(id).key)),
     );
     return [...whole, ...forwarded];
   }

@@ -1,7 +1,9 @@
 import type { Instruction } from '@platform/objectdb/changeset';
 import type { RefusalReason } from '@platform/sync/protocol';
 
-import { objectId, type ObjectId, type RealmState } from './RealmState';
+import { objectId, type ObjectId } from '@platform/sync/WireObjects';
+
+import type { RealmState } from './RealmState';
 import { valueFits, type RealmKind } from './schema';
 
 export interface CheckedUpload {

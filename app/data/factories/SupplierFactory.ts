@@ -66,8 +66,8 @@ export class SupplierFactory extends Factory {
     return fetchOneById(this, 'Supplier', id, isReceiveChange);
   }
 
-  private newSupplier(realm: AppRealm, name: unknown): Rec {
-    return realm.create<Rec>('Supplier', {
+  private newSupplier(realm: AppRealm, name: unknown): SupplierRecord & Rec {
+    return realm.create<SupplierRecord & Rec>('Supplier', {
       id: this.generateId,
       name,
       favorite: false,
@@ -91,7 +91,7 @@ export class SupplierFactory extends Factory {
           'modified',
         );
       }
-      return supplier as unknown as SupplierRecord;
+      return supplier;
     });
   }
 
@@ -106,7 +106,7 @@ export class SupplierFactory extends Factory {
         if (!product) throw new Error(`No product ${id}`);
         product.supplier = supplier;
       }
-      return supplier as unknown as SupplierRecord;
+      return supplier;
     });
   }
 
@@ -201,16 +201,16 @@ export class SupplierFactory extends Factory {
   /** Marks the picture at `index` deleted, or makes it the main picture. */
   updateImage(id: string, index: number, markDeleted: boolean): Observable<SupplierRecord> {
     return this.writeStream((realm) => {
-      const supplier = stampedRecord(this, realm, 'Supplier', id);
-      const visible = visiblePictures(supplier.images as Iterable<Rec>);
+      const supplier = stampedRecord<SupplierRecord>(this, realm, 'Supplier', id);
+      const visible = visiblePictures(supplier.images);
       if (markDeleted) {
         const picture = visible[index];
         if (!picture) throw new Error(`No picture at ${index}`);
         picture.deleted = true;
       } else {
-        supplier.images = mainFirst(visible, index);
+        supplier.images.assign(mainFirst(visible, index));
       }
-      return supplier as unknown as SupplierRecord;
+      return supplier;
     });
   }
 }

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import type { SchemaList } from '@platform/objectdb/schema';
 import { userRealmSchema } from '@app/data/schema/userRealmSchema';
 
 import {
@@ -18,10 +19,7 @@ import { SubscriptionState } from './Subscription';
 // Devices of one user on the real server, over loopback. The user realm serves as the shared
 // realm: every device of the user opens the same one.
 
-const schema = userRealmSchema as unknown as {
-  name: string;
-  properties: Record<string, unknown>;
-}[];
+const schema: SchemaList = userRealmSchema;
 const REALM = 'user/~';
 const VIEW = { Company: ['name'], Image: ['fileName', 'urls'], ImageUrl: ['url'] } as const;
 

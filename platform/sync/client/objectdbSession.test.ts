@@ -15,7 +15,7 @@ import type { LocalRealm } from './LocalRealm';
 // The session over the real local database: what the screens see moves through live results,
 // and the bookkeeping is stored with each commit, so a restart from storage resumes cleanly.
 
-const schema = userRealmSchema as unknown as SchemaList;
+const schema: SchemaList = userRealmSchema;
 const REALM = 'user/~';
 
 let loop: Loopback;

@@ -12,7 +12,7 @@ import { MemoryLocalRealm } from '../client/MemoryLocalRealm';
 import { SyncSession, type SyncErrorInfo } from '../client/SyncSession';
 import type { SocketFactory, SocketLike } from '../client/transport';
 import { realScheduler } from '../client/transport';
-import type { SchemaLike } from '../client/WireState';
+import type { SchemaList } from '@platform/objectdb/schema';
 
 // A real server on a loopback port with a fresh data folder, and sessions that talk to it.
 
@@ -110,7 +110,7 @@ export function device(
   loop: Loopback,
   token: string,
   realm: string,
-  schema: readonly SchemaLike[],
+  schema: SchemaList,
   local = new MemoryLocalRealm(schema),
 ): TestDevice {
   return sessionOver(loop, token, realm, local);
