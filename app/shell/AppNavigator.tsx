@@ -35,13 +35,25 @@ const drawerWidth = isIpad() ? 320 : metrics.screen_width / 1.25;
 type RootProps = ComponentProps<typeof Root.Navigator>;
 const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => asSwitch(original);
 
-function render(route: string | NavigatorNode): ComponentType<object> {
-  return typeof route === 'string' ? screenFor(route) : navigatorComponent(route);
+/** Screens shown in place of the route table's own, by route name. */
+export type ScreenOverrides = Readonly<Record<string, ComponentType<object>>>;
+
+const noOverrides: ScreenOverrides = Object.freeze({});
+
+// Navigator components are built once per set of overrides, so a re-render keeps their state.
+const builtFor = new WeakMap<ScreenOverrides, Map<string, ComponentType<object>>>();
+
+function render(route: string | NavigatorNode, screens: ScreenOverrides): ComponentType<object> {
+  if (typeof route !== 'string') return navigatorComponent(route, screens);
+  return screens[route] ?? screenFor(route);
 }
 
-const built = new Map<string, ComponentType<object>>();
-
-function navigatorComponent(node: NavigatorNode): ComponentType<object> {
+function navigatorComponent(node: NavigatorNode, screens: ScreenOverrides): ComponentType<object> {
+  let built = builtFor.get(screens);
+  if (!built) {
+    built = new Map();
+    builtFor.set(screens, built);
+  }
   const known = built.get(node.name);
   if (known) return known;
   let component: ComponentType<object>;
@@ -63,7 +75,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
               <Tabs.Screen
                 key={routeName(route)}
                 name={routeName(route)}
-                component={render(route)}
+                component={render(route, screens)}
               />
             ))}
           </Tabs.Navigator>
@@ -88,7 +100,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
               <Drawer.Screen
                 key={routeName(route)}
                 name={routeName(route)}
-                component={render(route)}
+                component={render(route, screens)}
               />
             ))}
           </Drawer.Navigator>
@@ -104,7 +116,7 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
               <Stack.Screen
                 key={routeName(route)}
                 name={routeName(route)}
-                component={render(route)}
+                component={render(route, screens)}
               />
             ))}
           </Stack.Navigator>
@@ -121,8 +133,13 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
 navigation.setRoutePaths(ROUTE_PATHS);
 navigation.topLevelNavigator = rootNavigatorRef;
 
+export interface AppNavigatorProps {
+  /** Stand-ins for some routes' screens (the browser tests' widget page); none in the app. */
+  screens?: ScreenOverrides;
+}
+
 /** The app's route tree in its navigation container. */
-export function AppNavigator() {
+export function AppNavigator({ screens = noOverrides }: AppNavigatorProps) {
   return (
     <NavigationContainer ref={rootNavigatorRef} onReady={navigatorIsReady}>
       <Root.Navigator
@@ -131,7 +148,11 @@ export function AppNavigator() {
         UNSTABLE_router={switchRouter}
       >
         {ROUTE_TREE.routes.map((route) => (
-          <Root.Screen key={routeName(route)} name={routeName(route)} component={render(route)} />
+          <Root.Screen
+            key={routeName(route)}
+            name={routeName(route)}
+            component={render(route, screens)}
+          />
         ))}
       </Root.Navigator>
     </NavigationContainer>
