@@ -274,9 +274,13 @@ export class SingleValuePicker<
     );
   }
 
-  /** Runs `step` after `delay` unless the picker has gone by then. */
+  /** Runs `step` after `delay` (at once for none) unless the picker has gone by then. */
   protected later(step: () => void, delay = WRITE_DELAY_MS): void {
     if (this.released) return;
+    if (delay <= 0) {
+      step();
+      return;
+    }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.released) step();
