@@ -11,8 +11,15 @@ import { colors, metrics } from '@app/foundation/theme';
 import { forFade } from './fade';
 import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
 import { asSwitch } from './switchRouter';
-import { ROUTE_PATHS, ROUTE_TREE, routeName, type NavigatorNode } from './routeTable';
-import { screenFor } from './screens';
+import {
+  ROUTE_PATHS,
+  ROUTE_TREE,
+  isNavigator,
+  routesOf,
+  type NavigatorNode,
+  type RouteNodes,
+} from './routeTable';
+import { menuScreen, screenFor } from './screens';
 
 const Root = createStackNavigator();
 const Stack = createStackNavigator();
@@ -43,18 +50,26 @@ const noOverrides: ScreenOverrides = Object.freeze({});
 // Navigator components are built once per set of overrides, so a re-render keeps their state.
 const builtFor = new WeakMap<ScreenOverrides, Map<string, ComponentType<object>>>();
 
-function render(route: string | NavigatorNode, screens: ScreenOverrides): ComponentType<object> {
-  if (typeof route !== 'string') return navigatorComponent(route, screens);
-  return screens[route] ?? screenFor(route);
+function render(
+  name: string,
+  route: RouteNodes[string],
+  screens: ScreenOverrides,
+): ComponentType<object> {
+  if (isNavigator(route)) return navigatorComponent(name, route, screens);
+  return screens[name] ?? screenFor(name);
 }
 
-function navigatorComponent(node: NavigatorNode, screens: ScreenOverrides): ComponentType<object> {
+function navigatorComponent(
+  name: string,
+  node: NavigatorNode,
+  screens: ScreenOverrides,
+): ComponentType<object> {
   let built = builtFor.get(screens);
   if (!built) {
     built = new Map();
     builtFor.set(screens, built);
   }
-  const known = built.get(node.name);
+  const known = built.get(name);
   if (known) return known;
   let component: ComponentType<object>;
   switch (node.kind) {
@@ -71,11 +86,11 @@ function navigatorComponent(node: NavigatorNode, screens: ScreenOverrides): Comp
               tabBarIcon: () => null,
             }}
           >
-            {node.routes.map((route) => (
+            {routesOf(node).map(([routeName, route]) => (
               <Tabs.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route, screens)}
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Tabs.Navigator>
@@ -84,7 +99,7 @@ function navigatorComponent(node: NavigatorNode, screens: ScreenOverrides): Comp
       break;
     case 'drawer':
       component = function DrawerNavigator() {
-        const MenuScreen = screenFor('MenuScreen');
+        const MenuScreen = menuScreen();
         return (
           <Drawer.Navigator
             initialRouteName={node.initial}
@@ -96,11 +111,11 @@ function navigatorComponent(node: NavigatorNode, screens: ScreenOverrides): Comp
               overlayColor: 'rgba(0, 0, 0, 0.7)',
             }}
           >
-            {node.routes.map((route) => (
+            {routesOf(node).map(([routeName, route]) => (
               <Drawer.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route, screens)}
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Drawer.Navigator>
@@ -112,11 +127,11 @@ function navigatorComponent(node: NavigatorNode, screens: ScreenOverrides): Comp
       component = function StackNavigator() {
         return (
           <Stack.Navigator initialRouteName={node.initial} screenOptions={options}>
-            {node.routes.map((route) => (
+            {routesOf(node).map(([routeName, route]) => (
               <Stack.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route, screens)}
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Stack.Navigator>
@@ -124,8 +139,8 @@ function navigatorComponent(node: NavigatorNode, screens: ScreenOverrides): Comp
       };
     }
   }
-  component.displayName = node.name;
-  built.set(node.name, component);
+  component.displayName = name;
+  built.set(name, component);
   return component;
 }
 
@@ -147,11 +162,11 @@ export function AppNavigator({ screens = noOverrides }: AppNavigatorProps) {
         screenOptions={{ ...stackOptions, animation: 'none' }}
         UNSTABLE_router={switchRouter}
       >
-        {ROUTE_TREE.routes.map((route) => (
+        {routesOf(ROUTE_TREE).map(([routeName, route]) => (
           <Root.Screen
-            key={routeName(route)}
-            name={routeName(route)}
-            component={render(route, screens)}
+            key={routeName}
+            name={routeName}
+            component={render(routeName, route, screens)}
           />
         ))}
       </Root.Navigator>

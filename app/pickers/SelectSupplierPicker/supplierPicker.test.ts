@@ -38,7 +38,7 @@ async function open(params: SupplierPickerParams) {
   const picker = new SupplierPicker(w.deps, params, w.factories, {
     store: w.store,
     settings,
-    navigate,
+    openCamera: navigate,
   });
   picker.start();
   await settle();
@@ -116,7 +116,7 @@ describe('a supplier created for a product', () => {
     await settle();
     picker.onSnapCard();
     const [made] = createdNamed('New Co');
-    expect(navigate).toHaveBeenCalledWith('CameraScreen', {
+    expect(navigate).toHaveBeenCalledWith({
       productsId: [],
       isSnapSupplierBusinessCard: true,
       supplier: made,

@@ -46,7 +46,8 @@ export interface PromptState {
 export interface SupplierPickerServices {
   store?: ModalStore;
   settings?: SettingStore;
-  navigate?: (route: string, params: object) => void;
+  /** Opens the camera route with its parameters. */
+  openCamera?: (params: Readonly<Record<string, unknown>>) => void;
 }
 
 type Supplier = SupplierRecord;
@@ -63,7 +64,7 @@ export const SKIP_CLOSE_DELAY_MS = 100;
 export class SupplierPicker extends SingleValuePicker<Supplier, PromptState> {
   private readonly store: ModalStore;
   private readonly settings: SettingStore;
-  private readonly navigate: (route: string, params: object) => void;
+  private readonly openCamera: (params: Readonly<Record<string, unknown>>) => void;
   /** The supplier just created, for which the prompt is open. */
   private created: Supplier | null = null;
 
@@ -76,8 +77,8 @@ export class SupplierPicker extends SingleValuePicker<Supplier, PromptState> {
     super(deps, {}, { promptVisible: false, promptChecked: false });
     this.store = services.store ?? sharedModalStore;
     this.settings = services.settings ?? sharedSettingStore;
-    this.navigate =
-      services.navigate ?? ((route, routeParams) => sharedNavigation.navigate(route, routeParams));
+    this.openCamera =
+      services.openCamera ?? ((params) => sharedNavigation.navigate('CameraScreen', params));
     this.bulkToast = { key: 'totalProductUpdate', count: this.bulkIds.length };
     this.refreshSection();
   }
@@ -185,7 +186,7 @@ export class SupplierPicker extends SingleValuePicker<Supplier, PromptState> {
 
   /** Snap Card: the camera takes the card for the supplier and comes back to the prompt. */
   readonly onSnapCard = (): void => {
-    this.navigate('CameraScreen', {
+    this.openCamera({
       productsId: this.bulkIds,
       isSnapSupplierBusinessCard: true,
       supplier: this.created,
