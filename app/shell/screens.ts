@@ -14,7 +14,8 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
-import type { ScreenRouteName } from './routeTable';
+import { SHEET_ROUTES, type ScreenRouteName } from './routeTable';
+import { sheetPlaceholder } from './SheetPlaceholder';
 
 /** Each route's screen takes the inputs the route table hands it for that route. */
 type ScreenMap = { readonly [R in ScreenRouteName]?: ComponentType<ScreenProps<R>> };
@@ -42,7 +43,8 @@ const placeholders = new Map<string, ComponentType>();
 function placeholderFor(name: string): ComponentType {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
-    placeholder = placeholderScreen(name);
+    const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
+    placeholder = isSheet ? sheetPlaceholder(name) : placeholderScreen(name);
     placeholders.set(name, placeholder);
   }
   return placeholder;

@@ -1,0 +1,105 @@
+// The sheet kit in Chromium on the widget page, signed in against the real server: a picker
+// sheet opened by route rises, follows a drag, springs back or closes, and closes on an overlay
+// tap, Escape and a turn of the window, its route going back each time.
+import type { Page } from 'playwright-core';
+
+import { phone, screenshot } from './support/browser';
+import {
+  openTestPage,
+  startTestPageRig,
+  waitForTestId,
+  type TestPageDevice,
+  type TestPageRig,
+} from './support/testPageRig';
+
+let rig: TestPageRig;
+let device: TestPageDevice;
+
+beforeAll(async () => {
+  rig = await startTestPageRig();
+  device = await openTestPage(rig, phone);
+});
+
+afterAll(async () => {
+  await device?.context.close();
+  await rig?.stop();
+});
+
+const ROUTE = 'SelectCategoryPicker';
+
+async function panelTop(page: Page): Promise<number> {
+  const box = await page.getByTestId('modal3-panel').boundingBox();
+  if (!box) throw new Error('no panel');
+  return box.y;
+}
+
+/** Opens the sheet and waits until it has risen to rest. */
+async function openSheet(): Promise<number> {
+  const { page } = device;
+  await device.navigate(ROUTE);
+  await waitForTestId(page, `placeholder-${ROUTE}`);
+  return settledTop(page);
+}
+
+async function settledTop(page: Page): Promise<number> {
+  let last = Number.NaN;
+  for (;;) {
+    const top = await panelTop(page);
+    if (Math.abs(top - last) < 0.5) return top;
+    last = top;
+    await page.waitForTimeout(150);
+  }
+}
+
+async function closedAndBack(page: Page): Promise<void> {
+  await page.getByTestId(`placeholder-${ROUTE}`).waitFor({ state: 'detached' });
+  await waitForTestId(page, 'test-page');
+}
+
+/** A drag on the sheet's content from 100 below its top, `distance` down, in `steps` moves. */
+async function drag(page: Page, top: number, distance: number, steps: number, pause: number) {
+  const x = 187;
+  const y = top + 150;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + (distance * i) / steps);
+    await page.waitForTimeout(pause);
+  }
+  await page.mouse.up();
+}
+
+test('a sheet rises over the page and a slow short drag springs back', async () => {
+  const { page } = device;
+  const top = await openSheet();
+  expect(top).toBeGreaterThan(60);
+  expect(top).toBeLessThan(120);
+  await screenshot(page, 'sheet-open-phone');
+  await drag(page, top, 200, 20, 30);
+  expect(Math.abs((await settledTop(page)) - top)).toBeLessThan(2);
+  expect(await page.getByTestId(`placeholder-${ROUTE}`).count()).toBe(1);
+});
+
+test('a drag past half its height closes it and its route goes back', async () => {
+  const { page } = device;
+  const top = await settledTop(page);
+  await drag(page, top, 420, 20, 30);
+  await closedAndBack(page);
+});
+
+test('a tap on the overlay, Escape and a turn of the window close it too', async () => {
+  const { page } = device;
+  await openSheet();
+  await page.mouse.click(187, 30);
+  await closedAndBack(page);
+
+  await openSheet();
+  await page.keyboard.press('Escape');
+  await closedAndBack(page);
+
+  await openSheet();
+  await page.setViewportSize({ width: 812, height: 375 });
+  await closedAndBack(page);
+  await page.setViewportSize(phone);
+  expect(device.errors).toEqual([]);
+});
