@@ -4,7 +4,7 @@ import type { Rec } from '@app/data/factories/factoryHelpers';
 import { SafeStatusType } from '@app/data/wrappers/SafeStatusType';
 import { appEvents } from '@app/foundation/events';
 
-import { debounce } from '../mechanism/debounce';
+import { debounce } from '@app/foundation/helpers/debounce';
 import { bulkToastMessage, formCallback, type PickerDeps } from '../mechanism/handBack';
 import type { LivePair } from '../mechanism/liveList';
 import type { PickerRecord } from '../mechanism/records';
@@ -53,13 +53,36 @@ const heldStatusId = (record: Rec | null | undefined): string => {
 };
 
 /**
+ * The taps of a status sheet: only the last of a burst acts, 100 ms after it. One still waiting
+ * when the sheet goes away (a swipe right after the tap) acts then.
+ */
+class PendingPick {
+  private pending: StatusRecord | null = null;
+  private readonly later = debounce(() => this.flush(), STATUS_PICK_DEBOUNCE_MS);
+
+  constructor(private readonly act: (status: StatusRecord) => void) {}
+
+  tap(status: StatusRecord): void {
+    this.pending = status;
+    this.later();
+  }
+
+  flush(): void {
+    this.later.cancel();
+    const status = this.pending;
+    this.pending = null;
+    if (status) this.act(status);
+  }
+}
+
+/**
  * What the three status sheets share: the workflow's statuses in step order, searched by their
  * stored names, a debounced clear that keeps that order, and a close that waits for the last of
  * a burst of requests.
  */
 abstract class StatusPicker extends SingleValuePicker<StatusRecord, { value: string }> {
-  private readonly closeLater = debounce(STATUS_CLOSE_DEBOUNCE_MS, () => super.close());
-  private readonly clearLater = debounce(STATUS_CLEAR_DEBOUNCE_MS, () => this.clearNow());
+  private readonly closeLater = debounce(() => super.close(), STATUS_CLOSE_DEBOUNCE_MS);
+  private readonly clearLater = debounce(() => this.clearNow(), STATUS_CLEAR_DEBOUNCE_MS);
 
   constructor(
     deps: PickerDeps,
@@ -120,9 +143,7 @@ export interface ProductStatusFactoryLike extends StatusListFactory {
 
 /** The status of one product, of several at once, or of the create-product form. */
 export class ProductStatusPicker extends StatusPicker {
-  private readonly pickLater = debounce(STATUS_PICK_DEBOUNCE_MS, (s: StatusRecord) =>
-    this.pickNow(s),
-  );
+  private readonly pickLater = new PendingPick((status) => this.pickNow(status));
 
   constructor(
     deps: PickerDeps,
@@ -136,7 +157,7 @@ export class ProductStatusPicker extends StatusPicker {
     );
   }
 
-  readonly onSelect = (status: StatusRecord): void => this.pickLater(status);
+  readonly onSelect = (status: StatusRecord): void => this.pickLater.tap(status);
 
   private pickNow(status: StatusRecord): void {
     if (this.released) return;
@@ -260,9 +281,7 @@ export interface SupplierStatusFactoryLike extends StatusListFactory {
 
 /** The status of one supplier or of several at once. */
 export class SupplierStatusPicker extends StatusPicker {
-  private readonly pickLater = debounce(STATUS_PICK_DEBOUNCE_MS, (s: StatusRecord) =>
-    this.pickNow(s),
-  );
+  private readonly pickLater = new PendingPick((status) => this.pickNow(status));
 
   constructor(
     deps: PickerDeps,
@@ -272,7 +291,7 @@ export class SupplierStatusPicker extends StatusPicker {
     super(deps, factory, heldStatusId(params.supplier));
   }
 
-  readonly onSelect = (status: StatusRecord): void => this.pickLater(status);
+  readonly onSelect = (status: StatusRecord): void => this.pickLater.tap(status);
 
   private pickNow(status: StatusRecord): void {
     if (this.released) return;
