@@ -2,6 +2,24 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
+} from '@app/pickers';
+import {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
@@ -34,6 +52,22 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

@@ -224,6 +224,9 @@ export class DescriptionEditor extends StateHolder<DescriptionEditorState> {
     this.setState({ baseDescription: text, description: text });
   }
 
+  /** Nothing to let go: the view removes its keyboard listeners itself. */
+  release(): void {}
+
   private closeSheet(): void {
     this.closing = true;
     this.deps.sheet()?.close();
