@@ -75,14 +75,14 @@ function callOn(page: Page, name: string, ...args: unknown[]): Promise<unknown> 
   );
 }
 
-async function watch(productId: string, supplierId = LUMEN): Promise<void> {
+async function watch(productId: string, supplierId: string = LUMEN): Promise<void> {
   await device.call('watchRecords', productId, supplierId);
 }
 
 async function openPicker(route: string, spec: object, sheet: string): Promise<void> {
   await device.call('openPicker', route, spec);
   await waitForTestId(device.page, sheet);
-  await device.page.getByTestId('modal3-panel').waitFor();
+  await device.page.getByTestId(sheet).getByTestId('modal3-panel').waitFor();
   // The sheet has risen and its field took the focus 400 ms after opening.
   await device.page.waitForTimeout(500);
 }
@@ -174,5 +174,171 @@ describe('the category sheet', () => {
     await shot(other.page, 'category-tablet');
     expect(other.errors).toEqual([]);
     await other.close();
+  });
+});
+
+describe('the supplier sheet', () => {
+  test('a supplier created for a product brings the business-card prompt; Skip closes both', async () => {
+    const { page } = device;
+    await watch(P(7));
+    await openPicker('SelectSupplierPicker', { product: P(7) }, 'select-supplier-picker');
+    await type('  Nova Supplies ');
+    await expect(createButton().textContent()).resolves.toBe('Create "  Nova Supplies "');
+    await createButton().click();
+    await waitForTestId(page, 'business-card-prompt');
+    await expect(page.getByTestId('business-card-prompt').innerText()).resolves.toContain(
+      'Snap Supplier Business Card ?',
+    );
+    await shot(page, 'supplier-prompt-phone');
+    await page.getByTestId('business-card-prompt-skip').click();
+    await page.getByTestId('business-card-prompt').waitFor({ state: 'detached' });
+    await closed('select-supplier-picker');
+    await expect(text('picker-product-supplier', 'Nova Supplies')).resolves.toBe('Nova Supplies');
+  });
+
+  test('on a second one “Don’t ask me again” turns the business-card setting off', async () => {
+    const { page } = device;
+    await watch(P(8));
+    await openPicker('SelectSupplierPicker', { product: P(8) }, 'select-supplier-picker');
+    await type('Second Source');
+    await createButton().click();
+    await waitForTestId(page, 'business-card-prompt');
+    await page.getByTestId('business-card-prompt-check').click();
+    await shot(page, 'supplier-prompt-ticked-phone');
+    await page.getByTestId('business-card-prompt-skip').click();
+    await closed('select-supplier-picker');
+    await expect(device.call('readBusinessCard')).resolves.toBe(false);
+    await expect(text('picker-business-card', 'off')).resolves.toBe('off');
+    const stored = await page.evaluate(() => localStorage.getItem('@qv:isSaveBusinessCard'));
+    expect(stored).toBe('false');
+
+    // The next supplier made for a product is not offered the prompt.
+    await openPicker('SelectSupplierPicker', { product: P(9) }, 'select-supplier-picker');
+    await type('Third Source');
+    await createButton().click();
+    await closed('select-supplier-picker');
+    expect(await page.getByTestId('business-card-prompt').count()).toBe(0);
+  });
+});
+
+describe('the status sheets', () => {
+  test('rows carry the step, with a leading 0 for products, and a pick changes the chip', async () => {
+    const { page } = device;
+    await watch(P(10));
+    await expect(page.getByTestId('a-chip-status').first().innerText()).resolves.toMatch(
+      /NEW PRODUCT/,
+    );
+    // The chip opens the product's status sheet through the product's field navigator.
+    await page.getByTestId('a-chip-status').first().click();
+    await waitForTestId(page, 'select-status-picker-product');
+    await page.getByTestId('status-row').first().waitFor();
+    const rows = await page.getByTestId('status-row').allInnerTexts();
+    expect(rows).toContain('02. Get Quotation');
+    for (const row of rows) expect(row).toMatch(/^0\d+\. \S/);
+    await shot(page, 'status-product-phone');
+    await rowNamed('status-row', '02. Get Quotation').click();
+    await closed('select-status-picker-product');
+    await expect(page.getByTestId('a-chip-status').first().innerText()).resolves.toMatch(
+      /2\s*GET QUOTATION/,
+    );
+
+    await watch(P(10), FIXTURE.suppliers[2].id as string);
+    const supplierChip = page.getByTestId('a-chip-status').nth(1);
+    await supplierChip.click();
+    await waitForTestId(page, 'select-status-picker-supplier');
+    await page.getByTestId('status-row').first().waitFor();
+    const supplierRows = await page.getByTestId('status-row').allInnerTexts();
+    expect(supplierRows).toEqual(expect.arrayContaining(['01. OnBoarding', '02. Validated']));
+    await rowNamed('status-row', '02. Validated').click();
+    await closed('select-status-picker-supplier');
+    await expect(supplierChip.innerText()).resolves.toMatch(/2\s*VALIDATED/);
+  });
+});
+
+describe('the tag sheet', () => {
+  test('two tags picked, one chip removed, a tap outside: the product holds one tag', async () => {
+    const { page } = device;
+    await watch(P(11));
+    await openPicker(
+      'SelectMultiTag',
+      { selectedItem: { product: P(11) }, type: 'Product' },
+      'select-multi-tag',
+    );
+    await rowNamed('select-multi-tag-row', 'Eco').click();
+    await rowNamed('select-multi-tag-row', 'Best seller').click();
+    await page.getByTestId('chip-tag-1').waitFor();
+    await shot(page, 'tags-two-chips-phone');
+    await page.getByTestId('chip-tag-0-remove').click();
+    await page.getByTestId('chip-tag-1').waitFor({ state: 'detached' });
+    await page.mouse.click(187, 40);
+    await closed('select-multi-tag');
+    await expect(text('picker-product-tags', 'Best seller')).resolves.toBe('Best seller');
+
+    // The other device of the member sees the same.
+    const other = await signInTestPage(rig, phone, device.account, { section: 'pickers' });
+    await callOn(other.page, 'watchRecords', P(11), LUMEN);
+    await expect(text('picker-product-tags', 'Best seller', other.page)).resolves.toBe(
+      'Best seller',
+    );
+    await other.close();
+  });
+});
+
+describe('the harbour sheet', () => {
+  test('shows its spinner until the harbours have come down, then names; a pick stores the name', async () => {
+    const { page } = device;
+    await watch(P(12));
+    await device.call('holdDownload', 'globalHarbourFactory');
+    await openPicker(
+      'SelectHarbourPicker',
+      { selectedItem: { product: P(12) }, type: 'Product' },
+      'select-harbour-picker',
+    );
+    await waitForTestId(page, 'picker-list-loading');
+    await shot(page, 'harbour-spinner-phone');
+    await device.call('finishDownload', 'globalHarbourFactory');
+    const first = page.getByTestId('harbour-row').first();
+    await first.waitFor();
+    const name = (await first.innerText()).trim();
+    await shot(page, 'harbour-names-phone');
+    await first.click();
+    await closed('select-harbour-picker');
+    await expect(text('picker-product-harbour', name)).resolves.toBe(name);
+  });
+});
+
+describe('the description editor', () => {
+  test('a typed description and the close icon ask "Discard Changes ?"', async () => {
+    const { page } = device;
+    await watch(FIXTURE.detailProductId);
+    const before = await text('picker-product-description');
+    await openPicker(
+      'TextEditorModal',
+      { selectedItem: { product: FIXTURE.detailProductId }, onSave: true },
+      'text-editor-modal',
+    );
+    await expect(page.getByTestId('text-editor-left').innerText()).resolves.toBe('Edit');
+    await page.getByTestId('text-editor-input').fill(`${before} Extra line.`);
+    await expect(page.getByTestId('text-editor-left').innerText()).resolves.toBe('Save');
+    await page.getByTestId('a-header-right').click();
+    await waitForTestId(page, 'alert-dialog');
+    await expect(page.getByTestId('alert-title').textContent()).resolves.toBe('Discard Changes ?');
+    await shot(page, 'description-discard-phone');
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('text-editor-input').inputValue()).resolves.toContain(
+      'Extra line.',
+    );
+    // A tap outside asks too, where it used to drop the text.
+    await page.mouse.click(187, 20);
+    await waitForTestId(page, 'alert-dialog');
+    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Discard' }).click();
+    await closed('text-editor-modal');
+    await expect(text('picker-product-description')).resolves.toBe(before);
+  });
+});
+
+describe('the page', () => {
+  test('showed no error', () => {
+    expect(device.errors).toEqual([]);
   });
 });
