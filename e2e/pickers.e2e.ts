@@ -172,6 +172,21 @@ describe('the category sheet', () => {
     await other.page.getByTestId('category-row').first().waitFor();
     await other.page.waitForTimeout(600);
     await shot(other.page, 'category-tablet');
+    await other.page.keyboard.press('Escape');
+    await other.page.getByTestId('select-category-picker').waitFor({ state: 'detached' });
+    await callOn(other.page, 'openPicker', 'SelectSupplierPicker', { product: P(1) });
+    await other.page.getByTestId('supplier-row').first().waitFor();
+    await other.page.waitForTimeout(600);
+    await shot(other.page, 'supplier-tablet');
+    await other.page.keyboard.press('Escape');
+    await other.page.getByTestId('select-supplier-picker').waitFor({ state: 'detached' });
+    await callOn(other.page, 'openPicker', 'TextEditorModal', {
+      selectedItem: { product: FIXTURE.detailProductId },
+      onSave: true,
+    });
+    await waitForTestId(other.page, 'text-editor-input');
+    await other.page.waitForTimeout(600);
+    await shot(other.page, 'description-tablet');
     expect(other.errors).toEqual([]);
     await other.close();
   });
@@ -334,6 +349,92 @@ describe('the description editor', () => {
     await page.getByTestId('alert-dialog').getByRole('button', { name: 'Discard' }).click();
     await closed('text-editor-modal');
     await expect(text('picker-product-description')).resolves.toBe(before);
+  });
+});
+
+describe('the other sheets', () => {
+  test('in create-form mode the pickers hand the choice to the form and write nothing', async () => {
+    const { page } = device;
+    await watch(P(14));
+    await openPicker('SelectCategoryPicker', { form: true }, 'select-category-picker');
+    await rowNamed('category-row', 'Toys').click();
+    await closed('select-category-picker');
+    await expect(text('picker-form-value', 'category: Toys')).resolves.toBe('category: Toys');
+    await openPicker('SelectMultiTag', { form: true, type: 'CreateProduct' }, 'select-multi-tag');
+    await rowNamed('select-multi-tag-row', 'Eco').click();
+    await page.getByTestId('a-header-right').click();
+    await closed('select-multi-tag');
+    await expect(text('picker-form-value', 'tags: Eco')).resolves.toBe('tags: Eco');
+    await openPicker('SelectHarbourPicker', { form: true }, 'select-harbour-picker');
+    await rowNamed('harbour-row', 'Antwerp').click();
+    await closed('select-harbour-picker');
+    await expect(text('picker-form-value', 'harbour: Antwerp')).resolves.toBe('harbour: Antwerp');
+    await expect(text('picker-product-category')).resolves.toBe('-');
+  });
+
+  test('a supplier’s country and categories, a product’s new trade show', async () => {
+    const { page } = device;
+    const orchid = FIXTURE.suppliers[2].id as string;
+    await watch(P(13), orchid);
+    await openPicker(
+      'SelectCountryPicker',
+      { selectedItem: { supplier: orchid } },
+      'select-country-picker',
+    );
+    await type('Franc');
+    await rowNamed('country-row', 'France').click();
+    await closed('select-country-picker');
+    await expect(text('picker-supplier-country', 'FR')).resolves.toBe('FR');
+
+    await openPicker(
+      'SelectMultiCategory',
+      { selectedItem: { supplier: orchid }, type: 'Supplier' },
+      'select-multi-category',
+    );
+    await rowNamed('select-multi-category-row', 'Toys').click();
+    await page.getByTestId('a-header-right').click();
+    await closed('select-multi-category');
+    await expect(text('picker-supplier-categories', 'Toys')).resolves.toBe('Toys');
+
+    await openPicker('SelectEventPicker', { product: P(13) }, 'select-event-picker');
+    await type('Canton Fair');
+    await createButton().click();
+    await closed('select-event-picker');
+    await expect(text('picker-product-event', 'Canton Fair')).resolves.toBe('Canton Fair');
+  });
+
+  test('the add sheets find the records of a similar name and create new ones', async () => {
+    const { page } = device;
+    await openPicker('CreateSupplierPicker', {}, 'create-supplier-picker');
+    await waitForTestId(page, 'create-supplier-list-placeholder');
+    await type('harbor crafts');
+    await page.getByTestId('create-supplier-list').getByText('Harbor Crafts').waitFor();
+    expect(await createButton().count()).toBe(0);
+    await shot(page, 'create-supplier-phone');
+    await type('Brand New Co');
+    await createButton().click();
+    await closed('create-supplier-picker');
+    await waitForTestId(page, 'placeholder-SupplierInfoScreen');
+    await device.goBack();
+    await waitForTestId(page, 'test-page');
+
+    await openPicker('CreateProjectPicker', {}, 'create-project-picker');
+    await type('Spring fair');
+    await rowNamed('project-row', 'Spring fair').waitFor();
+    expect(await createButton().count()).toBe(0);
+    await type('Autumn range');
+    await createButton().click();
+    await closed('create-project-picker');
+  });
+
+  test('the product sheet hands a product back', async () => {
+    await openPicker('SelectProductPicker', { form: true }, 'select-product-picker');
+    await type('Product 45');
+    await rowNamed('product-row', 'Product 45').click();
+    await closed('select-product-picker');
+    await expect(text('picker-form-value', 'product: Product 45')).resolves.toBe(
+      'product: Product 45',
+    );
   });
 });
 

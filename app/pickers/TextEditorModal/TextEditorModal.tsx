@@ -146,6 +146,7 @@ export function TextEditorModal({ route }: ScreenProps<'TextEditorModal'>) {
 
 const styles = StyleSheet.create({
   left: {
+    paddingHorizontal: metrics.keylines_screen_edge_margin,
     color: colors.label_blue_light,
     fontSize: fonts.size.l,
     fontFamily: fonts.family.SSPSemiBold,
