@@ -10,6 +10,7 @@ import { seedGlobalData } from './seed/globalData';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 import { attachSync, type AttachedSync, type SyncOptions } from './sync/attachSync';
+import { DEFAULT_SYNC_LIMITS } from './sync/SyncServer';
 
 export interface RunningServer {
   url: string;
@@ -50,7 +51,19 @@ export async function startServer(
     if (handleApi(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
-  const sync = await attachSync(server, store, (token) => tokens.verify(token), syncOptions);
+  const sync = await attachSync(server, store, (token) => tokens.verify(token), {
+    allowedOrigins: config.corsOrigins,
+    ...syncOptions,
+    limits: {
+      maxHeldBytes: config.sync.maxHeldBytes,
+      maxHeldBytesPerConnection: Math.min(
+        DEFAULT_SYNC_LIMITS.maxHeldBytesPerConnection,
+        config.sync.maxHeldBytes,
+      ),
+      connectionsPerUser: config.sync.connectionsPerUser,
+      ...syncOptions.limits,
+    },
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -287,6 +287,9 @@ describe('the member watch', () => {
     setupResult.team.setState(connection);
     act(() => context().addRealm!(RealmEnum.UserRealm, setupResult.user));
     await selectTeam('T1');
+    // The watch hears its first list on a later turn and only then each write; wait for it, or
+    // the writes below would go unheard whenever that turn had not come yet.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     return setupResult;
   }
 

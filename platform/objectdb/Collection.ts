@@ -7,6 +7,10 @@ export function isIndex(prop: string | symbol): prop is string {
   return typeof prop === 'string' && INDEX.test(prop);
 }
 
+function hasToJSON(x: unknown): x is { toJSON(): unknown } {
+  return !!x && typeof (x as { toJSON?: unknown }).toJSON === 'function';
+}
+
 export abstract class Collection<T> implements Iterable<T> {
   /** Index access, answered by the proxy around every results and list object. */
   readonly [index: number]: T;
@@ -25,11 +29,7 @@ export abstract class Collection<T> implements Iterable<T> {
     return this.items().slice();
   }
   toJSON(): unknown[] {
-    return this.items().map((x) =>
-      x && typeof (x as { toJSON?: unknown }).toJSON === 'function'
-        ? (x as unknown as { toJSON(): unknown }).toJSON()
-        : x,
-    );
+    return this.items().map((x) => (hasToJSON(x) ? x.toJSON() : x));
   }
   map<U>(fn: (value: T, index: number, all: T[]) => U): U[] {
     return this.items().map(fn);
@@ -81,7 +81,7 @@ export abstract class Collection<T> implements Iterable<T> {
   }
 }
 
-export function indexProxy<C extends object>(
+export function indexProxy<C extends { readonly length: number }>(
   target: C,
   get: (i: number) => unknown,
   set?: (i: number, v: unknown) => void,
@@ -101,7 +101,7 @@ export function indexProxy<C extends object>(
       return Reflect.set(t, prop, value, t);
     },
     has(t, prop) {
-      if (isIndex(prop)) return Number(prop) < (t as unknown as { length: number }).length;
+      if (isIndex(prop)) return Number(prop) < t.length;
       return Reflect.has(t, prop);
     },
   });

@@ -112,6 +112,11 @@ export class List<T> extends Collection<T> {
     this.realm.setProperty(this.owner, this.prop, []);
   }
 
+  /** Replaces every entry, as assigning the whole property does (one change, not one per entry). */
+  assign(items: Iterable<T>): void {
+    this.realm.setProperty(this.owner, this.prop, items);
+  }
+
   filtered(query: string, ...args: unknown[]): Results<T> {
     return Results.forList<T>(this.realm, this.owner, this.prop).filtered(query, ...args);
   }

@@ -2,6 +2,8 @@ import {
   DELETED_MESSAGE,
   MemoryStorage,
   ObjectDB,
+  type Instruction,
+  type List,
   type RealmObject,
   type SchemaList,
 } from './index';
@@ -457,6 +459,31 @@ describe('lists', () => {
     db.write(() => list.splice(0, 1, tag('b'), tag('c')));
     expect(ids()).toEqual(['b', 'c']);
     expect(db.objects('Tag').length).toBe(4);
+  });
+
+  test('assign replaces the entries as one change, as assigning the property does', () => {
+    const edited = (edit: (p: Product, keep: RealmObject[]) => void) => {
+      const db = open();
+      const p = db.write(() =>
+        db.create<Product>('Product', { id: 'p', name: 'A', tags: [{ id: 'a', name: 'a' }] }),
+      );
+      const changes: Instruction[][] = [];
+      db.addCommitListener((e) => void changes.push(e.changeset.instructions));
+      db.write(() => edit(p, [db.create<RealmObject>('Tag', { id: 'b', name: 'b' })]));
+      return { ids: [...p.tags].map((t) => t.id), changes, db, p };
+    };
+    const assigned = edited((p, keep) => (p.tags as unknown as List<RealmObject>).assign(keep));
+    expect(assigned.ids).toEqual(['b']);
+    expect(assigned.changes).toEqual(edited((p, keep) => (p.tags = keep as never)).changes);
+    expect(assigned.changes[0].filter((i) => i.cls === 'Product')).toEqual([
+      { t: 'listClear', cls: 'Product', key: 'p', prop: 'tags' },
+      { t: 'listInsert', cls: 'Product', key: 'p', prop: 'tags', index: 0, value: { $link: 'b' } },
+    ]);
+    // A refused entry leaves the list as it was.
+    const { db, p } = assigned;
+    const tags = p.tags as unknown as List<RealmObject>;
+    expect(() => db.write(() => tags.assign(['not a tag' as never]))).toThrow(/Product\.tags/);
+    expect([...p.tags].map((t) => t.id)).toEqual(['b']);
   });
 
   test('lists of strings', () => {

@@ -3,28 +3,37 @@ import {
   CREATED,
   DELETED,
   MODIFIED,
-  addInbound,
   inboundRows,
-  removeInbound,
+  link,
+  linkAll,
   rowOf,
   type ClassTable,
   type Row,
 } from './internal';
+import { undoJournal, type Entry, type Txn } from './journal';
 import { List } from './List';
+import { Notifier } from './notifications';
+import { Persistence, loadOnce, loadedRealm } from './persistence';
 import { makeObjectClass, type RealmObject } from './RealmObject';
 import { Results } from './Results';
 import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from './schema';
-import type { CommitBatch, RealmStore, Storage, StoredObject, StoredValue } from './storage/types';
+import type { Storage } from './storage/types';
 import {
   DELETED_MESSAGE,
   ObjectDBError,
   describe,
-  fromBase64,
   randomKey,
+  emptyValue,
   samePrimitive,
-  toBase64,
   toInternalPrimitive,
 } from './values';
+import {
+  applyInstructions,
+  commitEvent,
+  rowInstructions,
+  rowStates,
+  stateInstructions,
+} from './wire';
 
 export type UpdateMode = 'never' | 'modified' | 'all';
 
@@ -65,48 +74,6 @@ export interface RealmState {
   objects: { cls: string; key: ObjectKey; values: Record<string, WireValue | WireValue[]> }[];
 }
 
-// The journal of an open transaction: enough to undo it and to describe it.
-type Entry =
-  | Row
-  | { k: 'set'; row: Row; p: PropInfo; old: unknown; nv: unknown; silent?: boolean }
-  | { k: 'listInsert'; row: Row; p: PropInfo; i: number; nv: unknown }
-  | { k: 'listSet'; row: Row; p: PropInfo; i: number; old: unknown; nv: unknown }
-  | { k: 'listRemove'; row: Row; p: PropInfo; i: number; old: unknown }
-  | { k: 'listMove'; row: Row; p: PropInfo; from: number; to: number }
-  | { k: 'delete'; row: Row };
-
-interface Txn {
-  origin: CommitOrigin;
-  info: unknown;
-  journal: Entry[];
-  meta: Map<string, string | null>;
-  clear: boolean;
-}
-
-interface ListenerEntry<F> {
-  cb: F;
-  ready: boolean;
-}
-
-function isLinkProp(p: PropInfo): boolean {
-  return p.kind === 'object' || (p.kind === 'list' && p.elem === 'object');
-}
-
-function emptyValue(p: PropInfo): unknown {
-  if (p.kind === 'list') return [];
-  if (p.kind === 'object' || p.optional) return null;
-  switch (p.kind) {
-    case 'string':
-      return '';
-    case 'bool':
-      return false;
-    case 'data':
-      return new Uint8Array(0);
-    default:
-      return 0;
-  }
-}
-
 /**
  * One realm: a schema, its objects and the live views over them. Every method is synchronous
  * once the realm is open; storage happens behind, commit by commit, in order.
@@ -127,17 +94,13 @@ export class ObjectDB {
   private readonly classes: Map<string, ClassInfo>;
   private readonly objectClasses = new Map<ClassTable, new (row: Row) => RealmObject>();
   private readonly meta = new Map<string, string>();
-  private store: RealmStore | null = null;
-  private persistChain: Promise<void> = Promise.resolve();
+  private persistence: Persistence | null = null;
   private readonly errorHandlers = new Set<(error: unknown) => void>();
   private readonly commitListeners = new Set<CommitListener>();
-  private readonly realmListeners: ListenerEntry<RealmListener>[] = [];
   /** @internal Results with listeners, kept current commit by commit. */
   readonly liveResults = new Set<Results<unknown>>();
-  private readonly objectListeners = new Map<Row, ListenerEntry<ObjectChangeListener>[]>();
-  private commitMark = 0;
+  private readonly notifier = new Notifier(this);
   private txCounter = 0;
-  private unencoded: (() => void)[] = [];
 
   /** Opens a realm that lives in memory only. `open` loads one from storage. */
   constructor(options: Omit<OpenOptions, 'storage'>) {
@@ -154,61 +117,24 @@ export class ObjectDB {
   static async open(options: OpenOptions): Promise<ObjectDB> {
     const db = new ObjectDB(options);
     if (options.storage) {
-      const store = await options.storage.open(options.path);
-      const loaded = await store.load();
-      if (loaded.schemaVersion !== null && loaded.schemaVersion > db.schemaVersion) {
-        await store.close();
-        throw new ObjectDBError(
-          `Realm '${options.path}' is stored with schema version ${loaded.schemaVersion}, newer than ${db.schemaVersion}`,
-        );
-      }
-      db.loadObjects(loaded.objects);
-      for (const [k, v] of Object.entries(loaded.meta)) db.meta.set(k, v);
-      db.store = store;
-      if (loaded.schemaVersion !== db.schemaVersion) {
-        // Objects were converted to this schema: store them so the next load starts from it.
-        db.persist({
-          clear: true,
-          puts: db.allStoredObjects(),
-          deletes: [],
-          meta: {},
-          schemaVersion: db.schemaVersion,
-        });
-      }
+      const { persistence, meta } = await Persistence.open(db, options.storage);
+      for (const [k, v] of Object.entries(meta)) db.meta.set(k, v);
+      db.persistence = persistence;
     }
     return db;
   }
-
-  private static readonly loadedRealms = new Map<string, Promise<ObjectDB>>();
 
   /**
    * Loads a realm once per run and path: the start-up step that makes every realm available
    * before the first screen. Later calls for the same path answer the same realm.
    */
   static load(options: OpenOptions): Promise<ObjectDB> {
-    if (ObjectDB.loadedNow[options.path]?.closed) {
-      // Closed since: load it afresh.
-      ObjectDB.loadedRealms.delete(options.path);
-      delete ObjectDB.loadedNow[options.path];
-    }
-    let p = ObjectDB.loadedRealms.get(options.path);
-    if (!p) {
-      p = ObjectDB.open(options);
-      ObjectDB.loadedRealms.set(options.path, p);
-      p.then(
-        (db) => (ObjectDB.loadedNow[options.path] = db),
-        () => ObjectDB.loadedRealms.delete(options.path),
-      );
-    }
-    return p;
+    return loadOnce(options, ObjectDB.open);
   }
-
-  private static readonly loadedNow: Record<string, ObjectDB> = {};
 
   /** A realm already loaded by `load`, synchronously; null when it has not finished loading. */
   static loaded(path: string): ObjectDB | null {
-    const db = ObjectDB.loadedNow[path];
-    return db && !db.closed ? db : null;
+    return loadedRealm(path);
   }
 
   get isInTransaction(): boolean {
@@ -281,13 +207,13 @@ export class ObjectDB {
     this.checkOpen();
     if (this.txn) throw new ObjectDBError('The realm is already in a write transaction');
     if (this.committing) throw new ObjectDBError('Cannot write while a commit is being delivered');
-    this.encodePending();
+    this.persistence?.encodePending();
     this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
   }
 
   cancelTransaction(): void {
     const txn = this.requireTxn();
-    this.undoTo(txn, 0);
+    undoJournal(this, txn, 0);
     this.txn = null;
     this.counter++;
   }
@@ -305,6 +231,11 @@ export class ObjectDB {
     return this.txn;
   }
 
+  /** @internal Adds one change to the journal of the open transaction. */
+  record(entry: Entry): void {
+    this.txn!.journal.push(entry);
+  }
+
   /** Runs one mutation so that a failure inside it leaves nothing of it behind. */
   private atomically<T>(fn: (txn: Txn) => T): T {
     const txn = this.requireTxn();
@@ -312,7 +243,7 @@ export class ObjectDB {
     try {
       return fn(txn);
     } catch (e) {
-      this.undoTo(txn, mark);
+      undoJournal(this, txn, mark);
       throw e;
     }
   }
@@ -333,7 +264,7 @@ export class ObjectDB {
     try {
       return this.objectFor(this.createRow(table, values, m)) as T;
     } catch (e) {
-      this.undoTo(txn, mark);
+      undoJournal(this, txn, mark);
       throw e;
     }
   }
@@ -455,8 +386,8 @@ export class ObjectDB {
     return row;
   }
 
-  /** Every row is made here, so all rows share one shape. */
-  private newRow(table: ClassTable, key: string, v: unknown[]): Row {
+  /** @internal Every row is made here, so all rows share one shape. */
+  newRow(table: ClassTable, key: string, v: unknown[]): Row {
     const row = {
       k: 'create',
       row: null as unknown as Row,
@@ -476,13 +407,19 @@ export class ObjectDB {
     return row;
   }
 
-  private insertRow(table: ClassTable, key: string, v: unknown[]): Row {
+  /** @internal */
+  insertRow(table: ClassTable, key: string, v: unknown[]): Row {
     const row = this.newRow(table, key, v);
     table.rows.set(key, row);
     const links = table.info.links;
-    for (let i = 0; i < links.length; i++) this.linkAll(row, v[links[i].index], 1);
+    for (let i = 0; i < links.length; i++) linkAll(row, v[links[i].index], 1);
     this.counter++;
     return row;
+  }
+
+  /** @internal What a property holds when nothing was given for it: its default, or empty. */
+  blankValue(info: ClassInfo, p: PropInfo): unknown {
+    return p.hasDefault ? this.convert(info, p, p.defaultValue, 'modified') : emptyValue(p);
   }
 
   /** @internal Converts a caller's value for `p` into its stored form, creating nested objects. */
@@ -591,7 +528,8 @@ export class ObjectDB {
     txn.journal.push({ k: 'set', row, p, old, nv: Array.isArray(nv) ? nv.slice() : nv });
   }
 
-  private sameStored(p: PropInfo, a: unknown, b: unknown): boolean {
+  /** @internal */
+  sameStored(p: PropInfo, a: unknown, b: unknown): boolean {
     if (p.kind === 'list') {
       const x = a as unknown[];
       const y = b as unknown[];
@@ -602,27 +540,16 @@ export class ObjectDB {
     return samePrimitive(a, b);
   }
 
-  private rawSet(row: Row, p: PropInfo, nv: unknown): unknown {
+  /** @internal Sets a stored value with its links, outside the journal. */
+  rawSet(row: Row, p: PropInfo, nv: unknown): unknown {
     const old = row.v[p.index];
-    if (isLinkProp(p)) {
-      this.linkAll(row, old, -1);
-      this.linkAll(row, nv, 1);
+    if (p.isLink) {
+      linkAll(row, old, -1);
+      linkAll(row, nv, 1);
     }
     row.v[p.index] = nv;
     this.counter++;
     return old;
-  }
-
-  private linkAll(from: Row, value: unknown, delta: number): void {
-    if (value === null || value === undefined) return;
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) this.link(from, value[i] as Row, delta);
-    } else this.link(from, value as Row, delta);
-  }
-
-  private link(from: Row, to: Row, delta: number): void {
-    if (delta > 0) addInbound(to, from);
-    else removeInbound(to, from);
   }
 
   /** @internal List edits from `List`. */
@@ -633,7 +560,7 @@ export class ObjectDB {
       const list = row.v[p.index] as unknown[];
       const i = Math.max(0, Math.min(index, list.length));
       list.splice(i, 0, nv);
-      if (p.elem === 'object') this.link(row, nv as Row, 1);
+      if (p.elem === 'object') link(row, nv as Row, 1);
       this.counter++;
       txn.journal.push({ k: 'listInsert', row, p, i, nv });
     });
@@ -653,8 +580,8 @@ export class ObjectDB {
       const old = list[index];
       list[index] = nv;
       if (p.elem === 'object') {
-        this.link(row, old as Row, -1);
-        this.link(row, nv as Row, 1);
+        link(row, old as Row, -1);
+        link(row, nv as Row, 1);
       }
       this.counter++;
       txn.journal.push({ k: 'listSet', row, p, i: index, old, nv });
@@ -672,7 +599,7 @@ export class ObjectDB {
         );
       }
       const [old] = list.splice(index, 1);
-      if (p.elem === 'object') this.link(row, old as Row, -1);
+      if (p.elem === 'object') link(row, old as Row, -1);
       this.counter++;
       txn.journal.push({ k: 'listRemove', row, p, i: index, old });
       return old;
@@ -694,14 +621,15 @@ export class ObjectDB {
     });
   }
 
-  private deleteRow(row: Row): void {
+  /** @internal */
+  deleteRow(row: Row): void {
     const txn = this.txn!;
     // Links to the object become empty, list entries naming it go away.
     if (row.inbound) {
       for (const src of inboundRows(row)) {
         if (src === row) continue;
         for (const p of src.cls.info.props) {
-          if (!isLinkProp(p) || p.target !== row.cls.info) continue;
+          if (!p.isLink || p.target !== row.cls.info) continue;
           const cur = src.v[p.index];
           if (p.kind === 'object') {
             if (cur === row) {
@@ -716,65 +644,11 @@ export class ObjectDB {
         }
       }
     }
-    for (const p of row.cls.info.props) if (isLinkProp(p)) this.linkAll(row, row.v[p.index], -1);
+    for (const p of row.cls.info.props) if (p.isLink) linkAll(row, row.v[p.index], -1);
     row.cls.rows.delete(row.key);
     row.alive = false;
     this.counter++;
     txn.journal.push({ k: 'delete', row });
-  }
-
-  private undoTo(txn: Txn, mark: number): void {
-    const j = txn.journal;
-    for (let n = j.length - 1; n >= mark; n--) {
-      const e = j[n];
-      const row = e.row;
-      switch (e.k) {
-        case 'create':
-          for (const p of row.cls.info.props)
-            if (isLinkProp(p)) this.linkAll(row, row.v[p.index], -1);
-          row.cls.rows.delete(row.key);
-          row.alive = false;
-          break;
-        case 'delete':
-          row.alive = true;
-          row.cls.rows.set(row.key, row);
-          for (const p of row.cls.info.props)
-            if (isLinkProp(p)) this.linkAll(row, row.v[p.index], 1);
-          break;
-        case 'set':
-          this.rawSet(row, e.p, e.old);
-          break;
-        case 'listInsert': {
-          const list = row.v[e.p.index] as unknown[];
-          list.splice(e.i, 1);
-          if (e.p.elem === 'object') this.link(row, e.nv as Row, -1);
-          break;
-        }
-        case 'listSet': {
-          const list = row.v[e.p.index] as unknown[];
-          list[e.i] = e.old;
-          if (e.p.elem === 'object') {
-            this.link(row, e.nv as Row, -1);
-            this.link(row, e.old as Row, 1);
-          }
-          break;
-        }
-        case 'listRemove': {
-          const list = row.v[e.p.index] as unknown[];
-          list.splice(e.i, 0, e.old);
-          if (e.p.elem === 'object') this.link(row, e.old as Row, 1);
-          break;
-        }
-        case 'listMove': {
-          const list = row.v[e.p.index] as unknown[];
-          const [x] = list.splice(e.to, 1);
-          list.splice(e.from, 0, x);
-          break;
-        }
-      }
-    }
-    j.length = mark;
-    this.counter++;
   }
 
   // ---- commit --------------------------------------------------------------------------------
@@ -802,25 +676,12 @@ export class ObjectDB {
     try {
       this.commits++;
       if (hasData && this.commitListeners.size) {
-        let cs: Changeset | null = null;
-        let expired = false;
-        const build = () => {
-          if (expired) {
-            throw new ObjectDBError(
-              "A commit's changeset can only be read while its listeners run",
-            );
-          }
-          return this.describeJournal(journal, tx);
-        };
-        const event: CommitEvent = {
+        const { event, expire } = commitEvent(journal, tx, {
           origin: txn.origin,
           info: txn.info,
           commitNumber: this.commits,
-          get changeset() {
-            return cs ?? (cs = { instructions: build() });
-          },
           setMetadata: (m) => this.stageMeta(txn, m),
-        };
+        });
         for (const l of Array.from(this.commitListeners)) {
           try {
             const m = l(event);
@@ -829,33 +690,9 @@ export class ObjectDB {
             this.reportError(e);
           }
         }
-        expired = true;
+        expire();
       }
-      if (this.store) {
-        // Encoded right after the listeners have run, and always before the next transaction
-        // can change a row, so the batch holds exactly this commit's state.
-        const meta = Object.fromEntries(txn.meta);
-        const clear = txn.clear;
-        this.unencoded.push(() => {
-          const batch: CommitBatch = {
-            clear: clear || undefined,
-            puts: [],
-            deletes: [],
-            meta,
-            schemaVersion: this.schemaVersion,
-          };
-          if (clear) batch.puts = this.allStoredObjects();
-          else {
-            for (let i = 0; i < touched.length; i++) {
-              const r = touched[i];
-              if (r.alive) batch.puts.push(this.storedObject(r));
-              else if (!(r.tf & CREATED)) batch.deletes.push({ cls: r.cls.info.name, key: r.key });
-            }
-          }
-          this.persist(batch);
-        });
-        if (this.unencoded.length === 1) queueMicrotask(() => this.encodePending());
-      }
+      this.persistence?.queueCommit(touched, txn.clear, Object.fromEntries(txn.meta));
       for (const [k, v] of txn.meta) {
         if (v === null) this.meta.delete(k);
         else this.meta.set(k, v);
@@ -864,7 +701,7 @@ export class ObjectDB {
       this.txn = null;
       this.committing = false;
     }
-    if (hasData) this.notify(txn.journal, touched, tx);
+    if (hasData) this.notifier.afterCommit(txn.journal, touched, tx);
   }
 
   private stageMeta(txn: Txn, m: MetaUpdate): void {
@@ -876,85 +713,20 @@ export class ObjectDB {
     }
   }
 
-  private notify(journal: Entry[], touched: Row[], tx: number): void {
-    const mark = ++this.commitMark;
-    let maxDepth = 0;
-    for (const r of this.liveResults) maxDepth = Math.max(maxDepth, r.depth);
-    if (this.liveResults.size) {
-      // Rows whose view may have changed: the touched ones, then whatever links to them.
-      const dirtyByClass = new Map<ClassTable, Row[]>();
-      let frontier: Row[] = [];
-      const add = (r: Row, depth: number) => {
-        r.mark = mark;
-        r.depth = depth;
-        let list = dirtyByClass.get(r.cls);
-        if (!list) dirtyByClass.set(r.cls, (list = []));
-        list.push(r);
-        frontier.push(r);
-      };
-      for (const r of touched) if (r.alive || !(r.tf & CREATED)) add(r, 0);
-      for (let d = 1; d <= maxDepth && frontier.length; d++) {
-        const cur = frontier;
-        frontier = [];
-        for (const r of cur) {
-          if (!r.inbound) continue;
-          for (const src of inboundRows(r)) if (src.mark !== mark) add(src, d);
-        }
-      }
-      for (const res of Array.from(this.liveResults)) {
-        try {
-          res.afterCommit(dirtyByClass.get(res.tableRef) ?? [], mark);
-        } catch (e) {
-          this.reportError(e);
-        }
-      }
-    }
-    for (const [row, entries] of Array.from(this.objectListeners)) {
-      if (row.tx !== tx) continue;
-      const isDeleted = !row.alive;
-      if (!isDeleted && !(row.tf & MODIFIED)) continue;
-      const props = new Set<string>();
-      if (!isDeleted) {
-        for (const e of journal)
-          if (e.row === row && e.k !== 'create' && e.k !== 'delete') props.add(e.p.name);
-      }
-      const obj = this.objectFor(row);
-      const changes = { deleted: isDeleted, changedProperties: Array.from(props) };
-      for (const entry of entries.slice()) {
-        if (!entry.ready) continue;
-        try {
-          entry.cb(obj, changes);
-        } catch (e) {
-          this.reportError(e);
-        }
-      }
-      if (isDeleted) this.objectListeners.delete(row);
-    }
-    for (const entry of this.realmListeners.slice()) {
-      if (!entry.ready) continue;
-      try {
-        entry.cb(this, 'change');
-      } catch (e) {
-        this.reportError(e);
-      }
-    }
-  }
-
   // ---- listeners -----------------------------------------------------------------------------
 
   addListener(name: 'change', cb: RealmListener): void {
     this.checkOpen();
     if (name !== 'change') throw new ObjectDBError(`Unknown realm event '${String(name)}'`);
-    this.realmListeners.push({ cb, ready: true });
+    this.notifier.addRealmListener(cb);
   }
 
   removeListener(name: 'change', cb: RealmListener): void {
-    const i = this.realmListeners.findIndex((e) => e.cb === cb);
-    if (i >= 0) this.realmListeners.splice(i, 1);
+    this.notifier.removeRealmListener(cb);
   }
 
   removeAllListeners(): void {
-    this.realmListeners.length = 0;
+    this.notifier.removeRealmListeners();
   }
 
   /** @internal */
@@ -967,28 +739,12 @@ export class ObjectDB {
   addObjectListener(row: Row, cb: ObjectChangeListener): void {
     this.assertCanListen();
     if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
-    let list = this.objectListeners.get(row);
-    if (!list) this.objectListeners.set(row, (list = []));
-    const entry = { cb, ready: false };
-    list.push(entry);
-    setTimeout(() => {
-      if (!this.objectListeners.get(row)?.includes(entry)) return;
-      entry.ready = true;
-      try {
-        cb(this.objectFor(row), { deleted: !row.alive, changedProperties: [] });
-      } catch (e) {
-        this.reportError(e);
-      }
-    }, 0);
+    this.notifier.addObjectListener(row, cb);
   }
 
   /** @internal */
   removeObjectListener(row: Row, cb?: ObjectChangeListener): void {
-    const list = this.objectListeners.get(row);
-    if (!list) return;
-    const rest = cb ? list.filter((e) => e.cb !== cb) : [];
-    if (rest.length) this.objectListeners.set(row, rest);
-    else this.objectListeners.delete(row);
+    this.notifier.removeObjectListener(row, cb);
   }
 
   // ---- the change feed -----------------------------------------------------------------------
@@ -1013,7 +769,7 @@ export class ObjectDB {
     txn.info = options.info;
     try {
       if (options.meta) this.stageMeta(txn, options.meta);
-      this.applyInstructions(changeset.instructions);
+      applyInstructions(this, changeset.instructions);
     } catch (e) {
       this.cancelTransaction();
       throw e;
@@ -1036,7 +792,7 @@ export class ObjectDB {
       this.stageMeta(this.txn, meta);
       return;
     }
-    this.encodePending();
+    this.persistence?.encodePending();
     this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
     try {
       this.stageMeta(this.txn, meta);
@@ -1047,301 +803,16 @@ export class ObjectDB {
     this.commit(this.txn);
   }
 
-  private applyInstructions(list: Instruction[]): void {
-    const fixups: (() => void)[] = [];
-    const rowFor = (cls: string, key: string): Row | undefined =>
-      this.tables.get(cls)?.rows.get(key);
-    for (const ins of list) {
-      const table = this.tables.get(ins.cls);
-      if (!table) continue;
-      const info = table.info;
-      if (ins.t === 'create') {
-        if (table.rows.has(ins.key)) continue;
-        const v = info.props.map((p) => {
-          if (p === info.pk) return p.kind === 'int' ? Number(ins.key) : ins.key;
-          if (p.hasDefault) return this.convert(info, p, p.defaultValue, 'modified');
-          return emptyValue(p);
-        });
-        const row = this.insertRow(table, ins.key, v);
-        this.txn!.journal.push(row);
-        continue;
-      }
-      const row = rowFor(ins.cls, ins.key);
-      if (!row) continue;
-      if (ins.t === 'delete') {
-        this.deleteRow(row);
-        continue;
-      }
-      const p = info.propMap.get(ins.prop);
-      if (!p || p === info.pk) continue;
-      const wire = (value: WireValue, asElement: boolean): { v: unknown; missing?: string } => {
-        const kind = asElement ? p.elem! : p.kind;
-        if (kind === 'object') {
-          if (value === null) return { v: null };
-          if (typeof value !== 'object' || !('$link' in value))
-            throw this.wireError(info, p, value);
-          const target = this.tables.get(p.objectType!)!.rows.get(value.$link);
-          return target ? { v: target } : { v: null, missing: value.$link };
-        }
-        return { v: this.fromWire(info, p, kind, value) };
-      };
-      switch (ins.t) {
-        case 'set': {
-          if (p.kind === 'list') throw this.wireError(info, p, ins.value);
-          const { v, missing } = wire(ins.value, false);
-          if (missing) {
-            fixups.push(() => {
-              const t = rowFor(p.objectType!, missing);
-              if (t && row.alive) this.setProp(row, p, this.objectFor(t), 'modified');
-            });
-            if (row.v[p.index] === null) break;
-          }
-          if (!this.sameStored(p, row.v[p.index], v)) {
-            const old = this.rawSet(row, p, v);
-            this.txn!.journal.push({ k: 'set', row, p, old, nv: v });
-          }
-          break;
-        }
-        case 'listInsert': {
-          if (p.kind !== 'list') throw this.wireError(info, p, ins.value);
-          const { v, missing } = wire(ins.value, true);
-          const len = (row.v[p.index] as unknown[]).length;
-          if (missing) {
-            const at = Math.min(ins.index, len);
-            fixups.push(() => {
-              const t = rowFor(p.objectType!, missing);
-              if (t && row.alive) this.listInsert(row, p, at, this.objectFor(t));
-            });
-            break;
-          }
-          this.listInsert(row, p, Math.min(ins.index, len), v === null ? v : this.publicOf(p, v));
-          break;
-        }
-        case 'listSet': {
-          if (p.kind !== 'list') throw this.wireError(info, p, ins.value);
-          const { v } = wire(ins.value, true);
-          const len = (row.v[p.index] as unknown[]).length;
-          if (ins.index < len && v !== null) this.listSet(row, p, ins.index, this.publicOf(p, v));
-          break;
-        }
-        case 'listRemove': {
-          if (p.kind !== 'list') continue;
-          if (ins.index < (row.v[p.index] as unknown[]).length) this.listRemove(row, p, ins.index);
-          break;
-        }
-        case 'listMove': {
-          if (p.kind !== 'list') continue;
-          const len = (row.v[p.index] as unknown[]).length;
-          if (ins.from < len && ins.to < len) this.listMove(row, p, ins.from, ins.to);
-          break;
-        }
-        case 'listClear': {
-          if (p.kind !== 'list') continue;
-          if ((row.v[p.index] as unknown[]).length) {
-            const old = this.rawSet(row, p, []);
-            this.txn!.journal.push({ k: 'set', row, p, old, nv: [] });
-          }
-          break;
-        }
-      }
-    }
-    // Links to objects that came later in the same changeset.
-    for (const f of fixups) f();
-  }
-
-  /** Stored element back to what `convertElement` accepts. */
-  private publicOf(p: PropInfo, v: unknown): unknown {
-    if (p.elem === 'object') return this.objectFor(v as Row);
-    if (p.elem === 'date') return new Date(v as number);
-    return v;
-  }
-
-  private wireError(info: ClassInfo, p: PropInfo, value: unknown): ObjectDBError {
-    return new ObjectDBError(
-      `Invalid value for '${info.name}.${p.name}' in changeset: ${describe(value)}`,
-    );
-  }
-
-  private fromWire(info: ClassInfo, p: PropInfo, kind: string, value: WireValue): unknown {
-    if (value === null) {
-      if (p.optional) return null;
-      // A required value that a peer left empty: its default, rather than refusing the whole
-      // changeset and, with it, every one after it.
-      if (kind === p.kind) {
-        return p.hasDefault ? this.convert(info, p, p.defaultValue, 'modified') : emptyValue(p);
-      }
-      throw this.wireError(info, p, value);
-    }
-    let v: unknown;
-    if (kind === 'date') {
-      v = typeof value === 'object' && '$date' in value ? value.$date : undefined;
-    } else if (kind === 'data') {
-      v = typeof value === 'object' && '$data' in value ? fromBase64(value.$data) : undefined;
-    } else {
-      v = toInternalPrimitive(kind as 'string', value);
-    }
-    if (v === undefined || (typeof v === 'number' && kind === 'date' && !Number.isFinite(v))) {
-      throw this.wireError(info, p, value);
-    }
-    return v;
-  }
-
-  private toWire(p: PropInfo, kind: string, v: unknown): WireValue {
-    if (v === null || v === undefined) return null;
-    if (kind === 'object') return { $link: (v as Row).key };
-    if (kind === 'date') return { $date: v as number };
-    if (kind === 'data') return { $data: toBase64(v as Uint8Array) };
-    return v as WireValue;
-  }
-
-  private createInstructions(
-    row: Row,
-    values: unknown[],
-    out: Instruction[],
-    withLinks = true,
-  ): void {
-    const cls = row.cls.info.name;
-    const key = row.key;
-    out.push({ t: 'create', cls, key });
-    for (const p of row.cls.info.props) {
-      if (p === row.cls.info.pk) continue;
-      if (!withLinks && isLinkProp(p)) continue;
-      this.valueInstructions(row, p, values[p.index], out);
-    }
-  }
-
-  private linkInstructions(row: Row, out: Instruction[]): void {
-    for (const p of row.cls.info.props)
-      if (isLinkProp(p)) this.valueInstructions(row, p, row.v[p.index], out);
-  }
-
-  private valueInstructions(row: Row, p: PropInfo, v: unknown, out: Instruction[]): void {
-    const cls = row.cls.info.name;
-    const key = row.key;
-    if (p.kind === 'list') {
-      (v as unknown[]).forEach((x, index) =>
-        out.push({
-          t: 'listInsert',
-          cls,
-          key,
-          prop: p.name,
-          index,
-          value: this.toWire(p, p.elem!, x),
-        }),
-      );
-    } else if (v !== null && v !== undefined) {
-      // Every value of a new object travels, defaults included: a peer that keeps objects in
-      // wire form (the server) must not read a missing 0, false or "" as null.
-      out.push({ t: 'set', cls, key, prop: p.name, value: this.toWire(p, p.kind, v) });
-    }
-  }
-
-  private describeJournal(journal: Entry[], tx: number): Instruction[] {
-    // Objects created in this transaction are described by their final values; their links
-    // come last, so every link names an object already created.
-    const out: Instruction[] = [];
-    const linksOfNew: Row[] = [];
-    for (const e of journal) {
-      const row = e.row;
-      const cls = row.cls.info.name;
-      const key = row.key;
-      const isNew = row.tx === tx && (row.tf & CREATED) !== 0;
-      if (isNew) {
-        if (e.k === 'create' && row.alive) {
-          this.createInstructions(row, row.v, out, false);
-          linksOfNew.push(row);
-        }
-        continue;
-      }
-      switch (e.k) {
-        case 'create':
-          break;
-        case 'delete':
-          out.push({ t: 'delete', cls, key });
-          break;
-        case 'set':
-          // Links dropped because their target was deleted follow from the delete itself.
-          if (e.silent) break;
-          if (e.p.kind === 'list') {
-            out.push({ t: 'listClear', cls, key, prop: e.p.name });
-            (e.nv as unknown[]).forEach((x, index) =>
-              out.push({
-                t: 'listInsert',
-                cls,
-                key,
-                prop: e.p.name,
-                index,
-                value: this.toWire(e.p, e.p.elem!, x),
-              }),
-            );
-          } else {
-            out.push({
-              t: 'set',
-              cls,
-              key,
-              prop: e.p.name,
-              value: this.toWire(e.p, e.p.kind, e.nv),
-            });
-          }
-          break;
-        case 'listInsert':
-          out.push({
-            t: 'listInsert',
-            cls,
-            key,
-            prop: e.p.name,
-            index: e.i,
-            value: this.toWire(e.p, e.p.elem!, e.nv),
-          });
-          break;
-        case 'listSet':
-          out.push({
-            t: 'listSet',
-            cls,
-            key,
-            prop: e.p.name,
-            index: e.i,
-            value: this.toWire(e.p, e.p.elem!, e.nv),
-          });
-          break;
-        case 'listRemove':
-          out.push({ t: 'listRemove', cls, key, prop: e.p.name, index: e.i });
-          break;
-        case 'listMove':
-          out.push({ t: 'listMove', cls, key, prop: e.p.name, from: e.from, to: e.to });
-          break;
-      }
-    }
-    for (const row of linksOfNew) this.linkInstructions(row, out);
-    return out;
-  }
-
   // ---- whole state ---------------------------------------------------------------------------
 
   /** Every object as create, set and list-insert instructions, in creation order. */
   exportInstructions(): Instruction[] {
-    const out: Instruction[] = [];
-    const rows = Array.from(this.allRows());
-    for (const row of rows) this.createInstructions(row, row.v, out, false);
-    for (const row of rows) this.linkInstructions(row, out);
-    return out;
+    return rowInstructions(this.rowsInOrder());
   }
 
   /** The whole state, serialisable as JSON. */
   exportState(): RealmState {
-    const objects: RealmState['objects'] = [];
-    for (const row of this.allRows()) {
-      const values: Record<string, WireValue | WireValue[]> = {};
-      for (const p of row.cls.info.props) {
-        const v = row.v[p.index];
-        values[p.name] =
-          p.kind === 'list'
-            ? (v as unknown[]).map((x) => this.toWire(p, p.elem!, x))
-            : this.toWire(p, p.kind, v);
-      }
-      objects.push({ cls: row.cls.info.name, key: row.key, values });
-    }
-    return { schemaVersion: this.schemaVersion, objects };
+    return { schemaVersion: this.schemaVersion, objects: rowStates(this.rowsInOrder()) };
   }
 
   /** Replaces the whole state with an exported one, as one commit. */
@@ -1355,18 +826,7 @@ export class ObjectDB {
       if (options.meta) this.stageMeta(txn, options.meta);
       for (const t of this.tables.values())
         for (const r of Array.from(t.rows.values())) this.deleteRow(r);
-      const ins: Instruction[] = [];
-      for (const o of state.objects) {
-        ins.push({ t: 'create', cls: o.cls, key: o.key });
-        for (const [prop, value] of Object.entries(o.values)) {
-          if (Array.isArray(value)) {
-            value.forEach((x, index) =>
-              ins.push({ t: 'listInsert', cls: o.cls, key: o.key, prop, index, value: x }),
-            );
-          } else ins.push({ t: 'set', cls: o.cls, key: o.key, prop, value });
-        }
-      }
-      this.applyInstructions(ins);
+      applyInstructions(this, stateInstructions(state));
     } catch (e) {
       this.cancelTransaction();
       throw e;
@@ -1374,114 +834,18 @@ export class ObjectDB {
     this.commit(txn);
   }
 
-  private *allRows(): Generator<Row> {
+  /** @internal Every row, in creation order. */
+  rowsInOrder(): Row[] {
     const rows: Row[] = [];
     for (const t of this.tables.values()) for (const r of t.rows.values()) rows.push(r);
-    rows.sort((a, b) => a.seq - b.seq);
-    yield* rows;
+    return rows.sort((a, b) => a.seq - b.seq);
   }
 
   // ---- storage -------------------------------------------------------------------------------
 
-  private storedObject(row: Row): StoredObject {
-    const values: Record<string, StoredValue> = {};
-    const props = row.cls.info.props;
-    for (let i = 0; i < props.length; i++) {
-      const p = props[i];
-      const v = row.v[i];
-      if (p.kind === 'object') values[p.name] = v === null ? null : (v as Row).key;
-      else if (p.kind === 'list') {
-        values[p.name] =
-          p.elem === 'object'
-            ? (v as Row[]).map((r) => r.key)
-            : ((v as StoredValue[]).slice() as StoredValue);
-      } else values[p.name] = v as StoredValue;
-    }
-    return { cls: row.cls.info.name, key: row.key, values };
-  }
-
-  private allStoredObjects(): StoredObject[] {
-    return Array.from(this.allRows(), (r) => this.storedObject(r));
-  }
-
-  /** Builds rows from stored objects, fitting them to this schema. */
-  private loadObjects(objects: StoredObject[]): void {
-    // Indexed loops and parallel arrays: a reload walks every object of the realm twice.
-    const rows: Row[] = [];
-    const sources: StoredObject[] = [];
-    for (let n = 0; n < objects.length; n++) {
-      const o = objects[n];
-      const table = this.tables.get(o.cls);
-      if (!table) continue;
-      const info = table.info;
-      const props = info.props;
-      const v = new Array<unknown>(props.length);
-      for (let i = 0; i < props.length; i++) {
-        const p = props[i];
-        const s = o.values[p.name];
-        if (p === info.pk) v[i] = p.kind === 'int' ? Number(o.key) : o.key;
-        else if (p.kind === 'object') v[i] = null;
-        else if (p.kind === 'list') {
-          v[i] = p.elem === 'object' || !Array.isArray(s) ? [] : s.slice();
-        } else if (s === undefined || (s === null && !p.optional)) {
-          v[i] = p.hasDefault ? this.convert(info, p, p.defaultValue, 'modified') : emptyValue(p);
-        } else v[i] = s;
-      }
-      const row = this.newRow(table, o.key, v);
-      table.rows.set(o.key, row);
-      rows.push(row);
-      sources.push(o);
-    }
-    for (let n = 0; n < rows.length; n++) {
-      const row = rows[n];
-      const values = sources[n].values;
-      const links = row.cls.info.links;
-      for (let i = 0; i < links.length; i++) {
-        const p = links[i];
-        const s = values[p.name];
-        const target = p.target ? this.tables.get(p.target.name) : undefined;
-        if (!target) continue;
-        if (p.kind === 'object') {
-          const t = typeof s === 'string' ? target.rows.get(s) : undefined;
-          if (t) {
-            row.v[p.index] = t;
-            this.link(row, t, 1);
-          }
-        } else if (Array.isArray(s)) {
-          const list = row.v[p.index] as Row[];
-          for (let k = 0; k < s.length; k++) {
-            const key = s[k];
-            const t = typeof key === 'string' ? target.rows.get(key) : undefined;
-            if (t) {
-              list.push(t);
-              this.link(row, t, 1);
-            }
-          }
-        }
-      }
-    }
-    this.counter++;
-  }
-
-  private encodePending(): void {
-    const list = this.unencoded;
-    if (list.length === 0) return;
-    this.unencoded = [];
-    for (const f of list) f();
-  }
-
-  private persist(batch: CommitBatch): void {
-    const store = this.store;
-    if (!store) return;
-    this.persistChain = this.persistChain
-      .then(() => store.commit(batch))
-      .catch((e) => this.reportError(e));
-  }
-
   /** Resolves once every commit made so far is stored. */
   flush(): Promise<void> {
-    this.encodePending();
-    return this.persistChain;
+    return this.persistence?.flush() ?? Promise.resolve();
   }
 
   /** Storage failures and exceptions thrown by listeners end up here. */
@@ -1502,15 +866,13 @@ export class ObjectDB {
   async close(): Promise<void> {
     if (this.closed) return;
     if (this.txn) this.cancelTransaction();
-    this.encodePending();
+    this.persistence?.encodePending();
     this.closed = true;
     this.liveResults.clear();
-    this.objectListeners.clear();
-    this.realmListeners.length = 0;
+    this.notifier.clear();
     this.commitListeners.clear();
-    await this.persistChain;
-    await this.store?.close();
-    this.store = null;
+    await this.persistence?.close();
+    this.persistence = null;
   }
 
   private checkOpen(): void {

@@ -45,7 +45,15 @@ export { List } from './List';
 export { RealmObject } from './RealmObject';
 export { Results, type ResultsListener } from './Results';
 export { QueryError } from './query/parse';
-export { SchemaError, type ObjectSchema, type PropertySpec, type SchemaList } from './schema';
+export {
+  SchemaError,
+  isPrimitiveType,
+  writtenTypeOf,
+  type ObjectSchema,
+  type PropertySpec,
+  type SchemaList,
+  type WrittenType,
+} from './schema';
 export type { SortSpec } from './sort';
 export { MemoryStorage } from './storage/MemoryStorage';
 export type {

@@ -98,3 +98,17 @@ export function inboundRows(to: Row): Row[] {
   if (ib instanceof Map) return Array.from(ib.keys());
   return [ib];
 }
+
+/** Adds (`delta` > 0) or removes one link from `from` to `to`. */
+export function link(from: Row, to: Row, delta: number): void {
+  if (delta > 0) addInbound(to, from);
+  else removeInbound(to, from);
+}
+
+/** The same for every row a link value names: none, one, or a list of them. */
+export function linkAll(from: Row, value: unknown, delta: number): void {
+  if (value === null || value === undefined) return;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) link(from, value[i] as Row, delta);
+  } else link(from, value as Row, delta);
+}

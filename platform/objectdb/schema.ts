@@ -73,83 +73,104 @@ export class SchemaError extends Error {
   }
 }
 
-function parseShort(
-  cls: string,
-  prop: string,
-  text: string,
-): {
-  kind: PropKind;
-  elem?: PrimitiveType | 'object';
-  objectType?: string;
+/** A property's type as its definition writes it, before the class names are resolved. */
+export interface WrittenType {
+  /** A primitive type or the name of the class linked to; empty when the text names none. */
+  base: string;
+  list: boolean;
   optional: boolean;
-} {
-  let t = text.trim();
-  let optional = false;
-  let list = false;
-  if (t.endsWith('[]')) {
-    list = true;
-    t = t.slice(0, -2);
-  }
-  if (t.endsWith('?')) {
-    optional = true;
-    t = t.slice(0, -1);
-  }
-  if (!t) throw new SchemaError(`Property '${cls}.${prop}' has no type`);
-  const primitive = PRIMITIVES.has(t);
-  if (list) {
-    return primitive
-      ? { kind: 'list', elem: t as PrimitiveType, optional: false }
-      : { kind: 'list', elem: 'object', objectType: t, optional: false };
-  }
-  if (primitive) return { kind: t as PrimitiveType, optional };
-  // A link may always be empty.
-  return { kind: 'object', objectType: t, optional: true };
 }
 
-/** Resolves a list of class definitions; returns null for inverse declarations, which store nothing. */
+/** Reads the short notation: "T", "T?" (optional), "T[]" (a list). */
+export function parseTypeText(text: string): WrittenType {
+  let base = text.trim();
+  let list = false;
+  let optional = false;
+  if (base.endsWith('[]')) {
+    list = true;
+    base = base.slice(0, -2);
+  }
+  if (base.endsWith('?')) {
+    optional = true;
+    base = base.slice(0, -1);
+  }
+  return { base, list, optional };
+}
+
+/**
+ * The written type of a definition in either form, or null for an inverse declaration, which
+ * stores nothing. The long form names its class in `objectType` for "object" and "list".
+ */
+export function writtenTypeOf(propSpec: PropertySpec): WrittenType | null {
+  if (typeof propSpec === 'string') return parseTypeText(propSpec);
+  if (!propSpec || typeof propSpec !== 'object' || typeof propSpec.type !== 'string') return null;
+  const { type, objectType } = propSpec;
+  if (type === 'linkingObjects') return null;
+  const written =
+    type === 'object' || type === 'list'
+      ? { base: objectType ?? '', list: type === 'list', optional: false }
+      : parseTypeText(type);
+  if (propSpec.optional === true && !written.list) written.optional = true;
+  return written;
+}
+
+export function isPrimitiveType(base: string): base is PrimitiveType {
+  return PRIMITIVES.has(base);
+}
+
+/** Resolves one definition; returns null for inverse declarations, which store nothing. */
 function resolveProp(
   cls: string,
   name: string,
   propSpec: PropertySpec,
   index: number,
 ): PropInfo | null {
-  let parsed: ReturnType<typeof parseShort>;
-  let hasDefault = false;
-  let defaultValue: unknown = undefined;
-  if (typeof propSpec === 'string') {
-    parsed = parseShort(cls, name, propSpec);
-  } else if (propSpec && typeof propSpec === 'object' && typeof propSpec.type === 'string') {
-    if (propSpec.type === 'linkingObjects') return null;
-    if (propSpec.type === 'object' || propSpec.type === 'list') {
-      if (!propSpec.objectType) {
-        throw new SchemaError(
-          `Property '${cls}.${name}' of type ${propSpec.type} needs objectType`,
-        );
-      }
-      parsed = parseShort(cls, name, propSpec.objectType + (propSpec.type === 'list' ? '[]' : ''));
-    } else {
-      parsed = parseShort(cls, name, propSpec.type);
-    }
-    if (propSpec.optional === true && parsed.kind !== 'list') parsed.optional = true;
-    if ('default' in propSpec && propSpec.default !== undefined) {
-      hasDefault = true;
-      defaultValue = propSpec.default;
-    }
-  } else {
+  if (typeof propSpec !== 'string' && (!propSpec || typeof propSpec.type !== 'string')) {
     throw new SchemaError(`Property '${cls}.${name}' has an invalid definition`);
   }
-  if (parsed.kind === 'float') parsed.kind = 'double';
-  if (parsed.elem === 'float') parsed.elem = 'double';
+  const written = writtenTypeOf(propSpec);
+  if (!written) return null;
+  if (!written.base) {
+    const long = typeof propSpec === 'string' ? '' : propSpec.type;
+    throw new SchemaError(
+      long === 'object' || long === 'list'
+        ? `Property '${cls}.${name}' of type ${long} needs objectType`
+        : `Property '${cls}.${name}' has no type`,
+    );
+  }
+  let hasDefault = false;
+  let defaultValue: unknown = undefined;
+  if (typeof propSpec === 'object' && 'default' in propSpec && propSpec.default !== undefined) {
+    hasDefault = true;
+    defaultValue = propSpec.default;
+  }
+  // Floats are kept as doubles.
+  const base = written.base === 'float' ? 'double' : written.base;
+  const primitive = isPrimitiveType(base);
+  let kind: PropKind;
+  let elem: PrimitiveType | 'object' | undefined;
+  let optional = written.optional;
+  if (written.list) {
+    kind = 'list';
+    elem = primitive ? base : 'object';
+    optional = false;
+  } else if (primitive) {
+    kind = base;
+  } else {
+    kind = 'object';
+    // A link may always be empty.
+    optional = true;
+  }
   return {
     name,
     index,
-    kind: parsed.kind,
-    elem: parsed.elem,
-    objectType: parsed.objectType,
-    optional: parsed.optional,
+    kind,
+    elem,
+    objectType: primitive ? undefined : base,
+    optional,
     hasDefault,
     defaultValue,
-    isLink: parsed.kind === 'object' || (parsed.kind === 'list' && parsed.elem === 'object'),
+    isLink: !primitive,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { PrimitiveType } from './schema';
+import type { PrimitiveType, PropInfo } from './schema';
 
 // Plain-value helpers: checking what a caller hands in, base64, and the hidden object keys.
 
@@ -204,4 +204,20 @@ export function samePrimitive(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Uint8Array && b instanceof Uint8Array) return sameBytes(a, b);
   return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+}
+
+/** What a property without a value and without a default holds. */
+export function emptyValue(p: PropInfo): unknown {
+  if (p.kind === 'list') return [];
+  if (p.kind === 'object' || p.optional) return null;
+  switch (p.kind) {
+    case 'string':
+      return '';
+    case 'bool':
+      return false;
+    case 'data':
+      return new Uint8Array(0);
+    default:
+      return 0;
+  }
 }

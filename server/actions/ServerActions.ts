@@ -3,8 +3,10 @@ import { randomUUID } from 'node:crypto';
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { isTeamMember, teamRealmPath, userRealmPath } from '@server/sync/access';
 import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub';
-import { linkKey, type ObjectValues } from '@server/sync/RealmState';
-import type { Store, UserRow } from '@server/store/Store';
+import { linkKey } from '@platform/sync/WireObjects';
+import type { ObjectValues } from '@server/sync/RealmState';
+import { normalizeEmail } from '@server/api/addresses';
+import { isId, type Store, type UserRow } from '@server/store/Store';
 
 import { statusWorkflows, type WorkflowClass } from './statusWorkflows';
 
@@ -19,7 +21,6 @@ export interface ServerActionsOptions {
 }
 
 const link = (key: string): WireValue => ({ $link: key });
-const normalizeEmail = (email: string): string => email.trim().toLowerCase();
 
 /** A create followed by a set (or list inserts) for each value given. */
 function objectInstructions(
@@ -170,8 +171,9 @@ export class ServerActions {
   private checkPendingTeams(hub: RealmHub): void {
     const userId = hub.path.slice('user/'.length);
     for (const [teamId, team] of hub.state.objectsOf('Team')) {
-      if (team.status !== 'pending' || team.realmPath) continue;
-      const company = linkKey(team.company as WireValue);
+      // The key becomes a realm path: a team written under anything but an id stays pending.
+      if (team.status !== 'pending' || team.realmPath || !isId(teamId)) continue;
+      const company = linkKey(team.company);
       if (company === null || !hub.state.has('Company', company)) continue;
       this.run(`activate:${userId}:${teamId}`, () => this.activate(userId, teamId), this.delay);
     }
@@ -182,7 +184,7 @@ export class ServerActions {
     const userHub = await this.hubs.get(userRealmPath(userId));
     const team = userHub.state.get('Team', teamId);
     if (!team || team.status !== 'pending') return;
-    const companyKey = linkKey(team.company as WireValue);
+    const companyKey = linkKey(team.company);
     const company = companyKey ? userHub.state.get('Company', companyKey) : undefined;
     if (!companyKey || !company) return;
     const realmPath = teamRealmPath(teamId);
@@ -191,7 +193,7 @@ export class ServerActions {
       // Only a re-run of this owner's own activation may find the realm already there: a team id
       // taken from somebody else's team must not make its writer an owner.
       const ownTeam = [...teamHub.state.objectsOf('TeamUser')].some(
-        ([, tu]) => linkKey(tu.user as WireValue) === userId && tu.accessType === 'Owner',
+        ([, tu]) => linkKey(tu.user) === userId && tu.accessType === 'Owner',
       );
       if (!ownTeam) {
         console.warn(`actions: team ${teamId} already exists; not activating it for ${userId}`);
@@ -261,7 +263,7 @@ export class ServerActions {
     const mailedKey = `invitation-mailed:${teamId}:${invitationId}`;
     if ((await this.store.getMeta(mailedKey)) === null) {
       const team = teamHub.state.get('Team', teamId);
-      const inviter = linkKey(invitation.inviter as WireValue);
+      const inviter = linkKey(invitation.inviter);
       const inviterUser = inviter ? teamHub.state.get('User', inviter) : undefined;
       await this.store.addOutbox({
         kind: 'invitation',
@@ -343,7 +345,7 @@ export class ServerActions {
         }),
       ]);
     }
-    const companyKey = linkKey(team.company as WireValue);
+    const companyKey = linkKey(team.company);
     const company = companyKey ? teamHub.state.get('Company', companyKey) : undefined;
     await this.serverWrite(userHub, `server:invite:${invitationId}`, [
       ...(companyKey && company
@@ -373,8 +375,8 @@ export class ServerActions {
         (USER_COPIED as readonly string[]).includes(i.prop),
     );
     if (sets.length === 0) return;
-    for (const [, team] of userHub.state.objectsOf('Team')) {
-      if (typeof team.realmPath !== 'string' || !team.realmPath.startsWith('team/')) continue;
+    for (const [teamId, team] of userHub.state.objectsOf('Team')) {
+      if (!isId(teamId) || team.realmPath !== teamRealmPath(teamId)) continue;
       const teamHub = await this.hubs.get(team.realmPath);
       if (!teamHub.state.has('User', userId) || !isTeamMember(teamHub.state, userId)) continue;
       await this.serverWrite(teamHub, `server:profile:${userId}:${entry.version}`, sets);
@@ -386,8 +388,7 @@ export class ServerActions {
     const teamHub = await this.hubs.get(teamRealmPath(teamId));
     const removals: Instruction[] = [];
     for (const [key, tu] of teamHub.state.objectsOf('TeamUser')) {
-      if (linkKey(tu.user as WireValue) === userId)
-        removals.push({ t: 'delete', cls: 'TeamUser', key });
+      if (linkKey(tu.user) === userId) removals.push({ t: 'delete', cls: 'TeamUser', key });
     }
     if (removals.length === 0) return false;
     await this.serverWrite(teamHub, `server:remove:${userId}:${randomUUID()}`, removals);

@@ -1,20 +1,28 @@
-import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import type { Instruction } from '@platform/objectdb/changeset';
+import {
+  WireObjects,
+  linkKey,
+  objectId,
+  type LinkTargets,
+  type ObjectId,
+  type WireObject,
+  type WireProp,
+} from '@platform/sync/WireObjects';
 
 import { initialValue, type RealmSchema } from './schema';
 
-export type PropValue = WireValue | WireValue[];
-export type ObjectValues = Record<string, PropValue>;
+export type PropValue = WireProp;
+export type ObjectValues = WireObject;
 
-/** "cls\u0000key": one object's identity across classes. */
-export type ObjectId = string;
-export const objectId = (cls: string, key: string): ObjectId => `${cls}\u0000${key}`;
-export function splitId(id: ObjectId): { cls: string; key: string } {
-  const i = id.indexOf('\u0000');
-  return { cls: id.slice(0, i), key: id.slice(i + 1) };
-}
-
-export function linkKey(value: WireValue | undefined): string | null {
-  return value !== null && typeof value === 'object' && '$link' in value ? value.$link : null;
+/** The link properties of the server's reading of a schema list. */
+function linkTargets(schema: RealmSchema): LinkTargets {
+  const out: LinkTargets = new Map();
+  for (const [name, cls] of schema) {
+    const links = new Map<string, string>();
+    for (const p of cls.props.values()) if (p.target) links.set(p.name, p.target);
+    out.set(name, links);
+  }
+  return out;
 }
 
 /**
@@ -22,26 +30,22 @@ export function linkKey(value: WireValue | undefined): string | null {
  * normalised (see RealmHub), but applying stays lenient so a changeset written straight into the
  * store by other server code cannot wedge a realm.
  */
-export class RealmState {
+export class RealmState extends WireObjects {
   version = 0;
-  private readonly classes = new Map<string, Map<string, ObjectValues>>();
 
-  constructor(readonly schema: RealmSchema) {}
-
-  get(cls: string, key: string): ObjectValues | undefined {
-    return this.classes.get(cls)?.get(key);
+  constructor(readonly schema: RealmSchema) {
+    super(linkTargets(schema));
   }
 
-  has(cls: string, key: string): boolean {
-    return this.classes.get(cls)?.has(key) ?? false;
-  }
-
-  objectsOf(cls: string): IterableIterator<[string, ObjectValues]> {
-    return (this.classes.get(cls) ?? new Map<string, ObjectValues>()).entries();
-  }
-
-  count(cls: string): number {
-    return this.classes.get(cls)?.size ?? 0;
+  /** A created object starts with its defaults and its primary key. */
+  protected override newObject(cls: string, key: string): ObjectValues {
+    const values: ObjectValues = {};
+    const schema = this.schema.get(cls);
+    if (schema) {
+      for (const p of schema.props.values()) values[p.name] = initialValue(p);
+      values[schema.primaryKey] = key;
+    }
+    return values;
   }
 
   /** Follows a link property to the object it names, or undefined. */
@@ -52,89 +56,14 @@ export class RealmState {
   ): { cls: string; values: ObjectValues } | undefined {
     const p = this.schema.get(cls)?.props.get(prop);
     if (!p || p.type !== 'link' || !p.target) return undefined;
-    const k = linkKey(values[prop] as WireValue);
+    const k = linkKey(values[prop]);
     if (k === null) return undefined;
     const target = this.get(p.target, k);
     return target ? { cls: p.target, values: target } : undefined;
   }
 
   apply(instructions: readonly Instruction[]): void {
-    for (const ins of instructions) this.applyOne(ins);
-  }
-
-  private applyOne(ins: Instruction): void {
-    if (ins.t === 'create') {
-      let objects = this.classes.get(ins.cls);
-      if (!objects) {
-        objects = new Map();
-        this.classes.set(ins.cls, objects);
-      }
-      if (objects.has(ins.key)) return;
-      const values: ObjectValues = {};
-      const cls = this.schema.get(ins.cls);
-      if (cls) {
-        for (const p of cls.props.values()) values[p.name] = initialValue(p);
-        values[cls.primaryKey] = ins.key;
-      }
-      objects.set(ins.key, values);
-      return;
-    }
-    if (ins.t === 'delete') {
-      this.remove(ins.cls, ins.key);
-      return;
-    }
-    const obj = this.get(ins.cls, ins.key);
-    if (!obj) return;
-    if (ins.t === 'set') {
-      obj[ins.prop] = ins.value;
-      return;
-    }
-    let list = obj[ins.prop];
-    if (!Array.isArray(list)) {
-      list = [];
-      obj[ins.prop] = list;
-    }
-    switch (ins.t) {
-      case 'listInsert':
-        list.splice(Math.min(ins.index, list.length), 0, ins.value);
-        break;
-      case 'listSet':
-        if (ins.index < list.length) list[ins.index] = ins.value;
-        break;
-      case 'listRemove':
-        if (ins.index < list.length) list.splice(ins.index, 1);
-        break;
-      case 'listMove':
-        if (ins.from < list.length && ins.to < list.length) {
-          const [moved] = list.splice(ins.from, 1);
-          list.splice(ins.to, 0, moved);
-        }
-        break;
-      case 'listClear':
-        list.length = 0;
-        break;
-    }
-  }
-
-  /** Removes an object; links to it become null and list entries naming it are dropped. */
-  private remove(cls: string, key: string): void {
-    const objects = this.classes.get(cls);
-    if (!objects?.delete(key)) return;
-    for (const [otherName, other] of this.schema) {
-      const props = [...other.props.values()].filter((p) => p.type === 'link' && p.target === cls);
-      if (props.length === 0) continue;
-      for (const values of this.classes.get(otherName)?.values() ?? []) {
-        for (const p of props) {
-          const v = values[p.name];
-          if (Array.isArray(v)) {
-            const kept = v.filter((x) => linkKey(x) !== key);
-            if (kept.length !== v.length) values[p.name] = kept;
-          } else if (linkKey(v) === key) {
-            values[p.name] = null;
-          }
-        }
-      }
-    }
+    this.applyInstructions(instructions);
   }
 
   /**
@@ -186,15 +115,15 @@ export class RealmState {
 
   toSnapshot(): string {
     const data: Record<string, Record<string, ObjectValues>> = {};
-    for (const [cls, objects] of this.classes) data[cls] = Object.fromEntries(objects);
+    for (const [cls, objects] of this.tables) data[cls] = Object.fromEntries(objects);
     return JSON.stringify(data);
   }
 
   loadSnapshot(version: number, text: string): void {
     const data = JSON.parse(text) as Record<string, Record<string, ObjectValues>>;
-    this.classes.clear();
+    this.tables.clear();
     for (const [cls, objects] of Object.entries(data)) {
-      this.classes.set(cls, new Map(Object.entries(objects)));
+      this.tables.set(cls, new Map(Object.entries(objects)));
     }
     this.version = version;
   }

@@ -5,9 +5,12 @@ import type { Store } from '@server/store/Store';
 
 import { appSchemaCatalog } from './catalog';
 import type { SchemaCatalog } from './schema';
-import { SyncServer, type TokenVerdict } from './SyncServer';
+import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncServer';
 
-export interface SyncOptions {
+export interface SyncOptions extends Pick<
+  SyncServerOptions,
+  'queryWorkLimit' | 'allowedOrigins' | 'limits'
+> {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
 }
@@ -31,6 +34,9 @@ export async function attachSync(
     store,
     schemas: options.schemas ?? appSchemaCatalog(),
     verifyToken: verify,
+    queryWorkLimit: options.queryWorkLimit,
+    allowedOrigins: options.allowedOrigins,
+    limits: options.limits,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({

@@ -1,10 +1,17 @@
 import type { WireValue } from '@platform/objectdb/changeset';
+import {
+  resolveSchema,
+  type PrimitiveType,
+  type PropInfo,
+  type SchemaList,
+} from '@platform/objectdb/schema';
 
 // The server's view of the record classes of one kind of realm: enough to refuse unknown classes,
 // unknown properties and values of the wrong type, to give a created object its defaults, and to
 // follow links (a link travels as a bare key, so its class comes from the property).
 
-export type ScalarType = 'string' | 'int' | 'double' | 'float' | 'bool' | 'date' | 'data' | 'mixed';
+/** The plain types; floats are kept as doubles. */
+export type ScalarType = Exclude<PrimitiveType, 'float'>;
 
 export interface PropSchema {
   name: string;
@@ -24,49 +31,6 @@ export interface ClassSchema {
 
 export type RealmSchema = Map<string, ClassSchema>;
 
-const SCALARS: readonly string[] = [
-  'string',
-  'int',
-  'double',
-  'float',
-  'bool',
-  'date',
-  'data',
-  'mixed',
-];
-
-/** One property as the schema lists write it: "string?", "User", "Image[]", or an object form. */
-type PropertyInput =
-  | string
-  | {
-      type: string;
-      objectType?: string;
-      optional?: boolean;
-      default?: unknown;
-      property?: string;
-    };
-
-export interface ClassInput {
-  name: string;
-  primaryKey?: string;
-  properties: Record<string, PropertyInput>;
-}
-
-function parseTypeText(text: string): { base: string; list: boolean; optional: boolean } {
-  let t = text.trim();
-  let list = false;
-  let optional = false;
-  if (t.endsWith('[]')) {
-    list = true;
-    t = t.slice(0, -2);
-  }
-  if (t.endsWith('?')) {
-    optional = true;
-    t = t.slice(0, -1);
-  }
-  return { base: t, list, optional };
-}
-
 function toWireDefault(value: unknown): WireValue | WireValue[] | undefined {
   if (value === undefined) return undefined;
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
@@ -76,51 +40,27 @@ function toWireDefault(value: unknown): WireValue | WireValue[] | undefined {
   return undefined;
 }
 
-function propFrom(name: string, input: PropertyInput): PropSchema | null {
-  let base: string;
-  let list = false;
-  let optional = false;
-  let def: unknown;
-  if (typeof input === 'string') {
-    ({ base, list, optional } = parseTypeText(input));
-  } else {
-    if (input.type === 'linkingObjects') return null; // inverse declaration: stores nothing
-    const parsed = parseTypeText(input.type);
-    base = parsed.base;
-    list = parsed.list;
-    optional = parsed.optional || input.optional === true;
-    if (base === 'list' || base === 'set') {
-      list = true;
-      const inner = parseTypeText(input.objectType ?? 'mixed');
-      base = inner.base;
-    } else if (base === 'object') {
-      base = input.objectType ?? 'mixed';
-    }
-    def = input.default;
-  }
-  const scalar = SCALARS.includes(base);
+function propFrom(p: PropInfo): PropSchema {
   const prop: PropSchema = {
-    name,
-    type: scalar ? (base as ScalarType) : 'link',
-    list,
+    name: p.name,
+    type: p.isLink ? 'link' : ((p.kind === 'list' ? p.elem : p.kind) as ScalarType),
+    list: p.kind === 'list',
     // A link may stay empty whatever its notation.
-    optional: optional || !scalar,
+    optional: p.optional || p.isLink,
   };
-  if (!scalar) prop.target = base;
-  const d = toWireDefault(def);
+  if (p.isLink) prop.target = p.objectType;
+  const d = p.hasDefault ? toWireDefault(p.defaultValue) : undefined;
   if (d !== undefined) prop.default = d;
   return prop;
 }
 
-export function buildRealmSchema(classes: readonly ClassInput[]): RealmSchema {
+/** Reads the schema lists as the devices do, so the server refuses what a device could not open. */
+export function buildRealmSchema(classes: SchemaList): RealmSchema {
   const out: RealmSchema = new Map();
-  for (const c of classes) {
+  for (const info of resolveSchema(classes).values()) {
     const props = new Map<string, PropSchema>();
-    for (const [name, input] of Object.entries(c.properties)) {
-      const p = propFrom(name, input);
-      if (p) props.set(name, p);
-    }
-    out.set(c.name, { name: c.name, primaryKey: c.primaryKey ?? 'id', props });
+    for (const p of info.props) props.set(p.name, propFrom(p));
+    out.set(info.name, { name: info.name, primaryKey: info.schema.primaryKey ?? 'id', props });
   }
   return out;
 }
@@ -145,7 +85,6 @@ export function valueFits(prop: PropSchema, value: WireValue, asElement: boolean
     case 'int':
       return typeof value === 'number' && Number.isSafeInteger(value);
     case 'double':
-    case 'float':
       return typeof value === 'number';
     case 'bool':
       return typeof value === 'boolean';
@@ -153,8 +92,6 @@ export function valueFits(prop: PropSchema, value: WireValue, asElement: boolean
       return typeof value === 'object' && '$date' in value;
     case 'data':
       return typeof value === 'object' && '$data' in value;
-    case 'mixed':
-      return true;
   }
 }
 

@@ -2,8 +2,10 @@ import type { Instruction } from '@platform/objectdb/changeset';
 
 import { instructionJson } from './json';
 
-import type { Matcher } from './query';
-import { objectId, type ObjectId, type RealmState, splitId } from './RealmState';
+import { QUERY_WORK_LIMIT, QueryBudget, QueryTooCostlyError, type Matcher } from './query';
+import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
+
+import type { RealmState } from './RealmState';
 
 export interface Subscription {
   name: string;
@@ -19,15 +21,39 @@ export interface Subscription {
 export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
   readonly held = new Set<ObjectId>();
+  /** Subscriptions dropped because their query ran out of work; the owner reports them. */
+  private readonly failed: string[] = [];
 
-  constructor(private readonly state: RealmState) {}
+  constructor(
+    private readonly state: RealmState,
+    private readonly workLimit = QUERY_WORK_LIMIT,
+  ) {}
 
-  matches(cls: string, key: string): boolean {
+  /** Whether a subscription selects the object; each one spends from its own budget. */
+  private matches(cls: string, key: string, budgets: Map<string, QueryBudget>): boolean {
     const values = this.state.get(cls, key);
     if (!values) return false;
-    for (const s of this.subscriptions.values())
-      if (s.cls === cls && s.matcher(values)) return true;
+    for (const s of this.subscriptions.values()) {
+      if (s.cls !== cls) continue;
+      let budget = budgets.get(s.name);
+      if (!budget) {
+        budget = new QueryBudget(this.workLimit);
+        budgets.set(s.name, budget);
+      }
+      try {
+        if (s.matcher(values, budget)) return true;
+      } catch (e) {
+        if (!(e instanceof QueryTooCostlyError)) throw e;
+        this.subscriptions.delete(s.name);
+        this.failed.push(s.name);
+      }
+    }
     return false;
+  }
+
+  /** The subscriptions dropped since the last call, for their Error state to be sent. */
+  takeFailed(): string[] {
+    return this.failed.splice(0);
   }
 
   /**
@@ -43,7 +69,7 @@ export class ClientView {
         const top = stack[stack.length - 1];
         if (top.expanded) {
           stack.pop();
-          const { cls, key } = splitId(top.id);
+          const { cls, key } = splitObjectId(top.id);
           const whole = this.state.fullStateJson(cls, key, fresh);
           if (whole !== '') out.push(whole);
           continue;
@@ -55,7 +81,7 @@ export class ClientView {
         visiting.add(top.id);
         this.held.add(top.id);
         top.expanded = true;
-        const { cls, key } = splitId(top.id);
+        const { cls, key } = splitObjectId(top.id);
         const values = this.state.get(cls, key);
         if (!values) continue;
         for (const link of this.state.linksOf(cls, values)) {
@@ -78,7 +104,7 @@ export class ClientView {
       seen.add(id);
       reached.push(id);
       this.held.add(id);
-      const { cls, key } = splitId(id);
+      const { cls, key } = splitObjectId(id);
       const values = this.state.get(cls, key);
       if (values)
         for (const link of this.state.linksOf(cls, values)) if (!seen.has(link)) stack.push(link);
@@ -86,11 +112,12 @@ export class ClientView {
     return reached;
   }
 
-  /** All objects a subscription selects now. */
+  /** All objects a subscription selects now; throws QueryTooCostlyError past its budget. */
   selected(sub: Subscription): ObjectId[] {
+    const budget = new QueryBudget(this.workLimit);
     const out: ObjectId[] = [];
     for (const [key, values] of this.state.objectsOf(sub.cls)) {
-      if (sub.matcher(values)) out.push(objectId(sub.cls, key));
+      if (sub.matcher(values, budget)) out.push(objectId(sub.cls, key));
     }
     return out;
   }
@@ -99,6 +126,7 @@ export class ClientView {
   filter(instructions: readonly Instruction[]): string[] {
     const forwarded: string[] = [];
     const entering = new Set<ObjectId>();
+    const budgets = new Map<string, QueryBudget>();
     for (const ins of instructions) {
       const id = objectId(ins.cls, ins.key);
       if (ins.t === 'delete') {
@@ -117,12 +145,12 @@ export class ClientView {
         }
         continue;
       }
-      if (!entering.has(id) && this.matches(ins.cls, ins.key)) entering.add(id);
+      if (!entering.has(id) && this.matches(ins.cls, ins.key, budgets)) entering.add(id);
     }
     if (entering.size === 0) return forwarded;
     // Objects coming in whole go first, so the forwarded links find them.
     const whole = this.takeWhole(
-      [...entering].filter((id) => this.state.has(splitId(id).cls, splitId(id).key)),
+      [...entering].filter((id) => this.state.has(splitObjectId(id).cls, splitObjectId(id).key)),
     );
     return [...whole, ...forwarded];
   }

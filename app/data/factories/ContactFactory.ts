@@ -2,9 +2,9 @@ import { Observable } from 'rxjs';
 
 import { Factory, REALM_NULL, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
-import type { ContactRecord } from '@app/data/schema';
+import type { ContactRecord, ImageRecord } from '@app/data/schema';
 
-import { firstOf, stampsFor, type Rec } from './factoryHelpers';
+import { firstOf, stampsFor } from './factoryHelpers';
 import { createPicture, type CachedPicture } from './pictureOperations';
 
 export interface ContactFetchOptions {
@@ -50,7 +50,7 @@ export class ContactFactory extends Factory {
       .filtered(condition, args?.supplierId ?? '')
       .sorted(descriptor, reverse);
     return this.liveQuery(results, (current) => {
-      const rows = Array.from(current as unknown as Iterable<ContactRecord>);
+      const rows = Array.from(current);
       return skip >= 0 && limit > 0 ? rows.slice(skip, limit) : rows;
     });
   }
@@ -88,7 +88,7 @@ export class ContactFactory extends Factory {
             id: id || this.generateId,
             ...stampsFor(this, realm, id ? 'update' : 'create'),
           };
-          let card: Rec | null = null;
+          let card: ImageRecord | null = null;
           const first = imageData?.[0];
           if (first) {
             try {
@@ -108,9 +108,13 @@ export class ContactFactory extends Factory {
             );
           }
           try {
-            const written = realm.create<Rec>('Contact', record, id ? 'modified' : 'never');
+            const written = realm.create<ContactRecord>(
+              'Contact',
+              record,
+              id ? 'modified' : 'never',
+            );
             if (card) written.businessCardImage = card;
-            contact = written as unknown as ContactRecord;
+            contact = written;
           } catch {
             contact = null;
           }

@@ -1,5 +1,3 @@
-import type { RealmObject } from '@platform/objectdb';
-
 import { Factory } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { CopyProductFactoryLike, HeldRecord } from '@app/foundation/stores';
@@ -15,9 +13,9 @@ export class CopyProductFactory extends Factory implements CopyProductFactoryLik
   private find(className: string, id: string | null | undefined, includeDeleted = false): Found {
     const realm = this.realm;
     if (!realm || realm.isClosed || !id) return null;
-    const record = realm.objectForPrimaryKey<RealmObject & { deleted?: boolean }>(className, id);
+    const record = realm.objectForPrimaryKey<HeldRecord>(className, id);
     if (!record || (!includeDeleted && record.deleted)) return null;
-    return record as unknown as HeldRecord;
+    return record;
   }
 
   fetch(

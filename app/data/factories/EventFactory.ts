@@ -114,10 +114,10 @@ export class EventFactory extends Factory {
 
   updateEventDeleted(id: string): Observable<EventRecord> {
     return this.writeStream((realm) => {
-      const event = realm.objectForPrimaryKey<Rec>('Event', id);
+      const event = realm.objectForPrimaryKey<EventRecord>('Event', id);
       if (!event) throw new Error(`No trade show ${id}`);
       event.deleted = false;
-      return event as unknown as EventRecord;
+      return event;
     });
   }
 }

@@ -18,7 +18,7 @@ export class ExtendedFieldDefinitionFactory extends Factory {
     const stream = new Observable<ExtendedFieldDefinitionRecord[]>((subscriber) => {
       results.addListener((current) => {
         if (subscriber.closed) return;
-        subscriber.next(Array.from(current as unknown as Iterable<ExtendedFieldDefinitionRecord>));
+        subscriber.next(Array.from(current));
         subscriber.complete();
       });
     });

@@ -45,11 +45,7 @@ export class GlobalEventFactory extends Factory {
     const results = this.realm!.objects<GlobalEventRecord>('Event');
     return this.liveQuery(results, (current) =>
       this.generateResult({
-        data: this.filterDate(
-          Array.from(current as unknown as Iterable<GlobalEventRecord>),
-          isGetAllEvent,
-          tab,
-        ),
+        data: this.filterDate(Array.from(current), isGetAllEvent, tab),
         isReceiveChange,
         // The tabs re-sort the whole list, so positions of the database's change set mean nothing.
         change: this.defaultChange,

@@ -446,7 +446,7 @@ export class ProductFactory extends Factory {
         value: vote.value,
         creationDate: new Date(),
       });
-      (product as unknown as Rec).votes = [...Array.from(product.votes), votes];
+      product.votes.assign([...product.votes, votes]);
       return { votes, product };
     });
   }

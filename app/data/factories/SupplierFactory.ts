@@ -68,8 +68,8 @@ export class SupplierFactory extends Factory {
     return fetchOneById(this, 'Supplier', id, isReceiveChange);
   }
 
-  private newSupplier(realm: AppRealm, name: unknown): Rec {
-    return realm.create<Rec>('Supplier', {
+  private newSupplier(realm: AppRealm, name: unknown): SupplierRecord & Rec {
+    return realm.create<SupplierRecord & Rec>('Supplier', {
       id: this.generateId,
       name,
       favorite: false,
@@ -93,7 +93,7 @@ export class SupplierFactory extends Factory {
           'modified',
         );
       }
-      return supplier as unknown as SupplierRecord;
+      return supplier;
     });
   }
 
@@ -104,7 +104,7 @@ export class SupplierFactory extends Factory {
     return recordWrite(this, (realm) => {
       const supplier = this.newSupplier(realm, fields?.name);
       setOnProducts(this, realm, productIds, 'supplier', supplier);
-      return supplier as unknown as SupplierRecord;
+      return supplier;
     });
   }
 
@@ -196,16 +196,16 @@ export class SupplierFactory extends Factory {
   /** Marks the picture at `index` deleted, or makes it the main picture. */
   updateImage(id: string, index: number, markDeleted: boolean): Observable<SupplierRecord> {
     return this.writeStream((realm) => {
-      const supplier = stampedRecord(this, realm, 'Supplier', id);
-      const visible = visiblePictures(supplier.images as Iterable<Rec>);
+      const supplier = stampedRecord<SupplierRecord>(this, realm, 'Supplier', id);
+      const visible = visiblePictures(supplier.images);
       if (markDeleted) {
         const picture = visible[index];
         if (!picture) throw new Error(`No picture at ${index}`);
         picture.deleted = true;
       } else {
-        supplier.images = mainFirst(visible, index);
+        supplier.images.assign(mainFirst(visible, index));
       }
-      return supplier as unknown as SupplierRecord;
+      return supplier;
     });
   }
 }

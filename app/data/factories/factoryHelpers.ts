@@ -1,6 +1,12 @@
 import { Observable } from 'rxjs';
 
-import type { RealmObject, Results } from '@platform/objectdb';
+import {
+  isPrimitiveType,
+  writtenTypeOf,
+  type PropertySpec,
+  type RealmObject,
+  type Results,
+} from '@platform/objectdb';
 
 import {
   REALM_NULL,
@@ -22,22 +28,9 @@ function classOf(realm: AppRealm, className: string) {
   return realm.schema.find((s) => s.name === className);
 }
 
-function propsOf(realm: AppRealm, className: string): Record<string, unknown> {
-  return (classOf(realm, className)?.properties ?? {}) as Record<string, unknown>;
+function propsOf(realm: AppRealm, className: string): Record<string, PropertySpec> {
+  return classOf(realm, className)?.properties ?? {};
 }
-
-function typeText(propSpec: unknown): string {
-  if (typeof propSpec === 'string') return propSpec;
-  if (propSpec && typeof propSpec === 'object') {
-    const s = propSpec as { type?: string; objectType?: string };
-    if (s.type === 'list' || s.type === 'object')
-      return `${s.objectType ?? ''}${s.type === 'list' ? '[]' : ''}`;
-    return s.type ?? '';
-  }
-  return '';
-}
-
-const PRIMITIVES = new Set(['string', 'int', 'double', 'float', 'bool', 'date', 'data']);
 
 /**
  * The record of `className` with the id of `record` as it lives in `realm`. A record is only ever
@@ -63,27 +56,22 @@ export function localRecord<T = Rec>(
   const values: Record<string, unknown> = { id };
   for (const [name, propSpec] of Object.entries(propsOf(realm, className))) {
     if (name === 'id') continue;
-    const type = typeText(propSpec).replace(/\?$/, '');
-    if (type === 'linkingObjects') continue;
+    const type = writtenTypeOf(propSpec);
+    if (!type?.base) continue;
     const value = source[name];
     if (value === undefined || value === null) continue;
-    if (PRIMITIVES.has(type)) {
-      values[name] = value;
-    } else if (type.endsWith('[]')) {
-      const target = type.slice(0, -2);
-      if (PRIMITIVES.has(target)) {
-        values[name] = Array.from(value as Iterable<unknown>);
-        continue;
-      }
+    if (isPrimitiveType(type.base)) {
+      values[name] = type.list ? Array.from(value as Iterable<unknown>) : value;
+    } else if (!type.list) {
+      const linked = linkTarget(realm, type.base, value, depth);
+      if (linked) values[name] = linked;
+    } else {
       const items: unknown[] = [];
       for (const item of Array.from(value as Iterable<unknown>)) {
-        const linked = linkTarget(realm, target, item, depth);
+        const linked = linkTarget(realm, type.base, item, depth);
         if (linked) items.push(linked);
       }
       values[name] = items;
-    } else if (type) {
-      const linked = linkTarget(realm, type, value, depth);
-      if (linked) values[name] = linked;
     }
   }
   // Audited classes need their dates; a record from a realm without them gets the time of the copy.
@@ -144,11 +132,7 @@ export function stampsFor(
   kind: AuditKind,
   date?: Date,
 ): Record<string, unknown> {
-  const stamps = factory.widthAudit(date ? { date } : {}, kind) as unknown as Record<
-    string,
-    unknown
-  >;
-  const out: Record<string, unknown> = { ...stamps };
+  const out: Record<string, unknown> = { ...factory.widthAudit(date ? { date } : {}, kind) };
   for (const key of ['createdBy', 'lastUpdatedBy', 'deletedBy']) {
     if (out[key]) out[key] = localRecord(realm, 'User', out[key]);
   }
@@ -259,7 +243,7 @@ export function notDeleted(query?: string): string {
 
 /** A result set as the rows `generateResult` slices; nothing is copied. */
 export function rowsOf<T>(results: Results<T>): ArrayLike<T> {
-  return results as unknown as ArrayLike<T>;
+  return results;
 }
 
 export interface FetchOptions {

@@ -1,10 +1,18 @@
 import { Observable } from 'rxjs';
 
+import type { List } from '@platform/objectdb';
+
 import { REALM_NULL, type AuditKind, type Factory } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
+import type { ImageRecord } from '@app/data/schema';
 import { filterDeleteImage, sortImage } from '@app/data/wrappers/SafeImages';
 
 import { recordWrite, stampsFor, type Rec } from './factoryHelpers';
+
+/** A record that lists pictures: a product, a sample or a supplier. */
+export interface WithPictures {
+  images: List<ImageRecord>;
+}
 
 /** A picture of the device image cache: its id there and its data as base64 text. */
 export interface CachedPicture {
@@ -35,8 +43,8 @@ export function createPicture(
   imageType: unknown,
   id: string = picture.id,
   date: Date = new Date(),
-): Rec {
-  return realm.create<Rec>('Image', {
+): ImageRecord & Rec {
+  return realm.create<ImageRecord & Rec>('Image', {
     id,
     fileName: `${id}.png`,
     orientation: 0,
@@ -55,7 +63,7 @@ export function createBatchPictures(
   realm: AppRealm,
   batch: PictureBatch,
   newId: () => string,
-): Rec[] {
+): (ImageRecord & Rec)[] {
   const date = new Date();
   return (batch.imageData ?? []).map((picture, k) => {
     const type = batch.imageType?.[k];
@@ -68,7 +76,7 @@ export function createBatchPictures(
 }
 
 /** The pictures a reader shows: those not marked deleted, in list order. */
-export function visiblePictures(list: Iterable<Rec> | null | undefined): Rec[] {
+export function visiblePictures<P = Rec>(list: Iterable<P> | null | undefined): P[] {
   return filterDeleteImage(list);
 }
 
@@ -117,13 +125,17 @@ export function applyPictureEdit<T extends Rec>(
 }
 
 /** The record of `className` with `id`, created or patched with the update stamps. */
-export function stampedRecord(
+export function stampedRecord<T = Rec>(
   factory: Factory,
   realm: AppRealm,
   className: string,
   id: string,
-): Rec {
-  return realm.create<Rec>(className, { id, ...stampsFor(factory, realm, 'update') }, 'modified');
+): T & Rec {
+  return realm.create<T & Rec>(
+    className,
+    { id, ...stampsFor(factory, realm, 'update') },
+    'modified',
+  );
 }
 
 /**
@@ -131,7 +143,7 @@ export function stampedRecord(
  * patch the record, stamped as `kind`. A picture that cannot be written fails the stream and
  * writes nothing; a record that cannot be written completes without a value.
  */
-export function addBatchToRecord<T>(
+export function addBatchToRecord<T extends WithPictures>(
   factory: Factory,
   className: string,
   id: string,
@@ -150,13 +162,13 @@ export function addBatchToRecord<T>(
         const pictures = createBatchPictures(realm, batch, () => factory.generateId);
         const { imageData: _pictures, ...fields } = batch;
         try {
-          const record = realm.create<Rec>(
+          const record = realm.create<T & Rec>(
             className,
             { ...fields, id, ...stampsFor(factory, realm, kind) },
             'modified',
           );
-          record.images = [...Array.from(record.images as Iterable<Rec>), ...pictures];
-          written = record as unknown as T;
+          record.images.assign([...record.images, ...pictures]);
+          written = record;
         } catch {
           // The pictures stay written; the record simply does not list them.
           written = null;
@@ -175,7 +187,7 @@ export function addBatchToRecord<T>(
  * Deletes the picture at `index` of the record (with `markDeleted`) or makes it the main picture;
  * fails without a value when the write fails.
  */
-export function reorderOrDeletePicture<T>(
+export function reorderOrDeletePicture<T extends WithPictures>(
   factory: Factory,
   className: string,
   id: string,
@@ -183,11 +195,11 @@ export function reorderOrDeletePicture<T>(
   markDeleted: boolean,
 ): Observable<T> {
   return recordWrite(factory, (realm) => {
-    const record = stampedRecord(factory, realm, className, id);
-    const visible = visiblePictures(record.images as Iterable<Rec>);
+    const record = stampedRecord<T>(factory, realm, className, id);
+    const visible = visiblePictures(record.images);
     if (markDeleted && typeof index === 'number' && visible[index]) visible[index].deleted = true;
-    record.images = mainFirst(visible, index);
-    return record as unknown as T;
+    record.images.assign(mainFirst(visible, index));
+    return record;
   });
 }
 

@@ -1,5 +1,7 @@
 import { Observable } from 'rxjs';
 
+import type { Results } from '@platform/objectdb';
+
 import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 
@@ -21,11 +23,11 @@ export class SortedListFactory<R> extends Factory {
   }
 
   /** A sort given by the caller replaces the default whole. */
-  fetch(sort: SortOption = this.defaultSort): LiveQuery<R[], R> {
+  fetch(sort: SortOption = this.defaultSort): LiveQuery<Results<R>, R> {
     const results = this.realm!.objects<R>(this.name)
       .filtered('deleted = false')
       .sorted(sort.descriptor, sort.reverse);
-    return this.liveQuery(results, (current) => current as unknown as R[]);
+    return this.liveQuery(results, (current) => current);
   }
 
   /**

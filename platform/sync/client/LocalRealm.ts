@@ -1,6 +1,5 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
-
-import type { SchemaLike } from './WireState';
+import type { SchemaList } from '@platform/objectdb/schema';
 
 /** Metadata keys to write (text) or remove (null), stored in the same batch as a commit. */
 export type MetaUpdate = Record<string, string | null>;
@@ -11,7 +10,7 @@ export type MetaUpdate = Record<string, string | null>;
  * last server version) can never disagree with the data after a crash.
  */
 export interface LocalRealm {
-  readonly schema: readonly SchemaLike[];
+  readonly schema: SchemaList;
   /** The whole current state as create + set/listInsert instructions. */
   exportInstructions(): Instruction[];
   /** Every stored metadata entry (read once when the session starts). */

@@ -1,7 +1,9 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
+import type { SchemaList } from '@platform/objectdb/schema';
+import { linkTargetsOf } from '@platform/sync/WireObjects';
 
 import type { LocalRealm, MetaUpdate } from './LocalRealm';
-import { WireState, linkTargetsOf, type SchemaLike } from './WireState';
+import { WireState } from './WireState';
 
 /**
  * A local copy kept in wire form only, with the same commit-and-metadata rules as the database.
@@ -15,7 +17,7 @@ export class MemoryLocalRealm implements LocalRealm {
   readonly serverCommits: Changeset[] = [];
 
   constructor(
-    readonly schema: readonly SchemaLike[] = [],
+    readonly schema: SchemaList = [],
     initial?: { instructions: Instruction[]; meta: Record<string, string> },
   ) {
     this.state = new WireState(linkTargetsOf(schema));

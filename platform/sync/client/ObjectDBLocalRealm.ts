@@ -1,12 +1,11 @@
 import type { ObjectDB } from '@platform/objectdb';
 
 import type { LocalRealm } from './LocalRealm';
-import type { SchemaLike } from './WireState';
 
 /** The local database's realm as the local copy of a sync session. */
 export function objectDBLocalRealm(db: ObjectDB): LocalRealm {
   return {
-    schema: db.schema as unknown as readonly SchemaLike[],
+    schema: db.schema,
     exportInstructions: () => db.exportInstructions(),
     readMeta: () => db.readMetadata(),
     applyFromServer: (changeset, meta) => db.applyChangeset(changeset, { origin: 'remote', meta }),

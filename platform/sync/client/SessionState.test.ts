@@ -1,9 +1,10 @@
 import type { Instruction } from '@platform/objectdb/changeset';
+import type { SchemaList } from '@platform/objectdb/schema';
 
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SessionState } from './SessionState';
 
-const schema = [
+const schema: SchemaList = [
   { name: 'Team', properties: { id: 'string', name: 'string', status: 'string' } },
   {
     name: 'Product',

@@ -1,19 +1,18 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
 import type { ObjectState, VersionedChangeset } from '@platform/sync/protocol';
 import { utf8Length } from '@platform/sync/protocol';
-
-import type { LocalRealm, MetaUpdate } from './LocalRealm';
-import { rebase } from './transform';
 import {
-  WireState,
-  cloneObject,
-  diffObjects,
   linkTargetsOf,
   objectId,
   splitObjectId,
   type BeforeChange,
+  type LinkTargets,
   type WireObject,
-} from './WireState';
+} from '@platform/sync/WireObjects';
+
+import type { LocalRealm, MetaUpdate } from './LocalRealm';
+import { rebase } from './transform';
+import { WireState, cloneObject, diffObjects } from './WireState';
 
 // The bookkeeping of one synced realm: the state the server has confirmed, the local changes it
 // has not acknowledged yet, and the state the screens see, which is always the confirmed state
@@ -95,6 +94,7 @@ export class SessionState {
   private remoteLog: VersionedChangeset[] = [];
   private ackedBytesTotal = 0;
   private listeners = new Set<() => void>();
+  private readonly links: LinkTargets;
 
   constructor(
     private readonly realm: LocalRealm,
@@ -102,13 +102,14 @@ export class SessionState {
     owner?: string,
     private readonly limits: UploadLimits = UPLOAD_LIMITS,
   ) {
+    // Read once: every rebuild of a state needs them.
+    this.links = linkTargetsOf(realm.schema);
     const stored = realm.readMeta()[META.owner];
     if (owner !== undefined && stored !== undefined && stored !== owner) {
       // Its pending changes and data are another user's: syncing them here would leak them.
       throw new Error('This local copy of the realm belongs to another sync user');
     }
-    const links = linkTargetsOf(realm.schema);
-    this.visible = new WireState(links);
+    this.visible = new WireState(this.links);
     this.visible.apply(realm.exportInstructions());
     const meta = realm.readMeta();
     this.confirmed = this.visible.clone();
@@ -271,7 +272,7 @@ export class SessionState {
     for (const cls of this.visible.classNames()) {
       for (const key of this.visible.keys(cls)) this.shadowIds.add(objectId(cls, key));
     }
-    this.confirmed = new WireState(linkTargetsOf(this.realm.schema));
+    this.confirmed = new WireState(this.links);
     for (const id of this.shadowIds) this.storeShadow(id, meta);
     this.version = 0;
     this.remoteLog = [];
@@ -327,7 +328,7 @@ export class SessionState {
     }
 
     const ids = [...this.shadowIds];
-    const scratch = new WireState(linkTargetsOf(this.realm.schema));
+    const scratch = new WireState(this.links);
     for (const id of ids) {
       const { cls, key } = splitObjectId(id);
       const obj = this.confirmed.get(cls, key);

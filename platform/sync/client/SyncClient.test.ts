@@ -1,6 +1,12 @@
 import { createTokenService, loadJwtSecret } from '@server/api/tokens';
 
-import { nodeSockets, startLoopback, type Loopback } from '../testing/loopback';
+import {
+  accountToken,
+  eventually,
+  nodeSockets,
+  startLoopback,
+  type Loopback,
+} from '../testing/loopback';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SyncClient } from './SyncClient';
 import { Credentials, SyncLoginError, memoryUserStore } from './SyncUser';
@@ -26,7 +32,7 @@ describe('sync users', () => {
   it('signs in with a token the server takes, and a later start knows the user without a request', async () => {
     const store = memoryUserStore();
     const first = client(store);
-    const token = loop.server.tokens.sign('user-a');
+    const token = await accountToken(loop, 'user-a');
     const user = await first.login(login, Credentials.jwt(token));
     expect(user.identity).toBe('user-a');
     expect(first.currentUser).toBe(user);
@@ -69,10 +75,34 @@ describe('sync users', () => {
     expect(failure).toMatchObject({ code: 'unreachable', status: undefined });
   });
 
+  it('stops a session whose token expires while it runs, and resumes it after a new sign-in', async () => {
+    const c = client();
+    const id = `user-expiring-${Date.now()}`;
+    await accountToken(loop, id);
+    const shortLived = createTokenService(loadJwtSecret(loop.dataDir), 2).sign(id);
+    const user = await c.login(login, Credentials.jwt(shortLived));
+    const session = c.openSession(
+      user,
+      `realm://127.0.0.1:${loop.server.port}/user/~`,
+      () => new MemoryLocalRealm(),
+    );
+    await eventually(() => expect(session.connectionState).toBe('CONNECTED'));
+    await eventually(
+      () => expect(session.error).toMatchObject({ code: 'tokenExpired', status: 401 }),
+      10_000,
+    );
+    // It waits for the user to sign in again rather than knocking with the old token.
+    expect(session.sessionState).toBe('inactive');
+    await c.login(login, Credentials.jwt(loop.server.tokens.sign(id)));
+    await eventually(() => expect(session.connectionState).toBe('CONNECTED'));
+    expect(session.sessionState).toBe('active');
+    await user.logOut();
+  });
+
   it('logs out: the user is forgotten, stored no more and its sessions stop', async () => {
     const store = memoryUserStore();
     const c = client(store);
-    const user = await c.login(login, Credentials.jwt(loop.server.tokens.sign('user-c')));
+    const user = await c.login(login, Credentials.jwt(await accountToken(loop, 'user-c')));
     const session = c.openSession(
       user,
       `realm://127.0.0.1:${loop.server.port}/user/~`,

@@ -3,6 +3,7 @@ import { userRealmSchema } from '@app/data/schema/userRealmSchema';
 import { SCHEMA_VERSION } from '@app/data/schema/schemaVersion';
 
 import {
+  accountToken,
   eventually,
   sessionOver,
   startLoopback,
@@ -15,7 +16,7 @@ import type { LocalRealm } from './LocalRealm';
 // The session over the real local database: what the screens see moves through live results,
 // and the bookkeeping is stored with each commit, so a restart from storage resumes cleanly.
 
-const schema = userRealmSchema as unknown as SchemaList;
+const schema: SchemaList = userRealmSchema;
 const REALM = 'user/~';
 
 let loop: Loopback;
@@ -43,7 +44,7 @@ const names = (db: ObjectDB) =>
   [...db.objects<RealmObject & { name: string }>('Company').sorted('name')].map((c) => c.name);
 
 it('shows server changes in live results and resumes from storage after a restart', async () => {
-  const token = loop.server.tokens.sign(`objectdb-${Date.now()}`);
+  const token = await accountToken(loop, `objectdb-${Date.now()}`);
   const storageA = new MemoryStorage();
   const a = await openDevice(token, storageA);
   const b = await openDevice(token, new MemoryStorage());

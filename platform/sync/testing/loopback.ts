@@ -6,13 +6,14 @@ import WebSocket from 'ws';
 
 import { configFromEnv } from '@server/config';
 import { startServer, type RunningServer } from '@server/app';
+import { createAccount } from '@server/sync/testing/syncHarness';
 
 import type { LocalRealm } from '../client/LocalRealm';
 import { MemoryLocalRealm } from '../client/MemoryLocalRealm';
 import { SyncSession, type SyncErrorInfo } from '../client/SyncSession';
 import type { SocketFactory, SocketLike } from '../client/transport';
 import { realScheduler } from '../client/transport';
-import type { SchemaLike } from '../client/WireState';
+import type { SchemaList } from '@platform/objectdb/schema';
 
 // A real server on a loopback port with a fresh data folder, and sessions that talk to it.
 
@@ -46,6 +47,12 @@ export async function startLoopback(): Promise<Loopback> {
     },
   };
   return loop;
+}
+
+/** A token for a new account (the server takes tokens of existing accounts only). */
+export async function accountToken(loop: Loopback, id?: string): Promise<string> {
+  const row = await createAccount(loop.server.store, undefined, id);
+  return loop.server.tokens.sign(row.id);
 }
 
 /** Sockets from the `ws` package; `offline()` cuts every socket made so far and refuses new ones. */
@@ -110,7 +117,7 @@ export function device(
   loop: Loopback,
   token: string,
   realm: string,
-  schema: readonly SchemaLike[],
+  schema: SchemaList,
   local = new MemoryLocalRealm(schema),
 ): TestDevice {
   return sessionOver(loop, token, realm, local);

@@ -1,38 +1,20 @@
 import type { PropertyDefinition, RealmSchema } from '@app/data/schema';
 import type { Changeset, WireValue } from '@platform/objectdb/changeset';
+import { isPrimitiveType, writtenTypeOf, type WrittenType } from '@platform/objectdb/schema';
 
-interface Prop {
-  base: string;
-  list: boolean;
-  optional: boolean;
+interface Prop extends WrittenType {
   hasDefault: boolean;
 }
 
-const PRIMITIVES = ['string', 'int', 'double', 'bool', 'date', 'data'];
-
 function parse(definition: PropertyDefinition): Prop | null {
-  if (typeof definition !== 'string') {
-    if (definition.type === 'linkingObjects') return null;
-    const inner = parse(definition.type);
-    if (!inner) return null;
-    return {
-      ...inner,
-      base: definition.objectType ?? inner.base,
-      list: inner.list || definition.type === 'list',
-      optional: inner.optional || definition.optional === true,
-      hasDefault: definition.default !== undefined,
-    };
-  }
-  let text = definition;
-  const list = text.endsWith('[]');
-  if (list) text = text.slice(0, -2);
-  const optional = text.endsWith('?');
-  if (optional) text = text.slice(0, -1);
-  return { base: text, list, optional, hasDefault: false };
+  const written = writtenTypeOf(definition);
+  if (!written) return null;
+  const hasDefault = typeof definition !== 'string' && definition.default !== undefined;
+  return { ...written, hasDefault };
 }
 
 function fits(prop: Prop, value: WireValue): boolean {
-  if (value === null) return prop.optional || !PRIMITIVES.includes(prop.base);
+  if (value === null) return prop.optional || !isPrimitiveType(prop.base);
   switch (prop.base) {
     case 'string':
       return typeof value === 'string';
@@ -108,7 +90,7 @@ export function checkChangeset(changeset: Changeset, schema: RealmSchema): strin
       if (!prop || name === (cls.primaryKey ?? 'id')) continue;
       // A link may stay empty whatever its notation; lists start empty.
       const required = !prop.optional && !prop.hasDefault && !prop.list;
-      if (required && PRIMITIVES.includes(prop.base) && !props.has(name)) {
+      if (required && isPrimitiveType(prop.base) && !props.has(name)) {
         problems.push(`${id} leaves the required ${name} unset`);
       }
     }

@@ -1,0 +1,77 @@
+import { link, linkAll, type Row } from './internal';
+import type { CommitOrigin, ObjectDB } from './ObjectDB';
+import type { PropInfo } from './schema';
+
+// What an open transaction has done, change by change: enough to undo it (a cancelled
+// transaction, a failed mutation) and to describe it as instructions when it commits.
+
+/** One change of an open transaction; a row stands for its own creation. */
+export type Entry =
+  | Row
+  | { k: 'set'; row: Row; p: PropInfo; old: unknown; nv: unknown; silent?: boolean }
+  | { k: 'listInsert'; row: Row; p: PropInfo; i: number; nv: unknown }
+  | { k: 'listSet'; row: Row; p: PropInfo; i: number; old: unknown; nv: unknown }
+  | { k: 'listRemove'; row: Row; p: PropInfo; i: number; old: unknown }
+  | { k: 'listMove'; row: Row; p: PropInfo; from: number; to: number }
+  | { k: 'delete'; row: Row };
+
+export interface Txn {
+  origin: CommitOrigin;
+  info: unknown;
+  journal: Entry[];
+  meta: Map<string, string | null>;
+  clear: boolean;
+}
+
+/** Undoes the journal of `txn` back to its first `mark` entries. */
+export function undoJournal(db: ObjectDB, txn: Txn, mark: number): void {
+  const j = txn.journal;
+  for (let n = j.length - 1; n >= mark; n--) {
+    const e = j[n];
+    const row = e.row;
+    switch (e.k) {
+      case 'create':
+        for (const p of row.cls.info.props) if (p.isLink) linkAll(row, row.v[p.index], -1);
+        row.cls.rows.delete(row.key);
+        row.alive = false;
+        break;
+      case 'delete':
+        row.alive = true;
+        row.cls.rows.set(row.key, row);
+        for (const p of row.cls.info.props) if (p.isLink) linkAll(row, row.v[p.index], 1);
+        break;
+      case 'set':
+        db.rawSet(row, e.p, e.old);
+        break;
+      case 'listInsert': {
+        const list = row.v[e.p.index] as unknown[];
+        list.splice(e.i, 1);
+        if (e.p.elem === 'object') link(row, e.nv as Row, -1);
+        break;
+      }
+      case 'listSet': {
+        const list = row.v[e.p.index] as unknown[];
+        list[e.i] = e.old;
+        if (e.p.elem === 'object') {
+          link(row, e.nv as Row, -1);
+          link(row, e.old as Row, 1);
+        }
+        break;
+      }
+      case 'listRemove': {
+        const list = row.v[e.p.index] as unknown[];
+        list.splice(e.i, 0, e.old);
+        if (e.p.elem === 'object') link(row, e.old as Row, 1);
+        break;
+      }
+      case 'listMove': {
+        const list = row.v[e.p.index] as unknown[];
+        const [x] = list.splice(e.to, 1);
+        list.splice(e.from, 0, x);
+        break;
+      }
+    }
+  }
+  j.length = mark;
+  db.counter++;
+}

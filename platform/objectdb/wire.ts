@@ -1,0 +1,315 @@
+import type { Changeset, Instruction, WireValue } from './changeset';
+import { CREATED, type Row } from './internal';
+import type { Entry } from './journal';
+import type { CommitEvent, ObjectDB, RealmState } from './ObjectDB';
+import type { ClassInfo, PropInfo } from './schema';
+import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } from './values';
+
+// The database's side of the wire: instructions from elsewhere applied to its rows, and its rows
+// and commits described as instructions. Values travel in wire form (dates as { $date }, bytes
+// as { $data } in base64, links as { $link } with the target's key).
+
+// ---- in ------------------------------------------------------------------------------------
+
+/**
+ * Applies instructions inside the open transaction. Instructions naming a class, an object, a
+ * property or a list position that is not here are skipped; a value of the wrong type fails the
+ * whole changeset. A link to an object that comes later in the same changeset is made once every
+ * instruction has run.
+ */
+export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): void {
+  const fixups: (() => void)[] = [];
+  const rowFor = (cls: string, key: string): Row | undefined => db.tables.get(cls)?.rows.get(key);
+  for (const ins of list) {
+    const table = db.tables.get(ins.cls);
+    if (!table) continue;
+    const info = table.info;
+    if (ins.t === 'create') {
+      if (table.rows.has(ins.key)) continue;
+      const v = info.props.map((p) => {
+        if (p === info.pk) return p.kind === 'int' ? Number(ins.key) : ins.key;
+        return db.blankValue(info, p);
+      });
+      db.record(db.insertRow(table, ins.key, v));
+      continue;
+    }
+    const row = table.rows.get(ins.key);
+    if (!row) continue;
+    if (ins.t === 'delete') {
+      db.deleteRow(row);
+      continue;
+    }
+    const p = info.propMap.get(ins.prop);
+    if (!p || p === info.pk) continue;
+    const wire = (value: WireValue, asElement: boolean): { v: unknown; missing?: string } => {
+      const kind = asElement ? p.elem! : p.kind;
+      if (kind === 'object') {
+        if (value === null) return { v: null };
+        if (typeof value !== 'object' || !('$link' in value)) throw wireError(info, p, value);
+        const target = rowFor(p.objectType!, value.$link);
+        return target ? { v: target } : { v: null, missing: value.$link };
+      }
+      return { v: fromWire(db, info, p, kind, value) };
+    };
+    const len = p.kind === 'list' ? (row.v[p.index] as unknown[]).length : 0;
+    switch (ins.t) {
+      case 'set': {
+        if (p.kind === 'list') throw wireError(info, p, ins.value);
+        const { v, missing } = wire(ins.value, false);
+        if (missing) {
+          fixups.push(() => {
+            const t = rowFor(p.objectType!, missing);
+            if (t && row.alive) db.setProperty(row, p, db.objectFor(t), 'modified');
+          });
+          if (row.v[p.index] === null) break;
+        }
+        if (!db.sameStored(p, row.v[p.index], v)) {
+          const old = db.rawSet(row, p, v);
+          db.record({ k: 'set', row, p, old, nv: v });
+        }
+        break;
+      }
+      case 'listInsert': {
+        if (p.kind !== 'list') throw wireError(info, p, ins.value);
+        const { v, missing } = wire(ins.value, true);
+        const at = Math.min(ins.index, len);
+        if (missing) {
+          fixups.push(() => {
+            const t = rowFor(p.objectType!, missing);
+            if (t && row.alive) db.listInsert(row, p, at, db.objectFor(t));
+          });
+          break;
+        }
+        db.listInsert(row, p, at, v === null ? v : publicOf(db, p, v));
+        break;
+      }
+      case 'listSet': {
+        if (p.kind !== 'list') throw wireError(info, p, ins.value);
+        const { v } = wire(ins.value, true);
+        if (ins.index >= 0 && ins.index < len && v !== null) {
+          db.listSet(row, p, ins.index, publicOf(db, p, v));
+        }
+        break;
+      }
+      case 'listRemove':
+        if (ins.index >= 0 && ins.index < len) db.listRemove(row, p, ins.index);
+        break;
+      case 'listMove':
+        if (ins.from >= 0 && ins.from < len && ins.to >= 0 && ins.to < len) {
+          db.listMove(row, p, ins.from, ins.to);
+        }
+        break;
+      case 'listClear':
+        if (len) db.record({ k: 'set', row, p, old: db.rawSet(row, p, []), nv: [] });
+        break;
+    }
+  }
+  for (const f of fixups) f();
+}
+
+/** Stored element back to what the list's own edits accept. */
+function publicOf(db: ObjectDB, p: PropInfo, v: unknown): unknown {
+  if (p.elem === 'object') return db.objectFor(v as Row);
+  if (p.elem === 'date') return new Date(v as number);
+  return v;
+}
+
+function wireError(info: ClassInfo, p: PropInfo, value: unknown): ObjectDBError {
+  return new ObjectDBError(
+    `Invalid value for '${info.name}.${p.name}' in changeset: ${describe(value)}`,
+  );
+}
+
+function fromWire(
+  db: ObjectDB,
+  info: ClassInfo,
+  p: PropInfo,
+  kind: string,
+  value: WireValue,
+): unknown {
+  if (value === null) {
+    if (p.optional) return null;
+    // A required value that a peer left empty: its default, rather than refusing the whole
+    // changeset and, with it, every one after it.
+    if (kind === p.kind) return db.blankValue(info, p);
+    throw wireError(info, p, value);
+  }
+  let v: unknown;
+  if (kind === 'date') {
+    v = typeof value === 'object' && '$date' in value ? value.$date : undefined;
+  } else if (kind === 'data') {
+    v = typeof value === 'object' && '$data' in value ? fromBase64(value.$data) : undefined;
+  } else {
+    v = toInternalPrimitive(kind as 'string', value);
+  }
+  if (v === undefined || (typeof v === 'number' && kind === 'date' && !Number.isFinite(v))) {
+    throw wireError(info, p, value);
+  }
+  return v;
+}
+
+/** An exported state as the instructions that rebuild it. */
+export function stateInstructions(state: RealmState): Instruction[] {
+  const out: Instruction[] = [];
+  for (const { cls, key, values } of state.objects) {
+    out.push({ t: 'create', cls, key });
+    for (const [prop, value] of Object.entries(values)) {
+      if (!Array.isArray(value)) out.push({ t: 'set', cls, key, prop, value });
+      else
+        value.forEach((x, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: x }));
+    }
+  }
+  return out;
+}
+
+// ---- out -----------------------------------------------------------------------------------
+
+function toWire(kind: string, v: unknown): WireValue {
+  if (v === null || v === undefined) return null;
+  if (kind === 'object') return { $link: (v as Row).key };
+  if (kind === 'date') return { $date: v as number };
+  if (kind === 'data') return { $data: toBase64(v as Uint8Array) };
+  return v as WireValue;
+}
+
+/** A value as one property's wire form: a list as a list of wire values. */
+function propToWire(p: PropInfo, v: unknown): WireValue | WireValue[] {
+  return p.kind === 'list' ? (v as unknown[]).map((x) => toWire(p.elem!, x)) : toWire(p.kind, v);
+}
+
+function valueInstructions(row: Row, p: PropInfo, v: unknown, out: Instruction[]): void {
+  const cls = row.cls.info.name;
+  const key = row.key;
+  if (p.kind === 'list') {
+    const list = v as unknown[];
+    for (let index = 0; index < list.length; index++) {
+      out.push({
+        t: 'listInsert',
+        cls,
+        key,
+        prop: p.name,
+        index,
+        value: toWire(p.elem!, list[index]),
+      });
+    }
+  } else if (v !== null && v !== undefined) {
+    // Every value of a new object travels, defaults included: a peer that keeps objects in
+    // wire form (the server) must not read a missing 0, false or "" as null.
+    out.push({ t: 'set', cls, key, prop: p.name, value: toWire(p.kind, v) });
+  }
+}
+
+/** The creation of a row and its plain values; its links follow apart (`linkInstructions`). */
+function createInstructions(row: Row, out: Instruction[]): void {
+  const info = row.cls.info;
+  out.push({ t: 'create', cls: info.name, key: row.key });
+  for (const p of info.props) {
+    if (p !== info.pk && !p.isLink) valueInstructions(row, p, row.v[p.index], out);
+  }
+}
+
+function linkInstructions(row: Row, out: Instruction[]): void {
+  for (const p of row.cls.info.links) valueInstructions(row, p, row.v[p.index], out);
+}
+
+/** Rows as instructions, every creation before any link, so every link names a created object. */
+export function rowInstructions(rows: readonly Row[]): Instruction[] {
+  const out: Instruction[] = [];
+  for (const row of rows) createInstructions(row, out);
+  for (const row of rows) linkInstructions(row, out);
+  return out;
+}
+
+/** Rows with every property in wire form. */
+export function rowStates(rows: readonly Row[]): RealmState['objects'] {
+  return rows.map((row) => {
+    const values: Record<string, WireValue | WireValue[]> = {};
+    for (const p of row.cls.info.props) values[p.name] = propToWire(p, row.v[p.index]);
+    return { cls: row.cls.info.name, key: row.key, values };
+  });
+}
+
+/** The journal of the commit numbered `tx` as instructions. */
+function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
+  // Objects created in this transaction are described by their final values; their links
+  // come last, so every link names an object already created.
+  const out: Instruction[] = [];
+  const linksOfNew: Row[] = [];
+  for (const e of journal) {
+    const row = e.row;
+    const cls = row.cls.info.name;
+    const key = row.key;
+    const isNew = row.tx === tx && (row.tf & CREATED) !== 0;
+    if (isNew) {
+      if (e.k === 'create' && row.alive) {
+        createInstructions(row, out);
+        linksOfNew.push(row);
+      }
+      continue;
+    }
+    switch (e.k) {
+      case 'create':
+        break;
+      case 'delete':
+        out.push({ t: 'delete', cls, key });
+        break;
+      case 'set':
+        // Links dropped because their target was deleted follow from the delete itself.
+        if (e.silent) break;
+        if (e.p.kind === 'list') {
+          out.push({ t: 'listClear', cls, key, prop: e.p.name });
+          valueInstructions(row, e.p, e.nv, out);
+        } else {
+          out.push({ t: 'set', cls, key, prop: e.p.name, value: toWire(e.p.kind, e.nv) });
+        }
+        break;
+      case 'listInsert':
+      case 'listSet':
+        out.push({
+          t: e.k,
+          cls,
+          key,
+          prop: e.p.name,
+          index: e.i,
+          value: toWire(e.p.elem!, e.nv),
+        });
+        break;
+      case 'listRemove':
+        out.push({ t: 'listRemove', cls, key, prop: e.p.name, index: e.i });
+        break;
+      case 'listMove':
+        out.push({ t: 'listMove', cls, key, prop: e.p.name, from: e.from, to: e.to });
+        break;
+    }
+  }
+  for (const row of linksOfNew) linkInstructions(row, out);
+  return out;
+}
+
+/**
+ * The event a commit's listeners see. Its changeset is described from the journal when first
+ * read, which only they may do: once `expire` is called the journal may have moved on.
+ */
+export function commitEvent(
+  journal: readonly Entry[],
+  tx: number,
+  fields: Omit<CommitEvent, 'changeset'>,
+): { event: CommitEvent; expire: () => void } {
+  let cs: Changeset | null = null;
+  let expired = false;
+  // No spread: compiled, it reads the getter below at once and would build the changeset now.
+  const event: CommitEvent = {
+    origin: fields.origin,
+    info: fields.info,
+    commitNumber: fields.commitNumber,
+    setMetadata: fields.setMetadata,
+    get changeset() {
+      if (cs) return cs;
+      if (expired) {
+        throw new ObjectDBError("A commit's changeset can only be read while its listeners run");
+      }
+      return (cs = { instructions: describeJournal(journal, tx) });
+    },
+  };
+  return { event, expire: () => (expired = true) };
+}
