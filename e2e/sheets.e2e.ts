@@ -52,6 +52,15 @@ async function settledTop(page: Page): Promise<number> {
   }
 }
 
+/** Waits for a condition the page reaches by itself (an animation, a scroll). */
+async function until(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('the page never got there');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 async function closedAndBack(page: Page): Promise<void> {
   await page.getByTestId(`placeholder-${ROUTE}`).waitFor({ state: 'detached' });
   await waitForTestId(page, 'test-page');
@@ -103,4 +112,57 @@ test('a tap on the overlay, Escape and a turn of the window close it too', async
   await closedAndBack(page);
   await page.setViewportSize(phone);
   expect(device.errors).toEqual([]);
+});
+
+describe('the tag sheet', () => {
+  test('its field wraps the chips, stops at 150 and scrolls', async () => {
+    const { page } = device;
+    await device.show('sheets');
+    await page.getByTestId('sheet-open-tags').click();
+    await waitForTestId(page, 'select-multi-tag');
+    await settledTop(page);
+    const field = page.getByTestId('input-tag-scroll');
+    await expect(field.boundingBox().then((box) => box?.height)).resolves.toBeCloseTo(150, 0);
+    const second = await page.getByTestId('chip-tag-1').boundingBox();
+    const fourth = await page.getByTestId('chip-tag-3').boundingBox();
+    expect(fourth!.y).toBeGreaterThan(second!.y + 20);
+    await screenshot(page, 'sheet-tags-phone');
+
+    // More chips than fit: the field scrolls (the focused input at their end is in view).
+    const fieldBox = (await field.boundingBox())!;
+    const overflow = await field.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(overflow).toBeGreaterThan(100);
+    const first = page.getByTestId('chip-tag-0');
+    await page.mouse.move(fieldBox.x + 100, fieldBox.y + 60);
+    await page.mouse.wheel(0, -2000);
+    await until(async () => (await first.boundingBox())!.y >= fieldBox.y);
+    await page.mouse.wheel(0, 2000);
+    await until(async () => (await first.boundingBox())!.y < fieldBox.y);
+
+    // A chip's close button asks for the list without it.
+    await page.getByTestId('chip-tag-23-remove').click();
+    await page.getByTestId('chip-tag-23').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the date picker', () => {
+  test('steps 30 January up thrice to 2 February, and Done reports it', async () => {
+    const { page } = device;
+    await device.show('date');
+    await expect(page.getByTestId('date-chosen').textContent()).resolves.toBe('nothing chosen');
+    await page.getByTestId('date-show').click();
+    await waitForTestId(page, 'date-picker-panel');
+    await expect(page.getByTestId('date-wheel').inputValue()).resolves.toBe('2025-01-30');
+    for (let i = 0; i < 3; i++) await page.getByTestId('action-bar-up').click();
+    await expect(page.getByTestId('date-wheel').inputValue()).resolves.toBe('2025-02-02');
+    await screenshot(page, 'date-picker-phone');
+    await page.getByTestId('action-bar-done').click();
+    await expect(page.getByTestId('date-chosen').textContent()).resolves.toBe('Sun Feb 02 2025');
+    // The sheet closed inside its host: the page is still there.
+    await page.getByTestId('date-picker-panel').waitFor({ state: 'detached' });
+    await waitForTestId(page, 'test-section-date');
+    expect(device.errors).toEqual([]);
+  });
 });

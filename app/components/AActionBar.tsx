@@ -8,6 +8,9 @@ import { colors, fonts, images } from '@app/foundation/theme';
 import { AIcon } from './AIcon';
 import { AText } from './AText';
 
+/** The bar's height: its 24 high icons with 9 above and below, and its two lines. */
+export const ACTION_BAR_HEIGHT = 24 + 2 * 9 + 2;
+
 // Looked up once, when the app loads.
 const CLEAR = i18n.t('clear');
 const DONE = i18n.t('done');

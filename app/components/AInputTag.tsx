@@ -14,9 +14,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { metrics } from '@app/foundation/theme';
+import { fonts, metrics } from '@app/foundation/theme';
 
 import { AChipTag } from './AChipTag';
+import { noFocusOutline } from './focusOutline';
 import { platforms } from './Platforms';
 import { inputWidthOf } from './tagInputRules';
 
@@ -216,8 +217,15 @@ export class AInputTag<T = unknown> extends Component<AInputTagProps<T>, AInputT
 const styles = StyleSheet.create({
   block: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 3, marginBottom: 2 },
-  scroll: { flex: 1 },
+  // Stretched to the row, so that chips beyond its height scroll instead of spilling out.
+  scroll: { flex: 1, alignSelf: 'stretch' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   inputBox: { height: INPUT_BOX_HEIGHT, justifyContent: 'center' },
-  input: { height: 26, fontSize: 16, padding: 0 },
+  input: {
+    height: 26,
+    fontSize: 16,
+    padding: 0,
+    fontFamily: fonts.family.SSPRegular,
+    ...noFocusOutline,
+  },
 });

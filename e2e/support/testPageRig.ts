@@ -83,7 +83,11 @@ export async function openTestPage(
 
   const id = randomUUID().slice(0, 8);
   const account = { email: `page-${id}@example.com`, password: 'widgets-1' };
-  await waitForTestId(page, 'open-screen-create-account');
+  try {
+    await waitForTestId(page, 'open-screen-create-account');
+  } catch (error) {
+    throw new Error(`${String(error)}\nPage errors: ${errors.join('\n') || 'none'}`);
+  }
   await page.getByTestId('open-screen-create-account').click();
   await fill(page, 'sign-up-firstName', 'Page');
   await fill(page, 'sign-up-lastName', `Tester ${id}`);

@@ -4,7 +4,7 @@ import { BackHandlers, type BackButtonService } from './BackButtonService';
 const handlers = new BackHandlers();
 let listening = false;
 
-function onEscape(event: KeyboardEvent): void {
+function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   if (handlers.press()) {
     event.preventDefault();
@@ -12,26 +12,12 @@ function onEscape(event: KeyboardEvent): void {
   }
 }
 
-/** A text field stops its key events on their way up, so Escape is heard there on its way down. */
-function inTextField(event: KeyboardEvent): boolean {
-  const target = event.target as { tagName?: string } | null;
-  return target?.tagName === 'INPUT' || target?.tagName === 'TEXTAREA';
-}
-
 export const backButtonService: BackButtonService = {
   onBackPress(handler) {
     if (!listening && typeof window !== 'undefined') {
       listening = true;
-      window.addEventListener('keydown', (event) => {
-        if (!inTextField(event)) onEscape(event);
-      });
-      window.addEventListener(
-        'keydown',
-        (event) => {
-          if (inTextField(event)) onEscape(event);
-        },
-        true,
-      );
+      // In the capture phase: a focused text field stops its key events from bubbling.
+      window.addEventListener('keydown', onKeyDown, true);
     }
     return handlers.add(handler);
   },
