@@ -143,6 +143,8 @@ describe('the category sheet', () => {
     await expect(text('picker-last-toast', '3 Products Updated')).resolves.toBe(
       '3 Products Updated',
     );
+    await expect(text('product-toast', '3 Products Updated')).resolves.toBe('3 Products Updated');
+    await shot(device.page, 'category-bulk-toast-phone');
     for (const i of [3, 4, 5]) {
       await watch(P(i));
       await expect(text('picker-product-category', 'Lighting')).resolves.toBe('Lighting');
