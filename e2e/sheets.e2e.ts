@@ -25,7 +25,8 @@ afterAll(async () => {
   await rig?.stop();
 });
 
-const ROUTE = 'SelectCategoryPicker';
+// A sheet route whose picker is not built yet, so the sheet shows no list of its own.
+const ROUTE = 'CreateExtendField';
 
 async function panelTop(page: Page): Promise<number> {
   const box = await page.getByTestId('modal3-panel').boundingBox();
@@ -118,7 +119,7 @@ describe('the tag sheet', () => {
     const { page } = device;
     await device.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
-    await waitForTestId(page, 'placeholder-SelectMultiTag');
+    await waitForTestId(page, 'select-multi-tag');
     await settledTop(page);
     const field = page.getByTestId('input-tag-scroll');
     await expect(field.boundingBox().then((box) => box?.height)).resolves.toBeCloseTo(150, 0);
@@ -142,7 +143,7 @@ describe('the tag sheet', () => {
     await page.getByTestId('chip-tag-23-remove').click();
     await page.getByTestId('chip-tag-23').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-SelectMultiTag').waitFor({ state: 'detached' });
+    await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
   });
 });
 

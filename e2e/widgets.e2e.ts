@@ -169,20 +169,20 @@ describe('on an iPad', () => {
     await loaded(page, 'picture-broken-fallback');
     await screenshot(page, 'widgets-pictures-ipad');
 
-    await pad.navigate('SelectCategoryPicker');
-    await waitForTestId(page, 'placeholder-SelectCategoryPicker');
+    await pad.navigate('CreateExtendField');
+    await waitForTestId(page, 'placeholder-CreateExtendField');
     await page.waitForTimeout(600);
     await screenshot(page, 'widgets-sheet-ipad');
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-SelectCategoryPicker').waitFor({ state: 'detached' });
+    await page.getByTestId('placeholder-CreateExtendField').waitFor({ state: 'detached' });
 
     await pad.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
-    await waitForTestId(page, 'placeholder-SelectMultiTag');
+    await waitForTestId(page, 'select-multi-tag');
     await page.waitForTimeout(600);
     await screenshot(page, 'widgets-tags-ipad');
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-SelectMultiTag').waitFor({ state: 'detached' });
+    await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
 
     await pad.show('date');
     await page.getByTestId('date-show').click();

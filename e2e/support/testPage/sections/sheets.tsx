@@ -17,7 +17,9 @@ function SheetsSection() {
       <AButton
         testID="sheet-open-tags"
         title="SelectMultiTag with 24 tags"
-        onPress={() => navigation.navigate('SelectMultiTag', { value: MANY_TAGS })}
+        onPress={() =>
+          navigation.navigate('SelectMultiTag', { isCreateProduct: true, tags: MANY_TAGS })
+        }
       />
       {SHEET_ROUTES.map((route) => (
         <AButton
