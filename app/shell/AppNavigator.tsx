@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -11,6 +11,7 @@ import { colors, metrics } from '@app/foundation/theme';
 import { forFade } from './fade';
 import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
 import { asSwitch } from './switchRouter';
+import { TabBar } from './TabBar';
 import {
   ROUTE_PATHS,
   ROUTE_TREE,
@@ -18,6 +19,7 @@ import {
   routesOf,
   type NavigatorNode,
   type RouteNodes,
+  type ScreenRouteName,
 } from './routeTable';
 import { menuScreen, screenFor } from './screens';
 
@@ -42,13 +44,45 @@ const drawerWidth = isIpad() ? 320 : metrics.screen_width / 1.25;
 type RootProps = ComponentProps<typeof Root.Navigator>;
 const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => asSwitch(original);
 
-function render(name: string, route: RouteNodes[string]): ComponentType<object> {
-  return isNavigator(route) ? navigatorComponent(name, route) : screenFor(name);
+/** Screens shown in place of the route table's own, by route name. */
+export type ScreenOverrides = Readonly<Partial<Record<ScreenRouteName, ComponentType<object>>>>;
+
+const noOverrides: ScreenOverrides = Object.freeze({});
+
+// Navigator components are built once per set of overrides, so a re-render keeps their state.
+const builtFor = new WeakMap<ScreenOverrides, Map<string, ComponentType<object>>>();
+
+/** The app's own tab bar in place of the navigator's. */
+function appTabBar({ state, navigation: tabs }: BottomTabBarProps) {
+  return (
+    <TabBar
+      activeTintColor={colors.label_blue_light}
+      inactiveTintColor={colors.light_blue_grey}
+      jumpTo={(route) => tabs.navigate(route)}
+      navigation={{ state, navigate: (route) => tabs.navigate(route) }}
+    />
+  );
 }
 
-const built = new Map<string, ComponentType<object>>();
+function render(
+  name: string,
+  route: RouteNodes[string],
+  screens: ScreenOverrides,
+): ComponentType<object> {
+  if (isNavigator(route)) return navigatorComponent(name, route, screens);
+  return screens[name as ScreenRouteName] ?? screenFor(name);
+}
 
-function navigatorComponent(name: string, node: NavigatorNode): ComponentType<object> {
+function navigatorComponent(
+  name: string,
+  node: NavigatorNode,
+  screens: ScreenOverrides,
+): ComponentType<object> {
+  let built = builtFor.get(screens);
+  if (!built) {
+    built = new Map();
+    builtFor.set(screens, built);
+  }
   const known = built.get(name);
   if (known) return known;
   let component: ComponentType<object>;
@@ -58,16 +92,15 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
         return (
           <Tabs.Navigator
             initialRouteName={node.initial}
-            screenOptions={{
-              headerShown: false,
-              tabBarActiveTintColor: colors.label_blue_light,
-              tabBarInactiveTintColor: colors.light_blue_grey,
-              // A plain bar of labels until the app's own tab bar takes its place.
-              tabBarIcon: () => null,
-            }}
+            screenOptions={{ headerShown: false }}
+            tabBar={appTabBar}
           >
             {routesOf(node).map(([routeName, route]) => (
-              <Tabs.Screen key={routeName} name={routeName} component={render(routeName, route)} />
+              <Tabs.Screen
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
+              />
             ))}
           </Tabs.Navigator>
         );
@@ -91,7 +124,7 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
               <Drawer.Screen
                 key={routeName}
                 name={routeName}
-                component={render(routeName, route)}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Drawer.Navigator>
@@ -104,7 +137,11 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
         return (
           <Stack.Navigator initialRouteName={node.initial} screenOptions={options}>
             {routesOf(node).map(([routeName, route]) => (
-              <Stack.Screen key={routeName} name={routeName} component={render(routeName, route)} />
+              <Stack.Screen
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
+              />
             ))}
           </Stack.Navigator>
         );
@@ -120,8 +157,13 @@ function navigatorComponent(name: string, node: NavigatorNode): ComponentType<ob
 navigation.setRoutePaths(ROUTE_PATHS);
 navigation.topLevelNavigator = rootNavigatorRef;
 
+export interface AppNavigatorProps {
+  /** Stand-ins for some routes' screens (the browser tests' widget page); none in the app. */
+  screens?: ScreenOverrides;
+}
+
 /** The app's route tree in its navigation container. */
-export function AppNavigator() {
+export function AppNavigator({ screens = noOverrides }: AppNavigatorProps) {
   return (
     <NavigationContainer ref={rootNavigatorRef} onReady={navigatorIsReady}>
       <Root.Navigator
@@ -130,7 +172,11 @@ export function AppNavigator() {
         UNSTABLE_router={switchRouter}
       >
         {routesOf(ROUTE_TREE).map(([routeName, route]) => (
-          <Root.Screen key={routeName} name={routeName} component={render(routeName, route)} />
+          <Root.Screen
+            key={routeName}
+            name={routeName}
+            component={render(routeName, route, screens)}
+          />
         ))}
       </Root.Navigator>
     </NavigationContainer>

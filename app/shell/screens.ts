@@ -2,6 +2,24 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
+} from '@app/pickers';
+import {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
@@ -19,7 +37,8 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
-import type { ScreenRouteName } from './routeTable';
+import { SHEET_ROUTES, type ScreenRouteName } from './routeTable';
+import { sheetPlaceholder } from './SheetPlaceholder';
 
 /** Each route's screen takes the inputs the route table hands it for that route. */
 type ScreenMap = { readonly [R in ScreenRouteName]?: ComponentType<ScreenProps<R>> };
@@ -42,6 +61,22 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
@@ -51,7 +86,10 @@ const placeholders = new Map<string, ComponentType>();
 function placeholderFor(name: string): ComponentType {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
-    placeholder = placeholderScreen(name, { menuButton: name === 'HomeScreen' });
+    const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
+    placeholder = isSheet
+      ? sheetPlaceholder(name)
+      : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
     placeholders.set(name, placeholder);
   }
   return placeholder;
