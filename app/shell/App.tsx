@@ -51,7 +51,6 @@ export function AppRoot({ routes }: AppProps) {
       <SafeAreaProvider>
         <View style={styles.root}>
           {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
-          {alertDemoRequested() ? <AlertDemo /> : null}
           <AlertHost />
         </View>
       </SafeAreaProvider>

@@ -87,7 +87,9 @@ function placeholderFor(name: string): ComponentType {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
     const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
-    placeholder = isSheet ? sheetPlaceholder(name) : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
+    placeholder = isSheet
+      ? sheetPlaceholder(name)
+      : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
     placeholders.set(name, placeholder);
   }
   return placeholder;
