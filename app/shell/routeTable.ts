@@ -86,7 +86,16 @@ const SIDE_MENU = navigator('drawer', 'AppTabBar', { AppTabBar: APP_TAB_BAR });
 const HOME_STACK = navigator('stack', 'SideMenu', {
   SideMenu: SIDE_MENU,
   MultiSearchScreen: screen<PendingParams>(),
-  ProductInfoScreen: screen<PendingParams>(),
+  ProductInfoScreen: screen<{
+    productId: string;
+    /** Passed by the cards; the screen shows the live record's name. */
+    productName?: string;
+    wasCreated?: boolean;
+    /** Pictures for the carousel while the product was not created here. */
+    imageData?: readonly unknown[];
+    /** The creation toast's record; the screen reads the live one. */
+    product?: unknown;
+  }>(),
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<PendingParams>(),
