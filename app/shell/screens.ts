@@ -34,6 +34,8 @@ import {
   SignUpScreen,
 } from '@app/screens/account';
 
+import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
+
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -57,6 +59,7 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  ProductInfoScreen,
   SettingScreen,
   TeamMembersScreen,
   InviteTeamMembersScreen,

@@ -10,7 +10,7 @@ export interface DetailState<R, S> {
 
 export interface DetailRecordOptions<R, S> {
   /** The live query of the one non-deleted record with the id (change reporting on). */
-  fetchById(id: string): LiveQuery<unknown, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  fetchById(id: string): LiveQuery<unknown, any>;
   /** The plain copy of a valid record, or null when the record is gone or no longer valid. */
   toSnapshot(record: R): S | null;
   /** The soft deletion of the record (`deleted: true` with its stamps). */

@@ -3,6 +3,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 /** The factories the detail's own writes go through. */
 export interface CommentWriters {
   createComment(fields: { text: string }): Observable<{ id: string } & object>;
+  /** Emits once the comment is attached; completing without a value means it was not. */
   attach(productId: string, comment: object): Observable<unknown>;
   /** Marks a comment that could not be attached as deleted, so no orphan stays behind. */
   discard?(comment: { id: string }): Observable<unknown>;
@@ -24,11 +25,16 @@ export async function sendComment(
   } catch {
     return null;
   }
-  try {
-    await new Promise<void>((resolve, reject) => {
-      writers.attach(productId, comment).subscribe({ error: reject, complete: resolve });
+  // The attachment reports a failure by completing without a value.
+  const attached = await new Promise<boolean>((resolve) => {
+    let done = false;
+    writers.attach(productId, comment).subscribe({
+      next: () => (done = true),
+      error: () => resolve(false),
+      complete: () => resolve(done),
     });
-  } catch {
+  });
+  if (!attached) {
     if (writers.discard) {
       await firstValueFrom(writers.discard(comment)).catch(() => undefined);
     }

@@ -8,7 +8,7 @@ import type { AppEvents } from '@app/foundation/events';
 /** The writes and channels the product detail's record needs. */
 export interface ProductRecordDeps {
   productFactory: {
-    fetchById(id: string, isReceiveChange?: boolean): LiveQuery<unknown, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+    fetchById(id: string, isReceiveChange?: boolean): LiveQuery<unknown, any>;
     update(id: string, fields: Record<string, unknown>): Observable<unknown>;
   };
   events: Pick<AppEvents, 'updateProductInfo' | 'onProductChangeById' | 'onDeleteProduct'>;
