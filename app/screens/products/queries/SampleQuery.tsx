@@ -64,7 +64,7 @@ export function SampleQuery(props: SampleQueryProps) {
       emptyText={i18n.t('sampleEmpty')}
       createText={i18n.t('sampleCreate')}
       onAdd={onAdd}
-      renderRow={(sample) => <SampleQueryRow sample={{ ...sample }} onPress={onPress} />}
+      renderRow={(sample) => <SampleQueryRow sample={sample} onPress={onPress} />}
     />
   );
 }

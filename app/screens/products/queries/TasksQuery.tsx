@@ -34,6 +34,19 @@ const TASK_KEYS = [
   'supplier.name',
 ] as const;
 
+/** The fields a row reads, copied at each drawing so that a changed task redraws its row. */
+function taskSnapshot(task: TaskSnapshot): TaskSnapshot {
+  return {
+    id: task.id,
+    name: task.name,
+    done: task.done,
+    inProgress: task.inProgress,
+    dueDate: task.dueDate,
+    assignee: task.assignee,
+    product: task.product,
+  };
+}
+
 /** The app's one list of tasks: live, paged, searched; the check completes a task itself. */
 export function TasksQuery(props: TasksQueryProps) {
   const app = useContext(AppContext);

@@ -1,0 +1,243 @@
+// The product detail against the real server: a second sync client of the same member writes a
+// product with one picture, five tasks and four samples; the phone walks the detail's header,
+// favourite, rating, comment, task list, share, duplicate and delete, and a deletion made by the
+// second client raises the deleted alert.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { phone } from './support/browser';
+import { openTeamClient, type TeamClient } from './support/fillTeam';
+import { BLUE_PNG } from './support/testPage/pictures';
+import {
+  openTestPage,
+  startTestPageRig,
+  waitForTestId,
+  type TestPageDevice,
+  type TestPageRig,
+} from './support/testPageRig';
+
+const SHOTS = '/tmp/i20';
+
+let rig: TestPageRig;
+
+beforeAll(async () => {
+  rig = await startTestPageRig();
+  fs.mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await rig?.stop();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+
+const PRODUCT_ID = '6f1c1c1e-0b7d-4a57-9f55-0a1d2b3c4d5e';
+const PICTURE_ID = 'a3b2c1d0-1111-4222-8333-944455556666';
+
+function writeProduct(client: TeamClient, id = PRODUCT_ID, name = 'P-0001-AB') {
+  client.write((realm, stamp) => {
+    const picture = realm.create('Image', {
+      id: PICTURE_ID,
+      fileName: `${PICTURE_ID}.png`,
+      orientation: 0,
+      imageType: 'Photo',
+      data: Uint8Array.from(Buffer.from(BLUE_PNG, 'base64')).buffer,
+      urls: [],
+    });
+    const product = realm.create(
+      'Product',
+      stamp({ id, name, archived: false, favorite: false, images: [picture] }, 100),
+    );
+    for (let i = 1; i <= 5; i += 1) {
+      realm.create(
+        'Task',
+        stamp(
+          { id: `task-${i}`, name: `Task ${i}`, done: false, product, archived: false },
+          50 - i,
+        ),
+      );
+    }
+    for (let i = 1; i <= 4; i += 1) {
+      realm.create(
+        'Sample',
+        stamp(
+          {
+            id: `sample-${i}`,
+            name: `Sample ${i}`,
+            reference: `REF-${i}`,
+            description: '',
+            type: '',
+            product,
+            archived: false,
+          },
+          40 - i,
+        ),
+      );
+    }
+  });
+}
+
+async function visibleText(page: Page, text: string | RegExp, timeout = 30000) {
+  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
+
+async function openDetail(device: TestPageDevice) {
+  await device.navigate('ProductInfoScreen', { productId: PRODUCT_ID });
+  await waitForTestId(device.page, 'product-info-screen', 60000);
+}
+
+describe('product detail on a phone', () => {
+  let device: TestPageDevice;
+  let client: TeamClient;
+
+  beforeAll(async () => {
+    device = await openTestPage(rig, phone);
+    client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
+    writeProduct(client);
+    await client.uploaded();
+  });
+
+  afterAll(async () => {
+    client?.close();
+    await device?.context.close();
+  });
+
+  it('shows the badge, the name once scrolled, and keeps the heart after a reload', async () => {
+    const { page } = device;
+    await openDetail(device);
+    await visibleText(page, 'P-0001-AB');
+    const badge = page.getByTestId('product-info-picture-badge');
+    await expect(badge.textContent()).resolves.toMatch(/^1 PICTURE \|.*0%$/);
+    await shot(page, 'phone-1-top');
+
+    // Scrolled past the picture, the fixed header names the product.
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="a-header-fixed"]')].some((h) =>
+        h.textContent?.includes('P-0001-AB'),
+      ),
+    );
+    await shot(page, 'phone-2-scrolled');
+
+    await page.getByTestId('a-header-fixed-right').click();
+    await page.getByLabel('favourite-on').waitFor();
+    // The write reaches the server before the reload.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await waitForTestId(page, 'test-page', 60000);
+    await openDetail(device);
+    await page.getByLabel('favourite-on').waitFor({ timeout: 30000 });
+  });
+
+  it('rates with four stars and adds a comment', async () => {
+    const { page } = device;
+    await page.getByTestId('star-4').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="rating-count"]')?.textContent === '1 Vote',
+    );
+    await expect(page.getByTestId('rating-average').textContent()).resolves.toBe('4.0');
+
+    await page.getByTestId('product-info-comment-add').click();
+    await page.getByTestId('a-comment-input-field').fill('Looks good to me');
+    await page.getByTestId('a-comment-input-send').click();
+    await visibleText(page, 'Comment created');
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="a-comment-row"]')]
+        .at(-1)
+        ?.textContent?.includes('Looks good to me'),
+    );
+    await shot(page, 'phone-3-activity');
+  });
+
+  it('shows three tasks and View More (2), then five; a check ticks its task', async () => {
+    const { page } = device;
+    const taskRows = page.locator('[data-testid^="task-row-"]');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="task-row-"]').length === 3,
+    );
+    await expect(page.getByTestId('tasks-query-view-more').textContent()).resolves.toBe(
+      'View More (2)',
+    );
+    await page.getByTestId('tasks-query-view-more').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="task-row-"]').length === 5,
+    );
+    await expect(page.getByTestId('tasks-query-view-more').count()).resolves.toBe(0);
+    await expect(taskRows.count()).resolves.toBe(5);
+
+    await page.getByTestId('task-check-task-5').click();
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="task-check-task-5"]')
+          ?.getAttribute('aria-checked') === 'true',
+    );
+    // The write went into the database and comes back through the live query.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('task-check-task-5').getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+    await shot(page, 'phone-4-tasks');
+  });
+
+  it('shares the picture as a PNG download', async () => {
+    const { page } = device;
+    const download = page.waitForEvent('download');
+    await page.getByTestId('product-info-action-share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`${PICTURE_ID}.png`);
+    const saved = path.join(SHOTS, 'shared.png');
+    await file.saveAs(saved);
+    expect(fs.readFileSync(saved).toString('base64')).toBe(BLUE_PNG);
+  });
+
+  it('duplicates the product and deletes it without an alert', async () => {
+    const { page } = device;
+    await page.getByTestId('product-info-action-more').click();
+    await page.getByText('Duplicate Product', { exact: true }).click();
+    await client.uploaded();
+    await page.waitForTimeout(300);
+    // The copy reached the second client through the server.
+    const copies = () =>
+      client.realm
+        .objects<{ name: string; deleted: boolean }>('Product')
+        .filter((p) => p.name === 'P-0001-AB - Copy' && !p.deleted);
+    for (let i = 0; i < 50 && copies().length === 0; i += 1) {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    expect(copies()).toHaveLength(1);
+
+    await page.getByTestId('product-info-action-more').click();
+    await page.getByText('Delete', { exact: true }).click();
+    await visibleText(page, 'Are you sure you want to delete this product ?');
+    await shot(page, 'phone-5-confirm');
+    await page.getByText('Yes', { exact: true }).click();
+    await waitForTestId(page, 'test-page');
+    await page.waitForTimeout(500);
+    await expect(page.getByText('This product was deleted').count()).resolves.toBe(0);
+  });
+
+  it('raises the deleted alert when the second client deletes the open product', async () => {
+    const { page } = device;
+    const other = '7a2d2d2f-1c8e-4b68-8a66-1b2e3c4d5e6f';
+    client.write((realm, stamp) =>
+      realm.create('Product', stamp({ id: other, name: 'Open one', archived: false }, 5)),
+    );
+    await client.uploaded();
+    await device.navigate('ProductInfoScreen', { productId: other });
+    await visibleText(page, 'Open one', 60000);
+    client.write((realm) => {
+      const product = realm.objectForPrimaryKey<{ deleted: boolean }>('Product', other)!;
+      product.deleted = true;
+    });
+    await client.uploaded();
+    await visibleText(page, 'This product was deleted', 60000);
+    await shot(page, 'phone-6-deleted-elsewhere');
+    await page.getByText('Go back', { exact: true }).click();
+    await waitForTestId(page, 'test-page');
+  });
+});
