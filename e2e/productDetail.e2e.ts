@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 
 import { phone } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
-import { BLUE_PNG } from './support/testPage/pictures';
 import {
   openTestPage,
   startTestPageRig,
@@ -19,6 +18,10 @@ import {
 } from './support/testPageRig';
 
 const SHOTS = '/tmp/i20';
+
+/** A small blue PNG: the product's one picture. */
+const BLUE_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGNwXfsfK2IYWhIAXhh8QQkITQwAAAAASUVORK5CYII=';
 
 let rig: TestPageRig;
 
