@@ -42,14 +42,20 @@ const PICTURE_ID = 'a3b2c1d0-1111-4222-8333-944455556666';
 
 function writeProduct(client: TeamClient, id = PRODUCT_ID, name = 'P-0001-AB') {
   client.write((realm, stamp) => {
-    const picture = realm.create('Image', {
-      id: PICTURE_ID,
-      fileName: `${PICTURE_ID}.png`,
-      orientation: 0,
-      imageType: 'Photo',
-      data: Uint8Array.from(Buffer.from(BLUE_PNG, 'base64')).buffer,
-      urls: [],
-    });
+    const picture = realm.create(
+      'Image',
+      stamp(
+        {
+          id: PICTURE_ID,
+          fileName: `${PICTURE_ID}.png`,
+          orientation: 0,
+          imageType: 'Photo',
+          data: Uint8Array.from(Buffer.from(BLUE_PNG, 'base64')).buffer,
+          urls: [],
+        },
+        100,
+      ),
+    );
     const product = realm.create(
       'Product',
       stamp({ id, name, archived: false, favorite: false, images: [picture] }, 100),
@@ -117,8 +123,14 @@ describe('product detail on a phone', () => {
     await shot(page, 'phone-1-top');
 
     // Scrolled past the picture, the fixed header names the product.
-    await page.mouse.move(180, 500);
-    await page.mouse.wheel(0, 600);
+    await page.getByTestId('product-info-scroll').evaluate((root) => {
+      const list = [...root.querySelectorAll('div')].find(
+        (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
+      );
+      if (!list) throw new Error('no scrolling list');
+      list.scrollTop = 600;
+      list.dispatchEvent(new Event('scroll'));
+    });
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="a-header-fixed"]')].some((h) =>
         h.textContent?.includes('P-0001-AB'),

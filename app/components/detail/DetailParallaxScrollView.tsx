@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -73,7 +74,8 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
   private readonly onScroll = Animated.event(
     [{ nativeEvent: { contentOffset: { y: this.scrollY } } }],
     {
-      useNativeDriver: true,
+      // The browser has no native animation thread; there the offset drives the picture directly.
+      useNativeDriver: Platform.OS !== 'web',
       listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
         this.onScrollOffset(event.nativeEvent.contentOffset.y),
     },

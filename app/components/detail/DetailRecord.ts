@@ -129,17 +129,23 @@ export class DetailRecord<R, S> {
     const id = (this.held?.snapshot as { id?: string } | undefined)?.id;
     if (!id) return;
     let done = false;
+    // Set before the write: whichever comes first, the write's value or the query's change
+    // notice, the deletion made here raises no alert.
+    const wasDeletedHere = this.deletedHere;
+    this.deletedHere = true;
+    const settle = () => {
+      if (!done) this.deletedHere = wasDeletedHere;
+    };
     this.options.remove(id).subscribe({
       next: () => {
         if (done) return;
         done = true;
-        // Set before the query learns of the deletion, so the deletion raises no alert.
-        this.deletedHere = true;
         this.options.onDeleted();
         // In pane mode the vanishing query signals the list (once, after its notice).
         if (!this.options.paneMode) this.later(() => this.options.goBack(), BACK_AFTER_DELETE_MS);
       },
-      error: () => undefined,
+      error: settle,
+      complete: settle,
     });
   }
 }

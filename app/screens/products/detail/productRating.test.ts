@@ -36,7 +36,10 @@ describe('rating bands', () => {
   });
 
   it('counts each vote in its band and every vote in the total', () => {
-    expect(countBands(votes(0, 25, 100, 120))).toEqual({ bands: [1, 1, 1, 0, 0, 1], totalVotes: 4 });
+    expect(countBands(votes(0, 25, 100, 120))).toEqual({
+      bands: [1, 1, 1, 0, 0, 1],
+      totalVotes: 4,
+    });
     expect(voteCountKey(0)).toBe('vote');
     expect(voteCountKey(1)).toBe('vote');
     expect(voteCountKey(3)).toBe('votes');
@@ -124,7 +127,9 @@ describe('sending a comment', () => {
 
   it('does nothing without a product', async () => {
     const createComment = jest.fn(() => of(comment));
-    await expect(sendComment(undefined, 'hi', { createComment, attach: attached })).resolves.toBeNull();
+    await expect(
+      sendComment(undefined, 'hi', { createComment, attach: attached }),
+    ).resolves.toBeNull();
     expect(createComment).not.toHaveBeenCalled();
   });
 });

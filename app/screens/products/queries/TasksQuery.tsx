@@ -82,7 +82,7 @@ export function TasksQuery(props: TasksQueryProps) {
       createText={i18n.t('taskCreate')}
       onAdd={onAdd}
       renderRow={(task) => (
-        <TaskQueryRow task={{ ...task }} onPress={onPress} onAction={onAction} />
+        <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />
       )}
     />
   );

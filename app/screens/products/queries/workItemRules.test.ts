@@ -20,7 +20,12 @@ describe('overdue dates', () => {
 describe("a product's task list", () => {
   it('puts the id into the query as an argument, whatever it holds', () => {
     const fixture = teamFixture();
-    const product = fixture.create('Product', { ...audit(), id: 'p"1', name: 'P', archived: false });
+    const product = fixture.create('Product', {
+      ...audit(),
+      id: 'p"1',
+      name: 'P',
+      archived: false,
+    });
     fixture.create('Task', { ...audit(), id: 't1', name: 'mine', product, archived: false });
     fixture.create('Task', { ...audit(), id: 't2', name: 'other', archived: false });
     const { query, args } = productItemsQuery('p"1');
