@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { phone } from './support/browser';
+import { phone, tablet } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
 import {
   openTestPage,
@@ -254,5 +254,46 @@ describe('product detail on a phone', () => {
     await shot(page, 'phone-6-deleted-elsewhere');
     await page.getByText('Go back', { exact: true }).click();
     await waitForTestId(page, 'test-page');
+  });
+});
+
+describe('product detail as the tablet pane', () => {
+  let device: TestPageDevice;
+  let client: TeamClient;
+
+  beforeAll(async () => {
+    device = await openTestPage(rig, tablet, { section: 'product-pane' });
+    client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
+    client.write((realm, stamp) => {
+      ['Pane A', 'Pane B', 'Pane C'].forEach((name, i) =>
+        realm.create(
+          'Product',
+          stamp({ id: `pane-product-${i}`, name, archived: false }, 30 - i * 10),
+        ),
+      );
+    });
+    await client.uploaded();
+  });
+
+  afterAll(async () => {
+    client?.close();
+    await device?.context.close();
+  });
+
+  it('has no back button or banner, and shows the next row after a deletion', async () => {
+    const { page } = device;
+    const pane = page.getByTestId('product-pane');
+    // Newest first: Pane C is the first row and the pane's product.
+    await pane.getByText('Pane C').first().waitFor({ timeout: 60000 });
+    await expect(pane.getByTestId('a-header-fixed-left').count()).resolves.toBe(0);
+    await expect(page.getByTestId('network-status').count()).resolves.toBe(0);
+    await shot(page, 'tablet-1-pane');
+
+    await pane.getByTestId('product-info-action-more').click();
+    await page.getByText('Delete', { exact: true }).click();
+    await page.getByText('Yes', { exact: true }).click();
+    await pane.getByText('Pane B').first().waitFor({ timeout: 30000 });
+    await expect(page.getByText('This product was deleted').count()).resolves.toBe(0);
+    await shot(page, 'tablet-2-after-delete');
   });
 });
