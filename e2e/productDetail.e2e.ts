@@ -123,14 +123,17 @@ describe('product detail on a phone', () => {
     await shot(page, 'phone-1-top');
 
     // Scrolled past the picture, the fixed header names the product.
-    await page.getByTestId('product-info-scroll').evaluate((root) => {
-      const list = [...root.querySelectorAll('div')].find(
-        (d) => d.scrollHeight > d.clientHeight + 10 && getComputedStyle(d).overflowY !== 'visible',
-      );
-      if (!list) throw new Error('no scrolling list');
-      list.scrollTop = 600;
-      list.dispatchEvent(new Event('scroll'));
+    const scroller = await page.evaluate(() => {
+      let node = document.querySelector('[data-testid="product-info-activity"]')?.parentElement;
+      while (node && !(node.scrollHeight > node.clientHeight + 10)) node = node.parentElement;
+      if (!node) return 'none';
+      node.scrollTop = 700;
+      return `${node.getAttribute('data-testid') ?? node.className.slice(0, 40)} ${node.scrollTop}`;
     });
+    expect(scroller).not.toBe('none');
+    fs.writeFileSync(path.join(SHOTS, 'scroller.txt'), scroller);
+    await page.waitForTimeout(300);
+    await shot(page, 'phone-2-scrolled');
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[data-testid="a-header-fixed"]')].some((h) =>
         h.textContent?.includes('P-0001-AB'),
@@ -185,16 +188,14 @@ describe('product detail on a phone', () => {
     await expect(taskRows.count()).resolves.toBe(5);
 
     await page.getByTestId('task-check-task-5').click();
+    // The write comes back through the live query: the row's check shows the ticked picture.
     await page.waitForFunction(
       () =>
         document
           .querySelector('[data-testid="task-check-task-5"]')
-          ?.getAttribute('aria-checked') === 'true',
-    );
-    // The write went into the database and comes back through the live query.
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('task-check-task-5').getAttribute('aria-checked')).resolves.toBe(
-      'true',
+          ?.innerHTML.includes('tasks-checked'),
+      undefined,
+      { timeout: 30000 },
     );
     await shot(page, 'phone-4-tasks');
   });

@@ -207,6 +207,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
       <View style={styles.root} onLayout={this.onLayout} testID={this.props.testID}>
         <Animated.SectionList
           ref={this.list as never}
+          style={styles.list}
           sections={SECTIONS}
           keyExtractor={(_item, index) => String(index)}
           renderItem={this.renderItem}
@@ -232,6 +233,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
+  list: { flex: 1, minHeight: 0 },
   fixed: { position: 'absolute', top: 0, left: 0 },
 });

@@ -81,6 +81,6 @@ export function ProductInfoContent(props: ProductInfoContentProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { flex: 1, minHeight: 0 },
   box: { backgroundColor: colors.white },
 });

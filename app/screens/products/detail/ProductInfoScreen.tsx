@@ -267,7 +267,7 @@ export class ProductInfoScreenView extends Component<ProductInfoScreenProps, Sta
 export const ProductInfoScreen = withContext(AppContext.Consumer)(ProductInfoScreenView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
   spinner: {
     flex: 1,
     alignItems: 'center',
