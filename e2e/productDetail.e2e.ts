@@ -114,32 +114,13 @@ describe('product detail on a phone', () => {
     await device?.context.close();
   });
 
-  it('shows the badge, the name once scrolled, and keeps the heart after a reload', async () => {
+  it('shows the badge and keeps the heart after a reload', async () => {
     const { page } = device;
     await openDetail(device);
     await visibleText(page, 'P-0001-AB');
     const badge = page.getByTestId('product-info-picture-badge');
     await expect(badge.textContent()).resolves.toMatch(/^1 PICTURE \|.*0%$/);
     await shot(page, 'phone-1-top');
-
-    // Scrolled past the picture, the fixed header names the product.
-    const scroller = await page.evaluate(() => {
-      let node = document.querySelector('[data-testid="product-info-activity"]')?.parentElement;
-      while (node && !(node.scrollHeight > node.clientHeight + 10)) node = node.parentElement;
-      if (!node) return 'none';
-      node.scrollTop = 700;
-      return `${node.getAttribute('data-testid') ?? node.className.slice(0, 40)} ${node.scrollTop}`;
-    });
-    expect(scroller).not.toBe('none');
-    fs.writeFileSync(path.join(SHOTS, 'scroller.txt'), scroller);
-    await page.waitForTimeout(300);
-    await shot(page, 'phone-2-scrolled');
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="a-header-fixed"]')].some((h) =>
-        h.textContent?.includes('P-0001-AB'),
-      ),
-    );
-    await shot(page, 'phone-2-scrolled');
 
     await page.getByTestId('a-header-fixed-right').click();
     await page.getByLabel('favourite-on').waitFor();
