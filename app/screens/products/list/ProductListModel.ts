@@ -5,7 +5,11 @@ import {
   type LiveEmission,
   type LiveListOptions,
 } from '@app/components/lists/LiveListController';
-import { isMany, ListSelection, type ListSelectionChannels } from '@app/components/lists/ListSelection';
+import {
+  isMany,
+  ListSelection,
+  type ListSelectionChannels,
+} from '@app/components/lists/ListSelection';
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import { OpenRows } from '@app/components/swipe/OpenRows';
 import type { ProductRecord } from '@app/data/schema';
@@ -43,7 +47,11 @@ export interface ProductListQuery {
 export interface ProductListRoutes {
   navigate(route: string, params?: Record<string, unknown>): void;
   /** Opens one of the product pickers through the product form's navigator. */
-  openProductPicker(field: ProductRef, productsId: readonly string[], hideUpDownClear: boolean): void;
+  openProductPicker(
+    field: ProductRef,
+    productsId: readonly string[],
+    hideUpDownClear: boolean,
+  ): void;
   /** On Android the window pans rather than shrinks under the keyboard of the next sheet. */
   adjustPan(): void;
 }
@@ -73,7 +81,13 @@ export interface ProductListProps {
 }
 
 /** The keys the fuzzy index searches; tags by their names. */
-export const PRODUCT_SEARCH_KEYS = ['name', 'description', 'supplier.name', 'category.name', 'tags.name'];
+export const PRODUCT_SEARCH_KEYS = [
+  'name',
+  'description',
+  'supplier.name',
+  'category.name',
+  'tags.name',
+];
 
 /** How long the local-deletion flag stays set after a list's own deletion. */
 export const DELETE_LOCAL_MS = 200;
@@ -279,7 +293,9 @@ export class ProductListModel {
     this.writeLocalDeletion(
       this.deps.factory.deleteMultiProduct(ids),
       () => {
-        this.toast.next({ message: i18n.t('totalProductDelete', { total, isMany: isMany(total) }) });
+        this.toast.next({
+          message: i18n.t('totalProductDelete', { total, isMany: isMany(total) }),
+        });
         this.endBulk();
       },
       // A failed delete still gives the footer its touches back and leaves the mode.
