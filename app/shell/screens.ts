@@ -33,6 +33,7 @@ import {
   SignInScreen,
   SignUpScreen,
 } from '@app/screens/account';
+import { ProductScreen } from '@app/screens/products/list';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -61,6 +62,7 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
+  ProductScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
