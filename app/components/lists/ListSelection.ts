@@ -17,7 +17,7 @@ export class ListSelection {
   private readonly channels: ListSelectionChannels;
 
   constructor(
-    private readonly onSelected?: (selecting: boolean) => void,
+    private onSelected?: (selecting: boolean) => void,
     channels?: Partial<ListSelectionChannels>,
   ) {
     this.channels = {
@@ -25,6 +25,11 @@ export class ListSelection {
       isVisibleTabBar: channels?.isVisibleTabBar ?? appEvents.isVisibleTabBar,
       isSelectMulti: channels?.isSelectMulti ?? appEvents.isSelectMulti,
     };
+  }
+
+  /** The owner told when the mode starts and ends (a view hands its latest callback). */
+  setOwner(onSelected: ((selecting: boolean) => void) | undefined): void {
+    this.onSelected = onSelected;
   }
 
   get ids(): readonly string[] {

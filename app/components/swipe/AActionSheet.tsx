@@ -24,7 +24,9 @@ export interface AActionSheetProps {
 export function AActionSheet(props: AActionSheetProps) {
   const { showActionSheetWithOptions } = useActionSheet();
   const latest = useRef(props);
-  latest.current = props;
+  useEffect(() => {
+    latest.current = props;
+  });
   const { handleRef } = props;
 
   useEffect(() => {

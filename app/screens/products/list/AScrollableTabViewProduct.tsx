@@ -38,7 +38,9 @@ export function AScrollableTabViewProduct({
   const [isFocus, setFocus] = useState(false);
   const [width, setWidth] = useState(0);
   const typeRef = useRef(searchTypeOf(0));
-  typeRef.current = searchTypeOf(indexTab);
+  useEffect(() => {
+    typeRef.current = searchTypeOf(indexTab);
+  }, [indexTab]);
 
   const send = (text: string, type = typeRef.current) => {
     if (type === undefined) return;
@@ -57,7 +59,6 @@ export function AScrollableTabViewProduct({
       deleted.unsubscribe();
     };
     // The listeners read the current tab through the ref.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const changeTab = (index: number) => {

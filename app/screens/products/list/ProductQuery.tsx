@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { FlatList, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
 
 import { backButtonService } from '@platform/device/backButton/backButton';
@@ -57,7 +57,6 @@ const appDeps = (factory: ProductListFactory): ProductListDeps => ({
 /** The live, paged, searchable product list of one tab, with its swipe rows and selection. */
 export function ProductQuery(props: ProductQueryProps) {
   const context = useContext(AppContext);
-  const latestOnSelected = useRef(props.onSelected);
   const factory = context.productFactory as ProductFactory | undefined;
   const listKey = `${props.type}-${props.fromMultiSearch ? 'search' : 'tab'}`;
   const [model] = useState(
@@ -67,7 +66,6 @@ export function ProductQuery(props: ProductQueryProps) {
           type: props.type,
           query: props.query,
           fromMultiSearch: props.fromMultiSearch,
-          onSelected: (on) => latestOnSelected.current?.(on),
           listKey,
         },
         appDeps(factory as unknown as ProductListFactory),
@@ -76,7 +74,9 @@ export function ProductQuery(props: ProductQueryProps) {
   const state = useSyncExternalStore(model.controller.subscribe, model.controller.getState);
   const [, redraw] = useState(0);
   useEffect(() => model.subscribe(() => redraw((n) => n + 1)), [model]);
-  latestOnSelected.current = props.onSelected;
+  useEffect(() => {
+    model.selection.setOwner(props.onSelected);
+  });
 
   const { screenNavigation } = props;
   useEffect(() => {
