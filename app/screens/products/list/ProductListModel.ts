@@ -19,6 +19,8 @@ import { ProductRef } from '@app/foundation/navigation/ProductNavigation';
 import { selectionAfterDeletion } from '@app/foundation/stores/listDetail';
 import type { DeleteMessage, SelectMessage } from '@app/foundation/stores/ProductStore';
 
+import { PRODUCT_SEARCH_KEYS, readSearchKey } from './productSearch';
+
 /** The product factory calls the list makes. */
 export interface ProductListFactory {
   deleteLocal: boolean;
@@ -80,15 +82,6 @@ export interface ProductListProps {
   listKey?: string;
 }
 
-/** The keys the fuzzy index searches; tags by their names. */
-export const PRODUCT_SEARCH_KEYS = [
-  'name',
-  'description',
-  'supplier.name',
-  'category.name',
-  'tags.name',
-];
-
 /** How long the local-deletion flag stays set after a list's own deletion. */
 export const DELETE_LOCAL_MS = 200;
 
@@ -103,7 +96,7 @@ export function productListOptions(
     keywordSource: fromMultiSearch ? 'dashboard' : 'list',
     // The multi-search list would empty the All tab's search field with every change it sees.
     announceEmptyKeyword: !fromMultiSearch,
-    fuseOptions: { keys: PRODUCT_SEARCH_KEYS },
+    fuseOptions: { keys: PRODUCT_SEARCH_KEYS, getFn: readSearchKey },
     searchDebounceMs: 100,
     loadingEndsOnBlankKeyword: true,
     keepRows: true,

@@ -14,16 +14,11 @@ import { colors } from '@app/foundation/theme';
 
 import { AScrollableTabViewProduct } from './AScrollableTabViewProduct';
 import { ProductPane } from './ProductPane';
+import { myProductsQuery } from './productQueries';
 import { ProductQuery } from './ProductQuery';
 
 /** The pane's share of the width against 1 for the lists. */
 export const flexIpadProduct = 1.2;
-
-/** The my-products query: the signed-in user's own products. */
-export const myProductsQuery = (identity: string) => ({
-  text: 'createdBy.id == $0',
-  args: [identity],
-});
 
 /** The products tab: the user's own products and all the team's, and on an iPad a detail pane. */
 export function ProductScreen({
