@@ -56,17 +56,23 @@ async function signUpWithTeam(page: Page) {
   await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
 }
 
-const list = (page: Page) => page.locator('[data-testid="product-list"]:visible');
+/** The list of the tab shown: My products (0) or All products (1). */
+let shownTab = 0;
+const list = (page: Page) => page.getByTestId(`product-list-${shownTab}`);
 const rows = (page: Page) => list(page).locator('[data-testid="product-card-name"]');
+async function openTab(page: Page, tab: number) {
+  await page.getByTestId(`a-tab-view-tab-${tab}`).click();
+  shownTab = tab;
+}
 const search = (page: Page) => page.getByTestId('a-header3-input');
 
 async function rowCount(page: Page, wanted: number) {
   await page.waitForFunction(
-    (n) =>
-      [...document.querySelectorAll('[data-testid="product-list"]')]
-        .filter((el) => (el as HTMLElement).offsetParent !== null)
-        .some((el) => el.querySelectorAll('[data-testid="product-card-name"]').length === n),
-    wanted,
+    ([tab, n]) =>
+      document
+        .querySelector(`[data-testid="product-list-${tab}"]`)
+        ?.querySelectorAll('[data-testid="product-card-name"]').length === n,
+    [shownTab, wanted],
     { timeout: 30000 },
   );
 }
@@ -99,31 +105,29 @@ test('the products tab on a phone, with a second client changing the team', asyn
   await client.uploaded();
 
   await page.getByTestId('tab-ProductScreen').click();
-  await page.getByTestId('a-tab-view-tab-1').click();
+  await openTab(page, 1);
   await rowCount(page, 30);
   await shot(page, 'products-phone');
   await rows(page).last().scrollIntoViewIfNeeded();
-  await list(page).evaluate((el) => {
-    const scroller = el.querySelector('div[style*="overflow"]') ?? el;
-    (scroller as HTMLElement).scrollTop = 1e6;
-    el.scrollTop = 1e6;
-  });
+  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await rowCount(page, 35);
 
   // A typed name filters the list; a tap on the other tab empties the field.
   await search(page).fill(FIXTURE.productName(7));
   await page.waitForFunction(
-    (name) => document.querySelector('[data-testid="product-card-name"]')?.textContent === name,
+    (name) =>
+      document.querySelector('[data-testid="product-list-1"] [data-testid="product-card-name"]')
+        ?.textContent === name,
     FIXTURE.productName(7),
   );
   await shot(page, 'products-search');
-  await page.getByTestId('a-tab-view-tab-0').click();
+  await openTab(page, 0);
   await expect(search(page).inputValue()).resolves.toBe('');
-  await page.getByTestId('a-tab-view-tab-1').click();
+  await openTab(page, 1);
 
   // Swipe delete.
   await swipe(page, FIXTURE.productName(35), -160);
-  await page.getByTestId('swipe-delete').first().click();
+  await list(page).getByTestId('swipe-delete').first().click();
   await shot(page, 'products-delete-sheet');
   await sheetOption(page, 'Delete Product');
   await toast(page, '1 Product deleted');
@@ -145,10 +149,13 @@ test('the products tab on a phone, with a second client changing the team', asyn
   // Two rows swiped right and ticked: the selection mode.
   for (const i of [33, 32]) {
     await swipe(page, FIXTURE.productName(i), 120);
-    await page.locator('[data-testid="swipe-select"]:visible').first().click();
+    await list(page).getByTestId('swipe-select').first().click();
   }
   await page.getByText('2 products selected').waitFor();
-  await page.getByTestId('tab-bar').waitFor({ state: 'hidden' }).catch(() => undefined);
+  await page
+    .getByTestId('tab-bar')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined);
   await shot(page, 'products-selected');
   await page.getByTestId('footer-multi-select-edit').click();
   await page.getByText('Edit 2 products').waitFor();
@@ -160,7 +167,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
   // With two ticked, a deletion by the second client raises the alert.
   for (const i of [31, 30]) {
     await swipe(page, FIXTURE.productName(i), 120);
-    await page.locator('[data-testid="swipe-select"]:visible').first().click();
+    await list(page).getByTestId('swipe-select').first().click();
   }
   await page.getByText('2 products selected').waitFor();
   client.write((realm) =>
@@ -180,22 +187,31 @@ test('the products tab on a phone, with a second client changing the team', asyn
 });
 
 test('the iPad pane shows its placeholder, then the tapped product across a tab change', async () => {
+  shownTab = 0;
   const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
   await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-username').fill(owner.email);
+  await input(page, 'sign-in-email').fill(owner.email);
   await input(page, 'sign-in-password').fill(owner.password);
   await page.getByTestId('sign-in-button').click();
+  await page.getByText('My Teams').waitFor({ timeout: 30000 });
+  await page.locator('[data-testid^="select-team-row-"]').first().click();
   await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
   await page.getByTestId('tab-ProductScreen').click();
   await page
     .getByText('Please select one of these item from the left hand sidebar')
     .waitFor({ timeout: 30000 });
   await shot(page, 'products-tablet-empty');
-  await page.getByTestId('a-tab-view-tab-1').click();
+  await openTab(page, 1);
   await rowCount(page, 30);
-  await rows(page).filter({ hasText: FIXTURE.productName(20) }).first().click();
-  await page.getByTestId('product-pane-name').filter({ hasText: FIXTURE.productName(20) }).waitFor();
-  await page.getByTestId('a-tab-view-tab-0').click();
+  await rows(page)
+    .filter({ hasText: FIXTURE.productName(20) })
+    .first()
+    .click();
+  await page
+    .getByTestId('product-pane-name')
+    .filter({ hasText: FIXTURE.productName(20) })
+    .waitFor();
+  await openTab(page, 0);
   await expect(page.getByTestId('product-pane-name').textContent()).resolves.toBe(
     FIXTURE.productName(20),
   );

@@ -105,7 +105,7 @@ export function ProductQuery(props: ProductQueryProps) {
   } else {
     body = (
       <FlatList
-        testID="product-list"
+        testID={`product-list-${props.type}`}
         data={state.rows as ProductRecord[]}
         extraData={state.generation}
         keyExtractor={(item) => item.id}
