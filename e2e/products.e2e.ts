@@ -68,11 +68,11 @@ const search = (page: Page) => page.getByTestId('a-header3-input');
 
 async function rowCount(page: Page, wanted: number) {
   await page.waitForFunction(
-    ([tab, n]) =>
+    (wantedRows) =>
       document
-        .querySelector(`[data-testid="product-list-${tab}"]`)
-        ?.querySelectorAll('[data-testid="product-card-name"]').length === n,
-    [shownTab, wanted],
+        .querySelector('[data-testid="product-list-' + wantedRows.tab + '"]')
+        ?.querySelectorAll('[data-testid="product-card-name"]').length === wantedRows.n,
+    { tab: shownTab, n: wanted },
     { timeout: 30000 },
   );
 }
@@ -94,8 +94,18 @@ async function sheetOption(page: Page, text: string) {
   await page.getByText(text, { exact: true }).last().click();
 }
 
+/** Waits for the message toast of the tab bar to say `text` (it fades, so it is read, not seen). */
 async function toast(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
+  // Runs in the page as compiled here: plain property access only.
+  await page.waitForFunction(
+    (wanted) =>
+      Array.prototype.some.call(
+        document.querySelectorAll('[data-testid="product-toast"]'),
+        (node: Element) => (node.textContent ?? '').indexOf(wanted) >= 0,
+      ),
+    text,
+    { timeout: 15000 },
+  );
 }
 
 test('the products tab on a phone, with a second client changing the team', async () => {
@@ -145,6 +155,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
     FIXTURE.productName(34),
   );
   await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
+  await shot(page, 'products-deleted-by-other');
 
   // Two rows swiped right and ticked: the selection mode.
   for (const i of [33, 32]) {
@@ -182,6 +193,14 @@ test('the products tab on a phone, with a second client changing the team', asyn
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Go Back' }).click();
   await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
   await shot(page, 'products-after-alert');
+
+  // Escape, the browser's back button, ends the selection too.
+  await openTab(page, 1);
+  await swipe(page, FIXTURE.productName(29), 120);
+  await list(page).getByTestId('swipe-select').first().click();
+  await page.getByText('1 product selected').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
   expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,10 +1,11 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import type { SwipeRowHandle } from './OpenRows';
+import { SwipeRowContext, type SwipeRowState } from './swipeRowState';
 
 export interface ASwipeRowProps {
   children: ReactNode;
@@ -32,6 +33,14 @@ export function ASwipeRow({
   testID,
 }: ASwipeRowProps) {
   const methods = useRef<SwipeableMethods | null>(null);
+  const moved = useRef({ open: false, dragged: false });
+  const takeSwipe = useCallback(() => {
+    const { open, dragged } = moved.current;
+    moved.current.dragged = false;
+    if (open) methods.current?.close();
+    return open || dragged;
+  }, []);
+  const state = useMemo<SwipeRowState>(() => ({ takeSwipe }), [takeSwipe]);
   const attach = useCallback(
     (instance: SwipeableMethods | null) => {
       methods.current = instance;
@@ -48,13 +57,20 @@ export function ASwipeRow({
       overshootRight={false}
       renderLeftActions={left ? () => left : undefined}
       renderRightActions={right ? () => right : undefined}
+      onSwipeableOpenStartDrag={() => {
+        moved.current.dragged = true;
+      }}
       onSwipeableWillOpen={(direction) => {
+        moved.current.open = true;
         // The row moves right when its left side opens.
         if (direction === SwipeDirection.RIGHT) onLeftOpening?.();
         else onRightOpening?.();
       }}
+      onSwipeableWillClose={() => {
+        moved.current.open = false;
+      }}
     >
-      {children}
+      <SwipeRowContext.Provider value={state}>{children}</SwipeRowContext.Provider>
     </ReanimatedSwipeable>
   );
 }

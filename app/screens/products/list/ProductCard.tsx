@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AText } from '@app/components/AText';
 import { isIpad } from '@app/components/deviceLayout';
 import { LImage } from '@app/components/LImage';
+import { useSwipeRow } from '@app/components/swipe/swipeRowState';
 import { ATextCategory } from '@app/components/rows/ATextCategory';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { debounce, type Debounced } from '@app/foundation/helpers/debounce';
@@ -57,8 +58,12 @@ export function ProductCard(props: ProductCardProps) {
   });
   // One debounced tap per card: the last tap of a quick series counts.
   const tap = useRef<Debounced<[]> | null>(null);
+  const row = useSwipeRow();
   const press = () => {
-    tap.current ??= debounce(() => openProduct(latest.current), PRODUCT_TAP_DEBOUNCE_MS);
+    tap.current ??= debounce(() => {
+      // A tap that ended a swipe, or on an open row, only closes the row.
+      if (!row.takeSwipe()) openProduct(latest.current);
+    }, PRODUCT_TAP_DEBOUNCE_MS);
     tap.current();
   };
   useEffect(() => () => tap.current?.cancel(), []);
