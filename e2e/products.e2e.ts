@@ -78,7 +78,7 @@ async function rowCount(page: Page, wanted: number) {
 }
 
 /** Drags a row sideways with the mouse, as a finger swipes it. */
-async function swipe(page: Page, name: string, dx: number) {
+async function swipe(page: Page, name: string, dx: number): Promise<{ x: number; y: number }> {
   const row = list(page).locator('[data-testid="product-card"]', { hasText: name }).first();
   await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
@@ -88,6 +88,30 @@ async function swipe(page: Page, name: string, dx: number) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
   await page.mouse.up();
+  return { x: box.x, y };
+}
+
+/** Swipes a row to the right and taps the select action it uncovers (90 wide at its left). */
+async function tick(page: Page, name: string) {
+  const at = await swipe(page, name, 120);
+  // Until the row has come to rest open, the card still covers the action.
+  await page.waitForFunction(
+    (arg) =>
+      Array.prototype.some.call(
+        document.querySelectorAll(
+          '[data-testid="product-list-' + arg.tab + '"] [data-testid="product-card"]',
+        ),
+        (card: Element) =>
+          (card.textContent ?? '').indexOf(arg.name) >= 0 &&
+          card.getBoundingClientRect().left >= arg.left + 89,
+      ),
+    { tab: shownTab, name, left: at.x },
+  );
+  // The uncovered action is pressed from the keyboard: the row's other side, drawn over the
+  // whole row though empty here, takes the pointer (see the README).
+  const row = list(page).getByTestId('product-row').filter({ hasText: name }).first();
+  await row.getByTestId('swipe-select').focus();
+  await page.keyboard.press('Enter');
 }
 
 async function sheetOption(page: Page, text: string) {
@@ -159,16 +183,19 @@ test('the products tab on a phone, with a second client changing the team', asyn
 
   // Two rows swiped right and ticked: the selection mode.
   for (const i of [33, 32]) {
-    await swipe(page, FIXTURE.productName(i), 120);
-    await list(page).getByTestId('swipe-select').first().click();
+    await tick(page, FIXTURE.productName(i));
   }
-  await page.getByText('2 products selected').waitFor();
+  await shot(page, 'products-selected');
+  await page.getByText('2 products selected').first().waitFor();
   await page
     .getByTestId('tab-bar')
     .waitFor({ state: 'hidden' })
     .catch(() => undefined);
   await shot(page, 'products-selected');
-  await page.getByTestId('footer-multi-select-edit').click();
+  await page
+    .getByTestId(`product-query-${shownTab}`)
+    .getByTestId('footer-multi-select-edit')
+    .click();
   await page.getByText('Edit 2 products').waitFor();
   await shot(page, 'products-edit-sheet');
   await sheetOption(page, 'Archive Products');
@@ -177,10 +204,9 @@ test('the products tab on a phone, with a second client changing the team', asyn
 
   // With two ticked, a deletion by the second client raises the alert.
   for (const i of [31, 30]) {
-    await swipe(page, FIXTURE.productName(i), 120);
-    await list(page).getByTestId('swipe-select').first().click();
+    await tick(page, FIXTURE.productName(i));
   }
-  await page.getByText('2 products selected').waitFor();
+  await page.getByText('2 products selected').first().waitFor();
   client.write((realm) =>
     realm.create('Product', { id: FIXTURE.productId(10), deleted: true }, 'modified'),
   );
@@ -196,9 +222,8 @@ test('the products tab on a phone, with a second client changing the team', asyn
 
   // Escape, the browser's back button, ends the selection too.
   await openTab(page, 1);
-  await swipe(page, FIXTURE.productName(29), 120);
-  await list(page).getByTestId('swipe-select').first().click();
-  await page.getByText('1 product selected').waitFor();
+  await tick(page, FIXTURE.productName(29));
+  await page.getByText('1 product selected').first().waitFor();
   await page.keyboard.press('Escape');
   await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
   expect(errors).toEqual([]);

@@ -144,7 +144,7 @@ export function ProductQuery(props: ProductQueryProps) {
 
   const refs = sheetRefs(model);
   return (
-    <View style={styles.list}>
+    <View testID={`product-query-${props.type}`} style={styles.list}>
       {body}
       <ProductActionSheet
         totalProduct={model.selection.count}
