@@ -54,6 +54,22 @@ export interface RouteNodes {
  */
 export type PendingParams = Readonly<Record<string, unknown>> | undefined;
 
+/** The products tab; a capture that ended in a product sets `isCreateProduct`. */
+export interface ProductScreenParams {
+  isCreateProduct?: boolean;
+}
+
+/** One product's detail; `productName` is passed along and not read. */
+export interface ProductInfoScreenParams {
+  productId: string;
+  productName?: string;
+  wasCreated?: boolean;
+  /** The record itself, when the caller holds it; the screen reads the live one. */
+  product?: unknown;
+  /** Pictures for the carousel while the product was not created here. */
+  imageData?: readonly unknown[];
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -76,7 +92,7 @@ const PROJECT = navigator('stack', 'ProjectScreen', {
 
 const APP_TAB_BAR = navigator('tabs', 'HomeScreen', {
   HomeScreen: screen(),
-  ProductScreen: screen<PendingParams>(),
+  ProductScreen: screen<ProductScreenParams | undefined>(),
   SupplierScreen: screen(),
   Project: PROJECT,
 });
@@ -86,16 +102,7 @@ const SIDE_MENU = navigator('drawer', 'AppTabBar', { AppTabBar: APP_TAB_BAR });
 const HOME_STACK = navigator('stack', 'SideMenu', {
   SideMenu: SIDE_MENU,
   MultiSearchScreen: screen<PendingParams>(),
-  ProductInfoScreen: screen<{
-    productId: string;
-    /** Passed by the cards; the screen shows the live record's name. */
-    productName?: string;
-    wasCreated?: boolean;
-    /** Pictures for the carousel while the product was not created here. */
-    imageData?: readonly unknown[];
-    /** The creation toast's record; the screen reads the live one. */
-    product?: unknown;
-  }>(),
+  ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<PendingParams>(),

@@ -33,6 +33,7 @@ import {
   SignInScreen,
   SignUpScreen,
 } from '@app/screens/account';
+import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 
@@ -64,6 +65,7 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
+  ProductScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
