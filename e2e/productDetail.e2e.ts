@@ -124,11 +124,23 @@ describe('product detail on a phone', () => {
 
     await page.getByTestId('a-header-fixed-right').click();
     await page.getByLabel('favourite-on').waitFor();
-    // The write reaches the server before the reload.
-    await page.waitForTimeout(1500);
+    // The write reaches the server (the second client sees it) before the reload.
+    const favourite = () =>
+      client.realm.objectForPrimaryKey<{ favorite: boolean }>('Product', PRODUCT_ID)?.favorite;
+    for (let i = 0; i < 100 && favourite() !== true; i += 1) await page.waitForTimeout(200);
+    expect(favourite()).toBe(true);
     await page.reload();
     await waitForTestId(page, 'test-page', 60000);
-    await openDetail(device);
+    // Until the reloaded page has its team's records again, the product reads as vanished.
+    for (let attempt = 0; ; attempt += 1) {
+      await openDetail(device);
+      const goBack = page.getByText('Go back', { exact: true });
+      await page.waitForTimeout(1000);
+      if ((await goBack.count()) === 0) break;
+      if (attempt > 20) throw new Error('the product never came back after the reload');
+      await goBack.click();
+      await waitForTestId(page, 'test-page');
+    }
     await page.getByLabel('favourite-on').waitFor({ timeout: 30000 });
   });
 
