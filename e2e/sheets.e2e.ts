@@ -135,7 +135,8 @@ describe('the tag sheet', () => {
     const first = page.getByTestId('chip-tag-0');
     await page.mouse.move(fieldBox.x + 100, fieldBox.y + 60);
     await page.mouse.wheel(0, -2000);
-    await until(async () => (await first.boundingBox())!.y >= fieldBox.y);
+    // The panel may still settle by a fraction of a point after the field was measured.
+    await until(async () => (await first.boundingBox())!.y >= fieldBox.y - 1);
     await page.mouse.wheel(0, 2000);
     await until(async () => (await first.boundingBox())!.y < fieldBox.y);
 
