@@ -24,7 +24,12 @@ import {
   CreateTeamScreen,
   DownloadScreen,
   ForgottenPasswordScreen,
+  InviteTeamMembersScreen,
+  MenuScreen,
   SelectTeamScreen,
+  SettingScreen,
+  TeamMembersScreen,
+  UserInfoScreen,
   SignInScreen,
   SignUpScreen,
 } from '@app/screens/account';
@@ -52,6 +57,10 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  SettingScreen,
+  TeamMembersScreen,
+  InviteTeamMembersScreen,
+  UserInfoScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
@@ -78,7 +87,9 @@ function placeholderFor(name: string): ComponentType {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
     const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
-    placeholder = isSheet ? sheetPlaceholder(name) : placeholderScreen(name);
+    placeholder = isSheet
+      ? sheetPlaceholder(name)
+      : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
     placeholders.set(name, placeholder);
   }
   return placeholder;
@@ -97,7 +108,7 @@ export function screenFor(route: string): ComponentType {
   return isBuilt(route) ? SCREENS[route] : placeholderFor(route);
 }
 
-/** The side menu's content; not a route of its own. */
-export function menuScreen(): ComponentType {
-  return placeholderFor('MenuScreen');
+/** The side menu's content; not a route of its own. It takes the drawer's navigation. */
+export function menuScreen(): typeof MenuScreen {
+  return MenuScreen;
 }
