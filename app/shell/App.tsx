@@ -10,7 +10,6 @@ import { downloadTeamStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 import { useThemeFonts } from '@app/foundation/theme/fontFiles';
 
-import { AlertDemo, alertDemoRequested } from './alertDemo';
 import { AppContainer } from './AppContainer';
 import { installExtensions } from './extensions';
 
@@ -48,7 +47,6 @@ export function AppRoot({ routes }: AppProps) {
       <SafeAreaProvider>
         <View style={styles.root}>
           {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
-          {alertDemoRequested() ? <AlertDemo /> : null}
           <AlertHost />
         </View>
       </SafeAreaProvider>

@@ -6,7 +6,12 @@ import {
   CreateTeamScreen,
   DownloadScreen,
   ForgottenPasswordScreen,
+  InviteTeamMembersScreen,
+  MenuScreen,
   SelectTeamScreen,
+  SettingScreen,
+  TeamMembersScreen,
+  UserInfoScreen,
   SignInScreen,
   SignUpScreen,
 } from '@app/screens/account';
@@ -33,6 +38,10 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  SettingScreen,
+  TeamMembersScreen,
+  InviteTeamMembersScreen,
+  UserInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
@@ -42,7 +51,7 @@ const placeholders = new Map<string, ComponentType>();
 function placeholderFor(name: string): ComponentType {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
-    placeholder = placeholderScreen(name);
+    placeholder = placeholderScreen(name, { menuButton: name === 'HomeScreen' });
     placeholders.set(name, placeholder);
   }
   return placeholder;
@@ -61,7 +70,7 @@ export function screenFor(route: string): ComponentType {
   return isBuilt(route) ? SCREENS[route] : placeholderFor(route);
 }
 
-/** The side menu's content; not a route of its own. */
-export function menuScreen(): ComponentType {
-  return placeholderFor('MenuScreen');
+/** The side menu's content; not a route of its own. It takes the drawer's navigation. */
+export function menuScreen(): typeof MenuScreen {
+  return MenuScreen;
 }

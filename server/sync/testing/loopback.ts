@@ -2,17 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { SchemaList } from '@platform/objectdb/schema';
+import type { LocalRealm } from '@platform/sync/client/LocalRealm';
+import { MemoryLocalRealm } from '@platform/sync/client/MemoryLocalRealm';
+import { SyncSession, type SyncErrorInfo } from '@platform/sync/client/SyncSession';
+import type { SocketFactory, SocketLike } from '@platform/sync/client/transport';
+import { realScheduler } from '@platform/sync/client/transport';
 import WebSocket from 'ws';
 
-import { configFromEnv } from '@server/config';
-import { startServer, type RunningServer } from '@server/app';
-
-import type { LocalRealm } from '../client/LocalRealm';
-import { MemoryLocalRealm } from '../client/MemoryLocalRealm';
-import { SyncSession, type SyncErrorInfo } from '../client/SyncSession';
-import type { SocketFactory, SocketLike } from '../client/transport';
-import { realScheduler } from '../client/transport';
-import type { SchemaList } from '@platform/objectdb/schema';
+import { startServer, type RunningServer } from '../../app';
+import { configFromEnv } from '../../config';
+import { createAccount } from './syncHarness';
 
 // A real server on a loopback port with a fresh data folder, and sessions that talk to it.
 
@@ -46,6 +46,12 @@ export async function startLoopback(): Promise<Loopback> {
     },
   };
   return loop;
+}
+
+/** A token for a new account (the server takes tokens of existing accounts only). */
+export async function accountToken(loop: Loopback, id?: string): Promise<string> {
+  const row = await createAccount(loop.server.store, undefined, id);
+  return loop.server.tokens.sign(row.id);
 }
 
 /** Sockets from the `ws` package; `offline()` cuts every socket made so far and refuses new ones. */
