@@ -46,8 +46,8 @@ export const FIXTURE = {
     {
       id: 'fixture-supplier-lumen',
       name: 'Lumen Home Goods',
-      // Five names, of which the last two cannot follow on a phone's line.
-      categories: ['Furniture', 'Lighting', 'Garden tools', 'Textiles', 'Kitchen'],
+      // Four names, of which the last two cannot follow on a phone's line.
+      categories: ['Furniture', 'Lighting', 'Garden tools', 'Textiles'],
       status: 'Onboarding',
       country: 'CN',
     },
@@ -92,6 +92,8 @@ async function signIn(serverUrl: string, email: string, password: string): Promi
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ login: email, password }),
+  }).catch((error: unknown) => {
+    throw new Error(`Cannot reach the server at ${serverUrl}`, { cause: error });
   });
   if (!reply.ok) throw new Error(`Sign-in of ${email} refused: ${reply.status}`);
   const { jwtToken } = (await reply.json()) as { jwtToken: string };

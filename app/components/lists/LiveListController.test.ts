@@ -449,6 +449,20 @@ describe('list variants', () => {
     expect(c.state.rows).toHaveLength(40);
   });
 
+  it("shapes another stream's values into emissions (a trade show and its booths)", () => {
+    const show = new Subject<{ booths: Row[] } | null>();
+    const c = list({ keepRows: false });
+    c.connect({
+      stream: show,
+      toEmission: (value) => ({ col: (value as { booths: Row[] } | null)?.booths ?? [] }),
+    });
+    show.next({ booths: plain(35) });
+    c.more();
+    expect(c.state.rows).toHaveLength(35);
+    show.next(null);
+    expect(c.state.rows).toEqual([]);
+  });
+
   it('connecting a new query releases the previous one', () => {
     const first = new Subject<Row[]>();
     const results = { removeAllListeners: jest.fn() };

@@ -94,9 +94,10 @@ export interface LiveSource<T> {
   stream: Observable<unknown>;
   results?: { removeAllListeners(): void } | null;
   syncState?: Observable<unknown> | null;
-  /** The stream emits plain lists (no change sets): each is taken as an emission of its own. */
-  plain?: boolean;
-  /** Shapes what the stream emits into an emission (plain lists are wrapped otherwise). */
+  /**
+   * Shapes what the stream emits into an emission; without it a {col, change} passes as it is
+   * and a plain list is taken as an emission without changes.
+   */
   toEmission?: (value: unknown) => LiveEmission<T>;
 }
 

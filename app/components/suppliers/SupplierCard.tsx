@@ -32,8 +32,10 @@ export const CARD_TAP_DEBOUNCE_MS = 250;
 
 /** The address of the supplier's logo, or '' when it shows the default picture. */
 export function logoAddress(safe: SafeSupplier): string {
-  const logo = safe.logoImage as { uri?: unknown };
-  return logo && 'uri' in logo ? new SafeImage(logo.uri).uri : '';
+  const logo = safe.logoImage;
+  // The theme's picture stands for no logo (on the web it too is an object with a `uri`).
+  if (logo === images.supplier) return '';
+  return new SafeImage((logo as { uri?: unknown }).uri).uri;
 }
 
 /** The type as the texts name it (the type name lower-cased is its key), else the name itself. */

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { concatMap } from 'rxjs';
 
 import { AChipStatus } from '@app/components/AChipStatus';
@@ -58,14 +58,14 @@ function ProductDetailSection() {
   };
   return (
     <View style={styles.section}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <View style={styles.content}>
         <AText testID="product-detail-name">{safe.name}</AText>
         <AChipStatus status={safe.safeStatus} />
         <ADataRow data={safe.tags} />
         <ADataRow data={safe.projects} label="Projects" description="No projects yet" />
         <ADataText description={safe.description} descriptionKey={safe.description} />
-        <ACommentList comments={safe.comments} style={styles.comments} />
-      </ScrollView>
+      </View>
+      <ACommentList comments={safe.comments} style={styles.comments} />
       <ACommentInput onSend={send} />
     </View>
   );
@@ -73,9 +73,8 @@ function ProductDetailSection() {
 
 const styles = StyleSheet.create({
   section: { flex: 1 },
-  scroll: { flex: 1 },
   content: { padding: metrics.base, gap: metrics.small_base },
-  comments: { flexGrow: 0 },
+  comments: { paddingHorizontal: metrics.base },
 });
 
 const section: TestSection = {

@@ -62,6 +62,10 @@ function ProductListSection() {
         keyExtractor={(item) => item.id}
         onEndReached={() => controller.more()}
         onEndReachedThreshold={0.3}
+        // As the product list draws: the first 30 at once, batches of 30, a wide window.
+        initialNumToRender={30}
+        maxToRenderPerBatch={30}
+        windowSize={61}
         renderItem={({ item }) => (
           <View testID="product-row" style={styles.row}>
             <AText style={styles.name}>{item.name}</AText>
