@@ -250,7 +250,7 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await back(page, 'team-members-screen');
   await openMenu(page);
   await page.getByTestId('menu-entry-SettingScreen').click();
-  // The connection banner says so too; the settings screen's own line is the one meant here.
+  // The tab bar's connection banner under the stack says it too: read the sync status itself.
   await page
     .getByTestId('setting-sync-status')
     .getByText('You are offline')
