@@ -23,6 +23,7 @@ import { AppContext, RealmEnum, type AppContextValue } from '@app/foundation/con
 import { copyProductStore, modalStore } from '@app/foundation/stores';
 
 import { AppNavigator } from './AppNavigator';
+import { AToastView } from './AToastView';
 import { raiseRemovedFromTeam, shouldRaiseRemoval } from './memberWatch';
 import { buildTeamFactories, subscribingFactories, type TeamFactories } from './teamFactories';
 
@@ -205,6 +206,7 @@ export class AppContainer extends Component<AppContainerProps, RootState> {
       <AppContext.Provider value={this.contextValue()}>
         <StatusBar translucent backgroundColor="transparent" />
         {this.props.routes ?? <AppNavigator />}
+        <AToastView />
       </AppContext.Provider>
     );
   }

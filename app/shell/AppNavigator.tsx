@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -11,6 +11,7 @@ import { colors, metrics } from '@app/foundation/theme';
 import { forFade } from './fade';
 import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
 import { asSwitch } from './switchRouter';
+import { TabBar } from './TabBar';
 import {
   ROUTE_PATHS,
   ROUTE_TREE,
@@ -18,6 +19,7 @@ import {
   routesOf,
   type NavigatorNode,
   type RouteNodes,
+  type ScreenRouteName,
 } from './routeTable';
 import { menuScreen, screenFor } from './screens';
 
@@ -43,12 +45,24 @@ type RootProps = ComponentProps<typeof Root.Navigator>;
 const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => asSwitch(original);
 
 /** Screens shown in place of the route table's own, by route name. */
-export type ScreenOverrides = Readonly<Record<string, ComponentType<object>>>;
+export type ScreenOverrides = Readonly<Partial<Record<ScreenRouteName, ComponentType<object>>>>;
 
 const noOverrides: ScreenOverrides = Object.freeze({});
 
 // Navigator components are built once per set of overrides, so a re-render keeps their state.
 const builtFor = new WeakMap<ScreenOverrides, Map<string, ComponentType<object>>>();
+
+/** The app's own tab bar in place of the navigator's. */
+function appTabBar({ state, navigation: tabs }: BottomTabBarProps) {
+  return (
+    <TabBar
+      activeTintColor={colors.label_blue_light}
+      inactiveTintColor={colors.light_blue_grey}
+      jumpTo={(route) => tabs.navigate(route)}
+      navigation={{ state, navigate: (route) => tabs.navigate(route) }}
+    />
+  );
+}
 
 function render(
   name: string,
@@ -56,7 +70,7 @@ function render(
   screens: ScreenOverrides,
 ): ComponentType<object> {
   if (isNavigator(route)) return navigatorComponent(name, route, screens);
-  return screens[name] ?? screenFor(name);
+  return screens[name as ScreenRouteName] ?? screenFor(name);
 }
 
 function navigatorComponent(
@@ -78,13 +92,8 @@ function navigatorComponent(
         return (
           <Tabs.Navigator
             initialRouteName={node.initial}
-            screenOptions={{
-              headerShown: false,
-              tabBarActiveTintColor: colors.label_blue_light,
-              tabBarInactiveTintColor: colors.light_blue_grey,
-              // A plain bar of labels until the app's own tab bar takes its place.
-              tabBarIcon: () => null,
-            }}
+            screenOptions={{ headerShown: false }}
+            tabBar={appTabBar}
           >
             {routesOf(node).map(([routeName, route]) => (
               <Tabs.Screen

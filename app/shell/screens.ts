@@ -19,6 +19,8 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { SHEET_ROUTES } from './routeTable';
+import { sheetPlaceholder } from './SheetPlaceholder';
 import type { ScreenRouteName } from './routeTable';
 
 /** Each route's screen takes the inputs the route table hands it for that route. */
@@ -51,7 +53,10 @@ const placeholders = new Map<string, ComponentType>();
 function placeholderFor(name: string): ComponentType {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
-    placeholder = placeholderScreen(name, { menuButton: name === 'HomeScreen' });
+    const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
+    placeholder = isSheet
+      ? sheetPlaceholder(name)
+      : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
     placeholders.set(name, placeholder);
   }
   return placeholder;

@@ -10,6 +10,7 @@ import { CustomAlert, showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ParamsOf, type ScreenProps } from '@app/foundation/navigation';
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import {
   copyProductStore,
   downloadTeamStore,
@@ -223,6 +224,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
           ) : (
             <SelectTeamList teams={teams} />
           )}
+          <ANetworkStatus fillAbsolute />
         </AViewIpad>
       </SelectTeamContext.Provider>
     );

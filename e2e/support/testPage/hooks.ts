@@ -3,15 +3,18 @@ import { navigation } from '@app/foundation/navigation';
 
 type Hook = (...args: never[]) => unknown;
 
-// Route names and parameters cross from the tests as plain data, outside the typed route table.
-const navigateByName = navigation.navigate as (route: string, params?: object) => void;
-
 /**
  * What the browser tests reach through `window.qvTestPage`: the routes, the app's channels and
  * whatever the sections add (`registerHook`). Values cross from the test as plain data.
  */
+// Route names and parameters come from the test as text and plain data, unchecked.
+const navigateUnchecked = navigation.navigate.bind(navigation) as (
+  route: string,
+  params?: object,
+) => void;
+
 const hooks: Record<string, Hook> = {
-  navigate: (route: string, params?: object) => navigateByName.call(navigation, route, params),
+  navigate: (route: string, params?: object) => navigateUnchecked(route, params),
   goBack: () => navigation.goBack(),
   emit: (channel: keyof AppEvents, value: unknown) => {
     (appEvents[channel] as { next(value: unknown): void }).next(value);
