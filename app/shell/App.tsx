@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,20 +34,30 @@ function useStartedDataLayer(): boolean {
   return ready;
 }
 
-export default function App() {
+export interface AppProps {
+  /** The route tree under the root; the browser tests' widget page gives its own. */
+  routes?: ReactNode;
+}
+
+/** The app's root view over a route tree: the app's own unless one is given. */
+export function AppRoot({ routes }: AppProps) {
   const fontsReady = useThemeFonts();
   const dataReady = useStartedDataLayer();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          {fontsReady && dataReady ? <AppContainer /> : null}
+          {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
           {alertDemoRequested() ? <AlertDemo /> : null}
           <AlertHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+export default function App() {
+  return <AppRoot />;
 }
 
 const styles = StyleSheet.create({

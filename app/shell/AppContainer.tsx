@@ -22,6 +22,7 @@ import { AppContext, type AppContextValue } from '@app/foundation/context';
 import { copyProductStore, modalStore } from '@app/foundation/stores';
 
 import { AppNavigator } from './AppNavigator';
+import { AToastView } from './AToastView';
 import { RealmEnum } from './RealmEnum';
 import { raiseRemovedFromTeam, shouldRaiseRemoval } from './memberWatch';
 import { buildTeamFactories, subscribingFactories, type TeamFactories } from './teamFactories';
@@ -201,6 +202,7 @@ export class AppContainer extends Component<AppContainerProps, RootState> {
       <AppContext.Provider value={this.contextValue()}>
         <StatusBar translucent backgroundColor="transparent" />
         {this.props.routes ?? <AppNavigator />}
+        <AToastView />
       </AppContext.Provider>
     );
   }

@@ -1,4 +1,5 @@
 import type { AppRealm } from '@app/data/core';
+import type { Navigate } from '@app/foundation/navigation';
 
 import { RealmEnum } from './RealmEnum';
 
@@ -11,7 +12,7 @@ export interface StartupSteps {
   addRealm(kind: RealmEnum, realm: AppRealm): void;
   selectTeam(teamId: string, done: () => void, onFailure: (error: unknown) => void): void;
   isAlreadyDownload(teamId: string): boolean;
-  navigate(route: string, params: object): void;
+  navigate: Navigate;
 }
 
 /**
@@ -21,7 +22,7 @@ export interface StartupSteps {
 export function routeAtStartup(steps: StartupSteps, isSignUp = false): Promise<void> {
   return (async () => {
     if (!steps.hasSyncUser()) {
-      steps.navigate('OpenScreen', {});
+      steps.navigate('OpenScreen');
       return;
     }
     const teamId = (await steps.readSelectedTeamId()) ?? '';
@@ -40,7 +41,7 @@ export function routeAtStartup(steps: StartupSteps, isSignUp = false): Promise<v
       steps.selectTeam(
         teamId,
         () => {
-          steps.navigate('HomeScreen', {});
+          steps.navigate('HomeScreen');
           resolve();
         },
         reject,

@@ -81,7 +81,8 @@ describe('navigation.navigate and goBack', () => {
       CommonActions.navigate('HomeScreen'),
     ],
   ])('%s', (_label, paths, route, params, expected) => {
-    const nav = new Navigation();
+    // Any route names: this table is about the path walk, not the app's routes.
+    const nav = new Navigation<Record<string, object | undefined>>();
     const root = fakeRoot();
     nav.topLevelNavigator = root;
     nav.setRoutePaths(paths);
@@ -294,7 +295,7 @@ describe('field navigators open sheets through navigation', () => {
     const order: string[] = [];
     jest.replaceProperty(Platform, 'OS', os);
     setSoftInputAdjustPan(() => order.push('adjust-pan'));
-    jest.spyOn(appNavigation, 'navigate').mockImplementation((route) => order.push(route));
+    jest.spyOn(appNavigation, 'navigate').mockImplementation((...[route]) => order.push(route));
     new ProductNavigation().open(0);
     setSoftInputAdjustPan(null);
     expect(order).toEqual([...Array<string>(switches).fill('adjust-pan'), 'TextEditorModal']);

@@ -6,6 +6,7 @@ import type { UserRealmTeam } from '@app/data/factories/TeamFactory';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
+import type { ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
 import { Connection, type ConnectionState } from '@platform/sync/Connection';
 import { Component } from 'react';
@@ -14,14 +15,12 @@ import { View } from 'react-native';
 import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isSyncOnline } from './accountChecks';
-import type { AccountContextFields, AccountNavigation, AccountRoute } from './accountTypes';
+import type { AccountContextFields } from './accountTypes';
 import { TeamCreationFollower } from './teamActivation';
 import { checkCompanyCreation, heldTeamField, teamNameFromCompany } from './teamCreationLogic';
 
-export interface CreateCompanyScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-  route?: AccountRoute<{ hasAtLeastOneTeam?: boolean }>;
-}
+export interface CreateCompanyScreenProps
+  extends AccountContextFields, ScreenProps<'CreateCompanyScreen'> {}
 
 interface State {
   companyName: string;

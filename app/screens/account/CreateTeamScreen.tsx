@@ -2,10 +2,10 @@ import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
 import { AInputOne } from '@app/components/AInputOne';
 import { AViewIpad } from '@app/components/AViewIpad';
-import type { UserRealmCompanyRecord } from '@app/data/schema';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
+import type { ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
 import { Connection, type ConnectionState } from '@platform/sync/Connection';
 import { Component } from 'react';
@@ -14,14 +14,12 @@ import { View } from 'react-native';
 import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isSyncOnline } from './accountChecks';
-import type { AccountContextFields, AccountNavigation, AccountRoute } from './accountTypes';
+import type { AccountContextFields } from './accountTypes';
 import { TeamCreationFollower } from './teamActivation';
 import { checkTeamCreation, heldTeamField } from './teamCreationLogic';
 
-export interface CreateTeamScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-  route?: AccountRoute<{ hasAtLeastOneTeam?: boolean; companyData?: UserRealmCompanyRecord }>;
-}
+export interface CreateTeamScreenProps
+  extends AccountContextFields, ScreenProps<'CreateTeamScreen'> {}
 
 interface State {
   teamName: string;

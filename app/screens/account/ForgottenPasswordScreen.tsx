@@ -6,18 +6,16 @@ import { AViewIpad } from '@app/components/AViewIpad';
 import { auth2 } from '@app/data/core/auth2';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { i18n } from '@app/foundation/i18n';
+import type { ScreenProps } from '@app/foundation/navigation';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
 import { Component } from 'react';
 import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AccountScroll } from './AccountScroll';
 import { accountStyles, placeholderColor } from './accountStyles';
-import type { AccountNavigation } from './accountTypes';
 import { checkResetEmail, resetAccepted } from './passwordResetLogic';
 
-export interface ForgottenPasswordScreenProps {
-  navigation?: AccountNavigation;
-}
+export type ForgottenPasswordScreenProps = ScreenProps<'ForgottenPasswordScreen'>;
 
 interface State {
   email: string;

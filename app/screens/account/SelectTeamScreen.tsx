@@ -9,7 +9,8 @@ import type { UserRealmCompanyRecord } from '@app/data/schema';
 import { CustomAlert, showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
-import { navigation } from '@app/foundation/navigation';
+import { navigation, type ParamsOf, type ScreenProps } from '@app/foundation/navigation';
+import { ANetworkStatus } from '@app/shell/ANetworkStatus';
 import {
   copyProductStore,
   downloadTeamStore,
@@ -22,25 +23,15 @@ import { BackHandler, type NativeEventSubscription } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { isSyncOnline } from './accountChecks';
-import {
-  navigateInStack,
-  type AccountContextFields,
-  type AccountNavigation,
-  type AccountRoute,
-} from './accountTypes';
+import { navigateInStack, type AccountContextFields } from './accountTypes';
 import { SelectTeamContext, type SelectTeamContextValue } from './SelectTeamContext';
 import { SelectTeamList } from './SelectTeamList';
 import { decideTeamSelection } from './selectTeamLogic';
 
-export interface SelectTeamParams {
-  isSignUp?: boolean;
-  isChangeTeam?: boolean;
-}
+type SelectTeamParams = NonNullable<ParamsOf<'SelectTeamScreen'>>;
 
-export interface SelectTeamScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-  route?: AccountRoute<SelectTeamParams>;
-}
+export interface SelectTeamScreenProps
+  extends AccountContextFields, ScreenProps<'SelectTeamScreen'> {}
 
 interface State {
   teams: UserRealmTeam[];
@@ -133,11 +124,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
       downloaded: downloadTeamStore.isAlreadyDownload(team.id),
     });
     const openThenPrivate = () =>
-      this.props.selectTeam?.(
-        team.id,
-        () => navigation.navigate('PrivateStack', {}),
-        teamDidNotOpen,
-      );
+      this.props.selectTeam?.(team.id, () => navigation.navigate('PrivateStack'), teamDidNotOpen);
     switch (action) {
       case 'openOffline':
         openThenPrivate();
@@ -190,12 +177,12 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
 
   private goBack = async () => {
     if (this.params.isChangeTeam) {
-      navigation.navigate('HomeScreen', {});
+      navigation.navigate('HomeScreen');
       return;
     }
     // Logout never rejects; whatever it hands back, the welcome screen follows.
     await auth2.logout();
-    navigation.navigate('LoadingStack', {});
+    navigation.navigate('LoadingStack');
   };
 
   render() {
@@ -210,6 +197,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
           ) : (
             <SelectTeamList teams={teams} />
           )}
+          <ANetworkStatus fillAbsolute />
         </AViewIpad>
       </SelectTeamContext.Provider>
     );

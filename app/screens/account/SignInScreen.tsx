@@ -9,7 +9,7 @@ import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { Network, type ConnectionInfo } from '@app/foundation/helpers/Network';
 import { i18n } from '@app/foundation/i18n';
-import { navigation } from '@app/foundation/navigation';
+import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
 import { RealmEnum } from '@app/shell/RealmEnum';
 import { alertPresenter } from '@platform/device/alert/alert';
@@ -20,12 +20,10 @@ import type { Subscription } from 'rxjs';
 import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, signInFailureMessage } from './accountChecks';
-import { navigateInStack, type AccountContextFields, type AccountNavigation } from './accountTypes';
+import { navigateInStack, type AccountContextFields } from './accountTypes';
 import { checkSignIn } from './signInLogic';
 
-export interface SignInScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-}
+export interface SignInScreenProps extends AccountContextFields, ScreenProps<'SignInScreen'> {}
 
 interface State {
   username: string;
@@ -63,7 +61,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
   private openReset = () => {
     Keyboard.dismiss();
     if (this.state.loading) return;
-    navigateInStack(this.props.navigation, 'ForgottenPasswordScreen', {});
+    navigateInStack(this.props.navigation, 'ForgottenPasswordScreen');
   };
 
   signIn = async () => {

@@ -8,7 +8,7 @@ import { StatusCode } from '@app/data/core/StatusCode';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { Network, type ConnectionInfo } from '@app/foundation/helpers/Network';
 import { i18n } from '@app/foundation/i18n';
-import { Direction, navigation } from '@app/foundation/navigation';
+import { Direction, navigation, type ScreenProps } from '@app/foundation/navigation';
 import { Component } from 'react';
 import { Keyboard, View, type KeyboardTypeOptions } from 'react-native';
 import type { Subscription } from 'rxjs';
@@ -16,7 +16,6 @@ import type { Subscription } from 'rxjs';
 import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, replyErrorMessage } from './accountChecks';
-import type { AccountNavigation } from './accountTypes';
 import { signUpNavigation, SignUpNavigationRef } from './SignUpNavigation';
 import {
   checkField,
@@ -29,9 +28,7 @@ import {
   type SignUpFields,
 } from './signUpLogic';
 
-export interface SignUpScreenProps {
-  navigation?: AccountNavigation;
-}
+export type SignUpScreenProps = ScreenProps<'SignUpScreen'>;
 
 interface State extends SignUpFields, SignUpErrors {
   errMsg: string;

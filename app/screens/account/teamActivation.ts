@@ -1,12 +1,12 @@
 import type { UserRealmTeam } from '@app/data/factories/TeamFactory';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { i18n } from '@app/foundation/i18n';
-import { NavigationService } from '@app/foundation/navigation';
+import { NavigationService, type ScreenNavigation } from '@app/foundation/navigation';
 import { eventStore, selectTeamStore } from '@app/foundation/stores';
 import { Connection, type ConnectionState } from '@platform/sync/Connection';
 import type { Subscription } from 'rxjs';
 
-import type { AccountContextFields, AccountNavigation } from './accountTypes';
+import type { AccountContextFields } from './accountTypes';
 import { ActivationWatch } from './teamCreationLogic';
 
 interface Removable {
@@ -26,7 +26,7 @@ export class TeamCreationFollower {
   private results: Removable | null = null;
 
   constructor(
-    private readonly fields: () => AccountContextFields & { navigation?: AccountNavigation },
+    private readonly fields: () => AccountContextFields & { navigation?: ScreenNavigation },
     private readonly onNetwork: (state: ConnectionState) => void,
     private readonly onOpened: () => void,
   ) {

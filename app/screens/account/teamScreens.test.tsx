@@ -154,7 +154,7 @@ describe('SelectTeamScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Sales')));
     expect(root.selectTeam).toHaveBeenCalledWith('t1', expect.any(Function), expect.any(Function));
     root.selectTeam.mock.calls[0][1]();
-    expect(navigate).toHaveBeenCalledWith('PrivateStack', {});
+    expect(navigate).toHaveBeenCalledWith('PrivateStack');
   });
 
   it('on a team switch stores the team and starts again from the loading screen', async () => {
@@ -228,7 +228,7 @@ describe('SelectTeamScreen', () => {
   ])('back %s', async (_name, params, route, loggedOut) => {
     renderSelect(params);
     await act(async () => fireEvent.press(screen.getByTestId('a-header-one-back')));
-    expect(navigate).toHaveBeenCalledWith(route, {});
+    expect(navigate).toHaveBeenCalledWith(route);
     expect(jest.mocked(auth2.logout).mock.calls.length > 0).toBe(loggedOut);
   });
 
@@ -468,7 +468,7 @@ describe('DownloadScreen', () => {
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(saveTeam).toHaveBeenCalledWith('team-1');
-    expect(navigate).toHaveBeenCalledWith('HomeScreen', {});
+    expect(navigate).toHaveBeenCalledWith('HomeScreen');
   });
 
   it('adds the note after 10 s and goes back on Cancel', () => {
