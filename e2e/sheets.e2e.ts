@@ -25,7 +25,8 @@ afterAll(async () => {
   await rig?.stop();
 });
 
-const ROUTE = 'SelectCategoryPicker';
+// A sheet route whose picker is not built yet, so the sheet shows no list of its own.
+const ROUTE = 'CreateExtendField';
 
 async function panelTop(page: Page): Promise<number> {
   const box = await page.getByTestId('modal3-panel').boundingBox();

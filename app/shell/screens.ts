@@ -2,6 +2,24 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
+} from '@app/pickers';
+import {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
@@ -14,9 +32,8 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
-import { SHEET_ROUTES } from './routeTable';
+import { SHEET_ROUTES, type ScreenRouteName } from './routeTable';
 import { sheetPlaceholder } from './SheetPlaceholder';
-import type { ScreenRouteName } from './routeTable';
 
 /** Each route's screen takes the inputs the route table hands it for that route. */
 type ScreenMap = { readonly [R in ScreenRouteName]?: ComponentType<ScreenProps<R>> };
@@ -35,6 +52,22 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

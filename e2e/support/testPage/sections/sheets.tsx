@@ -17,7 +17,7 @@ function SheetsSection() {
       <AButton
         testID="sheet-open-tags"
         title="SelectMultiTag with 24 tags"
-        onPress={() => navigation.navigate('SelectMultiTag', { value: MANY_TAGS })}
+        onPress={() => navigation.navigate('SelectMultiTag', { tags: MANY_TAGS, isCreateProduct: true })}
       />
       {SHEET_ROUTES.map((route) => (
         <AButton
