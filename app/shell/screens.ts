@@ -2,6 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
@@ -68,6 +76,14 @@ const SCREENS = {
   SelectStatusPickerSupplier,
   SelectSupplierPicker,
   TextEditorModal,
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

@@ -10,5 +10,7 @@ export interface CurrencyEntry {
 
 /** The currencies the pickers offer while the global data holds none: every ISO 4217 code. */
 export const defaultCurrencies: readonly CurrencyEntry[] = Object.freeze(
-  isoCurrencies.map(({ code, currency }) => Object.freeze({ id: code, symbol: code, name: currency })),
+  isoCurrencies.map(({ code, currency }) =>
+    Object.freeze({ id: code, symbol: code, name: currency }),
+  ),
 );

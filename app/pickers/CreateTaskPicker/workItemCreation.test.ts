@@ -3,8 +3,18 @@ import { TaskFactory } from '@app/data/factories/TaskFactory';
 import type { ItemCreatedMessage } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 
-import { pickerWorld, settle, useFakePickerTimers, type PickerWorld } from '../mechanism/testing/pickerWorld';
-import { createWorkItems, createdToastKey, type WorkItemKind, type WorkItemTarget } from './workItemCreation';
+import {
+  pickerWorld,
+  settle,
+  useFakePickerTimers,
+  type PickerWorld,
+} from '../mechanism/testing/pickerWorld';
+import {
+  createWorkItems,
+  createdToastKey,
+  type WorkItemKind,
+  type WorkItemTarget,
+} from './workItemCreation';
 
 let w: PickerWorld;
 let announced: ItemCreatedMessage[];
@@ -25,7 +35,12 @@ afterEach(() => jest.useRealTimers());
 
 const none: WorkItemTarget = { product: null, productsId: [], suppliersId: [] };
 
-function create(kind: WorkItemKind, target: Partial<WorkItemTarget>, fields: Record<string, unknown>, realm = w.realm) {
+function create(
+  kind: WorkItemKind,
+  target: Partial<WorkItemTarget>,
+  fields: Record<string, unknown>,
+  realm = w.realm,
+) {
   const factory = kind === 'task' ? new TaskFactory(realm) : new SampleFactory(realm);
   createWorkItems(
     kind,
@@ -45,7 +60,12 @@ test('a free task with an assignee and a due date is announced and closes the sh
   const due = new Date(2027, 0, 15);
   await create('task', {}, { name: ' Call supplier ', assignee: w.me, dueDate: due });
   const [task] = all('Task');
-  expect(task).toMatchObject({ name: ' Call supplier ', done: false, product: null, supplier: null });
+  expect(task).toMatchObject({
+    name: ' Call supplier ',
+    done: false,
+    product: null,
+    supplier: null,
+  });
   expect(idOf(task.assignee)).toBe('me');
   expect(task.dueDate).toEqual(due);
   expect(announced).toEqual([{ task, type: 'task', id: task.id }]);
@@ -79,7 +99,13 @@ test('a sample with a status and no assignee', async () => {
   const status = w.create('SampleStatus', { id: 'ST', name: 'Ordered', step: 2, category: 'c' });
   await create('sample', {}, { name: 'Sample ordered on fair', status, assignee: null });
   const [sample] = all('Sample');
-  expect(sample).toMatchObject({ name: 'Sample ordered on fair', paid: false, description: '', reference: '', type: '' });
+  expect(sample).toMatchObject({
+    name: 'Sample ordered on fair',
+    paid: false,
+    description: '',
+    reference: '',
+    type: '',
+  });
   expect([idOf(sample.status), sample.assignee]).toEqual(['ST', null]);
   expect(announced[0]).toMatchObject({ type: 'sample', id: sample.id });
 });
@@ -87,8 +113,11 @@ test('a sample with a status and no assignee', async () => {
 test.each([
   ['single', {}],
   ['bulk', { productsId: ['P1', 'P2'] }],
-])('a %s creation that stores nothing leaves the sheet open without toast or announcement', async (_name, target) => {
-  await create('task', target, { name: 'T' }, null as never);
-  await create('sample', target, { name: 'S' }, null as never);
-  expect([w.sheet.closed, w.toasts.length, announced.length]).toEqual([0, 0, 0]);
-});
+])(
+  'a %s creation that stores nothing leaves the sheet open without toast or announcement',
+  async (_name, target) => {
+    await create('task', target, { name: 'T' }, null as never);
+    await create('sample', target, { name: 'S' }, null as never);
+    expect([w.sheet.closed, w.toasts.length, announced.length]).toEqual([0, 0, 0]);
+  },
+);

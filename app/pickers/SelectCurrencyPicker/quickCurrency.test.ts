@@ -1,6 +1,11 @@
 import { PriceMatrixRowFactory } from '@app/data/factories/PriceMatrixRowFactory';
 
-import { pickerWorld, settle, useFakePickerTimers, type PickerWorld } from '../mechanism/testing/pickerWorld';
+import {
+  pickerWorld,
+  settle,
+  useFakePickerTimers,
+  type PickerWorld,
+} from '../mechanism/testing/pickerWorld';
 import {
   QuickCurrencySheet,
   quickCurrencyMode,
@@ -67,7 +72,11 @@ const noop = () => undefined;
 test.each([
   ['create-product form', { isCreateProduct: true, setValue: noop }, 'createProduct'],
   ['custom field', { isCustomField: true, setValue: noop }, 'customField'],
-  ['create form first', { isCreateProduct: true, isCustomField: true, setValue: noop }, 'createProduct'],
+  [
+    'create form first',
+    { isCreateProduct: true, isCustomField: true, setValue: noop },
+    'createProduct',
+  ],
   ['create form without its callback', { isCreateProduct: true, product: {} }, 'product'],
   ['sample', { isSampleToSetRef: true, product: {} }, 'sample'],
   ['product', { product: {}, selectPriceMulti: noop }, 'product'],
@@ -95,11 +104,17 @@ test('EUR then CNY on a product price keep the amount, the sheet stays with CNY 
 });
 
 test('a matrix row is written in its own price; a product without one writes nothing and the light goes back', async () => {
-  const row = sheet({ product: w.get('Product', 'P2'), isCurrency: { isMatrixPrice: true, indexMatrixPrice: 0 } });
+  const row = sheet({
+    product: w.get('Product', 'P2'),
+    isCurrency: { isMatrixPrice: true, indexMatrixPrice: 0 },
+  });
   row.onSelect({ symbol: 'EUR' });
   await settle();
   expect(w.get('PriceMatrixRow', 'R1').price).toMatchObject({ currency: 'EUR', value: 10000 });
-  const none = sheet({ product: w.get('Product', 'P1'), isCurrency: { isMatrixPrice: true, indexMatrixPrice: 0 } });
+  const none = sheet({
+    product: w.get('Product', 'P1'),
+    isCurrency: { isMatrixPrice: true, indexMatrixPrice: 0 },
+  });
   none.onSelect({ symbol: 'EUR' });
   expect(none.getState().value).toBe('USD');
 });
@@ -121,10 +136,19 @@ test('a sample without a price gets one holding the code', async () => {
 test('the create form gets the code under its key, a matrix row as a copy of the rows', () => {
   const got: unknown[][] = [];
   const setValue = (...args: unknown[]) => got.push(args);
-  sheet({ isCreateProduct: true, setValue, isCurrency: { isPrice: true } }).onSelect({ symbol: 'EUR' });
-  sheet({ isCreateProduct: true, setValue, isCurrency: { isSamplePrice: true } }).onSelect({ symbol: 'CNY' });
+  sheet({ isCreateProduct: true, setValue, isCurrency: { isPrice: true } }).onSelect({
+    symbol: 'EUR',
+  });
+  sheet({ isCreateProduct: true, setValue, isCurrency: { isSamplePrice: true } }).onSelect({
+    symbol: 'CNY',
+  });
   const priceMatrix = { rows: [{ price: { currency: 'USD', value: 5 } }] };
-  sheet({ isCreateProduct: true, setValue, priceMatrix, isCurrency: { isMatrixPrice: true, indexMatrixPrice: 0 } }).onSelect({ symbol: 'EUR' });
+  sheet({
+    isCreateProduct: true,
+    setValue,
+    priceMatrix,
+    isCurrency: { isMatrixPrice: true, indexMatrixPrice: 0 },
+  }).onSelect({ symbol: 'EUR' });
   expect(got).toEqual([
     ['EUR', 'currency'],
     ['CNY', 'currencySamplePrice'],
@@ -147,7 +171,10 @@ describe('the price dialog', () => {
 
   test('Other closes without handing back and opens the full list at once', () => {
     const handed: string[] = [];
-    const picker = sheet({ productIds: ['P1'], selectPriceMulti: (code: string) => handed.push(code) });
+    const picker = sheet({
+      productIds: ['P1'],
+      selectPriceMulti: (code: string) => handed.push(code),
+    });
     picker.onPress();
     expect(opened).toEqual(['list at once']);
     expect(handed).toEqual([]);

@@ -51,7 +51,9 @@ export function quickCurrencyMode(p: QuickCurrencyParams): QuickCurrencyMode | n
 export interface QuickCurrencyWorld {
   productFactory: { update(id: string, fields: Record<string, unknown>): Observable<unknown> };
   sampleFactory: { update(id: string, fields: Record<string, unknown>): Observable<unknown> };
-  priceMatrixRowFactory: { update(id: string, fields: Record<string, unknown>): Observable<unknown> };
+  priceMatrixRowFactory: {
+    update(id: string, fields: Record<string, unknown>): Observable<unknown>;
+  };
   store: {
     setCurrency(entry: CurrencyEntry): Promise<void>;
     selectCurrency: string | null | undefined | CurrencyEntry[];
@@ -141,7 +143,11 @@ export class QuickCurrencySheet extends StateHolder<QuickCurrencyState> {
     const { p } = this;
     const flags = p.isCurrency;
     if (flags?.isMatrixPrice) {
-      p.setValue?.(rowsWithCode(p.priceMatrix, flags.indexMatrixPrice ?? 0, code), 'rows', 'priceMatrix');
+      p.setValue?.(
+        rowsWithCode(p.priceMatrix, flags.indexMatrixPrice ?? 0, code),
+        'rows',
+        'priceMatrix',
+      );
     } else if (flags?.isSamplePrice) {
       p.setValue?.(code, 'currencySamplePrice');
     } else {

@@ -1,7 +1,12 @@
 import { defaultCurrencies } from '@app/data/factories/defaultCurrencies';
 import { PriceMatrixRowFactory } from '@app/data/factories/PriceMatrixRowFactory';
 
-import { pickerWorld, settle, useFakePickerTimers, type PickerWorld } from '../mechanism/testing/pickerWorld';
+import {
+  pickerWorld,
+  settle,
+  useFakePickerTimers,
+  type PickerWorld,
+} from '../mechanism/testing/pickerWorld';
 import {
   CurrencyListPicker,
   currencyListMode,
@@ -34,20 +39,29 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function list(params: Partial<CurrencyListParams>) {
-  return new CurrencyListPicker(w.deps, { ...base, ...params }, {
-    currencies: defaultCurrencies,
-    productFactory: w.factories.productFactory,
-    sampleFactory: w.factories.sampleFactory,
-    priceMatrixRowFactory: new PriceMatrixRowFactory(w.realm),
-    store: w.store,
-  });
+  return new CurrencyListPicker(
+    w.deps,
+    { ...base, ...params },
+    {
+      currencies: defaultCurrencies,
+      productFactory: w.factories.productFactory,
+      sampleFactory: w.factories.sampleFactory,
+      priceMatrixRowFactory: new PriceMatrixRowFactory(w.realm),
+      store: w.store,
+    },
+  );
 }
 
 const entry = (code: string) => defaultCurrencies.find((c) => c.id === code)!;
 
 describe('difference', () => {
   test.each([
-    ['keeps the list order, leaving out what is selected', [{ id: 'b' }], ['a', 'b', 'c'], ['a', 'c']],
+    [
+      'keeps the list order, leaving out what is selected',
+      [{ id: 'b' }],
+      ['a', 'b', 'c'],
+      ['a', 'c'],
+    ],
     ['nothing selected', [], ['a', 'b'], ['a', 'b']],
     ['all selected', [{ id: 'a' }, { id: 'b' }], ['b', 'a'], []],
     ['entries without an id count as one entry', [{}], ['a', undefined], ['a']],
@@ -57,10 +71,12 @@ describe('difference', () => {
   });
 });
 
+const noop = (): void => undefined;
+
 test.each([
-  [{ selectPriceMulti: () => undefined, isCreateProduct: true, setValue: () => undefined }, 'several'],
-  [{ isCreateProduct: true, setValue: () => undefined }, 'createProduct'],
-  [{ isCustomField: true, setValue: () => undefined }, 'customField'],
+  [{ selectPriceMulti: noop, isCreateProduct: true, setValue: noop }, 'several'],
+  [{ isCreateProduct: true, setValue: noop }, 'createProduct'],
+  [{ isCustomField: true, setValue: noop }, 'customField'],
   [{ isSample: true }, 'sample'],
   [{}, 'product'],
 ] as const)('the list mode of %o is %s', (params, mode) => {
@@ -80,7 +96,11 @@ test('LAST USED leaves out the code the quick sheet showed', async () => {
   await w.store.setCurrency({ id: 'EUR', name: '', symbol: 'EUR' });
   await w.store.setCurrency({ id: 'CNY', name: '', symbol: 'CNY' });
   w.store.selectCurrency = 'EUR';
-  expect(list({}).getState().suggest.map((c) => c.id)).toEqual(['CNY']);
+  expect(
+    list({})
+      .getState()
+      .suggest.map((c) => c.id),
+  ).toEqual(['CNY']);
 });
 
 test('a pick on a product price writes the code, records it and closes', async () => {
@@ -94,18 +114,35 @@ test('a pick on a product price writes the code, records it and closes', async (
 
 test.each([
   ['the code the price already has', { isCurrency: { isPrice: true } }, 'EUR'],
-  ['a sample pick without isPrice', { isSample: true, sample: { id: 'S', price: { currency: 'USD' } }, isCurrency: { isSamplePrice: true } }, 'CNY'],
-])('with nothing to write (%s) the sheet closes rather than staying', async (_name, params, code) => {
-  const picker = list({ product: w.get('Product', 'P1'), ...(params as Partial<CurrencyListParams>) });
-  picker.onSelect(entry(code));
-  await settle();
-  expect(w.sheet.closed).toBe(1);
-  expect((w.get('Product', 'P1').price as { currency: string }).currency).toBe('EUR');
-});
+  [
+    'a sample pick without isPrice',
+    {
+      isSample: true,
+      sample: { id: 'S', price: { currency: 'USD' } },
+      isCurrency: { isSamplePrice: true },
+    },
+    'CNY',
+  ],
+])(
+  'with nothing to write (%s) the sheet closes rather than staying',
+  async (_name, params, code) => {
+    const picker = list({
+      product: w.get('Product', 'P1'),
+      ...(params as Partial<CurrencyListParams>),
+    });
+    picker.onSelect(entry(code));
+    await settle();
+    expect(w.sheet.closed).toBe(1);
+    expect((w.get('Product', 'P1').price as { currency: string }).currency).toBe('EUR');
+  },
+);
 
 test('in the price dialog a pick hands the code back and is not recorded; a user close hands back the dialog code', () => {
   const handed: string[] = [];
-  const picker = list({ selectPriceMulti: (code) => handed.push(code), selectPriceMultiCurrency: 'CNY' });
+  const picker = list({
+    selectPriceMulti: (code) => handed.push(code),
+    selectPriceMultiCurrency: 'CNY',
+  });
   picker.selectPriceMultiCb('CNY');
   picker.onSelect(entry('JPY'));
   expect(handed).toEqual(['CNY', 'JPY']);

@@ -6,7 +6,12 @@ import type { CurrencyEntry } from '@app/foundation/stores/ModalStore';
 
 import type { PickerDeps } from '../mechanism/handBack';
 import { StateHolder } from '../mechanism/StateHolder';
-import { DEFAULT_CODE, matrixRow, priceId, rowsWithCode } from '../SelectCurrencyPicker/currencyRecords';
+import {
+  DEFAULT_CODE,
+  matrixRow,
+  priceId,
+  rowsWithCode,
+} from '../SelectCurrencyPicker/currencyRecords';
 
 /** A record or plain object, read by property name. */
 type Rec = Record<string, unknown>;
@@ -49,7 +54,9 @@ export interface CurrencyListWorld {
   currencies: readonly CurrencyEntry[];
   productFactory: { update(id: string, fields: Record<string, unknown>): Observable<unknown> };
   sampleFactory: { update(id: string, fields: Record<string, unknown>): Observable<unknown> };
-  priceMatrixRowFactory: { update(id: string, fields: Record<string, unknown>): Observable<unknown> };
+  priceMatrixRowFactory: {
+    update(id: string, fields: Record<string, unknown>): Observable<unknown>;
+  };
   store: {
     setCurrency(entry: CurrencyEntry): Promise<void>;
     readonly currency: CurrencyEntry[];
@@ -145,7 +152,11 @@ export class CurrencyListPicker extends StateHolder<CurrencyListState> {
       const flags = p.isCurrency;
       if (flags?.isPrice) p.setValue?.(code, 'currency');
       else if (flags?.isMatrixPrice) {
-        p.setValue?.(rowsWithCode(p.priceMatrix, flags.indexMatrixPrice ?? 0, code), 'rows', 'priceMatrix');
+        p.setValue?.(
+          rowsWithCode(p.priceMatrix, flags.indexMatrixPrice ?? 0, code),
+          'rows',
+          'priceMatrix',
+        );
       } else if (flags?.isSamplePrice) p.setValue?.(code, 'currencySamplePrice');
       this.close();
       return;

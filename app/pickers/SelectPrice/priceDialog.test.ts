@@ -1,6 +1,11 @@
 import { ProductFactory } from '@app/data/factories/ProductFactory';
 
-import { pickerWorld, settle, useFakePickerTimers, type PickerWorld } from '../mechanism/testing/pickerWorld';
+import {
+  pickerWorld,
+  settle,
+  useFakePickerTimers,
+  type PickerWorld,
+} from '../mechanism/testing/pickerWorld';
 import { PriceDialog, checkPrice } from './priceDialog';
 
 describe('checkPrice', () => {
@@ -60,7 +65,11 @@ describe('the dialog', () => {
     expect(d.getState().price).toBe('');
     d.onChangeTextPrice('3');
     d.updatePrice();
-    expect(events).toEqual(['alert Not a number, please type again', 'toast 1 Product Updated', 'back']);
+    expect(events).toEqual([
+      'alert Not a number, please type again',
+      'toast 1 Product Updated',
+      'back',
+    ]);
   });
 
   test('a write that stores nothing shows no toast and stays', async () => {

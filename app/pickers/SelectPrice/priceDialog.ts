@@ -6,8 +6,7 @@ import { bulkToastMessage } from '../mechanism/handBack';
 import { StateHolder } from '../mechanism/StateHolder';
 
 export type PriceCheck =
-  | { ok: true; value: number; currency: string }
-  | { ok: false; message: string };
+  { ok: true; value: number; currency: string } | { ok: false; message: string };
 
 /**
  * The amount typed into the price dialog as a stored price (the amount × 10000, whole), or the
@@ -26,7 +25,10 @@ export function checkPrice(text: string, currency: string): PriceCheck {
 }
 
 export interface PriceDialogWorld {
-  updatePriceMultiProduct(ids: string[], price: { value: number; currency: string }): Observable<void>;
+  updatePriceMultiProduct(
+    ids: string[],
+    price: { value: number; currency: string },
+  ): Observable<void>;
   toast(message: string): void;
   alert(message: string): void;
   goBack(): void;
@@ -84,7 +86,10 @@ export class PriceDialog extends StateHolder<PriceDialogState> {
       if (!stored) this.saving = false;
     };
     this.world
-      .updatePriceMultiProduct([...this.productId], { value: check.value, currency: check.currency })
+      .updatePriceMultiProduct([...this.productId], {
+        value: check.value,
+        currency: check.currency,
+      })
       .subscribe({
         next: () => {
           stored = true;

@@ -1,4 +1,9 @@
-import { pickerWorld, settle, useFakePickerTimers, type PickerWorld } from '../mechanism/testing/pickerWorld';
+import {
+  pickerWorld,
+  settle,
+  useFakePickerTimers,
+  type PickerWorld,
+} from '../mechanism/testing/pickerWorld';
 import { UnitPicker, type UnitPickerParams } from './unitPicker';
 
 let w: PickerWorld;
@@ -7,7 +12,10 @@ beforeEach(() => {
   useFakePickerTimers();
   w = pickerWorld();
   w.product('P1');
-  w.product('P2', { innerCarton: { id: 'IC', height: 3, unit: 'in' }, masterCarton: { id: 'MC', weight: 2 } });
+  w.product('P2', {
+    innerCarton: { id: 'IC', height: 3, unit: 'in' },
+    masterCarton: { id: 'MC', weight: 2 },
+  });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -51,7 +59,11 @@ test('only a changed unit is written; the weight sheet writes weightUnit and kee
   expect(weight.getState().value).toBe('kg');
   weight.onSelect('gr');
   await settle();
-  expect(w.get('Product', 'P2').masterCarton).toMatchObject({ id: 'MC', weight: 2, weightUnit: 'gr' });
+  expect(w.get('Product', 'P2').masterCarton).toMatchObject({
+    id: 'MC',
+    weight: 2,
+    weightUnit: 'gr',
+  });
   expect(weight.getState().value).toBe('gr');
 });
 

@@ -62,7 +62,9 @@ export class UnitPicker extends StateHolder<UnitPickerState> {
 
   constructor(
     private readonly p: UnitPickerParams,
-    private readonly productFactory: { update(id: string, fields: Record<string, unknown>): Observable<unknown> },
+    private readonly productFactory: {
+      update(id: string, fields: Record<string, unknown>): Observable<unknown>;
+    },
   ) {
     const key = isLengthSheet(p.type) ? 'unit' : 'weightUnit';
     const product = p.product ? new SafeProduct(p.product) : null;

@@ -2,7 +2,12 @@ import { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { TeamUserFactory } from '@app/data/factories/TeamUserFactory';
 import type { SafeUser } from '@app/data/wrappers/SafeUser';
 
-import { pickerWorld, settle, useFakePickerTimers, type PickerWorld } from '../mechanism/testing/pickerWorld';
+import {
+  pickerWorld,
+  settle,
+  useFakePickerTimers,
+  type PickerWorld,
+} from '../mechanism/testing/pickerWorld';
 import { UserPicker, type UserPickerParams } from './userPicker';
 
 let w: PickerWorld;
@@ -51,7 +56,8 @@ async function picker(params: Partial<UserPickerParams>) {
   return p;
 }
 
-const assigneeOf = (cls: string, id: string) => (w.get(cls, id).assignee as { id: string } | null)?.id;
+const assigneeOf = (cls: string, id: string) =>
+  (w.get(cls, id).assignee as { id: string } | null)?.id;
 
 test('owners and team members only, by first name; the first is chosen without a current one', async () => {
   const p = await picker({ isProduct: true, product: w.get('Product', 'P1') });
@@ -83,7 +89,12 @@ test('a tap chooses; the supplier gets that member', async () => {
 test('a change of the member list keeps a choice still offered', async () => {
   const p = await picker({ selected: { id: 'U-al' } });
   p.onSelect('U-bea');
-  const user = w.create('User', { id: 'U-eve', firstName: 'Eve', lastName: 'X', email: 'e@example.com' });
+  const user = w.create('User', {
+    id: 'U-eve',
+    firstName: 'Eve',
+    lastName: 'X',
+    email: 'e@example.com',
+  });
   w.create('TeamUser', { id: 'TU-eve', user, accessType: 'TeamMember' });
   await settle();
   expect(p.getState().users).toHaveLength(4);
@@ -95,11 +106,15 @@ test('a change of the member list keeps a choice still offered', async () => {
 test('a selected user who is not offered: Done hands back nothing and closes', async () => {
   const p = await picker({ selected: { id: 'U-dan' } });
   expect(p.getState().selectedUserId).toBe('U-al');
-  const empty = new UserPicker(w.deps, { ...base, selected: { id: 'U-dan' } }, {
-    teamUserFactory: { fetch: () => new TeamUserFactory(w.realm).fetch() },
-    productFactory: w.factories.productFactory,
-    supplierFactory: new SupplierFactory(w.realm),
-  });
+  const empty = new UserPicker(
+    w.deps,
+    { ...base, selected: { id: 'U-dan' } },
+    {
+      teamUserFactory: { fetch: () => new TeamUserFactory(w.realm).fetch() },
+      productFactory: w.factories.productFactory,
+      supplierFactory: new SupplierFactory(w.realm),
+    },
+  );
   empty.onComplete();
   expect(handed).toEqual([]);
   expect(w.sheet.closed).toBe(1);

@@ -16,7 +16,7 @@ const ASSIGNABLE = new Set(['Owner', 'TeamMember']);
 export interface UserPickerParams {
   onUserSelect: ((user: SafeUser) => void) | null;
   /** The current assignee, a `User` record or its `SafeUser`. */
-  selected: { id?: unknown } | null;
+  selected: Rec | null;
   isProduct: boolean;
   product: Rec | null;
   isSupplier: boolean;
@@ -82,15 +82,18 @@ export class UserPicker extends StateHolder<UserPickerState> {
   }
 
   start(): void {
-    this.live.start(() => this.world.teamUserFactory.fetch(), (teamUsers) => {
-      const records = assignableUsers(teamUsers);
-      this.records = new Map(records.map((record) => [record.id as string, record]));
-      const users = records.map((record) => new SafeUser(record));
-      const chosen = this.state.selectedUserId;
-      // A new member list keeps a choice that is still offered.
-      const keep = this.touched && users.some((user) => user.id === chosen);
-      this.setState({ users, selectedUserId: keep ? chosen : this.initialChoice(users) });
-    });
+    this.live.start(
+      () => this.world.teamUserFactory.fetch(),
+      (teamUsers) => {
+        const records = assignableUsers(teamUsers);
+        this.records = new Map(records.map((record) => [record.id as string, record]));
+        const users = records.map((record) => new SafeUser(record));
+        const chosen = this.state.selectedUserId;
+        // A new member list keeps a choice that is still offered.
+        const keep = this.touched && users.some((user) => user.id === chosen);
+        this.setState({ users, selectedUserId: keep ? chosen : this.initialChoice(users) });
+      },
+    );
   }
 
   readonly onSelect = (id: string): void => {
