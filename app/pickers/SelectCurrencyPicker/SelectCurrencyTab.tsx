@@ -32,7 +32,7 @@ export function SelectCurrencyTab({ value, onSelect, onPress }: SelectCurrencyTa
       <ARow>
         {code('CNY')}
         {/* Never lit: it names no code. */}
-        <AModalTabButton title={OTHER} unit="" value={null} onSelect={() => onPress?.()} />
+        <AModalTabButton title={OTHER} unit="other" value={null} onSelect={() => onPress?.()} />
       </ARow>
     </AModalTab>
   );
