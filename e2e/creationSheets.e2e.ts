@@ -56,7 +56,7 @@ async function text(id: string, wanted?: string | RegExp, page = device.page): P
           const node = document.querySelector('[data-testid="' + arg.id + '"]');
           if (node === null) return false;
           const shown = node.textContent || '';
-          return arg.exact !== null ? shown === arg.exact : new RegExp(arg.source).test(shown);
+          return arg.exact !== null ? shown === arg.exact : new RegExp(arg.source || '').test(shown);
         },
         { id, exact, source },
         { timeout: 20000 },
