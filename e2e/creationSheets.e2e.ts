@@ -56,7 +56,9 @@ async function text(id: string, wanted?: string | RegExp, page = device.page): P
           const node = document.querySelector('[data-testid="' + arg.id + '"]');
           if (node === null) return false;
           const shown = node.textContent || '';
-          return arg.exact !== null ? shown === arg.exact : new RegExp(arg.source || '').test(shown);
+          return arg.exact !== null
+            ? shown === arg.exact
+            : new RegExp(arg.source || '').test(shown);
         },
         { id, exact, source },
         { timeout: 20000 },
@@ -113,6 +115,7 @@ describe('the new-task sheet', () => {
     await page.getByTestId('date-wheel').fill('2027-01-15');
     await doneOf('date-picker').click();
     await expect(text('task-due-date-value', '15 January 2027')).resolves.toBe('15 January 2027');
+    await gone('date-picker-panel');
     await shot(page, 'task-form-phone');
 
     await page.getByTestId('task-create').click();
@@ -238,9 +241,16 @@ describe('the price dialog and the currency sheets', () => {
     await gone('select-currency-picker');
     await risen('select-currency-picker-list');
     await page.getByTestId('modal3-search').fill('yen');
-    await expect(page.getByTestId('currency-row').first().textContent()).resolves.toMatch(/^JPY/);
+    // The best match heads the full list, under the last-used rows.
+    const list = page.getByTestId('currency-list');
+    const lastUsedRows = await list
+      .getByTestId('currency-list-last-used')
+      .getByTestId('currency-row')
+      .count();
+    const best = list.getByTestId('currency-row').nth(lastUsedRows);
+    await expect(best.textContent()).resolves.toMatch(/^JPY/);
     await shot(page, 'currency-list-phone');
-    await page.getByTestId('currency-row').first().click();
+    await best.click();
     await gone('select-currency-picker-list');
     await expect(text('creation-product-price', '12.50 JPY')).resolves.toBe('12.50 JPY');
 

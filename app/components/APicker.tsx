@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fonts, metrics } from '@app/foundation/theme';
+import { colors, fonts, metrics } from '@app/foundation/theme';
 
 export interface APickerProps {
   /** Without `renderItem`: one item per entry, the key as the value, the entry as the label. */
@@ -22,7 +22,7 @@ export function APicker({ data = {}, value, onValueChange, renderItem, testID }:
         testID={testID}
         selectedValue={value}
         onValueChange={(chosen) => onValueChange?.(String(chosen))}
-        style={styles.picker}
+        style={[styles.picker, Platform.OS === 'web' && styles.dropDown]}
         itemStyle={styles.item}
       >
         {renderItem
@@ -41,4 +41,18 @@ const styles = StyleSheet.create({
   box: { height: metrics.modal_small_content_height, width: metrics.screen_width },
   picker: { width: metrics.screen_width, fontSize: fonts.size.l },
   item: { fontSize: fonts.size.l },
+  // A browser draws a drop-down list in place of the wheel: it gets the look of the app's fields.
+  dropDown: {
+    width: undefined,
+    height: 44,
+    marginHorizontal: 24,
+    marginTop: 24,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.pale_grey,
+    borderRadius: 5,
+    backgroundColor: colors.white,
+    color: colors.black_blue_text,
+    fontFamily: fonts.family.SSPRegular,
+  },
 });
