@@ -29,8 +29,8 @@ afterAll(async () => {
 const ROUTE = 'CreateExtendField';
 const SHEET = 'extend-field-add';
 
-async function panelTop(page: Page): Promise<number> {
-  const box = await page.getByTestId('modal2-panel').boundingBox();
+async function panelTop(page: Page, panel = 'modal2-panel'): Promise<number> {
+  const box = await page.getByTestId(panel).boundingBox();
   if (!box) throw new Error('no panel');
   return box.y;
 }
@@ -43,10 +43,10 @@ async function openSheet(): Promise<number> {
   return settledTop(page);
 }
 
-async function settledTop(page: Page): Promise<number> {
+async function settledTop(page: Page, panel?: string): Promise<number> {
   let last = Number.NaN;
   for (;;) {
-    const top = await panelTop(page);
+    const top = await panelTop(page, panel);
     if (Math.abs(top - last) < 0.5) return top;
     last = top;
     await page.waitForTimeout(150);
@@ -122,7 +122,7 @@ describe('the tag sheet', () => {
     await device.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
     await waitForTestId(page, 'select-multi-tag');
-    await settledTop(page);
+    await settledTop(page, 'modal3-panel');
     const field = page.getByTestId('input-tag-scroll');
     await expect(field.boundingBox().then((box) => box?.height)).resolves.toBeCloseTo(150, 0);
     const second = await page.getByTestId('chip-tag-1').boundingBox();
