@@ -212,6 +212,9 @@ export class Modalize extends Component<ModalizeProps, ModalizeState> {
   };
 
   close = (): void => {
+    // A close already under way (an overlay tap, then the picker's own close after its write)
+    // must not run the close handler again: a second goBack would leave the screen behind.
+    if (this.closing) return;
     this.props.onClose?.();
     this.closing = true;
     const useNativeDriver = this.props.useNativeDriver ?? true;

@@ -259,6 +259,15 @@ describe('the back button', () => {
     expect(backButton.press()).toBe(true);
   });
 
+  test('a close while the sheet is already closing runs no second handler', () => {
+    const sheet = createRef<AModal3>();
+    mount(<AModal3 ref={sheet} textInputType="none" />);
+    openSheet(sheet);
+    act(() => void backButton.press());
+    act(() => sheet.current!.close());
+    expect(order).toEqual(['keyboard', 'goBack']);
+  });
+
   test('an open sheet takes the press once; a second press while it closes passes on', () => {
     const sheet = createRef<AModal3>();
     mount(<AModal3 ref={sheet} textInputType="none" />);

@@ -4,17 +4,20 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@platform/device/alert/AlertHost';
+import { softInput } from '@platform/device/softInput/softInput';
 
 import { startDataLayer } from '@app/data/core';
+import { setSoftInputAdjustPan } from '@app/foundation/navigation';
 import { downloadTeamStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 import { useThemeFonts } from '@app/foundation/theme/fontFiles';
 
-import { AlertDemo, alertDemoRequested } from './alertDemo';
 import { AppContainer } from './AppContainer';
 import { installExtensions } from './extensions';
 
 installExtensions();
+// The field navigators switch the Android window to panning before a sheet opens over a form.
+setSoftInputAdjustPan(() => softInput.setAdjustPan());
 if (__DEV__) {
   LogBox.ignoreLogs(['Require cycle:', 'File transfer', 'Setting a timer']);
 }
@@ -48,7 +51,6 @@ export function AppRoot({ routes }: AppProps) {
       <SafeAreaProvider>
         <View style={styles.root}>
           {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
-          {alertDemoRequested() ? <AlertDemo /> : null}
           <AlertHost />
         </View>
       </SafeAreaProvider>

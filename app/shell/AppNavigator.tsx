@@ -112,7 +112,7 @@ function navigatorComponent(
         return (
           <Drawer.Navigator
             initialRouteName={node.initial}
-            drawerContent={() => <MenuScreen />}
+            drawerContent={(props) => <MenuScreen navigation={props.navigation} />}
             screenOptions={{
               headerShown: false,
               drawerType: 'front',

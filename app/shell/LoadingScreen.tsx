@@ -5,7 +5,7 @@ import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AIndicator } from '@app/components/AIndicator';
 import { AText } from '@app/components/AText';
 import { LocalStorage, auth2, currentSyncUser, type AppRealm } from '@app/data/core';
-import { AppContext, withContext } from '@app/foundation/context';
+import { AppContext, withContext, type RealmEnum } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
   navigation,
@@ -18,7 +18,6 @@ import { downloadTeamStore } from '@app/foundation/stores';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { whenNavigatorReady } from './navigatorReady';
-import type { RealmEnum } from './RealmEnum';
 import { routeAtStartup, type StartupSteps } from './startupRouting';
 
 export interface LoadingScreenProps extends ScreenProps<'LoadingScreen'> {

@@ -32,7 +32,12 @@ import {
   CreateTeamScreen,
   DownloadScreen,
   ForgottenPasswordScreen,
+  InviteTeamMembersScreen,
+  MenuScreen,
   SelectTeamScreen,
+  SettingScreen,
+  TeamMembersScreen,
+  UserInfoScreen,
   SignInScreen,
   SignUpScreen,
 } from '@app/screens/account';
@@ -84,6 +89,10 @@ const SCREENS = {
   SelectPrice,
   SelectUnitPicker,
   SelectUserPicker,
+  SettingScreen,
+  TeamMembersScreen,
+  InviteTeamMembersScreen,
+  UserInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
@@ -94,7 +103,9 @@ function placeholderFor(name: string): ComponentType {
   let placeholder = placeholders.get(name);
   if (!placeholder) {
     const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
-    placeholder = isSheet ? sheetPlaceholder(name) : placeholderScreen(name);
+    placeholder = isSheet
+      ? sheetPlaceholder(name)
+      : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
     placeholders.set(name, placeholder);
   }
   return placeholder;
@@ -113,7 +124,7 @@ export function screenFor(route: string): ComponentType {
   return isBuilt(route) ? SCREENS[route] : placeholderFor(route);
 }
 
-/** The side menu's content; not a route of its own. */
-export function menuScreen(): ComponentType {
-  return placeholderFor('MenuScreen');
+/** The side menu's content; not a route of its own. It takes the drawer's navigation. */
+export function menuScreen(): typeof MenuScreen {
+  return MenuScreen;
 }

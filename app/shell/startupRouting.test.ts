@@ -1,6 +1,6 @@
 import type { AppRealm } from '@app/data/core';
+import { RealmEnum } from '@app/foundation/context';
 
-import { RealmEnum } from './RealmEnum';
 import { routeAtStartup, type StartupSteps } from './startupRouting';
 
 const userRealm = { path: 'user/~' } as unknown as AppRealm;

@@ -1,7 +1,6 @@
 import type { AppRealm } from '@app/data/core';
+import { RealmEnum } from '@app/foundation/context';
 import type { Navigate } from '@app/foundation/navigation';
-
-import { RealmEnum } from './RealmEnum';
 
 export interface StartupSteps {
   hasSyncUser(): boolean;

@@ -14,6 +14,7 @@ export {
   type DefaultPicture,
   type PictureSet,
 } from './SafeImages';
+export { SafeInvitation } from './SafeInvitation';
 export {
   SafeProduct,
   PackingView,

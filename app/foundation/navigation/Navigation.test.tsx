@@ -46,13 +46,19 @@ describe('navigation.navigate and goBack', () => {
     nav.setRoutePaths({ ProductInfoScreen: ['Drawer', 'Tabs', 'Products'] });
     nav.navigate('ProductInfoScreen', { productId: 'p1' });
     expect(root.actions).toEqual([
-      CommonActions.navigate('Drawer', {
-        screen: 'Tabs',
-        params: {
-          screen: 'Products',
-          params: { screen: 'ProductInfoScreen', params: { productId: 'p1' } },
+      CommonActions.navigate(
+        'Drawer',
+        {
+          screen: 'Tabs',
+          pop: true,
+          params: {
+            screen: 'Products',
+            pop: true,
+            params: { screen: 'ProductInfoScreen', params: { productId: 'p1' }, pop: true },
+          },
         },
-      }),
+        { pop: true },
+      ),
     ]);
   });
 
@@ -64,21 +70,21 @@ describe('navigation.navigate and goBack', () => {
       { SelectTags: ['Modal'] },
       'SelectTags',
       undefined,
-      CommonActions.navigate('Modal', { screen: 'SelectTags' }),
+      CommonActions.navigate('Modal', { screen: 'SelectTags', pop: true }, { pop: true }),
     ],
     [
       'a route missing from the table goes out by its bare name',
       { SelectTags: ['Modal'] },
       'OpenScreen',
       { a: 1 },
-      CommonActions.navigate('OpenScreen', { a: 1 }),
+      CommonActions.navigate('OpenScreen', { a: 1 }, { pop: true }),
     ],
     [
       'a route given an empty path goes out by its bare name',
       { HomeScreen: [] },
       'HomeScreen',
       undefined,
-      CommonActions.navigate('HomeScreen'),
+      CommonActions.navigate('HomeScreen', undefined, { pop: true }),
     ],
   ])('%s', (_label, paths, route, params, expected) => {
     // Any route names: this table is about the path walk, not the app's routes.
@@ -97,7 +103,9 @@ describe('navigation.navigate and goBack', () => {
     nav.setRoutePaths({ SupplierInfoScreen: ['Old'] });
     nav.setRoutePaths({ SupplierInfoScreen: ['New'] });
     nav.navigate('SupplierInfoScreen');
-    expect(root.actions).toEqual([CommonActions.navigate('New', { screen: 'SupplierInfoScreen' })]);
+    expect(root.actions).toEqual([
+      CommonActions.navigate('New', { screen: 'SupplierInfoScreen', pop: true }, { pop: true }),
+    ]);
   });
 
   it('goes back from the route in front, or from the route of a given key', () => {

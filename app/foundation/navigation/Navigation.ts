@@ -60,12 +60,16 @@ export class Navigation<L extends ParamListLike<L> = RouteParamList> {
     // Innermost first: the route itself, then each navigator that holds it as its `screen`.
     let name: string = routeName;
     let nestedParams: object | undefined = params;
+    // A route already held lower in a stack is gone back to, not stacked a second time (the
+    // screens that the side menu opens go back to the home tab under them this way).
     for (let i = path.length - 1; i >= 0; i -= 1) {
       nestedParams =
-        nestedParams === undefined ? { screen: name } : { screen: name, params: nestedParams };
+        nestedParams === undefined
+          ? { screen: name, pop: true }
+          : { screen: name, params: nestedParams, pop: true };
       name = path[i];
     }
-    root.dispatch(CommonActions.navigate(name, nestedParams));
+    root.dispatch(CommonActions.navigate(name, nestedParams, { pop: true }));
   }
 
   /** Without a key the route in front closes; with one, the route of that key goes back. */

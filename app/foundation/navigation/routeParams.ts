@@ -35,7 +35,7 @@ export interface ScreenNavigation {
   /** A route of the screen's own navigator. */
   navigate?: Navigate;
   dispatch(action: NavigationAction): void;
-  addListener(event: 'focus', callback: () => void): () => void;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
 }
 
 /** The route a screen was opened by; the parameters are absent when the navigation gave none. */

@@ -1,5 +1,6 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AText } from '@app/components/AText';
 import { AViewIpad } from '@app/components/AViewIpad';
@@ -11,7 +12,6 @@ import { colors, fonts, images, metrics } from '@app/foundation/theme';
 import { Component } from 'react';
 import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles, placeholderColor } from './accountStyles';
 import { checkResetEmail, resetAccepted } from './passwordResetLogic';
 
@@ -84,7 +84,7 @@ export class ForgottenPasswordScreen extends Component<ForgottenPasswordScreenPr
     return (
       <>
         <AHeaderOne title={i18n.t('forgotPassword')} onPressBack={this.goBack} />
-        <AccountScroll extraScrollHeight={metrics.triple_base}>
+        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base}>
           <View style={accountStyles.form}>
             <AInputOne
               testID="reset-email"
@@ -115,7 +115,7 @@ export class ForgottenPasswordScreen extends Component<ForgottenPasswordScreenPr
               onPress={() => void this.send()}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </>
     );
   }

@@ -10,7 +10,7 @@ import { CustomAlert, showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ParamsOf, type ScreenProps } from '@app/foundation/navigation';
-import { ANetworkStatus } from '@app/shell/ANetworkStatus';
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import {
   copyProductStore,
   downloadTeamStore,
@@ -38,6 +38,8 @@ interface State {
   company: UserRealmCompanyRecord | null;
   networkState: ConnectionState;
   loading: boolean;
+  /** Back from the road that sign-up opened (Cancel on the first download): list the teams. */
+  backFromSignUp: boolean;
 }
 
 interface Removable {
@@ -48,11 +50,18 @@ interface Removable {
 const teamDidNotOpen = () => showPlainAlert(i18n.t('somethingWentWrong'));
 
 export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
-  state: State = { teams: [], company: null, networkState: Connection.UNKNOWN, loading: true };
+  state: State = {
+    teams: [],
+    company: null,
+    networkState: Connection.UNKNOWN,
+    loading: true,
+    backFromSignUp: false,
+  };
 
   private subscriptions: Subscription[] = [];
   private liveResults: Removable[] = [];
   private backHandler: NativeEventSubscription | null = null;
+  private navigationListeners: (() => void)[] = [];
 
   private readonly operations: SelectTeamContextValue = {
     selectTeam: (team) => void this.selectTeam(team),
@@ -61,7 +70,10 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
 
   private get params(): Required<SelectTeamParams> {
     const params = this.props.route?.params ?? {};
-    return { isSignUp: !!params.isSignUp, isChangeTeam: !!params.isChangeTeam };
+    return {
+      isSignUp: !!params.isSignUp && !this.state.backFromSignUp,
+      isChangeTeam: !!params.isChangeTeam,
+    };
   }
 
   private get online(): boolean {
@@ -71,6 +83,20 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
   componentDidMount() {
     if (this.params.isSignUp) {
       navigateInStack(this.props.navigation, 'CreateCompanyScreen', { hasAtLeastOneTeam: false });
+      // Drawing nothing only covers the hand-over: a user who comes back here (Cancel on the
+      // download of the team just made) gets the list, with that team in it.
+      let left = false;
+      const nav = this.props.navigation;
+      if (nav) {
+        this.navigationListeners.push(
+          nav.addListener('blur', () => {
+            left = true;
+          }),
+          nav.addListener('focus', () => {
+            if (left) this.setState({ backFromSignUp: true });
+          }),
+        );
+      }
     }
     const { connection, teamFactory, companyFactory } = this.props;
     if (connection) {
@@ -113,6 +139,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.liveResults.forEach((results) => results.removeAllListeners());
     this.backHandler?.remove();
+    this.navigationListeners.forEach((remove) => remove());
   }
 
   selectTeam = async (team: UserRealmTeam) => {

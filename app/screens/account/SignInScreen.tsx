@@ -1,23 +1,22 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AText } from '@app/components/AText';
 import { AViewIpad } from '@app/components/AViewIpad';
 import { auth2 } from '@app/data/core/auth2';
 import { LocalStorage } from '@app/data/core/LocalStorage';
 import { showPlainAlert } from '@app/foundation/alerts';
-import { AppContext, withContext } from '@app/foundation/context';
+import { AppContext, RealmEnum, withContext } from '@app/foundation/context';
 import { Network, type ConnectionInfo } from '@app/foundation/helpers/Network';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
-import { RealmEnum } from '@app/shell/RealmEnum';
 import { alertPresenter } from '@platform/device/alert/alert';
 import { Component } from 'react';
 import { Keyboard, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, signInFailureMessage } from './accountChecks';
 import { navigateInStack, type AccountContextFields } from './accountTypes';
@@ -105,7 +104,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
     return (
       <AViewIpad>
         <AHeaderOne title={i18n.t('welcomeBack')} onPressBack={this.goBack} />
-        <AccountScroll extraScrollHeight={metrics.triple_base}>
+        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base}>
           <View style={styles.form}>
             <AInputOne
               testID="sign-in-email"
@@ -146,7 +145,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
               onPress={() => void this.signIn()}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </AViewIpad>
     );
   }

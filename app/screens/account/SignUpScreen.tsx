@@ -1,5 +1,6 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AViewIpad } from '@app/components/AViewIpad';
 import { auth2 } from '@app/data/core/auth2';
@@ -13,7 +14,6 @@ import { Component } from 'react';
 import { Keyboard, View, type KeyboardTypeOptions } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, replyErrorMessage } from './accountChecks';
 import { signUpNavigation, SignUpNavigationRef } from './SignUpNavigation';
@@ -169,7 +169,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, State> {
     return (
       <AViewIpad>
         <AHeaderOne title={i18n.t('newAccount')} onPressBack={this.goBack} />
-        <AccountScroll extraScrollHeight={50}>
+        <AKeyboardAwareScroll extraScrollHeight={50}>
           <View style={styles.form}>
             {rows.map((row) => {
               const error = this.state[errorKeyOf[row.field]];
@@ -209,7 +209,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, State> {
               onPress={() => void this.register()}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </AViewIpad>
     );
   }

@@ -86,7 +86,21 @@ function fakeRoot() {
   };
 }
 
-const screenNavigation = () => ({ goBack: jest.fn(), dispatch: jest.fn(), addListener: jest.fn() });
+/** The screen's own navigation; `emit` plays a focus or blur event to its listeners. */
+const screenNavigation = () => {
+  const listeners: Record<string, (() => void)[]> = {};
+  return {
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn((event: string, callback: () => void) => {
+      (listeners[event] ??= []).push(callback);
+      return () => {
+        listeners[event] = listeners[event].filter((c) => c !== callback);
+      };
+    }),
+    emit: (event: string) => act(() => (listeners[event] ?? []).forEach((c) => c())),
+  };
+};
 const active = (id: string, name: string): FakeTeam => ({
   id,
   name,
@@ -220,6 +234,19 @@ describe('SelectTeamScreen', () => {
     renderSelect({ isSignUp: true });
     expect(navigate).toHaveBeenCalledWith('CreateCompanyScreen', { hasAtLeastOneTeam: false });
     expect(screen.queryByTestId('a-header-one')).toBeNull();
+  });
+
+  it('coming back after sign-up (Cancel on the first download) lists the teams to go on from', () => {
+    const { root, nav } = renderSelect({ isSignUp: true });
+    act(() => root.teams.next([active('t1', 'Acme Team')]));
+    nav.emit('focus');
+    expect(screen.queryByText('Acme Team')).toBeNull();
+    nav.emit('blur');
+    nav.emit('focus');
+    expect(screen.getByText('Acme Team')).toBeTruthy();
+    root.goOnline();
+    fireEvent.press(screen.getByText(i18n.t('createANewTeam')));
+    expect(navigate).toHaveBeenLastCalledWith('CreateCompanyScreen', { hasAtLeastOneTeam: true });
   });
 
   it.each([

@@ -1,24 +1,18 @@
+// Bundled into a blank page by the alert browser test: buttons that open each kind of dialog
+// through the app's alert calls, over the alert host that draws them in a browser.
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AlertHost } from '@platform/device/alert/AlertHost';
 
 import { CustomAlert, confirmDialog } from '@app/foundation/alerts';
 import { i18n } from '@app/foundation/i18n';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 
-// Test-only: `?qvAlertDemo` in a browser's address lays buttons that open each kind of dialog
-// over the app, so that the browser tests can drive the alert host. Never shown otherwise.
-export function alertDemoRequested(): boolean {
-  return (
-    Platform.OS === 'web' &&
-    typeof location !== 'undefined' &&
-    new URLSearchParams(location.search).has('qvAlertDemo')
-  );
-}
-
-export function AlertDemo() {
+function AlertTriggers() {
   const [pressed, setPressed] = useState('');
   const record = (name: string) => () => setPressed(name);
-  const demos: [string, () => void][] = [
+  const triggers: [string, () => void][] = [
     ['error', () => CustomAlert.error({ message: 'Something failed', onPress: record('goBack') })],
     [
       'yes-no',
@@ -32,28 +26,32 @@ export function AlertDemo() {
     ['confirm', () => confirmDialog({ message: i18n.t('areYouSure'), onPressRight: record('ok') })],
     ['plain', () => CustomAlert.alertTimeout('Not a number, please type again')],
   ];
-  // The alert tests wait for "first-screen" before they press.
   return (
-    <View testID="first-screen" style={styles.demo}>
-      {demos.map(([name, open]) => (
-        <Pressable
-          key={name}
-          testID={`alert-demo-${name}`}
-          onPress={open}
-          style={styles.demoButton}
-        >
-          <Text style={styles.demoText}>{name}</Text>
+    <View testID="alert-triggers" style={styles.triggers}>
+      {triggers.map(([name, open]) => (
+        <Pressable key={name} testID={`alert-demo-${name}`} onPress={open} style={styles.button}>
+          <Text style={styles.text}>{name}</Text>
         </Pressable>
       ))}
-      <Text testID="alert-demo-pressed" style={styles.demoText}>
+      <Text testID="alert-demo-pressed" style={styles.text}>
         {pressed}
       </Text>
     </View>
   );
 }
 
+function AlertsPage() {
+  return (
+    <View style={styles.page}>
+      <AlertTriggers />
+      <AlertHost />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  demo: {
+  page: { flex: 1, backgroundColor: colors.primary },
+  triggers: {
     position: 'absolute',
     left: 0,
     right: 0,
@@ -63,15 +61,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: metrics.base,
   },
-  demoButton: {
+  button: {
     padding: metrics.small_base,
     borderWidth: 1,
     borderColor: colors.border_gray,
     backgroundColor: colors.white,
   },
-  demoText: {
+  text: {
     fontFamily: fonts.family.SSPRegular,
     fontSize: fonts.size.m,
     color: colors.dark_blue_grey,
   },
+});
+
+// The bundle runs in the page's head, before there is a body to draw into.
+document.addEventListener('DOMContentLoaded', () => {
+  const rootTag = document.createElement('div');
+  rootTag.style.height = '100vh';
+  rootTag.style.display = 'flex';
+  document.body.appendChild(rootTag);
+  AppRegistry.registerComponent('AlertsPage', () => AlertsPage);
+  AppRegistry.runApplication('AlertsPage', { rootTag });
 });

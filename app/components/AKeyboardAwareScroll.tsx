@@ -9,19 +9,29 @@ import {
   View,
 } from 'react-native';
 
-export interface AccountScrollProps {
+export interface AKeyboardAwareScrollProps {
   children?: ReactNode;
   /** Room kept under the last field while the keyboard is up. */
   extraScrollHeight: number;
   bounces?: boolean;
 }
 
-/** The fields of an account form: taps outside a field close the keyboard. */
-export function AccountScroll({ children, extraScrollHeight, bounces = true }: AccountScrollProps) {
+/**
+ * The screen frame of every form: the fields scroll and stay above the keyboard on both
+ * platforms, taps reach the controls while the keyboard is up, and a tap outside a field closes
+ * the keyboard. iOS makes room by padding, Android by shrinking the frame, so screens never test
+ * the platform themselves.
+ */
+export function AKeyboardAwareScroll({
+  children,
+  extraScrollHeight,
+  bounces = true,
+}: AKeyboardAwareScrollProps) {
   return (
     <KeyboardAvoidingView
+      testID="a-keyboard-aware-scroll"
       style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      behavior={keyboardBehavior()}
       keyboardVerticalOffset={extraScrollHeight}
     >
       <ScrollView
@@ -36,6 +46,10 @@ export function AccountScroll({ children, extraScrollHeight, bounces = true }: A
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+function keyboardBehavior(): 'padding' | 'height' {
+  return Platform.OS === 'ios' ? 'padding' : 'height';
 }
 
 const styles = StyleSheet.create({

@@ -2,18 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { SchemaList } from '@platform/objectdb/schema';
+import type { LocalRealm } from '@platform/sync/client/LocalRealm';
+import { MemoryLocalRealm } from '@platform/sync/client/MemoryLocalRealm';
+import { SyncSession, type SyncErrorInfo } from '@platform/sync/client/SyncSession';
+import type { SocketFactory, SocketLike } from '@platform/sync/client/transport';
+import { realScheduler } from '@platform/sync/client/transport';
 import WebSocket from 'ws';
 
-import { configFromEnv } from '@server/config';
-import { startServer, type RunningServer } from '@server/app';
-import { createAccount } from '@server/sync/testing/syncHarness';
-
-import type { LocalRealm } from '../client/LocalRealm';
-import { MemoryLocalRealm } from '../client/MemoryLocalRealm';
-import { SyncSession, type SyncErrorInfo } from '../client/SyncSession';
-import type { SocketFactory, SocketLike } from '../client/transport';
-import { realScheduler } from '../client/transport';
-import type { SchemaList } from '@platform/objectdb/schema';
+import { startServer, type RunningServer } from '../../app';
+import { configFromEnv } from '../../config';
+import { createAccount } from './syncHarness';
 
 // A real server on a loopback port with a fresh data folder, and sessions that talk to it.
 
