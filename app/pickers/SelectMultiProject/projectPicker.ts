@@ -4,11 +4,10 @@ import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
 import { ProjectsHandle } from '@app/data/wrappers/RecordChoices';
 import { appEvents } from '@app/foundation/events';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
-import { filterValidRealmObject } from '@app/foundation/validators';
 
 import { formCallback, type PickerDeps } from '../mechanism/handBack';
 import { MultiValuePicker, type MultiWrites } from '../mechanism/MultiValuePicker';
-import type { PickerRecord } from '../mechanism/records';
+import { isShown, type PickerRecord } from '../mechanism/records';
 
 /** The route parameters of `SelectMultiProject`. */
 export interface ProjectPickerParams {
@@ -36,7 +35,7 @@ const refreshProjectLists = () => appEvents.forceUpdateProductInProject.next(tru
 function openingChoice(params: ProjectPickerParams): Project[] {
   if ((params.productsId ?? []).length > 0) return [];
   if (params.isCreateProduct) {
-    const kept = filterValidRealmObject(params.projects ?? []) as Project[];
+    const kept = (params.projects ?? []).filter(isShown) as Project[];
     formCallback(params)?.(kept, 'projects');
     return kept;
   }

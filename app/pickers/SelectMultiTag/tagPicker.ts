@@ -3,12 +3,11 @@ import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import type { TagFactory } from '@app/data/factories/TagFactory';
 import { SafeTags } from '@app/data/wrappers/RecordChoices';
-import { filterValidRealmObject } from '@app/foundation/validators';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
 
 import { formCallback, type PickerDeps } from '../mechanism/handBack';
 import { MultiValuePicker, type MultiWrites } from '../mechanism/MultiValuePicker';
-import type { PickerRecord } from '../mechanism/records';
+import { isShown, type PickerRecord } from '../mechanism/records';
 
 /** The route parameters of `SelectMultiTag`. */
 export interface TagPickerParams {
@@ -35,7 +34,7 @@ const asRecs = (list: Tag[]) => list as Rec[];
 function openingChoice(params: TagPickerParams): Tag[] {
   if ((params.suppliersId ?? []).length > 0) return [];
   if (params.isCreateProduct) {
-    const kept = filterValidRealmObject(params.tags ?? []) as Tag[];
+    const kept = (params.tags ?? []).filter(isShown) as Tag[];
     formCallback(params)?.(kept, 'tags');
     return kept;
   }

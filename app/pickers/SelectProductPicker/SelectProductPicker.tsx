@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AModal3 } from '@app/components/AModal3';
 import { AText } from '@app/components/AText';
+import { LImage } from '@app/components/LImage';
 import { ATextCategory } from '@app/components/rows/ATextCategory';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { ProductRecord } from '@app/data/schema';
@@ -47,13 +48,16 @@ export function SelectProductList({
     // Once, when the row is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const uri = pictures.uri;
+  const first = pictures.first as { id?: unknown };
   return (
     <TouchableOpacity testID="product-row" onPress={() => onPress(product)} style={styles.row}>
       <View style={styles.thumbnail}>
-        <Image
-          source={uri ? { uri } : images.missingImage}
-          resizeMode="cover"
+        <LImage
+          source={{
+            uri: pictures.uri,
+            id: typeof first?.id === 'string' ? first.id : '',
+            downsampling: 200,
+          }}
           style={styles.picture}
         />
         {safe.favorite ? <Image source={images.heart} style={styles.heart} /> : null}

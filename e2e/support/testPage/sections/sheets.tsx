@@ -23,7 +23,7 @@ function SheetsSection() {
         testID="sheet-open-tags"
         title="SelectMultiTag with 24 tags"
         onPress={() =>
-          navigation.navigate('SelectMultiTag', { tags: MANY_TAGS, isCreateProduct: true })
+          navigation.navigate('SelectMultiTag', { isCreateProduct: true, tags: MANY_TAGS })
         }
       />
       {SHEET_ROUTES.map((route) => (
