@@ -289,7 +289,6 @@ describe('the product’s own sheets', () => {
   });
 
   test('Done on the assignee sheet assigns the chosen member', async () => {
-    const { page } = device;
     await device.call('openField', 'assignee');
     await risen('select-user-picker');
     await doneOf('select-user-picker').click();
