@@ -22,7 +22,7 @@ export function APicker({ data = {}, value, onValueChange, renderItem, testID }:
         testID={testID}
         selectedValue={value}
         onValueChange={(chosen) => onValueChange?.(String(chosen))}
-        style={[styles.picker, Platform.OS === 'web' && styles.dropDown]}
+        style={Platform.OS === 'web' ? styles.dropDown : styles.picker}
         itemStyle={styles.item}
       >
         {renderItem
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   item: { fontSize: fonts.size.l },
   // A browser draws a drop-down list in place of the wheel: it gets the look of the app's fields.
   dropDown: {
-    width: undefined,
+    width: metrics.screen_width - 48,
     height: 44,
     marginHorizontal: 24,
     marginTop: 24,
@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: colors.white,
     color: colors.black_blue_text,
+    fontSize: fonts.size.l,
     fontFamily: fonts.family.SSPRegular,
   },
 });
