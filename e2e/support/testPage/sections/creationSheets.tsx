@@ -109,11 +109,14 @@ function CreationSheetsSection() {
     registerHook('openField', (field: string, isCurrency?: CurrencyFlags) => {
       productNavigation.open(FIELDS[field], isCurrency ?? null);
     });
-    registerHook('openRoute', (route: string, spec: { product?: string; extra?: object } = {}) => {
-      const params: Record<string, unknown> = { ...spec.extra };
-      if (spec.product) params.product = byId('Product', spec.product);
-      navigateByName.call(navigation, route, params);
-    });
+    registerHook(
+      'openRoute',
+      (route: string, request: { product?: string; extra?: object } = {}) => {
+        const params: Record<string, unknown> = { ...request.extra };
+        if (request.product) params.product = byId('Product', request.product);
+        navigateByName.call(navigation, route, params);
+      },
+    );
     registerHook('currentRoute', () => {
       const route = rootNavigatorRef.getCurrentRoute();
       const params = (route?.params ?? {}) as { taskId?: string; sampleId?: string };
