@@ -2,6 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
@@ -57,10 +65,6 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
-  SettingScreen,
-  TeamMembersScreen,
-  InviteTeamMembersScreen,
-  UserInfoScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
@@ -77,6 +81,18 @@ const SCREENS = {
   SelectStatusPickerSupplier,
   SelectSupplierPicker,
   TextEditorModal,
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
+  SettingScreen,
+  TeamMembersScreen,
+  InviteTeamMembersScreen,
+  UserInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
