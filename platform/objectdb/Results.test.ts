@@ -263,6 +263,43 @@ describe('result listeners', () => {
     );
   });
 
+  test('a kept sorted result orders empty, NaN, infinite and signed-zero keys as a fresh sort does', async () => {
+    const weights = [null, NaN, -Infinity, Infinity, -0, 0, 1, -1, 2.5];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.nat(5), fc.constantFrom(...weights)), { minLength: 1, maxLength: 14 }),
+        fc.boolean(),
+        async (writes, reverse) => {
+          const db = new ObjectDB({
+            path: 'w',
+            schema: [{ name: 'Box', primaryKey: 'id', properties: { id: 'string', w: 'double?' } }],
+          });
+          const live = db.objects<{ id: string }>('Box').sorted('w', reverse);
+          live.addListener(() => undefined);
+          await nextTurn();
+          for (const [n, w] of writes) {
+            db.write(() => db.create('Box', { id: `b${n}`, w }, 'modified'));
+            const fresh = db.objects<{ id: string }>('Box').sorted('w', reverse);
+            expect(live.map((b) => b.id)).toEqual(fresh.map((b) => b.id));
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+    // The case that showed it: -Infinity first, then an empty weight.
+    const db = new ObjectDB({
+      path: 'w',
+      schema: [{ name: 'Box', primaryKey: 'id', properties: { id: 'string', w: 'double?' } }],
+    });
+    const live = db.objects<{ id: string }>('Box').sorted('w');
+    live.addListener(() => undefined);
+    await nextTurn();
+    db.write(() => db.create('Box', { id: 'minus', w: -Infinity }));
+    db.write(() => db.create('Box', { id: 'empty', w: null }));
+    db.write(() => db.create('Box', { id: 'nan', w: NaN }));
+    expect(live.map((b) => b.id)).toEqual(['empty', 'nan', 'minus']);
+  });
+
   test('change sets replay for a commit that touches most of a large result', async () => {
     const db = open();
     const ranks: Record<string, number> = {};

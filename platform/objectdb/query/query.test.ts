@@ -224,6 +224,18 @@ describe('query errors', () => {
   test('a sort by an unknown or non-plain key path throws', () => {
     expect(() => db.objects('Product').sorted('colour')).toThrow(/Unknown property 'colour'/);
     expect(() => db.objects('Product').sorted('supplier')).toThrow(/not a plain value/);
+    // A list of values, or a path through a list: each row has several values or none.
+    for (const path of ['tags', 'projects', 'projects.name']) {
+      expect(() => db.objects('Product').sorted(path)).toThrow(
+        new RegExp(`Cannot sort by '${path.replace('.', '\\.')}': it is not a plain value`),
+      );
+    }
+    expect(() =>
+      db.objects('Product').sorted([
+        ['name', false],
+        ['tags', true],
+      ]),
+    ).toThrow(/passes through a list/);
   });
 });
 
