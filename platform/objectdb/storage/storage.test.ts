@@ -19,6 +19,7 @@ const schema: SchemaList = [
       data: 'data?',
       tags: 'Tag[]',
       labels: 'string[]',
+      sizes: 'double[]',
       best: 'Tag',
     },
   },
@@ -143,6 +144,26 @@ describe.each(storages)('%s storage', (_name, make) => {
     const sorted = (d: ObjectDB) =>
       d.exportState().objects.sort((a, b) => a.key.localeCompare(b.key));
     expect(sorted(again)).toEqual(sorted(db));
+  });
+
+  test('NaN, infinities and -0 come back as they were', async () => {
+    const storage = make();
+    const db = await ObjectDB.open({ path: 'numbers', schema, storage });
+    const odd = [NaN, Infinity, -Infinity, -0, 0, 5e-324, Number.MAX_VALUE];
+    db.write(() => {
+      odd.forEach((price, i) => db.create('Product', { id: `p${i}`, name: String(i), price }));
+      db.create('Product', { id: 'list', name: 'list', sizes: odd });
+    });
+    await db.close();
+    const again = await ObjectDB.open({ path: 'numbers', schema, storage });
+    const price = (id: string) =>
+      again.objectForPrimaryKey<{ price: number }>('Product', id)!.price;
+    odd.forEach((v, i) => expect(Object.is(price(`p${i}`), v)).toBe(true));
+    const sizes = Array.from(
+      again.objectForPrimaryKey<{ sizes: Iterable<number> }>('Product', 'list')!.sizes,
+    );
+    expect(sizes.map(String)).toEqual(odd.map(String));
+    expect(Object.is(sizes[3], -0)).toBe(true);
   });
 
   test('realms on different paths do not mix', async () => {
