@@ -227,6 +227,59 @@ describe.each(storages)('%s storage', (_name, make) => {
   });
 });
 
+describe.each(storages)('%s storage after one failed commit', (name, make) => {
+  // A store whose one commit creating the tag "b" breaks down in the middle; later ones work.
+  function failingOnce(storage: Storage): Storage {
+    let failed = false;
+    return {
+      open: async (path) => {
+        const inner = await storage.open(path);
+        return {
+          load: () => inner.load(),
+          commit: async (batch) => {
+            const hit = batch.puts.some((o) => o.cls === 'Tag' && o.values.name === 'b');
+            if (!hit || failed) return inner.commit(batch);
+            failed = true;
+            if (name === 'memory') throw new Error('disk full');
+            // Storable neither in IndexedDB (a function) nor as JSON (a big integer).
+            const poison = { cls: 'Product', key: 'bad', values: { f: (() => 1) as never } };
+            const big = { cls: 'Product', key: 'big', values: { n: BigInt(1) as never } };
+            return inner.commit({ ...batch, puts: [...batch.puts, poison, big] });
+          },
+          close: () => inner.close(),
+        };
+      },
+      remove: (path) => storage.remove(path),
+    };
+  }
+
+  test('a reopened realm holds a state the realm had, with the later commits', async () => {
+    const storage = make();
+    const errors: unknown[] = [];
+    const db = await ObjectDB.open({ path: 'gap', schema, storage: failingOnce(storage) });
+    db.onError((e) => errors.push(e));
+    db.write(() => db.create('Product', { id: 'a', name: 'A' }));
+    await db.flush();
+    let b!: unknown;
+    db.write(() => (b = db.create('Tag', { name: 'b' })));
+    await db.flush();
+    expect(errors).toHaveLength(1);
+    db.write(() => {
+      db.objectForPrimaryKey<{ best: unknown }>('Product', 'a')!.best = b;
+      db.create('Product', { id: 'c', name: 'C' });
+    });
+    await db.close();
+    const again = await ObjectDB.open({ path: 'gap', schema, storage });
+    const byKey = (d: ObjectDB) =>
+      d.exportState().objects.sort((x, y) => `${x.cls}${x.key}`.localeCompare(`${y.cls}${y.key}`));
+    expect(byKey(again)).toEqual(byKey(db));
+    expect(again.objectForPrimaryKey<{ best: { name: string } }>('Product', 'a')!.best.name).toBe(
+      'b',
+    );
+    expect(errors).toHaveLength(1);
+  });
+});
+
 describe('schema versions', () => {
   test('a newer schema fills new properties and drops removed ones; an older one is refused', async () => {
     const storage = new MemoryStorage();
