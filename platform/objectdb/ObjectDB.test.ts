@@ -529,7 +529,9 @@ describe('live lists and bulk deletion', () => {
     named.addListener((r) => seen.push(r.map((t) => t.id as string)));
     await new Promise((r) => setTimeout(r, 0));
     db.write(() => p.tags.push({ id: 'c', name: 'c' }));
+    await new Promise((r) => setTimeout(r, 0));
     db.write(() => db.create('Tag', { id: 'b', name: 'x' }, 'modified'));
+    await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([['b'], ['c', 'b'], ['c']]);
   });
 

@@ -12,7 +12,7 @@ import {
 } from './internal';
 import { undoJournal, type Entry, type Txn } from './journal';
 import { List } from './List';
-import { Notifier } from './notifications';
+import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
 import { makeObjectClass, type RealmObject } from './RealmObject';
 import { Results } from './Results';
@@ -97,9 +97,9 @@ export class ObjectDB {
   private persistence: Persistence | null = null;
   private readonly errorHandlers = new Set<(error: unknown) => void>();
   private readonly commitListeners = new Set<CommitListener>();
-  /** @internal Results with listeners, kept current commit by commit. */
-  readonly liveResults = new Set<Results<unknown>>();
   private readonly notifier = new Notifier(this);
+  /** @internal Results with listeners, kept current commit by commit. */
+  readonly liveResults = this.notifier.liveResults;
   private txCounter = 0;
 
   /** Opens a realm that lives in memory only. `open` loads one from storage. */
@@ -216,6 +216,17 @@ export class ObjectDB {
     undoJournal(this, txn, 0);
     this.txn = null;
     this.counter++;
+    this.notifier.afterCancel();
+  }
+
+  /** @internal The number of the last commit that changed data. */
+  get lastCommit(): number {
+    return this.notifier.lastTx;
+  }
+
+  /** @internal The rows commits after `since` may have changed the view of; see Notifier. */
+  dirtySince(since: number, depth: number): DirtyRows | null {
+    return this.notifier.dirtySince(since, depth);
   }
 
   commitTransaction(): void {
@@ -868,7 +879,6 @@ export class ObjectDB {
     if (this.txn) this.cancelTransaction();
     this.persistence?.encodePending();
     this.closed = true;
-    this.liveResults.clear();
     this.notifier.clear();
     this.commitListeners.clear();
     await this.persistence?.close();
