@@ -299,6 +299,10 @@ describe('transactions', () => {
 
   test('a failure caught inside keeps what was written before it, and nothing of itself', () => {
     const db = open();
+    const described: string[] = [];
+    db.addCommitListener((e) => {
+      for (const i of e.changeset.instructions) if (i.t === 'create') described.push(i.key);
+    });
     db.write(() => {
       db.create('Product', { id: 'a', name: 'A' });
       try {
@@ -311,6 +315,8 @@ describe('transactions', () => {
     });
     expect(db.objects('Product').map((p) => p.id)).toEqual(['a', 'c']);
     expect(db.objects('Price').length).toBe(0);
+    // The commit tells of what stayed, not of the undone price.
+    expect(described).toEqual(['a', 'c']);
   });
 
   test('writes outside a transaction and nested transactions throw', () => {

@@ -208,7 +208,20 @@ export class ObjectDB {
     if (this.txn) throw new ObjectDBError('The realm is already in a write transaction');
     if (this.committing) throw new ObjectDBError('Cannot write while a commit is being delivered');
     this.persistence?.encodePending();
-    this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
+    this.txn = this.newTxn();
+  }
+
+  private newTxn(): Txn {
+    return {
+      origin: 'local',
+      info: undefined,
+      tx: ++this.txCounter,
+      journal: [],
+      touched: [],
+      undone: false,
+      meta: new Map(),
+      clear: false,
+    };
   }
 
   cancelTransaction(): void {
@@ -242,9 +255,20 @@ export class ObjectDB {
     return this.txn;
   }
 
-  /** @internal Adds one change to the journal of the open transaction. */
+  /**
+   * @internal Adds one change to the journal of the open transaction, and notes its row as
+   * touched while the row is at hand: the commit then needs no second walk over every row.
+   */
   record(entry: Entry): void {
-    this.txn!.journal.push(entry);
+    const txn = this.txn!;
+    txn.journal.push(entry);
+    const r = entry.row;
+    if (r.tx !== txn.tx) {
+      r.tx = txn.tx;
+      r.tf = 0;
+      txn.touched.push(r);
+    }
+    r.tf |= entry.k === 'create' ? CREATED : entry.k === 'delete' ? DELETED : MODIFIED;
   }
 
   /** Runs one mutation so that a failure inside it leaves nothing of it behind. */
@@ -255,6 +279,7 @@ export class ObjectDB {
       return fn(txn);
     } catch (e) {
       undoJournal(this, txn, mark);
+      txn.undone = true;
       throw e;
     }
   }
@@ -276,6 +301,7 @@ export class ObjectDB {
       return this.objectFor(this.createRow(table, values, m)) as T;
     } catch (e) {
       undoJournal(this, txn, mark);
+      txn.undone = true;
       throw e;
     }
   }
@@ -393,7 +419,12 @@ export class ObjectDB {
       }
     }
     const row = this.insertRow(table, key, v);
-    this.txn!.journal.push(row);
+    // As `record`, for a row no change has touched yet.
+    const txn = this.txn!;
+    txn.journal.push(row);
+    row.tx = txn.tx;
+    row.tf = CREATED;
+    txn.touched.push(row);
     return row;
   }
 
@@ -536,7 +567,7 @@ export class ObjectDB {
     const old = row.v[p.index];
     if (mode === 'modified' && this.sameStored(p, old, nv)) return;
     this.rawSet(row, p, nv);
-    txn.journal.push({ k: 'set', row, p, old, nv: Array.isArray(nv) ? nv.slice() : nv });
+    this.record({ k: 'set', row, p, old, nv: Array.isArray(nv) ? nv.slice() : nv });
   }
 
   /** @internal */
@@ -573,7 +604,7 @@ export class ObjectDB {
       list.splice(i, 0, nv);
       if (p.elem === 'object') link(row, nv as Row, 1);
       this.counter++;
-      txn.journal.push({ k: 'listInsert', row, p, i, nv });
+      this.record({ k: 'listInsert', row, p, i, nv });
     });
   }
 
@@ -595,7 +626,7 @@ export class ObjectDB {
         link(row, nv as Row, 1);
       }
       this.counter++;
-      txn.journal.push({ k: 'listSet', row, p, i: index, old, nv });
+      this.record({ k: 'listSet', row, p, i: index, old, nv });
     });
   }
 
@@ -612,7 +643,7 @@ export class ObjectDB {
       const [old] = list.splice(index, 1);
       if (p.elem === 'object') link(row, old as Row, -1);
       this.counter++;
-      txn.journal.push({ k: 'listRemove', row, p, i: index, old });
+      this.record({ k: 'listRemove', row, p, i: index, old });
       return old;
     });
   }
@@ -628,7 +659,7 @@ export class ObjectDB {
       const [x] = list.splice(from, 1);
       list.splice(to, 0, x);
       this.counter++;
-      txn.journal.push({ k: 'listMove', row, p, from, to });
+      this.record({ k: 'listMove', row, p, from, to });
     });
   }
 
@@ -645,12 +676,12 @@ export class ObjectDB {
           if (p.kind === 'object') {
             if (cur === row) {
               const old = this.rawSet(src, p, null);
-              txn.journal.push({ k: 'set', row: src, p, old, nv: null, silent: true });
+              this.record({ k: 'set', row: src, p, old, nv: null, silent: true });
             }
           } else if ((cur as Row[]).includes(row)) {
             const nv = (cur as Row[]).filter((x) => x !== row);
             const old = this.rawSet(src, p, nv);
-            txn.journal.push({ k: 'set', row: src, p, old, nv: nv.slice(), silent: true });
+            this.record({ k: 'set', row: src, p, old, nv: nv.slice(), silent: true });
           }
         }
       }
@@ -659,24 +690,29 @@ export class ObjectDB {
     row.cls.rows.delete(row.key);
     row.alive = false;
     this.counter++;
-    txn.journal.push({ k: 'delete', row });
+    this.record({ k: 'delete', row });
   }
 
   // ---- commit --------------------------------------------------------------------------------
 
   private commit(txn: Txn): void {
-    const tx = ++this.txCounter;
-    const touched: Row[] = [];
     const journal = txn.journal;
-    for (let i = 0; i < journal.length; i++) {
-      const e = journal[i];
-      const r = e.row;
-      if (r.tx !== tx) {
-        r.tx = tx;
-        r.tf = 0;
-        touched.push(r);
+    let tx = txn.tx;
+    let touched = txn.touched;
+    if (txn.undone) {
+      // Rows of an undone change may be among the touched ones: count again from the journal.
+      tx = ++this.txCounter;
+      touched = [];
+      for (let i = 0; i < journal.length; i++) {
+        const e = journal[i];
+        const r = e.row;
+        if (r.tx !== tx) {
+          r.tx = tx;
+          r.tf = 0;
+          touched.push(r);
+        }
+        r.tf |= e.k === 'create' ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
       }
-      r.tf |= e.k === 'create' ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
     }
     const hasData = txn.journal.length > 0 || txn.clear;
     if (!hasData && txn.meta.size === 0) {
@@ -804,7 +840,7 @@ export class ObjectDB {
       return;
     }
     this.persistence?.encodePending();
-    this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
+    this.txn = this.newTxn();
     try {
       this.stageMeta(this.txn, meta);
     } catch (e) {

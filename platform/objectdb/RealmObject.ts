@@ -7,9 +7,14 @@ import { toPublicPrimitive } from './values';
 // assigning one (inside a transaction) writes it. A deleted object reads as empty and says so
 // through isValid(); it never throws on a read.
 
-export class RealmObject {
+// The row is set by the constructor alone, declared apart: a class field would be defined anew,
+// as undefined, on every object made before the constructor sets it.
+export interface RealmObject {
   /** @internal */
-  readonly [ROW]: Row;
+  [ROW]: Row;
+}
+
+export class RealmObject {
   [property: string]: unknown;
 
   constructor(row: Row) {
@@ -101,10 +106,17 @@ export function makeObjectClass(realm: ObjectDB, info: ClassInfo): new (row: Row
         };
         break;
       default:
-        get = function () {
-          const row = this[ROW];
-          return row.alive ? row.v[i] : undefined;
-        };
+        // A text primary key is the row's key itself: ids are read without reaching the values.
+        get =
+          p === info.pk && p.kind === 'string'
+            ? function () {
+                const row = this[ROW];
+                return row.alive ? row.key : undefined;
+              }
+            : function () {
+                const row = this[ROW];
+                return row.alive ? row.v[i] : undefined;
+              };
     }
     Object.defineProperty(C.prototype, p.name, {
       get,

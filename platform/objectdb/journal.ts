@@ -18,7 +18,13 @@ export type Entry =
 export interface Txn {
   origin: CommitOrigin;
   info: unknown;
+  /** The transaction's number; every row it touches carries it in `tx`, its changes in `tf`. */
+  tx: number;
   journal: Entry[];
+  /** Each row the journal names, once, in the order first touched. */
+  touched: Row[];
+  /** Whether a failed change was undone, so that `touched` may name more than the journal. */
+  undone: boolean;
   meta: Map<string, string | null>;
   clear: boolean;
 }

@@ -1,4 +1,4 @@
-import { CREATED, MODIFIED, inboundRows, type ClassTable, type Row } from './internal';
+import { MODIFIED, inboundRows, type ClassTable, type Row } from './internal';
 import type { Entry } from './journal';
 import type { ObjectChangeListener, ObjectDB, RealmListener } from './ObjectDB';
 
@@ -25,7 +25,7 @@ interface ObjectNote {
 
 interface LoggedCommit {
   tx: number;
-  /** The rows the commit touched that existed before it or still exist. */
+  /** The rows the commit touched (one made and removed again inside it is among them). */
   rows: Row[];
   /** What listeners of single objects hear of it, when there were any. */
   objects: ObjectNote[] | null;
@@ -119,14 +119,8 @@ export class Notifier {
 
   /** Notes the commit numbered `tx`, with its journal and the rows it touched, for delivery. */
   afterCommit(journal: Entry[], touched: Row[], tx: number): void {
-    // A row made and removed again inside the commit is nobody's news.
-    const rows: Row[] = [];
-    for (let i = 0; i < touched.length; i++) {
-      const r = touched[i];
-      if (r.alive || !(r.tf & CREATED)) rows.push(r);
-    }
-    this.log.push({ tx, rows, objects: this.objectNotes(journal, touched, tx) });
-    this.logRows += rows.length;
+    this.log.push({ tx, rows: touched, objects: this.objectNotes(journal, touched, tx) });
+    this.logRows += touched.length;
     this.lastTx = tx;
     this.last = null;
     this.trim();
