@@ -555,7 +555,7 @@ export class ObjectDB {
   private setProp(row: Row, p: PropInfo, value: unknown, mode: UpdateMode): void {
     if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
     const info = row.cls.info;
-    const txn = this.requireTxn();
+    this.requireTxn();
     if (p === info.pk) {
       const nv = this.convert(info, p, value, mode);
       if (String(nv) !== row.key) {
@@ -665,7 +665,6 @@ export class ObjectDB {
 
   /** @internal */
   deleteRow(row: Row): void {
-    const txn = this.txn!;
     // Links to the object become empty, list entries naming it go away.
     if (row.inbound) {
       for (const src of inboundRows(row)) {
