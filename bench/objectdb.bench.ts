@@ -34,7 +34,7 @@ setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
 /** Runs of each timed step: enough that the first, while the code is still cold, is not the median. */
-const RUNS = 7;
+const RUNS = 11;
 
 type Input = Record<string, unknown> & { id: string };
 interface PlainProduct {
@@ -149,24 +149,38 @@ export async function run(report: Report): Promise<void> {
   await db?.close();
 
   // ---- first reads, on the realm as loaded from storage (no objects made for its rows yet) ----
-  const plainRecords = new Map<string, PlainProduct>();
-  for (const p of linkedInputs()) plainRecords.set(p.id, { ...p } as unknown as PlainProduct);
+  // beside records just made in plain maps, so that neither side's memory is warm.
   const sortedIds: number[] = [];
   const plainIds: number[] = [];
   const supplierFirsts: number[] = [];
   const plainSupplier: number[] = [];
   for (let n = 0; n < RUNS; n++) {
     const fresh = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
+    let plainRecords = new Map<string, PlainProduct>();
+    for (const p of linkedInputs()) plainRecords.set(p.id, { ...p } as unknown as PlainProduct);
     gc();
-    const [ids, ms] = time(() =>
-      fresh
-        .objects<{ id: string }>('Product')
-        .filtered('deleted = false')
-        .sorted('creationDate', true)
-        .map((p) => p.id),
-    );
+    // In turns, each side first every other run: the second runs with the first's garbage.
+    const engineIds = () =>
+      time(() =>
+        fresh
+          .objects<{ id: string }>('Product')
+          .filtered('deleted = false')
+          .sorted('creationDate', true)
+          .map((p) => p.id),
+      );
+    const plainOnes = () => time(() => plainSortedIds(plainRecords));
+    let engineRun: [string[], number];
+    let plainRun: [string[], number];
+    if (n % 2 === 0) {
+      engineRun = engineIds();
+      plainRun = plainOnes();
+    } else {
+      plainRun = plainOnes();
+      engineRun = engineIds();
+    }
+    const [ids, ms] = engineRun;
+    const [plain, plainMs] = plainRun;
     sortedIds.push(ms);
-    const [plain, plainMs] = time(() => plainSortedIds(plainRecords));
     plainIds.push(plainMs);
     if (ids.length !== plain.length || ids.length !== COUNT - COUNT / 10) {
       throw new Error(`sorted ids: ${ids.length} from the realm, ${plain.length} plain`);
@@ -181,6 +195,7 @@ export async function run(report: Report): Promise<void> {
       )[1],
     );
     plainSupplier.push(time(() => plainSupplierQuery(plainRecords, suppliers[n]))[1]);
+    plainRecords = new Map();
     await fresh.close();
   }
   report('reference.plain_map_sorted_ids_not_deleted', median(plainIds), 'ms');
@@ -198,7 +213,7 @@ export async function run(report: Report): Promise<void> {
   await nextTurn();
   const counts: number[] = [];
   const flipped = realm.objectForPrimaryKey<{ deleted: boolean }>('Product', 'p3')!;
-  for (let n = 0; n < 21; n++) {
+  for (let n = 0; n < 101; n++) {
     realm.write(() => (flipped.deleted = !flipped.deleted));
     const [length, ms] = time(() => notDeleted.length);
     counts.push(ms);
@@ -237,7 +252,7 @@ export async function run(report: Report): Promise<void> {
   await nextTurn();
   const writes: number[] = [];
   const latencies: number[] = [];
-  for (let n = 0; n < 9; n++) {
+  for (let n = 0; n < 31; n++) {
     const p = realm.objectForPrimaryKey<{ name: string }>('Product', `p${n + 7}`)!;
     let returned = 0;
     const seen = new Promise<number>((resolve) => {
