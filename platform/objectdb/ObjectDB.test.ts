@@ -189,6 +189,37 @@ describe('values and the schema', () => {
     expect(b.objectForPrimaryKey('Company', 'c')!.taxId).toBe('T');
   });
 
+  test('objects of two realms with one schema read, link and write in their own realm', async () => {
+    const [a, b] = [open(), open()];
+    for (const [db, name] of [
+      [a, 'in a'],
+      [b, 'in b'],
+    ] as const) {
+      db.write(() =>
+        db.create('Product', {
+          id: 'p',
+          name,
+          price: { id: 'x', value: 1 },
+          tags: [{ id: 't', name: 't' }],
+        }),
+      );
+    }
+    const pa = product(a, 'p');
+    const pb = product(b, 'p');
+    expect(Object.getPrototypeOf(pa)).toBe(Object.getPrototypeOf(pb));
+    b.write(() => {
+      pb.name = 'changed in b';
+      pb.price!.value = 2;
+      pb.tags.push({ id: 'u', name: 'u' });
+    });
+    expect([pa.name, pa.price!.value, pa.tags.length]).toEqual(['in a', 1, 1]);
+    expect([pb.name, pb.price!.value, pb.tags.length]).toEqual(['changed in b', 2, 2]);
+    expect(a.objects('Tag').length).toBe(1);
+    expect(() => (pa.name = 'outside')).toThrow(/outside of a write transaction/);
+    await a.close();
+    expect(pb.name).toBe('changed in b');
+  });
+
   test('refuses a link to a class the schema does not define', () => {
     expect(
       () =>
@@ -490,6 +521,18 @@ describe('lists', () => {
     const tags = p.tags as unknown as List<RealmObject>;
     expect(() => db.write(() => tags.assign(['not a tag' as never]))).toThrow(/Product\.tags/);
     expect([...p.tags].map((t) => t.id)).toEqual(['b']);
+  });
+
+  test('a walk over a list visits the entries it had when it began', () => {
+    const db = open();
+    const p = db.write(() =>
+      db.create<Product>('Product', { id: 'p', name: 'A', labels: ['a', 'b'] }),
+    );
+    const labels = p.labels as unknown as List<string> & { push(x: string): number };
+    const seen: string[] = [];
+    db.write(() => labels.forEach((l) => seen.push(`${l}${labels.push(l + '!')}`)));
+    expect(seen).toEqual(['a3', 'b4']);
+    expect(labels.map((l) => l)).toEqual(['a', 'b', 'a!', 'b!']);
   });
 
   test('lists of strings', () => {

@@ -14,7 +14,7 @@ import { undoJournal, type Entry, type Txn } from './journal';
 import { List } from './List';
 import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
-import { makeObjectClass, type RealmObject } from './RealmObject';
+import { objectClassFor, type RealmObject } from './RealmObject';
 import { Results } from './Results';
 import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from './schema';
 import type { Storage } from './storage/types';
@@ -174,7 +174,7 @@ export class ObjectDB {
     if (row.obj) return row.obj as RealmObject;
     let C = this.objectClasses.get(row.cls);
     if (!C) {
-      C = makeObjectClass(this, row.cls.info);
+      C = objectClassFor(row.cls.info);
       this.objectClasses.set(row.cls, C);
     }
     const o = new C(row);

@@ -405,6 +405,31 @@ describe('results read between commits', () => {
   });
 });
 
+describe('walks over results', () => {
+  test('visit the items there were when the walk began, whatever the callback writes', () => {
+    const db = open();
+    seed(db, { a: 1, b: 2, c: 3 });
+    const live = db.objects<Product>('Product').filtered('deleted == false').sorted('rank');
+    const seen: string[] = [];
+    live.forEach((p) => {
+      seen.push(p.id);
+      db.write(() => (p.deleted = true));
+    });
+    expect(seen).toEqual(['a', 'b', 'c']);
+    expect(live).toHaveLength(0);
+    // A callback that asks for the whole array as its third argument gets it.
+    const all = db.objects<Product>('Product').sorted('rank', true);
+    expect(all.map((_p, i, items) => items[i].id)).toEqual(['c', 'b', 'a']);
+    expect(all.filter((p) => p.rank > 1).map((p) => p.id)).toEqual(['c', 'b']);
+    expect(all.reduce((n, p) => n + p.rank, 0)).toBe(6);
+    expect([all.find((p) => p.rank === 2)?.id, all.findIndex((p) => p.rank === 1)]).toEqual([
+      'b',
+      2,
+    ]);
+    expect([all.some((p) => p.rank > 2), all.every((p) => p.rank > 2)]).toEqual([true, false]);
+  });
+});
+
 describe('object and realm listeners', () => {
   test('an object listener hears changed properties and the deletion', async () => {
     const db = open();

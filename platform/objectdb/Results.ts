@@ -5,7 +5,7 @@ import {
   isEmptyChange,
   type CollectionChangeSet,
 } from './changes';
-import { Collection, indexProxy } from './Collection';
+import { Collection, indexProxy, type Frozen } from './Collection';
 import { rowOf, type ClassTable, type Row } from './internal';
 import type { LiveResult } from './notifications';
 import type { ObjectDB } from './ObjectDB';
@@ -252,6 +252,13 @@ export class Results<T> extends Collection<T> implements LiveResult {
 
   protected items(): T[] {
     return this.rows().map((r) => this.realm.objectFor(r) as T);
+  }
+
+  protected frozen(): Frozen<T> {
+    // The rows array is never changed in place: a later commit makes a new one.
+    const rows = this.rows();
+    const db = this.realm;
+    return { length: rows.length, item: (i) => db.objectFor(rows[i]) as T };
   }
 
   get length(): number {
