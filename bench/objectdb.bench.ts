@@ -6,9 +6,12 @@ import { runInNewContext } from 'node:vm';
 
 import { ObjectDB, MemoryStorage } from '@platform/objectdb';
 import {
+  createProducts,
+  linkProducts,
   productInputs,
   teamFixtureSchema,
   writeProducts,
+  writeTeam,
 } from '@platform/objectdb/testing/teamFixture';
 
 import type { Report } from './run';
@@ -67,11 +70,11 @@ function plainCreate(inputs: Input[]) {
   return maps;
 }
 
-/** The same inputs with a supplier each, as `writeProducts` links them. */
+/** The same inputs, linked to plain supplier and user records as the realm's are linked. */
 function linkedInputs(): Input[] {
   const inputs = productInputs(COUNT) as Input[];
   const suppliers = Array.from({ length: 50 }, (_, s) => ({ id: `s${s}` }));
-  inputs.forEach((p, i) => (p.supplier = suppliers[i % suppliers.length]));
+  linkProducts(inputs, { id: 'u1' }, suppliers);
   return inputs;
 }
 
@@ -129,12 +132,15 @@ export async function run(report: Report): Promise<void> {
     await storage.remove('bench');
     const created = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
     db = created;
-    // The products' values are made first: the figure is the transaction, not the fixture.
+    // The products' values are made and linked first: the figure is the transaction.
+    const team = writeTeam(created);
+    await created.flush();
     let inputs = productInputs(COUNT);
+    linkProducts(inputs, team.user, team.suppliers);
     gc();
-    const [s, ms] = time(() => writeProducts(created, inputs));
+    const [, ms] = time(() => createProducts(created, inputs));
     inputs = [];
-    suppliers = s;
+    suppliers = team.ids;
     creates.push(ms);
     const t0 = performance.now();
     await created.flush();

@@ -92,7 +92,6 @@ export class ObjectDB {
   private committing = false;
   private closed = false;
   private readonly classes: Map<string, ClassInfo>;
-  private readonly objectClasses = new Map<ClassTable, new (row: Row) => RealmObject>();
   private readonly meta = new Map<string, string>();
   private persistence: Persistence | null = null;
   private readonly errorHandlers = new Set<(error: unknown) => void>();
@@ -109,7 +108,7 @@ export class ObjectDB {
     this.schemaVersion = options.schemaVersion ?? 0;
     this.classes = resolveSchema(options.schema);
     for (const info of this.classes.values()) {
-      this.tables.set(info.name, { db: this, info, rows: new Map() });
+      this.tables.set(info.name, { db: this, info, rows: new Map(), objectClass: null });
     }
   }
 
@@ -172,11 +171,8 @@ export class ObjectDB {
   /** @internal The one accessor object of a row. */
   objectFor(row: Row): RealmObject {
     if (row.obj) return row.obj as RealmObject;
-    let C = this.objectClasses.get(row.cls);
-    if (!C) {
-      C = objectClassFor(row.cls.info);
-      this.objectClasses.set(row.cls, C);
-    }
+    const table = row.cls;
+    const C = table.objectClass ?? (table.objectClass = objectClassFor(table.info));
     const o = new C(row);
     row.obj = o;
     return o;
@@ -394,7 +390,7 @@ export class ObjectDB {
     // is garbage the collector then has to sweep.
     const props = info.props;
     const n = props.length;
-    const v = new Array<unknown>(n);
+    const v: unknown[] = info.blank.slice();
     for (let i = 0; i < n; i++) {
       const p = props[i];
       const given = src[p.name];
@@ -428,22 +424,25 @@ export class ObjectDB {
     return row;
   }
 
-  /** @internal Every row is made here, so all rows share one shape. */
+  /**
+   * @internal Every row is made here, so all rows share one shape. A literal, not a class: the
+   * engine can then place the many rows a bulk write keeps straight among the long-lived objects.
+   */
   newRow(table: ClassTable, key: string, v: unknown[]): Row {
     const row = {
+      v,
+      key,
+      alive: true,
+      obj: null,
+      cls: table,
+      seq: ++this.seq,
       k: 'create',
       row: null as unknown as Row,
-      cls: table,
-      key,
-      seq: ++this.seq,
-      v,
-      alive: true,
       inbound: null,
       tx: 0,
       tf: 0,
       mark: 0,
       depth: 0,
-      obj: null,
     } as Row;
     row.row = row;
     return row;

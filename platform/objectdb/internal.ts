@@ -1,4 +1,5 @@
 import type { ObjectDB } from './ObjectDB';
+import type { RealmObject } from './RealmObject';
 import type { ClassInfo } from './schema';
 
 /**
@@ -35,6 +36,8 @@ export interface ClassTable {
   readonly db: ObjectDB;
   readonly info: ClassInfo;
   readonly rows: Map<string, Row>;
+  /** The accessor class of its objects, found on first use. */
+  objectClass: (new (row: Row) => RealmObject) | null;
 }
 
 /** Accessor objects and lists carry their row under this key. */

@@ -70,7 +70,7 @@ function loadRows(db: ObjectDB, objects: StoredObject[]): void {
     if (!table) continue;
     const info = table.info;
     const props = info.props;
-    const v = new Array<unknown>(props.length);
+    const v: unknown[] = info.blank.slice();
     for (let i = 0; i < props.length; i++) {
       const p = props[i];
       const s = o.values[p.name];

@@ -127,17 +127,17 @@ export function productInputs(count: number, pictureBytes = 2048): Record<string
   return out;
 }
 
-/** Writes the products in one transaction, with suppliers and a user; returns the supplier ids. */
-export function writeProducts(db: ObjectDB, inputs: Record<string, unknown>[]): string[] {
-  const suppliers: string[] = [];
+/** Writes the user and the suppliers in one transaction; answers them. */
+export function writeTeam(db: ObjectDB): { user: unknown; suppliers: unknown[]; ids: string[] } {
+  const ids: string[] = [];
   const base = new Date(Date.UTC(2026, 0, 1));
-  db.write(() => {
+  return db.write(() => {
     const user = db.create('User', { id: 'u1', firstName: 'Ann', lastName: 'Lee', email: 'a@x' });
-    const objects: unknown[] = [];
+    const suppliers: unknown[] = [];
     for (let s = 0; s < SUPPLIERS; s++) {
       const id = `s${s}`;
-      suppliers.push(id);
-      objects.push(
+      ids.push(id);
+      suppliers.push(
         db.create('Supplier', {
           id,
           name: `Supplier ${s}`,
@@ -147,14 +147,36 @@ export function writeProducts(db: ObjectDB, inputs: Record<string, unknown>[]): 
         }),
       );
     }
-    inputs.forEach((input, i) => {
-      input.supplier = objects[i % SUPPLIERS];
-      input.createdBy = user;
-      input.lastUpdatedBy = user;
-      db.create('Product', input);
-    });
+    return { user, suppliers, ids };
   });
-  return suppliers;
+}
+
+/** Gives each product its supplier (in turn) and the user as creator and last editor. */
+export function linkProducts(
+  inputs: Record<string, unknown>[],
+  user: unknown,
+  suppliers: readonly unknown[],
+): void {
+  inputs.forEach((input, i) => {
+    input.supplier = suppliers[i % suppliers.length];
+    input.createdBy = user;
+    input.lastUpdatedBy = user;
+  });
+}
+
+/** Creates products already linked, in one transaction. */
+export function createProducts(db: ObjectDB, inputs: Record<string, unknown>[]): void {
+  db.write(() => {
+    for (let i = 0; i < inputs.length; i++) db.create('Product', inputs[i]);
+  });
+}
+
+/** Writes the products with suppliers and a user; returns the supplier ids. */
+export function writeProducts(db: ObjectDB, inputs: Record<string, unknown>[]): string[] {
+  const team = writeTeam(db);
+  linkProducts(inputs, team.user, team.suppliers);
+  createProducts(db, inputs);
+  return team.ids;
 }
 
 /** Writes `count` products in one transaction; returns the supplier ids. */
