@@ -10,7 +10,7 @@ import {
   type ClassTable,
   type Row,
 } from './internal';
-import { undoJournal, type Entry, type Txn } from './journal';
+import { entryRow, undoJournal, type Entry, type Txn } from './journal';
 import { List } from './List';
 import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
@@ -214,6 +214,7 @@ export class ObjectDB {
       tx: ++this.txCounter,
       journal: [],
       touched: [],
+      onlyCreates: true,
       undone: false,
       meta: new Map(),
       clear: false,
@@ -257,14 +258,24 @@ export class ObjectDB {
    */
   record(entry: Entry): void {
     const txn = this.txn!;
+    const r = entryRow(entry);
+    if (txn.onlyCreates) {
+      if (entry.k === undefined) {
+        txn.journal.push(entry);
+        r.tx = txn.tx;
+        r.tf = CREATED;
+        return;
+      }
+      txn.onlyCreates = false;
+      txn.touched = txn.journal.slice() as Row[];
+    }
     txn.journal.push(entry);
-    const r = entry.row;
     if (r.tx !== txn.tx) {
       r.tx = txn.tx;
       r.tf = 0;
       txn.touched.push(r);
     }
-    r.tf |= entry.k === 'create' ? CREATED : entry.k === 'delete' ? DELETED : MODIFIED;
+    r.tf |= entry.k === undefined ? CREATED : entry.k === 'delete' ? DELETED : MODIFIED;
   }
 
   /** Runs one mutation so that a failure inside it leaves nothing of it behind. */
@@ -420,7 +431,7 @@ export class ObjectDB {
     txn.journal.push(row);
     row.tx = txn.tx;
     row.tf = CREATED;
-    txn.touched.push(row);
+    if (!txn.onlyCreates) txn.touched.push(row);
     return row;
   }
 
@@ -436,15 +447,11 @@ export class ObjectDB {
       obj: null,
       cls: table,
       seq: ++this.seq,
-      k: 'create',
-      row: null as unknown as Row,
       inbound: null,
       tx: 0,
       tf: 0,
       mark: 0,
-      depth: 0,
     } as Row;
-    row.row = row;
     return row;
   }
 
@@ -696,20 +703,20 @@ export class ObjectDB {
   private commit(txn: Txn): void {
     const journal = txn.journal;
     let tx = txn.tx;
-    let touched = txn.touched;
+    let touched = txn.onlyCreates ? (journal as Row[]) : txn.touched;
     if (txn.undone) {
       // Rows of an undone change may be among the touched ones: count again from the journal.
       tx = ++this.txCounter;
       touched = [];
       for (let i = 0; i < journal.length; i++) {
         const e = journal[i];
-        const r = e.row;
+        const r = entryRow(e);
         if (r.tx !== tx) {
           r.tx = tx;
           r.tf = 0;
           touched.push(r);
         }
-        r.tf |= e.k === 'create' ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
+        r.tf |= e.k === undefined ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
       }
     }
     const hasData = txn.journal.length > 0 || txn.clear;

@@ -234,10 +234,10 @@ export class Results<T> extends Collection<T> implements LiveResult {
     if (dirty.none) return same;
     const mark = dirty.mark;
     const ofClass = dirty.byClass.get(this.tableRef) ?? [];
-    const isDirty = (r: Row) => r.mark === mark && r.depth <= depth;
+    const isDirty = (r: Row) => r.mark >= mark && r.mark - mark <= depth;
     if (this.source) {
       const owner = this.source.owner;
-      if (!(owner.mark === mark && owner.depth === 0) && !ofClass.some(isDirty)) return same;
+      if (owner.mark !== mark && !ofClass.some(isDirty)) return same;
       const rows = this.compute();
       return { rows, changes: withChanges ? diffRows(old, rows, isDirty) : null };
     }

@@ -36,7 +36,7 @@ const LOG_ROWS = 4096;
 
 /** Rows that commits after one point may have changed the view of, marked on the rows. */
 export interface DirtyRows {
-  /** Rows carrying this mark (and a depth) are dirty. */
+  /** A row is dirty at depth d when its mark is this plus d. */
   readonly mark: number;
   readonly byClass: Map<ClassTable, Row[]>;
   /** Whether no commit came after that point at all. */
@@ -146,7 +146,7 @@ export class Notifier {
       const props = new Set<string>();
       if (!deleted) {
         for (const e of journal)
-          if (e.row === row && e.k !== 'create' && e.k !== 'delete') props.add(e.p.name);
+          if (e.k !== undefined && e.k !== 'delete' && e.row === row) props.add(e.p.name);
       }
       notes.push({ row, deleted, changedProperties: Array.from(props) });
     }
@@ -173,14 +173,13 @@ export class Notifier {
     if (last && last.since === since && last.lastTx === this.lastTx && last.depth >= depth) {
       return last.dirty;
     }
-    const mark = ++this.marks;
+    const mark = ++this.marks * 8;
     const byClass = new Map<ClassTable, Row[]>();
     let frontier: Row[] = [];
     let lastCls: ClassTable | null = null;
     let lastList: Row[] = [];
     const add = (r: Row, d: number) => {
-      r.mark = mark;
-      r.depth = d;
+      r.mark = mark + d;
       if (r.cls !== lastCls) {
         lastCls = r.cls;
         let list = byClass.get(r.cls);
@@ -194,14 +193,14 @@ export class Notifier {
     while (first > 0 && this.log[first - 1].tx > since) first--;
     for (let n = first; n < this.log.length; n++) {
       const rows = this.log[n].rows;
-      for (let i = 0; i < rows.length; i++) if (rows[i].mark !== mark) add(rows[i], 0);
+      for (let i = 0; i < rows.length; i++) if (rows[i].mark < mark) add(rows[i], 0);
     }
     for (let d = 1; d <= depth && frontier.length; d++) {
       const cur = frontier;
       frontier = [];
       for (const r of cur) {
         if (!r.inbound) continue;
-        for (const src of inboundRows(r)) if (src.mark !== mark) add(src, d);
+        for (const src of inboundRows(r)) if (src.mark < mark) add(src, d);
       }
     }
     const dirty = { mark, byClass, none: first === this.log.length };
