@@ -127,28 +127,37 @@ export function productInputs(count: number, pictureBytes = 2048): Record<string
   return out;
 }
 
-/** Writes the user and the suppliers in one transaction; answers them. */
-export function writeTeam(db: ObjectDB): { user: unknown; suppliers: unknown[]; ids: string[] } {
+interface Team {
+  user: unknown;
+  suppliers: unknown[];
+  ids: string[];
+}
+
+/** Creates the user and the suppliers in the open transaction. */
+function createTeam(db: ObjectDB): Team {
   const ids: string[] = [];
   const base = new Date(Date.UTC(2026, 0, 1));
-  return db.write(() => {
-    const user = db.create('User', { id: 'u1', firstName: 'Ann', lastName: 'Lee', email: 'a@x' });
-    const suppliers: unknown[] = [];
-    for (let s = 0; s < SUPPLIERS; s++) {
-      const id = `s${s}`;
-      ids.push(id);
-      suppliers.push(
-        db.create('Supplier', {
-          id,
-          name: `Supplier ${s}`,
-          creationDate: base,
-          createdBy: user,
-          lastUpdatedDate: base,
-        }),
-      );
-    }
-    return { user, suppliers, ids };
-  });
+  const user = db.create('User', { id: 'u1', firstName: 'Ann', lastName: 'Lee', email: 'a@x' });
+  const suppliers: unknown[] = [];
+  for (let s = 0; s < SUPPLIERS; s++) {
+    const id = `s${s}`;
+    ids.push(id);
+    suppliers.push(
+      db.create('Supplier', {
+        id,
+        name: `Supplier ${s}`,
+        creationDate: base,
+        createdBy: user,
+        lastUpdatedDate: base,
+      }),
+    );
+  }
+  return { user, suppliers, ids };
+}
+
+/** Writes the user and the suppliers in one transaction; answers them. */
+export function writeTeam(db: ObjectDB): Team {
+  return db.write(() => createTeam(db));
 }
 
 /** Gives each product its supplier (in turn) and the user as creator and last editor. */
@@ -164,19 +173,23 @@ export function linkProducts(
   });
 }
 
-/** Creates products already linked, in one transaction. */
-export function createProducts(db: ObjectDB, inputs: Record<string, unknown>[]): void {
-  db.write(() => {
-    for (let i = 0; i < inputs.length; i++) db.create('Product', inputs[i]);
-  });
+function createAll(db: ObjectDB, inputs: Record<string, unknown>[]): void {
+  for (let i = 0; i < inputs.length; i++) db.create('Product', inputs[i]);
 }
 
-/** Writes the products with suppliers and a user; returns the supplier ids. */
+/** Creates products already linked, in one transaction. */
+export function createProducts(db: ObjectDB, inputs: Record<string, unknown>[]): void {
+  db.write(() => createAll(db, inputs));
+}
+
+/** Writes the products with suppliers and a user in one transaction; returns the supplier ids. */
 export function writeProducts(db: ObjectDB, inputs: Record<string, unknown>[]): string[] {
-  const team = writeTeam(db);
-  linkProducts(inputs, team.user, team.suppliers);
-  createProducts(db, inputs);
-  return team.ids;
+  return db.write(() => {
+    const team = createTeam(db);
+    linkProducts(inputs, team.user, team.suppliers);
+    createAll(db, inputs);
+    return team.ids;
+  });
 }
 
 /** Writes `count` products in one transaction; returns the supplier ids. */
