@@ -338,6 +338,7 @@ describe('results read between commits', () => {
         id: fc.constantFrom(...prods),
         rank: fc.integer({ min: 0, max: 4 }),
         sup: fc.constantFrom(null, ...sups),
+        deleted: fc.boolean(),
       }),
       fc.record({
         k: fc.constant('supplier'),
@@ -357,6 +358,7 @@ describe('results read between commits', () => {
           ]),
       ],
       ['not deleted', (r) => r.filtered('deleted == false')],
+      ['unsorted through a link', (r) => r.filtered('supplier.name ==[c] "acme"')],
     ];
     fc.assert(
       fc.property(
@@ -375,7 +377,14 @@ describe('results read between commits', () => {
                 for (const o of ops) {
                   if (o.k === 'product') {
                     const supplier = o.sup && db.objectForPrimaryKey('Supplier', o.sup);
-                    db.create('Product', { id: o.id, name: o.id, rank: o.rank, supplier }, 'all');
+                    const values = {
+                      id: o.id,
+                      name: o.id,
+                      rank: o.rank,
+                      supplier,
+                      deleted: o.deleted,
+                    };
+                    db.create('Product', values, 'all');
                   } else if (o.k === 'supplier') {
                     db.create('Supplier', { id: o.id, name: o.name }, 'modified');
                   } else {
@@ -391,12 +400,12 @@ describe('results read between commits', () => {
             } catch (e) {
               if ((e as Error).message !== 'cancelled') throw e;
             }
-            queries.forEach(([name, q], i) =>
-              expect([name, read(kept[i])]).toEqual([
-                name,
-                read(q(db.objects<Product>('Product'))),
-              ]),
-            );
+            queries.forEach(([name, q], i) => {
+              const fresh = read(q(db.objects<Product>('Product')));
+              // The length first: it is counted from the touched rows, without the rows.
+              expect([name, kept[i].length]).toEqual([name, fresh.length]);
+              expect([name, read(kept[i])]).toEqual([name, fresh]);
+            });
           }
         },
       ),

@@ -44,6 +44,9 @@ export class Results<T> extends Collection<T> implements LiveResult {
   /** The last commit the cache reflects; -1 when it was made inside a transaction. */
   private cacheTx = -1;
   /** The rows as the listeners last heard of them, and the commit they reflect. */
+  /** The length, where it was counted without making the rows (see `lengthSince`). */
+  private lengthAt = -1;
+  private knownLength = 0;
   private notified: Row[] | null = null;
   private notifiedTx = 0;
   private news: CollectionChangeSet | null = null;
@@ -262,7 +265,52 @@ export class Results<T> extends Collection<T> implements LiveResult {
   }
 
   get length(): number {
-    return this.rows().length;
+    const db = this.realm;
+    const cache = this.cache;
+    if (cache && this.cacheAt === db.counter) return cache.length;
+    if (this.lengthAt === db.counter) return this.knownLength;
+    const n =
+      cache && this.cacheTx >= 0 && !db.isInTransaction
+        ? this.lengthSince(cache, this.cacheTx)
+        : -1;
+    if (n < 0) return this.rows().length;
+    this.lengthAt = db.counter;
+    this.knownLength = n;
+    return n;
+  }
+
+  /**
+   * The length after the commits since `since`, counted from `old` (the rows then) and the rows
+   * those commits touched, without making the new rows; -1 where that does not pay or cannot be
+   * known. Rows without a sort are in creation order, so each is found in `old` by halving.
+   */
+  private lengthSince(old: Row[], since: number): number {
+    if (this.source || this.sortKeys.length) return -1;
+    const depth = this.depth;
+    const dirty = this.realm.dirtySince(since, depth);
+    if (!dirty) return -1;
+    if (dirty.none) return old.length;
+    const mark = dirty.mark;
+    const ofClass = dirty.byClass.get(this.tableRef);
+    if (!ofClass) return old.length;
+    let n = old.length;
+    let looked = 0;
+    for (const r of ofClass) {
+      const m = r.mark - mark;
+      if (m < 0 || m > depth) continue;
+      if (++looked > 32) return -1;
+      let lo = 0;
+      let hi = old.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (old[mid].seq < r.seq) lo = mid + 1;
+        else hi = mid;
+      }
+      const was = lo < old.length && old[lo] === r;
+      const is = r.alive && this.testRow(r);
+      n += (is ? 1 : 0) - (was ? 1 : 0);
+    }
+    return n;
   }
 
   at(index: number): T | undefined {
