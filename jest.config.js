@@ -28,6 +28,9 @@ const moduleNameMapper = {
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
 module.exports = {
+  // The first test of a file on a fresh clone also pays for transforming every module it loads,
+  // which on a busy machine takes far longer than Jest's 5 s; this bound only catches a hang.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -1,10 +1,17 @@
 import path from 'node:path';
 
 export interface RateLimitConfig {
-  /** Failed sign-ins allowed per e-mail address inside one window. */
+  /**
+   * Failed sign-ins per e-mail address from one client address before each further try from
+   * there waits a growing delay (1 s, doubling, at most the window).
+   */
   perEmail: number;
   /** Sign-in attempts allowed per client address inside one window. */
   perClient: number;
+  /** Sign-ups, and password-reset requests, allowed per e-mail address inside one window. */
+  requestsPerEmail: number;
+  /** Sign-ups, and password-reset requests, allowed per client address inside one window. */
+  requestsPerClient: number;
   windowMs: number;
 }
 
@@ -27,6 +34,15 @@ export interface ServerConfig {
   rateLimit: RateLimitConfig;
   /** Address put in front of the reset links written to the outbox; defaults to the server's own. */
   publicUrl?: string;
+  /** SMTP server the mail goes through; without it mail goes to the outbox in `dataDir`. */
+  smtpUrl?: string;
+  /** Sender of that mail. */
+  mailFrom?: string;
+  sync: {
+    /** Bytes of output the sync server holds for all its connections together. */
+    maxHeldBytes: number;
+    connectionsPerUser: number;
+  };
 }
 
 export const DEFAULT_SEED_POSITION = { latitude: 23.1066, longitude: 113.364 };
@@ -71,8 +87,16 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     rateLimit: {
       perEmail: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_EMAIL', 10),
       perClient: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_CLIENT', 50),
+      requestsPerEmail: numberSetting(env, 'QV_REQUEST_LIMIT_PER_EMAIL', 5),
+      requestsPerClient: numberSetting(env, 'QV_REQUEST_LIMIT_PER_CLIENT', 20),
       windowMs: 15 * 60 * 1000,
     },
     publicUrl: env.QV_PUBLIC_URL || undefined,
+    smtpUrl: env.QV_SMTP_URL || undefined,
+    mailFrom: env.QV_MAIL_FROM || undefined,
+    sync: {
+      maxHeldBytes: numberSetting(env, 'QV_SYNC_OUTPUT_LIMIT_MB', 512) * 1024 * 1024,
+      connectionsPerUser: numberSetting(env, 'QV_SYNC_CONNECTIONS_PER_USER', 32),
+    },
   };
 }

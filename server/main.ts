@@ -1,16 +1,11 @@
 import { startServer } from './app';
 import { configFromEnv } from './config';
+import { startFailureMessage, startupLines } from './startupMessages';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
   const running = await startServer(config);
-  // The database address may hold a password, so only its kind is printed.
-  console.log(
-    config.databaseUrl
-      ? 'Storage: PostgreSQL (QV_DATABASE_URL)'
-      : `Storage: SQLite in ${config.dataDir}`,
-  );
-  console.log(`Quorvana is running at ${running.url}`);
+  for (const line of startupLines(config, running.url)) console.log(line);
   const stop = () => {
     running.close().then(() => process.exit(0));
   };
@@ -19,6 +14,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureMessage(error));
   process.exit(1);
 });

@@ -53,6 +53,8 @@ export const CloseCode = {
   protocolError: 4002,
   tooLarge: 4003,
   serverShutdown: 4004,
+  /** Over its share of what the server holds for its clients: come back later. */
+  overloaded: 4005,
 } as const;
 
 export type SubscriptionState = 'Creating' | 'Pending' | 'Complete' | 'Invalidated' | 'Error';
@@ -74,6 +76,7 @@ export type ErrorCode =
   | 'accessRevoked'
   | 'realmNotOpen'
   | 'resetRequired'
+  | 'overloaded'
   | 'internal';
 const ERROR_CODES: readonly ErrorCode[] = [
   'badMessage',
@@ -85,6 +88,7 @@ const ERROR_CODES: readonly ErrorCode[] = [
   'accessRevoked',
   'realmNotOpen',
   'resetRequired',
+  'overloaded',
   'internal',
 ];
 

@@ -5,7 +5,10 @@ import { isTeamMember, teamRealmPath, userRealmPath } from '@server/sync/access'
 import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub';
 import { linkKey } from '@platform/sync/WireObjects';
 import type { ObjectValues } from '@server/sync/RealmState';
-import type { Store, UserRow } from '@server/store/Store';
+import { normalizeEmail } from '@server/api/addresses';
+import { invitationMail } from '@server/mail/invitationMail';
+import { storeOutboxMailer, type Mailer } from '@server/mail/Mailer';
+import { isId, type Store, type UserRow } from '@server/store/Store';
 
 import { statusWorkflows, type WorkflowClass } from './statusWorkflows';
 
@@ -16,11 +19,12 @@ export interface ServerActionsOptions {
   hubs: HubRegistry;
   /** Wait before a pending team is made active. */
   activationDelayMs?: number;
+  /** Where invitation mail goes; without one it is only kept in the store's outbox. */
+  mailer?: Mailer;
   now?: () => number;
 }
 
 const link = (key: string): WireValue => ({ $link: key });
-const normalizeEmail = (email: string): string => email.trim().toLowerCase();
 
 /** A create followed by a set (or list inserts) for each value given. */
 function objectInstructions(
@@ -78,6 +82,7 @@ export class ServerActions {
   private readonly hubs: HubRegistry;
   private readonly delay: number;
   private readonly now: () => number;
+  private readonly mailer: Mailer;
   private readonly attached = new WeakSet<RealmHub>();
   private readonly scheduled = new Set<string>();
   private readonly inflight = new Set<Promise<unknown>>();
@@ -91,6 +96,7 @@ export class ServerActions {
     this.hubs = options.hubs;
     this.delay = options.activationDelayMs ?? 1000;
     this.now = options.now ?? Date.now;
+    this.mailer = options.mailer ?? storeOutboxMailer(options.store);
     this.stopListening = this.hubs.onLoaded((hub) => this.attach(hub));
   }
 
@@ -171,7 +177,8 @@ export class ServerActions {
   private checkPendingTeams(hub: RealmHub): void {
     const userId = hub.path.slice('user/'.length);
     for (const [teamId, team] of hub.state.objectsOf('Team')) {
-      if (team.status !== 'pending' || team.realmPath) continue;
+      // The key becomes a realm path: a team written under anything but an id stays pending.
+      if (team.status !== 'pending' || team.realmPath || !isId(teamId)) continue;
       const company = linkKey(team.company);
       if (company === null || !hub.state.has('Company', company)) continue;
       this.run(`activate:${userId}:${teamId}`, () => this.activate(userId, teamId), this.delay);
@@ -264,19 +271,20 @@ export class ServerActions {
       const team = teamHub.state.get('Team', teamId);
       const inviter = linkKey(invitation.inviter);
       const inviterUser = inviter ? teamHub.state.get('User', inviter) : undefined;
-      await this.store.addOutbox({
-        kind: 'invitation',
+      const mail = invitationMail({
         to: email,
-        body: JSON.stringify({
-          teamId,
-          teamName: team?.name ?? '',
-          invitationId,
-          inviterFirstName: inviterUser?.firstName ?? '',
-          inviterLastName: inviterUser?.lastName ?? '',
-        }),
+        teamName: typeof team?.name === 'string' ? team.name : '',
+        inviterFirstName: typeof inviterUser?.firstName === 'string' ? inviterUser.firstName : '',
+        inviterLastName: typeof inviterUser?.lastName === 'string' ? inviterUser.lastName : '',
         createdAt: this.now(),
       });
-      await this.store.setMeta(mailedKey, '1');
+      try {
+        await this.mailer.send(mail);
+        await this.store.setMeta(mailedKey, '1');
+      } catch (e) {
+        // A mail that could not go out must not keep a known user out of the team.
+        console.error(`actions: invitation mail for ${teamId} failed:`, (e as Error).message);
+      }
     }
     const user = await this.store.findUserByEmail(email);
     if (user) {
@@ -374,8 +382,8 @@ export class ServerActions {
         (USER_COPIED as readonly string[]).includes(i.prop),
     );
     if (sets.length === 0) return;
-    for (const [, team] of userHub.state.objectsOf('Team')) {
-      if (typeof team.realmPath !== 'string' || !team.realmPath.startsWith('team/')) continue;
+    for (const [teamId, team] of userHub.state.objectsOf('Team')) {
+      if (!isId(teamId) || team.realmPath !== teamRealmPath(teamId)) continue;
       const teamHub = await this.hubs.get(team.realmPath);
       if (!teamHub.state.has('User', userId) || !isTeamMember(teamHub.state, userId)) continue;
       await this.serverWrite(teamHub, `server:profile:${userId}:${entry.version}`, sets);

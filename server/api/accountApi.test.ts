@@ -1,9 +1,13 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { userRealmSchema } from '@app/data/schema';
 import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
+import { SQLITE_FILE } from '@server/store/openStore';
 import { userRealmPath } from '@server/store/Store';
 
 import { checkChangeset } from '@server/seed/testing/checkChangeset';
@@ -22,11 +26,47 @@ const ada = {
 
 const errorsOf = (msg: string) => ({ errors: [{ msg }] });
 
+const LIMITS = {
+  perEmail: 3,
+  perClient: 8,
+  requestsPerEmail: 3,
+  requestsPerClient: 6,
+  windowMs: 60_000,
+};
+
+/** A JSON POST sent from another loopback address: another client, as the server sees it. */
+function postFrom(
+  localAddress: string,
+  url: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+      },
+      (res) => {
+        let data = '';
+        res.on('data', (chunk: Buffer) => (data += chunk.toString()));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: data ? JSON.parse(data) : undefined }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
 describe('account API', () => {
   let server: LocalServer;
 
   beforeEach(async () => {
-    server = await startLocalServer({ rateLimit: { perEmail: 3, perClient: 8, windowMs: 60_000 } });
+    server = await startLocalServer({ rateLimit: LIMITS });
   });
 
   afterEach(async () => {
@@ -89,6 +129,45 @@ describe('account API', () => {
     ['an empty first name', { firstName: ' ' }, 422, messages.firstName],
     ['an empty last name', { lastName: '' }, 422, messages.lastName],
     ['a password that is not text', { password: 12345 }, 400, messages.badBody],
+    ['a new line in the first name', { firstName: 'Eve\nBcc: x@y.z' }, 422, messages.firstName],
+    ['a NUL in the last name', { lastName: 'Ev\u0000e' }, 422, messages.lastName],
+    [
+      'a right-to-left override in a name',
+      { firstName: 'Eve\u202egnp.exe' },
+      422,
+      messages.firstName,
+    ],
+    ['a tab in the first name', { firstName: 'E\tve' }, 422, messages.firstName],
+    [
+      'a zero-width space in the address',
+      { email: 'eve\u200b@example.com' },
+      422,
+      messages.invalidEmail,
+    ],
+    [
+      'a control character in the address',
+      { email: 'eve\u0007@example.com' },
+      422,
+      messages.invalidEmail,
+    ],
+    [
+      'a new line in the user name',
+      { username: 'eve@example.com\n' + 'x' },
+      422,
+      messages.invalidEmail,
+    ],
+    [
+      'a new line in the phone number',
+      { phoneNumber: '123\n456' },
+      422,
+      messages.invalidPhoneNumber,
+    ],
+    [
+      'an address taken, in full-width letters',
+      { email: 'ＡＤＡ＠ｅｘａｍｐｌｅ.com' },
+      409,
+      messages.emailTaken,
+    ],
     ['a missing last name', { lastName: undefined }, 400, messages.badBody],
   ])('refuses a sign-up with %s', async (_what, change, status, msg) => {
     await server.post('/user/signup', { ...ada, email: 'ada@example.com' });
@@ -147,7 +226,7 @@ describe('account API', () => {
     expect(await server.store.findUserByEmail('ada@example.com')).toBeNull();
   });
 
-  it('limits failed sign-ins per address, and a success clears the count', async () => {
+  it('slows failed sign-ins per address from one client, and a success clears the count', async () => {
     await server.post('/user/signup', ada);
     const attempt = (password: string, login = 'ada@example.com') =>
       server.post('/user/auth', { login, password });
@@ -165,6 +244,20 @@ describe('account API', () => {
     expect((await attempt('x', 'other@example.com')).status).toBe(401);
   });
 
+  it("does not let a stranger's failures keep the owner of an address out", async () => {
+    await server.post('/user/signup', ada);
+    const stranger = (password: string) =>
+      postFrom('127.0.0.2', `${server.url}/user/auth`, { login: 'ada@example.com', password });
+    for (const guess of ['g1', 'g2', 'g3']) expect((await stranger(guess)).status).toBe(401);
+    expect((await stranger('g4')).status).toBe(429);
+    // The owner, from its own client, is neither locked out nor slowed down.
+    const owner = await server.post('/user/auth', {
+      login: 'ada@example.com',
+      password: ada.password,
+    });
+    expect(owner.status).toBe(200);
+  });
+
   it('limits sign-in attempts per client address across addresses', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 9; i += 1) {
@@ -173,6 +266,75 @@ describe('account API', () => {
       );
     }
     expect(statuses).toEqual([401, 401, 401, 401, 401, 401, 401, 401, 429]);
+  });
+
+  it.each([
+    ['sign-ups', '/user/signup', (email: string) => ({ ...ada, email })],
+    ['reset requests', '/user/password-reset-request', (email: string) => ({ email })],
+  ])('limits %s per address and per client address', async (_what, route, body) => {
+    const statuses = async (emails: string[], from = '127.0.0.1') => {
+      const out: number[] = [];
+      for (const email of emails)
+        out.push((await postFrom(from, server.url + route, body(email))).status);
+      return out;
+    };
+    const signUp = route === '/user/signup';
+    // For reset requests Ada has an account, so that mails would go out.
+    if (!signUp) await server.post('/user/signup', ada);
+    const ok = signUp ? [200, 409, 409] : [204, 204, 204];
+    // The same address, written another way each time, from three clients.
+    expect(
+      [
+        ...(await statuses(['ada@example.com'], '127.0.0.3')),
+        ...(await statuses([' ADA@example.com'], '127.0.0.4')),
+        ...(await statuses(['ａｄａ@example.com'], '127.0.0.5')),
+        ...(await statuses(['ada@example.com'], '127.0.0.6')),
+      ].map(String),
+    ).toEqual([...ok.map(String), '429']);
+    // One client, many addresses.
+    const many = Array.from({ length: 7 }, (_, n) => `user${n}@example.com`);
+    const fromOne = await statuses(many, '127.0.0.7');
+    expect(fromOne.slice(0, 6).every((s) => s !== 429)).toBe(true);
+    expect(fromOne[6]).toBe(429);
+    // Another client is not held back by that one.
+    expect((await statuses(['fresh@example.com'], '127.0.0.8'))[0]).not.toBe(429);
+    // Three mails for Ada at most, however she was asked for.
+    const mails = (await server.store.listOutbox()).filter((e) => e.to === 'ada@example.com');
+    expect(mails).toHaveLength(signUp ? 0 : 3);
+  });
+
+  it('makes one account and one realm of twenty concurrent sign-ups of one address', async () => {
+    const busy = await startLocalServer({
+      rateLimit: { ...LIMITS, requestsPerEmail: 100, requestsPerClient: 100 },
+    });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => busy.post('/user/signup', ada)),
+      );
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+      expect(answers.every((a) => a.status === 200 || a.status === 409)).toBe(true);
+      const user = await busy.store.findUserByEmail('ada@example.com');
+      expect(await busy.store.listRealms('user/')).toEqual([userRealmPath(user!.id)]);
+    } finally {
+      await busy.stop();
+    }
+  });
+
+  it('writes no control character of an older record into a reset message', async () => {
+    await server.store.createUser({
+      id: 'older-record',
+      email: 'old@example.com',
+      passwordHash: 'x',
+      firstName: 'Old\nBcc: someone@example.com',
+      lastName: 'Record',
+      username: 'old@example.com',
+      phoneNumber: '',
+      createdAt: 1,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await server.post('/user/password-reset-request', { email: 'old@example.com' });
+    const [entry] = await server.store.listOutbox();
+    expect(entry.body.split('\n')[0]).toBe('Hello Old Bcc: someone@example.com,');
   });
 
   it('answers a reset request with 204 whether or not the address is known, writing the outbox for a known one', async () => {
@@ -194,18 +356,40 @@ describe('account API', () => {
     expect(outbox).toEqual([
       expect.objectContaining({ kind: 'password-reset', to: 'ada@example.com' }),
     ]);
-    const link = /(http:\/\/\S+\/reset-password\?token=[\w-]+)/.exec(outbox[0].body)?.[1];
-    expect(link?.startsWith(server.url)).toBe(true);
 
+    // The message itself, in the outbox folder, carries the link.
     const dir = path.join(server.dataDir, OUTBOX_DIR);
     const files = fs.readdirSync(dir);
     expect(files).toHaveLength(1);
     const file = path.join(dir, files[0]);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
-    expect(fs.readFileSync(file, 'utf8')).toContain(link);
-    expect(log.mock.calls.flat().join('\n')).toContain(link);
+    const mail = fs.readFileSync(file, 'utf8');
+    const link = /(http:\/\/\S+\/reset-password\?token=([\w-]+))/.exec(mail);
+    expect(link?.[1].startsWith(server.url)).toBe(true);
+    const secret = link?.[2] as string;
+
+    // No stored row and no log line holds it; the store keeps its digest only.
+    expect(JSON.stringify(outbox)).not.toContain(secret);
+    expect(outbox[0].body).toContain('[withheld from storage]');
+    const digest = createHash('sha256').update(secret).digest('hex');
+    expect(await server.store.getMeta(`passwordReset:${digest}`)).toContain('expiresAt');
+    const sqlite = new Database(path.join(server.dataDir, SQLITE_FILE), { readonly: true });
+    try {
+      for (const { name } of sqlite
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table'")
+        .all() as { name: string }[]) {
+        expect(JSON.stringify(sqlite.prepare(`SELECT * FROM "${name}"`).all())).not.toContain(
+          secret,
+        );
+      }
+    } finally {
+      sqlite.close();
+    }
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).toContain(file);
+    expect(printed).not.toContain(secret);
     // The password never reaches the console.
-    expect(log.mock.calls.flat().join('\n')).not.toContain(ada.password);
+    expect(printed).not.toContain(ada.password);
   });
 
   it('lets pages from loopback origins call it, and no others', async () => {

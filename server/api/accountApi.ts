@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { v4 as uuidv4 } from 'uuid';
@@ -7,18 +6,20 @@ import type { RateLimitConfig } from '@server/config';
 import { applyCors } from '@server/http/cors';
 import { HttpError } from '@server/http/HttpError';
 import { readJsonObject, sendError, sendJson } from '@server/http/json';
-import { DuplicateUserError, userRealmPath, type Store } from '@server/store/Store';
+import type { Mailer } from '@server/mail/Mailer';
+import { DuplicateUserError, type Store } from '@server/store/Store';
 
-import { deliver } from './outbox';
+import { isCleanAddress, isCleanName, normalizeEmail, printableName } from './addresses';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
-import { RateLimiter } from './RateLimiter';
+import { FailureDelay, RateLimiter } from './RateLimiter';
+import { issueResetLink } from './resetTokens';
 import type { TokenService } from './tokens';
 import { newUserRealmChangeset } from './userRealm';
 
 export interface AccountApiOptions {
   store: Store;
   tokens: TokenService;
-  dataDir: string;
+  mailer: Mailer;
   corsOrigins: readonly string[];
   rateLimit: RateLimitConfig;
   /** The address the reset links start with. */
@@ -29,18 +30,19 @@ export interface AccountApiOptions {
 export const MIN_PASSWORD_LENGTH = 5;
 const MAX_NAME_LENGTH = 100;
 const MAX_EMAIL_LENGTH = 254;
-const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PASSWORD_LENGTH = 1024;
 const MAX_PHONE_LENGTH = 40;
-const RESET_LINK_TTL_MS = 60 * 60 * 1000;
 
 // The texts travel to the app, which shows the first `msg` as it is.
 export const messages = {
   invalidCredentials: 'You have input an invalid user name or password',
   tooManyAttempts: 'Too many sign-in attempts. Please try again later',
+  tooManyRequests: 'Too many requests. Please try again later',
   firstName: 'Please enter first name',
   lastName: 'Please enter last name',
   emptyEmail: 'Please enter email address',
   invalidEmail: 'Email invalid',
+  invalidPhoneNumber: 'Phone number invalid',
   blankPassword: 'Invalid password',
   shortPassword: `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
   emailTaken: 'An account with this email address already exists',
@@ -49,7 +51,14 @@ export const messages = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const normalizeEmail = (email: string): string => email.trim().toLowerCase();
+export { normalizeEmail };
+
+/** 429 with the wait, when a limit says so. */
+function refuseWhile(wait: number, message: string): void {
+  if (wait > 0) {
+    throw new HttpError(429, message, { 'Retry-After': String(Math.ceil(wait / 1000)) });
+  }
+}
 
 function field(body: Record<string, unknown>, name: string, max: number, optional = false): string {
   const value = body[name];
@@ -69,32 +78,53 @@ type Handler = (
 export function createAccountApi(options: AccountApiOptions) {
   const { store, tokens } = options;
   const now = options.now ?? Date.now;
-  const perEmail = new RateLimiter(options.rateLimit.perEmail, options.rateLimit.windowMs, now);
-  const perClient = new RateLimiter(options.rateLimit.perClient, options.rateLimit.windowMs, now);
+  const { windowMs } = options.rateLimit;
+  const limiter = (limit: number) => new RateLimiter(limit, windowMs, now);
+  // Sign-ins: wrong passwords count per address and client address together.
+  const signInFailures = new FailureDelay(options.rateLimit.perEmail, windowMs, now);
+  const signInsPerClient = limiter(options.rateLimit.perClient);
+  // Sign-ups and reset requests make accounts and send mail: limited by whom they name and by
+  // who asks, each road on its own.
+  const requestLimits = () => ({
+    perEmail: limiter(options.rateLimit.requestsPerEmail),
+    perClient: limiter(options.rateLimit.requestsPerClient),
+  });
+  const signUpLimits = requestLimits();
+  const resetLimits = requestLimits();
+  const clientOf = (req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown';
+
+  /** Counts a request of a limited road, or refuses it with 429 while a limit holds. */
+  const admit = (limits: ReturnType<typeof requestLimits>, client: string, email: string) => {
+    refuseWhile(
+      Math.max(limits.perClient.blockedFor(client), limits.perEmail.blockedFor(email)),
+      messages.tooManyRequests,
+    );
+    limits.perClient.hit(client);
+    limits.perEmail.hit(email);
+  };
 
   const signIn: Handler = async (req, res, body) => {
     const login = field(body, 'login', MAX_EMAIL_LENGTH);
     const password = field(body, 'password', MAX_PASSWORD_LENGTH);
     const email = normalizeEmail(login);
-    const client = req.socket.remoteAddress ?? 'unknown';
-    const wait = Math.max(perClient.blockedFor(client), perEmail.blockedFor(email));
-    if (wait > 0) {
-      throw new HttpError(429, messages.tooManyAttempts, {
-        'Retry-After': String(Math.ceil(wait / 1000)),
-      });
-    }
-    perClient.hit(client);
+    const client = clientOf(req);
+    const pair = `${client}\u0000${email}`;
+    refuseWhile(
+      Math.max(signInsPerClient.blockedFor(client), signInFailures.waitFor(pair)),
+      messages.tooManyAttempts,
+    );
+    signInsPerClient.hit(client);
     const user = await store.findUserByEmail(email);
     const ok = await verifyPassword(password, user?.passwordHash ?? DUMMY_HASH);
     if (!user || !ok) {
-      perEmail.hit(email);
+      signInFailures.fail(pair);
       throw new HttpError(401, messages.invalidCredentials);
     }
-    perEmail.reset(email);
+    signInFailures.reset(pair);
     sendJson(res, 200, { jwtToken: tokens.sign(user.id) });
   };
 
-  const signUp: Handler = async (_req, res, body) => {
+  const signUp: Handler = async (req, res, body) => {
     const firstName = field(body, 'firstName', MAX_NAME_LENGTH).trim();
     const lastName = field(body, 'lastName', MAX_NAME_LENGTH).trim();
     const rawEmail = body.email === undefined ? body.username : body.email;
@@ -103,12 +133,16 @@ export function createAccountApi(options: AccountApiOptions) {
     const password = field(body, 'password', MAX_PASSWORD_LENGTH);
     const phoneNumber = field(body, 'phoneNumber', MAX_PHONE_LENGTH, true).trim();
 
-    if (firstName === '') throw new HttpError(422, messages.firstName);
-    if (lastName === '') throw new HttpError(422, messages.lastName);
+    if (firstName === '' || !isCleanName(firstName)) throw new HttpError(422, messages.firstName);
+    if (lastName === '' || !isCleanName(lastName)) throw new HttpError(422, messages.lastName);
     if (email === '') throw new HttpError(422, messages.emptyEmail);
-    if (!EMAIL.test(email)) throw new HttpError(422, messages.invalidEmail);
+    if (!EMAIL.test(email) || !isCleanAddress(email) || !isCleanAddress(username)) {
+      throw new HttpError(422, messages.invalidEmail);
+    }
+    if (!isCleanName(phoneNumber)) throw new HttpError(422, messages.invalidPhoneNumber);
     if (password !== '' && password.trim() === '') throw new HttpError(422, messages.blankPassword);
     if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(422, messages.shortPassword);
+    admit(signUpLimits, clientOf(req), email);
     if (await store.findUserByEmail(email)) throw new HttpError(409, messages.emailTaken);
 
     const user = {
@@ -121,16 +155,15 @@ export function createAccountApi(options: AccountApiOptions) {
       phoneNumber,
       createdAt: now(),
     };
-    // The realm first: a user row never exists without its `User` record. Two sign-ups racing
-    // for one address leave at most an unused realm behind.
-    await store.appendChangeset(userRealmPath(user.id), {
-      clientId: 'server:signup',
-      clientSeq: 1,
-      origin: 'server',
-      changeset: newUserRealmChangeset(user),
-    });
+    // The account and its realm's `User` record in one transaction: of two sign-ups racing for
+    // one address, the one refused leaves nothing behind.
     try {
-      await store.createUser(user);
+      await store.createUser(user, {
+        clientId: 'server:signup',
+        clientSeq: 1,
+        origin: 'server',
+        changeset: newUserRealmChangeset(user),
+      });
     } catch (error) {
       if (error instanceof DuplicateUserError) throw new HttpError(409, messages.emailTaken);
       throw error;
@@ -138,26 +171,22 @@ export function createAccountApi(options: AccountApiOptions) {
     sendJson(res, 200, {});
   };
 
-  const resetRequest: Handler = async (_req, res, body) => {
+  const resetRequest: Handler = async (req, res, body) => {
     const email = normalizeEmail(field(body, 'email', MAX_EMAIL_LENGTH));
+    // Counted whether or not the address has an account, so the limit tells nothing either.
+    admit(resetLimits, clientOf(req), email);
     // The answer is the same whether or not the address has an account.
     const user = EMAIL.test(email) ? await store.findUserByEmail(email) : null;
     if (user) {
-      const secret = randomBytes(32).toString('base64url');
-      const digest = createHash('sha256').update(secret).digest('hex');
-      // Only the digest is kept: the link itself lives in the message alone.
-      await store.setMeta(
-        `passwordReset:${digest}`,
-        JSON.stringify({ userId: user.id, expiresAt: now() + RESET_LINK_TTL_MS }),
-      );
-      const link = `${options.publicUrl()}/reset-password?token=${secret}`;
-      await deliver(store, options.dataDir, {
+      const { link, secret } = await issueResetLink(store, user.id, options.publicUrl(), now());
+      await options.mailer.send({
         kind: 'password-reset',
         to: user.email,
         subject: 'Reset your Quorvana password',
+        secret,
         createdAt: now(),
         body:
-          `Hello ${user.firstName},\n\n` +
+          `Hello ${printableName(user.firstName)},\n\n` +
           `Someone asked to reset the password of your Quorvana account. Open this link within ` +
           `an hour to choose a new one:\n\n${link}\n\nIf it was not you, ignore this message.`,
       });

@@ -84,6 +84,9 @@ describe('verifyToken', () => {
     ],
     ['without a subject', sign({ exp: at + 60 }), 'badToken'],
     ['without an expiry', sign({ sub: 'u' }), 'badToken'],
+    ['whose subject is a path', sign({ sub: '../team/x', exp: at + 60 }), 'badToken'],
+    ['whose subject is a realm', sign({ sub: 'team/x', exp: at + 60 }), 'badToken'],
+    ['whose subject is not a text', sign({ sub: 42, exp: at + 60 }), 'badToken'],
     ['not a token at all', 'hello', 'badToken'],
   ])('refuses a token %s', (_what, token, reason) => {
     expect(verifyToken(token, secret, now)).toEqual({ ok: false, reason });

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import jwt from 'jsonwebtoken';
 
+import { isId } from '@server/store/Store';
+
 export const JWT_SECRET_FILE = 'jwt-secret';
 const MIN_SECRET_LENGTH = 32;
 
@@ -51,12 +53,8 @@ export function verifyToken(token: string, secret: string, now = Date.now()): To
       algorithms: ['HS256'],
       clockTimestamp: Math.floor(now / 1000),
     });
-    if (
-      typeof payload !== 'object' ||
-      typeof payload.sub !== 'string' ||
-      payload.sub === '' ||
-      typeof payload.exp !== 'number'
-    ) {
+    // The subject names a realm path: anything but an id is refused.
+    if (typeof payload !== 'object' || !isId(payload.sub) || typeof payload.exp !== 'number') {
       return { ok: false, reason: 'badToken' };
     }
     return { ok: true, userId: payload.sub, expiresAt: payload.exp * 1000 };

@@ -6,6 +6,7 @@ import { AppendListeners } from './AppendListeners';
 import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
 import {
   DuplicateUserError,
+  userRealmPath,
   type AppendInput,
   type AppendResult,
   type LoggedChangeset,
@@ -45,9 +46,13 @@ CREATE TABLE IF NOT EXISTS changesets (
   origin TEXT NOT NULL,
   changeset TEXT NOT NULL,
   stored_at BIGINT NOT NULL,
-  PRIMARY KEY (realm_path, version),
-  UNIQUE (realm_path, client_id, client_seq)
+  PRIMARY KEY (realm_path, version)
 );
+-- A re-sent changeset is known by its writer (origin) as well as its client id and number;
+-- databases made before that kept the pair unique alone.
+ALTER TABLE changesets DROP CONSTRAINT IF EXISTS changesets_realm_path_client_id_client_seq_key;
+CREATE UNIQUE INDEX IF NOT EXISTS changesets_resend
+  ON changesets (realm_path, origin, client_id, client_seq);
 CREATE TABLE IF NOT EXISTS snapshots (
   realm_path TEXT PRIMARY KEY,
   version BIGINT NOT NULL,
@@ -173,9 +178,13 @@ export class PgStore implements Store {
     }, 1000).unref();
   }
 
-  async createUser(user: UserRow): Promise<void> {
+  async createUser(user: UserRow, first?: AppendInput): Promise<void> {
+    const realmPath = userRealmPath(user.id);
+    const client = await this.pool.connect();
+    let appended = { first: 0, last: 0 };
     try {
-      await this.pool.query(
+      await client.query('BEGIN');
+      await client.query(
         `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
         [
@@ -189,10 +198,16 @@ export class PgStore implements Store {
           user.createdAt,
         ],
       );
+      if (first) appended = await this.appendIn(client, realmPath, [first]);
+      await client.query('COMMIT');
     } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
       if ((error as { code?: string }).code === '23505') throw new DuplicateUserError();
       throw error;
+    } finally {
+      client.release();
     }
+    for (let v = appended.first; v <= appended.last; v++) this.listeners.emit(realmPath, v);
   }
 
   async findUserByEmail(email: string): Promise<UserRow | null> {
@@ -207,9 +222,110 @@ export class PgStore implements Store {
     return toUser(result.rows[0]);
   }
 
+  async setPasswordHash(userId: string, passwordHash: string): Promise<boolean> {
+    const result = await this.pool.query('UPDATE users SET password_hash = $1 WHERE id = $2', [
+      passwordHash,
+      userId,
+    ]);
+    return (result.rowCount ?? 0) > 0;
+  }
+
   async appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult> {
     const [result] = await this.appendChangesets(realmPath, [input]);
     return result;
+  }
+
+  /** The rows of an append and its announcement, inside a transaction the caller holds. */
+  private async appendIn(
+    client: pg.PoolClient,
+    realmPath: string,
+    inputs: readonly AppendInput[],
+  ): Promise<{ results: AppendResult[]; first: number; last: number }> {
+    const texts = inputs.map((input) => JSON.stringify(input.changeset));
+    const results: AppendResult[] = [];
+    let first = 0;
+    let last = 0;
+    await client.query(
+      'INSERT INTO realms (path, version) VALUES ($1, 0) ON CONFLICT (path) DO NOTHING',
+      [realmPath],
+    );
+    // The row lock orders every append to this realm, across processes.
+    const locked = await client.query<{ version: string }>(
+      'SELECT version FROM realms WHERE path = $1 FOR UPDATE',
+      [realmPath],
+    );
+    // A lone changeset (the common case while the realm is quiet) keeps the plain queries.
+    const stored = await client.query<{
+      origin: string;
+      client_id: string;
+      client_seq: string;
+      version: string;
+    }>(
+      inputs.length === 1
+        ? `SELECT origin, client_id, client_seq, version FROM changesets
+           WHERE realm_path = $1 AND origin = $2 AND client_id = $3 AND client_seq = $4`
+        : `SELECT c.origin, c.client_id, c.client_seq, c.version FROM changesets c
+           JOIN unnest($2::text[], $3::text[], $4::bigint[]) AS t (origin, client_id, client_seq)
+             ON c.origin = t.origin AND c.client_id = t.client_id AND c.client_seq = t.client_seq
+           WHERE c.realm_path = $1`,
+      inputs.length === 1
+        ? [realmPath, inputs[0].origin, inputs[0].clientId, inputs[0].clientSeq]
+        : [
+            realmPath,
+            inputs.map((i) => i.origin),
+            inputs.map((i) => i.clientId),
+            inputs.map((i) => i.clientSeq),
+          ],
+    );
+    const known = new Map<string, number>();
+    const keyOf = (origin: string, clientId: string, clientSeq: number) =>
+      JSON.stringify([origin, clientId, clientSeq]);
+    for (const row of stored.rows) {
+      known.set(keyOf(row.origin, row.client_id, Number(row.client_seq)), Number(row.version));
+    }
+    const fresh: number[] = [];
+    let version = Number(locked.rows[0].version);
+    first = version + 1;
+    inputs.forEach((input, index) => {
+      const key = keyOf(input.origin, input.clientId, input.clientSeq);
+      const earlier = known.get(key);
+      if (earlier !== undefined) {
+        results.push({ version: earlier, duplicate: true });
+        return;
+      }
+      version += 1;
+      known.set(key, version);
+      fresh.push(index);
+      results.push({ version, duplicate: false });
+    });
+    last = version;
+    if (fresh.length > 0) {
+      const columns = [
+        fresh.map((i) => results[i].version),
+        fresh.map((i) => inputs[i].clientId),
+        fresh.map((i) => inputs[i].clientSeq),
+        fresh.map((i) => inputs[i].origin),
+        fresh.map((i) => texts[i]),
+      ];
+      await client.query(
+        fresh.length === 1
+          ? `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+             VALUES ($1, $2, $3, $4, $5, $6, $7)`
+          : `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+             SELECT $1::text, t.version, t.client_id, t.client_seq, t.origin, t.changeset, $7::bigint
+             FROM unnest($2::bigint[], $3::text[], $4::bigint[], $5::text[], $6::text[])
+               AS t (version, client_id, client_seq, origin, changeset)`,
+        [realmPath, ...(fresh.length === 1 ? columns.map((c) => c[0]) : columns), Date.now()],
+      );
+      await client.query('UPDATE realms SET version = $2 WHERE path = $1', [realmPath, last]);
+      // One notification for the whole batch, delivered to every process when the transaction
+      // commits; `version` is the last one, so a reader that knows only that field still catches up.
+      await client.query('SELECT pg_notify($1, $2)', [
+        this.channel,
+        JSON.stringify({ realmPath, first, version: last, from: this.instanceId }),
+      ]);
+    }
+    return { results, first, last };
   }
 
   async appendChangesets(
@@ -217,82 +333,11 @@ export class PgStore implements Store {
     inputs: readonly AppendInput[],
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
-    const texts = inputs.map((input) => JSON.stringify(input.changeset));
     const client = await this.pool.connect();
-    const results: AppendResult[] = [];
-    let first = 0;
-    let last = 0;
+    let appended: { results: AppendResult[]; first: number; last: number };
     try {
       await client.query('BEGIN');
-      await client.query(
-        'INSERT INTO realms (path, version) VALUES ($1, 0) ON CONFLICT (path) DO NOTHING',
-        [realmPath],
-      );
-      // The row lock orders every append to this realm, across processes.
-      const locked = await client.query<{ version: string }>(
-        'SELECT version FROM realms WHERE path = $1 FOR UPDATE',
-        [realmPath],
-      );
-      // A lone changeset (the common case while the realm is quiet) keeps the plain queries.
-      const stored = await client.query<{ client_id: string; client_seq: string; version: string }>(
-        inputs.length === 1
-          ? `SELECT client_id, client_seq, version FROM changesets
-             WHERE realm_path = $1 AND client_id = $2 AND client_seq = $3`
-          : `SELECT c.client_id, c.client_seq, c.version FROM changesets c
-             JOIN unnest($2::text[], $3::bigint[]) AS t (client_id, client_seq)
-               ON c.client_id = t.client_id AND c.client_seq = t.client_seq
-             WHERE c.realm_path = $1`,
-        inputs.length === 1
-          ? [realmPath, inputs[0].clientId, inputs[0].clientSeq]
-          : [realmPath, inputs.map((i) => i.clientId), inputs.map((i) => i.clientSeq)],
-      );
-      const known = new Map<string, number>();
-      const keyOf = (clientId: string, clientSeq: number) => `${clientSeq}:${clientId}`;
-      for (const row of stored.rows) {
-        known.set(keyOf(row.client_id, Number(row.client_seq)), Number(row.version));
-      }
-      const fresh: number[] = [];
-      let version = Number(locked.rows[0].version);
-      first = version + 1;
-      inputs.forEach((input, index) => {
-        const key = keyOf(input.clientId, input.clientSeq);
-        const earlier = known.get(key);
-        if (earlier !== undefined) {
-          results.push({ version: earlier, duplicate: true });
-          return;
-        }
-        version += 1;
-        known.set(key, version);
-        fresh.push(index);
-        results.push({ version, duplicate: false });
-      });
-      last = version;
-      if (fresh.length > 0) {
-        const columns = [
-          fresh.map((i) => results[i].version),
-          fresh.map((i) => inputs[i].clientId),
-          fresh.map((i) => inputs[i].clientSeq),
-          fresh.map((i) => inputs[i].origin),
-          fresh.map((i) => texts[i]),
-        ];
-        await client.query(
-          fresh.length === 1
-            ? `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-               VALUES ($1, $2, $3, $4, $5, $6, $7)`
-            : `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-               SELECT $1::text, t.version, t.client_id, t.client_seq, t.origin, t.changeset, $7::bigint
-               FROM unnest($2::bigint[], $3::text[], $4::bigint[], $5::text[], $6::text[])
-                 AS t (version, client_id, client_seq, origin, changeset)`,
-          [realmPath, ...(fresh.length === 1 ? columns.map((c) => c[0]) : columns), Date.now()],
-        );
-        await client.query('UPDATE realms SET version = $2 WHERE path = $1', [realmPath, last]);
-        // One notification for the whole batch, delivered to every process when the transaction
-        // commits; `version` is the last one, so a reader that knows only that field still catches up.
-        await client.query('SELECT pg_notify($1, $2)', [
-          this.channel,
-          JSON.stringify({ realmPath, first, version: last, from: this.instanceId }),
-        ]);
-      }
+      appended = await this.appendIn(client, realmPath, inputs);
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);
@@ -300,8 +345,8 @@ export class PgStore implements Store {
     } finally {
       client.release();
     }
-    for (let v = first; v <= last; v++) this.listeners.emit(realmPath, v);
-    return results;
+    for (let v = appended.first; v <= appended.last; v++) this.listeners.emit(realmPath, v);
+    return appended.results;
   }
 
   async readChangesets(
@@ -365,6 +410,14 @@ export class PgStore implements Store {
       'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       [key, value],
     );
+  }
+
+  async takeMeta(key: string): Promise<string | null> {
+    const result = await this.pool.query<{ value: string }>(
+      'DELETE FROM meta WHERE key = $1 RETURNING value',
+      [key],
+    );
+    return result.rows[0]?.value ?? null;
   }
 
   async addOutbox(entry: OutboxEntry): Promise<void> {

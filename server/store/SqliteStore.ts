@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import {
   DuplicateUserError,
+  userRealmPath,
   type AppendInput,
   type AppendResult,
   type LoggedChangeset,
@@ -14,6 +15,19 @@ import {
 } from './Store';
 import { AppendListeners } from './AppendListeners';
 import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
+
+const CHANGESETS = `
+CREATE TABLE IF NOT EXISTS changesets (
+  realm_path TEXT NOT NULL,
+  version INTEGER NOT NULL,
+  client_id TEXT NOT NULL,
+  client_seq INTEGER NOT NULL,
+  origin TEXT NOT NULL,
+  changeset TEXT NOT NULL,
+  stored_at INTEGER NOT NULL,
+  PRIMARY KEY (realm_path, version)
+);
+`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -30,18 +44,7 @@ CREATE TABLE IF NOT EXISTS realms (
   path TEXT PRIMARY KEY,
   version INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS changesets (
-  realm_path TEXT NOT NULL,
-  version INTEGER NOT NULL,
-  client_id TEXT NOT NULL,
-  client_seq INTEGER NOT NULL,
-  origin TEXT NOT NULL,
-  changeset TEXT NOT NULL,
-  stored_at INTEGER NOT NULL,
-  PRIMARY KEY (realm_path, version),
-  UNIQUE (realm_path, client_id, client_seq)
-);
-CREATE TABLE IF NOT EXISTS snapshots (
+${CHANGESETS}CREATE TABLE IF NOT EXISTS snapshots (
   realm_path TEXT PRIMARY KEY,
   version INTEGER NOT NULL,
   data TEXT NOT NULL
@@ -78,30 +81,69 @@ export class SqliteStore implements Store {
     // Another process on the same file (a second server by mistake) waits instead of failing at once.
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
+    this.keyResendsByOrigin();
   }
 
-  async createUser(user: UserRow): Promise<void> {
+  /**
+   * A re-sent changeset is known by its writer (origin) as well as its client id and number.
+   * Files made before that kept the pair unique alone; their table is rebuilt once.
+   */
+  private keyResendsByOrigin(): void {
+    const uniqueOn = (columns: string[]) =>
+      (this.db.pragma('index_list(changesets)') as { name: string; unique: number }[]).some(
+        (index) =>
+          index.unique === 1 &&
+          (this.db.pragma(`index_info(${JSON.stringify(index.name)})`) as { name: string }[])
+            .map((c) => c.name)
+            .join(',') === columns.join(','),
+      );
+    this.db.transaction(() => {
+      if (uniqueOn(['realm_path', 'client_id', 'client_seq'])) {
+        this.db.exec(`
+          ALTER TABLE changesets RENAME TO changesets_before_origin_key;
+          ${CHANGESETS}
+          INSERT INTO changesets SELECT realm_path, version, client_id, client_seq, origin, changeset, stored_at
+            FROM changesets_before_origin_key;
+          DROP TABLE changesets_before_origin_key;
+        `);
+      }
+      this.db.exec(
+        'CREATE UNIQUE INDEX IF NOT EXISTS changesets_resend ON changesets (realm_path, origin, client_id, client_seq)',
+      );
+    })();
+  }
+
+  async createUser(user: UserRow, first?: AppendInput): Promise<void> {
+    let results: AppendResult[] = [];
     try {
       this.db
-        .prepare(
-          `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          user.email,
-          user.passwordHash,
-          user.firstName,
-          user.lastName,
-          user.username,
-          user.phoneNumber,
-          user.createdAt,
-        );
+        .transaction(() => {
+          this.db
+            .prepare(
+              `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              user.id,
+              user.email,
+              user.passwordHash,
+              user.firstName,
+              user.lastName,
+              user.username,
+              user.phoneNumber,
+              user.createdAt,
+            );
+          if (first) results = this.appendRows(userRealmPath(user.id), [first], Date.now());
+        })
+        .immediate();
     } catch (error) {
       if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
         throw new DuplicateUserError();
       }
       throw error;
+    }
+    for (const result of results) {
+      if (!result.duplicate) this.listeners.emit(userRealmPath(user.id), result.version);
     }
   }
 
@@ -117,45 +159,59 @@ export class SqliteStore implements Store {
     );
   }
 
+  async setPasswordHash(userId: string, passwordHash: string): Promise<boolean> {
+    const result = this.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(passwordHash, userId);
+    return result.changes > 0;
+  }
+
+  /** The rows of an append, inside a transaction the caller holds. */
+  private appendRows(
+    realmPath: string,
+    inputs: readonly AppendInput[],
+    storedAt: number,
+  ): AppendResult[] {
+    const findStored = this.db.prepare(
+      'SELECT version FROM changesets WHERE realm_path = ? AND origin = ? AND client_id = ? AND client_seq = ?',
+    );
+    const nextVersion = this.db.prepare(
+      `INSERT INTO realms (path, version) VALUES (?, 1)
+           ON CONFLICT (path) DO UPDATE SET version = version + 1
+           RETURNING version`,
+    );
+    const insert = this.db.prepare(
+      `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    // Rows written earlier in this transaction are seen too, so a duplicate inside the batch
+    // answers like one already stored.
+    return inputs.map((input) => {
+      const existing = findStored.get(realmPath, input.origin, input.clientId, input.clientSeq) as
+        { version: number } | undefined;
+      if (existing) return { version: existing.version, duplicate: true };
+      const text = JSON.stringify(input.changeset);
+      const row = nextVersion.get(realmPath) as { version: number };
+      insert.run(
+        realmPath,
+        row.version,
+        input.clientId,
+        input.clientSeq,
+        input.origin,
+        text,
+        storedAt,
+      );
+      return { version: row.version, duplicate: false };
+    });
+  }
+
   private readonly appendTx = (
     realmPath: string,
     inputs: readonly AppendInput[],
     storedAt: number,
   ) =>
     this.db
-      .transaction((): AppendResult[] => {
-        const findStored = this.db.prepare(
-          'SELECT version FROM changesets WHERE realm_path = ? AND client_id = ? AND client_seq = ?',
-        );
-        const nextVersion = this.db.prepare(
-          `INSERT INTO realms (path, version) VALUES (?, 1)
-           ON CONFLICT (path) DO UPDATE SET version = version + 1
-           RETURNING version`,
-        );
-        const insert = this.db.prepare(
-          `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        );
-        // Rows written earlier in this transaction are seen too, so a duplicate inside the batch
-        // answers like one already stored.
-        return inputs.map((input) => {
-          const existing = findStored.get(realmPath, input.clientId, input.clientSeq) as
-            { version: number } | undefined;
-          if (existing) return { version: existing.version, duplicate: true };
-          const text = JSON.stringify(input.changeset);
-          const row = nextVersion.get(realmPath) as { version: number };
-          insert.run(
-            realmPath,
-            row.version,
-            input.clientId,
-            input.clientSeq,
-            input.origin,
-            text,
-            storedAt,
-          );
-          return { version: row.version, duplicate: false };
-        });
-      })
+      .transaction(() => this.appendRows(realmPath, inputs, storedAt))
       // IMMEDIATE takes the write lock before reading the next version.
       .immediate();
 
@@ -232,6 +288,12 @@ export class SqliteStore implements Store {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       )
       .run(key, value);
+  }
+
+  async takeMeta(key: string): Promise<string | null> {
+    const row = this.db.prepare('DELETE FROM meta WHERE key = ? RETURNING value').get(key) as
+      { value: string } | undefined;
+    return row?.value ?? null;
   }
 
   async addOutbox(entry: OutboxEntry): Promise<void> {

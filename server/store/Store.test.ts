@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+import pg from 'pg';
+
 import type { Changeset } from '@platform/objectdb/changeset';
 
 import { PgStore } from './PgStore';
@@ -14,6 +17,8 @@ interface Backend {
   open(): Promise<Store>;
   /** A second process on the same database, where the backend has such a thing. */
   openPeer?(): Promise<Store>;
+  /** Runs statements on the database before any store opens it (tables of an earlier version). */
+  prepare(sql: string): Promise<void>;
   cleanup(): Promise<void>;
 }
 
@@ -22,6 +27,11 @@ function sqliteBackend(): Backend {
   const file = path.join(dir, 'store.sqlite');
   return {
     open: async () => new SqliteStore(file),
+    prepare: async (sql) => {
+      const db = new Database(file);
+      db.exec(sql);
+      db.close();
+    },
     cleanup: async () => fs.rmSync(dir, { recursive: true, force: true }),
   };
 }
@@ -29,7 +39,16 @@ function sqliteBackend(): Backend {
 function pgBackend(url: string): Backend {
   const schema = newTestSchemaName();
   const open = () => PgStore.open({ connectionString: url, schema });
-  return { open, openPeer: open, cleanup: () => dropTestSchema(schema) };
+  const prepare = async (sql: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(`CREATE SCHEMA ${schema}; SET search_path TO ${schema}; ${sql}`);
+    } finally {
+      await client.end();
+    }
+  };
+  return { open, openPeer: open, prepare, cleanup: () => dropTestSchema(schema) };
 }
 
 const backends: [string, () => Backend][] = [['SQLite', sqliteBackend]];
@@ -143,7 +162,7 @@ describe.each(backends)('%s store', (name, make) => {
     expect(await store.listRealms()).toHaveLength(5);
   });
 
-  it('stores a re-sent changeset once, per realm and client', async () => {
+  it('stores a re-sent changeset once, per realm, writer and client', async () => {
     const input = { clientId: 'phone', clientSeq: 7, origin: 'u1', changeset: change('a') };
     const heard: number[] = [];
     store.onAppended((_realm, version) => heard.push(version));
@@ -155,21 +174,76 @@ describe.each(backends)('%s store', (name, make) => {
     await expect(
       store.appendChangeset('team/t', { ...input, changeset: change('changed') }),
     ).resolves.toEqual({ version: 1, duplicate: true });
-    // The same sequence number from another client, or in another realm, is a new changeset.
+    // The same sequence number from another client, from another user naming the same client id,
+    // or in another realm, is a new changeset.
     await expect(
       store.appendChangeset('team/t', { ...input, clientId: 'tablet' }),
     ).resolves.toEqual({ version: 2, duplicate: false });
+    await expect(
+      store.appendChangeset('team/t', { ...input, origin: 'u2', changeset: change('other') }),
+    ).resolves.toEqual({ version: 3, duplicate: false });
     await expect(store.appendChangeset('team/u', input)).resolves.toEqual({
       version: 1,
       duplicate: false,
     });
+    await expect(
+      store.appendChangesets('team/t', [
+        { ...input, origin: 'u3' },
+        { ...input, origin: 'u2' },
+      ]),
+    ).resolves.toEqual([
+      { version: 4, duplicate: false },
+      { version: 3, duplicate: true },
+    ]);
 
     const log = await store.readChangesets('team/t', 0);
-    expect(log.map((e) => [e.clientId, e.changeset])).toEqual([
-      ['phone', change('a')],
-      ['tablet', change('a')],
+    expect(log.map((e) => [e.origin, e.clientId, e.changeset])).toEqual([
+      ['u1', 'phone', change('a')],
+      ['u1', 'tablet', change('a')],
+      ['u2', 'phone', change('other')],
+      ['u3', 'phone', change('a')],
     ]);
-    expect(heard).toEqual([1, 2, 1]);
+    expect(heard).toEqual([1, 2, 3, 1, 4]);
+  });
+
+  it('keys re-sends by writer in a database whose log was made before that', async () => {
+    const legacy = make();
+    try {
+      await legacy.prepare(`
+        CREATE TABLE realms (path TEXT PRIMARY KEY, version BIGINT NOT NULL);
+        CREATE TABLE changesets (
+          realm_path TEXT NOT NULL, version BIGINT NOT NULL, client_id TEXT NOT NULL,
+          client_seq BIGINT NOT NULL, origin TEXT NOT NULL, changeset TEXT NOT NULL,
+          stored_at BIGINT NOT NULL,
+          PRIMARY KEY (realm_path, version), UNIQUE (realm_path, client_id, client_seq));
+        INSERT INTO realms VALUES ('team/t', 1);
+        INSERT INTO changesets VALUES ('team/t', 1, 'phone', 1, 'u1', '${JSON.stringify(change('a'))}', 5);
+      `);
+      const old = await legacy.open();
+      try {
+        const input = { clientId: 'phone', clientSeq: 1, changeset: change('b') };
+        await expect(old.appendChangeset('team/t', { ...input, origin: 'u1' })).resolves.toEqual({
+          version: 1,
+          duplicate: true,
+        });
+        await expect(old.appendChangeset('team/t', { ...input, origin: 'u2' })).resolves.toEqual({
+          version: 2,
+          duplicate: false,
+        });
+        expect((await old.readChangesets('team/t', 0)).map((e) => e.changeset)).toEqual([
+          change('a'),
+          change('b'),
+        ]);
+      } finally {
+        await old.close();
+      }
+      // Opening it again finds the new key in place.
+      const again = await legacy.open();
+      expect(await again.latestVersion('team/t')).toBe(2);
+      await again.close();
+    } finally {
+      await legacy.cleanup();
+    }
   });
 
   it('gives concurrent appends distinct consecutive versions and stores a concurrent re-send once', async () => {
@@ -273,7 +347,7 @@ describe.each(backends)('%s store', (name, make) => {
 
     it('keeps the client, origin and order of each entry, and survives a restart', async () => {
       await store.appendChangesets('team/t', [
-        { clientId: 'phone', clientSeq: 4, origin: 'u1', changeset: change('x') },
+        { clientId: 'phone', clientSeq: 4, origin: 'u', changeset: change('x') },
         { clientId: 'server', clientSeq: 9, origin: 'server', changeset: change('y') },
       ]);
       await store.close();
@@ -289,7 +363,7 @@ describe.each(backends)('%s store', (name, make) => {
           e.changeset,
         ]),
       ).toEqual([
-        [1, 'phone', 4, 'u1', change('x')],
+        [1, 'phone', 4, 'u', change('x')],
         [2, 'server', 9, 'server', change('y')],
       ]);
       await expect(
@@ -410,6 +484,47 @@ describe.each(backends)('%s store', (name, make) => {
       DuplicateUserError,
     );
     expect(await store.findUserById('u2')).toBeNull();
+  });
+
+  it('changes a password hash and hands a taken meta value to one caller only', async () => {
+    await store.createUser(user('u1', 'ada@example.com'));
+    expect(await store.setPasswordHash('u1', 'scrypt$new')).toBe(true);
+    expect(await store.setPasswordHash('nobody', 'scrypt$new')).toBe(false);
+    expect(await store.findUserById('u1')).toMatchObject({ passwordHash: 'scrypt$new' });
+
+    await store.setMeta('once', 'value');
+    const taken = await Promise.all([store.takeMeta('once'), store.takeMeta('once')]);
+    expect(taken.sort()).toEqual(['value', null].sort());
+    expect(await store.getMeta('once')).toBeNull();
+    expect(await store.takeMeta('never')).toBeNull();
+  });
+
+  it("stores a user and its realm's first changeset together, or neither", async () => {
+    const first = {
+      clientId: 'server:signup',
+      clientSeq: 1,
+      origin: 'server',
+      changeset: change('me'),
+    };
+    const heard = hear(store, 1);
+    await store.createUser(user('u1', 'ada@example.com'), first);
+    expect(await heard).toEqual([['user/u1', 1]]);
+    expect((await store.readChangesets('user/u1', 0)).map((e) => e.changeset)).toEqual([
+      change('me'),
+    ]);
+    // Concurrent sign-ups of one address: one account, and no realm for the others.
+    const racing = await Promise.allSettled(
+      ['u2', 'u3', 'u4'].map((id) => store.createUser(user(id, 'grace@example.com'), first)),
+    );
+    expect(racing.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    for (const r of racing) {
+      if (r.status === 'rejected') expect(r.reason).toBeInstanceOf(DuplicateUserError);
+    }
+    await expect(store.createUser(user('u5', 'ada@example.com'), first)).rejects.toBeInstanceOf(
+      DuplicateUserError,
+    );
+    expect(await store.listRealms('user/')).toHaveLength(2);
+    expect(await store.latestVersion('user/u5')).toBe(0);
   });
 
   it('overwrites meta values and lists the outbox in the order written', async () => {

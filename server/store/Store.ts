@@ -17,10 +17,14 @@ export interface UserRow {
 export interface LoggedChangeset {
   /** Position in the realm's one ordered log, from 1. */
   version: number;
-  /** Which client sent it and its own sequence number: together they make a re-sent changeset unique. */
+  /** Which client sent it and its own sequence number. */
   clientId: string;
   clientSeq: number;
-  /** The user id that made it, or "server" for the server's own actions. */
+  /**
+   * The user id that made it, or "server" for the server's own actions. With the client id and
+   * the sequence number it makes a re-sent changeset unique: one user's client ids are not
+   * another's.
+   */
   origin: string;
   changeset: Changeset;
   storedAt: number;
@@ -35,7 +39,7 @@ export interface AppendInput {
 
 export interface AppendResult {
   version: number;
-  /** True when this (clientId, clientSeq) was already stored: nothing new was written. */
+  /** True when this (origin, clientId, clientSeq) was already stored: nothing new was written. */
   duplicate: boolean;
 }
 
@@ -46,11 +50,24 @@ export interface OutboxEntry {
   createdAt: number;
 }
 
+const ID = /^[A-Za-z0-9-]{1,64}$/;
+
+/** Whether a text may stand as a user or team id in a realm path (uuids do). */
+export const isId = (value: unknown): value is string =>
+  typeof value === 'string' && ID.test(value);
+
+function checkedId(id: string): string {
+  if (!isId(id)) throw new Error('a realm path is made from an id only');
+  return id;
+}
+
 /**
  * Realm paths as stored: "user/" + userId for a user's own realm (the id is the sync identity the
  * token carries; the client's "user/~" maps onto it), "team/" + teamId, and "global/global-data".
+ * They are built from ids alone, never from other text.
  */
-export const userRealmPath = (userId: string): string => `user/${userId}`;
+export const userRealmPath = (userId: string): string => `user/${checkedId(userId)}`;
+export const teamRealmPath = (teamId: string): string => `team/${checkedId(teamId)}`;
 export const GLOBAL_DATA_REALM = 'global/global-data';
 
 /** Thrown by `createUser` when the e-mail address (or the id) is already taken. */
@@ -62,20 +79,27 @@ export class DuplicateUserError extends Error {
 }
 
 export interface Store {
-  /** E-mail addresses are unique; a second user with the same one rejects with `DuplicateUserError`. */
-  createUser(user: UserRow): Promise<void>;
+  /**
+   * E-mail addresses are unique; a second user with the same one rejects with `DuplicateUserError`.
+   * `first`, the first changeset of the user's own realm, is appended in the same transaction:
+   * the account and its realm are stored together or not at all.
+   */
+  createUser(user: UserRow, first?: AppendInput): Promise<void>;
   findUserByEmail(email: string): Promise<UserRow | null>;
   findUserById(id: string): Promise<UserRow | null>;
+  /** Replaces a user's password hash; false when there is no such user. */
+  setPasswordHash(userId: string, passwordHash: string): Promise<boolean>;
 
   /**
-   * Appends atomically and durably; resolves only once the entry is stored. A (clientId, clientSeq)
-   * already stored in this realm writes nothing and answers the version it got the first time.
+   * Appends atomically and durably; resolves only once the entry is stored. An (origin, clientId,
+   * clientSeq) already stored in this realm writes nothing and answers the version it got the
+   * first time.
    */
   appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult>;
   /**
    * Appends several changesets in one transaction, so they cost one durable commit: all of them or
    * none are stored, new ones take consecutive versions in the order given, and each answers as
-   * `appendChangeset` would (a (clientId, clientSeq) already stored, or earlier in the same list,
+   * `appendChangeset` would (an (origin, clientId, clientSeq) already stored, or earlier in the list,
    * writes nothing and answers the version it got first). Resolves only once all are stored.
    */
   appendChangesets(realmPath: string, inputs: readonly AppendInput[]): Promise<AppendResult[]>;
@@ -94,6 +118,11 @@ export interface Store {
 
   getMeta(key: string): Promise<string | null>;
   setMeta(key: string, value: string): Promise<void>;
+  /**
+   * Removes a meta value and returns it, in one step: of callers racing for one key (in any
+   * process sharing the store) exactly one gets the value, the others null.
+   */
+  takeMeta(key: string): Promise<string | null>;
 
   addOutbox(entry: OutboxEntry): Promise<void>;
   listOutbox(): Promise<OutboxEntry[]>;

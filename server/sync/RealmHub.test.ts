@@ -332,4 +332,36 @@ describe.each(backends)('RealmHub batched appends on %s', (_name, make) => {
     expect(hub.state.get('Tag', 'x')?.name).toBe('c');
     expect((await inner.readChangesets(REALM, 0)).map((e) => e.clientId)).toEqual(['a', 'b', 'c']);
   });
+
+  it('numbers re-sends per user and client id, also after a restart from an older snapshot', async () => {
+    // A squatter writes first under the client id of somebody else's device.
+    const squat = { ...upload('phone', 50, [create('squat')]), origin: 'u2' };
+    const mine = upload('phone', 1, [create('mine')]);
+    const results = [hub.submit(squat), hub.submit(mine), hub.submit(mine)];
+    await held.called(1);
+    held.release();
+    expect((await Promise.all(results)).map((r) => [r.version, r.stored, r.duplicate])).toEqual([
+      [1, true, false],
+      [2, true, false],
+      [2, true, true],
+    ]);
+    // A snapshot written before re-sends were kept per user says "phone" is at 50.
+    await inner.saveSnapshot(
+      REALM,
+      2,
+      JSON.stringify({
+        state: hub.state.toSnapshot(),
+        lastSeq: [['phone', { seq: 50, version: 1 }]],
+      }),
+    );
+    const again = new RealmHub(REALM, inner, schema);
+    await again.load();
+    expect(again.state.has('Tag', 'mine')).toBe(true);
+    await expect(again.submit(upload('phone', 2, [create('next')]))).resolves.toMatchObject({
+      version: 3,
+      stored: true,
+      duplicate: false,
+    });
+    await expect(again.submit(mine)).resolves.toMatchObject({ stored: true, duplicate: true });
+  });
 });

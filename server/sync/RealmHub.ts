@@ -34,7 +34,8 @@ export interface SubmitResult {
 
 interface RecentEntry {
   version: number;
-  clientId: string;
+  /** Whose client wrote it (see `writerOf`). */
+  writer: string;
   instructions: readonly Instruction[];
 }
 
@@ -60,6 +61,15 @@ interface Planned {
   changeset: Changeset;
 }
 
+/**
+ * A client id is only unique together with the user it writes for: one user cannot take over the
+ * numbering of another's device by naming its client id.
+ */
+const writerOf = (origin: string, clientId: string): string => `${origin}\u0000${clientId}`;
+
+/** Snapshots whose re-send numbers are kept per writer; older ones are read from the log again. */
+const SNAPSHOT_FORMAT = 2;
+
 const RECENT_LIMIT = 2000;
 const SNAPSHOT_EVERY = 500;
 const READ_BATCH = 500;
@@ -80,7 +90,7 @@ export class RealmHub {
   private readonly listeners = new Set<HubListener>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly recent: RecentEntry[] = [];
-  /** Highest sequence number stored per client id, with its version. */
+  /** Highest sequence number stored per writer (user and client id), with its version. */
   private readonly lastSeq = new Map<string, { seq: number; version: number }>();
   private snapshotVersion = 0;
   private readonly waiting: Waiting[] = [];
@@ -100,11 +110,15 @@ export class RealmHub {
 
   async load(): Promise<void> {
     const snap = await this.store.loadSnapshot(this.path);
-    if (snap) {
-      const data = JSON.parse(snap.data) as {
+    const data =
+      snap &&
+      (JSON.parse(snap.data) as {
+        format?: number;
         state: string;
         lastSeq: [string, { seq: number; version: number }][];
-      };
+      });
+    // An older snapshot keeps re-send numbers by client id alone: the log is read from the start.
+    if (snap && data && data.format === SNAPSHOT_FORMAT) {
       this.state.loadSnapshot(snap.version, data.state);
       for (const [k, v] of data.lastSeq) this.lastSeq.set(k, v);
       this.snapshotVersion = snap.version;
@@ -147,13 +161,14 @@ export class RealmHub {
   ) {
     this.state.apply(entry.changeset.instructions);
     this.state.version = entry.version;
-    const last = this.lastSeq.get(entry.clientId);
+    const writer = writerOf(entry.origin, entry.clientId);
+    const last = this.lastSeq.get(writer);
     if (!last || last.seq < entry.clientSeq) {
-      this.lastSeq.set(entry.clientId, { seq: entry.clientSeq, version: entry.version });
+      this.lastSeq.set(writer, { seq: entry.clientSeq, version: entry.version });
     }
     this.recent.push({
       version: entry.version,
-      clientId: entry.clientId,
+      writer,
       instructions: entry.changeset.instructions,
     });
     if (this.recent.length > RECENT_LIMIT) this.recent.splice(0, this.recent.length - RECENT_LIMIT);
@@ -175,7 +190,11 @@ export class RealmHub {
 
   private async maybeSnapshot(): Promise<void> {
     if (this.state.version - this.snapshotVersion < SNAPSHOT_EVERY) return;
-    const data = JSON.stringify({ state: this.state.toSnapshot(), lastSeq: [...this.lastSeq] });
+    const data = JSON.stringify({
+      format: SNAPSHOT_FORMAT,
+      state: this.state.toSnapshot(),
+      lastSeq: [...this.lastSeq],
+    });
     await this.store.saveSnapshot(this.path, this.state.version, data);
     this.snapshotVersion = this.state.version;
   }
@@ -187,7 +206,7 @@ export class RealmHub {
    */
   private async concurrentSince(
     baseVersion: number,
-    clientId: string,
+    writer: string,
     incoming: readonly Instruction[],
     ahead: readonly Planned[],
   ): Promise<Instruction[]> {
@@ -204,7 +223,7 @@ export class RealmHub {
       // Nothing stored since its base.
     } else if (first && first.version <= baseVersion + 1) {
       for (const e of this.recent) {
-        if (e.version > baseVersion && e.clientId !== clientId) take(e.instructions);
+        if (e.version > baseVersion && e.writer !== writer) take(e.instructions);
       }
     } else {
       let from = baseVersion;
@@ -213,18 +232,20 @@ export class RealmHub {
         if (batch.length === 0) break;
         for (const e of batch) {
           if (e.version > this.state.version) break;
-          if (e.clientId !== clientId) take(e.changeset.instructions);
+          if (writerOf(e.origin, e.clientId) !== writer) take(e.changeset.instructions);
         }
         from = batch[batch.length - 1].version;
       }
     }
-    for (const e of ahead) if (e.input.clientId !== clientId) take(e.changeset.instructions);
+    for (const e of ahead) {
+      if (writerOf(e.input.origin, e.input.clientId) !== writer) take(e.changeset.instructions);
+    }
     return out;
   }
 
   /**
    * Orders one changeset into the log: resolves it against the current state, stores it durably,
-   * applies it and tells the listeners; resolves once all of that is done. A (clientId, seq) that
+   * applies it and tells the listeners; resolves once all of that is done. A (user, clientId, seq) that
    * is already stored, or waiting to be, is not applied again. Nothing is stored when nothing is
    * left to apply. Changesets submitted while an append is in flight are stored together next.
    */
@@ -275,12 +296,13 @@ export class RealmHub {
     const outcomes: Outcome[] = [];
     const plannedSeq = new Map<string, { seq: number; index: number }>();
     for (const [n, { input }] of batch.entries()) {
-      const ahead = plannedSeq.get(input.clientId);
+      const writer = writerOf(input.origin, input.clientId);
+      const ahead = plannedSeq.get(writer);
       if (ahead && input.seq <= ahead.seq) {
         outcomes.push({ kind: 'stored', index: ahead.index, again: true });
         continue;
       }
-      const last = this.lastSeq.get(input.clientId);
+      const last = this.lastSeq.get(writer);
       if (last && input.seq <= last.seq) {
         const result = { version: last.version, duplicate: true, stored: true };
         outcomes.push({ kind: 'answered', result });
@@ -288,12 +310,7 @@ export class RealmHub {
       }
       try {
         const prepared = input.prepare(draft);
-        const concurrent = await this.concurrentSince(
-          input.baseVersion,
-          input.clientId,
-          prepared,
-          planned,
-        );
+        const concurrent = await this.concurrentSince(input.baseVersion, writer, prepared, planned);
         const instructions = normalise(draft, transformIncoming(prepared, concurrent));
         if (instructions.length === 0) {
           outcomes.push({ kind: 'empty', after: planned.length });
@@ -301,7 +318,7 @@ export class RealmHub {
         }
         if (n < batch.length - 1) draft.apply(instructions);
         draft.version += 1;
-        plannedSeq.set(input.clientId, { seq: input.seq, index: planned.length });
+        plannedSeq.set(writer, { seq: input.seq, index: planned.length });
         outcomes.push({ kind: 'stored', index: planned.length, again: false });
         planned.push({ input, changeset: { instructions } });
       } catch (error) {

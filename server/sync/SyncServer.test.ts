@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import jwt from 'jsonwebtoken';
 
 import type { Instruction } from '@platform/objectdb/changeset';
@@ -37,8 +39,10 @@ const link = (key: string) => ({ $link: key });
 let h: Harness;
 let seqs = 0;
 
+const ALLOWED_ORIGIN = 'https://buyers.example';
+
 beforeAll(async () => {
-  h = await startHarness();
+  h = await startHarness({ allowedOrigins: [ALLOWED_ORIGIN] });
 });
 afterAll(async () => {
   await h.close();
@@ -119,10 +123,50 @@ describe('signing in', () => {
       'badToken',
     ],
     ['no token at all', () => 'not-a-token', 'badToken'],
+    ['a token for an id that has no account', () => h.tokens.sign(randomUUID()), 'badToken'],
+    [
+      'a token whose subject is a path',
+      () => jwt.sign({}, TEST_SECRET, { subject: '../team/x', expiresIn: 60 }),
+      'badToken',
+    ],
   ])('refuses %s and closes', async (_what, token, code) => {
+    const realms = await h.store.listRealms();
     const c = await RawClient.connect(h.url);
     c.send({ type: 'auth', token: token(), protocol: PROTOCOL_VERSION });
+    c.send({ type: 'open', realm: 'user/~', lastVersion: 0 });
     await c.next((m) => m.type === 'error' && m.code === code && m.fatal);
+    expect(await c.closed()).toBe(CloseCode.authFailed);
+    expect(c.received.some((m) => m.type === 'authOk' || m.type === 'opened')).toBe(false);
+    expect(await h.store.listRealms()).toEqual(realms);
+  });
+
+  it.each([
+    ['no origin (an app or a tool)', undefined, true],
+    ['a loopback page', 'http://localhost:8081', true],
+    ["the server's own page", 'SELF', true],
+    ['a configured origin', ALLOWED_ORIGIN, true],
+    ['a page of another site', 'https://elsewhere.example', false],
+    ['a page of another port of the host', 'http://127.0.0.2:1', false],
+    ['an origin that is no address', 'null', false],
+  ])('a connection from %s (%s) is taken: %s', async (_what, origin, allowed) => {
+    const self = h.url.replace('ws://', 'http://').replace(/\/sync$/, '');
+    const attempt = RawClient.connect(h.url, origin === 'SELF' ? self : origin);
+    if (allowed) {
+      const c = await attempt;
+      c.close();
+    } else {
+      await expect(attempt).rejects.toThrow(/403/);
+    }
+  });
+
+  it('closes a connection once its token expires, with the reason', async () => {
+    const u = await createAccount(h.store);
+    const token = jwt.sign({ exp: Math.floor(Date.now() / 1000) + 2 }, TEST_SECRET, {
+      subject: u.id,
+    });
+    const c = await RawClient.signedIn(h.url, token);
+    await c.openAndSubscribe('user/~', ['User']);
+    await c.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal, 10_000);
     expect(await c.closed()).toBe(CloseCode.authFailed);
   });
 
@@ -253,19 +297,90 @@ describe('server-owned records', () => {
       (teamId: string) =>
         obj('Team', `${teamId}-2`, { name: 'Fake', status: 'active', realmPath: 'team/x' }),
     ],
-  ])('refuses a client write of %s in a team realm', async (_what, make) => {
-    const u = await createAccount(h.store);
-    const c = await signIn(u.id);
-    const { teamId } = await makeTeam(c, u.id);
+    ['a second, pending team', (teamId: string) => obj('Team', `${teamId}-3`, { name: 'Fake' })],
+    ['the deletion of the team', (teamId: string) => [{ t: 'delete', cls: 'Team', key: teamId }]],
+    [
+      'another owner of the team',
+      (teamId: string) => [{ t: 'set', cls: 'Team', key: teamId, prop: 'ownerUser', value: null }],
+    ],
+    [
+      'the team status',
+      (teamId: string) => [
+        { t: 'set', cls: 'Team', key: teamId, prop: 'status', value: 'pending' },
+      ],
+    ],
+    [
+      'the deletion of the own User record',
+      (_teamId: string, userId: string) => [{ t: 'delete', cls: 'User', key: userId }],
+    ],
+    [
+      'the deletion of a membership',
+      (_teamId: string, _userId: string, memberships: string[]) =>
+        memberships.map((key) => ({ t: 'delete', cls: 'TeamUser', key })),
+    ],
+  ] as [string, (teamId: string, userId: string, memberships: string[]) => Instruction[]][])(
+    'refuses a client write of %s in a team realm',
+    async (_what, make) => {
+      const u = await createAccount(h.store);
+      const c = await signIn(u.id);
+      const { teamId } = await makeTeam(c, u.id);
+      const realm = `team/${teamId}`;
+      await c.openAndSubscribe(realm, TEAM_CLASSES);
+      const before = await h.store.latestVersion(`team/${teamId}`);
+      const memberships = [...replica(c, realm).keys()]
+        .filter((k) => k.startsWith('TeamUser/'))
+        .map((k) => k.slice('TeamUser/'.length));
+      const { seq } = await upload(c, realm, make(teamId, u.id, memberships));
+      expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
+        reason: 'serverOwned',
+      });
+      expect(await h.store.latestVersion(`team/${teamId}`)).toBe(before);
+      // The writer is still a member and still reads the team.
+      c.send({ type: 'ping', id: seq });
+      await c.next((m) => m.type === 'pong' && m.id === seq);
+      expect(c.received.some((m) => m.type === 'error' && m.code === 'accessRevoked')).toBe(false);
+      c.close();
+    },
+  );
+
+  it('keeps the team as the server made it when a member deletes and writes it again', async () => {
+    const owner = await createAccount(h.store);
+    const co = await signIn(owner.id);
+    const { teamId } = await makeTeam(co, owner.id, 'Real name');
     const realm = `team/${teamId}`;
-    await c.openAndSubscribe(realm, TEAM_CLASSES);
-    const before = await h.store.latestVersion(`team/${teamId}`);
-    const { seq } = await upload(c, realm, make(teamId, u.id));
-    expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
-      reason: 'serverOwned',
+    await co.openAndSubscribe(realm, TEAM_CLASSES);
+    const member = await createAccount(h.store);
+    await upload(
+      co,
+      realm,
+      obj('Invitation', `inv-b-${teamId}`, {
+        email: member.email,
+        inviter: link(owner.id),
+        accessType: 'TeamMember',
+      }),
+    );
+    await h.attached.actions.idle();
+    const cb = await signIn(member.id);
+    await cb.openAndSubscribe(realm, TEAM_CLASSES);
+    await upload(cb, realm, [{ t: 'delete', cls: 'Team', key: teamId }]);
+    await upload(
+      cb,
+      realm,
+      obj('Team', teamId, { name: 'Taken', status: 'pending', ownerUser: link(member.id) }),
+    );
+    // A rename is still the members' to make.
+    await upload(cb, realm, [
+      { t: 'set', cls: 'Team', key: teamId, prop: 'name', value: 'Renamed' },
+    ]);
+    const hub = await h.attached.sync.hubs.get(realm);
+    expect(hub.state.get('Team', teamId)).toMatchObject({
+      name: 'Renamed',
+      status: 'active',
+      realmPath: realm,
+      ownerUser: link(owner.id),
     });
-    expect(await h.store.latestVersion(`team/${teamId}`)).toBe(before);
-    c.close();
+    co.close();
+    cb.close();
   });
 });
 
@@ -313,6 +428,25 @@ describe('the pending-team road', () => {
       'Refused:refused:true',
     ]);
     expect(names('SampleStatus')).toHaveLength(7);
+    c.close();
+  });
+
+  it('leaves a team written under a key that is not an id pending, making no realm for it', async () => {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    await c.openAndSubscribe('user/~', USER_CLASSES);
+    await upload(c, 'user/~', [
+      ...obj('Company', 'c-odd', { name: 'Odd' }),
+      ...obj('Team', '../global/global-data', {
+        name: 'Odd',
+        status: 'pending',
+        creationDate: date(1),
+        company: link('c-odd'),
+      }),
+    ]);
+    await h.attached.actions.idle();
+    expect(teamOf(c, 'user/~', '../global/global-data')).toMatchObject({ status: 'pending' });
+    expect((await h.store.listRealms('team/')).some((p) => p.includes('..'))).toBe(false);
     c.close();
   });
 
@@ -403,6 +537,7 @@ describe('invitations and membership', () => {
       realm,
       obj('Invitation', `inv-${teamId}`, {
         email: member.email,
+        inviter: link(owner.id),
         accessType: 'TeamMember',
         status: 'pending',
       }),
@@ -489,6 +624,49 @@ describe('ordering and re-sends', () => {
     expect(second.version).toBe(first.version);
     expect(await h.store.latestVersion(realm)).toBe(version);
     c2.close();
+  });
+
+  it("stores a user's changeset even when another user already wrote under its client id", async () => {
+    const owner = await createAccount(h.store);
+    const co = await signIn(owner.id);
+    const { teamId } = await makeTeam(co, owner.id);
+    const realm = `team/${teamId}`;
+    await co.openAndSubscribe(realm, TEAM_CLASSES);
+    const other = await createAccount(h.store);
+    await upload(
+      co,
+      realm,
+      obj('Invitation', `inv-o-${teamId}`, { email: other.email, inviter: link(owner.id) }),
+    );
+    await h.attached.actions.idle();
+    const cx = await signIn(other.id);
+    await cx.openAndSubscribe(realm, TEAM_CLASSES);
+    const send = (c: RawClient, seq: number, tag: string) =>
+      c.send({
+        type: 'upload',
+        realm,
+        clientId: 'owners-phone',
+        seq,
+        baseVersion: 0,
+        changeset: { instructions: obj('Tag', tag, { name: tag }) },
+      });
+    send(cx, 1000, 'squatter');
+    await cx.next((m) => m.type === 'ack' && m.seq === 1000);
+    // The second time is a re-send: applied once, acknowledged again.
+    for (let time = 1; time <= 2; time++) {
+      send(co, 1, 'mine');
+      await co.next((m) => m.type === 'ack' && m.seq === 1);
+    }
+    const hub = await h.attached.sync.hubs.get(realm);
+    expect(hub.state.get('Tag', 'mine')).toMatchObject({ name: 'mine' });
+    expect(hub.state.get('Tag', 'squatter')).toMatchObject({ name: 'squatter' });
+    const log = await h.store.readChangesets(realm, 0);
+    expect(log.filter((e) => e.clientId === 'owners-phone').map((e) => e.origin)).toEqual([
+      other.id,
+      owner.id,
+    ]);
+    co.close();
+    cx.close();
   });
 
   it('keeps both of two concurrent insertions into one list, and the later scalar write', async () => {
@@ -766,6 +944,127 @@ describe('bad input', () => {
       'the change to reach the other client',
     );
     bystander.close();
+    c.close();
+  });
+});
+
+describe('costly queries', () => {
+  /** A user in a team whose own `User.firstName` is 40 "a". */
+  async function teamWithLongName() {
+    const u = await createAccount(h.store);
+    const c = await signIn(u.id);
+    const { teamId } = await makeTeam(c, u.id);
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, []);
+    await upload(c, realm, [
+      { t: 'set', cls: 'User', key: u.id, prop: 'firstName', value: 'a'.repeat(40) },
+    ]);
+    return { u, c, realm };
+  }
+
+  it('answers another client at once while a LIKE pattern of many stars is matched', async () => {
+    const { u, c, realm } = await teamWithLongName();
+    const other = await signIn(u.id);
+    // A backtracking match of this pattern against the name takes minutes. Three tries, so that
+    // one slow turn of a busy machine is not taken for a frozen server.
+    const times: number[] = [];
+    for (let attempt = 0; attempt < 3 && !times.some((t) => t < 100); attempt++) {
+      const name = `hostile-${attempt}`;
+      c.send({
+        type: 'subscribe',
+        realm,
+        name,
+        cls: 'User',
+        query: 'firstName LIKE $0',
+        args: [`${'*a'.repeat(12)}*b`],
+      });
+      const sent = performance.now();
+      other.send({ type: 'ping', id: attempt + 1 });
+      await other.next((m) => m.type === 'pong' && m.id === attempt + 1);
+      times.push(performance.now() - sent);
+      await c.next((m) => m.type === 'subscription' && m.name === name && m.state === 'Complete');
+    }
+    expect(Math.min(...times)).toBeLessThan(100);
+    expect([...replica(c, realm).keys()].some((k) => k.startsWith('User/'))).toBe(false);
+    c.close();
+    other.close();
+  });
+});
+
+describe('the work one subscription may cost', () => {
+  let small: Harness;
+  beforeAll(async () => {
+    small = await startHarness({ queryWorkLimit: 40_000 });
+  });
+  afterAll(async () => {
+    await small.close();
+  });
+
+  it('ends a subscription that needs more with Error, and keeps the others', async () => {
+    const u = await createAccount(small.store);
+    const c = await RawClient.signedIn(small.url, small.tokens.sign(u.id));
+    await c.openAndSubscribe('user/~', ['User']);
+    const realm = 'user/~';
+    c.send({
+      type: 'upload',
+      realm,
+      clientId: 'costly',
+      seq: 1,
+      baseVersion: 0,
+      changeset: {
+        instructions: Array.from({ length: 300 }, (_, n) =>
+          obj('Company', `co-${n}`, { name: `Company ${n} ${'x'.repeat(200)}` }),
+        ).flat(),
+      },
+    });
+    await c.next((m) => m.type === 'ack' && m.clientId === 'costly');
+    const states = (name: string) =>
+      c.received
+        .filter((m) => m.type === 'subscription' && m.name === name)
+        .map((m) => (m as { state: string }).state);
+    for (const [name, query, args] of [
+      ['heavy', 'name LIKE $0', ['*y*z']],
+      ['light', 'name == $0', ['Company 1']],
+    ] as const) {
+      c.send({ type: 'subscribe', realm, name, cls: 'Company', query, args: [...args] });
+      await c.next(
+        (m) =>
+          m.type === 'subscription' &&
+          m.name === name &&
+          (m.state === 'Complete' || m.state === 'Error'),
+      );
+    }
+    expect(states('heavy')).toEqual(['Pending', 'Error']);
+    expect(c.received).toContainEqual(
+      expect.objectContaining({ name: 'heavy', error: expect.stringContaining('more work') }),
+    );
+    expect(states('light')).toEqual(['Pending', 'Complete']);
+
+    // A subscription that outgrows its work on a later change ends there too.
+    c.send({
+      type: 'subscribe',
+      realm,
+      name: 'grows',
+      cls: 'Team',
+      query: 'name LIKE $0',
+      args: ['*q*'],
+    });
+    await c.next((m) => m.type === 'subscription' && m.name === 'grows' && m.state === 'Complete');
+    const writer = await RawClient.signedIn(small.url, small.tokens.sign(u.id));
+    writer.send({ type: 'open', realm, lastVersion: 0 });
+    await writer.next((m) => m.type === 'opened');
+    writer.send({
+      type: 'upload',
+      realm,
+      clientId: 'writer',
+      seq: 1,
+      baseVersion: 0,
+      changeset: { instructions: obj('Team', 'long-name', { name: 'w'.repeat(60_000) }) },
+    });
+    await c.next((m) => m.type === 'subscription' && m.name === 'grows' && m.state === 'Error');
+    writer.close();
+    c.send({ type: 'ping', id: 7 });
+    await c.next((m) => m.type === 'pong' && m.id === 7);
     c.close();
   });
 });

@@ -19,6 +19,7 @@ import {
   type UploadMessage,
 } from '@platform/sync/protocol';
 import { splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
+import { isAllowedOrigin } from '@server/http/cors';
 import type { Store } from '@server/store/Store';
 import { WebSocket, WebSocketServer, type RawData } from 'ws';
 
@@ -29,7 +30,7 @@ import {
   resolveRealm,
   type ResolvedRealm,
 } from './access';
-import { compileQuery } from './query';
+import { compileQuery, QueryTooCostlyError } from './query';
 import { HubRegistry, type AppliedEntry, type RealmHub } from './RealmHub';
 
 import type { SchemaCatalog } from './schema';
@@ -37,7 +38,8 @@ import { ClientView } from './views';
 import { checkUpload } from './writeRules';
 
 export type TokenVerdict =
-  { ok: true; userId: string } | { ok: false; reason: 'badToken' | 'tokenExpired' };
+  | { ok: true; userId: string; /** When the token stops signing in (ms). */ expiresAt?: number }
+  | { ok: false; reason: 'badToken' | 'tokenExpired' };
 
 export interface SyncServerOptions {
   server: http.Server;
@@ -48,7 +50,37 @@ export interface SyncServerOptions {
   onSignedIn?(userId: string): Promise<void>;
   /** How long a connection may stay without signing in. */
   authTimeoutMs?: number;
+  /** Steps one subscription may take to select its objects or to look at one change. */
+  queryWorkLimit?: number;
+  /** Origins, besides loopback ones and the server's own, whose pages may connect. */
+  allowedOrigins?: readonly string[];
+  limits?: Partial<SyncLimits>;
 }
+
+/** What the server holds for its connections, and how it notices the ones that stopped. */
+export interface SyncLimits {
+  /** Bytes of output waiting to be read, for all connections together. */
+  maxHeldBytes: number;
+  /** Bytes of output waiting to be read by one connection. */
+  maxHeldBytesPerConnection: number;
+  /** Connections one user may keep open at once. */
+  connectionsPerUser: number;
+  /** A connection that neither answers a ping nor reads anything for this long is dropped. */
+  heartbeatMs: number;
+  /** How often the output held is looked at between sends. */
+  sweepMs: number;
+  /** How long a closed connection may take to go before its socket is cut. */
+  closeGraceMs: number;
+}
+
+export const DEFAULT_SYNC_LIMITS: SyncLimits = {
+  maxHeldBytes: 512 * 1024 * 1024,
+  maxHeldBytesPerConnection: 256 * 1024 * 1024,
+  connectionsPerUser: 32,
+  heartbeatMs: 30_000,
+  sweepMs: 1000,
+  closeGraceMs: 1000,
+};
 
 interface RealmLink {
   realm: ResolvedRealm;
@@ -67,18 +99,28 @@ interface RealmLink {
 /** Bounds on what one connection may ask the server to keep for it. */
 const MAX_OPEN_REALMS = 32;
 const MAX_SUBSCRIPTIONS = 128;
-const MAX_BUFFERED_BYTES = 256 * 1024 * 1024;
+/** Timers cannot wait longer; a token that lasts longer is looked at again then. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 type Outgoing = { text: string } | { realm: string; version: number; body: string };
 
 class Connection {
-  private userId: string | null = null;
+  userId: string | null = null;
   private outgoing: Outgoing[] = [];
+  /** Bytes queued and not yet handed to the socket. */
+  private queuedBytes = 0;
+  /** Output held at the last look, and when (in the server's ticks) it last went down. */
+  lastHeld = 0;
+  drainedAt: number;
+  /** Answered a ping, or read something, since the last heartbeat. */
+  private alive = true;
   private flushScheduled = false;
   private readonly links = new Map<string, RealmLink>();
   private chain: Promise<void> = Promise.resolve();
   private closed = false;
   private readonly authTimer: NodeJS.Timeout;
+  private expiresAt = Infinity;
+  private expiryTimer: NodeJS.Timeout | undefined;
 
   constructor(
     private readonly ws: WebSocket,
@@ -88,9 +130,52 @@ class Connection {
       () => this.fail('authRequired', 'sign in first', CloseCode.authFailed),
       sync.authTimeoutMs,
     );
+    this.drainedAt = sync.tick();
     ws.on('message', (data, isBinary) => this.receive(data, isBinary));
-    ws.on('close', () => this.dispose());
+    ws.on('pong', () => (this.alive = true));
+    ws.on('close', () => {
+      this.dispose();
+      this.sync.gone(this);
+    });
     ws.on('error', () => this.dispose());
+  }
+
+  /** Output this connection holds: queued here and waiting in the socket. */
+  held(): number {
+    return this.ws.bufferedAmount + this.queuedBytes;
+  }
+
+  /** Notes whether the client has read anything since the last look. */
+  observe(): number {
+    const held = this.held();
+    if (held < this.lastHeld || held === 0) {
+      this.drainedAt = this.sync.tick();
+      if (held < this.lastHeld) this.alive = true;
+    }
+    this.lastHeld = held;
+    return held;
+  }
+
+  /** A ping now; false when the last one went unanswered and nothing was read meanwhile. */
+  heartbeat(): boolean {
+    if (!this.alive) return false;
+    this.alive = false;
+    if (this.ws.readyState === WebSocket.OPEN) this.ws.ping();
+    return true;
+  }
+
+  overShare(): void {
+    this.fail(
+      'overloaded',
+      'the connection holds more of what the server sends than its share: connect again later',
+      CloseCode.overloaded,
+    );
+  }
+
+  /** Cuts the socket at once, with whatever it still holds. */
+  terminate(): void {
+    this.dispose();
+    this.ws.terminate();
   }
 
   private receive(data: RawData, isBinary: boolean): void {
@@ -142,6 +227,9 @@ class Connection {
    */
   private queue(item: Outgoing): void {
     if (this.closed) return;
+    // Output that starts from nothing is not behind: it counts as read up to now.
+    if (this.held() === 0) this.drainedAt = this.sync.tick();
+    this.queuedBytes += 'text' in item ? item.text.length : item.body.length + 64;
     this.outgoing.push(item);
     if (!this.flushScheduled) {
       this.flushScheduled = true;
@@ -153,6 +241,7 @@ class Connection {
     this.flushScheduled = false;
     const items = this.outgoing;
     this.outgoing = [];
+    this.queuedBytes = 0;
     if (this.ws.readyState !== WebSocket.OPEN || items.length === 0) return;
     const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
     socket?.cork();
@@ -193,13 +282,7 @@ class Connection {
     emit();
     socket?.uncork();
     // A client that stops reading would otherwise make the server hold its downloads forever.
-    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.fail(
-        'tooLarge',
-        'the connection is not reading what the server sends',
-        CloseCode.tooLarge,
-      );
-    }
+    this.sync.noteOutput(this);
   }
 
   private error(code: ErrorCode, message: string, realm?: string): void {
@@ -218,12 +301,15 @@ class Connection {
     this.flush();
     this.dispose();
     this.ws.close(closeCode, code);
+    // A client that does not read never completes the close: its socket goes after a grace.
+    this.sync.closing(this);
   }
 
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
     clearTimeout(this.authTimer);
+    clearTimeout(this.expiryTimer);
     for (const link of this.links.values()) link.unlisten();
     this.links.clear();
     this.sync.connections.delete(this);
@@ -243,6 +329,7 @@ class Connection {
       this.fail('authRequired', 'sign in first', CloseCode.authFailed);
       return;
     }
+    if (this.expired()) return;
     if (m.type === 'open') {
       await this.open(m.realm, m.lastVersion);
       return;
@@ -303,8 +390,29 @@ class Connection {
       );
       return;
     }
+    // A well signed token still names nobody unless its account exists: no realm is made for it.
+    const account = await this.sync.store.findUserById(verdict.userId);
+    if (this.closed) return;
+    if (!account) {
+      this.fail('badToken', 'the token names no account', CloseCode.authFailed);
+      return;
+    }
+    let mine = 0;
+    for (const c of this.sync.connections) if (c.userId === verdict.userId) mine++;
+    if (mine >= this.sync.limits.connectionsPerUser) {
+      this.fail(
+        'overloaded',
+        `at most ${this.sync.limits.connectionsPerUser} connections per user`,
+        CloseCode.overloaded,
+      );
+      return;
+    }
     clearTimeout(this.authTimer);
     this.userId = verdict.userId;
+    if (verdict.expiresAt !== undefined) {
+      this.expiresAt = verdict.expiresAt;
+      this.watchExpiry();
+    }
     if (this.sync.onSignedIn) {
       try {
         await this.sync.onSignedIn(verdict.userId);
@@ -313,6 +421,24 @@ class Connection {
       }
     }
     this.send({ type: 'authOk', userId: verdict.userId });
+  }
+
+  /** A connection lasts as long as its token: then it is closed, and the client signs in again. */
+  private watchExpiry(): void {
+    const left = this.expiresAt - Date.now();
+    this.expiryTimer = setTimeout(
+      () => {
+        if (!this.expired()) this.watchExpiry();
+      },
+      Math.max(0, Math.min(left, MAX_TIMER_MS)),
+    );
+    this.expiryTimer.unref();
+  }
+
+  private expired(): boolean {
+    if (Date.now() < this.expiresAt) return false;
+    this.fail('tokenExpired', 'the token has expired', CloseCode.authFailed);
+    return true;
   }
 
   /** The right to a realm, checked again for every message and every change sent. */
@@ -370,7 +496,7 @@ class Connection {
     const link: RealmLink = {
       realm,
       hub,
-      view: new ClientView(hub.state),
+      view: new ClientView(hub.state, this.sync.queryWorkLimit),
       openedFrom: lastVersion,
       sentVersion: lastVersion,
       live: lastVersion === 0,
@@ -386,10 +512,11 @@ class Connection {
   private forward(link: RealmLink, entry: AppliedEntry): void {
     if (this.closed || this.links.get(link.realm.clientPath) !== link) return;
     const instructions = link.view.filter(entry.changeset.instructions);
-    const own = link.clientIds.has(entry.clientId);
+    const own = entry.origin === this.userId && link.clientIds.has(entry.clientId);
     if (instructions.length > 0 || own) {
       this.sendDownload(link, entry.version, instructions);
     }
+    for (const name of link.view.takeFailed()) this.tooCostly(link, name);
     // Removing a member ends the access right after the removal itself has reached them.
     if (link.realm.kind === 'team' && !isTeamMember(link.hub.state, this.userId as string))
       this.revoke(link);
@@ -425,7 +552,28 @@ class Connection {
     link.sentVersion = Math.max(link.sentVersion, version);
   }
 
+  private tooCostly(link: RealmLink, name: string): void {
+    this.send({
+      type: 'subscription',
+      realm: link.realm.clientPath,
+      name,
+      state: 'Error',
+      error: new QueryTooCostlyError().message,
+    });
+  }
+
   private async subscribe(link: RealmLink, m: SubscribeMessage): Promise<void> {
+    try {
+      await this.select(link, m);
+    } catch (e) {
+      if (!(e instanceof QueryTooCostlyError)) throw e;
+      // Nothing of it was sent: the selection is made before anything is written out.
+      link.view.subscriptions.delete(m.name);
+      this.tooCostly(link, m.name);
+    }
+  }
+
+  private async select(link: RealmLink, m: SubscribeMessage): Promise<void> {
     const state = link.hub.state;
     let matcher;
     try {
@@ -551,6 +699,16 @@ export class SyncServer {
   readonly hubs: HubRegistry;
   readonly connections = new Set<Connection>();
   readonly authTimeoutMs: number;
+  readonly queryWorkLimit: number | undefined;
+  readonly limits: SyncLimits;
+  /** Connections closed and not yet gone, with the timer that cuts them. */
+  private readonly closingConnections = new Map<Connection, NodeJS.Timeout>();
+  private ticks = 0;
+  private checking = false;
+  /** The output held for all connections at the last look, moved on by each send since. */
+  private heldEstimate = 0;
+  private readonly sweeper: NodeJS.Timeout;
+  private lastBeat = Date.now();
   readonly verifyToken: SyncServerOptions['verifyToken'];
   readonly onSignedIn: SyncServerOptions['onSignedIn'];
   private readonly wss: WebSocketServer;
@@ -558,6 +716,10 @@ export class SyncServer {
 
   constructor(private readonly options: SyncServerOptions) {
     this.authTimeoutMs = options.authTimeoutMs ?? 10_000;
+    this.queryWorkLimit = options.queryWorkLimit;
+    this.limits = { ...DEFAULT_SYNC_LIMITS, ...options.limits };
+    this.sweeper = setInterval(() => this.sweep(), this.limits.sweepMs);
+    this.sweeper.unref();
     this.verifyToken = options.verifyToken;
     this.onSignedIn = options.onSignedIn;
     this.hubs = new HubRegistry(options.store, (path) => {
@@ -573,6 +735,10 @@ export class SyncServer {
         socket.destroy();
         return;
       }
+      if (!this.originAllowed(req)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
     };
     options.server.on('upgrade', this.onUpgrade);
@@ -582,7 +748,112 @@ export class SyncServer {
     return this.options.store;
   }
 
+  /**
+   * A page may connect from the origins the account API takes calls from: loopback ones, the
+   * server's own and the configured ones. Apps and tools send no Origin (or, like the phone's
+   * socket, the server's own) and are let through: the token, not the origin, signs them in.
+   */
+  private originAllowed(req: http.IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    if (isAllowedOrigin(origin, this.options.allowedOrigins ?? [])) return true;
+    try {
+      const url = new URL(origin);
+      return (
+        (url.protocol === 'http:' || url.protocol === 'https:') && url.host === req.headers.host
+      );
+    } catch {
+      return false;
+    }
+  }
+
+  /** A counter that orders events in this process. */
+  tick(): number {
+    return ++this.ticks;
+  }
+
+  /** Output held for the open connections (closed ones still going are not counted). */
+  heldBytes(): number {
+    let total = 0;
+    for (const c of this.connections) total += c.held();
+    return total;
+  }
+
+  closing(c: Connection): void {
+    if (this.closingConnections.has(c)) return;
+    const timer = setTimeout(() => c.terminate(), this.limits.closeGraceMs);
+    timer.unref();
+    this.closingConnections.set(c, timer);
+  }
+
+  gone(c: Connection): void {
+    clearTimeout(this.closingConnections.get(c));
+    this.closingConnections.delete(c);
+  }
+
+  /** After a connection has sent: a full look only when a bound may have been passed. */
+  noteOutput(c: Connection): void {
+    const before = c.lastHeld;
+    const held = c.observe();
+    this.heldEstimate += held - before;
+    if (
+      held > this.limits.maxHeldBytesPerConnection ||
+      this.heldEstimate > this.limits.maxHeldBytes
+    ) {
+      this.checkOutput();
+    }
+  }
+
+  /**
+   * Keeps the output held for all connections within its bound: a connection over its own bound
+   * is closed, and while all together hold too much, those over their share are closed, those
+   * that have read nothing for longest first (so a client that reads keeps its download).
+   */
+  checkOutput(): void {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      const { maxHeldBytes, maxHeldBytesPerConnection } = this.limits;
+      const held = new Map<Connection, number>();
+      let total = 0;
+      for (const c of this.connections) {
+        const bytes = c.observe();
+        if (bytes > maxHeldBytesPerConnection) {
+          c.overShare();
+          continue;
+        }
+        held.set(c, bytes);
+        total += bytes;
+      }
+      this.heldEstimate = total;
+      if (total <= maxHeldBytes) return;
+      const share = maxHeldBytes / held.size;
+      const over = [...held]
+        .filter(([, bytes]) => bytes > share)
+        .sort(([a, x], [b, y]) => a.drainedAt - b.drainedAt || y - x);
+      for (const [c, bytes] of over) {
+        if (total <= maxHeldBytes) break;
+        c.overShare();
+        total -= bytes;
+      }
+      this.heldEstimate = total;
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private sweep(): void {
+    this.checkOutput();
+    const now = Date.now();
+    if (now - this.lastBeat < this.limits.heartbeatMs) return;
+    this.lastBeat = now;
+    // A connection that answered no ping and read nothing for a whole beat is gone, whatever
+    // its socket says (a phone that changed networks leaves such sockets behind).
+    for (const c of [...this.connections]) if (!c.heartbeat()) c.terminate();
+  }
+
   async close(): Promise<void> {
+    clearInterval(this.sweeper);
     this.options.server.off('upgrade', this.onUpgrade);
     for (const c of [...this.connections])
       c.fail('internal', 'the server is stopping', CloseCode.serverShutdown);

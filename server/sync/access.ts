@@ -1,3 +1,5 @@
+import { GLOBAL_DATA_REALM, isId, teamRealmPath, userRealmPath } from '@server/store/Store';
+
 import type { RealmKind } from './schema';
 import { linkKey } from '@platform/sync/WireObjects';
 
@@ -12,11 +14,8 @@ export interface ResolvedRealm {
   teamId?: string;
 }
 
-const TEAM_ID_RE = /^[A-Za-z0-9-]{1,64}$/;
-export const GLOBAL_DATA_PATH = 'global/global-data';
-
-export const userRealmPath = (userId: string): string => `user/${userId}`;
-export const teamRealmPath = (teamId: string): string => `team/${teamId}`;
+export const GLOBAL_DATA_PATH = GLOBAL_DATA_REALM;
+export { teamRealmPath, userRealmPath };
 
 /** The realm a signed-in user means by a path, or null for any path no user may open. */
 export function resolveRealm(clientPath: string, userId: string): ResolvedRealm | null {
@@ -25,7 +24,7 @@ export function resolveRealm(clientPath: string, userId: string): ResolvedRealm 
   if (clientPath === GLOBAL_DATA_PATH)
     return { clientPath, serverPath: GLOBAL_DATA_PATH, kind: 'global' };
   const m = /^team\/(.+)$/.exec(clientPath);
-  if (m && TEAM_ID_RE.test(m[1])) {
+  if (m && isId(m[1])) {
     return { clientPath, serverPath: teamRealmPath(m[1]), kind: 'team', teamId: m[1] };
   }
   return null;

@@ -1,15 +1,21 @@
 import type http from 'node:http';
 
 import { ServerActions } from '@server/actions/ServerActions';
+import type { Mailer } from '@server/mail/Mailer';
 import type { Store } from '@server/store/Store';
 
 import { appSchemaCatalog } from './catalog';
 import type { SchemaCatalog } from './schema';
-import { SyncServer, type TokenVerdict } from './SyncServer';
+import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncServer';
 
-export interface SyncOptions {
+export interface SyncOptions extends Pick<
+  SyncServerOptions,
+  'queryWorkLimit' | 'allowedOrigins' | 'limits'
+> {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
+  /** Where invitation mail goes (the store's outbox only, without one). */
+  mailer?: Mailer;
 }
 
 export interface AttachedSync {
@@ -31,12 +37,16 @@ export async function attachSync(
     store,
     schemas: options.schemas ?? appSchemaCatalog(),
     verifyToken: verify,
+    queryWorkLimit: options.queryWorkLimit,
+    allowedOrigins: options.allowedOrigins,
+    limits: options.limits,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({
     store,
     hubs: sync.hubs,
     activationDelayMs: options.teamActivationDelayMs,
+    mailer: options.mailer,
   });
   actions = a;
   await a.start();

@@ -6,6 +6,7 @@ import {
   type Operand,
 } from '@platform/objectdb/query/parse';
 
+import { LikePattern } from '@platform/objectdb/query/like';
 import { linkKey } from '@platform/sync/WireObjects';
 
 import type { ObjectValues, RealmState } from './RealmState';
@@ -17,7 +18,37 @@ import type { ObjectValues, RealmState } from './RealmState';
 /** A query that parses but does not fit the realm's classes, or names an argument not given. */
 export class QueryMismatchError extends Error {}
 
-export type Matcher = (values: ObjectValues) => boolean;
+/** The work a query was allowed is spent before it could answer. */
+export class QueryTooCostlyError extends Error {
+  constructor() {
+    super('the query needs more work than the server gives one subscription');
+    this.name = 'QueryTooCostlyError';
+  }
+}
+
+/**
+ * The work one evaluation may still do, in small steps: an expression visited, a value read, a
+ * comparison, a machine word of text scanned. Whatever its data or its arguments, a query stops
+ * once its budget is spent, so one subscription cannot hold up the server.
+ */
+export class QueryBudget {
+  constructor(public left: number) {}
+
+  spend(steps: number): void {
+    this.left -= steps;
+    if (this.left < 0) throw new QueryTooCostlyError();
+  }
+}
+
+/** Steps one subscription may take to select its objects, or to look at one change. */
+export const QUERY_WORK_LIMIT = 2_000_000;
+
+/** Longer LIKE patterns are not looked at: no search text needs them. */
+const MAX_LIKE_PATTERN = 4096;
+/** Patterns kept ready per query; those read from objects change from one object to the next. */
+const LIKE_CACHE = 64;
+
+export type Matcher = (values: ObjectValues, budget?: QueryBudget) => boolean;
 
 /** Checks a key path against the schema up front, so a wrong query fails when subscribed. */
 function checkPath(state: RealmState, cls: string, path: string[]): void {
@@ -58,6 +89,7 @@ function resolve(
   cls: string,
   values: ObjectValues,
   path: string[],
+  budget: QueryBudget,
 ): WireValue[] {
   let frontier: { cls: string; values: ObjectValues }[] = [{ cls, values }];
   for (let n = 0; n < path.length; n++) {
@@ -68,6 +100,7 @@ function resolve(
       const prop = state.schema.get(f.cls)?.props.get(path[n]);
       const v = f.values[path[n]];
       const items = Array.isArray(v) ? v : [v ?? null];
+      budget.spend(items.length + 1);
       if (last) {
         leaves.push(...items);
         continue;
@@ -98,54 +131,68 @@ function fold(text: string, caseless: boolean, diacriticless: boolean): string {
   return t;
 }
 
-function like(text: string, pattern: string): boolean {
-  const re = pattern
-    .replace(/[.+^${}()|[\]\\]/g, '\\$&')
-    .replace(/\*/g, '.*')
-    .replace(/\?/g, '.');
-  return new RegExp(`^${re}$`, 's').test(text);
-}
-
-function compare(
+type Compare = (
   op: CompareOp,
   caseless: boolean,
   diacriticless: boolean,
   a: WireValue,
   b: WireValue,
-): boolean {
-  let x = scalar(a);
-  let y = scalar(b);
-  if (typeof x === 'string' && typeof y === 'string') {
-    x = fold(x, caseless, diacriticless);
-    y = fold(y, caseless, diacriticless);
-  }
-  switch (op) {
-    case '==':
-      return x === y;
-    case '!=':
-      return x !== y;
-    case 'BEGINSWITH':
-      return typeof x === 'string' && typeof y === 'string' && x.startsWith(y);
-    case 'ENDSWITH':
-      return typeof x === 'string' && typeof y === 'string' && x.endsWith(y);
-    case 'CONTAINS':
-      return typeof x === 'string' && typeof y === 'string' && x.includes(y);
-    case 'LIKE':
-      return typeof x === 'string' && typeof y === 'string' && like(x, y);
-  }
-  if (x === null || y === null || typeof x !== typeof y) return false;
-  const xx = x as number | string;
-  const yy = y as number | string;
-  switch (op) {
-    case '<':
-      return xx < yy;
-    case '<=':
-      return xx <= yy;
-    case '>':
-      return xx > yy;
-    case '>=':
-      return xx >= yy;
-  }
+) => boolean;
+
+/** Comparisons that count their work; LIKE patterns are made ready once per query. */
+function comparer(budget: () => QueryBudget): Compare {
+  const patterns = new Map<string, LikePattern>();
+  const like = (text: string, pattern: string): boolean => {
+    if (pattern.length > MAX_LIKE_PATTERN) throw new QueryTooCostlyError();
+    let ready = patterns.get(pattern);
+    if (!ready) {
+      budget().spend(pattern.length);
+      ready = new LikePattern(pattern);
+      if (patterns.size >= LIKE_CACHE) patterns.clear();
+      patterns.set(pattern, ready);
+    }
+    budget().spend(text.length * ready.width);
+    return ready.test(text);
+  };
+  return (op, caseless, diacriticless, a, b) => {
+    let x = scalar(a);
+    let y = scalar(b);
+    budget().spend(1);
+    if (typeof x === 'string' && typeof y === 'string') {
+      // Folding and the plain text searches read each text about once; taking accents off
+      // rewrites it.
+      budget().spend(Math.ceil((x.length + y.length) / (diacriticless ? 2 : 8)));
+      x = fold(x, caseless, diacriticless);
+      y = fold(y, caseless, diacriticless);
+    }
+    switch (op) {
+      case '==':
+        return x === y;
+      case '!=':
+        return x !== y;
+      case 'BEGINSWITH':
+        return typeof x === 'string' && typeof y === 'string' && x.startsWith(y);
+      case 'ENDSWITH':
+        return typeof x === 'string' && typeof y === 'string' && x.endsWith(y);
+      case 'CONTAINS':
+        return typeof x === 'string' && typeof y === 'string' && x.includes(y);
+      case 'LIKE':
+        return typeof x === 'string' && typeof y === 'string' && like(x, y);
+    }
+    if (x === null || y === null || typeof x !== typeof y) return false;
+    const xx = x as number | string;
+    const yy = y as number | string;
+    switch (op) {
+      case '<':
+        return xx < yy;
+      case '<=':
+        return xx <= yy;
+      case '>':
+        return xx > yy;
+      case '>=':
+        return xx >= yy;
+    }
+  };
 }
 
 const MIRROR: Partial<Record<CompareOp, CompareOp>> = {
@@ -157,7 +204,8 @@ const MIRROR: Partial<Record<CompareOp, CompareOp>> = {
 
 /**
  * A predicate over objects of `cls`. Throws the parser's QueryError for a malformed text and
- * QueryMismatchError for one that does not fit the class.
+ * QueryMismatchError for one that does not fit the class. Evaluating it throws
+ * QueryTooCostlyError once the budget it is given (by default one of its own) is spent.
  */
 export function compileQuery(
   state: RealmState,
@@ -172,10 +220,13 @@ export function compileQuery(
     if (o.t === 'arg' && o.n >= args.length) throw new QueryMismatchError(`no argument $${o.n}`);
   }
 
+  let budget = new QueryBudget(QUERY_WORK_LIMIT);
+  const compare = comparer(() => budget);
+
   const valuesOf = (o: Operand, values: ObjectValues): WireValue[] => {
     switch (o.t) {
       case 'path':
-        return resolve(state, cls, values, o.path);
+        return resolve(state, cls, values, o.path, budget);
       case 'lit':
         return [o.v];
       case 'arg':
@@ -186,6 +237,7 @@ export function compileQuery(
   };
 
   const evaluate = (e: Expr, values: ObjectValues): boolean => {
+    budget.spend(1);
     switch (e.t) {
       case 'const':
         return e.v;
@@ -217,5 +269,8 @@ export function compileQuery(
       }
     }
   };
-  return (values) => evaluate(expr, values);
+  return (values, given) => {
+    budget = given ?? new QueryBudget(QUERY_WORK_LIMIT);
+    return evaluate(expr, values);
+  };
 }

@@ -12,7 +12,7 @@ import {
 } from '@server/store/testing/pgTestSchema';
 
 import { attachSync, type AttachedSync } from './attachSync';
-import { RawClient, TEST_SECRET, obj, replica } from './testing/syncHarness';
+import { RawClient, TEST_SECRET, createAccount, obj, replica } from './testing/syncHarness';
 
 // Two server processes' worth of sync servers on one PostgreSQL: a change made through one reaches
 // a client of the other, and both order it into the same log.
@@ -59,6 +59,7 @@ describePg(pgTestUrl ? 'sync servers sharing PostgreSQL' : pgSkipTitle, () => {
   });
 
   it('carries a change made on one server to a client of the other, in one log', async () => {
+    await createAccount(nodes[0].store, undefined, 'shared-user');
     const token = tokens.sign('shared-user');
     const a = await RawClient.signedIn(nodes[0].url, token);
     const b = await RawClient.signedIn(nodes[1].url, token);
@@ -89,7 +90,8 @@ describePg(pgTestUrl ? 'sync servers sharing PostgreSQL' : pgSkipTitle, () => {
       expect(replica(c, 'user/~').get('Company/c1')).toMatchObject({ name: 'From A' });
       expect(replica(c, 'user/~').get('Company/c2')).toMatchObject({ name: 'From B' });
     }
-    expect(await nodes[0].store.latestVersion('user/shared-user')).toBe(2);
+    // The account's own first changeset, then the two.
+    expect(await nodes[0].store.latestVersion('user/shared-user')).toBe(3);
     a.close();
     b.close();
   });

@@ -2,7 +2,7 @@ import type { Instruction } from '@platform/objectdb/changeset';
 
 import { instructionJson } from './json';
 
-import type { Matcher } from './query';
+import { QUERY_WORK_LIMIT, QueryBudget, QueryTooCostlyError, type Matcher } from './query';
 import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 
 import type { RealmState } from './RealmState';
@@ -21,15 +21,39 @@ export interface Subscription {
 export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
   readonly held = new Set<ObjectId>();
+  /** Subscriptions dropped because their query ran out of work; the owner reports them. */
+  private readonly failed: string[] = [];
 
-  constructor(private readonly state: RealmState) {}
+  constructor(
+    private readonly state: RealmState,
+    private readonly workLimit = QUERY_WORK_LIMIT,
+  ) {}
 
-  matches(cls: string, key: string): boolean {
+  /** Whether a subscription selects the object; each one spends from its own budget. */
+  private matches(cls: string, key: string, budgets: Map<string, QueryBudget>): boolean {
     const values = this.state.get(cls, key);
     if (!values) return false;
-    for (const s of this.subscriptions.values())
-      if (s.cls === cls && s.matcher(values)) return true;
+    for (const s of this.subscriptions.values()) {
+      if (s.cls !== cls) continue;
+      let budget = budgets.get(s.name);
+      if (!budget) {
+        budget = new QueryBudget(this.workLimit);
+        budgets.set(s.name, budget);
+      }
+      try {
+        if (s.matcher(values, budget)) return true;
+      } catch (e) {
+        if (!(e instanceof QueryTooCostlyError)) throw e;
+        this.subscriptions.delete(s.name);
+        this.failed.push(s.name);
+      }
+    }
     return false;
+  }
+
+  /** The subscriptions dropped since the last call, for their Error state to be sent. */
+  takeFailed(): string[] {
+    return this.failed.splice(0);
   }
 
   /**
@@ -88,11 +112,12 @@ export class ClientView {
     return reached;
   }
 
-  /** All objects a subscription selects now. */
+  /** All objects a subscription selects now; throws QueryTooCostlyError past its budget. */
   selected(sub: Subscription): ObjectId[] {
+    const budget = new QueryBudget(this.workLimit);
     const out: ObjectId[] = [];
     for (const [key, values] of this.state.objectsOf(sub.cls)) {
-      if (sub.matcher(values)) out.push(objectId(sub.cls, key));
+      if (sub.matcher(values, budget)) out.push(objectId(sub.cls, key));
     }
     return out;
   }
@@ -101,6 +126,7 @@ export class ClientView {
   filter(instructions: readonly Instruction[]): string[] {
     const forwarded: string[] = [];
     const entering = new Set<ObjectId>();
+    const budgets = new Map<string, QueryBudget>();
     for (const ins of instructions) {
       const id = objectId(ins.cls, ins.key);
       if (ins.t === 'delete') {
@@ -119,7 +145,7 @@ export class ClientView {
         }
         continue;
       }
-      if (!entering.has(id) && this.matches(ins.cls, ins.key)) entering.add(id);
+      if (!entering.has(id) && this.matches(ins.cls, ins.key, budgets)) entering.add(id);
     }
     if (entering.size === 0) return forwarded;
     // Objects coming in whole go first, so the forwarded links find them.

@@ -4,6 +4,7 @@ import type { RefusalReason } from '@platform/sync/protocol';
 import { objectId, type ObjectId } from '@platform/sync/WireObjects';
 
 import type { RealmState } from './RealmState';
+import { checkForms } from './safeForms';
 import { valueFits, type RealmKind } from './schema';
 
 export interface CheckedUpload {
@@ -38,8 +39,9 @@ function shapeError(state: RealmState, ins: Instruction): string | null {
 
 /**
  * Which instructions of a client's changeset the server takes. The server owns the state of a
- * team (`Team.status`, `Team.realmPath`), memberships (`TeamUser`), access types and other users'
- * `User` records; the global data is read-only.
+ * team (`Team.status`, `Team.realmPath`; in a team realm the `Team` record itself and its owner),
+ * memberships (`TeamUser`, and the `User` records they name in a team realm), access types and
+ * other users' `User` records; the global data is read-only.
  */
 export function checkUpload(
   state: RealmState,
@@ -58,14 +60,16 @@ export function checkUpload(
   }
   const createdHere = new Set<ObjectId>();
   const accepted: Instruction[] = [];
+  const forms = checkForms(state, kind, userId, instructions);
+  for (const [id, reason] of forms.refused) refused.set(id, reason);
   for (const ins of instructions) {
     const id = objectId(ins.cls, ins.key);
     if (ins.t === 'create' && !state.has(ins.cls, ins.key)) createdHere.add(id);
-    if (ownedByServer(state, ins, userId, createdHere.has(id))) {
+    if (ownedByServer(state, kind, ins, userId, createdHere.has(id))) {
       refused.set(id, 'serverOwned');
       continue;
     }
-    accepted.push(ins);
+    accepted.push(forms.rewrite(ins));
   }
   // An object with a refused instruction keeps none of that changeset's changes, so that the
   // client's copy falls back to the server's state as a whole.
@@ -79,8 +83,11 @@ function sameAsServer(state: RealmState, ins: Instruction & { t: 'set' }): boole
   return current !== undefined && JSON.stringify(current) === JSON.stringify(ins.value);
 }
 
+const TEAM_OWNED_BY_SERVER = new Set(['ownerUser', 'status', 'realmPath']);
+
 function ownedByServer(
   state: RealmState,
+  kind: RealmKind,
   ins: Instruction,
   userId: string,
   createdHere: boolean,
@@ -89,8 +96,15 @@ function ownedByServer(
     case 'TeamUser':
       return true;
     case 'User':
+      // Removing a member's record would end the membership that links to it.
+      if (kind === 'team' && ins.t === 'delete') return true;
       return ins.key !== userId;
     case 'Team':
+      if (kind === 'team') {
+        // The server made this team; its members may rename it, no more.
+        if (ins.t === 'create' || ins.t === 'delete') return true;
+        return TEAM_OWNED_BY_SERVER.has(ins.prop) && !(ins.t === 'set' && sameAsServer(state, ins));
+      }
       if (ins.t !== 'set' || sameAsServer(state, ins)) return false;
       // A new team starts as "pending" with no realm; only the server moves it on.
       if (ins.prop === 'status') return !(createdHere && ins.value === 'pending');

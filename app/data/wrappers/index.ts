@@ -13,6 +13,7 @@ export {
   type DefaultPicture,
   type PictureSet,
 } from './SafeImages';
+export { SafeInvitation } from './SafeInvitation';
 export {
   SafeProduct,
   PackingView,

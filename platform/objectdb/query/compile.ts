@@ -1,6 +1,7 @@
 import { inboundRows, rowOf, type ClassTable, type Row } from '../internal';
 import { describe } from '../values';
 import type { ClassInfo, PropInfo, PropKind } from '../schema';
+import { LikePattern } from './like';
 import { QueryError, type Expr, type Operand } from './parse';
 
 // Binds a parsed tree to a class and its arguments: a predicate over rows. Arguments are values
@@ -147,16 +148,6 @@ function stripDiacritics(s: string): string {
   return s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 }
 
-function likeRegex(pattern: string, ci: boolean): RegExp {
-  let src = '';
-  for (const ch of pattern) {
-    if (ch === '*') src += '[\\s\\S]*';
-    else if (ch === '?') src += '[\\s\\S]';
-    else src += ch.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-  }
-  return new RegExp(`^${src}$`, ci ? 'iu' : 'u');
-}
-
 function equal(a: unknown, b: unknown, ci: boolean): boolean {
   if (a === b) return true;
   if (typeof a === 'string' && typeof b === 'string')
@@ -215,16 +206,16 @@ function comparator(expr: Extract<Expr, { t: 'cmp' }>): Binary {
     case 'CONTAINS':
       return (a, b) => typeof a === 'string' && typeof b === 'string' && norm(a).includes(norm(b));
     case 'LIKE': {
-      const cache = new Map<string, RegExp>();
+      const cache = new Map<string, LikePattern>();
       return (a, b) => {
         if (typeof a !== 'string' || typeof b !== 'string') return false;
-        const pattern = di ? stripDiacritics(b) : b;
-        let re = cache.get(pattern);
-        if (!re) {
-          re = likeRegex(pattern, ci);
-          cache.set(pattern, re);
+        const pattern = norm(b);
+        let like = cache.get(pattern);
+        if (!like) {
+          like = new LikePattern(pattern);
+          cache.set(pattern, like);
         }
-        return re.test(di ? stripDiacritics(a) : a);
+        return like.test(norm(a));
       };
     }
   }

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { Connection } from '@platform/sync/Connection';
+import { CloseCode } from '@platform/sync/protocol';
 
 import { FakeScheduler, fakeSockets, type FakeSocket } from './fakes';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
@@ -10,14 +11,14 @@ import { SyncSession, type SyncErrorInfo } from './SyncSession';
 const schema = [{ name: 'Product', properties: { id: 'string', name: 'string' } }];
 const REALM = 'team/t1';
 
-function start(local = new MemoryLocalRealm(schema)) {
+function start(local = new MemoryLocalRealm(schema), token = () => 'jwt') {
   const scheduler = new FakeScheduler();
   const { factory, sockets } = fakeSockets();
   const errors: SyncErrorInfo[] = [];
   const session = new SyncSession({
     socketUrl: 'ws://127.0.0.1:1/sync',
     path: REALM,
-    token: () => 'jwt',
+    token,
     local,
     socketFactory: factory,
     scheduler,
@@ -106,6 +107,57 @@ describe('session conversation', () => {
     session.signedInAgain();
     expect(sockets).toHaveLength(2);
     expect(session.sessionState).toBe('active');
+  });
+
+  it('signs in with the new token at once when its token expires after a new sign-in', () => {
+    let token = 'old';
+    const { session, scheduler, sockets, last, open } = start(undefined, () => token);
+    open();
+    token = 'new';
+    last().deliver({ type: 'error', code: 'tokenExpired', message: 'expired', fatal: true });
+    scheduler.advance(100);
+    expect(sockets).toHaveLength(2);
+    last().accept();
+    expect(last().sent).toEqual([{ type: 'auth', token: 'new', protocol: 1 }]);
+    expect(session.sessionState).toBe('active');
+  });
+
+  it.each([
+    [
+      'with its reason',
+      (socket: FakeSocket) =>
+        socket.deliver({ type: 'error', code: 'overloaded', message: 'later', fatal: true }),
+    ],
+    [
+      'by its close code alone',
+      (socket: FakeSocket) => {
+        socket.readyState = 3;
+        socket.onclose?.({ code: CloseCode.overloaded });
+      },
+    ],
+  ])('backs off further each time the server sends it away for its share, %s', (_how, sendAway) => {
+    const { session, scheduler, sockets, last, open } = start();
+    session.subscribe({ cls: 'Product', query: 'TRUEPREDICATE', args: [] }, 'Product');
+    const waits: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      open();
+      sendAway(last());
+      const count = sockets.length;
+      let waited = 0;
+      while (sockets.length === count) {
+        scheduler.advance(50);
+        waited += 50;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([100, 200, 400]);
+    // Once a connection has answered every subscription, a drop waits the first delay again.
+    open();
+    last().deliver({ type: 'subscription', realm: REALM, name: 'Product', state: 'Complete' });
+    const count = sockets.length;
+    last().drop();
+    scheduler.advance(100);
+    expect(sockets).toHaveLength(count + 1);
   });
 
   it('ignores a server message it cannot read and starts over', () => {

@@ -60,6 +60,12 @@ export interface SessionOptions {
   /** Reconnection back-off: first delay and ceiling, in ms. */
   backoff?: { initialMs: number; maxMs: number };
   random?: () => number;
+  /**
+   * A fully synchronised realm receives every object of its classes without the app asking: one
+   * subscription per class of the local schema covers all of it. Otherwise (query-based, partial
+   * sync) the device receives only what its own subscriptions select.
+   */
+  fullSynchronization?: boolean;
 }
 
 interface ProgressEntry {
@@ -78,7 +84,8 @@ interface StoredSubscription extends SubscriptionQuery {
 
 const LIVENESS = { connectMs: 20_000, idleMs: 30_000, answerMs: 15_000 };
 
-const STOP_CODES = new Set(['badToken', 'tokenExpired', 'authRequired', 'accessDenied']);
+const TOKEN_CODES = new Set(['badToken', 'tokenExpired', 'authRequired']);
+const STOP_CODES = new Set([...TOKEN_CODES, 'accessDenied']);
 
 /**
  * The sync session of one realm: one socket to the server, reopened with back-off whenever it
@@ -109,6 +116,15 @@ export class SyncSession implements SubscriptionOwner {
   private readonly connectionListeners = new Set<ConnectionCallback>();
   private readonly offCommit: () => void;
   private lastError: SyncErrorInfo | undefined;
+  /** The token the current connection signed in with. */
+  private sentToken = '';
+  /**
+   * Set when the server sent us away for holding more than our share: the back-off keeps
+   * growing, across connections that open, until a download gets through whole.
+   */
+  private holdBackoff = false;
+  /** Subscriptions asked for on this connection and not yet answered Complete or Error. */
+  private readonly awaited = new Set<string>();
 
   constructor(private readonly options: SessionOptions) {
     this.path = options.path;
@@ -121,6 +137,7 @@ export class SyncSession implements SubscriptionOwner {
       for (const l of [...this.connectionListeners]) l(next, old);
     });
     this.restoreSubscriptions();
+    if (options.fullSynchronization) this.subscribeEveryClass();
     this.offCommit = options.local.onLocalCommit((changeset) => {
       const meta = this.state.localCommit(changeset);
       queueMicrotask(() => this.sendUploads());
@@ -206,6 +223,7 @@ export class SyncSession implements SubscriptionOwner {
     if (!sub) return;
     this.subs.delete(name);
     this.resumable.delete(name);
+    this.awaited.delete(name);
     this.storeSubscriptions();
     if (this.realmOpen) this.send({ type: 'unsubscribe', realm: this.path, name });
     sub.setState(SubscriptionState.Invalidated);
@@ -285,7 +303,8 @@ export class SyncSession implements SubscriptionOwner {
     this.arm(this.liveness.connectMs, () => this.giveUp(conn));
     socket.onopen = () => {
       if (conn !== this.connNo) return;
-      this.send({ type: 'auth', token: this.options.token(), protocol: PROTOCOL_VERSION });
+      this.sentToken = this.options.token();
+      this.send({ type: 'auth', token: this.sentToken, protocol: PROTOCOL_VERSION });
     };
     socket.onmessage = (event) => {
       if (conn !== this.connNo) return;
@@ -303,8 +322,13 @@ export class SyncSession implements SubscriptionOwner {
     socket.onerror = () => {
       // The close event follows and decides what happens next.
     };
-    socket.onclose = () => {
+    socket.onclose = (event) => {
       if (conn !== this.connNo) return;
+      if (event?.code === CloseCode.overloaded) {
+        this.holdBackoff = true;
+        this.lost(conn, false);
+        return;
+      }
       this.lost(conn, this.realmOpen);
     };
   }
@@ -355,7 +379,7 @@ export class SyncSession implements SubscriptionOwner {
     if (this.stopped || this.paused) return;
     this.tracker.lost(established);
     if (this.halted) return;
-    if (established) this.attempt = 0;
+    if (established && !this.holdBackoff) this.attempt = 0;
     const { initialMs, maxMs } = this.options.backoff ?? { initialMs: 500, maxMs: 30_000 };
     const random = this.options.random ?? Math.random;
     const delay = Math.min(maxMs, initialMs * 2 ** this.attempt) * (0.5 + random() / 2);
@@ -409,12 +433,14 @@ export class SyncSession implements SubscriptionOwner {
       case 'opened':
         if (message.realm !== this.path) break;
         this.realmOpen = true;
-        this.attempt = 0;
+        if (!this.holdBackoff) this.attempt = 0;
         this.lastError = undefined;
         this.tracker.connected();
+        this.awaited.clear();
         for (const sub of this.subs.values()) this.sendSubscribe(sub);
         // A wait for the server that a dropped connection interrupted is asked again.
         for (const id of this.pings.keys()) this.send({ type: 'ping', id });
+        this.downloadGotThrough();
         break;
       case 'download':
         if (message.realm !== this.path) break;
@@ -453,7 +479,7 @@ export class SyncSession implements SubscriptionOwner {
   }
 
   private serverError(conn: number, message: ErrorMessage): void {
-    const status = ['badToken', 'tokenExpired', 'authRequired'].includes(message.code)
+    const status = TOKEN_CODES.has(message.code)
       ? 401
       : message.code === 'accessDenied' || message.code === 'accessRevoked'
         ? 403
@@ -465,11 +491,29 @@ export class SyncSession implements SubscriptionOwner {
       if (!message.fatal) this.send({ type: 'open', realm: this.path, lastVersion: 0 });
       return;
     }
+    if (message.code === 'overloaded') {
+      // Trying again at once would only bring the same load back: wait longer each time.
+      this.holdBackoff = true;
+      const socket = this.socket;
+      this.lost(conn, false);
+      try {
+        socket?.close();
+      } catch {
+        // Already closing.
+      }
+      return;
+    }
     if (message.code === 'accessRevoked') {
       // The removal that ended the right has just been applied; the screens react to it while
       // the connection still reads as it was. Nothing more is sent for this realm.
       this.halted = true;
       this.realmOpen = false;
+      return;
+    }
+    if (TOKEN_CODES.has(message.code) && this.options.token() !== this.sentToken) {
+      // The user has signed in again meanwhile: the new token is tried at once.
+      this.attempt = 0;
+      this.giveUp(conn);
       return;
     }
     if (STOP_CODES.has(message.code)) {
@@ -510,6 +554,12 @@ export class SyncSession implements SubscriptionOwner {
     }
   }
 
+  private subscribeEveryClass(): void {
+    for (const { name } of this.options.local.schema) {
+      this.subscribe({ cls: name, query: 'TRUEPREDICATE', args: [] }, `[${name}] full`);
+    }
+  }
+
   private storeSubscriptions(): void {
     const list: StoredSubscription[] = [...this.subs.values()]
       .filter((s) => s.state !== SubscriptionState.Error)
@@ -519,6 +569,7 @@ export class SyncSession implements SubscriptionOwner {
 
   private sendSubscribe(sub: Subscription): void {
     if (sub.state === SubscriptionState.Error) return;
+    this.awaited.add(sub.name);
     this.send({
       type: 'subscribe',
       realm: this.path,
@@ -533,6 +584,9 @@ export class SyncSession implements SubscriptionOwner {
   private subscriptionState(message: { name: string; state: SubscriptionState; error?: string }) {
     const sub = this.subs.get(message.name);
     if (!sub) return;
+    if (message.state === SubscriptionState.Complete || message.state === SubscriptionState.Error) {
+      this.awaited.delete(sub.name);
+    }
     if (message.state === SubscriptionState.Error) {
       this.resumable.delete(sub.name);
       sub.setState(SubscriptionState.Error, new Error(message.error ?? 'Subscription failed'));
@@ -546,6 +600,14 @@ export class SyncSession implements SubscriptionOwner {
       this.storeSubscriptions();
     }
     sub.setState(message.state);
+    if (message.state === SubscriptionState.Complete) this.downloadGotThrough();
+  }
+
+  /** Once this connection has answered every subscription, back-off starts from the beginning. */
+  private downloadGotThrough(): void {
+    if (!this.holdBackoff || !this.realmOpen || this.awaited.size > 0) return;
+    this.holdBackoff = false;
+    this.attempt = 0;
   }
 
   // ---- progress ----

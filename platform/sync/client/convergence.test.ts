@@ -5,6 +5,7 @@ import type { SchemaList } from '@platform/objectdb/schema';
 import { userRealmSchema } from '@app/data/schema/userRealmSchema';
 
 import {
+  accountToken,
   device,
   deviceView,
   eventually,
@@ -12,7 +13,7 @@ import {
   startLoopback,
   type Loopback,
   type TestDevice,
-} from '../testing/loopback';
+} from '@server/sync/testing/loopback';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SubscriptionState } from './Subscription';
 
@@ -38,9 +39,9 @@ afterAll(async () => {
   await loop.close();
 });
 
-function newUser(): { token: string; serverPath: string } {
+async function newUser(): Promise<{ token: string; serverPath: string }> {
   const id = `user-${++userNo}-${Date.now()}`;
-  return { token: loop.server.tokens.sign(id), serverPath: `user/${id}` };
+  return { token: await accountToken(loop, id), serverPath: `user/${id}` };
 }
 
 function open(token: string, local?: MemoryLocalRealm): TestDevice {
@@ -104,7 +105,7 @@ async function allOnline(all: TestDevice[]): Promise<void> {
 
 describe('convergence', () => {
   it.each([2, 3])('%i devices agree after concurrent edits of one object', async (n) => {
-    const user = newUser();
+    const user = await newUser();
     const all = Array.from({ length: n }, () => open(user.token));
     all[0].local.write(company('c1', 'First'));
     await settled(user.serverPath, all);
@@ -120,7 +121,7 @@ describe('convergence', () => {
   });
 
   it('keeps every concurrent list insertion, once', async () => {
-    const user = newUser();
+    const user = await newUser();
     const all = [open(user.token), open(user.token), open(user.token)];
     all[0].local.write([...image('i1'), ...url('u0'), insertUrl('i1', 0, 'u0')]);
     await settled(user.serverPath, all);
@@ -136,7 +137,7 @@ describe('convergence', () => {
   });
 
   it('brings back the changes of a device that was offline and restarted meanwhile', async () => {
-    const user = newUser();
+    const user = await newUser();
     const a = open(user.token);
     const b = open(user.token);
     a.local.write([...company('c1', 'Before'), ...image('i1')]);
@@ -166,7 +167,7 @@ describe('convergence', () => {
   });
 
   it('reconnects to a restarted server and resumes from the version it holds', async () => {
-    const user = newUser();
+    const user = await newUser();
     const a = open(user.token);
     const b = open(user.token);
     a.local.write([...company('c1', 'Before'), ...company('c2', 'Untouched')]);
@@ -184,7 +185,7 @@ describe('convergence', () => {
   });
 
   it('undoes a change the server refuses, on the device that made it', async () => {
-    const user = newUser();
+    const user = await newUser();
     const a = open(user.token);
     a.session.subscribe({ cls: 'Team', query: 'TRUEPREDICATE', args: [] }, 'Team');
     a.local.write([
@@ -206,7 +207,7 @@ describe('convergence', () => {
 
 describe('subscriptions and progress', () => {
   it('completes a subscription to an empty class and one with objects', async () => {
-    const user = newUser();
+    const user = await newUser();
     const writer = open(user.token);
     writer.local.write(company('c1', 'Acme'));
     await writer.session.uploadAllLocalChanges();
@@ -233,7 +234,7 @@ describe('subscriptions and progress', () => {
   });
 
   it('reports upload bytes until acknowledged and the first download of a subscription', async () => {
-    const user = newUser();
+    const user = await newUser();
     const writer = device(loop, user.token, REALM, schema);
     devices.push(writer);
     const uploads: [number, number][] = [];
@@ -301,7 +302,7 @@ describe('random concurrent edits and disconnections', () => {
     let run = 0;
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 5, maxLength: 25 }), async (steps) => {
-        const user = newUser();
+        const user = await newUser();
         const all = [open(user.token), open(user.token), open(user.token)];
         all[0].local.write([...company('c1', 'Start'), ...image('i1')]);
         await settled(user.serverPath, all);
@@ -369,5 +370,7 @@ describe('random concurrent edits and disconnections', () => {
       }),
       { numRuns: 12, endOnFailure: true },
     );
-  });
+    // Twelve runs against the real server: each waits for the devices to settle, not for a time,
+    // and on a busy machine the whole takes longer than Jest's default bound of 5 s.
+  }, 60_000);
 });

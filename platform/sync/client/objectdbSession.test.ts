@@ -3,12 +3,13 @@ import { userRealmSchema } from '@app/data/schema/userRealmSchema';
 import { SCHEMA_VERSION } from '@app/data/schema/schemaVersion';
 
 import {
+  accountToken,
   eventually,
   sessionOver,
   startLoopback,
   type Loopback,
   type TestSession,
-} from '../testing/loopback';
+} from '@server/sync/testing/loopback';
 import { objectDBLocalRealm } from './ObjectDBLocalRealm';
 import type { LocalRealm } from './LocalRealm';
 
@@ -43,7 +44,7 @@ const names = (db: ObjectDB) =>
   [...db.objects<RealmObject & { name: string }>('Company').sorted('name')].map((c) => c.name);
 
 it('shows server changes in live results and resumes from storage after a restart', async () => {
-  const token = loop.server.tokens.sign(`objectdb-${Date.now()}`);
+  const token = await accountToken(loop, `objectdb-${Date.now()}`);
   const storageA = new MemoryStorage();
   const a = await openDevice(token, storageA);
   const b = await openDevice(token, new MemoryStorage());

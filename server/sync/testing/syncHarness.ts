@@ -15,11 +15,13 @@ import {
 } from '@platform/sync/protocol';
 import { createTokenService, type TokenService } from '@server/api/tokens';
 import { newUserRealmChangeset } from '@server/api/userRealm';
+import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
+import { dropTestSchema, newTestSchemaName, pgTestUrl } from '@server/store/testing/pgTestSchema';
 import type { Store, UserRow } from '@server/store/Store';
 import { WebSocket } from 'ws';
 
-import { attachSync, type AttachedSync } from '../attachSync';
+import { attachSync, type AttachedSync, type SyncOptions } from '../attachSync';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-the-check-0123456789';
 
@@ -32,18 +34,28 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-/** A real HTTP server on loopback with the sync endpoint on a fresh SQLite store. */
-export async function startHarness(
-  options: { teamActivationDelayMs?: number } = {},
-): Promise<Harness> {
+let harnessStore: 'sqlite' | 'pg' = 'sqlite';
+
+/** Makes the harnesses of this test file keep their data in PostgreSQL (QV_TEST_DATABASE_URL). */
+export function keepHarnessDataIn(kind: 'sqlite' | 'pg'): void {
+  harnessStore = kind;
+}
+
+/** A real HTTP server on loopback with the sync endpoint on a fresh store (SQLite by default). */
+export async function startHarness(options: SyncOptions = {}): Promise<Harness> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-sync-'));
-  const store = new SqliteStore(path.join(dataDir, 'test.sqlite'));
+  const schema = newTestSchemaName();
+  const store: Store =
+    harnessStore === 'pg' && pgTestUrl
+      ? await PgStore.open({ connectionString: pgTestUrl, schema })
+      : new SqliteStore(path.join(dataDir, 'test.sqlite'));
   const tokens = createTokenService(TEST_SECRET, 3600);
   const server = http.createServer((_req, res) => {
     res.statusCode = 404;
     res.end();
   });
   const attached = await attachSync(server, store, (t) => tokens.verify(t), {
+    ...options,
     teamActivationDelayMs: options.teamActivationDelayMs ?? 0,
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
@@ -61,6 +73,7 @@ export async function startHarness(
         server.close(() => resolve());
       });
       await store.close();
+      if (store instanceof PgStore) await dropTestSchema(schema);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -69,9 +82,9 @@ export async function startHarness(
 let userCount = 0;
 
 /** An account as the account API makes it: the row and the user realm's first changeset. */
-export async function createAccount(store: Store, email?: string): Promise<UserRow> {
+export async function createAccount(store: Store, email?: string, id?: string): Promise<UserRow> {
   userCount += 1;
-  const id = `user-${userCount}-${Math.random().toString(16).slice(2, 10)}`;
+  id ??= `user-${userCount}-${Math.random().toString(16).slice(2, 10)}`;
   const row: UserRow = {
     id,
     email: email ?? `${id}@example.com`,
@@ -82,8 +95,7 @@ export async function createAccount(store: Store, email?: string): Promise<UserR
     phoneNumber: '',
     createdAt: Date.now(),
   };
-  await store.createUser(row);
-  await store.appendChangeset(`user/${id}`, {
+  await store.createUser(row, {
     clientId: 'server:signup',
     clientSeq: 1,
     origin: 'server',
@@ -123,8 +135,8 @@ export class RawClient {
     });
   }
 
-  static async connect(url: string): Promise<RawClient> {
-    const c = new RawClient(new WebSocket(url));
+  static async connect(url: string, origin?: string): Promise<RawClient> {
+    const c = new RawClient(new WebSocket(url, origin === undefined ? {} : { origin }));
     await c.opened;
     return c;
   }
