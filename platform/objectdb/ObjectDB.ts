@@ -359,25 +359,32 @@ export class ObjectDB {
     }
   }
 
-  private createRow(table: ClassTable, values: unknown, mode: UpdateMode): Row {
+  /** `fromLink`: the caller has found `values` to be no object of this realm. */
+  private createRow(table: ClassTable, values: unknown, mode: UpdateMode, fromLink = false): Row {
     const info = table.info;
-    if (!values || typeof values !== 'object' || Array.isArray(values)) {
-      throw new ObjectDBError(
-        `Cannot create an object of class '${info.name}' from ${describe(values)}`,
-      );
+    if (!fromLink) {
+      if (!values || typeof values !== 'object' || Array.isArray(values)) {
+        throw new ObjectDBError(
+          `Cannot create an object of class '${info.name}' from ${describe(values)}`,
+        );
+      }
+      const existingRow = rowOf(values);
+      if (existingRow && !existingRow.alive) throw new ObjectDBError(DELETED_MESSAGE);
     }
     const src = values as Record<string, unknown>;
-    const existingRow = rowOf(values);
-    if (existingRow && !existingRow.alive) throw new ObjectDBError(DELETED_MESSAGE);
+    const pk = info.pk;
     let key: string;
-    if (info.pk) {
-      let pkValue = src[info.pk.name];
-      if ((pkValue === undefined || pkValue === null) && info.pk.hasDefault)
-        pkValue = info.pk.defaultValue;
+    let pkStored: unknown = null;
+    if (pk) {
+      let pkValue = src[pk.name];
+      if ((pkValue === undefined || pkValue === null) && pk.hasDefault) pkValue = pk.defaultValue;
       if (pkValue === undefined || pkValue === null) {
-        throw new ObjectDBError(`Missing value for primary key '${info.name}.${info.pk.name}'`);
+        throw new ObjectDBError(`Missing value for primary key '${info.name}.${pk.name}'`);
       }
-      this.convert(info, info.pk, pkValue, mode);
+      pkStored =
+        typeof pkValue === 'string' && pk.kind === 'string'
+          ? pkValue
+          : this.convert(info, pk, pkValue, mode);
       key = String(pkValue);
       const existing = table.rows.get(key);
       if (existing) {
@@ -404,6 +411,10 @@ export class ObjectDB {
     const v: unknown[] = info.blank.slice();
     for (let i = 0; i < n; i++) {
       const p = props[i];
+      if (p === pk) {
+        v[i] = pkStored;
+        continue;
+      }
       const given = src[p.name];
       // Plain values of the right type need no conversion.
       const t = typeof given;
@@ -413,6 +424,10 @@ export class ObjectDB {
         (t === 'boolean' && p.kind === 'bool')
       ) {
         v[p.index] = given;
+      } else if (p.kind === 'date' && given instanceof Date) {
+        const ms = given.getTime();
+        // An invalid date is refused by the general conversion.
+        v[p.index] = ms === ms ? ms : this.convert(info, p, given, mode);
       } else if (p.kind === 'object' && given !== null && given !== undefined) {
         v[p.index] = this.linkTarget(info, p, given, mode);
       } else if (given !== undefined) {
@@ -538,9 +553,9 @@ export class ObjectDB {
 
   private linkTarget(info: ClassInfo, p: PropInfo, value: unknown, mode: UpdateMode): Row {
     const r = rowOf(value);
+    if (r !== undefined && !r.alive) throw new ObjectDBError(DELETED_MESSAGE);
     // A table belongs to one realm, and `p.target` is this realm's class: no lookups by name.
     if (r !== undefined && r.cls.db === this) {
-      if (!r.alive) throw new ObjectDBError(DELETED_MESSAGE);
       if (r.cls.info !== p.target) {
         throw new ObjectDBError(
           `Property '${info.name}.${p.name}' links to '${p.objectType!}', got an object of class '${r.cls.info.name}'`,
@@ -555,7 +570,7 @@ export class ObjectDB {
       );
     }
     // A plain object (or one from another realm): created, or with a primary key updated in place.
-    return this.createRow(target, value, mode === 'never' ? 'never' : mode);
+    return this.createRow(target, value, mode, true);
   }
 
   private setProp(row: Row, p: PropInfo, value: unknown, mode: UpdateMode): void {
