@@ -414,6 +414,38 @@ describe('results read between commits', () => {
   });
 });
 
+describe('results after commits the realm no longer keeps the rows of', () => {
+  test('are found again whole, and listeners still get a change set that replays', async () => {
+    const db = open();
+    const ranks: Record<string, number> = {};
+    for (let i = 0; i < 3000; i++) ranks[`p${i}`] = i % 5;
+    seed(db, ranks);
+    const kept = db.objects<Product>('Product').filtered('rank < 2');
+    const listened = db.objects<Product>('Product').filtered('rank < 2').sorted('name');
+    const calls = record(listened);
+    await nextTurn();
+    const before = listened.map((p) => p.id);
+    expect(kept.length).toBe(1200);
+    // Two big commits, each touching more rows than the realm keeps a note of.
+    for (const shift of [1, 2]) {
+      db.write(() => {
+        for (let i = 0; i < 3000; i++) {
+          db.objectForPrimaryKey<Product>('Product', `p${i}`)!.rank = (i + shift) % 5;
+        }
+      });
+      await nextTurn();
+    }
+    const fresh = db.objects<Product>('Product').filtered('rank < 2');
+    expect(kept.length).toBe(fresh.length);
+    expect(kept.map((p) => p.id)).toEqual(fresh.map((p) => p.id));
+    const after = listened.map((p) => p.id);
+    const last = calls[calls.length - 1];
+    expect(last.ids).toEqual(after);
+    expect(replay(calls[calls.length - 2].ids, last.changes, after)).toEqual(after);
+    expect(before).not.toEqual(after);
+  });
+});
+
 describe('walks over results', () => {
   test('visit the items there were when the walk began, whatever the callback writes', () => {
     const db = open();

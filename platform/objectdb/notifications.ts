@@ -155,7 +155,7 @@ export class Notifier {
 
   /** Drops delivered commits from the front of the log once it holds many rows. */
   private trim(): void {
-    while (this.log.length > 1 && this.logRows > LOG_ROWS && this.log[0].tx <= this.deliveredTx) {
+    while (this.log.length && this.logRows > LOG_ROWS && this.log[0].tx <= this.deliveredTx) {
       const first = this.log.shift()!;
       this.logRows -= first.rows.length;
       this.floor = first.tx;
