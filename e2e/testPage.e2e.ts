@@ -29,10 +29,10 @@ test('the page shows in place of the home route with the open team in its contex
   await screenshot(page, 'test-page-context-phone');
 
   // A sheet route opens over the page and goes back to it.
-  await device.navigate('SelectCategoryPicker');
-  await waitForTestId(page, 'placeholder-SelectCategoryPicker');
+  await device.navigate('CreateExtendField');
+  await waitForTestId(page, 'extend-field-add');
   await device.goBack();
-  await page.getByTestId('placeholder-SelectCategoryPicker').waitFor({ state: 'detached' });
+  await page.getByTestId('extend-field-add').waitFor({ state: 'detached' });
   await waitForTestId(page, 'test-page');
   expect(device.errors).toEqual([]);
   await device.context.close();

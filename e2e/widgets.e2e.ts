@@ -170,19 +170,19 @@ describe('on an iPad', () => {
     await screenshot(page, 'widgets-pictures-ipad');
 
     await pad.navigate('SelectCategoryPicker');
-    await waitForTestId(page, 'placeholder-SelectCategoryPicker');
+    await waitForTestId(page, 'select-category-picker');
     await page.waitForTimeout(600);
     await screenshot(page, 'widgets-sheet-ipad');
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-SelectCategoryPicker').waitFor({ state: 'detached' });
+    await page.getByTestId('select-category-picker').waitFor({ state: 'detached' });
 
     await pad.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
-    await waitForTestId(page, 'placeholder-SelectMultiTag');
+    await waitForTestId(page, 'select-multi-tag');
     await page.waitForTimeout(600);
     await screenshot(page, 'widgets-tags-ipad');
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-SelectMultiTag').waitFor({ state: 'detached' });
+    await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
 
     await pad.show('date');
     await page.getByTestId('date-show').click();

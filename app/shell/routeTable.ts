@@ -2,6 +2,27 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { UserRealmCompanyRecord } from '@app/data/schema';
 import type { RoutePaths } from '@app/foundation/navigation';
+import type {
+  CreateWorkItemParams,
+  SelectCategoryPickerParams,
+  SelectCurrencyPickerListParams,
+  SelectCurrencyPickerParams,
+  SelectPriceParams,
+  SelectUnitPickerParams,
+  SelectUserPickerParams,
+  SelectCountryPickerParams,
+  SelectEventPickerParams,
+  SelectGlobalListPickerParams,
+  SelectMultiCategoryParams,
+  SelectMultiProjectParams,
+  SelectMultiTagParams,
+  SelectProductPickerParams,
+  SelectStatusPickerProductParams,
+  SelectStatusPickerSampleParams,
+  SelectStatusPickerSupplierParams,
+  SelectSupplierPickerParams,
+  TextEditorModalParams,
+} from '@app/pickers/routeParams';
 
 /*
  * The app's route tree, the one source of route names and of the parameters each route takes.
@@ -94,30 +115,30 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
 
 /** Sheets laid over the signed-in screens. */
 const SHEETS = {
-  TextEditorModal: screen<PendingParams>(),
-  SelectMultiTag: screen<PendingParams>(),
-  SelectUserPicker: screen<PendingParams>(),
-  SelectSupplierPicker: screen<PendingParams>(),
-  SelectStatusPickerProduct: screen<PendingParams>(),
-  SelectStatusPickerSample: screen<PendingParams>(),
-  SelectStatusPickerSupplier: screen<PendingParams>(),
-  SelectPrice: screen<PendingParams>(),
-  SelectCategoryPicker: screen<PendingParams>(),
-  SelectMultiCategory: screen<PendingParams>(),
-  SelectProductPicker: screen<PendingParams>(),
-  SelectCurrencyPicker: screen<PendingParams>(),
-  SelectCurrencyPickerList: screen<PendingParams>(),
-  SelectUnitPicker: screen<PendingParams>(),
-  SelectCountryPicker: screen<PendingParams>(),
-  CreateSupplierPicker: screen<PendingParams>(),
-  CreateTaskPicker: screen<PendingParams>(),
-  CreateSamplePicker: screen<PendingParams>(),
-  CreateProjectPicker: screen<PendingParams>(),
-  CreateExtendField: screen<PendingParams>(),
-  SelectMultiProject: screen<PendingParams>(),
-  SelectEventPicker: screen<PendingParams>(),
-  SelectHarbourPicker: screen<PendingParams>(),
-  SelectIncoTermPicker: screen<PendingParams>(),
+  TextEditorModal: screen<TextEditorModalParams>(),
+  SelectMultiTag: screen<SelectMultiTagParams>(),
+  SelectUserPicker: screen<SelectUserPickerParams>(),
+  SelectSupplierPicker: screen<SelectSupplierPickerParams>(),
+  SelectStatusPickerProduct: screen<SelectStatusPickerProductParams>(),
+  SelectStatusPickerSample: screen<SelectStatusPickerSampleParams>(),
+  SelectStatusPickerSupplier: screen<SelectStatusPickerSupplierParams>(),
+  SelectPrice: screen<SelectPriceParams>(),
+  SelectCategoryPicker: screen<SelectCategoryPickerParams>(),
+  SelectMultiCategory: screen<SelectMultiCategoryParams>(),
+  SelectProductPicker: screen<SelectProductPickerParams>(),
+  SelectCurrencyPicker: screen<SelectCurrencyPickerParams>(),
+  SelectCurrencyPickerList: screen<SelectCurrencyPickerListParams>(),
+  SelectUnitPicker: screen<SelectUnitPickerParams>(),
+  SelectCountryPicker: screen<SelectCountryPickerParams>(),
+  CreateSupplierPicker: screen(),
+  CreateTaskPicker: screen<CreateWorkItemParams>(),
+  CreateSamplePicker: screen<CreateWorkItemParams>(),
+  CreateProjectPicker: screen(),
+  CreateExtendField: screen(),
+  SelectMultiProject: screen<SelectMultiProjectParams>(),
+  SelectEventPicker: screen<SelectEventPickerParams>(),
+  SelectHarbourPicker: screen<SelectGlobalListPickerParams>(),
+  SelectIncoTermPicker: screen<SelectGlobalListPickerParams>(),
 } as const;
 
 export const SHEET_ROUTES = Object.keys(SHEETS) as (keyof typeof SHEETS)[];

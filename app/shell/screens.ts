@@ -2,6 +2,32 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
+} from '@app/pickers';
+import {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
@@ -19,9 +45,8 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
-import { SHEET_ROUTES } from './routeTable';
+import { SHEET_ROUTES, type ScreenRouteName } from './routeTable';
 import { sheetPlaceholder } from './SheetPlaceholder';
-import type { ScreenRouteName } from './routeTable';
 
 /** Each route's screen takes the inputs the route table hands it for that route. */
 type ScreenMap = { readonly [R in ScreenRouteName]?: ComponentType<ScreenProps<R>> };
@@ -40,6 +65,30 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
   SettingScreen,
   TeamMembersScreen,
   InviteTeamMembersScreen,

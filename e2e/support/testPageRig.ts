@@ -33,6 +33,10 @@ export interface TestPageDevice {
   goBack(): Promise<void>;
   /** Emits a value on one of the app's channels. */
   emit(channel: string, value?: unknown): Promise<void>;
+  /** Calls a hook a section registered. */
+  call(name: string, ...args: unknown[]): Promise<unknown>;
+  /** The account the device signed up with, for a second client of the same member. */
+  account: { email: string; password: string };
 }
 
 export async function startTestPageRig(
@@ -97,6 +101,7 @@ export async function openTestPage(
   await page.goto(address.toString());
 
   const id = randomUUID().slice(0, 8);
+  const account = { email: `page-${id}@example.com`, password: 'widgets-1' };
   try {
     await waitForTestId(page, 'open-screen-create-account');
   } catch (error) {
@@ -105,8 +110,8 @@ export async function openTestPage(
   await page.getByTestId('open-screen-create-account').click();
   await fill(page, 'sign-up-firstName', 'Page');
   await fill(page, 'sign-up-lastName', `Tester ${id}`);
-  await fill(page, 'sign-up-username', `page-${id}@example.com`);
-  await fill(page, 'sign-up-password', 'widgets-1');
+  await fill(page, 'sign-up-username', account.email);
+  await fill(page, 'sign-up-password', account.password);
   await page.getByTestId('sign-up-button').click();
   await waitForTestId(page, 'create-company-name');
   await fill(page, 'create-company-name', `Widgets ${id}`);
@@ -129,6 +134,8 @@ export async function openTestPage(
     context,
     page,
     errors,
+    account,
+    call,
     async show(section) {
       await call('show', section);
       await waitForTestId(page, `test-section-${section}`);
