@@ -1,6 +1,6 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
 import { CREATED, type Row } from './internal';
-import type { Entry } from './journal';
+import { entryRow, type Entry } from './journal';
 import type { CommitEvent, ObjectDB, RealmState } from './ObjectDB';
 import type { ClassInfo, PropInfo } from './schema';
 import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } from './values';
@@ -236,19 +236,19 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
   const out: Instruction[] = [];
   const linksOfNew: Row[] = [];
   for (const e of journal) {
-    const row = e.row;
+    const row = entryRow(e);
     const cls = row.cls.info.name;
     const key = row.key;
     const isNew = row.tx === tx && (row.tf & CREATED) !== 0;
     if (isNew) {
-      if (e.k === 'create' && row.alive) {
+      if (e.k === undefined && row.alive) {
         createInstructions(row, out);
         linksOfNew.push(row);
       }
       continue;
     }
     switch (e.k) {
-      case 'create':
+      case undefined:
         break;
       case 'delete':
         out.push({ t: 'delete', cls, key });
