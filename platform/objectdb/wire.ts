@@ -1,5 +1,5 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
-import { CREATED, type Row } from './internal';
+import { CREATED, type ClassTable, type Row } from './internal';
 import type { Entry } from './journal';
 import type { CommitEvent, ObjectDB, RealmState } from './ObjectDB';
 import type { ClassInfo, PropInfo } from './schema';
@@ -24,6 +24,10 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
     const table = db.tables.get(ins.cls);
     if (!table) continue;
     const info = table.info;
+    if (ins.t === 'object') {
+      applyObject(db, table, ins.key, ins.values, fixups);
+      continue;
+    }
     if (ins.t === 'create') {
       if (table.rows.has(ins.key)) continue;
       const v = info.props.map((p) => {
@@ -105,6 +109,117 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
     }
   }
   for (const f of fixups) f();
+}
+
+/**
+ * A whole object: a new one is made as one row from the values given (the rest blank); an
+ * existing one has each given property set, a list replaced. Links to objects that come later in
+ * the changeset are made once every instruction has run.
+ */
+function applyObject(
+  db: ObjectDB,
+  table: ClassTable,
+  key: string,
+  values: Record<string, WireValue | WireValue[]>,
+  fixups: (() => void)[],
+): void {
+  const info = table.info;
+  const existing = table.rows.get(key);
+  if (!existing) {
+    const v = blankRow(db, table);
+    const pk = info.pk;
+    if (pk) v[pk.index] = pk.kind === 'int' ? Number(key) : key;
+    let late: PropInfo[] | null = null;
+    for (const prop in values) {
+      const p = info.propMap.get(prop);
+      if (!p || p === pk) continue;
+      missingLink = false;
+      v[p.index] = storedOf(db, info, p, values[prop]);
+      if (missingLink) (late ??= []).push(p);
+    }
+    const row = db.insertRow(table, key, v);
+    db.record(row);
+    if (late) for (const p of late) fixups.push(() => relink(db, row, p, values[p.name]));
+    return;
+  }
+  for (const prop in values) {
+    const p = info.propMap.get(prop);
+    if (!p || p === info.pk) continue;
+    missingLink = false;
+    const stored = storedOf(db, info, p, values[prop]);
+    const missing = missingLink;
+    if (!db.sameStored(p, existing.v[p.index], stored)) {
+      const old = db.rawSet(existing, p, stored);
+      const nv = Array.isArray(stored) ? stored.slice() : stored;
+      db.record({ k: 'set', row: existing, p, old, nv });
+    }
+    if (missing) fixups.push(() => relink(db, existing, p, values[prop]));
+  }
+}
+
+/** Each table's values of a row that is given nothing, made once. */
+const blanks = new WeakMap<ClassTable, { values: unknown[]; lists: number[] }>();
+
+/** A new row's values as if nothing were given: defaults, empty lists, nulls. */
+function blankRow(db: ObjectDB, table: ClassTable): unknown[] {
+  let blank = blanks.get(table);
+  if (!blank) {
+    const info = table.info;
+    blank = {
+      values: info.props.map((p) => (p === info.pk ? null : db.blankValue(info, p))),
+      lists: info.props.filter((p) => p.kind === 'list').map((p) => p.index),
+    };
+    blanks.set(table, blank);
+  }
+  const v = blank.values.slice();
+  for (const i of blank.lists) v[i] = (blank.values[i] as unknown[]).slice();
+  return v;
+}
+
+/** Set by `storedOf` when a link names an object that is not here (yet). */
+let missingLink = false;
+
+/** A property's wire value in stored form; a link to an object not here is left out. */
+function storedOf(
+  db: ObjectDB,
+  info: ClassInfo,
+  p: PropInfo,
+  value: WireValue | WireValue[],
+): unknown {
+  if (p.kind === 'list') {
+    if (!Array.isArray(value)) throw wireError(info, p, value);
+    const out: unknown[] = [];
+    for (const x of value) {
+      if (p.elem === 'object') {
+        if (x === null || typeof x !== 'object' || !('$link' in x)) throw wireError(info, p, x);
+        const target = db.tables.get(p.objectType!)?.rows.get(x.$link);
+        if (target) out.push(target);
+        else missingLink = true;
+      } else {
+        out.push(fromWire(db, info, p, p.elem!, x));
+      }
+    }
+    return out;
+  }
+  if (Array.isArray(value)) throw wireError(info, p, value);
+  if (p.kind === 'object') {
+    if (value === null) return null;
+    if (typeof value !== 'object' || !('$link' in value)) throw wireError(info, p, value);
+    const target = db.tables.get(p.objectType!)?.rows.get(value.$link);
+    if (target) return target;
+    missingLink = true;
+    return null;
+  }
+  return fromWire(db, info, p, p.kind, value);
+}
+
+/** Makes the links of a property that named objects later in the changeset, once they are here. */
+function relink(db: ObjectDB, row: Row, p: PropInfo, value: WireValue | WireValue[]): void {
+  if (!row.alive) return;
+  const stored = storedOf(db, row.cls.info, p, value);
+  if (db.sameStored(p, row.v[p.index], stored)) return;
+  const old = db.rawSet(row, p, stored);
+  db.record({ k: 'set', row, p, old, nv: Array.isArray(stored) ? stored.slice() : stored });
 }
 
 /** Stored element back to what the list's own edits accept. */

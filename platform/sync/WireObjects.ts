@@ -118,12 +118,23 @@ export class WireObjects {
     const track = touched !== undefined || before !== undefined;
     for (const ins of instructions) {
       const id = track ? objectId(ins.cls, ins.key) : '';
-      if (ins.t === 'create') {
-        if (!this.has(ins.cls, ins.key)) {
+      if (ins.t === 'create' || ins.t === 'object') {
+        let obj = this.get(ins.cls, ins.key);
+        if (!obj) {
           before?.(id, undefined);
-          this.put(ins.cls, ins.key, this.newObject(ins.cls, ins.key));
+          obj = this.newObject(ins.cls, ins.key);
+          this.put(ins.cls, ins.key, obj);
+        } else if (ins.t === 'object') {
+          before?.(id, obj);
         }
         touched?.add(id);
+        if (ins.t === 'object') {
+          const values = ins.values;
+          for (const prop in values) {
+            const v = values[prop];
+            obj[prop] = Array.isArray(v) ? v.slice() : v;
+          }
+        }
         continue;
       }
       const obj = this.get(ins.cls, ins.key);
@@ -175,7 +186,7 @@ export class WireObjects {
   }
 }
 
-type ListInstruction = Exclude<Instruction, { t: 'create' | 'delete' | 'set' }>;
+type ListInstruction = Exclude<Instruction, { t: 'create' | 'delete' | 'set' | 'object' }>;
 
 /** One list instruction on an object; a property that holds no list yet starts as an empty one. */
 function applyListInstruction(obj: WireObject, ins: ListInstruction): void {
