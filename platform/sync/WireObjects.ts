@@ -45,6 +45,11 @@ export class WireObjects {
   /** For each class linked to: the classes linking there, with their properties that do. */
   private readonly inbound = new Map<string, Map<string, string[]>>();
 
+  private stampCount = 0;
+  private lastTouched: string | null = null;
+  private resetStamp = 0;
+  private readonly stamps = new Map<string, number>();
+
   constructor(protected readonly links: LinkTargets = new Map()) {
     for (const [owner, props] of links) {
       for (const [prop, target] of props) {
@@ -61,12 +66,27 @@ export class WireObjects {
     return this.tables.get(cls)?.get(key);
   }
 
+  /** Moves on whenever an object of the class may have changed: what is read from it may be kept until then. */
+  stamp(cls: string): number {
+    return Math.max(this.stamps.get(cls) ?? 0, this.resetStamp);
+  }
+
+  protected touch(cls: string): void {
+    this.stamps.set(cls, ++this.stampCount);
+  }
+
+  /** After the tables were replaced as a whole. */
+  protected touchAll(): void {
+    this.resetStamp = ++this.stampCount;
+  }
+
   has(cls: string, key: ObjectKey): boolean {
     return this.tables.get(cls)?.has(key) ?? false;
   }
 
   /** Replaces (or removes, with undefined) one object as a whole, without touching links to it. */
   put(cls: string, key: ObjectKey, obj: WireObject | undefined): void {
+    this.touch(cls);
     let table = this.tables.get(cls);
     if (obj === undefined) {
       table?.delete(key);
@@ -115,8 +135,13 @@ export class WireObjects {
     touched?: Set<ObjectId>,
     before?: BeforeChange,
   ): void {
+    this.lastTouched = null;
     const track = touched !== undefined || before !== undefined;
     for (const ins of instructions) {
+      if (ins.cls !== this.lastTouched) {
+        this.touch(ins.cls);
+        this.lastTouched = ins.cls;
+      }
       const id = track ? objectId(ins.cls, ins.key) : '';
       if (ins.t === 'create' || ins.t === 'object') {
         let obj = this.get(ins.cls, ins.key);
@@ -177,6 +202,7 @@ export class WireObjects {
           }
           if (next === undefined) continue;
           if (!changed && before) before(objectId(ownerCls, ownerKey), obj);
+          if (!changed) this.touch(ownerCls);
           changed = true;
           obj[prop] = next;
         }

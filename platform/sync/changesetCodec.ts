@@ -217,9 +217,13 @@ function index(v: unknown, where: string): number {
 }
 
 /** A set of properties, checked in place: it is the parsed object itself. */
-function properties(v: Record<string, unknown>, where: string): Record<string, WireValue | WireValue[]> {
+function properties(
+  v: Record<string, unknown>,
+  where: string,
+): Record<string, WireValue | WireValue[]> {
   for (const prop in v) {
-    if (prop.length === 0 || prop.length > MAX_NAME_LENGTH) fail(where, 'a property name is too long');
+    if (prop.length === 0 || prop.length > MAX_NAME_LENGTH)
+      fail(where, 'a property name is too long');
     const x = v[prop];
     if (Array.isArray(x)) {
       for (let i = 0; i < x.length; i++) wire(x[i], where);
@@ -236,8 +240,8 @@ export function expandObject(
   key: string,
   values: Record<string, WireValue | WireValue[]>,
   withCreate: boolean,
-  out: Instruction[] = [],
-): Instruction[] {
+  out: { push(i: FlatInstruction): unknown },
+): void {
   if (withCreate) out.push({ t: 'create', cls, key });
   for (const prop in values) {
     const value = values[prop];
@@ -249,6 +253,19 @@ export function expandObject(
     } else {
       out.push({ t: 'set', cls, key, prop, value });
     }
+  }
+}
+
+/** An instruction on one property (or one object's existence): no whole object. */
+export type FlatInstruction = Exclude<Instruction, { t: 'object' }>;
+
+/** Instructions with every whole object taken apart into its creation and sets. */
+export function expandObjects(instructions: readonly Instruction[]): FlatInstruction[] {
+  if (!instructions.some((i) => i.t === 'object')) return instructions as FlatInstruction[];
+  const out: FlatInstruction[] = [];
+  for (const i of instructions) {
+    if (i.t === 'object') expandObject(i.cls, i.key, i.values, true, out);
+    else out.push(i);
   }
   return out;
 }

@@ -3,7 +3,13 @@ import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 
 import { AppendListeners } from './AppendListeners';
-import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
+import {
+  storedChangesetText,
+  toLoggedChangeset,
+  toUser,
+  type ChangesetRecord,
+  type UserRecord,
+} from './rows';
 import {
   DuplicateUserError,
   userRealmPath,
@@ -233,7 +239,7 @@ export class PgStore implements Store {
     realmPath: string,
     inputs: readonly AppendInput[],
   ): Promise<{ results: AppendResult[]; first: number; last: number }> {
-    const texts = inputs.map((input) => JSON.stringify(input.changeset));
+    const texts = inputs.map((input) => storedChangesetText(input.changeset));
     const results: AppendResult[] = [];
     let first = 0;
     let last = 0;

@@ -14,7 +14,13 @@ import {
   type UserRow,
 } from './Store';
 import { AppendListeners } from './AppendListeners';
-import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
+import {
+  storedChangesetText,
+  toLoggedChangeset,
+  toUser,
+  type ChangesetRecord,
+  type UserRecord,
+} from './rows';
 
 const CHANGESETS = `
 CREATE TABLE IF NOT EXISTS changesets (
@@ -183,7 +189,7 @@ export class SqliteStore implements Store {
       const existing = findStored.get(realmPath, input.origin, input.clientId, input.clientSeq) as
         { version: number } | undefined;
       if (existing) return { version: existing.version, duplicate: true };
-      const text = JSON.stringify(input.changeset);
+      const text = storedChangesetText(input.changeset);
       const row = nextVersion.get(realmPath) as { version: number };
       insert.run(
         realmPath,

@@ -1,4 +1,5 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
+import { expandObjects } from '@platform/sync/changesetCodec';
 import type { AppendResult, LoggedChangeset, Store } from '@server/store/Store';
 
 import { isListOp, listId, transformIncoming } from './listTransform';
@@ -431,7 +432,8 @@ function note(changed: ChangedObjects, instructions: readonly Instruction[]): vo
  * objects that do not exist (a concurrent deletion wins), repeated creations, and list operations
  * outside the list; an insertion past the end goes at the end.
  */
-export function normalise(state: RealmState, instructions: readonly Instruction[]): Instruction[] {
+export function normalise(state: RealmState, given: readonly Instruction[]): Instruction[] {
+  const instructions = expandObjects(given);
   const exists = new Map<ObjectId, boolean>();
   const lengths = new Map<string, number>();
   const present = (cls: string, key: string) =>
@@ -536,6 +538,11 @@ class DraftState extends RealmState {
 
   override count(cls: string): number {
     return [...this.objectsOf(cls)].length;
+  }
+
+  /** A batch in preparation changes under the stamps of its copies: nothing read from it is kept. */
+  override stamp(): number {
+    return NaN;
   }
 
   override apply(instructions: readonly Instruction[]): void {

@@ -1,4 +1,5 @@
 import type { Instruction } from '@platform/objectdb/changeset';
+import { wholeObjectGroup } from '@platform/sync/changesetCodec';
 import {
   WireObjects,
   linkKey,
@@ -67,34 +68,27 @@ export class RealmState extends WireObjects {
   }
 
   /**
-   * The object written out whole, as JSON instructions joined by commas, so a client that lacks it
-   * (or holds an old copy) can take it. For a client that holds nothing of the realm (`fresh`),
-   * values its own creation gives anyway (null, an empty list) are left out.
+   * The object written out whole, as one group of the compact form, so a client that lacks it (or
+   * holds an old copy) can take it. For a client that holds nothing of the realm (`fresh`), values
+   * its own creation gives anyway (null, an empty list) are left out.
    */
   fullStateJson(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
     if (!values) return '';
     const schema = this.schema.get(cls);
     const pk = schema?.primaryKey ?? 'id';
-    const head = `"cls":${JSON.stringify(cls)},"key":${JSON.stringify(key)}`;
-    const out: string[] = [`{"t":"create",${head}}`];
+    const members: string[] = [];
     for (const prop in values) {
       if (prop === pk) continue;
       const value = values[prop];
-      const p = JSON.stringify(prop);
-      if (Array.isArray(value)) {
-        if (!fresh) out.push(`{"t":"listClear",${head},"prop":${p}}`);
-        for (let index = 0; index < value.length; index++) {
-          out.push(
-            `{"t":"listInsert",${head},"prop":${p},"index":${index},"value":${JSON.stringify(value[index])}}`,
-          );
+      if (fresh) {
+        if (Array.isArray(value) ? value.length === 0 : value === null) {
+          if (schema?.props.get(prop)?.default === undefined) continue;
         }
-      } else {
-        if (fresh && value === null && schema?.props.get(prop)?.default === undefined) continue;
-        out.push(`{"t":"set",${head},"prop":${p},"value":${JSON.stringify(value)}}`);
       }
+      members.push(`${JSON.stringify(prop)}:${JSON.stringify(value)}`);
     }
-    return out.join(',');
+    return wholeObjectGroup(cls, key, members);
   }
 
   /** The objects this one links to directly, as ids. */
@@ -122,6 +116,7 @@ export class RealmState extends WireObjects {
   loadSnapshot(version: number, text: string): void {
     const data = JSON.parse(text) as Record<string, Record<string, ObjectValues>>;
     this.tables.clear();
+    this.touchAll();
     for (const [cls, objects] of Object.entries(data)) {
       this.tables.set(cls, new Map(Object.entries(objects)));
     }
