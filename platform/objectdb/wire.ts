@@ -1,7 +1,7 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
 import { CREATED, type ClassTable, type Row } from './internal';
 import type { Entry } from './journal';
-import type { CommitEvent, ObjectDB, RealmState } from './ObjectDB';
+import type { CommitEvent, ObjectDB, ObjectStateBefore, RealmState } from './ObjectDB';
 import type { ClassInfo, PropInfo } from './schema';
 import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } from './values';
 
@@ -402,16 +402,72 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
 }
 
 /**
+ * Every row the journal changed, with its values before the transaction in wire form (null for a
+ * row it created), found by undoing the row's own entries on a copy of its values.
+ */
+function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[] {
+  const byRow = new Map<Row, Entry[]>();
+  for (const e of journal) {
+    const list = byRow.get(e.row);
+    if (list) list.push(e);
+    else byRow.set(e.row, [e]);
+  }
+  const out: ObjectStateBefore[] = [];
+  for (const [row, entries] of byRow) {
+    const info = row.cls.info;
+    if (row.tx === tx && (row.tf & CREATED) !== 0) {
+      out.push({ cls: info.name, key: row.key, values: null });
+      continue;
+    }
+    const v = row.v.map((x) => (Array.isArray(x) ? x.slice() : x));
+    for (let n = entries.length - 1; n >= 0; n--) {
+      const e = entries[n];
+      switch (e.k) {
+        case 'set':
+          v[e.p.index] = Array.isArray(e.old) ? e.old.slice() : e.old;
+          break;
+        case 'listInsert':
+          (v[e.p.index] as unknown[]).splice(e.i, 1);
+          break;
+        case 'listSet':
+          (v[e.p.index] as unknown[])[e.i] = e.old;
+          break;
+        case 'listRemove':
+          (v[e.p.index] as unknown[]).splice(e.i, 0, e.old);
+          break;
+        case 'listMove': {
+          const list = v[e.p.index] as unknown[];
+          const [x] = list.splice(e.to, 1);
+          list.splice(e.from, 0, x);
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    const values: Record<string, WireValue | WireValue[]> = {};
+    for (const p of info.props) values[p.name] = propToWire(p, v[p.index]);
+    out.push({ cls: info.name, key: row.key, values });
+  }
+  return out;
+}
+
+/**
  * The event a commit's listeners see. Its changeset is described from the journal when first
  * read, which only they may do: once `expire` is called the journal may have moved on.
  */
 export function commitEvent(
   journal: readonly Entry[],
   tx: number,
-  fields: Omit<CommitEvent, 'changeset'>,
+  fields: Omit<CommitEvent, 'changeset' | 'objectsBefore'>,
 ): { event: CommitEvent; expire: () => void } {
   let cs: Changeset | null = null;
   let expired = false;
+  const check = () => {
+    if (expired) {
+      throw new ObjectDBError("A commit's changes can only be read while its listeners run");
+    }
+  };
   // No spread: compiled, it reads the getter below at once and would build the changeset now.
   const event: CommitEvent = {
     origin: fields.origin,
@@ -420,11 +476,20 @@ export function commitEvent(
     setMetadata: fields.setMetadata,
     get changeset() {
       if (cs) return cs;
-      if (expired) {
-        throw new ObjectDBError("A commit's changeset can only be read while its listeners run");
-      }
+      check();
       return (cs = { instructions: describeJournal(journal, tx) });
+    },
+    objectsBefore() {
+      check();
+      return statesBefore(journal, tx);
     },
   };
   return { event, expire: () => (expired = true) };
+}
+
+/** One row in wire form, every property given. */
+export function rowState(row: Row): Record<string, WireValue | WireValue[]> {
+  const values: Record<string, WireValue | WireValue[]> = {};
+  for (const p of row.cls.info.props) values[p.name] = propToWire(p, row.v[p.index]);
+  return values;
 }
