@@ -33,7 +33,7 @@ import {
 } from './support/records';
 import { benchPostgres, bundle, start, type Child } from './support/processes';
 
-const RUNS = 3;
+const RUNS = Number(process.env.QV_TMP_RUNS || 3);
 const WRITERS = 200;
 const WRITER_PROCESSES = 10;
 const SECONDS = Number(process.env.QV_BENCH_SYNC_SECONDS || 20);
@@ -351,7 +351,7 @@ export async function run(report: Report): Promise<void> {
       userId: 'bench-owner',
     });
     await benchOn(files, 'sqlite', report, relay);
-    if (pg) await benchOn(files, 'postgres', report, relay, pg.url);
+    if (pg && !process.env.QV_TMP_NOPG) await benchOn(files, 'postgres', report, relay, pg.url);
     else console.error('sync bench: no PostgreSQL here, so no PostgreSQL figures');
   } finally {
     await relayServer.stop();

@@ -57,7 +57,7 @@ export function start(
   const proc = fork(file, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    execArgv: [],
+    execArgv: process.env.QV_TMP_EXEC ? process.env.QV_TMP_EXEC.split(' ') : [],
   });
   children.add(proc);
   proc.once('exit', () => children.delete(proc));

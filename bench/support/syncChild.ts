@@ -23,6 +23,7 @@ import { PRODUCTS, SUPPLIERS, jsonRecords, picture } from './records';
 type Command = { id: number; cmd: string; [k: string]: unknown };
 const reply = (m: Command, body: object) => process.send?.({ id: m.id, ...body });
 process.on('disconnect', () => process.exit(0));
+process.on('SIGTERM', () => process.exit(0));
 
 /** A sync session over a fresh local database, on its own socket; `bytes` counts what it read. */
 function device(url: string, token: string, realm: string, name: string) {

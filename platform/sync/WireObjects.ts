@@ -75,6 +75,9 @@ export class WireObjects {
     this.stamps.set(cls, ++this.stampCount);
   }
 
+  /** Called just before an object that is here changes in place. */
+  protected changing(_obj: WireObject): void {}
+
   /** After the tables were replaced as a whole. */
   protected touchAll(): void {
     this.resetStamp = ++this.stampCount;
@@ -151,6 +154,7 @@ export class WireObjects {
           this.put(ins.cls, ins.key, obj);
         } else if (ins.t === 'object') {
           before?.(id, obj);
+          this.changing(obj);
         }
         touched?.add(id);
         if (ins.t === 'object') {
@@ -166,6 +170,7 @@ export class WireObjects {
       if (!obj) continue;
       before?.(id, obj);
       touched?.add(id);
+      this.changing(obj);
       if (ins.t === 'delete') {
         this.tables.get(ins.cls)!.delete(ins.key);
         this.cutLinksTo(ins.cls, ins.key, touched, before);
@@ -202,7 +207,10 @@ export class WireObjects {
           }
           if (next === undefined) continue;
           if (!changed && before) before(objectId(ownerCls, ownerKey), obj);
-          if (!changed) this.touch(ownerCls);
+          if (!changed) {
+            this.touch(ownerCls);
+            this.changing(obj);
+          }
           changed = true;
           obj[prop] = next;
         }

@@ -360,7 +360,14 @@ function objectState(v: unknown, where: string): ObjectState {
 }
 
 function parseText(input: string | Uint8Array): unknown {
-  const size = typeof input === 'string' ? utf8Length(input) : input.byteLength;
+  // A text's UTF-8 takes one to three bytes per UTF-16 unit: it is counted only when that
+  // leaves the limit in doubt.
+  const size =
+    typeof input !== 'string'
+      ? input.byteLength
+      : input.length * 3 <= MAX_MESSAGE_BYTES
+        ? input.length
+        : utf8Length(input);
   if (size > MAX_MESSAGE_BYTES)
     throw new TooLarge(`message of ${size} bytes is over ${MAX_MESSAGE_BYTES}`);
   let text: string;

@@ -13,7 +13,13 @@ import {
   pgTestUrl,
 } from '@server/store/testing/pgTestSchema';
 
-import { RealmHub, type AppliedEntry, type SubmitInput, type SubmitResult } from './RealmHub';
+import {
+  HubRegistry,
+  RealmHub,
+  type AppliedEntry,
+  type SubmitInput,
+  type SubmitResult,
+} from './RealmHub';
 import type { RealmState } from './RealmState';
 import { buildRealmSchema } from './schema';
 
@@ -363,5 +369,55 @@ describe.each(backends)('RealmHub batched appends on %s', (_name, make) => {
       duplicate: false,
     });
     await expect(again.submit(mine)).resolves.toMatchObject({ stored: true, duplicate: true });
+  });
+});
+
+describe('the realms a server keeps', () => {
+  let backend: Backend;
+  beforeEach(async () => {
+    backend = await backends[0][1]();
+  });
+  afterEach(() => backend.cleanup());
+
+  it('lets go of a realm nobody holds once it has been idle, and loads it again whole', async () => {
+    const hubs = new HubRegistry(backend.store, () => schema, 1000);
+    try {
+      const hub = await hubs.get(REALM);
+      const release = hub.hold();
+      await hub.submit(upload('a', 1, [create('x'), setName('x', 'kept')]));
+      await settle();
+      hubs.evictIdle(Date.now() + 5000);
+      expect(await hubs.get(REALM)).toBe(hub);
+      release();
+      hubs.evictIdle(Date.now() + 500);
+      expect(await hubs.get(REALM)).toBe(hub);
+      hubs.evictIdle(Date.now() + 5000);
+      const again = await hubs.get(REALM);
+      expect(again).not.toBe(hub);
+      expect(again.state.get('Tag', 'x')?.name).toBe('kept');
+    } finally {
+      hubs.close();
+    }
+  });
+
+  it('moves a list insertion past concurrent ones that memory no longer holds', async () => {
+    const hub = new RealmHub(REALM, backend.store, schema);
+    await hub.load();
+    const insert = (index: number, value: string): Instruction => ({
+      t: 'listInsert',
+      cls: 'Tag',
+      key: 'x',
+      prop: 'items',
+      index,
+      value,
+    });
+    await hub.submit(upload('a', 1, [create('x'), insert(0, 'a')]));
+    // A changeset big enough that the entries before it are let go of in memory.
+    const big = Array.from({ length: 25_000 }, (_, n) => create(`filler-${n}`));
+    await hub.submit(upload('c', 1, big, 1));
+    await hub.submit(upload('a', 2, [insert(0, 'b')], 2));
+    // Made after "a", before "b" was there: it lands after "a" still.
+    await hub.submit(upload('d', 1, [insert(1, 'd')], 1));
+    expect(hub.state.get('Tag', 'x')?.items).toEqual(['b', 'a', 'd']);
   });
 });

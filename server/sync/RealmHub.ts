@@ -72,6 +72,11 @@ const writerOf = (origin: string, clientId: string): string => `${origin}\u0000$
 const SNAPSHOT_FORMAT = 2;
 
 const RECENT_LIMIT = 2000;
+/**
+ * The entries kept in memory hold at most about this many instructions (a realm filled by a few
+ * large changesets would otherwise keep all of it twice); older ones are read from the store.
+ */
+const RECENT_INSTRUCTIONS = 20_000;
 const SNAPSHOT_EVERY = 500;
 const READ_BATCH = 500;
 /** At most this many changesets share one append. */
@@ -83,14 +88,15 @@ const MAX_BATCH = 500;
  * process sharing the store, or server code writing to the store directly).
  *
  * Changesets that arrive while an append is in flight wait, and are then stored together in one
- * append (one durable commit), in arrival order; a changeset that finds the realm idle is stored at
- * once, alone.
+ * append (one durable commit), in arrival order; a changeset that finds the realm idle is stored
+ * once the messages that arrived with it have been read, together with them.
  */
 export class RealmHub {
   readonly state: RealmState;
   private readonly listeners = new Set<HubListener>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly recent: RecentEntry[] = [];
+  private recentInstructions = 0;
   /** Highest sequence number stored per writer (user and client id), with its version. */
   private readonly lastSeq = new Map<string, { seq: number; version: number }>();
   private snapshotVersion = 0;
@@ -132,9 +138,37 @@ export class RealmHub {
     return () => this.listeners.delete(listener);
   }
 
+  private holders = 0;
+  private working = 0;
+  /** When it was last held, let go of or given work (ms). */
+  lastUsed = Date.now();
+
+  /** Marks the realm in use (a client has it open) until the returned function is called. */
+  hold(): () => void {
+    this.holders++;
+    this.lastUsed = Date.now();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders--;
+      this.lastUsed = Date.now();
+    };
+  }
+
+  /** Nobody has it open and nothing waits to be done on it. */
+  get idle(): boolean {
+    return this.holders === 0 && this.working === 0 && this.waiting.length === 0;
+  }
+
   /** Runs work on this realm one piece at a time. */
   private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
+    this.working++;
+    this.lastUsed = Date.now();
+    const run = this.queue.then(work, work).finally(() => {
+      this.working--;
+      this.lastUsed = Date.now();
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -172,7 +206,16 @@ export class RealmHub {
       writer,
       instructions: entry.changeset.instructions,
     });
-    if (this.recent.length > RECENT_LIMIT) this.recent.splice(0, this.recent.length - RECENT_LIMIT);
+    this.recentInstructions += entry.changeset.instructions.length;
+    let drop = 0;
+    while (
+      this.recent.length - drop > 1 &&
+      (this.recent.length - drop > RECENT_LIMIT || this.recentInstructions > RECENT_INSTRUCTIONS)
+    ) {
+      this.recentInstructions -= this.recent[drop].instructions.length;
+      drop++;
+    }
+    if (drop > 0) this.recent.splice(0, drop);
     const applied: AppliedEntry = {
       version: entry.version,
       clientId: entry.clientId,
@@ -260,10 +303,16 @@ export class RealmHub {
   private scheduleSave(): void {
     if (this.saveQueued) return;
     this.saveQueued = true;
-    void this.serial(() => this.saveWaiting());
+    // After the changesets that have arrived meanwhile are read too: a store that writes while
+    // the process waits (SQLite) then stores what came during one commit together in the next.
+    this.working++;
+    setImmediate(() => {
+      this.working--;
+      void this.serial(() => this.saveWaiting());
+    });
   }
 
-  /** Takes everything that waits now (no timer: a lone changeset goes at once). */
+  /** Takes everything that waits now (no timer: a lone changeset goes in the next turn). */
   private async saveWaiting(): Promise<void> {
     this.saveQueued = false;
     if (this.waiting.length === 0) return;
@@ -591,13 +640,24 @@ class DraftState extends RealmState {
 /** One hub per realm path, loaded once; entries appended by other processes are picked up. */
 export class HubRegistry {
   private readonly hubs = new Map<string, Promise<RealmHub>>();
+  /** The same hubs once loaded. */
+  private readonly loadedHubs = new Map<string, RealmHub>();
   private readonly unlisten: () => void;
   private readonly loadListeners = new Set<(hub: RealmHub) => void>();
+  private readonly sweeper: NodeJS.Timeout;
 
+  /**
+   * `idleMs`: a realm nobody has open and nothing works on for that long is let go of, so the
+   * server holds the realms its clients use, not every realm it ever loaded; it is loaded again
+   * from the store when it is next asked for.
+   */
   constructor(
     private readonly store: Store,
     private readonly schemaFor: (path: string) => RealmSchema | null,
+    private readonly idleMs = 60_000,
   ) {
+    this.sweeper = setInterval(() => this.evictIdle(), Math.max(1000, idleMs / 2));
+    this.sweeper.unref();
     this.unlisten = store.onAppended((path, version) => {
       const hub = this.hubs.get(path);
       if (!hub) return;
@@ -611,11 +671,16 @@ export class HubRegistry {
 
   get(path: string): Promise<RealmHub> {
     let hub = this.hubs.get(path);
+    const known = this.loadedHubs.get(path);
+    // Asked for now: not let go of before whoever asked has taken hold of it.
+    if (known) known.lastUsed = Date.now();
     if (!hub) {
       const schema = this.schemaFor(path);
       if (!schema) return Promise.reject(new Error(`no realm at "${path}"`));
       const h = new RealmHub(path, this.store, schema);
       hub = h.load().then(() => {
+        h.lastUsed = Date.now();
+        if (this.hubs.get(path) === hub) this.loadedHubs.set(path, h);
         for (const l of this.loadListeners) l(h);
         return h;
       });
@@ -640,7 +705,17 @@ export class HubRegistry {
     return Promise.all([...this.hubs.values()]);
   }
 
+  /** Lets go of the loaded realms that have been idle for `idleMs` by `now`. */
+  evictIdle(now = Date.now()): void {
+    for (const [path, hub] of this.loadedHubs) {
+      if (!hub.idle || now - hub.lastUsed < this.idleMs) continue;
+      this.loadedHubs.delete(path);
+      this.hubs.delete(path);
+    }
+  }
+
   close(): void {
+    clearInterval(this.sweeper);
     this.unlisten();
   }
 }

@@ -67,6 +67,30 @@ export class RealmState extends WireObjects {
     this.applyInstructions(instructions);
   }
 
+  /** Objects written out whole for a client that holds nothing, while downloads are running. */
+  private written: WeakMap<ObjectValues, string> | null = null;
+  private writers = 0;
+
+  /**
+   * Keeps each object's whole text, as written for a client that holds nothing, until it changes
+   * or the returned function has been called as often as this: downloads running at once write
+   * each object once, and none is kept once they are done.
+   */
+  keepWritten(): () => void {
+    this.writers++;
+    this.written ??= new WeakMap();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (--this.writers === 0) this.written = null;
+    };
+  }
+
+  protected override changing(obj: ObjectValues): void {
+    this.written?.delete(obj);
+  }
+
   /**
    * The object written out whole, as one group of the compact form, so a client that lacks it (or
    * holds an old copy) can take it. For a client that holds nothing of the realm (`fresh`), values
@@ -75,8 +99,13 @@ export class RealmState extends WireObjects {
   fullStateJson(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
     if (!values) return '';
+    if (fresh) {
+      const known = this.written?.get(values);
+      if (known !== undefined) return known;
+    }
     const schema = this.schema.get(cls);
     const pk = schema?.primaryKey ?? 'id';
+    const names = this.propertyNames(cls);
     const members: string[] = [];
     for (const prop in values) {
       if (prop === pk) continue;
@@ -86,9 +115,26 @@ export class RealmState extends WireObjects {
           if (schema?.props.get(prop)?.default === undefined) continue;
         }
       }
-      members.push(`${JSON.stringify(prop)}:${JSON.stringify(value)}`);
+      members.push((names.get(prop) ?? `${JSON.stringify(prop)}:`) + JSON.stringify(value));
     }
-    return wholeObjectGroup(cls, key, members);
+    const text = wholeObjectGroup(cls, key, members);
+    if (fresh) this.written?.set(values, text);
+    return text;
+  }
+
+  private readonly names = new Map<string, Map<string, string>>();
+
+  /** Each property of a class as it starts a member of a JSON object: `"name":`. */
+  private propertyNames(cls: string): Map<string, string> {
+    let names = this.names.get(cls);
+    if (!names) {
+      names = new Map();
+      for (const p of this.schema.get(cls)?.props.values() ?? []) {
+        names.set(p.name, `${JSON.stringify(p.name)}:`);
+      }
+      this.names.set(cls, names);
+    }
+    return names;
   }
 
   /** The objects this one links to directly, as ids. */

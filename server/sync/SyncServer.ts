@@ -244,8 +244,13 @@ class Connection {
     if (this.closed) return;
     // Output that starts from nothing is not behind: it counts as read up to now.
     if (this.held() === 0) this.drainedAt = this.sync.tick();
-    this.queuedBytes += 'text' in item ? item.text.length : item.body.length + 64;
+    const size = 'text' in item ? item.text.length : item.body.length + 64;
+    this.queuedBytes += size;
     this.outgoing.push(item);
+    // What waits here counts as held as soon as it is queued: a large change sent to many
+    // connections passes the bound before any of them writes it.
+    if (size >= DOWNLOAD_CHUNK_BYTES) this.sync.noteOutput(this);
+    if (this.closed) return;
     if (!this.flushScheduled) {
       this.flushScheduled = true;
       setImmediate(() => this.flush());
@@ -600,7 +605,13 @@ class Connection {
       stream: { sent: 0, objects: 0 },
     };
     link.view.fresh = lastVersion === 0;
-    link.unlisten = hub.listen((entry) => this.forward(link, entry));
+    const unlisten = hub.listen((entry) => this.forward(link, entry));
+    const release = hub.hold();
+    link.unlisten = () => {
+      unlisten();
+      release();
+      link.view.close();
+    };
     this.links.set(path, link);
     this.send({ type: 'opened', realm: path, version: hub.version });
   }

@@ -27,6 +27,10 @@ export class ClientView {
   private readonly completions: { at: number; name: string }[] = [];
   /** The client held nothing of the realm when it opened: values a creation gives are left out. */
   fresh = false;
+  /** Queued objects changed since they were queued: they may link to objects queued after them. */
+  private readonly dirty = new Set<ObjectId>();
+  /** Lets go of the objects' written texts once the queue is empty. */
+  private release: (() => void) | null = null;
   /** Subscriptions dropped because their query ran out of work; the owner reports them. */
   private readonly failed: string[] = [];
 
@@ -69,6 +73,8 @@ export class ClientView {
    */
   enqueueWhole(roots: Iterable<ObjectId>): number {
     let queued = 0;
+    // While objects wait to go, what is written of them for one client serves the others too.
+    this.release ??= this.state.keepWritten();
     for (const root of roots) {
       this.walk(
         root,
@@ -85,6 +91,15 @@ export class ClientView {
       );
     }
     return queued;
+  }
+
+  /** The client has gone or closed the realm: nothing more is written for it. */
+  close(): void {
+    this.queue = [];
+    this.next = 0;
+    this.unsent.clear();
+    this.release?.();
+    this.release = null;
   }
 
   /** Objects queued to go whole, or subscriptions waiting to be told complete. */
@@ -111,7 +126,19 @@ export class ClientView {
     let chars = 0;
     while (this.next < this.queue.length && chars < maxChars) {
       const id = this.queue[this.next++];
-      if (this.unsent.has(id)) chars += this.writeWhole(id, this.fresh, parts);
+      if (!this.unsent.has(id)) continue;
+      if (this.dirty.has(id)) {
+        chars += this.writeWhole(id, this.fresh, parts);
+        continue;
+      }
+      // Unchanged since it was queued: what it links to was queued before it, or was held.
+      this.unsent.delete(id);
+      const { cls, key } = splitObjectId(id);
+      const whole = this.state.fullStateJson(cls, key, this.fresh);
+      if (whole !== '') {
+        parts.push(whole);
+        chars += whole.length + 1;
+      }
     }
     const complete: string[] = [];
     while (this.completions.length > 0 && this.completions[0].at <= this.next) {
@@ -120,6 +147,9 @@ export class ClientView {
     if (this.next === this.queue.length) {
       this.queue = [];
       this.next = 0;
+      this.dirty.clear();
+      this.release?.();
+      this.release = null;
     }
     return { parts, chars, complete };
   }
@@ -241,6 +271,7 @@ export class ClientView {
       }
       // Not on the client yet (or still queued, to go whole with this change in it).
       forwarded ??= instructions.slice(0, n);
+      if (this.unsent.has(id)) this.dirty.add(id);
       if (this.held.has(id) || entering?.has(id)) continue;
       if (this.matches(ins.cls, ins.key, (budgets ??= new Map()))) (entering ??= new Set()).add(id);
     }

@@ -137,6 +137,8 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   process.send?.({ id: 0, port: (server.address() as AddressInfo).port });
   process.on('SIGTERM', () => {
+    // Clients that are gone already do not keep it waiting for long.
+    setTimeout(() => process.exit(0), 2000).unref();
     void sync
       .close()
       .then(() => store.close())
