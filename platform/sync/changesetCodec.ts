@@ -183,12 +183,19 @@ export function encodeChangeset(instructions: readonly Instruction[]): string {
 }
 
 /**
- * One whole object as a group's JSON text, from its properties' JSON texts: what a client that
- * lacks the object (or holds an old copy) takes as it is.
+ * One whole object as a group's JSON text, from its properties' JSON members (`"name":value`
+ * joined by commas): what a client that lacks the object (or holds an old copy) takes as it is.
  */
-export function wholeObjectGroup(cls: string, key: string, members: readonly string[]): string {
-  return `[${head(cls, key)},"+",{${members.join(',')}}]`;
+export function wholeObjectGroup(cls: string, key: string, members: string): string {
+  return `${wholeObjectStart(cls, key)}${members}${WHOLE_OBJECT_END}`;
 }
+
+/** What a whole object's group starts with, up to its first property. */
+export function wholeObjectStart(cls: string, key: string): string {
+  return `[${head(cls, key)},"+",{`;
+}
+
+export const WHOLE_OBJECT_END = '}]';
 
 // ---- decoding --------------------------------------------------------------------------------
 

@@ -1,5 +1,5 @@
-import type { Instruction } from '@platform/objectdb/changeset';
-import { wholeObjectGroup } from '@platform/sync/changesetCodec';
+import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import { WHOLE_OBJECT_END, wholeObjectStart } from '@platform/sync/changesetCodec';
 import {
   WireObjects,
   linkKey,
@@ -13,6 +13,27 @@ import {
 import { initialValue, type RealmSchema } from './schema';
 
 export type PropValue = WireProp;
+
+interface WritePlan {
+  name: string;
+  /** `"name":` */
+  head: string;
+  /** A client that makes the object gives it null or an empty list by itself. */
+  leftOutEmpty: boolean;
+}
+
+/** A value's JSON, the plain kinds without the general writer. */
+function jsonOf(value: WireProp): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    default:
+      return JSON.stringify(value);
+  }
+}
 export type ObjectValues = WireObject;
 
 /** The link properties of the server's reading of a schema list. */
@@ -40,14 +61,27 @@ export class RealmState extends WireObjects {
 
   /** A created object starts with its defaults and its primary key. */
   protected override newObject(cls: string, key: string): ObjectValues {
-    const values: ObjectValues = {};
     const schema = this.schema.get(cls);
-    if (schema) {
+    if (!schema) return {};
+    let blank = this.blanks.get(cls);
+    if (!blank) {
+      const values: ObjectValues = {};
       for (const p of schema.props.values()) values[p.name] = initialValue(p);
-      values[schema.primaryKey] = key;
+      // Read back from JSON, the object has one fixed shape that every copy of it shares: an
+      // object given its many properties one by one is kept as a slow dictionary instead.
+      blank = {
+        values: JSON.parse(JSON.stringify(values)) as ObjectValues,
+        lists: [...schema.props.values()].filter((p) => p.list).map((p) => p.name),
+      };
+      this.blanks.set(cls, blank);
     }
+    const values = { ...blank.values };
+    for (const name of blank.lists) values[name] = (blank.values[name] as WireValue[]).slice();
+    values[schema.primaryKey] = key;
     return values;
   }
+
+  private readonly blanks = new Map<string, { values: ObjectValues; lists: string[] }>();
 
   /** Follows a link property to the object it names, or undefined. */
   follow(
@@ -103,38 +137,47 @@ export class RealmState extends WireObjects {
       const known = this.written?.get(values);
       if (known !== undefined) return known;
     }
-    const schema = this.schema.get(cls);
-    const pk = schema?.primaryKey ?? 'id';
-    const names = this.propertyNames(cls);
-    const members: string[] = [];
-    for (const prop in values) {
-      if (prop === pk) continue;
-      const value = values[prop];
-      if (fresh) {
-        if (Array.isArray(value) ? value.length === 0 : value === null) {
-          if (schema?.props.get(prop)?.default === undefined) continue;
-        }
-      }
-      members.push((names.get(prop) ?? `${JSON.stringify(prop)}:`) + JSON.stringify(value));
+    // Pieces joined once: one flat text, where adding them up would make a tree of many small
+    // texts that each later copy has to walk.
+    const pieces: string[] = [wholeObjectStart(cls, key)];
+    let first = true;
+    for (const p of this.writePlan(cls)) {
+      const value = values[p.name];
+      if (value === undefined) continue;
+      if (
+        fresh &&
+        p.leftOutEmpty &&
+        (value === null || (Array.isArray(value) && value.length === 0))
+      )
+        continue;
+      pieces.push(first ? p.head : `,${p.head}`, jsonOf(value));
+      first = false;
     }
-    const text = wholeObjectGroup(cls, key, members);
+    pieces.push(WHOLE_OBJECT_END);
+    const text = pieces.join('');
     if (fresh) this.written?.set(values, text);
     return text;
   }
 
-  private readonly names = new Map<string, Map<string, string>>();
+  private readonly plans = new Map<string, WritePlan[]>();
 
-  /** Each property of a class as it starts a member of a JSON object: `"name":`. */
-  private propertyNames(cls: string): Map<string, string> {
-    let names = this.names.get(cls);
-    if (!names) {
-      names = new Map();
-      for (const p of this.schema.get(cls)?.props.values() ?? []) {
-        names.set(p.name, `${JSON.stringify(p.name)}:`);
+  /** How each property of a class is written: its name as JSON, and whether empty goes too. */
+  private writePlan(cls: string): WritePlan[] {
+    let plan = this.plans.get(cls);
+    if (!plan) {
+      const schema = this.schema.get(cls);
+      plan = [];
+      for (const p of schema?.props.values() ?? []) {
+        if (p.name === schema?.primaryKey) continue;
+        plan.push({
+          name: p.name,
+          head: `${JSON.stringify(p.name)}:`,
+          leftOutEmpty: p.default === undefined,
+        });
       }
-      this.names.set(cls, names);
+      this.plans.set(cls, plan);
     }
-    return names;
+    return plan;
   }
 
   /** The objects this one links to directly, as ids. */
