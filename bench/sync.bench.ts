@@ -103,6 +103,9 @@ class Filler {
     await opened;
   }
 
+  /** The last version the server acknowledged, per realm: what a device has seen. */
+  private readonly seen = new Map<string, number>();
+
   async upload(realm: string, instructions: Instruction[]): Promise<void> {
     const seq = ++this.seq;
     const acked = this.wait((m) => m.type === 'ack' && m.seq === seq && m.realm === realm);
@@ -111,10 +114,11 @@ class Filler {
       realm,
       clientId: 'filler',
       seq,
-      baseVersion: 0,
+      baseVersion: this.seen.get(realm) ?? 0,
       changeset: { instructions },
     });
-    await acked;
+    const ack = await acked;
+    if (ack.type === 'ack') this.seen.set(realm, ack.version);
   }
 
   close(): void {
@@ -175,6 +179,7 @@ async function firstDownloads(
     await Promise.all(devices.map((d) => d.stop()));
   }
   const usage = await server.ask<{ rss: number }>({ cmd: 'usage' });
+  if (process.env.QV_TMP_MEM) console.error(JSON.stringify(usage));
   const prefix = `sync.${label}.firstDownload`;
   report(`${prefix}.ms`, median(one), 'ms');
   report(`${prefix}.bareRelay.ms`, median(bare), 'ms');
@@ -316,6 +321,8 @@ async function benchOn(
     await filler.upload(crowdRealm, tags);
     filler.close();
 
+    if (process.env.QV_TMP_MEM)
+      console.error('after seeding', JSON.stringify(await server.ask({ cmd: 'usage' })));
     await firstDownloads(files, label, report, url, token, big, relay, server);
     await crowd(files, label, report, url, crowdRealm, writers, observer, server);
   } finally {

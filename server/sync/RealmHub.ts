@@ -253,10 +253,13 @@ export class RealmHub {
     writer: string,
     incoming: readonly Instruction[],
     ahead: readonly Planned[],
+    present: (cls: string, key: string) => boolean,
   ): Promise<Instruction[]> {
     if (baseVersion >= this.state.version && ahead.length === 0) return [];
     const lists = new Set<string>();
-    for (const i of incoming) if (isListOp(i)) lists.add(listId(i));
+    // A list of an object that is not there (one this changeset makes) has nobody else's
+    // operations to move past: those were on an object that is gone.
+    for (const i of incoming) if (isListOp(i) && present(i.cls, i.key)) lists.add(listId(i));
     if (lists.size === 0) return [];
     const out: Instruction[] = [];
     const take = (instructions: readonly Instruction[]) => {
@@ -360,7 +363,13 @@ export class RealmHub {
       }
       try {
         const prepared = input.prepare(draft);
-        const concurrent = await this.concurrentSince(input.baseVersion, writer, prepared, planned);
+        const concurrent = await this.concurrentSince(
+          input.baseVersion,
+          writer,
+          prepared,
+          planned,
+          (cls, key) => draft.has(cls, key),
+        );
         const instructions = normalise(draft, transformIncoming(prepared, concurrent));
         if (instructions.length === 0) {
           outcomes.push({ kind: 'empty', after: planned.length });

@@ -22,7 +22,7 @@ interface WritePlan {
   leftOutEmpty: boolean;
 }
 
-/** A value's JSON, the plain kinds without the general writer. */
+/** A value's JSON; the kinds a record is made of without the general writer. */
 function jsonOf(value: WireProp): string {
   if (value === null) return 'null';
   switch (typeof value) {
@@ -30,7 +30,17 @@ function jsonOf(value: WireProp): string {
       return value ? 'true' : 'false';
     case 'number':
       return Number.isFinite(value) ? String(value) : 'null';
+    case 'string':
+      return JSON.stringify(value);
     default:
+      if (Array.isArray(value)) return JSON.stringify(value);
+      if ('$link' in value) return `{"$link":${JSON.stringify(value.$link)}}`;
+      if ('$date' in value && Number.isFinite(value.$date)) return `{"$date":${value.$date}}`;
+      // Binary values are base64, checked when they came in: nothing in them needs escaping.
+      // The two look-ups stand guard for any that came another way.
+      if ('$data' in value && value.$data.indexOf('"') < 0 && value.$data.indexOf('\\') < 0) {
+        return `{"$data":"${value.$data}"}`;
+      }
       return JSON.stringify(value);
   }
 }

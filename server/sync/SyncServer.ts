@@ -114,7 +114,14 @@ interface Changes {
   shared?: number;
 }
 
-type Outgoing = { text: string } | Changes;
+/** A download message already written out as bytes. */
+interface Frame {
+  realm: string;
+  version: number;
+  frame: Buffer;
+}
+
+type Outgoing = { text: string } | Changes | Frame;
 
 /** What a connection may hold of a download before it writes more of it (chars). */
 export const DOWNLOAD_WINDOW = 2 * DOWNLOAD_CHUNK_BYTES;
@@ -244,7 +251,12 @@ class Connection {
     if (this.closed) return;
     // Output that starts from nothing is not behind: it counts as read up to now.
     if (this.held() === 0) this.drainedAt = this.sync.tick();
-    const size = 'text' in item ? item.text.length : item.body.length + 64;
+    const size =
+      'text' in item
+        ? item.text.length
+        : 'frame' in item
+          ? item.frame.length
+          : item.body.length + 64;
     this.queuedBytes += size;
     this.outgoing.push(item);
     // What waits here counts as held as soon as it is queued: a large change sent to many
@@ -287,9 +299,10 @@ class Connection {
       merged = null;
     };
     for (const item of items) {
-      if ('text' in item) {
+      if ('text' in item || 'frame' in item) {
         emit();
-        this.ws.send(item.text);
+        if ('text' in item) this.ws.send(item.text);
+        else this.ws.send(item.frame, { binary: false });
         continue;
       }
       if (
@@ -359,7 +372,11 @@ class Connection {
     const stream = link.stream;
     if (parts.length > 0 || complete.length > 0) {
       // Whole objects hold the state as it is now: they are marked with the version they show.
-      this.queueChanges(link, link.hub.version, parts.join(','));
+      const version = link.hub.version;
+      if (version > 0) {
+        this.queue({ realm, version, frame: downloadFrame(realm, version, parts) });
+        link.sentVersion = Math.max(link.sentVersion, version);
+      }
       stream.sent += chars;
       stream.objects += parts.length;
       const left = link.view.unsentCount;
@@ -973,4 +990,30 @@ export class SyncServer {
 /** Instructions as the changes of one version: group texts of the compact form. */
 function changesBody(instructions: readonly Instruction[]): string {
   return encodeChangeset(instructions).slice(1, -1);
+}
+
+/** Where download messages are written before they are copied out at their own size. */
+let scratch = Buffer.allocUnsafeSlow(3 * DOWNLOAD_CHUNK_BYTES + 4096);
+
+/**
+ * A download message of whole objects, written straight into bytes: a chunk of a download made
+ * as one text would be copied whole once more, and be kept among the large objects that only a
+ * full collection frees.
+ */
+function downloadFrame(realm: string, version: number, parts: readonly string[]): Buffer {
+  const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":[`;
+  const tail = ']}]}';
+  // UTF-8 takes at most three bytes for each UTF-16 unit.
+  let most = 3 * (head.length + tail.length) + parts.length;
+  for (const p of parts) most += 3 * p.length;
+  if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
+  let at = scratch.write(head, 0);
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0) scratch[at++] = 0x2c;
+    at += scratch.write(parts[i], at);
+  }
+  at += scratch.write(tail, at);
+  const frame = Buffer.allocUnsafeSlow(at);
+  scratch.copy(frame, 0, 0, at);
+  return frame;
 }
