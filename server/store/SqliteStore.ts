@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import {
   DuplicateUserError,
+  RealmMovedError,
   userRealmPath,
   type AppendInput,
   type AppendResult,
@@ -208,9 +209,19 @@ export class SqliteStore implements Store {
     realmPath: string,
     inputs: readonly AppendInput[],
     storedAt: number,
+    expectedVersion?: number,
   ) =>
     this.db
-      .transaction(() => this.appendRows(realmPath, inputs, storedAt))
+      .transaction(() => {
+        if (expectedVersion !== undefined) {
+          const row = this.db
+            .prepare('SELECT version FROM realms WHERE path = ?')
+            .get(realmPath) as { version: number } | undefined;
+          const version = row?.version ?? 0;
+          if (version !== expectedVersion) throw new RealmMovedError(expectedVersion, version);
+        }
+        return this.appendRows(realmPath, inputs, storedAt);
+      })
       // IMMEDIATE takes the write lock before reading the next version.
       .immediate();
 
@@ -222,9 +233,10 @@ export class SqliteStore implements Store {
   async appendChangesets(
     realmPath: string,
     inputs: readonly AppendInput[],
+    expectedVersion?: number,
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
-    const results = this.appendTx(realmPath, inputs, Date.now());
+    const results = this.appendTx(realmPath, inputs, Date.now(), expectedVersion);
     for (const result of results) {
       if (!result.duplicate) this.listeners.emit(realmPath, result.version);
     }

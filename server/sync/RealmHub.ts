@@ -1,6 +1,11 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
 import { expandObjects } from '@platform/sync/changesetCodec';
-import type { AppendResult, LoggedChangeset, Store } from '@server/store/Store';
+import {
+  RealmMovedError,
+  type AppendResult,
+  type LoggedChangeset,
+  type Store,
+} from '@server/store/Store';
 
 import { isListOp, listId, transformIncoming } from './listTransform';
 import { linkKey, objectId, type ObjectId } from '@platform/sync/WireObjects';
@@ -79,6 +84,8 @@ const RECENT_LIMIT = 2000;
 const RECENT_INSTRUCTIONS = 20_000;
 const SNAPSHOT_EVERY = 500;
 const READ_BATCH = 500;
+/** Appends tried again against what other processes appended first, before giving up. */
+const MAX_ATTEMPTS = 50;
 /** At most this many changesets share one append. */
 const MAX_BATCH = 500;
 
@@ -339,10 +346,25 @@ export class RealmHub {
    * Resolves each changeset against the state as the batch's earlier ones leave it, stores all of
    * them in one append, applies them and only then answers their senders, in order. Throws (and
    * answers nobody) when the append fails.
+   *
+   * The append is made against the version they were resolved at: when another process sharing
+   * the store has appended meanwhile (its notification not here yet), the store refuses it, the
+   * entries in between are read, and the batch is resolved again against them, so its list
+   * positions move past theirs exactly as within one process.
    */
   private async saveBatch(batch: readonly Waiting[]): Promise<void> {
-    // Entries of other processes arrive through the store's notifications; one that is not here
-    // yet shows as a gap in the versions the store answers, and is read then.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.saveBatchAt(batch);
+        return;
+      } catch (error) {
+        if (!(error instanceof RealmMovedError) || attempt >= MAX_ATTEMPTS) throw error;
+        await this.readNew();
+      }
+    }
+  }
+
+  private async saveBatchAt(batch: readonly Waiting[]): Promise<void> {
     const startVersion = this.state.version;
     const draft = new DraftState(this.state);
     const planned: Planned[] = [];
@@ -395,6 +417,7 @@ export class RealmHub {
           origin: input.origin,
           changeset,
         })),
+        startVersion,
       );
       const inOrder = results.every((r, i) => !r.duplicate && r.version === startVersion + 1 + i);
       if (inOrder) {
