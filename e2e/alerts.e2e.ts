@@ -1,30 +1,31 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { collectErrors, launchBrowser, phone, screenshot } from './support/browser';
-import { startTestServer, type TestServer } from './support/server';
+import { serveBundle, type BundlePage } from './support/bundlePage';
 
-let server: TestServer;
+// The dialogs of the alert calls as the browser draws them, opened from a test page of buttons.
+
+let triggers: BundlePage;
 let browser: Browser;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  triggers = await serveBundle('e2e/support/alertsEntry.tsx');
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.stop();
+  await triggers?.stop();
 });
 
 beforeEach(async () => {
   const context = await browser.newContext({ viewport: phone, locale: 'en-US' });
   page = await context.newPage();
   errors = collectErrors(page);
-  // The first screen adds its test-only dialog triggers for this parameter.
-  await page.goto(`${server.url}/?qvAlertDemo=1`);
-  await page.getByTestId('first-screen').waitFor();
+  await page.goto(triggers.url);
+  await page.getByTestId('alert-triggers').waitFor();
 });
 
 afterEach(async () => {

@@ -1,5 +1,6 @@
 // Renders the SVG pictures of scripts/icons/definitions.mjs into the PNGs under app/assets/.
-// Run: node scripts/render-icons.mjs   (needs a Chromium; QV_CHROMIUM names one, else PATH)
+// Run: node scripts/render-icons.mjs [file ...]   (only the named files when given, e.g.
+// icons/close-icon.png; needs a Chromium: QV_CHROMIUM names one, else PATH)
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,7 +23,9 @@ function findChromium() {
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [file, picture] of Object.entries(icons)) {
+const only = process.argv.slice(2);
+const chosen = Object.entries(icons).filter(([file]) => only.length === 0 || only.includes(file));
+for (const [file, picture] of chosen) {
   const { svg, size } =
     typeof picture === 'string' ? { svg: picture, size: [ICON_SIZE, ICON_SIZE] } : picture;
   const [width, height] = size;
@@ -42,4 +45,4 @@ for (const [file, picture] of Object.entries(icons)) {
   });
 }
 await browser.close();
-console.log(`Rendered ${Object.keys(icons).length} pictures.`);
+console.log(`Rendered ${chosen.length} pictures.`);

@@ -3,9 +3,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createAccountApi } from './api/accountApi';
+import { createResetPage } from './api/resetPage';
 import { createTokenService, loadJwtSecret, type TokenService } from './api/tokens';
 import type { ServerConfig } from './config';
 import { serveStatic } from './http/staticFiles';
+import { createMailer } from './mail/Mailer';
 import { seedGlobalData } from './seed/globalData';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
@@ -39,19 +41,23 @@ export async function startServer(
     await store.close();
     throw error;
   }
+  const mailer = createMailer(config, store);
   const handleApi = createAccountApi({
     store,
     tokens,
-    dataDir: config.dataDir,
+    mailer,
     corsOrigins: config.corsOrigins,
     rateLimit: config.rateLimit,
     publicUrl: () => config.publicUrl ?? url,
   });
+  const handleResetPage = createResetPage({ store });
   const server = http.createServer((req, res) => {
     if (handleApi(req, res)) return;
+    if (handleResetPage(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
   const sync = await attachSync(server, store, (token) => tokens.verify(token), {
+    mailer,
     allowedOrigins: config.corsOrigins,
     ...syncOptions,
     limits: {
@@ -71,6 +77,7 @@ export async function startServer(
     });
   } catch (error) {
     await sync.close();
+    mailer.close();
     await store.close();
     throw error;
   }
@@ -89,6 +96,7 @@ export async function startServer(
         server.closeAllConnections();
         server.close(() => resolve());
       });
+      mailer.close();
       await store.close();
     },
   };

@@ -34,6 +34,10 @@ export interface ServerConfig {
   rateLimit: RateLimitConfig;
   /** Address put in front of the reset links written to the outbox; defaults to the server's own. */
   publicUrl?: string;
+  /** SMTP server the mail goes through; without it mail goes to the outbox in `dataDir`. */
+  smtpUrl?: string;
+  /** Sender of that mail. */
+  mailFrom?: string;
   sync: {
     /** Bytes of output the sync server holds for all its connections together. */
     maxHeldBytes: number;
@@ -88,6 +92,8 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       windowMs: 15 * 60 * 1000,
     },
     publicUrl: env.QV_PUBLIC_URL || undefined,
+    smtpUrl: env.QV_SMTP_URL || undefined,
+    mailFrom: env.QV_MAIL_FROM || undefined,
     sync: {
       maxHeldBytes: numberSetting(env, 'QV_SYNC_OUTPUT_LIMIT_MB', 512) * 1024 * 1024,
       connectionsPerUser: numberSetting(env, 'QV_SYNC_CONNECTIONS_PER_USER', 32),

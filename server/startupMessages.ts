@@ -5,22 +5,28 @@ import { JWT_SECRET_FILE } from './api/tokens';
 import type { ServerConfig } from './config';
 import { SQLITE_FILE } from './store/openStore';
 
-type StartedConfig = Pick<ServerConfig, 'dataDir' | 'databaseUrl' | 'databaseSchema' | 'jwtSecret'>;
+type StartedConfig = Pick<
+  ServerConfig,
+  'dataDir' | 'databaseUrl' | 'databaseSchema' | 'jwtSecret' | 'smtpUrl'
+>;
 
 /** What a person needs after `npm start`: where to go, where the data is, how to stop it. */
 export function startupLines(config: StartedConfig, url: string): string[] {
   const inFolder = [
     ...(config.databaseUrl ? [] : [`database ${SQLITE_FILE}`]),
     ...(config.jwtSecret ? [] : [`sign-in key ${JWT_SECRET_FILE}`]),
-    `mail outbox ${OUTBOX_DIR}/`,
+    ...(config.smtpUrl ? [] : [`mail outbox ${OUTBOX_DIR}/`]),
   ];
   // The database address may hold a password, so only its kind and schema are printed.
   const storage = config.databaseUrl
     ? [`Storage: PostgreSQL (QV_DATABASE_URL), schema ${config.databaseSchema ?? 'public'}`]
     : [];
+  // The SMTP address may hold a password too.
+  const mail = config.smtpUrl ? ['Mail: SMTP (QV_SMTP_URL)'] : [];
   return [
     `Quorvana is running at ${url}`,
     ...storage,
+    ...mail,
     `Data folder: ${path.resolve(config.dataDir)} (${inFolder.join(', ')})`,
     'Press Ctrl+C to stop it.',
   ];

@@ -126,7 +126,8 @@ const radius = metrics.wrap_text_input_border_radius;
 
 const styles = StyleSheet.create({
   container: { height: metrics.container_height },
-  containerWithError: { height: 99 },
+  // Grows past 99 where the scaled title, box and error line need more (tablets).
+  containerWithError: { height: 'auto', minHeight: 99 },
   title: {
     fontSize: fonts.size.m,
     fontFamily: fonts.family.SSPRegular,

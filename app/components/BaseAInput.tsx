@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { AText } from './AText';
+import { endEditingOnBlur } from './endEditing';
 import { noFocusOutline } from './focusOutline';
 import { FloatingLabelField, type FloatingLabelFieldProps } from './FloatingLabelField';
 
@@ -69,7 +70,14 @@ export class BaseAInput extends Component<BaseAInputProps, State> {
     (this.props.onFocusTextInput ?? noop)();
   };
 
-  private onBlur = () => this.setState({ isFocus: false });
+  private onBlur = (event: unknown) => {
+    this.setState({ isFocus: false });
+    if (endEditingOnBlur) {
+      this.props.onEndEditing?.(
+        event as Parameters<NonNullable<TextInputProps['onEndEditing']>>[0],
+      );
+    }
+  };
 
   private get active(): boolean {
     return this.state.isFocus || !!this.props.modalIsOn;

@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import { metrics } from '@app/foundation/theme';
 
 import { AForm } from './AForm';
+import { AKeyboardAwareScroll } from './AKeyboardAwareScroll';
 import { DelayRender } from './DelayRender';
 import { Platforms } from './Platforms';
 
@@ -86,5 +94,37 @@ describe('AForm', () => {
     expect(StyleSheet.flatten(screen.getByTestId('a-form').props.style).borderRadius).toBe(
       metrics.afrom_container_border_radius,
     );
+  });
+});
+
+describe('AKeyboardAwareScroll', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['ios', 'padding'],
+    ['android', 'height'],
+  ] as const)('on %s makes room for the keyboard by %s', (os, behavior) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(
+      <AKeyboardAwareScroll extraScrollHeight={24} bounces={false}>
+        <Text>field</Text>
+      </AKeyboardAwareScroll>,
+    );
+    const frame = screen.UNSAFE_getByType(KeyboardAvoidingView);
+    expect(frame.props).toMatchObject({ behavior, keyboardVerticalOffset: 24 });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(scroll.props).toMatchObject({ bounces: false, keyboardShouldPersistTaps: 'handled' });
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle).paddingBottom).toBe(24);
+  });
+
+  it('closes the keyboard on a tap beside the fields', () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => {});
+    render(
+      <AKeyboardAwareScroll extraScrollHeight={0}>
+        <Text>field</Text>
+      </AKeyboardAwareScroll>,
+    );
+    fireEvent.press(screen.getByText('field'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -94,7 +94,10 @@ describe('AInputOne', () => {
 
   it('grows to show an error text and hides the line without an error', () => {
     const { rerender } = render(<AInputOne title="Email" isError errorText="Email invalid" />);
-    expect(heightOf()).toBe(99);
+    expect(StyleSheet.flatten(screen.getByTestId('a-input-one').props.style)).toMatchObject({
+      height: 'auto',
+      minHeight: 99,
+    });
     expect(screen.getByText('Email invalid')).toBeTruthy();
     rerender(<AInputOne title="Email" isError={false} errorText="Email invalid" />);
     expect(screen.queryByTestId('a-input-one-error')).toBeNull();

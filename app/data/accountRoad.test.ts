@@ -11,7 +11,7 @@ import {
   nodeSockets,
   startLoopback,
   type Loopback,
-} from '@platform/sync/testing/loopback';
+} from '@server/sync/testing/loopback';
 import type { CredentialStore } from '@platform/device/credentials/CredentialStore';
 import { MemoryStorage } from '@platform/objectdb';
 

@@ -1,20 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@platform/device/alert/AlertHost';
+import { softInput } from '@platform/device/softInput/softInput';
 
 import { startDataLayer } from '@app/data/core';
+import { setSoftInputAdjustPan } from '@app/foundation/navigation';
 import { downloadTeamStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 import { useThemeFonts } from '@app/foundation/theme/fontFiles';
 
-import { AlertDemo, alertDemoRequested } from './alertDemo';
 import { AppContainer } from './AppContainer';
 import { installExtensions } from './extensions';
 
 installExtensions();
+// The field navigators switch the Android window to panning before a sheet opens over a form.
+setSoftInputAdjustPan(() => softInput.setAdjustPan());
 if (__DEV__) {
   LogBox.ignoreLogs(['Require cycle:', 'File transfer', 'Setting a timer']);
 }
@@ -34,20 +37,29 @@ function useStartedDataLayer(): boolean {
   return ready;
 }
 
-export default function App() {
+export interface AppProps {
+  /** The route tree under the root; the browser tests' widget page gives its own. */
+  routes?: ReactNode;
+}
+
+/** The app's root view over a route tree: the app's own unless one is given. */
+export function AppRoot({ routes }: AppProps) {
   const fontsReady = useThemeFonts();
   const dataReady = useStartedDataLayer();
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
-          {fontsReady && dataReady ? <AppContainer /> : null}
-          {alertDemoRequested() ? <AlertDemo /> : null}
+          {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
           <AlertHost />
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+export default function App() {
+  return <AppRoot />;
 }
 
 const styles = StyleSheet.create({

@@ -4,18 +4,26 @@ import { createRef } from 'react';
 
 import { alertPresenter } from '@platform/device/alert/alert';
 
-import { AppSubscription, Factory, UltiFactory, auth2, type AppRealm } from '@app/data/core';
+import {
+  AppSubscription,
+  Factory,
+  ImageFactory,
+  UltiFactory,
+  auth2,
+  type AppRealm,
+} from '@app/data/core';
 import { CompanyFactory } from '@app/data/factories/CompanyFactory';
+import { GlobalConstantFactory } from '@app/data/factories/GlobalConstantFactory';
 import { GlobalDataFactory } from '@app/data/factories/GlobalDataFactory';
 import { TeamFactory } from '@app/data/factories/TeamFactory';
 import { memoryRealm } from '@app/data/factories/testing/teamRealm';
 import { globalDataSchema, teamRealmSchema, userRealmSchema } from '@app/data/schema';
-import { AppContext, type AppContextValue } from '@app/foundation/context';
+import { AppContext, RealmEnum, type AppContextValue } from '@app/foundation/context';
 import { navigation } from '@app/foundation/navigation';
 import { copyProductStore, modalStore } from '@app/foundation/stores';
 
 import { AppContainer } from './AppContainer';
-import { RealmEnum } from './RealmEnum';
+import * as memberWatch from './memberWatch';
 import { TEAM_FACTORY_FIELDS } from './teamFactories';
 
 // The route tree is not rendered here: each test gives the root a probe of the context instead.
@@ -25,6 +33,8 @@ jest.mock('@platform/device/alert/alert', () => ({
 }));
 
 type ConnectionListener = (state: string) => void;
+
+const { shouldRaiseRemoval } = memberWatch;
 
 /** A realm with just enough of a sync session for the connection monitor and the progress. */
 function syncedRealm(schema: unknown, path: string, connectionState = 'CONNECTED') {
@@ -133,6 +143,7 @@ describe('the root before a team', () => {
     ]);
     expect(TEAM_FACTORY_FIELDS.filter((field) => value[field] !== null)).toEqual([]);
     expect(value.teamFactory).toBeInstanceOf(TeamFactory);
+    expect(value.globalConstantFactory).toBeInstanceOf(GlobalConstantFactory);
   });
 
   it('addRealm of the user realm points the team and company factories and UltiFactory at it', () => {
@@ -167,6 +178,7 @@ describe('the root before a team', () => {
 
 describe('opening a team', () => {
   it('publishes the team realm, monitor, progress and every factory, then stores the id and calls done', async () => {
+    const openConstants = jest.spyOn(GlobalConstantFactory.prototype, 'open');
     const { user, team, global } = setup();
     act(() => context().addRealm!(RealmEnum.UserRealm, user));
     const done = await selectTeam('T1');
@@ -182,6 +194,11 @@ describe('opening a team', () => {
     expect(realmOf('currencyFactory')).toBe(global);
     expect(realmOf('globalIncoTermFactory')).toBe(global);
     expect(realmOf('downloadFactory')).toBe(user);
+    expect(realmOf('imageFactory')).toBe(team.realm);
+    expect(value.imageFactory).toBeInstanceOf(ImageFactory);
+    // Handed on from the start, never opened.
+    expect(value.globalConstantFactory).toBe(contextValues[0].globalConstantFactory);
+    expect(openConstants).not.toHaveBeenCalled();
     expect(AppSubscription.currentTeamId).toBe('T1');
     // Progress reports run on the team realm's session.
     expect(team.realm.syncSession!.addProgressNotification).toHaveBeenCalledTimes(2);
@@ -282,14 +299,31 @@ describe('the member watch', () => {
     });
   }
 
+  /**
+   * Resolves when the member watch next hears its list. A live list's first report comes on a
+   * later turn; later ones come with each write, so once the watch has heard its list the writes
+   * of a test are heard at once.
+   */
+  function nextHearing(): Promise<void> {
+    return new Promise((resolve) => {
+      jest.spyOn(memberWatch, 'shouldRaiseRemoval').mockImplementation((...args) => {
+        resolve();
+        return shouldRaiseRemoval(...args);
+      });
+    });
+  }
+
+  async function openTeam() {
+    const heard = nextHearing();
+    await selectTeam('T1');
+    await act(() => heard);
+  }
+
   async function openWith(connection: string) {
     const setupResult = setup();
     setupResult.team.setState(connection);
     act(() => context().addRealm!(RealmEnum.UserRealm, setupResult.user));
-    await selectTeam('T1');
-    // The watch hears its first list on a later turn and only then each write; wait for it, or
-    // the writes below would go unheard whenever that turn had not come yet.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await openTeam();
     return setupResult;
   }
 
@@ -331,10 +365,8 @@ describe('the member watch', () => {
 
   it('an earlier opening stops watching once another team is opened', async () => {
     const { team } = await openWith('CONNECTED');
-    await selectTeam('T1');
+    await openTeam();
     act(() => addMember(team.realm, 'other'));
-    // The new watch hears its list on a later turn; let every listener speak before counting.
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     // One watch is left, so one alert, not one per opening.
     expect(alerts()).toHaveLength(1);
   });

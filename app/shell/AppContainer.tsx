@@ -15,14 +15,15 @@ import {
   type AppRealm,
 } from '@app/data/core';
 import { CompanyFactory } from '@app/data/factories/CompanyFactory';
+import { GlobalConstantFactory } from '@app/data/factories/GlobalConstantFactory';
 import { GlobalDataFactory } from '@app/data/factories/GlobalDataFactory';
 import { TeamFactory } from '@app/data/factories/TeamFactory';
 import type { UserRecord } from '@app/data/schema';
-import { AppContext, type AppContextValue } from '@app/foundation/context';
+import { AppContext, RealmEnum, type AppContextValue } from '@app/foundation/context';
 import { copyProductStore, modalStore } from '@app/foundation/stores';
 
 import { AppNavigator } from './AppNavigator';
-import { RealmEnum } from './RealmEnum';
+import { AToastView } from './AToastView';
 import { raiseRemovedFromTeam, shouldRaiseRemoval } from './memberWatch';
 import { buildTeamFactories, subscribingFactories, type TeamFactories } from './teamFactories';
 
@@ -35,6 +36,8 @@ export type RootState = {
   teamFactory: TeamFactory;
   companyFactory: CompanyFactory;
   globalDataFactory: GlobalDataFactory;
+  /** Created with the root and handed on; nothing opens its realm. */
+  globalConstantFactory: GlobalConstantFactory;
 } & { [K in keyof TeamFactories]: TeamFactories[K] | null };
 
 export interface AppContainerProps {
@@ -44,6 +47,7 @@ export interface AppContainerProps {
   teamFactory?: TeamFactory;
   companyFactory?: CompanyFactory;
   globalDataFactory?: GlobalDataFactory;
+  globalConstantFactory?: GlobalConstantFactory;
 }
 
 /** Failure handler of `selectTeam`: the team could not be opened or its id not stored. */
@@ -76,6 +80,7 @@ export class AppContainer extends Component<AppContainerProps, RootState> {
       teamFactory: props.teamFactory ?? new TeamFactory(),
       companyFactory: props.companyFactory ?? new CompanyFactory(),
       globalDataFactory: props.globalDataFactory ?? new GlobalDataFactory(),
+      globalConstantFactory: props.globalConstantFactory ?? new GlobalConstantFactory(),
       ...emptyFactories(),
     };
   }
@@ -201,6 +206,7 @@ export class AppContainer extends Component<AppContainerProps, RootState> {
       <AppContext.Provider value={this.contextValue()}>
         <StatusBar translucent backgroundColor="transparent" />
         {this.props.routes ?? <AppNavigator />}
+        <AToastView />
       </AppContext.Provider>
     );
   }

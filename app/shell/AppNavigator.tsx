@@ -1,4 +1,4 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -11,8 +11,17 @@ import { colors, metrics } from '@app/foundation/theme';
 import { forFade } from './fade';
 import { navigatorIsReady, rootNavigatorRef } from './navigatorReady';
 import { asSwitch } from './switchRouter';
-import { ROUTE_PATHS, ROUTE_TREE, routeName, type NavigatorNode } from './routeTable';
-import { screenFor } from './screens';
+import { TabBar } from './TabBar';
+import {
+  ROUTE_PATHS,
+  ROUTE_TREE,
+  isNavigator,
+  routesOf,
+  type NavigatorNode,
+  type RouteNodes,
+  type ScreenRouteName,
+} from './routeTable';
+import { menuScreen, screenFor } from './screens';
 
 const Root = createStackNavigator();
 const Stack = createStackNavigator();
@@ -35,14 +44,46 @@ const drawerWidth = isIpad() ? 320 : metrics.screen_width / 1.25;
 type RootProps = ComponentProps<typeof Root.Navigator>;
 const switchRouter: NonNullable<RootProps['UNSTABLE_router']> = (original) => asSwitch(original);
 
-function render(route: string | NavigatorNode): ComponentType<object> {
-  return typeof route === 'string' ? screenFor(route) : navigatorComponent(route);
+/** Screens shown in place of the route table's own, by route name. */
+export type ScreenOverrides = Readonly<Partial<Record<ScreenRouteName, ComponentType<object>>>>;
+
+const noOverrides: ScreenOverrides = Object.freeze({});
+
+// Navigator components are built once per set of overrides, so a re-render keeps their state.
+const builtFor = new WeakMap<ScreenOverrides, Map<string, ComponentType<object>>>();
+
+/** The app's own tab bar in place of the navigator's. */
+function appTabBar({ state, navigation: tabs }: BottomTabBarProps) {
+  return (
+    <TabBar
+      activeTintColor={colors.label_blue_light}
+      inactiveTintColor={colors.light_blue_grey}
+      jumpTo={(route) => tabs.navigate(route)}
+      navigation={{ state, navigate: (route) => tabs.navigate(route) }}
+    />
+  );
 }
 
-const built = new Map<string, ComponentType<object>>();
+function render(
+  name: string,
+  route: RouteNodes[string],
+  screens: ScreenOverrides,
+): ComponentType<object> {
+  if (isNavigator(route)) return navigatorComponent(name, route, screens);
+  return screens[name as ScreenRouteName] ?? screenFor(name);
+}
 
-function navigatorComponent(node: NavigatorNode): ComponentType<object> {
-  const known = built.get(node.name);
+function navigatorComponent(
+  name: string,
+  node: NavigatorNode,
+  screens: ScreenOverrides,
+): ComponentType<object> {
+  let built = builtFor.get(screens);
+  if (!built) {
+    built = new Map();
+    builtFor.set(screens, built);
+  }
+  const known = built.get(name);
   if (known) return known;
   let component: ComponentType<object>;
   switch (node.kind) {
@@ -51,19 +92,14 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
         return (
           <Tabs.Navigator
             initialRouteName={node.initial}
-            screenOptions={{
-              headerShown: false,
-              tabBarActiveTintColor: colors.label_blue_light,
-              tabBarInactiveTintColor: colors.light_blue_grey,
-              // A plain bar of labels until the app's own tab bar takes its place.
-              tabBarIcon: () => null,
-            }}
+            screenOptions={{ headerShown: false }}
+            tabBar={appTabBar}
           >
-            {node.routes.map((route) => (
+            {routesOf(node).map(([routeName, route]) => (
               <Tabs.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route)}
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Tabs.Navigator>
@@ -72,11 +108,11 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
       break;
     case 'drawer':
       component = function DrawerNavigator() {
-        const MenuScreen = screenFor('MenuScreen');
+        const MenuScreen = menuScreen();
         return (
           <Drawer.Navigator
             initialRouteName={node.initial}
-            drawerContent={() => <MenuScreen />}
+            drawerContent={(props) => <MenuScreen navigation={props.navigation} />}
             screenOptions={{
               headerShown: false,
               drawerType: 'front',
@@ -84,11 +120,11 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
               overlayColor: 'rgba(0, 0, 0, 0.7)',
             }}
           >
-            {node.routes.map((route) => (
+            {routesOf(node).map(([routeName, route]) => (
               <Drawer.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route)}
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Drawer.Navigator>
@@ -100,11 +136,11 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
       component = function StackNavigator() {
         return (
           <Stack.Navigator initialRouteName={node.initial} screenOptions={options}>
-            {node.routes.map((route) => (
+            {routesOf(node).map(([routeName, route]) => (
               <Stack.Screen
-                key={routeName(route)}
-                name={routeName(route)}
-                component={render(route)}
+                key={routeName}
+                name={routeName}
+                component={render(routeName, route, screens)}
               />
             ))}
           </Stack.Navigator>
@@ -112,8 +148,8 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
       };
     }
   }
-  component.displayName = node.name;
-  built.set(node.name, component);
+  component.displayName = name;
+  built.set(name, component);
   return component;
 }
 
@@ -121,8 +157,13 @@ function navigatorComponent(node: NavigatorNode): ComponentType<object> {
 navigation.setRoutePaths(ROUTE_PATHS);
 navigation.topLevelNavigator = rootNavigatorRef;
 
+export interface AppNavigatorProps {
+  /** Stand-ins for some routes' screens (the browser tests' widget page); none in the app. */
+  screens?: ScreenOverrides;
+}
+
 /** The app's route tree in its navigation container. */
-export function AppNavigator() {
+export function AppNavigator({ screens = noOverrides }: AppNavigatorProps) {
   return (
     <NavigationContainer ref={rootNavigatorRef} onReady={navigatorIsReady}>
       <Root.Navigator
@@ -130,8 +171,12 @@ export function AppNavigator() {
         screenOptions={{ ...stackOptions, animation: 'none' }}
         UNSTABLE_router={switchRouter}
       >
-        {ROUTE_TREE.routes.map((route) => (
-          <Root.Screen key={routeName(route)} name={routeName(route)} component={render(route)} />
+        {routesOf(ROUTE_TREE).map(([routeName, route]) => (
+          <Root.Screen
+            key={routeName}
+            name={routeName}
+            component={render(routeName, route, screens)}
+          />
         ))}
       </Root.Navigator>
     </NavigationContainer>

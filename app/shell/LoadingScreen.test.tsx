@@ -22,7 +22,7 @@ describe('LoadingScreen', () => {
     const navigate = jest.fn();
     render(<LoadingScreenView {...context} steps={{ hasSyncUser: () => false, navigate }} />);
     expect(screen.getByTestId('a-indicator')).toBeTruthy();
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OpenScreen', {}));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OpenScreen'));
   });
 
   it('hands its isSignUp parameter on to the team selection', async () => {
@@ -65,7 +65,7 @@ describe('LoadingScreen', () => {
       <LoadingScreenView {...context} steps={signedIn(() => Promise.reject(new Error('x')))} />,
     );
     fireEvent.press(await screen.findByText('Sign in'));
-    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OpenScreen', {}));
+    await waitFor(() => expect(navigate).toHaveBeenCalledWith('OpenScreen'));
     expect(logout).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,18 +5,22 @@ import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AIndicator } from '@app/components/AIndicator';
 import { AText } from '@app/components/AText';
 import { LocalStorage, auth2, currentSyncUser, type AppRealm } from '@app/data/core';
-import { AppContext, withContext } from '@app/foundation/context';
+import { AppContext, withContext, type RealmEnum } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
-import { navigation } from '@app/foundation/navigation';
+import {
+  navigation,
+  type NavigateArgs,
+  type RouteName,
+  type RouteParamList,
+  type ScreenProps,
+} from '@app/foundation/navigation';
 import { downloadTeamStore } from '@app/foundation/stores';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { whenNavigatorReady } from './navigatorReady';
-import type { RealmEnum } from './RealmEnum';
 import { routeAtStartup, type StartupSteps } from './startupRouting';
 
-export interface LoadingScreenProps {
-  route?: { params?: { isSignUp?: boolean } };
+export interface LoadingScreenProps extends ScreenProps<'LoadingScreen'> {
   initTeamAndCompany?: () => void;
   addRealm?: (kind: RealmEnum, realm: AppRealm) => void;
   selectTeam?: (teamId: string, done?: () => void, onFailure?: (error: unknown) => void) => void;
@@ -57,8 +61,8 @@ export class LoadingScreenView extends Component<LoadingScreenProps, LoadingScre
       selectTeam: (teamId, done, onFailure) =>
         (selectTeam ?? missing('selectTeam'))(teamId, done, onFailure),
       isAlreadyDownload: (teamId) => downloadTeamStore.isAlreadyDownload(teamId),
-      navigate: (route, params) =>
-        void whenNavigatorReady().then(() => navigation.navigate(route, params)),
+      navigate: <R extends RouteName>(...args: NavigateArgs<RouteParamList, R>) =>
+        void whenNavigatorReady().then(() => navigation.navigate<R>(...args)),
       ...this.props.steps,
     };
   }
@@ -74,7 +78,7 @@ export class LoadingScreenView extends Component<LoadingScreenProps, LoadingScre
   };
 
   private signInAgain = (): void => {
-    void auth2.logout().then(() => navigation.navigate('OpenScreen', {}));
+    void auth2.logout().then(() => navigation.navigate('OpenScreen'));
   };
 
   render() {

@@ -28,6 +28,6 @@ describe('OpenScreen', () => {
     const navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
     render(<OpenScreen />);
     fireEvent.press(screen.getByText(label));
-    expect(navigate).toHaveBeenCalledWith(route, {});
+    expect(navigate).toHaveBeenCalledWith(route);
   });
 });

@@ -45,13 +45,13 @@ export function OpenScreen() {
         <AButtonGradient
           testID="open-screen-create-account"
           title={i18n.t('createAccount')}
-          onPress={() => navigation.navigate('SignUpScreen', {})}
+          onPress={() => navigation.navigate('SignUpScreen')}
         />
         <View style={styles.signInLine}>
           <AText style={styles.already}>{i18n.t('alreadyGotAccount')} </AText>
           <TouchableOpacity
             testID="open-screen-sign-in"
-            onPress={() => navigation.navigate('SignInScreen', {})}
+            onPress={() => navigation.navigate('SignInScreen')}
           >
             <AText style={styles.signIn}>{i18n.t('signIn')}</AText>
           </TouchableOpacity>

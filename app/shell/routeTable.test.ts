@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import type { Navigation } from '@app/foundation/navigation';
+
 import { forFade } from './fade';
 import { ROUTE_PATHS, ROUTE_TREE, SHEET_ROUTES, routePathsOf, screenRoutesOf } from './routeTable';
 
@@ -33,9 +35,12 @@ describe('the route tree', () => {
       ...SHEET_ROUTES,
     ]);
     expect(SHEET_ROUTES).toHaveLength(24);
-    expect(
-      ROUTE_TREE.routes.map((route) => (typeof route === 'string' ? route : route.name)),
-    ).toEqual(['LoadingStack', 'PublicStack', 'SelectTeamStack', 'PrivateStack']);
+    expect(Object.keys(ROUTE_TREE.routes)).toEqual([
+      'LoadingStack',
+      'PublicStack',
+      'SelectTeamStack',
+      'PrivateStack',
+    ]);
   });
 
   it('keeps the tab order home, products, suppliers, projects', () => {
@@ -47,13 +52,35 @@ describe('the route tree', () => {
   });
 
   it('refuses a tree that names a route twice', () => {
+    const screen = { kind: 'screen' } as const;
     const twice = {
-      name: 'Root',
-      kind: 'switch' as const,
+      kind: 'switch',
       initial: 'A',
-      routes: ['A', { name: 'B', kind: 'stack' as const, initial: 'A', routes: ['A'] }],
-    };
+      routes: { A: screen, B: { kind: 'stack', initial: 'A', routes: { A: screen } } },
+    } as const;
     expect(() => routePathsOf(twice)).toThrow('Route A appears twice');
+  });
+});
+
+describe('the route types', () => {
+  // Never called: the type check holds each marked line to fail, so a tree that stops typing its
+  // routes (names falling back to any text, parameters to any object) fails the check.
+  function typeChecks(nav: Navigation) {
+    // @ts-expect-error a route that is not in the tree
+    nav.navigate('DownlodScreen', { teamId: 't' });
+    // @ts-expect-error a parameter the route does not take
+    nav.navigate('DownloadScreen', { team: 't' });
+    // @ts-expect-error a required parameter left out
+    nav.navigate('DownloadScreen');
+    // @ts-expect-error parameters for a route that reads none
+    nav.navigate('HomeScreen', { isSignUp: true });
+    nav.navigate('DownloadScreen', { teamId: 't' });
+    nav.navigate('LoadingScreen');
+    nav.navigate('PrivateStack');
+  }
+
+  it('are held by the type check', () => {
+    expect(typeChecks).toBeInstanceOf(Function);
   });
 });
 

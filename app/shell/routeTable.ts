@@ -1,116 +1,237 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { UserRealmCompanyRecord } from '@app/data/schema';
 import type { RoutePaths } from '@app/foundation/navigation';
+import type {
+  CreateWorkItemParams,
+  SelectCategoryPickerParams,
+  SelectCurrencyPickerListParams,
+  SelectCurrencyPickerParams,
+  SelectPriceParams,
+  SelectUnitPickerParams,
+  SelectUserPickerParams,
+  SelectCountryPickerParams,
+  SelectEventPickerParams,
+  SelectGlobalListPickerParams,
+  SelectMultiCategoryParams,
+  SelectMultiProjectParams,
+  SelectMultiTagParams,
+  SelectProductPickerParams,
+  SelectStatusPickerProductParams,
+  SelectStatusPickerSampleParams,
+  SelectStatusPickerSupplierParams,
+  SelectSupplierPickerParams,
+  TextEditorModalParams,
+} from '@app/pickers/routeParams';
+
+/*
+ * The app's route tree, the one source of route names and of the parameters each route takes.
+ * A screen issue adds its route here: the name in its navigator, with `screen<Params>()` holding
+ * the parameters its view reads. Navigating to a route that is not here, or with parameters that
+ * do not match, fails the type check.
+ */
 
 export type NavigatorKind = 'switch' | 'stack' | 'modal' | 'drawer' | 'tabs';
 
-/** A navigator of the route tree: its route name, kind, initial route and routes in order. */
-export interface NavigatorNode {
-  name: string;
-  kind: NavigatorKind;
-  initial: string;
-  routes: readonly (string | NavigatorNode)[];
+declare const paramsType: unique symbol;
+
+/** A screen or sheet route whose view reads the parameters P (`undefined`: it reads none). */
+export interface ScreenNode<P> {
+  readonly kind: 'screen';
+  /** Carries P for the type check only; never set. */
+  readonly [paramsType]?: () => P;
 }
 
-const navigator = (
-  name: string,
-  kind: NavigatorKind,
-  initial: string,
-  routes: readonly (string | NavigatorNode)[],
-): NavigatorNode => ({ name, kind, initial, routes });
+/** A navigator of the tree: its kind, its initial route and its routes in order, by name. */
+export interface NavigatorNode<Routes extends RouteNodes = RouteNodes> {
+  readonly kind: NavigatorKind;
+  /** One of `routes` (the type check holds `navigator` to it). */
+  readonly initial: string;
+  readonly routes: Routes;
+}
 
-const PROJECT = navigator('Project', 'stack', 'ProjectScreen', [
-  'ProjectScreen',
-  'ProjectInfoScreen',
-]);
-
-const APP_TAB_BAR = navigator('AppTabBar', 'tabs', 'HomeScreen', [
-  'HomeScreen',
-  'ProductScreen',
-  'SupplierScreen',
-  PROJECT,
-]);
-
-const SIDE_MENU = navigator('SideMenu', 'drawer', 'AppTabBar', [APP_TAB_BAR]);
-
-const HOME_STACK = navigator('HomeStack', 'stack', 'SideMenu', [
-  SIDE_MENU,
-  'MultiSearchScreen',
-  'ProductInfoScreen',
-  'CreateProductScreen',
-  'GlobalSupplierInfoScreen',
-  'SupplierInfoScreen',
-  'GalleryPictureScreen',
-  'CameraScreen',
-  'CreateContactScreen',
-  'SettingScreen',
-  'TeamMembersScreen',
-  'InviteTeamMembersScreen',
-  'UserInfoScreen',
-  'TasksScreen',
-  'SampleListScreen',
-  'TasksInfoScreen',
-  'SampleInfoScreen',
-  'EventInfoScreen',
-  'ExhibitorsScreen',
-  'EventScreen',
-  'BusinessCardPictureScreen',
-]);
-
-/** Sheets laid over the signed-in screens. */
-export const SHEET_ROUTES = [
-  'TextEditorModal',
-  'SelectMultiTag',
-  'SelectUserPicker',
-  'SelectSupplierPicker',
-  'SelectStatusPickerProduct',
-  'SelectStatusPickerSample',
-  'SelectStatusPickerSupplier',
-  'SelectPrice',
-  'SelectCategoryPicker',
-  'SelectMultiCategory',
-  'SelectProductPicker',
-  'SelectCurrencyPicker',
-  'SelectCurrencyPickerList',
-  'SelectUnitPicker',
-  'SelectCountryPicker',
-  'CreateSupplierPicker',
-  'CreateTaskPicker',
-  'CreateSamplePicker',
-  'CreateProjectPicker',
-  'CreateExtendField',
-  'SelectMultiProject',
-  'SelectEventPicker',
-  'SelectHarbourPicker',
-  'SelectIncoTermPicker',
-] as const;
-
-const PRIVATE_STACK = navigator('PrivateStack', 'modal', 'HomeStack', [
-  HOME_STACK,
-  ...SHEET_ROUTES,
-]);
+export interface RouteNodes {
+  readonly [route: string]: ScreenNode<unknown> | NavigatorNode;
+}
 
 /**
- * The app's route tree. The top switches between four worlds without a back history: start-up,
- * signed out, team choice and signed in.
+ * The parameters of a route whose screen has not landed yet: any object, until the screen's own
+ * issue gives the route its list.
  */
-export const ROUTE_TREE: NavigatorNode = navigator('Root', 'switch', 'LoadingStack', [
-  navigator('LoadingStack', 'stack', 'LoadingScreen', ['LoadingScreen']),
-  navigator('PublicStack', 'stack', 'OpenScreen', [
-    'SignUpScreen',
-    'OpenScreen',
-    'ForgottenPasswordScreen',
-    'SignInScreen',
-  ]),
-  navigator('SelectTeamStack', 'stack', 'SelectTeamScreen', [
-    'CreateCompanyScreen',
-    'CreateTeamScreen',
-    'SelectTeamScreen',
-    'DownloadScreen',
-  ]),
-  PRIVATE_STACK,
-]);
+export type PendingParams = Readonly<Record<string, unknown>> | undefined;
 
-export const routeName = (route: string | NavigatorNode): string =>
-  typeof route === 'string' ? route : route.name;
+const SCREEN: ScreenNode<never> = { kind: 'screen' };
+
+/** A route whose view reads no parameters, or (given P) the parameters P. */
+function screen(): ScreenNode<undefined>;
+function screen<P extends object | undefined>(): ScreenNode<P>;
+function screen(): ScreenNode<unknown> {
+  return SCREEN;
+}
+
+const navigator = <Routes extends RouteNodes>(
+  kind: NavigatorKind,
+  initial: keyof Routes & string,
+  routes: Routes,
+): NavigatorNode<Routes> => ({ kind, initial, routes });
+
+const PROJECT = navigator('stack', 'ProjectScreen', {
+  ProjectScreen: screen(),
+  ProjectInfoScreen: screen<PendingParams>(),
+});
+
+const APP_TAB_BAR = navigator('tabs', 'HomeScreen', {
+  HomeScreen: screen(),
+  ProductScreen: screen<PendingParams>(),
+  SupplierScreen: screen(),
+  Project: PROJECT,
+});
+
+const SIDE_MENU = navigator('drawer', 'AppTabBar', { AppTabBar: APP_TAB_BAR });
+
+const HOME_STACK = navigator('stack', 'SideMenu', {
+  SideMenu: SIDE_MENU,
+  MultiSearchScreen: screen<PendingParams>(),
+  ProductInfoScreen: screen<PendingParams>(),
+  CreateProductScreen: screen<PendingParams>(),
+  GlobalSupplierInfoScreen: screen<PendingParams>(),
+  SupplierInfoScreen: screen<PendingParams>(),
+  GalleryPictureScreen: screen<PendingParams>(),
+  CameraScreen: screen<PendingParams>(),
+  CreateContactScreen: screen<PendingParams>(),
+  SettingScreen: screen(),
+  TeamMembersScreen: screen(),
+  InviteTeamMembersScreen: screen(),
+  UserInfoScreen: screen(),
+  TasksScreen: screen(),
+  SampleListScreen: screen(),
+  TasksInfoScreen: screen<PendingParams>(),
+  SampleInfoScreen: screen<PendingParams>(),
+  EventInfoScreen: screen<PendingParams>(),
+  ExhibitorsScreen: screen<PendingParams>(),
+  EventScreen: screen<PendingParams>(),
+  BusinessCardPictureScreen: screen<PendingParams>(),
+});
+
+/** Sheets laid over the signed-in screens. */
+const SHEETS = {
+  TextEditorModal: screen<TextEditorModalParams>(),
+  SelectMultiTag: screen<SelectMultiTagParams>(),
+  SelectUserPicker: screen<SelectUserPickerParams>(),
+  SelectSupplierPicker: screen<SelectSupplierPickerParams>(),
+  SelectStatusPickerProduct: screen<SelectStatusPickerProductParams>(),
+  SelectStatusPickerSample: screen<SelectStatusPickerSampleParams>(),
+  SelectStatusPickerSupplier: screen<SelectStatusPickerSupplierParams>(),
+  SelectPrice: screen<SelectPriceParams>(),
+  SelectCategoryPicker: screen<SelectCategoryPickerParams>(),
+  SelectMultiCategory: screen<SelectMultiCategoryParams>(),
+  SelectProductPicker: screen<SelectProductPickerParams>(),
+  SelectCurrencyPicker: screen<SelectCurrencyPickerParams>(),
+  SelectCurrencyPickerList: screen<SelectCurrencyPickerListParams>(),
+  SelectUnitPicker: screen<SelectUnitPickerParams>(),
+  SelectCountryPicker: screen<SelectCountryPickerParams>(),
+  CreateSupplierPicker: screen(),
+  CreateTaskPicker: screen<CreateWorkItemParams>(),
+  CreateSamplePicker: screen<CreateWorkItemParams>(),
+  CreateProjectPicker: screen(),
+  CreateExtendField: screen(),
+  SelectMultiProject: screen<SelectMultiProjectParams>(),
+  SelectEventPicker: screen<SelectEventPickerParams>(),
+  SelectHarbourPicker: screen<SelectGlobalListPickerParams>(),
+  SelectIncoTermPicker: screen<SelectGlobalListPickerParams>(),
+} as const;
+
+export const SHEET_ROUTES = Object.keys(SHEETS) as (keyof typeof SHEETS)[];
+
+const PRIVATE_STACK = navigator('modal', 'HomeStack', { HomeStack: HOME_STACK, ...SHEETS });
+
+const LOADING_STACK = navigator('stack', 'LoadingScreen', {
+  LoadingScreen: screen<{ isSignUp?: boolean }>(),
+});
+
+const PUBLIC_STACK = navigator('stack', 'OpenScreen', {
+  SignUpScreen: screen(),
+  OpenScreen: screen(),
+  ForgottenPasswordScreen: screen(),
+  SignInScreen: screen(),
+});
+
+const SELECT_TEAM_STACK = navigator('stack', 'SelectTeamScreen', {
+  CreateCompanyScreen: screen<{ hasAtLeastOneTeam?: boolean }>(),
+  CreateTeamScreen: screen<{ hasAtLeastOneTeam?: boolean; companyData?: UserRealmCompanyRecord }>(),
+  SelectTeamScreen: screen<{ isSignUp?: boolean; isChangeTeam?: boolean }>(),
+  DownloadScreen: screen<{ teamId: string }>(),
+});
+
+/**
+ * The top switches between four worlds without a back history: start-up, signed out, team
+ * choice and signed in.
+ */
+export const ROUTE_TREE = navigator('switch', 'LoadingStack', {
+  LoadingStack: LOADING_STACK,
+  PublicStack: PUBLIC_STACK,
+  SelectTeamStack: SELECT_TEAM_STACK,
+  PrivateStack: PRIVATE_STACK,
+});
+
+/** The parameter list of a navigator: each screen's parameters, each inner navigator's nesting. */
+type ParamListOf<N> =
+  N extends NavigatorNode<infer Routes> ? { [R in keyof Routes]: ParamsOfNode<Routes[R]> } : never;
+
+type ParamsOfNode<Node> =
+  Node extends ScreenNode<infer P>
+    ? P
+    : Node extends NavigatorNode
+      ? NavigatorScreenParams<ParamListOf<Node>> | undefined
+      : never;
+
+export type RootParamList = ParamListOf<typeof ROUTE_TREE>;
+export type LoadingStackParamList = ParamListOf<typeof LOADING_STACK>;
+export type PublicStackParamList = ParamListOf<typeof PUBLIC_STACK>;
+export type SelectTeamStackParamList = ParamListOf<typeof SELECT_TEAM_STACK>;
+export type PrivateStackParamList = ParamListOf<typeof PRIVATE_STACK>;
+export type HomeStackParamList = ParamListOf<typeof HOME_STACK>;
+export type SideMenuParamList = ParamListOf<typeof SIDE_MENU>;
+export type AppTabBarParamList = ParamListOf<typeof APP_TAB_BAR>;
+export type ProjectParamList = ParamListOf<typeof PROJECT>;
+
+/** Every route of the tree by name; navigation takes a bare name from any depth. */
+export type AppRouteParams = RootParamList &
+  LoadingStackParamList &
+  PublicStackParamList &
+  SelectTeamStackParamList &
+  PrivateStackParamList &
+  HomeStackParamList &
+  SideMenuParamList &
+  AppTabBarParamList &
+  ProjectParamList;
+
+/** The names of the screen and sheet routes (no navigator) below a navigator. */
+type ScreenNamesOf<N> =
+  N extends NavigatorNode<infer Routes>
+    ? {
+        [R in keyof Routes & string]: Routes[R] extends NavigatorNode
+          ? ScreenNamesOf<Routes[R]>
+          : R;
+      }[keyof Routes & string]
+    : never;
+
+export type ScreenRouteName = ScreenNamesOf<typeof ROUTE_TREE>;
+
+declare module '@app/foundation/navigation/routeParams' {
+  // The foundation's parameter list is this tree's.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParamList extends AppRouteParams {}
+}
+
+/** The routes of a navigator in order, with their names. */
+export function routesOf(node: NavigatorNode): [string, RouteNodes[string]][] {
+  return Object.entries(node.routes);
+}
+
+export function isNavigator(node: RouteNodes[string]): node is NavigatorNode {
+  return node.kind !== 'screen';
+}
 
 /**
  * For every route below the top, the navigators that hold it from the outermost down; the
@@ -119,11 +240,10 @@ export const routeName = (route: string | NavigatorNode): string =>
 export function routePathsOf(tree: NavigatorNode): Record<string, string[]> {
   const paths: Record<string, string[]> = {};
   const walk = (node: NavigatorNode, path: string[]) => {
-    for (const route of node.routes) {
-      const name = routeName(route);
+    for (const [name, route] of routesOf(node)) {
       if (name in paths) throw new Error(`Route ${name} appears twice in the route tree`);
       paths[name] = path;
-      if (typeof route !== 'string') walk(route, [...path, name]);
+      if (isNavigator(route)) walk(route, [...path, name]);
     }
   };
   walk(tree, []);
@@ -134,7 +254,7 @@ export const ROUTE_PATHS: RoutePaths = routePathsOf(ROUTE_TREE);
 
 /** Every screen route (no navigator) of the tree. */
 export function screenRoutesOf(tree: NavigatorNode): string[] {
-  return tree.routes.flatMap((route) =>
-    typeof route === 'string' ? [route] : screenRoutesOf(route),
+  return routesOf(tree).flatMap(([name, route]) =>
+    isNavigator(route) ? screenRoutesOf(route) : [name],
   );
 }

@@ -1,11 +1,43 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenProps } from '@app/foundation/navigation';
+import {
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
+} from '@app/pickers';
 import {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
   ForgottenPasswordScreen,
+  InviteTeamMembersScreen,
+  MenuScreen,
   SelectTeamScreen,
+  SettingScreen,
+  TeamMembersScreen,
+  UserInfoScreen,
   SignInScreen,
   SignUpScreen,
 } from '@app/screens/account';
@@ -13,36 +45,86 @@ import {
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
+import { SHEET_ROUTES, type ScreenRouteName } from './routeTable';
+import { sheetPlaceholder } from './SheetPlaceholder';
+
+/** Each route's screen takes the inputs the route table hands it for that route. */
+type ScreenMap = { readonly [R in ScreenRouteName]?: ComponentType<ScreenProps<R>> };
 
 /**
  * The screens built so far, by route name; every other route of the tree shows a placeholder
  * with its name until its screen lands here.
  */
-const SCREENS: Record<string, ComponentType<object>> = {
-  LoadingScreen: LoadingScreen as ComponentType<object>,
+const SCREENS = {
+  LoadingScreen,
   OpenScreen,
-  SignInScreen: SignInScreen as ComponentType<object>,
-  SignUpScreen: SignUpScreen as ComponentType<object>,
-  ForgottenPasswordScreen: ForgottenPasswordScreen as ComponentType<object>,
-  SelectTeamScreen: SelectTeamScreen as ComponentType<object>,
-  CreateCompanyScreen: CreateCompanyScreen as ComponentType<object>,
-  CreateTeamScreen: CreateTeamScreen as ComponentType<object>,
-  DownloadScreen: DownloadScreen as ComponentType<object>,
-};
+  SignInScreen,
+  SignUpScreen,
+  ForgottenPasswordScreen,
+  SelectTeamScreen,
+  CreateCompanyScreen,
+  CreateTeamScreen,
+  DownloadScreen,
+  CreateProjectPicker,
+  CreateSupplierPicker,
+  SelectCategoryPicker,
+  SelectCountryPicker,
+  SelectEventPicker,
+  SelectHarbourPicker,
+  SelectIncoTermPicker,
+  SelectMultiCategory,
+  SelectMultiProject,
+  SelectMultiTag,
+  SelectProductPicker,
+  SelectStatusPickerProduct,
+  SelectStatusPickerSample,
+  SelectStatusPickerSupplier,
+  SelectSupplierPicker,
+  TextEditorModal,
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
+  SettingScreen,
+  TeamMembersScreen,
+  InviteTeamMembersScreen,
+  UserInfoScreen,
+} satisfies ScreenMap;
 
-const placeholders = new Map<string, ComponentType<object>>();
+type BuiltRoute = keyof typeof SCREENS;
 
-export function screenFor(route: string): ComponentType<object> {
-  const screen = SCREENS[route];
-  if (screen) return screen;
-  let placeholder = placeholders.get(route);
+const placeholders = new Map<string, ComponentType>();
+
+function placeholderFor(name: string): ComponentType {
+  let placeholder = placeholders.get(name);
   if (!placeholder) {
-    placeholder = placeholderScreen(route);
-    placeholders.set(route, placeholder);
+    const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
+    placeholder = isSheet
+      ? sheetPlaceholder(name)
+      : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
+    placeholders.set(name, placeholder);
   }
   return placeholder;
 }
 
+function isBuilt(route: string): route is BuiltRoute {
+  return Object.hasOwn(SCREENS, route);
+}
+
 export function isPlaceholder(route: string): boolean {
-  return !(route in SCREENS);
+  return !isBuilt(route);
+}
+
+/** The screen of a route of the tree, or the placeholder that stands in for it. */
+export function screenFor(route: string): ComponentType {
+  return isBuilt(route) ? SCREENS[route] : placeholderFor(route);
+}
+
+/** The side menu's content; not a route of its own. It takes the drawer's navigation. */
+export function menuScreen(): typeof MenuScreen {
+  return MenuScreen;
 }

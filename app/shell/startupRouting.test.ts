@@ -1,6 +1,6 @@
 import type { AppRealm } from '@app/data/core';
+import { RealmEnum } from '@app/foundation/context';
 
-import { RealmEnum } from './RealmEnum';
 import { routeAtStartup, type StartupSteps } from './startupRouting';
 
 const userRealm = { path: 'user/~' } as unknown as AppRealm;
@@ -28,7 +28,7 @@ function steps(
       done();
     },
     isAlreadyDownload: (teamId) => downloaded.includes(teamId),
-    navigate: (route, params) => log.push(['navigate', route, params]),
+    navigate: (...args) => log.push(['navigate', ...args]),
     ...rest,
   };
   return { all, log };
@@ -38,7 +38,7 @@ const navigations = (log: unknown[][]) => log.filter(([step]) => step === 'navig
 
 describe('start-up routing', () => {
   it.each([
-    ['nobody signed in', { hasSyncUser: () => false }, false, ['OpenScreen', {}]],
+    ['nobody signed in', { hasSyncUser: () => false }, false, ['OpenScreen']],
     ['no stored team', {}, false, ['SelectTeamScreen', { isSignUp: false }]],
     ['no stored team after a sign-up', {}, true, ['SelectTeamScreen', { isSignUp: true }]],
     ['an empty stored team id', { storedTeam: '' }, true, ['SelectTeamScreen', { isSignUp: true }]],
@@ -52,7 +52,7 @@ describe('start-up routing', () => {
       'a stored team downloaded here',
       { storedTeam: 'T1', downloaded: ['T1'] },
       false,
-      ['HomeScreen', {}],
+      ['HomeScreen'],
     ],
   ] as const)('%s', async (_name, overrides, isSignUp, [route, params]) => {
     const { all, log } = steps(overrides);
@@ -68,7 +68,7 @@ describe('start-up routing', () => {
       ['initTeamAndCompany'],
       ['addRealm', RealmEnum.UserRealm, userRealm],
       ['selectTeam', 'T1'],
-      ['navigate', 'HomeScreen', {}],
+      ['navigate', 'HomeScreen'],
     ]);
   });
 
@@ -77,7 +77,7 @@ describe('start-up routing', () => {
     const { all, log } = steps({ hasSyncUser: () => false, readSelectedTeamId });
     await routeAtStartup(all);
     expect(readSelectedTeamId).not.toHaveBeenCalled();
-    expect(log).toEqual([['navigate', 'OpenScreen', {}]]);
+    expect(log).toEqual([['navigate', 'OpenScreen']]);
   });
 
   it('a team not yet downloaded is left for the download screen to select', async () => {
@@ -100,7 +100,7 @@ describe('start-up routing', () => {
     expect(navigations(log)).toEqual([]);
     finish();
     await routing;
-    expect(navigations(log)).toEqual([['navigate', 'HomeScreen', {}]]);
+    expect(navigations(log)).toEqual([['navigate', 'HomeScreen']]);
   });
 
   it.each([

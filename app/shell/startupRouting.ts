@@ -1,6 +1,6 @@
 import type { AppRealm } from '@app/data/core';
-
-import { RealmEnum } from './RealmEnum';
+import { RealmEnum } from '@app/foundation/context';
+import type { Navigate } from '@app/foundation/navigation';
 
 export interface StartupSteps {
   hasSyncUser(): boolean;
@@ -11,7 +11,7 @@ export interface StartupSteps {
   addRealm(kind: RealmEnum, realm: AppRealm): void;
   selectTeam(teamId: string, done: () => void, onFailure: (error: unknown) => void): void;
   isAlreadyDownload(teamId: string): boolean;
-  navigate(route: string, params: object): void;
+  navigate: Navigate;
 }
 
 /**
@@ -21,7 +21,7 @@ export interface StartupSteps {
 export function routeAtStartup(steps: StartupSteps, isSignUp = false): Promise<void> {
   return (async () => {
     if (!steps.hasSyncUser()) {
-      steps.navigate('OpenScreen', {});
+      steps.navigate('OpenScreen');
       return;
     }
     const teamId = (await steps.readSelectedTeamId()) ?? '';
@@ -40,7 +40,7 @@ export function routeAtStartup(steps: StartupSteps, isSignUp = false): Promise<v
       steps.selectTeam(
         teamId,
         () => {
-          steps.navigate('HomeScreen', {});
+          steps.navigate('HomeScreen');
           resolve();
         },
         reject,

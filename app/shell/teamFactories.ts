@@ -1,4 +1,4 @@
-import type { AppRealm } from '@app/data/core';
+import { ImageFactory, type AppRealm } from '@app/data/core';
 import { CategoryFactory } from '@app/data/factories/CategoryFactory';
 import { CommentFactory } from '@app/data/factories/CommentFactory';
 import { ContactFactory } from '@app/data/factories/ContactFactory';
@@ -63,6 +63,7 @@ export interface TeamFactories {
   globalHarbourFactory: GlobalHarbourFactory;
   globalIncoTermFactory: GlobalIncoTermFactory;
   downloadFactory: DownloadFactory;
+  imageFactory: ImageFactory;
 }
 
 export const TEAM_FACTORY_FIELDS = [
@@ -96,13 +97,14 @@ export const TEAM_FACTORY_FIELDS = [
   'globalHarbourFactory',
   'globalIncoTermFactory',
   'downloadFactory',
+  'imageFactory',
 ] as const satisfies readonly (keyof TeamFactories)[];
 
 type RealmArg = AppRealm | null | undefined;
 
 /**
- * Builds the factories of one team opening: team ones over the team realm, global ones over the
- * global data realm, the download factory over the user realm.
+ * Builds the factories of one team opening: team ones over the team realm (the picture resizer
+ * too), global ones over the global data realm, the download factory over the user realm.
  */
 export function buildTeamFactories(
   team: RealmArg,
@@ -140,6 +142,7 @@ export function buildTeamFactories(
     globalHarbourFactory: new GlobalHarbourFactory(global),
     globalIncoTermFactory: new GlobalIncoTermFactory(global),
     downloadFactory: new DownloadFactory(user),
+    imageFactory: new ImageFactory(team),
   };
 }
 

@@ -6,8 +6,10 @@ import path from 'node:path';
 
 export interface TestServer {
   url: string;
+  port: number;
   dataDir: string;
-  stop(): Promise<void>;
+  /** Stops the server; with `keepData` its data folder stays, to start it again on. */
+  stop(options?: { keepData?: boolean }): Promise<void>;
 }
 
 const root = path.resolve(__dirname, '../..');
@@ -23,10 +25,16 @@ export async function freePort(): Promise<number> {
   });
 }
 
-// Starts the same server that `npm start` runs, on a free loopback port with a fresh data folder.
-export async function startTestServer(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
+/**
+ * Starts the same server that `npm start` runs, on a free loopback port with a fresh data folder,
+ * or again on the port and folder of one stopped with `keepData`.
+ */
+export async function startTestServer(
+  extraEnv: Record<string, string> = {},
+  again?: { port: number; dataDir: string },
+): Promise<TestServer> {
+  const port = again?.port ?? (await freePort());
+  const dataDir = again?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/main.ts')],
@@ -56,14 +64,16 @@ export async function startTestServer(extraEnv: Record<string, string> = {}): Pr
   });
   return {
     url,
+    port,
     dataDir,
-    stop: () =>
+    stop: ({ keepData = false } = {}) =>
       new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => {
-          fs.rmSync(dataDir, { recursive: true, force: true });
+        const done = () => {
+          if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
           resolve();
-        });
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
         child.kill('SIGTERM');
       }),
   };

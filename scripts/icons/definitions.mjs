@@ -98,7 +98,12 @@ export const icons = {
   ),
   'icons/chevron-bottom.png': line(p('M6 9l6 6 6-6')),
   'icons/close-icon.png': line(p('M6 6l12 12 M18 6L6 18')),
-  'icons/close-thick-icon.png': line(p('M6 6l12 12 M18 6L6 18'), 3.6),
+  // A disc with the cross cut out: it stays visible in the light grey of the sheet headers.
+  'icons/close-thick-icon.png':
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><defs><mask id="x">` +
+    `<rect width="24" height="24" fill="white"/>` +
+    `<path d="M8 8l8 8 M16 8l-8 8" stroke="black" stroke-width="2.6" stroke-linecap="round"/>` +
+    `</mask></defs>${c(12, 12, 11, `fill="${INK}" mask="url(#x)"`)}</svg>`,
   'icons/email.png': line(r(3, 5, 18, 14, 2) + p('M3.5 6.5l8.5 6.5 8.5-6.5')),
   'icons/event.png': line(
     r(3, 4.5, 18, 16.5, 2) +

@@ -6,6 +6,8 @@ import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub'
 import { linkKey } from '@platform/sync/WireObjects';
 import type { ObjectValues } from '@server/sync/RealmState';
 import { normalizeEmail } from '@server/api/addresses';
+import { invitationMail } from '@server/mail/invitationMail';
+import { storeOutboxMailer, type Mailer } from '@server/mail/Mailer';
 import { isId, type Store, type UserRow } from '@server/store/Store';
 
 import { statusWorkflows, type WorkflowClass } from './statusWorkflows';
@@ -17,6 +19,8 @@ export interface ServerActionsOptions {
   hubs: HubRegistry;
   /** Wait before a pending team is made active. */
   activationDelayMs?: number;
+  /** Where invitation mail goes; without one it is only kept in the store's outbox. */
+  mailer?: Mailer;
   now?: () => number;
 }
 
@@ -78,6 +82,7 @@ export class ServerActions {
   private readonly hubs: HubRegistry;
   private readonly delay: number;
   private readonly now: () => number;
+  private readonly mailer: Mailer;
   private readonly attached = new WeakSet<RealmHub>();
   private readonly scheduled = new Set<string>();
   private readonly inflight = new Set<Promise<unknown>>();
@@ -91,6 +96,7 @@ export class ServerActions {
     this.hubs = options.hubs;
     this.delay = options.activationDelayMs ?? 1000;
     this.now = options.now ?? Date.now;
+    this.mailer = options.mailer ?? storeOutboxMailer(options.store);
     this.stopListening = this.hubs.onLoaded((hub) => this.attach(hub));
   }
 
@@ -265,19 +271,20 @@ export class ServerActions {
       const team = teamHub.state.get('Team', teamId);
       const inviter = linkKey(invitation.inviter);
       const inviterUser = inviter ? teamHub.state.get('User', inviter) : undefined;
-      await this.store.addOutbox({
-        kind: 'invitation',
+      const mail = invitationMail({
         to: email,
-        body: JSON.stringify({
-          teamId,
-          teamName: team?.name ?? '',
-          invitationId,
-          inviterFirstName: inviterUser?.firstName ?? '',
-          inviterLastName: inviterUser?.lastName ?? '',
-        }),
+        teamName: typeof team?.name === 'string' ? team.name : '',
+        inviterFirstName: typeof inviterUser?.firstName === 'string' ? inviterUser.firstName : '',
+        inviterLastName: typeof inviterUser?.lastName === 'string' ? inviterUser.lastName : '',
         createdAt: this.now(),
       });
-      await this.store.setMeta(mailedKey, '1');
+      try {
+        await this.mailer.send(mail);
+        await this.store.setMeta(mailedKey, '1');
+      } catch (e) {
+        // A mail that could not go out must not keep a known user out of the team.
+        console.error(`actions: invitation mail for ${teamId} failed:`, (e as Error).message);
+      }
     }
     const user = await this.store.findUserByEmail(email);
     if (user) {

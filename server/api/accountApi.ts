@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { v4 as uuidv4 } from 'uuid';
@@ -7,19 +6,20 @@ import type { RateLimitConfig } from '@server/config';
 import { applyCors } from '@server/http/cors';
 import { HttpError } from '@server/http/HttpError';
 import { readJsonObject, sendError, sendJson } from '@server/http/json';
+import type { Mailer } from '@server/mail/Mailer';
 import { DuplicateUserError, type Store } from '@server/store/Store';
 
 import { isCleanAddress, isCleanName, normalizeEmail, printableName } from './addresses';
-import { deliver } from './outbox';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
 import { FailureDelay, RateLimiter } from './RateLimiter';
+import { issueResetLink } from './resetTokens';
 import type { TokenService } from './tokens';
 import { newUserRealmChangeset } from './userRealm';
 
 export interface AccountApiOptions {
   store: Store;
   tokens: TokenService;
-  dataDir: string;
+  mailer: Mailer;
   corsOrigins: readonly string[];
   rateLimit: RateLimitConfig;
   /** The address the reset links start with. */
@@ -30,9 +30,8 @@ export interface AccountApiOptions {
 export const MIN_PASSWORD_LENGTH = 5;
 const MAX_NAME_LENGTH = 100;
 const MAX_EMAIL_LENGTH = 254;
-const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PASSWORD_LENGTH = 1024;
 const MAX_PHONE_LENGTH = 40;
-const RESET_LINK_TTL_MS = 60 * 60 * 1000;
 
 // The texts travel to the app, which shows the first `msg` as it is.
 export const messages = {
@@ -179,15 +178,8 @@ export function createAccountApi(options: AccountApiOptions) {
     // The answer is the same whether or not the address has an account.
     const user = EMAIL.test(email) ? await store.findUserByEmail(email) : null;
     if (user) {
-      const secret = randomBytes(32).toString('base64url');
-      const digest = createHash('sha256').update(secret).digest('hex');
-      // Only the digest is stored: the link itself is in the delivered message alone.
-      await store.setMeta(
-        `passwordReset:${digest}`,
-        JSON.stringify({ userId: user.id, expiresAt: now() + RESET_LINK_TTL_MS }),
-      );
-      const link = `${options.publicUrl()}/reset-password?token=${secret}`;
-      await deliver(store, options.dataDir, {
+      const { link, secret } = await issueResetLink(store, user.id, options.publicUrl(), now());
+      await options.mailer.send({
         kind: 'password-reset',
         to: user.email,
         subject: 'Reset your Quorvana password',

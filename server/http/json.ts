@@ -40,25 +40,14 @@ function drain(req: IncomingMessage, alreadyRead: number): void {
   req.resume();
 }
 
-/**
- * Reads a JSON object body of at most `limit` bytes. Refusals are HttpErrors: 415 for another
- * content type, 413 for a larger body, 400 for text that is not a JSON object.
- */
-export async function readJsonObject(
-  req: IncomingMessage,
-  limit = MAX_JSON_BODY_BYTES,
-): Promise<Record<string, unknown>> {
-  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-  if (type !== 'application/json') {
-    drain(req, 0);
-    throw new HttpError(415, 'The request body must be JSON (Content-Type: application/json)');
-  }
+/** Reads a body of at most `limit` bytes as UTF-8 text; a larger one is refused with 413. */
+export async function readLimitedText(req: IncomingMessage, limit: number): Promise<string> {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     drain(req, 0);
     throw new HttpError(413, 'The request body is too large', { Connection: 'close' });
   }
-  const text = await new Promise<string>((resolve, reject) => {
+  return new Promise<string>((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     const onData = (chunk: Buffer) => {
@@ -77,6 +66,22 @@ export async function readJsonObject(
     req.on('end', onEnd);
     req.on('error', reject);
   });
+}
+
+/**
+ * Reads a JSON object body of at most `limit` bytes. Refusals are HttpErrors: 415 for another
+ * content type, 413 for a larger body, 400 for text that is not a JSON object.
+ */
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit = MAX_JSON_BODY_BYTES,
+): Promise<Record<string, unknown>> {
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    drain(req, 0);
+    throw new HttpError(415, 'The request body must be JSON (Content-Type: application/json)');
+  }
+  const text = await readLimitedText(req, limit);
   let value: unknown;
   try {
     value = JSON.parse(text);

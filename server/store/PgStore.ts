@@ -229,6 +229,14 @@ export class PgStore implements Store {
     return toUser(result.rows[0]);
   }
 
+  async setPasswordHash(userId: string, passwordHash: string): Promise<boolean> {
+    const result = await this.pool.query('UPDATE users SET password_hash = $1 WHERE id = $2', [
+      passwordHash,
+      userId,
+    ]);
+    return (result.rowCount ?? 0) > 0;
+  }
+
   async appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult> {
     const [result] = await this.appendChangesets(realmPath, [input]);
     return result;
@@ -416,6 +424,14 @@ export class PgStore implements Store {
       'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       [key, value],
     );
+  }
+
+  async takeMeta(key: string): Promise<string | null> {
+    const result = await this.pool.query<{ value: string }>(
+      'DELETE FROM meta WHERE key = $1 RETURNING value',
+      [key],
+    );
+    return result.rows[0]?.value ?? null;
   }
 
   async addOutbox(entry: OutboxEntry): Promise<void> {

@@ -166,6 +166,13 @@ export class SqliteStore implements Store {
     );
   }
 
+  async setPasswordHash(userId: string, passwordHash: string): Promise<boolean> {
+    const result = this.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(passwordHash, userId);
+    return result.changes > 0;
+  }
+
   /** The rows of an append, inside a transaction the caller holds. */
   private appendRows(
     realmPath: string,
@@ -299,6 +306,12 @@ export class SqliteStore implements Store {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       )
       .run(key, value);
+  }
+
+  async takeMeta(key: string): Promise<string | null> {
+    const row = this.db.prepare('DELETE FROM meta WHERE key = ? RETURNING value').get(key) as
+      { value: string } | undefined;
+    return row?.value ?? null;
   }
 
   async addOutbox(entry: OutboxEntry): Promise<void> {

@@ -486,6 +486,19 @@ describe.each(backends)('%s store', (name, make) => {
     expect(await store.findUserById('u2')).toBeNull();
   });
 
+  it('changes a password hash and hands a taken meta value to one caller only', async () => {
+    await store.createUser(user('u1', 'ada@example.com'));
+    expect(await store.setPasswordHash('u1', 'scrypt$new')).toBe(true);
+    expect(await store.setPasswordHash('nobody', 'scrypt$new')).toBe(false);
+    expect(await store.findUserById('u1')).toMatchObject({ passwordHash: 'scrypt$new' });
+
+    await store.setMeta('once', 'value');
+    const taken = await Promise.all([store.takeMeta('once'), store.takeMeta('once')]);
+    expect(taken.sort()).toEqual(['value', null].sort());
+    expect(await store.getMeta('once')).toBeNull();
+    expect(await store.takeMeta('never')).toBeNull();
+  });
+
   it("stores a user and its realm's first changeset together, or neither", async () => {
     const first = {
       clientId: 'server:signup',

@@ -98,6 +98,8 @@ export interface Store {
   createUser(user: UserRow, first?: AppendInput): Promise<void>;
   findUserByEmail(email: string): Promise<UserRow | null>;
   findUserById(id: string): Promise<UserRow | null>;
+  /** Replaces a user's password hash; false when there is no such user. */
+  setPasswordHash(userId: string, passwordHash: string): Promise<boolean>;
 
   /**
    * Appends atomically and durably; resolves only once the entry is stored. An (origin, clientId,
@@ -134,6 +136,11 @@ export interface Store {
 
   getMeta(key: string): Promise<string | null>;
   setMeta(key: string, value: string): Promise<void>;
+  /**
+   * Removes a meta value and returns it, in one step: of callers racing for one key (in any
+   * process sharing the store) exactly one gets the value, the others null.
+   */
+  takeMeta(key: string): Promise<string | null>;
 
   addOutbox(entry: OutboxEntry): Promise<void>;
   listOutbox(): Promise<OutboxEntry[]>;

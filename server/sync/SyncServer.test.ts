@@ -354,7 +354,11 @@ describe('server-owned records', () => {
     await upload(
       co,
       realm,
-      obj('Invitation', `inv-b-${teamId}`, { email: member.email, accessType: 'TeamMember' }),
+      obj('Invitation', `inv-b-${teamId}`, {
+        email: member.email,
+        inviter: link(owner.id),
+        accessType: 'TeamMember',
+      }),
     );
     await h.attached.actions.idle();
     const cb = await signIn(member.id);
@@ -534,6 +538,7 @@ describe('invitations and membership', () => {
       realm,
       obj('Invitation', `inv-${teamId}`, {
         email: member.email,
+        inviter: link(owner.id),
         accessType: 'TeamMember',
         status: 'pending',
       }),
@@ -629,7 +634,11 @@ describe('ordering and re-sends', () => {
     const realm = `team/${teamId}`;
     await co.openAndSubscribe(realm, TEAM_CLASSES);
     const other = await createAccount(h.store);
-    await upload(co, realm, obj('Invitation', `inv-o-${teamId}`, { email: other.email }));
+    await upload(
+      co,
+      realm,
+      obj('Invitation', `inv-o-${teamId}`, { email: other.email, inviter: link(owner.id) }),
+    );
     await h.attached.actions.idle();
     const cx = await signIn(other.id);
     await cx.openAndSubscribe(realm, TEAM_CLASSES);

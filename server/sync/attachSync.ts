@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
 import { ServerActions } from '@server/actions/ServerActions';
+import type { Mailer } from '@server/mail/Mailer';
 import type { Store } from '@server/store/Store';
 
 import { appSchemaCatalog } from './catalog';
@@ -13,6 +14,8 @@ export interface SyncOptions extends Pick<
 > {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
+  /** Where invitation mail goes (the store's outbox only, without one). */
+  mailer?: Mailer;
 }
 
 export interface AttachedSync {
@@ -43,6 +46,7 @@ export async function attachSync(
     store,
     hubs: sync.hubs,
     activationDelayMs: options.teamActivationDelayMs,
+    mailer: options.mailer,
   });
   actions = a;
   await a.start();

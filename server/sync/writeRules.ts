@@ -4,6 +4,7 @@ import type { RefusalReason } from '@platform/sync/protocol';
 import { objectId, type ObjectId } from '@platform/sync/WireObjects';
 
 import type { RealmState } from './RealmState';
+import { checkForms } from './safeForms';
 import { valueFits, type RealmKind } from './schema';
 
 export interface CheckedUpload {
@@ -61,6 +62,8 @@ export function checkUpload(
   }
   const createdHere = new Set<ObjectId>();
   const accepted: Instruction[] = [];
+  const forms = checkForms(state, kind, userId, instructions);
+  for (const [id, reason] of forms.refused) refused.set(id, reason);
   for (const ins of instructions) {
     const id = objectId(ins.cls, ins.key);
     if (ins.t === 'create' && !state.has(ins.cls, ins.key)) createdHere.add(id);
@@ -68,7 +71,7 @@ export function checkUpload(
       refused.set(id, 'serverOwned');
       continue;
     }
-    accepted.push(ins);
+    accepted.push(forms.rewrite(ins));
   }
   // An object with a refused instruction keeps none of that changeset's changes, so that the
   // client's copy falls back to the server's state as a whole.

@@ -53,7 +53,8 @@ describe('generateResult', () => {
     ['limit is an end position', { skip: 10, limit: 30 }, rows.slice(10, 30)],
     ['limit 0 gives nothing', { skip: 0, limit: 0 }, []],
     ['negative limit gives all', { skip: 0, limit: -1 }, rows],
-    ['skip past the end', { skip: 40, limit: -1 }, []],
+    ['skip without a limit has no effect', { skip: 10, limit: -1 }, rows],
+    ['skip past the end of a limit', { skip: 40, limit: 45 }, []],
   ])('%s', (_name, window, expected) => {
     expect(factory.generateResult({ data: rows, ...window })).toEqual(expected);
     expect(

@@ -267,7 +267,10 @@ export class Factory extends AppSubscription {
     return col;
   }
 
-  /** Slices and wraps query results; `limit` is an end position, not a count. */
+  /**
+   * Slices and wraps query results; `limit` is an end position, not a count. Without a limit
+   * (negative) every row comes: a skip alone does not cut the start off.
+   */
   generateResult<T>({
     data = [],
     skip = 0,
@@ -288,7 +291,7 @@ export class Factory extends AppSubscription {
     }
     if (skip < 0) return data;
     const rows = toArray(data);
-    const sliced = limit >= 0 ? rows.slice(skip, limit) : rows.slice(skip);
+    const sliced = limit >= 0 ? rows.slice(skip, limit) : rows;
     return this.generateWithReceiveChange({ isReceiveChange, change, data: sliced, isDeleteLocal });
   }
 

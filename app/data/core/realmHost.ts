@@ -96,8 +96,11 @@ export async function preloadRealms(
  * Throws without a signed-in user.
  */
 export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
-  const { user, url } = config.sync;
+  const { user, url, partial = false, fullSynchronization = false } = config.sync;
   if (!user) throw new Error('A synced realm needs a signed-in sync user');
+  if (partial && fullSynchronization) {
+    throw new Error('A synced realm is either partially or fully synchronized, not both');
+  }
   const key = keyOf(user.identity, url);
   const known = open.get(key);
   if (known && !known.isClosed && syncClient.sessionFor(user, url) === known.syncSession) {
@@ -112,7 +115,9 @@ export function openSyncedRealm(config: SyncedRealmConfig): AppRealm {
     new ObjectDB({ path: url, schema: config.schema, schemaVersion: config.schemaVersion });
   loaded.delete(key);
   copies.set(key, db);
-  const session = syncClient.openSession(user, url, () => objectDBLocalRealm(db));
+  const session = syncClient.openSession(user, url, () => objectDBLocalRealm(db), {
+    fullSynchronization,
+  });
   Object.defineProperty(db, 'syncSession', { value: session, configurable: true });
   const realm = db as AppRealm;
   open.set(key, realm);

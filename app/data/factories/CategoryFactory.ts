@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { CategoryRecord } from '@app/data/schema';
 
-import { stampsFor, type Rec } from './factoryHelpers';
+import { setOnProducts, stampsFor } from './factoryHelpers';
 import { SortedListFactory } from './sortedListFactory';
 
 /** Reads and creates the team's categories. */
@@ -48,11 +48,7 @@ export class CategoryFactory extends SortedListFactory<CategoryRecord> {
   ): Observable<CategoryRecord> {
     return this.writeStream((realm) => {
       const category = this.newCategory(realm, fields?.name);
-      for (const id of productIds ?? []) {
-        const product = realm.objectForPrimaryKey<Rec>('Product', id);
-        if (!product) throw new Error(`No product ${id}`);
-        product.category = category;
-      }
+      setOnProducts(this, realm, productIds, 'category', category);
       return category;
     });
   }

@@ -10,6 +10,7 @@ import { checkValidRealmObject, filterValidRealmObject } from '@app/foundation/v
 import {
   addMissingById,
   appendComment,
+  bulkEdit,
   fetchList,
   fetchOneById,
   firstOf,
@@ -457,14 +458,14 @@ export class ProductFactory extends Factory {
   // ---- bulk edits ----------------------------------------------------------------------------
 
   updateCategoryMultiProduct(ids: string[], category: Rec | null): Observable<void> {
-    return this.eachWrite(ids, (realm, id) => {
-      this.productOf(realm, id).category = category ?? null;
+    return bulkEdit(this, 'Product', ids, (product) => {
+      product.category = category ?? null;
     });
   }
 
   updateSupplierMultiProduct(ids: string[], supplier: Rec | null): Observable<void> {
-    return this.eachWrite(ids, (realm, id) => {
-      this.productOf(realm, id).supplier = supplier ?? null;
+    return bulkEdit(this, 'Product', ids, (product) => {
+      product.supplier = supplier ?? null;
     });
   }
 
@@ -473,8 +474,7 @@ export class ProductFactory extends Factory {
     price: { value: number; currency: string },
   ): Observable<void> {
     const value = roundPriceValue(price.value);
-    return this.eachWrite(ids, (realm, id) => {
-      const product = this.productOf(realm, id);
+    return bulkEdit(this, 'Product', ids, (product) => {
       const current = product.price as Rec | null;
       if (current && current.id) {
         current.value = value;
@@ -485,9 +485,10 @@ export class ProductFactory extends Factory {
     });
   }
 
+  /** Adds the projects each product does not hold yet; none is taken away. */
   updateProjectMultiProduct(ids: string[], projects: Rec[]): Observable<void> {
-    return this.eachWrite(ids, (realm, id) => {
-      addMissingById(this.productOf(realm, id), 'projects', projects);
+    return bulkEdit(this, 'Product', ids, (product) => {
+      addMissingById(product, 'projects', projects);
     });
   }
 
@@ -496,21 +497,8 @@ export class ProductFactory extends Factory {
   }
 
   updateArchiveMultiProduct(ids: string[]): Observable<void> {
-    return this.eachWrite(ids, (realm, id) => {
-      realm.create('Product', { id, archived: true }, 'modified');
-    });
-  }
-
-  private productOf(realm: AppRealm, id: string): Rec {
-    const product = realm.objectForPrimaryKey<Rec>('Product', id);
-    if (!product) throw new Error(`No product ${id}`);
-    return product;
-  }
-
-  /** Visits the ids in one write; a failure stops there and keeps the earlier changes. */
-  private eachWrite(ids: string[], visit: (realm: AppRealm, id: string) => void): Observable<void> {
-    return this.bulkWriteStream((realm) => {
-      for (const id of ids) visit(realm, id);
+    return bulkEdit(this, 'Product', ids, (product) => {
+      product.archived = true;
     });
   }
 

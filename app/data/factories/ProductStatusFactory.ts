@@ -12,7 +12,6 @@ export class ProductStatusFactory extends StatusFactory<ProductStatusRecord> {
       recordClass: 'Product',
       descriptor: 'name',
       reverse: true,
-      stampsBulk: false,
     });
   }
 

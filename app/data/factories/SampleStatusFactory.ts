@@ -12,7 +12,6 @@ export class SampleStatusFactory extends StatusFactory<SampleStatusRecord> {
       recordClass: 'Sample',
       descriptor: 'name',
       reverse: true,
-      stampsBulk: false,
     });
   }
 

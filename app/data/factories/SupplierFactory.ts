@@ -7,11 +7,13 @@ import type { SupplierRecord } from '@app/data/schema';
 import {
   addMissingById,
   appendComment,
+  bulkEdit,
   fetchList,
   fetchOneById,
   localFields,
   localRecord,
   recordWrite,
+  setOnProducts,
   silentWrite,
   softDeleteAll,
   stampsFor,
@@ -101,11 +103,7 @@ export class SupplierFactory extends Factory {
   ): Observable<SupplierRecord> {
     return recordWrite(this, (realm) => {
       const supplier = this.newSupplier(realm, fields?.name);
-      for (const id of productIds ?? []) {
-        const product = realm.objectForPrimaryKey<Rec>('Product', id);
-        if (!product) throw new Error(`No product ${id}`);
-        product.supplier = supplier;
-      }
+      setOnProducts(this, realm, productIds, 'supplier', supplier);
       return supplier;
     });
   }
@@ -155,13 +153,10 @@ export class SupplierFactory extends Factory {
     );
   }
 
+  /** Adds the records each supplier does not hold yet; none is taken away. */
   private addMissing(ids: string[], key: 'categories' | 'tags', records: Rec[]): Observable<void> {
-    return this.bulkWriteStream((realm) => {
-      for (const id of ids) {
-        const supplier = realm.objectForPrimaryKey<Rec>('Supplier', id);
-        if (!supplier) throw new Error(`No supplier ${id}`);
-        addMissingById(supplier, key, records ?? []);
-      }
+    return bulkEdit(this, 'Supplier', ids, (supplier) => {
+      addMissingById(supplier, key, records ?? []);
     });
   }
 

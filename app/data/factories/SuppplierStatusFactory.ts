@@ -12,7 +12,6 @@ export class SuppplierStatusFactory extends StatusFactory<SupplierStatusRecord> 
       recordClass: 'Supplier',
       descriptor: 'step',
       reverse: false,
-      stampsBulk: true,
     });
   }
 

@@ -14,9 +14,12 @@ export class TeamUserFactory extends Factory {
     return wholeList(this, 'TeamUser', 'user.firstName');
   }
 
-  /** Writes a pending invitation; the server turns it into a membership. Failures are dropped. */
+  /**
+   * Writes a pending invitation; the server turns it into a membership. A failed write fails the
+   * stream, so the invitation screen does not wait for ever.
+   */
   addTeamMember(email: string, inviter: UserRecord | null) {
-    return this.quietWriteStream((realm) =>
+    return this.writeStream((realm) =>
       realm.create<InvitationRecord>('Invitation', {
         id: this.generateId,
         email,

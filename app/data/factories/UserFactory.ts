@@ -54,9 +54,12 @@ export class UserFactory extends Factory {
     return this.liveQuery(realm.objects<UserRealmUser>('User'), (rows) => rows[0] ?? null);
   }
 
-  /** Creates or updates the user realm's `User`; a failed write is dropped and emits nothing. */
+  /**
+   * Creates or updates the user realm's `User`; a failed write fails the stream, so the profile
+   * can say so instead of leaving the text as if it were saved.
+   */
   updateToUser(id: string, fields: Partial<UserRealmUser>) {
-    return this.quietWriteStream(
+    return this.writeStream(
       (realm) => realm.create<UserRealmUser>('User', { ...fields, id }, 'modified'),
       { realm: this.userRealmRef ?? null, missing: USER_REALM_NULL },
     );

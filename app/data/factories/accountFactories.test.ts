@@ -134,17 +134,19 @@ describe('user records', () => {
     expect((await firstValueFrom(users.fetchFromUser()[0]))?.id).toBe(ME);
   });
 
-  it('drops a failed profile write and fails without the user realm', async () => {
+  it('reports a failed profile write, and fails without the user realm', async () => {
     const users = new UserFactory();
     await expect(firstValueFrom(users.updateToUser(ME, {}))).rejects.toThrow(USER_REALM_NULL);
-    users.realm = userRealm();
+    const realm = userRealm();
+    users.realm = realm;
     const events: string[] = [];
     users.updateToUser(ME, { firstName: 42 as unknown as string }).subscribe({
       next: () => events.push('next'),
       error: () => events.push('error'),
       complete: () => events.push('complete'),
     });
-    expect(events).toEqual([]);
+    expect(events).toEqual(['error']);
+    expect(realm.objectForPrimaryKey('User', ME)).toMatchObject({ firstName: 'Ada' });
   });
 });
 

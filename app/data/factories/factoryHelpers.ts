@@ -349,6 +349,49 @@ export function appendComment(
   });
 }
 
+/**
+ * One bulk edit of the records of `className` with `ids`, in one write: each record found is
+ * changed by `visit` and stamped as updated. An id without a record (gone from the team) is passed
+ * over, so one missing record neither stops the edit half way nor undoes the others. The stream
+ * emits once when the write went through.
+ */
+export function bulkEdit(
+  factory: Factory,
+  className: string,
+  ids: readonly string[],
+  visit: (record: Rec, realm: AppRealm) => void,
+): Observable<void> {
+  return factory.bulkWriteStream((realm) => {
+    const stamps = stampsFor(factory, realm, 'update');
+    for (const id of ids ?? []) {
+      const record = realm.objectForPrimaryKey<Rec>(className, id);
+      if (!record) continue;
+      visit(record, realm);
+      Object.assign(record, stamps);
+    }
+  });
+}
+
+/**
+ * Inside a write: sets `key` of each product with one of `ids` to `record`, stamped as updated;
+ * ids without a product are passed over.
+ */
+export function setOnProducts(
+  factory: Factory,
+  realm: AppRealm,
+  ids: readonly string[] | null | undefined,
+  key: string,
+  record: unknown,
+): void {
+  const stamps = stampsFor(factory, realm, 'update');
+  for (const id of ids ?? []) {
+    const product = realm.objectForPrimaryKey<Rec>('Product', id);
+    if (!product) continue;
+    product[key] = record;
+    Object.assign(product, stamps);
+  }
+}
+
 /** Adds to the list `key` of `record` the records it does not list yet (by id), keeping its order. */
 export function addMissingById(record: Rec, key: string, records: readonly Rec[]): void {
   const own = Array.from(record[key] as Iterable<Rec>);

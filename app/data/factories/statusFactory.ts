@@ -5,7 +5,7 @@ import type { Results } from '@platform/objectdb';
 import { Factory, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 
-import { silentWrite, stampsFor, type Rec } from './factoryHelpers';
+import { bulkEdit, silentWrite, stampsFor, type Rec } from './factoryHelpers';
 
 export interface StatusFetchOptions {
   descriptor?: string;
@@ -20,8 +20,6 @@ export interface WorkflowShape {
   recordClass: string;
   descriptor: string;
   reverse: boolean;
-  /** Whether the bulk change stamps each record. */
-  stampsBulk: boolean;
 }
 
 /** Lists the statuses of one workflow in step order and sets the status of records. */
@@ -86,21 +84,10 @@ export class StatusFactory<S = Rec> extends Factory {
     );
   }
 
+  /** Sets the status of every record found, stamped as updated; ids without a record are passed over. */
   protected updateStatusMulti(ids: string[], status: unknown): Observable<void> {
-    return this.bulkWriteStream((realm) => {
-      for (const id of ids) {
-        if (this.shape.stampsBulk) {
-          realm.create(
-            this.shape.recordClass,
-            { status: status ?? null, id, ...stampsFor(this, realm, 'update') },
-            'modified',
-          );
-          continue;
-        }
-        const record = realm.objectForPrimaryKey<Rec>(this.shape.recordClass, id);
-        if (!record) throw new Error(`No ${this.shape.recordClass} ${id}`);
-        record.status = status ?? null;
-      }
+    return bulkEdit(this, this.shape.recordClass, ids, (record) => {
+      record.status = status ?? null;
     });
   }
 

@@ -11,7 +11,7 @@ import {
   startLoopback,
   type Loopback,
   type TestSession,
-} from '@platform/sync/testing/loopback';
+} from '@server/sync/testing/loopback';
 import { createAccount } from '@server/sync/testing/syncHarness';
 
 import { Factory } from '@app/data/core/Factory';

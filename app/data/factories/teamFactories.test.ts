@@ -50,17 +50,22 @@ describe('statuses', () => {
     expect(ids(f.sortData)).toEqual(['D', 'A', 'B', 'C']);
   });
 
-  it('stamps suppliers in bulk, products only one at a time', async () => {
+  it('a bulk status edit stamps each record and passes over ids without one', async () => {
     const status = t.create('SupplierStatus', { id: 'S1', name: 'Onboarding', category: 'x' });
     const s = t.create('Supplier', { id: 'S', name: 'S', favorite: false, ...audit() });
-    await outcome(
-      new SuppplierStatusFactory(t.realm).updateStatusMultiSupplier(['S'], status as never),
+    const { values } = await outcome(
+      new SuppplierStatusFactory(t.realm).updateStatusMultiSupplier(['gone', 'S'], status as never),
     );
+    expect(values).toHaveLength(1);
     expect(s.lastUpdatedBy).toMatchObject({ id: 'me' });
+    expect(t.realm.objects('Supplier').length).toBe(1);
     const p = product();
     const ps = t.create('ProductStatus', { id: 'X', name: 'X', category: 'x' });
-    await outcome(new ProductStatusFactory(t.realm).updateStatusMultiProduct(['P'], ps as never));
-    expect([p.status, p.lastUpdatedBy]).toEqual([ps, null]);
+    await outcome(
+      new ProductStatusFactory(t.realm).updateStatusMultiProduct(['P', 'gone'], ps as never),
+    );
+    expect(p.status).toBe(ps);
+    expect(p.lastUpdatedBy).toMatchObject({ id: 'me' });
   });
 });
 
@@ -294,13 +299,13 @@ describe('categories, contacts and projects', () => {
     );
   });
 
-  it('a category for many products writes nothing when one product is missing', async () => {
-    product();
-    const { failed } = await outcome(
-      new CategoryFactory(t.realm).createAndUpdateForMultiProduct({ name: 'C' }, ['P', 'missing']),
+  it('a category made for many products passes over a missing one and stamps the others', async () => {
+    const p = product();
+    const { values } = await outcome(
+      new CategoryFactory(t.realm).createAndUpdateForMultiProduct({ name: 'C' }, ['missing', 'P']),
     );
-    expect(failed).toBe(true);
-    expect(t.realm.objects('Category').length).toBe(0);
+    expect((p.category as Rec).id).toBe((values[0] as unknown as Rec).id);
+    expect(p.lastUpdatedBy).toMatchObject({ id: 'me' });
   });
 
   it('upserts contacts of one supplier, with the supplier id as a query argument', async () => {

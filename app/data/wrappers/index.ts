@@ -2,6 +2,7 @@
 export { addCurrencySymbol, currencySymbol, type CurrencyFormatter } from './currencySymbols';
 export { RealmObject, type RecordOperations } from './RealmObject';
 export { SafeCategories, type CategoryLike } from './SafeCategories';
+export { ProjectsHandle, RecordChoices, SafeTags, type ChoiceLike } from './RecordChoices';
 export { SafeContact, type DefaultBusinessCard } from './SafeContact';
 export { SafeCountry, type CountryEntry } from './SafeCountry';
 export { SafeEvent, type DatePair } from './SafeEvent';
@@ -13,6 +14,7 @@ export {
   type DefaultPicture,
   type PictureSet,
 } from './SafeImages';
+export { SafeInvitation } from './SafeInvitation';
 export {
   SafeProduct,
   PackingView,

@@ -1,2 +1,3 @@
 export * from './AppContext';
 export * from './withContext';
+export * from './RealmEnum';

@@ -1,7 +1,7 @@
 import { Direction } from './Direction';
 import { FieldNavigator } from './FieldNavigator';
 import { clearRef, closeRef, focusRef, hasRef, type FieldRef, type FieldRefSlot } from './FieldRef';
-import type { RouteParams } from './Navigation';
+import type { ParamsOf } from './routeParams';
 import { afterInteractions, dismissKeyboard } from './viewKit';
 
 /** The description field heads every form and Up on it only closes its sheet. */
@@ -208,7 +208,7 @@ export abstract class CustomFieldNavigator extends FieldNavigator {
   }
 
   /** The parameters every custom currency sheet reached by a move shares. */
-  protected customCurrencyParams(walkNumber: number): RouteParams {
+  protected customCurrencyParams(walkNumber: number): ParamsOf<'SelectCurrencyPicker'> {
     const { keys } = this.layout;
     const walkNumbers = this._data.get(keys.indexOfField);
     const position = Array.isArray(walkNumbers) ? walkNumbers.indexOf(walkNumber - 1) : -1;
@@ -228,8 +228,8 @@ export abstract class CustomFieldNavigator extends FieldNavigator {
    */
   protected openCustomCurrency(
     description: CustomFieldDescription | null | undefined,
-    quickSheetParams: RouteParams,
-    listParams: RouteParams,
+    quickSheetParams: ParamsOf<'SelectCurrencyPicker'>,
+    listParams: ParamsOf<'SelectCurrencyPickerList'>,
   ): boolean {
     if (!description?.isCustomField) return false;
     const { indexOfField, indexOfFieldToUpDow, setValue, currency, isCustomField } = description;

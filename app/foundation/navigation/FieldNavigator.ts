@@ -1,6 +1,7 @@
 import { Direction } from './Direction';
 import { closeRef, focusRef, type FieldRef, type FieldRefSlot } from './FieldRef';
-import { navigation, type RouteParams } from './Navigation';
+import { navigation } from './Navigation';
+import type { NavigateArgs, RouteName, RouteParamList } from './routeParams';
 import { switchToAdjustPan } from './viewKit';
 
 /** The next field of a plain walk: one up or down, never before the first, with no last field. */
@@ -28,9 +29,9 @@ export abstract class FieldNavigator {
   }
 
   /** Sheets open over the form; Android pans the window rather than resizing the form under it. */
-  navigate(routeName: string, params?: RouteParams): void {
+  navigate<R extends RouteName>(...args: NavigateArgs<RouteParamList, R>): void {
     switchToAdjustPan();
-    navigation.navigate(routeName, params);
+    navigation.navigate<R>(...args);
   }
 
   protected focusField(field: number): void {

@@ -46,13 +46,19 @@ describe('navigation.navigate and goBack', () => {
     nav.setRoutePaths({ ProductInfoScreen: ['Drawer', 'Tabs', 'Products'] });
     nav.navigate('ProductInfoScreen', { productId: 'p1' });
     expect(root.actions).toEqual([
-      CommonActions.navigate('Drawer', {
-        screen: 'Tabs',
-        params: {
-          screen: 'Products',
-          params: { screen: 'ProductInfoScreen', params: { productId: 'p1' } },
+      CommonActions.navigate(
+        'Drawer',
+        {
+          screen: 'Tabs',
+          pop: true,
+          params: {
+            screen: 'Products',
+            pop: true,
+            params: { screen: 'ProductInfoScreen', params: { productId: 'p1' }, pop: true },
+          },
         },
-      }),
+        { pop: true },
+      ),
     ]);
   });
 
@@ -64,24 +70,25 @@ describe('navigation.navigate and goBack', () => {
       { SelectTags: ['Modal'] },
       'SelectTags',
       undefined,
-      CommonActions.navigate('Modal', { screen: 'SelectTags' }),
+      CommonActions.navigate('Modal', { screen: 'SelectTags', pop: true }, { pop: true }),
     ],
     [
       'a route missing from the table goes out by its bare name',
       { SelectTags: ['Modal'] },
       'OpenScreen',
       { a: 1 },
-      CommonActions.navigate('OpenScreen', { a: 1 }),
+      CommonActions.navigate('OpenScreen', { a: 1 }, { pop: true }),
     ],
     [
       'a route given an empty path goes out by its bare name',
       { HomeScreen: [] },
       'HomeScreen',
       undefined,
-      CommonActions.navigate('HomeScreen'),
+      CommonActions.navigate('HomeScreen', undefined, { pop: true }),
     ],
   ])('%s', (_label, paths, route, params, expected) => {
-    const nav = new Navigation();
+    // Any route names: this table is about the path walk, not the app's routes.
+    const nav = new Navigation<Record<string, object | undefined>>();
     const root = fakeRoot();
     nav.topLevelNavigator = root;
     nav.setRoutePaths(paths);
@@ -96,7 +103,9 @@ describe('navigation.navigate and goBack', () => {
     nav.setRoutePaths({ SupplierInfoScreen: ['Old'] });
     nav.setRoutePaths({ SupplierInfoScreen: ['New'] });
     nav.navigate('SupplierInfoScreen');
-    expect(root.actions).toEqual([CommonActions.navigate('New', { screen: 'SupplierInfoScreen' })]);
+    expect(root.actions).toEqual([
+      CommonActions.navigate('New', { screen: 'SupplierInfoScreen', pop: true }, { pop: true }),
+    ]);
   });
 
   it('goes back from the route in front, or from the route of a given key', () => {
@@ -294,7 +303,7 @@ describe('field navigators open sheets through navigation', () => {
     const order: string[] = [];
     jest.replaceProperty(Platform, 'OS', os);
     setSoftInputAdjustPan(() => order.push('adjust-pan'));
-    jest.spyOn(appNavigation, 'navigate').mockImplementation((route) => order.push(route));
+    jest.spyOn(appNavigation, 'navigate').mockImplementation((...[route]) => order.push(route));
     new ProductNavigation().open(0);
     setSoftInputAdjustPan(null);
     expect(order).toEqual([...Array<string>(switches).fill('adjust-pan'), 'TextEditorModal']);

@@ -1,6 +1,7 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import type { Direction } from './Direction';
+import type { NavigateArgs, RouteParamList } from './routeParams';
 import { Screen } from './Screen';
 
 /** What `navigation` needs of the app's top-level navigator (a navigation container's ref). */
@@ -15,8 +16,6 @@ export interface KeyboardBarTarget {
   moveHandler(direction: Direction): void;
   clearHandler(): void;
 }
-
-export type RouteParams = object;
 
 /**
  * For each route that sits inside nested navigators, the route names of those navigators from
@@ -33,7 +32,11 @@ const forwardingOrder = [
   Screen.SampleInfo,
 ] as const;
 
-export class Navigation {
+/** A list of route parameters by route name; a route takes an object or nothing. */
+export type ParamListLike<L> = { [R in keyof L]: object | undefined };
+
+/** Navigation by the route names and parameters of the list L (the app's route table by default). */
+export class Navigation<L extends ParamListLike<L> = RouteParamList> {
   private root: RootNavigator | null = null;
   private current: Screen | null = null;
   private previous: Screen | null = null;
@@ -50,19 +53,23 @@ export class Navigation {
     for (const [name, path] of Object.entries(paths)) this.paths.set(name, [...path]);
   }
 
-  navigate(routeName: string, params?: RouteParams): void {
+  navigate<R extends keyof L & string>(...[routeName, params]: NavigateArgs<L, R>): void {
     const root = this.readyRoot();
     if (!root) return;
     const path = this.paths.get(routeName) ?? [];
     // Innermost first: the route itself, then each navigator that holds it as its `screen`.
-    let name = routeName;
-    let nestedParams: RouteParams | undefined = params;
+    let name: string = routeName;
+    let nestedParams: object | undefined = params;
+    // A route already held lower in a stack is gone back to, not stacked a second time (the
+    // screens that the side menu opens go back to the home tab under them this way).
     for (let i = path.length - 1; i >= 0; i -= 1) {
       nestedParams =
-        nestedParams === undefined ? { screen: name } : { screen: name, params: nestedParams };
+        nestedParams === undefined
+          ? { screen: name, pop: true }
+          : { screen: name, params: nestedParams, pop: true };
       name = path[i];
     }
-    root.dispatch(CommonActions.navigate(name, nestedParams));
+    root.dispatch(CommonActions.navigate(name, nestedParams, { pop: true }));
   }
 
   /** Without a key the route in front closes; with one, the route of that key goes back. */

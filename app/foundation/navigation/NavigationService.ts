@@ -1,19 +1,15 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { StatusBar, type StatusBarStyle } from 'react-native';
 
-import type { RouteParams } from './Navigation';
-
-/** What a screen's own navigation input offers the service. */
-export interface ScreenNavigation {
-  addListener(event: 'focus', callback: () => void): () => void;
-  dispatch(action: NavigationAction): void;
-}
+import type { NavigateArgs, RouteName, RouteParamList, ScreenNavigation } from './routeParams';
 
 /** Built by a screen over its own navigation input: its focus listener and route replacement. */
 export class NavigationService {
   private removeFocusListener: (() => void) | null = null;
 
-  constructor(private readonly screenNavigation: ScreenNavigation) {}
+  constructor(
+    private readonly screenNavigation: Pick<ScreenNavigation, 'addListener' | 'dispatch'>,
+  ) {}
 
   /** Sets the status-bar style, animated, every time the screen comes into focus. */
   setBarStyle(style: StatusBarStyle): void {
@@ -31,7 +27,7 @@ export class NavigationService {
     remove?.();
   }
 
-  replace(routeName: string, params?: RouteParams): void {
+  replace<R extends RouteName>(...[routeName, params]: NavigateArgs<RouteParamList, R>): void {
     this.screenNavigation.dispatch(StackActions.replace(routeName, params));
   }
 }

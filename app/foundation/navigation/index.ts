@@ -8,6 +8,7 @@ export * from './Navigation';
 export * from './NavigationService';
 export * from './PricedFormNavigator';
 export * from './ProductNavigation';
+export * from './routeParams';
 export * from './SampleNavigation';
 export * from './Screen';
 export * from './SupplierNavigation';

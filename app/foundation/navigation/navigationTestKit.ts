@@ -20,7 +20,7 @@ export function recordNavigatorEffects() {
   /** Called after each navigation, as a sheet that registers itself when it mounts. */
   const mounted: ((route: string, params: Record<string, unknown>) => void)[] = [];
 
-  const navigate = jest.spyOn(navigation, 'navigate').mockImplementation((route, params) => {
+  const navigate = jest.spyOn(navigation, 'navigate').mockImplementation((...[route, params]) => {
     opened.push({ route, params: params as Record<string, unknown> | undefined });
     log.push(`open ${route}`);
     for (const mount of mounted) mount(route, (params ?? {}) as Record<string, unknown>);

@@ -32,9 +32,26 @@ describe('FuseService', () => {
     expect(new FuseService(items).search(text).isPerfect).toBe(perfect);
   });
 
-  test('an exact name of many words is still perfect', () => {
-    const name = 'one two three four five six seven eight nine ten eleven twelve';
-    expect(new FuseService([{ name }]).search(name).isPerfect).toBe(true);
+  test('an exact name of many words is still perfect, and a near miss of it is not', () => {
+    // A 16-word name searched whole scores 1.2e-4: the score alone cannot tell it exact.
+    const name =
+      'one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen';
+    const service = new FuseService([{ name }]);
+    expect(service.search(name).isPerfect).toBe(true);
+    const nearMiss = name.replace('sixteen', 'sixteeen');
+    expect(service.search(nearMiss).data).toHaveLength(1);
+    expect(service.search(nearMiss).isPerfect).toBe(false);
+  });
+
+  test('a name among the matches, not only the best one, counts as exact', () => {
+    const service = new FuseService([{ name: 'Shoes box' }, { name: 'shoes' }]);
+    expect(service.search('Shoes').isPerfect).toBe(true);
+  });
+
+  test('with given keys an exact value of any searched key is perfect', () => {
+    const service = new FuseService(items, { keys: ['name', 'supplier.name'] });
+    expect(service.search('acme').isPerfect).toBe(true);
+    expect(service.search('Acm').isPerfect).toBe(false);
   });
 
   test('given options search the given keys, dotted paths included, and keep the other defaults', () => {

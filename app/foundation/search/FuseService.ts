@@ -20,9 +20,17 @@ const defaultOptions = {
   maxPatternLength: 100,
 } as const;
 
-// The engine gives a whole-text match about 2e-16 (less for a long text: ~1e-4 at 16 words),
-// never exactly 0; a match with any error or offset scores 1e-3 or more.
-const PERFECT_SCORE = 1e-4;
+type SearchKey = NonNullable<IFuseOptions<unknown>['keys']>[number];
+
+/** The path of a searched key as the engine's value reader takes it. */
+function keyPath(key: SearchKey): string | string[] {
+  return typeof key === 'string' || Array.isArray(key) ? key : key.name;
+}
+
+/** A text as it counts for an exact match: blanks at the ends dropped, case ignored. */
+function comparable(text: string): string {
+  return text.trim().toLowerCase();
+}
 
 /** Fuzzy search over an in-memory list of records, best match first. */
 export class FuseService<T> {
@@ -46,16 +54,31 @@ export class FuseService<T> {
 
   search(text: string): FuseSearchResult<T> {
     const results = this.instance.search(text);
-    return { data: this.convert(results), isPerfect: this.isPerfect(results) };
+    return { data: this.convert(results), isPerfect: this.isPerfect(results, text) };
   }
 
   convert(results: readonly FuseResult<T>[]): T[] {
     return results.map((result) => result.item);
   }
 
-  isPerfect(results: readonly FuseResult<T>[]): boolean {
-    const best = results[0];
-    return best !== undefined && best.score !== undefined && best.score < PERFECT_SCORE;
+  /**
+   * Whether a match holds the searched text itself in a searched key. The engine's score cannot
+   * tell: a whole-name match scores about 2e-16, but a long one (16 words) above 1e-4, the score
+   * of a near miss of a short name. So the names are compared, as the engine matches them:
+   * without blanks at the ends and whatever the case.
+   */
+  isPerfect(results: readonly FuseResult<T>[], text: string): boolean {
+    const wanted = comparable(text);
+    if (!wanted) return false;
+    const getFn = this.options.getFn ?? Fuse.config.getFn;
+    const keys = (this.options.keys ?? []) as readonly SearchKey[];
+    return results.some(({ item }) =>
+      keys.some((key) => {
+        const value = getFn(item, keyPath(key));
+        const values = Array.isArray(value) ? value : [value];
+        return values.some((v) => typeof v === 'string' && comparable(v) === wanted);
+      }),
+    );
   }
 
   private build(list: readonly T[]): Fuse<T> {

@@ -1,106 +1,62 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AViewIpad } from '@app/components/AViewIpad';
-import type { UserRealmTeam } from '@app/data/factories/TeamFactory';
-import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
+import type { ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
-import { Connection, type ConnectionState } from '@platform/sync/Connection';
 import { Component } from 'react';
 import { View } from 'react-native';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
-import { isSyncOnline } from './accountChecks';
-import type { AccountContextFields, AccountNavigation, AccountRoute } from './accountTypes';
-import { TeamCreationFollower } from './teamActivation';
+import type { AccountContextFields } from './accountTypes';
+import { TeamCreation, type TeamCreationState } from './teamCreation';
 import { checkCompanyCreation, heldTeamField, teamNameFromCompany } from './teamCreationLogic';
 
-export interface CreateCompanyScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-  route?: AccountRoute<{ hasAtLeastOneTeam?: boolean }>;
-}
+export interface CreateCompanyScreenProps
+  extends AccountContextFields, ScreenProps<'CreateCompanyScreen'> {}
 
-interface State {
+interface State extends TeamCreationState {
   companyName: string;
   teamName: string;
-  loading: boolean;
-  networkState: ConnectionState;
-}
-
-function isValidRecord(team: UserRealmTeam | null | undefined): boolean {
-  const record = team as { isValid?: () => boolean } | null | undefined;
-  return !!record && (typeof record.isValid !== 'function' || record.isValid());
 }
 
 export class CreateCompanyScreen extends Component<CreateCompanyScreenProps, State> {
   static navigationOptions = { gestureEnabled: false };
 
-  state: State = {
-    companyName: '',
-    teamName: '',
-    loading: false,
-    networkState: Connection.UNKNOWN,
-  };
+  state: State = { companyName: '', teamName: '', ...TeamCreation.initialState };
 
-  private mounted = false;
-  private readonly follower = new TeamCreationFollower(
+  private readonly creation = new TeamCreation(
     () => this.props,
-    (networkState) => this.setState({ networkState }),
-    () => {
-      if (this.mounted) this.setState({ loading: false });
-    },
+    (state) => this.setState(state),
   );
 
   componentDidMount() {
-    this.mounted = true;
-    this.follower.start();
+    this.creation.start();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.follower.stop();
+    this.creation.stop();
   }
 
   private changeCompany = (text: string) =>
     this.setState({ companyName: text, teamName: teamNameFromCompany(text) });
 
   create = () => {
-    if (this.state.loading) return;
-    const { companyName, teamName, networkState } = this.state;
-    const refusal = checkCompanyCreation({
-      online: isSyncOnline(networkState),
-      companyName,
-      teamName,
-      hasUserRealm: !!this.props.userRealm,
-    });
-    if (refusal) {
-      showPlainAlert(refusal);
-      return;
-    }
+    const { companyName, teamName } = this.state;
     const factory = this.props.companyFactory;
-    if (!factory) {
-      showPlainAlert(i18n.t('userRealmIsNull'));
-      return;
-    }
-    this.setState({ loading: true });
-    const failed = () => {
-      showPlainAlert(i18n.t('somethingWentWrong'));
-      if (this.mounted) this.setState({ loading: false });
-    };
-    factory.create(companyName.trim(), teamName.trim()).subscribe({
-      next: (team) => {
-        if (!isValidRecord(team)) {
-          failed();
-          return;
-        }
-        // The spinner stays until the server has activated this team.
-        this.follower.watch.watch(team.id);
-      },
-      error: failed,
-    });
+    this.creation.submit(
+      () =>
+        checkCompanyCreation({
+          online: this.creation.online,
+          companyName,
+          teamName,
+          hasUserRealm: !!this.props.userRealm,
+        }),
+      factory ? () => factory.create(companyName.trim(), teamName.trim()) : undefined,
+    );
   };
 
   render() {
@@ -113,7 +69,7 @@ export class CreateCompanyScreen extends Component<CreateCompanyScreenProps, Sta
           visibleLeftButton={hasAtLeastOneTeam}
           onPressBack={() => this.props.navigation?.goBack()}
         />
-        <AccountScroll extraScrollHeight={metrics.triple_base}>
+        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base}>
           <View style={styles.form}>
             <AInputOne
               testID="create-company-name"
@@ -147,7 +103,7 @@ export class CreateCompanyScreen extends Component<CreateCompanyScreenProps, Sta
               onPress={this.create}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </AViewIpad>
     );
   }

@@ -1,88 +1,62 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AViewIpad } from '@app/components/AViewIpad';
-import type { UserRealmCompanyRecord } from '@app/data/schema';
-import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
+import type { ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
-import { Connection, type ConnectionState } from '@platform/sync/Connection';
 import { Component } from 'react';
 import { View } from 'react-native';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
-import { isSyncOnline } from './accountChecks';
-import type { AccountContextFields, AccountNavigation, AccountRoute } from './accountTypes';
-import { TeamCreationFollower } from './teamActivation';
+import type { AccountContextFields } from './accountTypes';
+import { TeamCreation, type TeamCreationState } from './teamCreation';
 import { checkTeamCreation, heldTeamField } from './teamCreationLogic';
 
-export interface CreateTeamScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-  route?: AccountRoute<{ hasAtLeastOneTeam?: boolean; companyData?: UserRealmCompanyRecord }>;
-}
+export interface CreateTeamScreenProps
+  extends AccountContextFields, ScreenProps<'CreateTeamScreen'> {}
 
-interface State {
+interface State extends TeamCreationState {
   teamName: string;
-  loading: boolean;
-  networkState: ConnectionState;
 }
 
 export class CreateTeamScreen extends Component<CreateTeamScreenProps, State> {
   static navigationOptions = { gestureEnabled: false };
 
-  state: State = { teamName: '', loading: false, networkState: Connection.UNKNOWN };
+  state: State = { teamName: '', ...TeamCreation.initialState };
 
-  private mounted = false;
-  private readonly follower = new TeamCreationFollower(
+  private readonly creation = new TeamCreation(
     () => this.props,
-    (networkState) => this.setState({ networkState }),
-    () => {
-      if (this.mounted) this.setState({ loading: false });
-    },
+    (state) => this.setState(state),
   );
 
   componentDidMount() {
-    this.mounted = true;
-    this.follower.start();
+    this.creation.start();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.follower.stop();
+    this.creation.stop();
   }
 
   create = () => {
-    if (this.state.loading) return;
-    const { teamName, networkState } = this.state;
+    const { teamName } = this.state;
     const company = this.props.route?.params?.companyData ?? null;
-    const refusal = checkTeamCreation({
-      online: isSyncOnline(networkState),
-      teamName,
-      teams: this.follower.latestTeams,
-      hasUserRealm: !!this.props.userRealm,
-      hasCompany: !!company,
-    });
-    if (refusal) {
-      showPlainAlert(refusal);
-      return;
-    }
     const factory = this.props.teamFactory;
-    if (!factory) {
-      showPlainAlert(i18n.t('userRealmIsNull'));
-      return;
-    }
-    this.setState({ loading: true });
-    // The name is checked trimmed, so it is written trimmed: a stored " Sales " would pass
-    // as a second "Sales" the next time.
-    factory.create({ teamName: teamName.trim(), company }).subscribe({
-      next: (team) => this.follower.watch.watch(team.id),
-      error: () => {
-        showPlainAlert(i18n.t('somethingWentWrong'));
-        if (this.mounted) this.setState({ loading: false });
-      },
-    });
+    this.creation.submit(
+      () =>
+        checkTeamCreation({
+          online: this.creation.online,
+          teamName,
+          teams: this.creation.latestTeams,
+          hasUserRealm: !!this.props.userRealm,
+          hasCompany: !!company,
+        }),
+      // The name is checked trimmed, so it is written trimmed: a stored " Sales " would pass
+      // as a second "Sales" the next time.
+      factory ? () => factory.create({ teamName: teamName.trim(), company }) : undefined,
+    );
   };
 
   render() {
@@ -95,7 +69,7 @@ export class CreateTeamScreen extends Component<CreateTeamScreenProps, State> {
           visibleLeftButton={hasAtLeastOneTeam}
           onPressBack={() => this.props.navigation?.goBack()}
         />
-        <AccountScroll extraScrollHeight={metrics.triple_base} bounces={false}>
+        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base} bounces={false}>
           <View style={styles.form}>
             <AInputOne
               testID="create-team-name"
@@ -117,7 +91,7 @@ export class CreateTeamScreen extends Component<CreateTeamScreenProps, State> {
               onPress={this.create}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </AViewIpad>
     );
   }

@@ -4,24 +4,21 @@ import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
-import { navigation } from '@app/foundation/navigation';
+import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { downloadTeamStore } from '@app/foundation/stores';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 import { Component } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import type { AccountContextFields, AccountNavigation, AccountRoute } from './accountTypes';
+import type { AccountContextFields } from './accountTypes';
 import { DownloadAlert } from './DownloadAlert';
 import { DownloadProgress, globalListOf } from './downloadProgress';
 
 export const HOME_DELAY_MS = 300;
 export const NOTE_DELAY_MS = 10000;
 
-export interface DownloadScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-  route?: AccountRoute<{ teamId?: string }>;
-}
+export interface DownloadScreenProps extends AccountContextFields, ScreenProps<'DownloadScreen'> {}
 
 interface State {
   numberHaveFinished: number;
@@ -65,7 +62,7 @@ export class DownloadScreen extends Component<DownloadScreenProps, State> {
       if (allDone && !this.homeTimer) {
         this.homeTimer = setTimeout(() => {
           void downloadTeamStore.saveTeam(this.teamId);
-          navigation.navigate('HomeScreen', {});
+          navigation.navigate('HomeScreen');
         }, HOME_DELAY_MS);
       }
     });

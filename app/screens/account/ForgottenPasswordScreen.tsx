@@ -1,23 +1,21 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AText } from '@app/components/AText';
 import { AViewIpad } from '@app/components/AViewIpad';
 import { auth2 } from '@app/data/core/auth2';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { i18n } from '@app/foundation/i18n';
+import type { ScreenProps } from '@app/foundation/navigation';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
 import { Component } from 'react';
 import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles, placeholderColor } from './accountStyles';
-import type { AccountNavigation } from './accountTypes';
 import { checkResetEmail, resetAccepted } from './passwordResetLogic';
 
-export interface ForgottenPasswordScreenProps {
-  navigation?: AccountNavigation;
-}
+export type ForgottenPasswordScreenProps = ScreenProps<'ForgottenPasswordScreen'>;
 
 interface State {
   email: string;
@@ -86,7 +84,7 @@ export class ForgottenPasswordScreen extends Component<ForgottenPasswordScreenPr
     return (
       <>
         <AHeaderOne title={i18n.t('forgotPassword')} onPressBack={this.goBack} />
-        <AccountScroll extraScrollHeight={metrics.triple_base}>
+        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base}>
           <View style={accountStyles.form}>
             <AInputOne
               testID="reset-email"
@@ -117,7 +115,7 @@ export class ForgottenPasswordScreen extends Component<ForgottenPasswordScreenPr
               onPress={() => void this.send()}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </>
     );
   }

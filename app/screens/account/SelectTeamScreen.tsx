@@ -9,7 +9,8 @@ import type { UserRealmCompanyRecord } from '@app/data/schema';
 import { CustomAlert, showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
-import { navigation } from '@app/foundation/navigation';
+import { navigation, type ParamsOf, type ScreenProps } from '@app/foundation/navigation';
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import {
   copyProductStore,
   downloadTeamStore,
@@ -22,31 +23,23 @@ import { BackHandler, type NativeEventSubscription } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { isSyncOnline } from './accountChecks';
-import {
-  navigateInStack,
-  type AccountContextFields,
-  type AccountNavigation,
-  type AccountRoute,
-} from './accountTypes';
+import { navigateInStack, type AccountContextFields } from './accountTypes';
 import { SelectTeamContext, type SelectTeamContextValue } from './SelectTeamContext';
 import { SelectTeamList } from './SelectTeamList';
 import { decideTeamSelection } from './selectTeamLogic';
 
-export interface SelectTeamParams {
-  isSignUp?: boolean;
-  isChangeTeam?: boolean;
-}
+type SelectTeamParams = NonNullable<ParamsOf<'SelectTeamScreen'>>;
 
-export interface SelectTeamScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-  route?: AccountRoute<SelectTeamParams>;
-}
+export interface SelectTeamScreenProps
+  extends AccountContextFields, ScreenProps<'SelectTeamScreen'> {}
 
 interface State {
   teams: UserRealmTeam[];
   company: UserRealmCompanyRecord | null;
   networkState: ConnectionState;
   loading: boolean;
+  /** Back from the road that sign-up opened (Cancel on the first download): list the teams. */
+  backFromSignUp: boolean;
 }
 
 interface Removable {
@@ -57,11 +50,18 @@ interface Removable {
 const teamDidNotOpen = () => showPlainAlert(i18n.t('somethingWentWrong'));
 
 export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
-  state: State = { teams: [], company: null, networkState: Connection.UNKNOWN, loading: true };
+  state: State = {
+    teams: [],
+    company: null,
+    networkState: Connection.UNKNOWN,
+    loading: true,
+    backFromSignUp: false,
+  };
 
   private subscriptions: Subscription[] = [];
   private liveResults: Removable[] = [];
   private backHandler: NativeEventSubscription | null = null;
+  private navigationListeners: (() => void)[] = [];
 
   private readonly operations: SelectTeamContextValue = {
     selectTeam: (team) => void this.selectTeam(team),
@@ -70,7 +70,10 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
 
   private get params(): Required<SelectTeamParams> {
     const params = this.props.route?.params ?? {};
-    return { isSignUp: !!params.isSignUp, isChangeTeam: !!params.isChangeTeam };
+    return {
+      isSignUp: !!params.isSignUp && !this.state.backFromSignUp,
+      isChangeTeam: !!params.isChangeTeam,
+    };
   }
 
   private get online(): boolean {
@@ -80,6 +83,20 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
   componentDidMount() {
     if (this.params.isSignUp) {
       navigateInStack(this.props.navigation, 'CreateCompanyScreen', { hasAtLeastOneTeam: false });
+      // Drawing nothing only covers the hand-over: a user who comes back here (Cancel on the
+      // download of the team just made) gets the list, with that team in it.
+      let left = false;
+      const nav = this.props.navigation;
+      if (nav) {
+        this.navigationListeners.push(
+          nav.addListener('blur', () => {
+            left = true;
+          }),
+          nav.addListener('focus', () => {
+            if (left) this.setState({ backFromSignUp: true });
+          }),
+        );
+      }
     }
     const { connection, teamFactory, companyFactory } = this.props;
     if (connection) {
@@ -122,6 +139,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
     this.subscriptions.forEach((subscription) => subscription.unsubscribe());
     this.liveResults.forEach((results) => results.removeAllListeners());
     this.backHandler?.remove();
+    this.navigationListeners.forEach((remove) => remove());
   }
 
   selectTeam = async (team: UserRealmTeam) => {
@@ -133,11 +151,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
       downloaded: downloadTeamStore.isAlreadyDownload(team.id),
     });
     const openThenPrivate = () =>
-      this.props.selectTeam?.(
-        team.id,
-        () => navigation.navigate('PrivateStack', {}),
-        teamDidNotOpen,
-      );
+      this.props.selectTeam?.(team.id, () => navigation.navigate('PrivateStack'), teamDidNotOpen);
     switch (action) {
       case 'openOffline':
         openThenPrivate();
@@ -190,12 +204,12 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
 
   private goBack = async () => {
     if (this.params.isChangeTeam) {
-      navigation.navigate('HomeScreen', {});
+      navigation.navigate('HomeScreen');
       return;
     }
     // Logout never rejects; whatever it hands back, the welcome screen follows.
     await auth2.logout();
-    navigation.navigate('LoadingStack', {});
+    navigation.navigate('LoadingStack');
   };
 
   render() {
@@ -210,6 +224,7 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
           ) : (
             <SelectTeamList teams={teams} />
           )}
+          <ANetworkStatus fillAbsolute />
         </AViewIpad>
       </SelectTeamContext.Provider>
     );

@@ -1,31 +1,28 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AText } from '@app/components/AText';
 import { AViewIpad } from '@app/components/AViewIpad';
 import { auth2 } from '@app/data/core/auth2';
 import { LocalStorage } from '@app/data/core/LocalStorage';
 import { showPlainAlert } from '@app/foundation/alerts';
-import { AppContext, withContext } from '@app/foundation/context';
+import { AppContext, RealmEnum, withContext } from '@app/foundation/context';
 import { Network, type ConnectionInfo } from '@app/foundation/helpers/Network';
 import { i18n } from '@app/foundation/i18n';
-import { navigation } from '@app/foundation/navigation';
+import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
-import { RealmEnum } from '@app/shell/RealmEnum';
 import { alertPresenter } from '@platform/device/alert/alert';
 import { Component } from 'react';
 import { Keyboard, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, signInFailureMessage } from './accountChecks';
-import { navigateInStack, type AccountContextFields, type AccountNavigation } from './accountTypes';
+import { navigateInStack, type AccountContextFields } from './accountTypes';
 import { checkSignIn } from './signInLogic';
 
-export interface SignInScreenProps extends AccountContextFields {
-  navigation?: AccountNavigation;
-}
+export interface SignInScreenProps extends AccountContextFields, ScreenProps<'SignInScreen'> {}
 
 interface State {
   username: string;
@@ -63,7 +60,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
   private openReset = () => {
     Keyboard.dismiss();
     if (this.state.loading) return;
-    navigateInStack(this.props.navigation, 'ForgottenPasswordScreen', {});
+    navigateInStack(this.props.navigation, 'ForgottenPasswordScreen');
   };
 
   signIn = async () => {
@@ -107,7 +104,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
     return (
       <AViewIpad>
         <AHeaderOne title={i18n.t('welcomeBack')} onPressBack={this.goBack} />
-        <AccountScroll extraScrollHeight={metrics.triple_base}>
+        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base}>
           <View style={styles.form}>
             <AInputOne
               testID="sign-in-email"
@@ -148,7 +145,7 @@ export class SignInScreen extends Component<SignInScreenProps, State> {
               onPress={() => void this.signIn()}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </AViewIpad>
     );
   }

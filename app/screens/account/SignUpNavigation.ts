@@ -1,4 +1,10 @@
-import { Direction, navigation } from '@app/foundation/navigation';
+import {
+  Direction,
+  navigation,
+  type NavigateArgs,
+  type RouteName,
+  type RouteParamList,
+} from '@app/foundation/navigation';
 import type { FieldRef } from '@app/foundation/navigation/FieldRef';
 import { afterInteractions, switchToAdjustPan } from '@app/foundation/navigation/viewKit';
 
@@ -49,9 +55,9 @@ export class SignUpNavigation {
     this.focused = -1;
   }
 
-  navigate(route: string, params?: object): void {
+  navigate<R extends RouteName>(...args: NavigateArgs<RouteParamList, R>): void {
     switchToAdjustPan();
-    navigation.navigate(route, params);
+    navigation.navigate<R>(...args);
   }
 }
 

@@ -1,5 +1,6 @@
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
+import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AInputOne } from '@app/components/AInputOne';
 import { AViewIpad } from '@app/components/AViewIpad';
 import { auth2 } from '@app/data/core/auth2';
@@ -8,15 +9,13 @@ import { StatusCode } from '@app/data/core/StatusCode';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { Network, type ConnectionInfo } from '@app/foundation/helpers/Network';
 import { i18n } from '@app/foundation/i18n';
-import { Direction, navigation } from '@app/foundation/navigation';
+import { Direction, navigation, type ScreenProps } from '@app/foundation/navigation';
 import { Component } from 'react';
 import { Keyboard, View, type KeyboardTypeOptions } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { AccountScroll } from './AccountScroll';
 import { accountStyles as styles, placeholderColor } from './accountStyles';
 import { isDeviceOffline, replyErrorMessage } from './accountChecks';
-import type { AccountNavigation } from './accountTypes';
 import { signUpNavigation, SignUpNavigationRef } from './SignUpNavigation';
 import {
   checkField,
@@ -29,9 +28,7 @@ import {
   type SignUpFields,
 } from './signUpLogic';
 
-export interface SignUpScreenProps {
-  navigation?: AccountNavigation;
-}
+export type SignUpScreenProps = ScreenProps<'SignUpScreen'>;
 
 interface State extends SignUpFields, SignUpErrors {
   errMsg: string;
@@ -172,7 +169,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, State> {
     return (
       <AViewIpad>
         <AHeaderOne title={i18n.t('newAccount')} onPressBack={this.goBack} />
-        <AccountScroll extraScrollHeight={50}>
+        <AKeyboardAwareScroll extraScrollHeight={50}>
           <View style={styles.form}>
             {rows.map((row) => {
               const error = this.state[errorKeyOf[row.field]];
@@ -212,7 +209,7 @@ export class SignUpScreen extends Component<SignUpScreenProps, State> {
               onPress={() => void this.register()}
             />
           </View>
-        </AccountScroll>
+        </AKeyboardAwareScroll>
       </AViewIpad>
     );
   }

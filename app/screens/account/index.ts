@@ -6,3 +6,8 @@ export { default as SelectTeamScreen } from './SelectTeamScreen';
 export { default as CreateCompanyScreen } from './CreateCompanyScreen';
 export { default as CreateTeamScreen } from './CreateTeamScreen';
 export { default as DownloadScreen } from './DownloadScreen';
+export { MenuScreen } from './Menu/MenuScreen';
+export { SettingScreen } from './Setting/SettingScreen';
+export { TeamMembersScreen } from './TeamMembers/TeamMembersScreen';
+export { default as InviteTeamMembersScreen } from './TeamMembers/InviteTeamMembersScreen';
+export { default as UserInfoScreen } from './UserInfo/UserInfoScreen';

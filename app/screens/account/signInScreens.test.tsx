@@ -166,7 +166,7 @@ describe('SignInScreen', () => {
   it('opens the password reset from its link', async () => {
     await renderSignIn();
     fireEvent.press(screen.getByTestId('sign-in-forgot'));
-    expect(navigate).toHaveBeenCalledWith('ForgottenPasswordScreen', {});
+    expect(navigate).toHaveBeenCalledWith('ForgottenPasswordScreen');
   });
 });
 

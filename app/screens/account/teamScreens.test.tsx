@@ -86,7 +86,21 @@ function fakeRoot() {
   };
 }
 
-const screenNavigation = () => ({ goBack: jest.fn(), dispatch: jest.fn(), addListener: jest.fn() });
+/** The screen's own navigation; `emit` plays a focus or blur event to its listeners. */
+const screenNavigation = () => {
+  const listeners: Record<string, (() => void)[]> = {};
+  return {
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    addListener: jest.fn((event: string, callback: () => void) => {
+      (listeners[event] ??= []).push(callback);
+      return () => {
+        listeners[event] = listeners[event].filter((c) => c !== callback);
+      };
+    }),
+    emit: (event: string) => act(() => (listeners[event] ?? []).forEach((c) => c())),
+  };
+};
 const active = (id: string, name: string): FakeTeam => ({
   id,
   name,
@@ -154,7 +168,7 @@ describe('SelectTeamScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Sales')));
     expect(root.selectTeam).toHaveBeenCalledWith('t1', expect.any(Function), expect.any(Function));
     root.selectTeam.mock.calls[0][1]();
-    expect(navigate).toHaveBeenCalledWith('PrivateStack', {});
+    expect(navigate).toHaveBeenCalledWith('PrivateStack');
   });
 
   it('on a team switch stores the team and starts again from the loading screen', async () => {
@@ -222,13 +236,26 @@ describe('SelectTeamScreen', () => {
     expect(screen.queryByTestId('a-header-one')).toBeNull();
   });
 
+  it('coming back after sign-up (Cancel on the first download) lists the teams to go on from', () => {
+    const { root, nav } = renderSelect({ isSignUp: true });
+    act(() => root.teams.next([active('t1', 'Acme Team')]));
+    nav.emit('focus');
+    expect(screen.queryByText('Acme Team')).toBeNull();
+    nav.emit('blur');
+    nav.emit('focus');
+    expect(screen.getByText('Acme Team')).toBeTruthy();
+    root.goOnline();
+    fireEvent.press(screen.getByText(i18n.t('createANewTeam')));
+    expect(navigate).toHaveBeenLastCalledWith('CreateCompanyScreen', { hasAtLeastOneTeam: true });
+  });
+
   it.each([
     ['logs out and shows the welcome screen', {}, 'LoadingStack', true],
     ['during a team switch returns home', { isChangeTeam: true }, 'HomeScreen', false],
   ])('back %s', async (_name, params, route, loggedOut) => {
     renderSelect(params);
     await act(async () => fireEvent.press(screen.getByTestId('a-header-one-back')));
-    expect(navigate).toHaveBeenCalledWith(route, {});
+    expect(navigate).toHaveBeenCalledWith(route);
     expect(jest.mocked(auth2.logout).mock.calls.length > 0).toBe(loggedOut);
   });
 
@@ -468,7 +495,7 @@ describe('DownloadScreen', () => {
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(saveTeam).toHaveBeenCalledWith('team-1');
-    expect(navigate).toHaveBeenCalledWith('HomeScreen', {});
+    expect(navigate).toHaveBeenCalledWith('HomeScreen');
   });
 
   it('adds the note after 10 s and goes back on Cancel', () => {

@@ -1,4 +1,4 @@
-import { isNotchedIPhoneSize, selectByDevice } from './DeviceProfile';
+import { isHomeIndicatorIPhone, isNotchedIPhoneSize, selectByDevice } from './DeviceProfile';
 import { fakeDeviceProfile } from './fakeDeviceProfile';
 import { webIsPad } from './webTablet';
 
@@ -37,6 +37,15 @@ test.each([
   [320, 568, false],
 ])('a %s × %s iPhone screen is notched: %s', (width, height, expected) => {
   expect(isNotchedIPhoneSize(width, height)).toBe(expected);
+});
+
+test.each([
+  ['a home indicator on a window size not in the list', 34, 402, 912, true],
+  ['no inset on a home-button phone', 0, 375, 667, false],
+  ['no inset even on an 812 high window', 0, 375, 812, false],
+  ['inset unknown: the list of sizes decides', undefined, 375, 812, true],
+])('%s', (_name, inset, width, height, expected) => {
+  expect(isHomeIndicatorIPhone(inset, width, height)).toBe(expected);
 });
 
 describe('tablet layout in a browser', () => {

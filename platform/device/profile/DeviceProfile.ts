@@ -38,5 +38,19 @@ export function isNotchedIPhoneSize(width: number, height: number): boolean {
   return notchedHeights.includes(Math.round(longSide));
 }
 
+/**
+ * Whether an iPhone is of the family with a home indicator instead of a home button. The safe
+ * area's bottom inset tells it for any model, later ones included; the list of window sizes
+ * stands in only when the inset is not known.
+ */
+export function isHomeIndicatorIPhone(
+  bottomInset: number | undefined,
+  width: number,
+  height: number,
+): boolean {
+  if (bottomInset !== undefined) return bottomInset > 0;
+  return isNotchedIPhoneSize(width, height);
+}
+
 /** The narrowest window that takes the tablet layout in a browser. */
 export const WEB_TABLET_MIN_WIDTH = 768;

@@ -1,6 +1,7 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { isNotchedIPhoneSize, type DeviceProfile } from './DeviceProfile';
+import { isHomeIndicatorIPhone, type DeviceProfile } from './DeviceProfile';
 
 const window = Dimensions.get('window');
 const screen = Dimensions.get('screen');
@@ -10,7 +11,7 @@ const isIPhoneX =
   Platform.OS === 'ios' &&
   !Platform.isPad &&
   !Platform.isTV &&
-  isNotchedIPhoneSize(screen.width, screen.height);
+  isHomeIndicatorIPhone(initialWindowMetrics?.insets.bottom, screen.width, screen.height);
 
 export const deviceProfile: DeviceProfile = {
   platform,

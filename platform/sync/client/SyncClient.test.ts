@@ -1,14 +1,17 @@
+import { globalDataSchema } from '@app/data/schema';
+import type { SchemaList } from '@platform/objectdb/schema';
 import { createTokenService, loadJwtSecret } from '@server/api/tokens';
-
 import {
   accountToken,
   eventually,
   nodeSockets,
   startLoopback,
   type Loopback,
-} from '../testing/loopback';
+} from '@server/sync/testing/loopback';
+
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SyncClient } from './SyncClient';
+import type { SyncSession } from './SyncSession';
 import { Credentials, SyncLoginError, memoryUserStore } from './SyncUser';
 
 let loop: Loopback;
@@ -119,5 +122,40 @@ describe('sync users', () => {
     expect(c.currentUser).toBeUndefined();
     expect(await store.load()).toBeNull();
     expect(session.sessionState).toBe('inactive');
+  });
+});
+
+describe('sync modes', () => {
+  const opened: SyncSession[] = [];
+  afterEach(() => opened.splice(0).forEach((session) => session.close()));
+  const globalData = () => `realm://127.0.0.1:${loop.server.port}/global/global-data`;
+  const schema: SchemaList = globalDataSchema;
+  const count = (local: MemoryLocalRealm, cls: string) => [...local.state.keys(cls)].length;
+
+  it('a fully synchronized realm receives its objects without any subscription of the app', async () => {
+    const c = client();
+    const user = await c.login(login, Credentials.jwt(await accountToken(loop, 'user-full')));
+    const local = new MemoryLocalRealm(schema);
+    const session = c.openSession(user, globalData(), () => local, { fullSynchronization: true });
+    opened.push(session);
+    await eventually(() => {
+      expect(count(local, 'Event')).toBeGreaterThan(0);
+      expect(count(local, 'Currency')).toBeGreaterThan(0);
+    });
+    expect(session.subscriptions().map((sub) => sub.query.cls)).toEqual(
+      schema.map(({ name }) => name),
+    );
+  });
+
+  it('a partially synchronized one receives only what it subscribes', async () => {
+    const c = client();
+    const user = await c.login(login, Credentials.jwt(await accountToken(loop, 'user-partial')));
+    const local = new MemoryLocalRealm(schema);
+    const session = c.openSession(user, globalData(), () => local);
+    opened.push(session);
+    const currencies = session.subscribe({ cls: 'Currency', query: 'TRUEPREDICATE', args: [] });
+    await eventually(() => expect(currencies.state).toBe('Complete'));
+    expect(count(local, 'Currency')).toBeGreaterThan(0);
+    expect(count(local, 'Event')).toBe(0);
   });
 });

@@ -148,8 +148,16 @@ export class SyncClient implements UserHost {
     return this.saving;
   }
 
-  /** The session of a realm address for a user, started over the given local copy. */
-  openSession(user: SyncUser, realmUrl: string, local: () => LocalRealm): SyncSession {
+  /**
+   * The session of a realm address for a user, started over the given local copy; a realm
+   * opened with full synchronization receives all of its objects without subscriptions.
+   */
+  openSession(
+    user: SyncUser,
+    realmUrl: string,
+    local: () => LocalRealm,
+    { fullSynchronization = false }: { fullSynchronization?: boolean } = {},
+  ): SyncSession {
     const key = `${user.identity}\u0000${realmUrl}`;
     const known = this.sessions.get(key);
     if (known) return known.session;
@@ -167,6 +175,7 @@ export class SyncClient implements UserHost {
       stability: this.config.stability,
       backoff: this.config.backoff,
       onError: (error) => this.config.onError?.(session, error),
+      fullSynchronization,
     });
     this.sessions.set(key, { user, session });
     return session;

@@ -60,6 +60,12 @@ export interface SessionOptions {
   /** Reconnection back-off: first delay and ceiling, in ms. */
   backoff?: { initialMs: number; maxMs: number };
   random?: () => number;
+  /**
+   * A fully synchronised realm receives every object of its classes without the app asking: one
+   * subscription per class of the local schema covers all of it. Otherwise (query-based, partial
+   * sync) the device receives only what its own subscriptions select.
+   */
+  fullSynchronization?: boolean;
 }
 
 interface ProgressEntry {
@@ -131,6 +137,7 @@ export class SyncSession implements SubscriptionOwner {
       for (const l of [...this.connectionListeners]) l(next, old);
     });
     this.restoreSubscriptions();
+    if (options.fullSynchronization) this.subscribeEveryClass();
     this.offCommit = options.local.onLocalCommit((changeset) => {
       const meta = this.state.localCommit(changeset);
       queueMicrotask(() => this.sendUploads());
@@ -544,6 +551,12 @@ export class SyncSession implements SubscriptionOwner {
       );
       this.subs.set(s.name, sub);
       if (s.complete) this.resumable.add(s.name);
+    }
+  }
+
+  private subscribeEveryClass(): void {
+    for (const { name } of this.options.local.schema) {
+      this.subscribe({ cls: name, query: 'TRUEPREDICATE', args: [] }, `[${name}] full`);
     }
   }
 

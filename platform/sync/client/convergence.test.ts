@@ -13,7 +13,7 @@ import {
   startLoopback,
   type Loopback,
   type TestDevice,
-} from '../testing/loopback';
+} from '@server/sync/testing/loopback';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SubscriptionState } from './Subscription';
 
@@ -370,5 +370,7 @@ describe('random concurrent edits and disconnections', () => {
       }),
       { numRuns: 12, endOnFailure: true },
     );
-  });
+    // Twelve runs against the real server: each waits for the devices to settle, not for a time,
+    // and on a busy machine the whole takes longer than Jest's default bound of 5 s.
+  }, 60_000);
 });

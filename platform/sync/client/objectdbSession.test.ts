@@ -9,7 +9,7 @@ import {
   startLoopback,
   type Loopback,
   type TestSession,
-} from '../testing/loopback';
+} from '@server/sync/testing/loopback';
 import { objectDBLocalRealm } from './ObjectDBLocalRealm';
 import type { LocalRealm } from './LocalRealm';
 

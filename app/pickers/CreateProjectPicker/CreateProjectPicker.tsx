@@ -1,0 +1,64 @@
+import { useContext } from 'react';
+
+import { AModal3 } from '@app/components/AModal3';
+import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
+import { AppContext } from '@app/foundation/context';
+import { i18n } from '@app/foundation/i18n';
+import type { ScreenProps } from '@app/foundation/navigation';
+import { colors, images } from '@app/foundation/theme';
+
+import { CreateSheetList } from '../views/CreateSheetList';
+import { PickerRow } from '../views/PickerRow';
+import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { CreateProjectPicker as Logic } from './createProjectPicker';
+
+const TEXTS = {
+  title: i18n.t('addProject'),
+  placeholder: i18n.t('enterProjectName'),
+  typeTheName: i18n.t('typeTheNameProject'),
+  similar: i18n.t('projectWithSimilarName'),
+};
+
+/** The add-project sheet of the project list. */
+export function CreateProjectPicker(_props: ScreenProps<'CreateProjectPicker'>) {
+  const context = useContext(AppContext);
+  const { ref, sheet, deps } = usePickerSheet<AModal3>();
+  const [picker, state] = usePickerLogic(
+    () => new Logic(deps, { projectFactory: context.projectFactory as ProjectFactory }),
+  );
+  useOpenOnMount(sheet, () => picker.start());
+  return (
+    <AModal3
+      ref={ref}
+      testID="create-project-picker"
+      headerProps={{ title: TEXTS.title, onPressIconRight: () => picker.close() }}
+      textInputProps={{
+        onChangeText: picker.onChangeText,
+        value: state.keyword,
+        text: TEXTS.placeholder,
+      }}
+      hideActionBar
+    >
+      <CreateSheetList
+        testID="create-project-list"
+        dirty={state.dirty}
+        placeholder={TEXTS.typeTheName}
+        similarLabel={TEXTS.similar}
+        data={state.data}
+        isPerfect={state.isPerfect}
+        keyword={state.keyword.trim()}
+        onCreate={picker.onCreate}
+        keyExtractor={(project) => project.id}
+        renderRow={(project) => (
+          <PickerRow
+            testID="project-row"
+            title={project.name}
+            icon={images.project}
+            squareColor={colors.primary_blue}
+            onPress={() => picker.onSelect(project)}
+          />
+        )}
+      />
+    </AModal3>
+  );
+}

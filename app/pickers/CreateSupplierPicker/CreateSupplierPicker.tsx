@@ -1,0 +1,68 @@
+import { useContext } from 'react';
+
+import { AModal3 } from '@app/components/AModal3';
+import { SupplierCard } from '@app/components/suppliers/SupplierCard';
+import { SupplierCardSeparator } from '@app/components/suppliers/SupplierCardSeparator';
+import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
+import { AppContext } from '@app/foundation/context';
+import { i18n } from '@app/foundation/i18n';
+import {
+  CreateSupplierRef,
+  createSupplierNavigation,
+  type ScreenProps,
+} from '@app/foundation/navigation';
+
+import { CreateSheetList } from '../views/CreateSheetList';
+import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { CreateSupplierPicker as Logic } from './createSupplierPicker';
+
+const SLOTS = [[createSupplierNavigation, CreateSupplierRef.Create]] as const;
+
+const TEXTS = {
+  title: i18n.t('addSupplier'),
+  placeholder: i18n.t('enterSupplierName'),
+  typeTheName: i18n.t('typeTheNameSupplier'),
+  similar: i18n.t('supplierWithSimilarName'),
+};
+
+/** The add-supplier sheet of the supplier list. */
+export function CreateSupplierPicker(_props: ScreenProps<'CreateSupplierPicker'>) {
+  const context = useContext(AppContext);
+  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
+  const [picker, state] = usePickerLogic(
+    () => new Logic(deps, { supplierFactory: context.supplierFactory as SupplierFactory }),
+  );
+  useOpenOnMount(sheet, () => picker.start());
+  return (
+    <AModal3
+      ref={ref}
+      testID="create-supplier-picker"
+      headerProps={{ title: TEXTS.title, onPressIconRight: () => picker.close() }}
+      textInputProps={{
+        onChangeText: picker.onChangeText,
+        value: state.keyword,
+        text: TEXTS.placeholder,
+      }}
+      hideActionBar
+      renderKey={state.renderKey}
+    >
+      <CreateSheetList
+        testID="create-supplier-list"
+        dirty={state.dirty}
+        placeholder={TEXTS.typeTheName}
+        similarLabel={TEXTS.similar}
+        data={state.data}
+        isPerfect={state.isPerfect}
+        keyword={state.keyword.trim()}
+        onCreate={picker.onCreate}
+        keyExtractor={(supplier) => supplier.id}
+        renderRow={(supplier, index) => (
+          <>
+            {index > 0 ? <SupplierCardSeparator /> : null}
+            <SupplierCard supplier={supplier} onPress={() => picker.onPress(supplier)} />
+          </>
+        )}
+      />
+    </AModal3>
+  );
+}

@@ -1,0 +1,108 @@
+import { useContext } from 'react';
+
+import { AModal3 } from '@app/components/AModal3';
+import type { CategoryFactory } from '@app/data/factories/CategoryFactory';
+import type { ProductFactory } from '@app/data/factories/ProductFactory';
+import type { CategoryRecord } from '@app/data/schema';
+import { AppContext } from '@app/foundation/context';
+import { i18n } from '@app/foundation/i18n';
+import {
+  CreateProductRef,
+  ProductRef,
+  createProductNavigation,
+  productNavigation,
+  type ScreenProps,
+} from '@app/foundation/navigation';
+import { images } from '@app/foundation/theme';
+
+import { callbackParam, flagParam, idsParam, recordParam } from '../mechanism/routeValues';
+import { PickerList } from '../views/PickerList';
+import { PickerRow } from '../views/PickerRow';
+import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { CategoryPicker, type CategoryPickerParams } from './categoryPicker';
+
+const SLOTS = [
+  [productNavigation, ProductRef.SelectCategory],
+  [createProductNavigation, CreateProductRef.SelectCategory],
+] as const;
+
+const TITLE = i18n.t('selectCategory');
+const PLACEHOLDER = i18n.t('enterCategoryName');
+const ALL = i18n.t('allCategories');
+
+/** What the route hands over, read as the picker needs it. */
+export function categoryParams(
+  params: ScreenProps<'SelectCategoryPicker'>['route'],
+): CategoryPickerParams {
+  const p = params?.params ?? {};
+  return {
+    product: recordParam(p.product),
+    productsId: idsParam(p.productsId),
+    isCreateProduct: flagParam(p.isCreateProduct),
+    setValue: callbackParam(p.setValue),
+    hideActionBar: flagParam(p.hideActionBar),
+    hideUpDownClear: flagParam(p.hideUpDownClear),
+  };
+}
+
+export function CategoryRow({
+  category,
+  onPress,
+}: {
+  category: CategoryRecord;
+  onPress: () => void;
+}) {
+  return (
+    <PickerRow
+      testID="category-row"
+      title={category.name}
+      icon={images.category}
+      onPress={onPress}
+    />
+  );
+}
+
+/** The sheet that sets the category of a product, of several, or of the create-product form. */
+export function SelectCategoryPicker({ route }: ScreenProps<'SelectCategoryPicker'>) {
+  const context = useContext(AppContext);
+  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
+  const params = categoryParams(route);
+  const [picker, state] = usePickerLogic(
+    () =>
+      new CategoryPicker(deps, params, {
+        categoryFactory: context.categoryFactory as CategoryFactory,
+        productFactory: context.productFactory as ProductFactory,
+      }),
+  );
+  useOpenOnMount(sheet, () => picker.start());
+  const keyword = state.keyword.trim();
+  return (
+    <AModal3
+      ref={ref}
+      testID="select-category-picker"
+      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
+      textInputProps={{
+        onChangeText: picker.onChangeText,
+        value: state.keyword,
+        text: PLACEHOLDER,
+      }}
+      onClear={picker.onClear}
+      renderKey={state.renderKey}
+      hideActionBar={params.hideActionBar}
+      hideUpDownClear={params.hideUpDownClear}
+    >
+      <PickerList
+        data={state.data}
+        suggest={state.suggest}
+        allLabel={ALL}
+        loading={state.loading}
+        isPerfect={state.isPerfect}
+        createText={keyword}
+        onCreate={picker.onCreate}
+        renderRow={(category) => (
+          <CategoryRow category={category} onPress={() => picker.onSelect(category)} />
+        )}
+      />
+    </AModal3>
+  );
+}

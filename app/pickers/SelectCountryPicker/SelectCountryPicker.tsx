@@ -1,0 +1,61 @@
+import { useContext } from 'react';
+
+import { AModal3 } from '@app/components/AModal3';
+import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
+import { AppContext } from '@app/foundation/context';
+import { i18n } from '@app/foundation/i18n';
+import { SupplierRef, supplierNavigation, type ScreenProps } from '@app/foundation/navigation';
+import { colors, images } from '@app/foundation/theme';
+
+import { recordParam } from '../mechanism/routeValues';
+import { PickerList } from '../views/PickerList';
+import { PickerRow } from '../views/PickerRow';
+import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { CountryPicker } from './countryPicker';
+
+const SLOTS = [[supplierNavigation, SupplierRef.SelectCountry]] as const;
+const TITLE = i18n.t('selectCountry');
+const PLACEHOLDER = i18n.t('enterCountryName');
+
+/** The sheet that sets a supplier's country. */
+export function SelectCountryPicker({ route }: ScreenProps<'SelectCountryPicker'>) {
+  const context = useContext(AppContext);
+  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
+  const [picker, state] = usePickerLogic(() => {
+    const logic = new CountryPicker(
+      deps,
+      { selectedItem: recordParam(route?.params?.selectedItem) },
+      { supplierFactory: context.supplierFactory as SupplierFactory },
+    );
+    logic.start();
+    return logic;
+  });
+  useOpenOnMount(sheet);
+  return (
+    <AModal3
+      ref={ref}
+      testID="select-country-picker"
+      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
+      textInputProps={{
+        onChangeText: picker.onChangeText,
+        value: state.keyword,
+        text: PLACEHOLDER,
+      }}
+      onClear={picker.onClear}
+      renderKey={state.renderKey}
+    >
+      <PickerList
+        data={state.data}
+        renderRow={(country) => (
+          <PickerRow
+            testID="country-row"
+            title={country.name}
+            icon={images.category}
+            squareColor={colors.light_yellow}
+            onPress={() => picker.onSelect(country.id)}
+          />
+        )}
+      />
+    </AModal3>
+  );
+}

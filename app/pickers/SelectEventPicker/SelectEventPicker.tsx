@@ -1,0 +1,83 @@
+import { useContext } from 'react';
+
+import { AModal3 } from '@app/components/AModal3';
+import type { EventFactory } from '@app/data/factories/EventFactory';
+import type { ProductFactory } from '@app/data/factories/ProductFactory';
+import { SafeEvent } from '@app/data/wrappers/SafeEvent';
+import { AppContext } from '@app/foundation/context';
+import { i18n } from '@app/foundation/i18n';
+import {
+  CreateProductRef,
+  ProductRef,
+  createProductNavigation,
+  productNavigation,
+  type ScreenProps,
+} from '@app/foundation/navigation';
+import { images } from '@app/foundation/theme';
+
+import { callbackParam, flagParam, recordParam } from '../mechanism/routeValues';
+import { PickerList } from '../views/PickerList';
+import { PickerRow } from '../views/PickerRow';
+import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { EventPicker } from './eventPicker';
+
+const SLOTS = [
+  [productNavigation, ProductRef.SelectEvent],
+  [createProductNavigation, CreateProductRef.SelectEvent],
+] as const;
+const TITLE = i18n.t('selectEvents');
+const PLACEHOLDER = i18n.t('enterEventName');
+const ALL = i18n.t('allEvents');
+
+/** The sheet that sets the trade show of a product or of the create-product form. */
+export function SelectEventPicker({ route }: ScreenProps<'SelectEventPicker'>) {
+  const context = useContext(AppContext);
+  const p = route?.params ?? {};
+  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
+  const [picker, state] = usePickerLogic(
+    () =>
+      new EventPicker(
+        deps,
+        {
+          product: recordParam(p.product),
+          isCreateProduct: flagParam(p.isCreateProduct),
+          setValue: callbackParam(p.setValue),
+        },
+        {
+          eventFactory: context.eventFactory as EventFactory,
+          productFactory: context.productFactory as ProductFactory,
+        },
+      ),
+  );
+  useOpenOnMount(sheet, () => picker.start());
+  return (
+    <AModal3
+      ref={ref}
+      testID="select-event-picker"
+      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
+      textInputProps={{
+        onChangeText: picker.onChangeText,
+        value: state.keyword,
+        text: PLACEHOLDER,
+      }}
+      onClear={picker.onClear}
+    >
+      <PickerList
+        data={state.data}
+        suggest={state.suggest}
+        allLabel={ALL}
+        isPerfect={state.isPerfect}
+        createText={state.keyword.trim()}
+        onCreate={picker.onCreate}
+        renderRow={(event) => (
+          <PickerRow
+            testID="event-row"
+            title={new SafeEvent(event).eventName}
+            icon={images.category}
+            onPress={() => picker.onSelect(event)}
+          />
+        )}
+      />
+    </AModal3>
+  );
+}
