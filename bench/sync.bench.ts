@@ -33,7 +33,7 @@ import {
 } from './support/records';
 import { benchPostgres, bundle, start, type Child } from './support/processes';
 
-const RUNS = Number(process.env.QV_TMP_RUNS || 3);
+const RUNS = 3;
 const WRITERS = 200;
 const WRITER_PROCESSES = 10;
 const SECONDS = Number(process.env.QV_BENCH_SYNC_SECONDS || 20);
@@ -179,7 +179,6 @@ async function firstDownloads(
     await Promise.all(devices.map((d) => d.stop()));
   }
   const usage = await server.ask<{ rss: number }>({ cmd: 'usage' });
-  if (process.env.QV_TMP_MEM) console.error(JSON.stringify(usage));
   const prefix = `sync.${label}.firstDownload`;
   report(`${prefix}.ms`, median(one), 'ms');
   report(`${prefix}.bareRelay.ms`, median(bare), 'ms');
@@ -321,8 +320,6 @@ async function benchOn(
     await filler.upload(crowdRealm, tags);
     filler.close();
 
-    if (process.env.QV_TMP_MEM)
-      console.error('after seeding', JSON.stringify(await server.ask({ cmd: 'usage' })));
     await firstDownloads(files, label, report, url, token, big, relay, server);
     await crowd(files, label, report, url, crowdRealm, writers, observer, server);
   } finally {
@@ -358,7 +355,7 @@ export async function run(report: Report): Promise<void> {
       userId: 'bench-owner',
     });
     await benchOn(files, 'sqlite', report, relay);
-    if (pg && !process.env.QV_TMP_NOPG) await benchOn(files, 'postgres', report, relay, pg.url);
+    if (pg) await benchOn(files, 'postgres', report, relay, pg.url);
     else console.error('sync bench: no PostgreSQL here, so no PostgreSQL figures');
   } finally {
     await relayServer.stop();

@@ -57,7 +57,7 @@ export function start(
   const proc = fork(file, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-    execArgv: process.env.QV_TMP_EXEC ? process.env.QV_TMP_EXEC.split(' ') : [],
+    execArgv: [],
   });
   children.add(proc);
   proc.once('exit', () => children.delete(proc));

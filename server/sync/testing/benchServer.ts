@@ -123,15 +123,7 @@ async function main(): Promise<void> {
     const reply = (body: unknown) => process.send?.({ id: m.id, ...(body as object) });
     if (m.cmd === 'usage') {
       const cpu = process.cpuUsage();
-      (globalThis as { gc?: () => void }).gc?.();
-      const memory = process.memoryUsage();
-      reply({
-        rss: memory.rss,
-        heapUsed: memory.heapUsed,
-        heapTotal: memory.heapTotal,
-        external: memory.external,
-        cpuMs: (cpu.user + cpu.system) / 1000,
-      });
+      reply({ rss: process.memoryUsage().rss, cpuMs: (cpu.user + cpu.system) / 1000 });
       return;
     }
     seed(m.users, m.teams).then(
