@@ -350,6 +350,31 @@ describe('progress', () => {
   });
 });
 
+describe('progress of a download the server sizes as it writes it', () => {
+  it('completes the outstanding work when the server reports all of it sent', () => {
+    const { session, last, open } = start();
+    const seen: [number, number][] = [];
+    session.addProgressNotification('download', 'forCurrentlyOutstandingWork', (t, n) =>
+      seen.push([t, n]),
+    );
+    open();
+    // The first figure was judged too high: the download turns out smaller.
+    for (const [downloaded, downloadable] of [
+      [300, 1000],
+      [700, 1100],
+      [900, 900],
+      [0, 500],
+    ]) {
+      last().deliver({ type: 'progress', realm: REALM, downloaded, downloadable });
+    }
+    expect(seen).toEqual([
+      [300, 1000],
+      [700, 1000],
+      [1000, 1000],
+    ]);
+  });
+});
+
 describe('lost rights', () => {
   it('keeps the connection state when the right to the realm ends, and sends nothing more', async () => {
     const { session, last, open, local, errors } = start();
