@@ -212,7 +212,10 @@ export interface SubscriptionMessage {
 export interface ProgressMessage {
   type: 'progress';
   realm: string;
-  /** Bytes of the current download sent so far, and in all. */
+  /**
+   * Bytes of the current download sent so far, and in all. The server writes a download as the
+   * client takes it, so until its last report the total is judged from what went so far.
+   */
   downloaded: number;
   downloadable: number;
 }
