@@ -250,7 +250,11 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await back(page, 'team-members-screen');
   await openMenu(page);
   await page.getByTestId('menu-entry-SettingScreen').click();
-  await page.getByText('You are offline').waitFor({ timeout: 30000 });
+  // The tab bar's connection banner under the stack says it too: read the sync status itself.
+  await page
+    .getByTestId('setting-sync-status')
+    .getByText('You are offline')
+    .waitFor({ timeout: 30000 });
   const waiting = page.getByTestId('setting-sync-status').getByText(/to Transfer$/);
   await expect(waiting.textContent()).resolves.toMatch(/^[1-9][\d.]* (B|KB) to Transfer$/);
   await shot(page, 'settings-offline-phone');

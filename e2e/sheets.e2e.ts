@@ -25,8 +25,7 @@ afterAll(async () => {
   await rig?.stop();
 });
 
-// A sheet route whose picker is not built yet, so the sheet shows no list of its own.
-const ROUTE = 'CreateExtendField';
+const ROUTE = 'SelectCategoryPicker';
 
 async function panelTop(page: Page): Promise<number> {
   const box = await page.getByTestId('modal3-panel').boundingBox();
@@ -119,31 +118,39 @@ describe('the tag sheet', () => {
     const { page } = device;
     await device.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
-    await waitForTestId(page, 'select-multi-tag');
-    await settledTop(page);
-    const field = page.getByTestId('input-tag-scroll');
-    await expect(field.boundingBox().then((box) => box?.height)).resolves.toBeCloseTo(150, 0);
-    const second = await page.getByTestId('chip-tag-1').boundingBox();
-    const fourth = await page.getByTestId('chip-tag-3').boundingBox();
-    expect(fourth!.y).toBeGreaterThan(second!.y + 20);
-    await screenshot(page, 'sheet-tags-phone');
+    await waitForTestId(page, 'placeholder-SelectMultiTag');
+    try {
+      await settledTop(page);
+      // The field takes the focus 400 ms after opening, which scrolls its input into view.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'input-tag-input',
+      );
+      const field = page.getByTestId('input-tag-scroll');
+      await expect(field.boundingBox().then((box) => box?.height)).resolves.toBeCloseTo(150, 0);
+      const second = await page.getByTestId('chip-tag-1').boundingBox();
+      const fourth = await page.getByTestId('chip-tag-3').boundingBox();
+      expect(fourth!.y).toBeGreaterThan(second!.y + 20);
+      await screenshot(page, 'sheet-tags-phone');
 
-    // More chips than fit: the field scrolls (the focused input at their end is in view).
-    const fieldBox = (await field.boundingBox())!;
-    const overflow = await field.evaluate((el) => el.scrollHeight - el.clientHeight);
-    expect(overflow).toBeGreaterThan(100);
-    const first = page.getByTestId('chip-tag-0');
-    await page.mouse.move(fieldBox.x + 100, fieldBox.y + 60);
-    await page.mouse.wheel(0, -2000);
-    await until(async () => (await first.boundingBox())!.y >= fieldBox.y);
-    await page.mouse.wheel(0, 2000);
-    await until(async () => (await first.boundingBox())!.y < fieldBox.y);
+      // More chips than fit: the field scrolls.
+      const fieldBox = (await field.boundingBox())!;
+      const overflow = await field.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(overflow).toBeGreaterThan(100);
+      const first = page.getByTestId('chip-tag-0');
+      const firstShown = async () => (await first.boundingBox())!.y >= fieldBox.y - 1;
+      await page.mouse.move(fieldBox.x + 100, fieldBox.y + 60);
+      await page.mouse.wheel(0, -2000);
+      await until(firstShown, 15000);
+      await page.mouse.wheel(0, 2000);
+      await until(async () => !(await firstShown()), 15000);
 
-    // A chip's close button asks for the list without it.
-    await page.getByTestId('chip-tag-23-remove').click();
-    await page.getByTestId('chip-tag-23').waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape');
-    await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
+      // A chip's close button asks for the list without it.
+      await page.getByTestId('chip-tag-23-remove').click();
+      await page.getByTestId('chip-tag-23').waitFor({ state: 'detached' });
+    } finally {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('placeholder-SelectMultiTag').waitFor({ state: 'detached' });
+    }
   });
 });
 

@@ -84,16 +84,29 @@ async function signIn(page: Page, who: { email: string; password: string }) {
 
 /** Waits for the download screen to count every class of the team, then for the home route. */
 async function downloadToHome(page: Page, shot: string) {
+  // "21 / 21" stands only 300 ms before the home route: a watcher in the page notes it, so a
+  // busy machine that skips frames cannot miss it.
+  await page.evaluate(() => {
+    const w = window as unknown as { qvCountedAll?: boolean };
+    w.qvCountedAll = false;
+    const check = () => {
+      const text = document.querySelector('[data-testid="download-counter"]')?.textContent;
+      if (text === '21 / 21') w.qvCountedAll = true;
+    };
+    check();
+    new MutationObserver(check).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
   await seen(page, 'download-screen');
   await expect(byTestId(page, 'download-counter').textContent()).resolves.toMatch(/^\d+ \/ 21$/);
   await screenshot(page, shot);
-  // Every class counted: the screen holds "21 / 21" for a moment before the home route.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="download-counter"]')?.textContent === '21 / 21',
-    undefined,
-    { polling: 'raf', timeout: 30000 },
-  );
-  await seen(page, 'placeholder-HomeScreen');
+  await seen(page, 'placeholder-HomeScreen', 60000);
+  await expect(
+    page.evaluate(() => (window as unknown as { qvCountedAll?: boolean }).qvCountedAll),
+  ).resolves.toBe(true);
 }
 
 // One walk, in order: each step starts where the previous one left the device.

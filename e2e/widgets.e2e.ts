@@ -151,12 +151,12 @@ test('the toast channels bring "Product created" with VIEW, the SAVED tile and t
 test('with the server stopped the bar says "You are offline", and goes after a restart', async () => {
   const { page } = device;
   await expect(page.getByTestId('network-status').count()).resolves.toBe(0);
-  await rig.server.pause();
+  await rig.pauseServer();
   const banner = page.getByTestId('network-status-text');
   await banner.waitFor({ timeout: 30000 });
   await expect(banner.textContent()).resolves.toBe('You are offline');
   await screenshot(page, 'widgets-offline-phone');
-  await rig.server.resume();
+  await rig.resumeServer();
   await page.getByTestId('network-status').waitFor({ state: 'detached', timeout: 60000 });
   // The outage's refused connections are the only errors the page reports.
   expect(device.errors.filter((error) => !/WebSocket|ERR_|Failed to load/.test(error))).toEqual([]);

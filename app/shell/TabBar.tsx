@@ -3,6 +3,8 @@ import { Component } from 'react';
 import { Animated, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
+import { AToast } from '@app/components/AToast';
 import { isIphoneX } from '@app/components/deviceLayout';
 import { appEvents } from '@app/foundation/events';
 import { Dimension } from '@app/foundation/helpers/Dimension';
@@ -10,8 +12,6 @@ import type { Orientation } from '@app/foundation/helpers/Orientation';
 import { i18n } from '@app/foundation/i18n';
 import { colors, images, metrics, normalize } from '@app/foundation/theme';
 
-import { ANetworkStatus } from './ANetworkStatus';
-import { AToast } from './AToast';
 import { ProductToast } from './ProductToast';
 import { TabBarButton } from './TabBarButton';
 

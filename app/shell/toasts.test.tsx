@@ -2,14 +2,14 @@ import { Connection, type ConnectionState } from '@platform/sync/Connection';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
+import { AToast } from '@app/components/AToast';
 import { isIphoneX } from '@app/components/deviceLayout';
 import { AppContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { navigation } from '@app/foundation/navigation';
 import { imageStore3 } from '@app/foundation/stores';
 
-import { ANetworkStatus } from './ANetworkStatus';
-import { AToast } from './AToast';
 import { AToastView } from './AToastView';
 import { ProductToast } from './ProductToast';
 

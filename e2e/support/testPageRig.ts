@@ -9,9 +9,14 @@ import { serveTestPage, type TestPageServer } from './serveTestPage';
 // signed-in device whose team is open, so that the page shows in place of the home route.
 
 export interface TestPageRig {
+  /** The server behind the page; a new one after `resumeServer`. */
   server: TestServer;
   testPage: TestPageServer;
   browser: Browser;
+  /** Stops the server as an outage would, keeping its data; the page stays served. */
+  pauseServer(): Promise<void>;
+  /** Starts the server again on the same address over the same data. */
+  resumeServer(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -34,20 +39,34 @@ export interface TestPageDevice {
   account: { email: string; password: string };
 }
 
-export async function startTestPageRig(serverEnv?: Record<string, string>): Promise<TestPageRig> {
+export async function startTestPageRig(
+  serverEnv: Record<string, string> = {},
+): Promise<TestPageRig> {
   const server = await startTestServer(serverEnv);
   const testPage = await serveTestPage(server.url);
   const browser = await launchBrowser();
-  return {
+  let paused = false;
+  const rig: TestPageRig = {
     server,
     testPage,
     browser,
+    async pauseServer() {
+      await rig.server.stop({ keepData: true });
+      paused = true;
+    },
+    async resumeServer() {
+      const { port, dataDir } = rig.server;
+      rig.server = await startTestServer(serverEnv, { port, dataDir });
+      paused = false;
+    },
     async stop() {
       await browser.close();
       await testPage.stop();
-      await server.stop();
+      if (paused) await rig.resumeServer();
+      await rig.server.stop();
     },
   };
+  return rig;
 }
 
 /** Waits for a test id; when it does not come, says what the page shows instead. */

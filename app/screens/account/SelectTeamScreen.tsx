@@ -10,7 +10,7 @@ import { CustomAlert, showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ParamsOf, type ScreenProps } from '@app/foundation/navigation';
-import { ANetworkStatus } from '@app/shell/ANetworkStatus';
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import {
   copyProductStore,
   downloadTeamStore,

@@ -1,3 +1,4 @@
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import { AButtonGradient } from '@app/components/AButtonGradient';
 import { AHeaderOne } from '@app/components/AHeaderOne';
 import { AIndicator } from '@app/components/AIndicator';
@@ -153,6 +154,7 @@ export class InviteTeamMembersScreen extends Component<InviteTeamMembersScreenPr
             )}
           </View>
         </TouchableWithoutFeedback>
+        <ANetworkStatus fillAbsolute />
       </AViewIpad>
     );
   }

@@ -1,3 +1,4 @@
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import { AHeaderOne } from '@app/components/AHeaderOne';
 import { i18n } from '@app/foundation/i18n';
 import { colors, metrics } from '@app/foundation/theme';
@@ -21,6 +22,7 @@ export function TeamMembersScreen() {
         <MembersListInContext />
         <InvitationsListInContext />
       </ScrollView>
+      <ANetworkStatus fillAbsolute />
     </SafeAreaView>
   );
 }

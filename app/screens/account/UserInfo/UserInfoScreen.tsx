@@ -1,3 +1,4 @@
+import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import { AHeaderOne } from '@app/components/AHeaderOne';
 import { AInput } from '@app/components/AInput';
 import { AText } from '@app/components/AText';
@@ -135,6 +136,7 @@ export class UserInfoScreen extends Component<UserInfoScreenProps, State> {
             ))}
           </View>
         </AKeyboardAwareScroll>
+        <ANetworkStatus fillAbsolute />
       </SafeAreaView>
     );
   }

@@ -3,13 +3,14 @@ import { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { AIcon } from '@app/components/AIcon';
-import { AText } from '@app/components/AText';
-import { isIphoneX } from '@app/components/deviceLayout';
 import { AppContext } from '@app/foundation/context';
 import { withContext } from '@app/foundation/context/withContext';
 import { i18n } from '@app/foundation/i18n';
 import { colors, images } from '@app/foundation/theme';
+
+import { AIcon } from './AIcon';
+import { AText } from './AText';
+import { isIphoneX } from './deviceLayout';
 
 const OFFLINE = i18n.t('uAreOffline');
 const UNSTABLE = i18n.t('unstableConn');

@@ -2,12 +2,13 @@ import { Component } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { delay, type Subscription } from 'rxjs';
 
-import { AText } from '@app/components/AText';
-import { LImage } from '@app/components/LImage';
 import { appEvents } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { imageStore3 } from '@app/foundation/stores';
 import { colors, fonts, metrics } from '@app/foundation/theme';
+
+import { AText } from './AText';
+import { LImage } from './LImage';
 
 const SAVED = i18n.t('saved');
 
