@@ -118,7 +118,7 @@ describe('the tag sheet', () => {
     const { page } = device;
     await device.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
-    await waitForTestId(page, 'placeholder-SelectMultiTag');
+    await waitForTestId(page, 'select-multi-tag');
     try {
       await settledTop(page);
       // The field takes the focus 400 ms after opening, which scrolls its input into view.
@@ -149,7 +149,7 @@ describe('the tag sheet', () => {
       await page.getByTestId('chip-tag-23').waitFor({ state: 'detached' });
     } finally {
       await page.keyboard.press('Escape');
-      await page.getByTestId('placeholder-SelectMultiTag').waitFor({ state: 'detached' });
+      await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
     }
   });
 });
