@@ -169,12 +169,12 @@ describe('on an iPad', () => {
     await loaded(page, 'picture-broken-fallback');
     await screenshot(page, 'widgets-pictures-ipad');
 
-    await pad.navigate('CreateExtendField');
-    await waitForTestId(page, 'placeholder-CreateExtendField');
+    await pad.navigate('SelectCategoryPicker');
+    await waitForTestId(page, 'select-category-picker');
     await page.waitForTimeout(600);
     await screenshot(page, 'widgets-sheet-ipad');
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-CreateExtendField').waitFor({ state: 'detached' });
+    await page.getByTestId('select-category-picker').waitFor({ state: 'detached' });
 
     await pad.show('sheets');
     await page.getByTestId('sheet-open-tags').click();

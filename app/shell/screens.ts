@@ -2,6 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
@@ -58,10 +66,6 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
-  SettingScreen,
-  TeamMembersScreen,
-  InviteTeamMembersScreen,
-  UserInfoScreen,
   ProductScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
@@ -79,6 +83,18 @@ const SCREENS = {
   SelectStatusPickerSupplier,
   SelectSupplierPicker,
   TextEditorModal,
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
+  SettingScreen,
+  TeamMembersScreen,
+  InviteTeamMembersScreen,
+  UserInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
