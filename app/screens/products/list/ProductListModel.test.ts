@@ -202,7 +202,7 @@ describe('swipe delete and the local-deletion flag', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('a failed delete clears the flag too and reports no deletion', () => {
+  it('a failed delete, one or bulk, clears the flag too and reports no deletion', () => {
     seed(3);
     let flag = false;
     const failing: ProductListFactory = {
@@ -223,6 +223,17 @@ describe('swipe delete and the local-deletion flag', () => {
     model.sheetDelete(0);
     expect(heard.toasts).toEqual([]);
     expect(heard.deleted).toBe(0);
+    jest.advanceTimersByTime(DELETE_LOCAL_MS);
+    expect(flag).toBe(false);
+
+    // A failed bulk delete gives the footer its touches back and leaves the selection mode.
+    model.select('p01');
+    model.select('p02');
+    model.sheetMultiDelete(0);
+    expect(model.isDeleting).toBe(false);
+    expect(model.selection.count).toBe(0);
+    expect(heard.tabBar.at(-1)).toBe(true);
+    expect(heard.toasts).toEqual([]);
     jest.advanceTimersByTime(DELETE_LOCAL_MS);
     expect(flag).toBe(false);
   });
