@@ -79,8 +79,8 @@ async function watch(productId: string, supplierId: string = LUMEN): Promise<voi
   await device.call('watchRecords', productId, supplierId);
 }
 
-async function openPicker(route: string, spec: object, sheet: string): Promise<void> {
-  await device.call('openPicker', route, spec);
+async function openPicker(route: string, opening: object, sheet: string): Promise<void> {
+  await device.call('openPicker', route, opening);
   await waitForTestId(device.page, sheet);
   await device.page.getByTestId(sheet).getByTestId('modal3-panel').waitFor();
   // The sheet has risen and its field took the focus 400 ms after opening.

@@ -27,7 +27,7 @@ import {
 import type { TestSection } from '../TestSection';
 
 /** How a test asks for a picker: records by id, resolved here to the team's live records. */
-interface OpenSpec {
+interface PickerOpening {
   product?: string;
   supplier?: string;
   selectedItem?: { product?: string; supplier?: string };
@@ -91,24 +91,24 @@ function PickersSection() {
       setProductId(p ?? '');
       setSupplierId(s ?? '');
     });
-    registerHook('openPicker', (route: string, spec: OpenSpec = {}) => {
-      const params: Record<string, unknown> = { ...spec.extra };
-      if (spec.product) params.product = byId('Product', spec.product);
-      if (spec.supplier) params.supplier = byId('Supplier', spec.supplier);
-      if (spec.selectedItem?.product)
-        params.selectedItem = byId('Product', spec.selectedItem.product);
-      if (spec.selectedItem?.supplier) {
-        params.selectedItem = byId('Supplier', spec.selectedItem.supplier);
+    registerHook('openPicker', (route: string, opening: PickerOpening = {}) => {
+      const params: Record<string, unknown> = { ...opening.extra };
+      if (opening.product) params.product = byId('Product', opening.product);
+      if (opening.supplier) params.supplier = byId('Supplier', opening.supplier);
+      if (opening.selectedItem?.product)
+        params.selectedItem = byId('Product', opening.selectedItem.product);
+      if (opening.selectedItem?.supplier) {
+        params.selectedItem = byId('Supplier', opening.selectedItem.supplier);
       }
-      if (spec.productsId) params.productsId = spec.productsId;
-      if (spec.suppliersId) params.suppliersId = spec.suppliersId;
-      if (spec.type) params.type = spec.type;
-      if (spec.form) {
+      if (opening.productsId) params.productsId = opening.productsId;
+      if (opening.suppliersId) params.suppliersId = opening.suppliersId;
+      if (opening.type) params.type = opening.type;
+      if (opening.form) {
         params.isCreateProduct = true;
         params.setValue = (value: unknown, key: string) => setFormValue(`${key}: ${nameOf(value)}`);
       }
-      if (spec.onSave) {
-        const id = spec.selectedItem?.product ?? '';
+      if (opening.onSave) {
+        const id = opening.selectedItem?.product ?? '';
         params.onSave = (text: string, isMove: boolean) => {
           productFactory?.update(id, { description: text }).subscribe(() => {
             if (!isMove) productNavigation.close(ProductRef.Description);
@@ -137,10 +137,10 @@ function PickersSection() {
 
   const safeProduct = new SafeProduct(product);
   const safeSupplier = new SafeSupplier(supplier);
-  const open = (route: string, spec: OpenSpec) => () =>
+  const open = (route: string, opening: PickerOpening) => () =>
     (window as unknown as { qvTestPage: Record<string, Function> }).qvTestPage.openPicker(
       route,
-      spec,
+      opening,
     );
   return (
     <ScrollView style={styles.section} contentContainerStyle={styles.content}>
@@ -209,7 +209,7 @@ function PickersSection() {
             ['Add supplier', 'CreateSupplierPicker', {}],
             ['Add project', 'CreateProjectPicker', {}],
           ] as const
-        ).map(([title, route, spec]) => [title, open(route, spec as OpenSpec)] as const)}
+        ).map(([title, route, opening]) => [title, open(route, opening as PickerOpening)] as const)}
       />
     </ScrollView>
   );
