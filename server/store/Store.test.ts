@@ -575,8 +575,12 @@ describe.each(backends)('%s store', (name, make) => {
       const peer = await open('openPeer');
       const atStore = hear(store, 2);
       const atPeer = hear(peer, 2);
+      const peerHeardFirst = hear(peer, 1);
       const input = { clientId: 'c', clientSeq: 1, origin: 'u', changeset: change('a') };
       await store.appendChangeset('team/shared', input);
+      // A process hears its own append at once and another's only when the notification comes,
+      // so the peer waits for the first before it appends; the order each one hears is then fixed.
+      await peerHeardFirst;
       await peer.appendChangeset('team/shared', { ...input, clientSeq: 2 });
       // Notifications arrive in commit order, so a doubled one would show before the second.
       expect(await atStore).toEqual([
