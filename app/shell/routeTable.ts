@@ -76,6 +76,11 @@ export interface ProductInfoScreenParams {
   imageData?: readonly unknown[];
 }
 
+/** One supplier's detail. */
+export interface SupplierInfoScreenParams {
+  supplierId: string;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -111,7 +116,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
-  SupplierInfoScreen: screen<PendingParams>(),
+  SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<PendingParams>(),
   CameraScreen: screen<PendingParams>(),
   CreateContactScreen: screen<PendingParams>(),

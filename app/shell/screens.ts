@@ -44,6 +44,8 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
+import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
+import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -70,6 +72,8 @@ const SCREENS = {
   DownloadScreen,
   ProductInfoScreen,
   ProductScreen,
+  SupplierScreen,
+  SupplierInfoScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,

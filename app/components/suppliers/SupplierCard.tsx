@@ -25,6 +25,8 @@ export interface SupplierCardProps {
   currentIndex?: number;
   /** The compact form of the multi-search results. */
   fromMultiSearchAll?: boolean;
+  /** The list the card stands in, named in the tablet selection it makes. */
+  listKey?: string;
 }
 
 /** The category line starts after the picture and the card's margins. */
@@ -46,13 +48,15 @@ export function supplierTypeText(typeName: string): string {
 
 /** What a tap on the card does, with the inputs it has when the wait is over. */
 export function openSupplier(props: SupplierCardProps): void {
-  const { supplier, fromSupplierList = false, currentIndex = 0, onPress } = props;
+  const { supplier, fromSupplierList = false, currentIndex = 0, onPress, listKey } = props;
   if (!fromSupplierList) {
     onPress?.();
     return;
   }
   if (isIpad()) {
-    supplierStore.select().next({ item: supplier as HeldRecord, index: currentIndex });
+    supplierStore
+      .select()
+      .next({ item: supplier as HeldRecord, index: currentIndex, from: listKey });
     return;
   }
   navigation.navigate('SupplierInfoScreen', { supplierId: new SafeSupplier(supplier).id });
