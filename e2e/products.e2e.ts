@@ -107,11 +107,9 @@ async function tick(page: Page, name: string) {
       ),
     { tab: shownTab, name, left: at.x },
   );
-  // The uncovered action is pressed from the keyboard: the row's other side, drawn over the
-  // whole row though empty here, takes the pointer (see the README).
+  // The uncovered action is clicked: the click must reach it past the row's other side.
   const row = list(page).getByTestId('product-row').filter({ hasText: name }).first();
-  await row.getByTestId('swipe-select').focus();
-  await page.keyboard.press('Enter');
+  await row.getByTestId('swipe-select').click();
 }
 
 async function sheetOption(page: Page, text: string) {
