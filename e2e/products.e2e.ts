@@ -200,11 +200,17 @@ test('the products tab on a phone, with a second client changing the team', asyn
   await sheetOption(page, 'Archive 2 Products');
   await toast(page, '2 Products Archived');
 
-  // With two ticked, a deletion by the second client raises the alert.
+  // With two ticked and the edit sheet open, a deletion by the second client raises the alert;
+  // its button closes the sheet too.
   for (const i of [31, 30]) {
     await tick(page, FIXTURE.productName(i));
   }
   await page.getByText('2 products selected').first().waitFor();
+  await page
+    .getByTestId(`product-query-${shownTab}`)
+    .getByTestId('footer-multi-select-edit')
+    .click();
+  await page.getByText('Edit 2 products').waitFor();
   client.write((realm) =>
     realm.create('Product', { id: FIXTURE.productId(10), deleted: true }, 'modified'),
   );
@@ -215,6 +221,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
   );
   await shot(page, 'products-deleted-elsewhere');
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Go Back' }).click();
+  await page.getByText('Edit 2 products').waitFor({ state: 'detached' });
   await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
   await shot(page, 'products-after-alert');
 
