@@ -114,13 +114,25 @@ describe('product detail on a phone', () => {
     await device?.context.close();
   });
 
-  it('shows the badge and keeps the heart after a reload', async () => {
+  it('shows the badge, the name once scrolled, and keeps the heart after a reload', async () => {
     const { page } = device;
     await openDetail(device);
     await visibleText(page, 'P-0001-AB');
     const badge = page.getByTestId('product-info-picture-badge');
     await expect(badge.textContent()).resolves.toMatch(/^1 PICTURE \|.*0%$/);
     await shot(page, 'phone-1-top');
+
+    // Scrolled past the picture, the fixed header names the product.
+    const headerNames = () =>
+      page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="a-header-fixed"]')].some((header) =>
+          header.textContent?.includes('P-0001-AB'),
+        ),
+      );
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 700);
+    await headerNames();
+    await shot(page, 'phone-2-scrolled');
 
     await page.getByTestId('a-header-fixed-right').click();
     await page.getByLabel('favourite-on').waitFor();
