@@ -310,3 +310,36 @@ describe('product detail as the tablet pane', () => {
     await shot(page, 'tablet-2-after-delete');
   });
 });
+
+describe('product detail in Chinese', () => {
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ] as const)('reads in Chinese on a %s', async (kind, viewport) => {
+    const device = await openTestPage(rig, viewport, { locale: 'zh-CN' });
+    const client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
+    try {
+      writeProduct(client);
+      await client.uploaded();
+      const { page } = device;
+      if (kind === 'phone') {
+        await openDetail(device);
+      } else {
+        await page.getByTestId('tab-ProductScreen').click();
+        await page.getByTestId('a-tab-view-tab-1').click();
+        await page.getByTestId('product-list-1').getByText('P-0001-AB').first().click();
+      }
+      const detail = page.getByTestId('product-info-screen');
+      await detail.getByText('P-0001-AB').first().waitFor({ timeout: 60000 });
+      await expect(detail.getByTestId('product-info-picture-badge').textContent()).resolves.toMatch(
+        /^1 图片 \|/,
+      );
+      await detail.getByText('分享', { exact: true }).waitFor();
+      await detail.getByText('动态', { exact: true }).waitFor();
+      await shot(page, `${kind}-zh`);
+    } finally {
+      client.close();
+      await device.context.close();
+    }
+  });
+});
