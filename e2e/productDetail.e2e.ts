@@ -90,7 +90,7 @@ function writeProduct(client: TeamClient, id = PRODUCT_ID, name = 'P-0001-AB') {
 }
 
 async function visibleText(page: Page, text: string | RegExp, timeout = 30000) {
-  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout });
 }
 
 async function openDetail(device: TestPageDevice) {
@@ -116,7 +116,11 @@ describe('product detail on a phone', () => {
 
   it('shows the badge, the name once scrolled, and keeps the heart after a reload', async () => {
     const { page } = device;
-    await openDetail(device);
+    // Opened as the products tab opens it: a tap on the product's row.
+    await page.getByTestId('tab-ProductScreen').click();
+    await page.getByTestId('a-tab-view-tab-1').click();
+    await page.getByTestId('product-list-1').getByText('P-0001-AB').first().click();
+    await waitForTestId(page, 'product-info-screen', 60000);
     await visibleText(page, 'P-0001-AB');
     const badge = page.getByTestId('product-info-picture-badge');
     await expect(badge.textContent()).resolves.toMatch(/^1 PICTURE \|.*0%$/);
@@ -233,7 +237,8 @@ describe('product detail on a phone', () => {
     expect(copies()).toHaveLength(1);
 
     await page.getByTestId('product-info-action-more').click();
-    await page.getByText('Delete', { exact: true }).click();
+    // The sheet's own option: the sheet is drawn last, over the page.
+    await page.getByText('Delete', { exact: true }).last().click();
     await visibleText(page, 'Are you sure you want to delete this product ?');
     await shot(page, 'phone-5-confirm');
     await page.getByText('Yes', { exact: true }).click();
