@@ -108,4 +108,15 @@ describe('a download written while the realm changes', () => {
       { t: 'object', cls: 'Product', key: 'p1', values: { name: 'r', tag: { $link: 't1' } } },
     ]);
   });
+  it('sends an object that comes to match later at once, whole, and leaves nothing queued', () => {
+    const { state, view } = setup();
+    view.drain(1_000_000);
+    const made = [...create('Product', 'p4', 'late'), setTag('p4', 't2')];
+    state.apply(made);
+    const { whole, forwarded } = view.filter(made);
+    // The tag it links to comes first; neither waits in the queue for a drain that never comes.
+    expect(read(whole).map((i) => i.key)).toEqual(['t2', 'p4']);
+    expect(forwarded).toEqual([]);
+    expect(view.hasQueued()).toBe(false);
+  });
 });

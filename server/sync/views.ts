@@ -280,9 +280,22 @@ export class ClientView {
     for (const id of entering) {
       const { cls, key } = splitObjectId(id);
       if (!this.state.has(cls, key)) continue;
-      if (!this.held.has(id)) this.enqueueWhole([id]);
-      // Entering now, it goes at once: the client may hold an old copy, so nothing is left out.
-      if (this.unsent.has(id)) this.writeWhole(id, false, whole);
+      // Entering now, it goes at once, with what it links to that the client lacks (or that waits
+      // in the queue): the client may hold an old copy of any of them, so nothing is left out.
+      this.walk(
+        id,
+        (x) => {
+          if (this.held.has(x) && !this.unsent.has(x)) return false;
+          this.held.add(x);
+          this.unsent.delete(x);
+          return true;
+        },
+        (x) => {
+          const o = splitObjectId(x);
+          const text = this.state.fullStateJson(o.cls, o.key, false);
+          if (text !== '') whole.push(text);
+        },
+      );
     }
     return { whole, forwarded: forwarded ?? 'all' };
   }
