@@ -111,23 +111,24 @@ export class RealmState extends WireObjects {
     this.applyInstructions(instructions);
   }
 
-  /** Objects written out whole for a client that holds nothing, while downloads are running. */
+  /** Objects written out whole for a client that holds nothing, while downloads run together. */
   private written: WeakMap<ObjectValues, string> | null = null;
   private writers = 0;
 
   /**
-   * Keeps each object's whole text, as written for a client that holds nothing, until it changes
-   * or the returned function has been called as often as this: downloads running at once write
-   * each object once, and none is kept once they are done.
+   * Marks a download running until the returned function is called. While two or more run, each
+   * object's whole text (as written for a client that holds nothing) is kept until it changes, so
+   * downloads running together write each object once; a download alone keeps nothing, and
+   * nothing is kept once fewer than two run.
    */
   keepWritten(): () => void {
     this.writers++;
-    this.written ??= new WeakMap();
+    if (this.writers >= 2) this.written ??= new WeakMap();
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      if (--this.writers === 0) this.written = null;
+      if (--this.writers < 2) this.written = null;
     };
   }
 

@@ -871,7 +871,9 @@ export class SyncServer {
   sharedChanges(entry: AppliedEntry): { body: string; id: number } {
     let shared = this.sharedByEntry.get(entry);
     if (!shared) {
-      shared = { body: changesBody(entry.changeset.instructions), id: ++this.sharedCount };
+      // A slice of the text written for the store shares its characters.
+      const body = entry.text?.slice(1, -1) ?? changesBody(entry.changeset.instructions);
+      shared = { body, id: ++this.sharedCount };
       this.sharedByEntry.set(entry, shared);
     }
     return shared;

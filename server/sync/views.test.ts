@@ -99,6 +99,9 @@ describe('a download written while the realm changes', () => {
 
   it('writes an object anew once it has changed, while downloads share what they write', () => {
     const { state, view } = setup();
+    // A second download of the same realm at the same time: the texts written are kept for both.
+    const other = new ClientView(state);
+    other.enqueueWhole([objectId('Product', 'p1')]);
     view.drain(1);
     const before = state.fullStateJson('Product', 'p1', true);
     const renamed: Instruction = { t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'r' };
