@@ -14,6 +14,13 @@ import { initialValue, type RealmSchema } from './schema';
 
 export type PropValue = WireProp;
 
+/** One object by its id, class and key. */
+export interface ObjectRef {
+  id: ObjectId;
+  cls: string;
+  key: string;
+}
+
 interface WritePlan {
   name: string;
   /** `"name":` */
@@ -193,18 +200,57 @@ export class RealmState extends WireObjects {
 
   /** The objects this one links to directly, as ids. */
   linksOf(cls: string, values: ObjectValues): ObjectId[] {
-    const schema = this.schema.get(cls);
-    if (!schema) return [];
     const out: ObjectId[] = [];
-    for (const p of schema.props.values()) {
-      if (p.type !== 'link' || !p.target) continue;
+    for (const p of this.linkProps(cls)) {
       const v = values[p.name];
-      for (const x of Array.isArray(v) ? v : [v]) {
-        const k = linkKey(x);
+      if (Array.isArray(v)) {
+        for (const x of v) {
+          const k = linkKey(x);
+          if (k !== null && this.has(p.target, k)) out.push(objectId(p.target, k));
+        }
+      } else {
+        const k = linkKey(v);
         if (k !== null && this.has(p.target, k)) out.push(objectId(p.target, k));
       }
     }
     return out;
+  }
+
+  /** The objects this one links to directly (that are here), with their classes and keys. */
+  linkedObjects(cls: string, values: ObjectValues): ObjectRef[] {
+    const out: ObjectRef[] = [];
+    for (const p of this.linkProps(cls)) {
+      const v = values[p.name];
+      if (Array.isArray(v)) {
+        for (const x of v) {
+          const k = linkKey(x);
+          if (k !== null && this.has(p.target, k)) {
+            out.push({ id: objectId(p.target, k), cls: p.target, key: k });
+          }
+        }
+      } else {
+        const k = linkKey(v);
+        if (k !== null && this.has(p.target, k)) {
+          out.push({ id: objectId(p.target, k), cls: p.target, key: k });
+        }
+      }
+    }
+    return out;
+  }
+
+  private readonly linkPropsOf = new Map<string, { name: string; target: string }[]>();
+
+  /** A class's link properties, read once from its many properties. */
+  private linkProps(cls: string): { name: string; target: string }[] {
+    let props = this.linkPropsOf.get(cls);
+    if (!props) {
+      props = [];
+      for (const p of this.schema.get(cls)?.props.values() ?? []) {
+        if (p.type === 'link' && p.target) props.push({ name: p.name, target: p.target });
+      }
+      this.linkPropsOf.set(cls, props);
+    }
+    return props;
   }
 
   toSnapshot(): string {

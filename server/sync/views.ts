@@ -3,7 +3,7 @@ import type { Instruction } from '@platform/objectdb/changeset';
 import { QUERY_WORK_LIMIT, QueryBudget, QueryTooCostlyError, type Matcher } from './query';
 import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 
-import type { RealmState } from './RealmState';
+import type { ObjectRef, RealmState } from './RealmState';
 
 export interface Subscription {
   name: string;
@@ -21,7 +21,7 @@ export class ClientView {
   readonly held = new Set<ObjectId>();
   /** Held objects not written out yet, and the order they go in. */
   private readonly unsent = new Set<ObjectId>();
-  private queue: ObjectId[] = [];
+  private queue: ObjectRef[] = [];
   private next = 0;
   /** Subscriptions that are complete once the queue has gone up to `at`. */
   private readonly completions: { at: number; name: string }[] = [];
@@ -77,15 +77,15 @@ export class ClientView {
     this.release ??= this.state.keepWritten();
     for (const root of roots) {
       this.walk(
-        root,
+        ref(root),
         (id) => {
-          if (this.held.has(id)) return false;
+          const before = this.held.size;
           this.held.add(id);
-          return true;
+          return this.held.size !== before;
         },
-        (id) => {
-          this.unsent.add(id);
-          this.queue.push(id);
+        (object) => {
+          this.unsent.add(object.id);
+          this.queue.push(object);
           queued++;
         },
       );
@@ -125,16 +125,15 @@ export class ClientView {
     const parts: string[] = [];
     let chars = 0;
     while (this.next < this.queue.length && chars < maxChars) {
-      const id = this.queue[this.next++];
-      if (!this.unsent.has(id)) continue;
-      if (this.dirty.has(id)) {
-        chars += this.writeWhole(id, this.fresh, parts);
+      const object = this.queue[this.next++];
+      if (!this.unsent.has(object.id)) continue;
+      if (this.dirty.has(object.id)) {
+        chars += this.writeWhole(object, this.fresh, parts);
         continue;
       }
       // Unchanged since it was queued: what it links to was queued before it, or was held.
-      this.unsent.delete(id);
-      const { cls, key } = splitObjectId(id);
-      const whole = this.state.fullStateJson(cls, key, this.fresh);
+      this.unsent.delete(object.id);
+      const whole = this.state.fullStateJson(object.cls, object.key, this.fresh);
       if (whole !== '') {
         parts.push(whole);
         chars += whole.length + 1;
@@ -158,13 +157,12 @@ export class ClientView {
    * Writes an unsent object whole now, with the unsent objects it links to before it (a link
    * must find its target on the client). Returns the characters written.
    */
-  private writeWhole(root: ObjectId, fresh: boolean, out: string[]): number {
+  private writeWhole(root: ObjectRef, fresh: boolean, out: string[]): number {
     let chars = 0;
     this.walk(
       root,
       (id) => this.unsent.delete(id),
-      (id) => {
-        const { cls, key } = splitObjectId(id);
+      ({ cls, key }) => {
         const whole = this.state.fullStateJson(cls, key, fresh);
         if (whole !== '') {
           out.push(whole);
@@ -180,25 +178,28 @@ export class ClientView {
    * stack): `enter` says whether to take an object (and marks it), `leave` sees each taken one
    * after everything it links to.
    */
-  private walk(root: ObjectId, enter: (id: ObjectId) => boolean, leave: (id: ObjectId) => void) {
-    if (!enter(root)) return;
-    const stack: { id: ObjectId; links: ObjectId[] | null; at: number }[] = [
-      { id: root, links: null, at: 0 },
+  private walk(
+    root: ObjectRef,
+    enter: (id: ObjectId) => boolean,
+    leave: (object: ObjectRef) => void,
+  ): void {
+    if (!enter(root.id)) return;
+    const stack: { object: ObjectRef; links: ObjectRef[] | null; at: number }[] = [
+      { object: root, links: null, at: 0 },
     ];
     while (stack.length > 0) {
       const top = stack[stack.length - 1];
       if (top.links === null) {
-        const { cls, key } = splitObjectId(top.id);
-        const values = this.state.get(cls, key);
-        top.links = values ? this.state.linksOf(cls, values) : [];
+        const values = this.state.get(top.object.cls, top.object.key);
+        top.links = values ? this.state.linkedObjects(top.object.cls, values) : [];
       }
       if (top.at < top.links.length) {
         const link = top.links[top.at++];
-        if (enter(link)) stack.push({ id: link, links: null, at: 0 });
+        if (enter(link.id)) stack.push({ object: link, links: null, at: 0 });
         continue;
       }
       stack.pop();
-      leave(top.id);
+      leave(top.object);
     }
   }
 
@@ -283,15 +284,14 @@ export class ClientView {
       // Entering now, it goes at once, with what it links to that the client lacks (or that waits
       // in the queue): the client may hold an old copy of any of them, so nothing is left out.
       this.walk(
-        id,
+        { id, cls, key },
         (x) => {
           if (this.held.has(x) && !this.unsent.has(x)) return false;
           this.held.add(x);
           this.unsent.delete(x);
           return true;
         },
-        (x) => {
-          const o = splitObjectId(x);
+        (o) => {
           const text = this.state.fullStateJson(o.cls, o.key, false);
           if (text !== '') whole.push(text);
         },
@@ -299,4 +299,8 @@ export class ClientView {
     }
     return { whole, forwarded: forwarded ?? 'all' };
   }
+}
+
+function ref(id: ObjectId): ObjectRef {
+  return { id, ...splitObjectId(id) };
 }
