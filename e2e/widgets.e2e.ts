@@ -76,7 +76,7 @@ test('the tabs switch with the active tint; the camera opens its route and recen
   await screenshot(page, 'widgets-tab-bar-phone');
 
   await page.getByTestId('tab-ProductScreen').click();
-  await waitForTestId(page, 'placeholder-ProductScreen');
+  await waitForTestId(page, 'product-screen');
   await expect(titleColor(page, 'ProductScreen')).resolves.toBe(ACTIVE);
   await expect(titleColor(page, 'HomeScreen')).resolves.toBe(INACTIVE);
   await page.getByTestId('tab-HomeScreen').click();

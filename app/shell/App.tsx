@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -49,10 +50,12 @@ export function AppRoot({ routes }: AppProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <View style={styles.root}>
-          {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
-          <AlertHost />
-        </View>
+        <ActionSheetProvider>
+          <View style={styles.root}>
+            {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
+            <AlertHost />
+          </View>
+        </ActionSheetProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -60,6 +60,20 @@ export interface RouteNodes {
  */
 export type PendingParams = Readonly<Record<string, unknown>> | undefined;
 
+/** The products tab; a capture that ended in a product sets `isCreateProduct`. */
+export interface ProductScreenParams {
+  isCreateProduct?: boolean;
+}
+
+/** One product's detail; `productName` is passed along and not read. */
+export interface ProductInfoScreenParams {
+  productId: string;
+  productName?: string;
+  wasCreated?: boolean;
+  /** The record itself, when the caller holds it. */
+  product?: unknown;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -82,7 +96,7 @@ const PROJECT = navigator('stack', 'ProjectScreen', {
 
 const APP_TAB_BAR = navigator('tabs', 'HomeScreen', {
   HomeScreen: screen(),
-  ProductScreen: screen<PendingParams>(),
+  ProductScreen: screen<ProductScreenParams | undefined>(),
   SupplierScreen: screen(),
   Project: PROJECT,
 });
@@ -92,7 +106,7 @@ const SIDE_MENU = navigator('drawer', 'AppTabBar', { AppTabBar: APP_TAB_BAR });
 const HOME_STACK = navigator('stack', 'SideMenu', {
   SideMenu: SIDE_MENU,
   MultiSearchScreen: screen<PendingParams>(),
-  ProductInfoScreen: screen<PendingParams>(),
+  ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<PendingParams>(),

@@ -41,6 +41,7 @@ import {
   SignInScreen,
   SignUpScreen,
 } from '@app/screens/account';
+import { ProductScreen } from '@app/screens/products/list';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -65,6 +66,7 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  ProductScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,

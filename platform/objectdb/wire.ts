@@ -1,6 +1,6 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
 import { CREATED, type ClassTable, type Row } from './internal';
-import type { Entry } from './journal';
+import { entryRow, type Entry } from './journal';
 import type { CommitEvent, ObjectDB, ObjectStateBefore, RealmState } from './ObjectDB';
 import type { ClassInfo, PropInfo } from './schema';
 import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } from './values';
@@ -351,19 +351,19 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
   const out: Instruction[] = [];
   const linksOfNew: Row[] = [];
   for (const e of journal) {
-    const row = e.row;
+    const row = entryRow(e);
     const cls = row.cls.info.name;
     const key = row.key;
     const isNew = row.tx === tx && (row.tf & CREATED) !== 0;
     if (isNew) {
-      if (e.k === 'create' && row.alive) {
+      if (e.k === undefined && row.alive) {
         createInstructions(row, out);
         linksOfNew.push(row);
       }
       continue;
     }
     switch (e.k) {
-      case 'create':
+      case undefined:
         break;
       case 'delete':
         out.push({ t: 'delete', cls, key });
@@ -408,9 +408,9 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
 function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[] {
   const byRow = new Map<Row, Entry[]>();
   for (const e of journal) {
-    const list = byRow.get(e.row);
+    const list = byRow.get(entryRow(e));
     if (list) list.push(e);
-    else byRow.set(e.row, [e]);
+    else byRow.set(entryRow(e), [e]);
   }
   const out: ObjectStateBefore[] = [];
   for (const [row, entries] of byRow) {

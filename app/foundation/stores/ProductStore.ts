@@ -6,6 +6,8 @@ export interface SelectMessage<T = HeldRecord> {
   /** A position below 0, or no item, empties the detail pane. */
   index: number;
   item?: T | null;
+  /** The list that made the selection; only it answers the loss of the pane's record. */
+  from?: string;
 }
 
 export interface DeleteMessage {

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import { defaultCurrencies } from '@app/data/factories/defaultCurrencies';
 import type { PriceMatrixRowFactory } from '@app/data/factories/PriceMatrixRowFactory';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
@@ -20,7 +19,8 @@ import {
 import { modalStore } from '@app/foundation/stores/ModalStore';
 
 import { callbackParam, flagParam, recordParam, textParam } from '../mechanism/routeValues';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import { CurrencyListPicker } from './currencyList';
 import { SelectCurrencyList } from './SelectCurrencyList';
 
@@ -38,9 +38,9 @@ const SLOTS = [
 export function SelectCurrencyPickerList({ route }: ScreenProps<'SelectCurrencyPickerList'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    SLOTS,
+    (deps) =>
       new CurrencyListPicker(
         deps,
         {
@@ -64,19 +64,16 @@ export function SelectCurrencyPickerList({ route }: ScreenProps<'SelectCurrencyP
           store: modalStore,
         },
       ),
+    false,
   );
-  useOpenOnMount(sheet);
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-currency-picker-list"
-      headerProps={{ title: TITLE, onPressIconRight: picker.close }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
       renderKey={state.renderKey}
       hideActionBar={flagParam(p.hideActionBar)}
       selectPriceMultiCurrency={textParam(p.selectPriceMultiCurrency)}
@@ -87,6 +84,6 @@ export function SelectCurrencyPickerList({ route }: ScreenProps<'SelectCurrencyP
         suggestCurrency={state.suggest}
         onPress={picker.onSelect}
       />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import type { ProductStatusFactory } from '@app/data/factories/ProductStatusFactory';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import type { SampleStatusFactory } from '@app/data/factories/SampleStatusFactory';
@@ -18,7 +17,8 @@ import {
 } from '@app/foundation/navigation';
 
 import { callbackParam, flagParam, idsParam, recordParam } from '../mechanism/routeValues';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import {
   ProductStatusPicker,
   SampleStatusPicker,
@@ -46,9 +46,9 @@ const statusParam = (value: unknown) => recordParam(value) as StatusRecord | nul
 export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPickerProduct'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(PRODUCT_SLOTS);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    PRODUCT_SLOTS,
+    (deps) =>
       new ProductStatusPicker(
         deps,
         {
@@ -61,25 +61,21 @@ export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPi
         context.productStatusFactory as ProductStatusFactory,
       ),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-status-picker-product"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
       renderKey={state.renderKey}
       hideActionBar={flagParam(p.hideActionBar)}
       hideUpDownClear={flagParam(p.hideUpDownClear)}
       showToast={picker.showToast}
     >
       <SelectStatusListProduct data={state.data} onPress={picker.onSelect} />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }
 
@@ -87,9 +83,9 @@ export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPi
 export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPickerSample'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(SAMPLE_SLOTS);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    SAMPLE_SLOTS,
+    (deps) =>
       new SampleStatusPicker(
         deps,
         {
@@ -105,25 +101,21 @@ export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPic
         },
       ),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-status-picker-sample"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
       renderKey={state.renderKey}
       hideActionBar={flagParam(p.hideActionBar)}
       hideUpDownClear={flagParam(p.hideUpDownClear)}
       modalProps={p.modalProps as object | undefined}
     >
       <SelectStatusListSample data={state.data} onPress={picker.onSelect} />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }
 
@@ -131,32 +123,28 @@ export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPic
 export function SelectStatusPickerSupplier({ route }: ScreenProps<'SelectStatusPickerSupplier'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>();
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    [],
+    (deps) =>
       new SupplierStatusPicker(
         deps,
         { supplier: recordParam(p.supplier), suppliersId: idsParam(p.suppliersId) },
         context.supplierStatusFactory as SuppplierStatusFactory,
       ),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-status-picker-supplier"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
       renderKey={state.renderKey}
       hideActionBar={flagParam(p.hideActionBar)}
       hideUpDownClear={flagParam(p.hideUpDownClear)}
     >
       <SelectStatusListSupplier data={state.data} onPress={picker.onSelect} />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }

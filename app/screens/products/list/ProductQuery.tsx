@@ -1,0 +1,200 @@
+import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
+
+import { backButtonService } from '@platform/device/backButton/backButton';
+import { softInput } from '@platform/device/softInput/softInput';
+
+import { AIndicator } from '@app/components/AIndicator';
+import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
+import { FooterMultiSelect } from '@app/components/lists/FooterMultiSelect';
+import { ProductCardFooter } from '@app/components/lists/ProductCardFooter';
+import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
+import type { ProductFactory } from '@app/data/factories/ProductFactory';
+import type { ProductRecord } from '@app/data/schema';
+import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
+import { AppContext } from '@app/foundation/context';
+import type { SearchKeywordType } from '@app/foundation/events';
+import { navigation, productNavigation, type ScreenNavigation } from '@app/foundation/navigation';
+import { productStore } from '@app/foundation/stores';
+import { colors } from '@app/foundation/theme';
+
+import { ProductActionSheet } from './ProductActionSheet';
+import { ProductCardSeparator } from './ProductCard';
+import { ProductEmpty } from './ProductEmpty';
+import {
+  ProductListModel,
+  type ProductListDeps,
+  type ProductListFactory,
+  type ProductListQuery,
+} from './ProductListModel';
+import { ProductSwipeable } from './ProductSwipeable';
+
+export interface ProductQueryProps {
+  type: SearchKeywordType;
+  query?: ProductListQuery;
+  tabLabel?: string;
+  onSelected?: (selecting: boolean) => void;
+  fromMultiSearch?: boolean;
+  /** The screen's navigation, for the focus listener. */
+  screenNavigation?: ScreenNavigation;
+}
+
+const appDeps = (factory: ProductListFactory): ProductListDeps => ({
+  factory,
+  routes: {
+    navigate: (route, params) =>
+      (navigation.navigate as (r: string, p?: Record<string, unknown>) => void)(route, params),
+    openProductPicker: (field, ids, hideUpDownClear) => {
+      productNavigation.productId = ids;
+      productNavigation.open(field, null, true, hideUpDownClear);
+    },
+    adjustPan: () => softInput.setAdjustPan(),
+  },
+  errorAlert: (message, onPress) => CustomAlert.error({ message, onPress }),
+  productStore,
+});
+
+/** The live, paged, searchable product list of one tab, with its swipe rows and selection. */
+export function ProductQuery(props: ProductQueryProps) {
+  const context = useContext(AppContext);
+  const factory = context.productFactory as ProductFactory | undefined;
+  const listKey = `${props.type}-${props.fromMultiSearch ? 'search' : 'tab'}`;
+  const [model] = useState(
+    () =>
+      new ProductListModel(
+        {
+          type: props.type,
+          query: props.query,
+          fromMultiSearch: props.fromMultiSearch,
+          listKey,
+        },
+        appDeps(factory as unknown as ProductListFactory),
+      ),
+  );
+  const state = useSyncExternalStore(model.controller.subscribe, model.controller.getState);
+  const [, redraw] = useState(0);
+  useEffect(() => model.subscribe(() => redraw((n) => n + 1)), [model]);
+  useEffect(() => {
+    model.selection.setOwner(props.onSelected);
+  });
+
+  const { screenNavigation } = props;
+  useEffect(() => {
+    const focus = screenNavigation?.addListener('focus', () =>
+      StatusBar.setBarStyle('light-content'),
+    );
+    const back = backButtonService.onBackPress(() =>
+      model.selection.selecting ? model.close() : false,
+    );
+    if (factory) model.start();
+    return () => {
+      focus?.();
+      back();
+      model.stop();
+    };
+  }, [model, factory, screenNavigation]);
+
+  const fromMultiSearch = !!props.fromMultiSearch;
+  if (state.loading) return <AIndicator full testID="product-list-loading" />;
+
+  let body;
+  if (fromMultiSearch && state.noResult) {
+    body = <APlaceholderMultiSearch keywordFromProps={state.keyword} />;
+  } else if (!fromMultiSearch && state.rows.length === 0) {
+    body = <ProductEmpty />;
+  } else {
+    body = (
+      <FlatList
+        testID={`product-list-${props.type}`}
+        data={state.rows as ProductRecord[]}
+        extraData={state.generation}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item, index }) =>
+          !item ||
+          (item as { isValid?: () => boolean }).isValid?.() === false ||
+          item.deleted ? null : (
+            <ProductSwipeable
+              product={item}
+              index={index}
+              onPressDelete={model.pressDelete}
+              swipeRightOpen={model.deleteOpening}
+              swipeLeftOpen={model.selectOpening}
+              onSelect={model.select}
+              _productSwipeRef={(id, handle) => model.rows.register(id, handle)}
+              fromMultiSearch={fromMultiSearch}
+              listKey={listKey}
+            />
+          )
+        }
+        ItemSeparatorComponent={ProductCardSeparator}
+        onEndReached={() => model.more()}
+        onEndReachedThreshold={0.3}
+        onScrollBeginDrag={() => Keyboard.dismiss()}
+        keyboardShouldPersistTaps="always"
+        initialNumToRender={30}
+        maxToRenderPerBatch={30}
+        updateCellsBatchingPeriod={0}
+        windowSize={61}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+        ListFooterComponent={<ProductCardFooter loading={!state.synced && state.firstLoadDone} />}
+      />
+    );
+  }
+
+  const refs = sheetRefs(model);
+  return (
+    <View testID={`product-query-${props.type}`} style={styles.list}>
+      {body}
+      <ProductActionSheet
+        totalProduct={model.selection.count}
+        _actionSheetArchiveRef={refs.archive}
+        _actionSheetDeleteRef={refs.delete}
+        _actionSheetMultiDeleteRef={refs.multiDelete}
+        _actionSheetEditRef={refs.edit}
+        onPressSheetArchive={model.sheetArchive}
+        onPressSheetDelete={model.sheetDelete}
+        onPressSheetMultiDelete={model.sheetMultiDelete}
+        onPressSheetEdit={model.sheetEdit}
+      />
+      {fromMultiSearch ? null : (
+        <View pointerEvents={model.isDeleting ? 'none' : 'auto'}>
+          <FooterMultiSelect
+            title={model.footerTitle()}
+            onPressTask={model.pressTask}
+            onPressSample={model.pressSample}
+            onPressEdit={model.pressEdit}
+            onPressProject={model.pressProject}
+            close={model.close}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+type SheetName = 'archive' | 'delete' | 'multiDelete' | 'edit';
+type SheetRefs = Record<SheetName, (handle: ActionSheetHandle | null) => void>;
+const refsByModel = new WeakMap<ProductListModel, SheetRefs>();
+
+/** Stable handle setters per list, so that the sheets register once. */
+function sheetRefs(model: ProductListModel) {
+  let refs = refsByModel.get(model);
+  if (!refs) {
+    const make = (name: SheetName) => (handle: ActionSheetHandle | null) => {
+      model.sheets[name] = handle;
+    };
+    refs = {
+      archive: make('archive'),
+      delete: make('delete'),
+      multiDelete: make('multiDelete'),
+      edit: make('edit'),
+    };
+    refsByModel.set(model, refs);
+  }
+  return refs;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+});

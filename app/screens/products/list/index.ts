@@ -1,0 +1,3 @@
+export { ProductScreen } from './ProductScreen';
+export { ProductQuery } from './ProductQuery';
+export { ProductCard, ProductCardSeparator } from './ProductCard';
