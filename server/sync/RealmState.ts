@@ -14,9 +14,8 @@ import { initialValue, type RealmSchema } from './schema';
 
 export type PropValue = WireProp;
 
-/** One object by its id, class and key. */
+/** One object by its class and key. */
 export interface ObjectRef {
-  id: ObjectId;
   cls: string;
   key: string;
 }
@@ -118,24 +117,24 @@ export class RealmState extends WireObjects {
     this.applyInstructions(instructions);
   }
 
-  /** Objects written out whole for a client that holds nothing, while downloads run together. */
-  private written: WeakMap<ObjectValues, string> | null = null;
+  /** Objects written out whole for a client that holds nothing, while downloads run. */
+  private written: WeakMap<ObjectValues, Buffer> | null = null;
   private writers = 0;
 
   /**
-   * Marks a download running until the returned function is called. While two or more run, each
-   * object's whole text (as written for a client that holds nothing) is kept until it changes, so
-   * downloads running together write each object once; a download alone keeps nothing, and
-   * nothing is kept once fewer than two run.
+   * Marks a download running until the returned function is called. Meanwhile each object's
+   * whole bytes (as written for a client that holds nothing) are kept until it changes, so
+   * downloads running together write each object once, whichever starts first; nothing is kept
+   * once none runs.
    */
   keepWritten(): () => void {
     this.writers++;
-    if (this.writers >= 2) this.written ??= new WeakMap();
+    this.written ??= new WeakMap();
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      if (--this.writers < 2) this.written = null;
+      if (--this.writers === 0) this.written = null;
     };
   }
 
@@ -150,11 +149,28 @@ export class RealmState extends WireObjects {
    */
   fullStateJson(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
+    return values ? this.wholeText(cls, key, values, fresh) : '';
+  }
+
+  /**
+   * The same for a download: as bytes, kept while downloads run (outside the script heap, where a
+   * large cache that outlives many collections would make the heap grow); as text for a client
+   * that may hold an old copy.
+   */
+  wholeForDownload(cls: string, key: string, fresh: boolean): string | Buffer {
+    const values = this.get(cls, key);
     if (!values) return '';
-    if (fresh) {
-      const known = this.written?.get(values);
-      if (known !== undefined) return known;
+    const written = this.written;
+    if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
+    let bytes = written.get(values);
+    if (!bytes) {
+      bytes = Buffer.from(this.wholeText(cls, key, values, fresh));
+      written.set(values, bytes);
     }
+    return bytes;
+  }
+
+  private wholeText(cls: string, key: string, values: ObjectValues, fresh: boolean): string {
     // Pieces joined once: one flat text, where adding them up would make a tree of many small
     // texts that each later copy has to walk.
     const pieces: string[] = [wholeObjectStart(cls, key)];
@@ -172,9 +188,7 @@ export class RealmState extends WireObjects {
       first = false;
     }
     pieces.push(WHOLE_OBJECT_END);
-    const text = pieces.join('');
-    if (fresh) this.written?.set(values, text);
-    return text;
+    return pieces.join('');
   }
 
   private readonly plans = new Map<string, WritePlan[]>();
@@ -216,7 +230,7 @@ export class RealmState extends WireObjects {
     return out;
   }
 
-  /** The objects this one links to directly (that are here), with their classes and keys. */
+  /** The objects this one links to directly (that are here), by class and key. */
   linkedObjects(cls: string, values: ObjectValues): ObjectRef[] {
     const out: ObjectRef[] = [];
     for (const p of this.linkProps(cls)) {
@@ -224,15 +238,11 @@ export class RealmState extends WireObjects {
       if (Array.isArray(v)) {
         for (const x of v) {
           const k = linkKey(x);
-          if (k !== null && this.has(p.target, k)) {
-            out.push({ id: objectId(p.target, k), cls: p.target, key: k });
-          }
+          if (k !== null && this.has(p.target, k)) out.push({ cls: p.target, key: k });
         }
       } else {
         const k = linkKey(v);
-        if (k !== null && this.has(p.target, k)) {
-          out.push({ id: objectId(p.target, k), cls: p.target, key: k });
-        }
+        if (k !== null && this.has(p.target, k)) out.push({ cls: p.target, key: k });
       }
     }
     return out;

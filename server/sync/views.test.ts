@@ -50,7 +50,8 @@ function setup() {
 }
 
 /** Instructions from group texts, as the client reads them. */
-const read = (parts: string[]) => decodeChangeset(JSON.parse(`[${parts.join(',')}]`));
+const read = (parts: (string | Buffer)[]) =>
+  decodeChangeset(JSON.parse(`[${parts.map(String).join(',')}]`));
 
 describe('a download written while the realm changes', () => {
   it('queues link targets first and writes nothing until asked', () => {
@@ -99,18 +100,20 @@ describe('a download written while the realm changes', () => {
 
   it('writes an object anew once it has changed, while downloads share what they write', () => {
     const { state, view } = setup();
-    // A second download of the same realm at the same time: the texts written are kept for both.
+    // Another download of the same realm at the same time takes what this one wrote.
     const other = new ClientView(state);
     other.enqueueWhole([objectId('Product', 'p1')]);
-    view.drain(1);
-    const before = state.fullStateJson('Product', 'p1', true);
-    const renamed: Instruction = { t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'r' };
-    state.apply([renamed]);
-    expect(state.fullStateJson('Product', 'p1', true)).not.toEqual(before);
-    expect(read([state.fullStateJson('Product', 'p1', true)])).toEqual([
+    const written = () => String(state.wholeForDownload('Product', 'p1', true));
+    const before = written();
+    expect(written()).toBe(before);
+    state.apply([{ t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'r' }]);
+    expect(read([written()])).toEqual([
       { t: 'object', cls: 'Product', key: 'p1', values: { name: 'r', tag: { $link: 't1' } } },
     ]);
+    view.close();
+    other.close();
   });
+
   it('sends an object that comes to match later at once, whole, and leaves nothing queued', () => {
     const { state, view } = setup();
     view.drain(1_000_000);
