@@ -3,12 +3,7 @@ import { TaskFactory } from '@app/data/factories/TaskFactory';
 import type { ItemCreatedMessage } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import {
   createWorkItems,
   createdToastKey,
@@ -19,9 +14,8 @@ import {
 let w: PickerWorld;
 let announced: ItemCreatedMessage[];
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   announced = [];
   w.add('Supplier', { id: 'S1', name: 'Lumen', favorite: false });
   w.add('Supplier', { id: 'S2', name: 'Harbor', favorite: false });
@@ -30,8 +24,6 @@ beforeEach(() => {
   w.product('P3');
   w.product('P4');
 });
-
-afterEach(() => jest.useRealTimers());
 
 const none: WorkItemTarget = { product: null, productsId: [], suppliersId: [] };
 

@@ -1,11 +1,6 @@
 import { PriceMatrixRowFactory } from '@app/data/factories/PriceMatrixRowFactory';
 
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import {
   QuickCurrencySheet,
   quickCurrencyMode,
@@ -33,9 +28,8 @@ const base: QuickCurrencyParams = {
   selectPriceMultiCurrency: null,
 };
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   opened = [];
   w.product('P1', { price: { id: 'PR1', currency: 'USD', value: 125000 } });
   w.product('P2', {
@@ -46,8 +40,6 @@ beforeEach(() => {
   });
   w.add('Sample', { id: 'SA', name: 'Sample', reference: '', description: '', type: '' });
 });
-
-afterEach(() => jest.useRealTimers());
 
 function sheet(params: Partial<QuickCurrencyParams>) {
   const world: QuickCurrencyWorld = {

@@ -1,12 +1,7 @@
 import { defaultCurrencies } from '@app/data/factories/defaultCurrencies';
 import { PriceMatrixRowFactory } from '@app/data/factories/PriceMatrixRowFactory';
 
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import {
   CurrencyListPicker,
   currencyListMode,
@@ -30,13 +25,10 @@ const base: CurrencyListParams = {
   selectPriceMultiCurrency: null,
 };
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   w.product('P1', { price: { id: 'PR1', currency: 'EUR', value: 125000 } });
 });
-
-afterEach(() => jest.useRealTimers());
 
 function list(params: Partial<CurrencyListParams>) {
   return new CurrencyListPicker(

@@ -17,7 +17,7 @@ import {
 } from '@app/foundation/navigation';
 
 import { callbackParam, flagParam, idsParam, recordParam } from '../mechanism/routeValues';
-import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { SearchPickerSheet, type SearchPickerSheetProps } from '../views/SearchPickerSheet';
 import { useSheetPicker } from '../views/usePicker';
 import {
   ProductStatusPicker,
@@ -42,11 +42,39 @@ const SAMPLE_SLOTS = [[sampleNavigation, SampleRef.SelectStatus]] as const;
 
 const statusParam = (value: unknown) => recordParam(value) as StatusRecord | null;
 
+/** The sheet the three status pickers share: its texts and the bars the route may hide. */
+function StatusSheet({
+  sheet: { ref, picker, state },
+  p,
+  ...rest
+}: Omit<SearchPickerSheetProps, 'sheetRef' | 'title' | 'placeholder' | 'keyword' | 'picker'> & {
+  sheet: {
+    ref: SearchPickerSheetProps['sheetRef'];
+    picker: SearchPickerSheetProps['picker'];
+    state: { keyword: string; renderKey: number };
+  };
+  p: { hideActionBar?: unknown; hideUpDownClear?: unknown };
+}) {
+  return (
+    <SearchPickerSheet
+      sheetRef={ref}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
+      renderKey={state.renderKey}
+      hideActionBar={flagParam(p.hideActionBar)}
+      hideUpDownClear={flagParam(p.hideUpDownClear)}
+      {...rest}
+    />
+  );
+}
+
 /** The sheet that sets the status of a product, several products or the create-product form. */
 export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPickerProduct'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, picker, state } = useSheetPicker(
+  const sheet = useSheetPicker(
     PRODUCT_SLOTS,
     (deps) =>
       new ProductStatusPicker(
@@ -62,20 +90,14 @@ export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPi
       ),
   );
   return (
-    <SearchPickerSheet
-      sheetRef={ref}
+    <StatusSheet
+      sheet={sheet}
+      p={p}
       testID="select-status-picker-product"
-      title={TITLE}
-      placeholder={PLACEHOLDER}
-      keyword={state.keyword}
-      picker={picker}
-      renderKey={state.renderKey}
-      hideActionBar={flagParam(p.hideActionBar)}
-      hideUpDownClear={flagParam(p.hideUpDownClear)}
-      showToast={picker.showToast}
+      showToast={sheet.picker.showToast}
     >
-      <SelectStatusListProduct data={state.data} onPress={picker.onSelect} />
-    </SearchPickerSheet>
+      <SelectStatusListProduct data={sheet.state.data} onPress={sheet.picker.onSelect} />
+    </StatusSheet>
   );
 }
 
@@ -83,7 +105,7 @@ export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPi
 export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPickerSample'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, picker, state } = useSheetPicker(
+  const sheet = useSheetPicker(
     SAMPLE_SLOTS,
     (deps) =>
       new SampleStatusPicker(
@@ -102,20 +124,14 @@ export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPic
       ),
   );
   return (
-    <SearchPickerSheet
-      sheetRef={ref}
+    <StatusSheet
+      sheet={sheet}
+      p={p}
       testID="select-status-picker-sample"
-      title={TITLE}
-      placeholder={PLACEHOLDER}
-      keyword={state.keyword}
-      picker={picker}
-      renderKey={state.renderKey}
-      hideActionBar={flagParam(p.hideActionBar)}
-      hideUpDownClear={flagParam(p.hideUpDownClear)}
       modalProps={p.modalProps as object | undefined}
     >
-      <SelectStatusListSample data={state.data} onPress={picker.onSelect} />
-    </SearchPickerSheet>
+      <SelectStatusListSample data={sheet.state.data} onPress={sheet.picker.onSelect} />
+    </StatusSheet>
   );
 }
 
@@ -123,7 +139,7 @@ export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPic
 export function SelectStatusPickerSupplier({ route }: ScreenProps<'SelectStatusPickerSupplier'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, picker, state } = useSheetPicker(
+  const sheet = useSheetPicker(
     [],
     (deps) =>
       new SupplierStatusPicker(
@@ -133,18 +149,8 @@ export function SelectStatusPickerSupplier({ route }: ScreenProps<'SelectStatusP
       ),
   );
   return (
-    <SearchPickerSheet
-      sheetRef={ref}
-      testID="select-status-picker-supplier"
-      title={TITLE}
-      placeholder={PLACEHOLDER}
-      keyword={state.keyword}
-      picker={picker}
-      renderKey={state.renderKey}
-      hideActionBar={flagParam(p.hideActionBar)}
-      hideUpDownClear={flagParam(p.hideUpDownClear)}
-    >
-      <SelectStatusListSupplier data={state.data} onPress={picker.onSelect} />
-    </SearchPickerSheet>
+    <StatusSheet sheet={sheet} p={p} testID="select-status-picker-supplier">
+      <SelectStatusListSupplier data={sheet.state.data} onPress={sheet.picker.onSelect} />
+    </StatusSheet>
   );
 }

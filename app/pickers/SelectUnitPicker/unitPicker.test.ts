@@ -1,24 +1,16 @@
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import { UnitPicker, type UnitPickerParams } from './unitPicker';
 
 let w: PickerWorld;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   w.product('P1');
   w.product('P2', {
     innerCarton: { id: 'IC', height: 3, unit: 'in' },
     masterCarton: { id: 'MC', weight: 2 },
   });
 });
-
-afterEach(() => jest.useRealTimers());
 
 const base: UnitPickerParams = {
   type: 'metric',

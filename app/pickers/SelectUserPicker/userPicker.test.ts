@@ -2,12 +2,7 @@ import { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { TeamUserFactory } from '@app/data/factories/TeamUserFactory';
 import type { SafeUser } from '@app/data/wrappers/SafeUser';
 
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import { UserPicker, type UserPickerParams } from './userPicker';
 
 let w: PickerWorld;
@@ -22,9 +17,8 @@ const base: UserPickerParams = {
   supplier: null,
 };
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   handed = [];
   const member = (id: string, firstName: string, accessType: string) => {
     const user = w.create('User', { id, firstName, lastName: 'X', email: `${id}@example.com` });
@@ -38,8 +32,6 @@ beforeEach(() => {
   w.product('P2', { assignee: w.get('User', 'U-cy') });
   w.add('Supplier', { id: 'S1', name: 'S1', favorite: false });
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function picker(params: Partial<UserPickerParams>) {
   const p = new UserPicker(

@@ -12,6 +12,8 @@ export interface SearchPickerSheetProps extends Omit<
   placeholder: string;
   keyword: string;
   picker: { onChangeText(text: string): void; onClear(): void; close(): void };
+  /** The add sheets keep what was typed: no clear for their field. */
+  withoutClear?: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export function SearchPickerSheet({
   placeholder,
   keyword,
   picker,
+  withoutClear = false,
   children,
   ...sheet
 }: SearchPickerSheetProps) {
@@ -32,7 +35,7 @@ export function SearchPickerSheet({
       ref={sheetRef}
       headerProps={{ title, onPressIconRight: () => picker.close() }}
       textInputProps={{ onChangeText: picker.onChangeText, value: keyword, text: placeholder }}
-      onClear={picker.onClear}
+      onClear={withoutClear ? undefined : picker.onClear}
       {...sheet}
     >
       {children}

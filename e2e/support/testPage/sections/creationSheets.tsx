@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { AText } from '@app/components/AText';
 import type { AppRealm } from '@app/data/core/realmHost';
@@ -16,11 +16,18 @@ import {
   productNavigation,
   type CurrencyFlags,
 } from '@app/foundation/navigation';
-import { colors, fonts, metrics } from '@app/foundation/theme';
 import { dueDateText } from '@app/pickers/CreateTaskPicker/CreateTaskList';
 import { rootNavigatorRef } from '@app/shell/navigatorReady';
 
 import { registerHook } from '../hooks';
+import {
+  Buttons,
+  LabelledField,
+  sectionStyles,
+  useLastToast,
+  useLiveRecord,
+  type FieldProps,
+} from '../sectionParts';
 import type { TestSection } from '../TestSection';
 
 const navigateByName = navigation.navigate as (route: string, params?: object) => void;
@@ -44,15 +51,8 @@ const money = (price: unknown): string => {
 
 const userName = (user: unknown): string => (user ? new SafeUser(user as Rec).fullName : '-');
 
-function Field({ id, label, value }: { id: string; label: string; value: string }) {
-  return (
-    <View style={styles.field}>
-      <AText style={styles.label}>{label}</AText>
-      <AText testID={id} style={styles.value}>
-        {value}
-      </AText>
-    </View>
-  );
+function Field(props: FieldProps) {
+  return <LabelledField {...props} labelWidth={110} />;
 }
 
 /**
@@ -66,23 +66,10 @@ function CreationSheetsSection() {
   const realm = context.realm as AppRealm | undefined;
   const productFactory = context.productFactory as ProductFactory | undefined;
   const [productId, setProductId] = useState('');
-  const [product, setProduct] = useState<Rec | null>(null);
+  const product = useLiveRecord<Rec>(productFactory, productId);
+  const toast = useLastToast();
   const [, setVersion] = useState(0);
-  const [toast, setToast] = useState('-');
   const [created, setCreated] = useState<ItemCreatedMessage | null>(null);
-
-  useEffect(() => {
-    if (!productFactory || !productId) return undefined;
-    const [stream, results] = productFactory.fetchById(productId);
-    const subscription = stream.subscribe((value) => {
-      setProduct(value as Rec | null);
-      setVersion((v) => v + 1);
-    });
-    return () => {
-      subscription.unsubscribe();
-      results.removeAllListeners();
-    };
-  }, [productFactory, productId]);
 
   // The product detail hands its product to the navigator that opens its sheets.
   useEffect(() => {
@@ -90,15 +77,11 @@ function CreationSheetsSection() {
   }, [product]);
 
   useEffect(() => {
-    const toasts = appEvents.Toast.subscribe(({ message }) => setToast(message));
     const creations = appEvents.onItemCreated.subscribe((message) => {
       setCreated(message);
       setVersion((v) => v + 1);
     });
-    return () => {
-      toasts.unsubscribe();
-      creations.unsubscribe();
-    };
+    return () => creations.unsubscribe();
   }, []);
 
   useEffect(() => {
@@ -175,8 +158,8 @@ function CreationSheetsSection() {
             : '-'
         }
       />
-      <View style={styles.buttons}>
-        {[
+      <Buttons
+        buttons={[
           ['Price currency', () => productNavigation.open(FIELDS.price, { isPrice: true })],
           ['Inner unit', () => productNavigation.open(FIELDS.innerUnit)],
           ['Assignee', () => productNavigation.open(FIELDS.assignee)],
@@ -184,40 +167,13 @@ function CreationSheetsSection() {
           ['New sample', () => navigation.navigate('CreateSamplePicker', { product })],
           ['Price dialog', () => navigation.navigate('SelectPrice', { productId: [productId] })],
           ['Custom field', () => navigation.navigate('CreateExtendField')],
-        ].map(([title, press]) => (
-          <TouchableOpacity
-            key={title as string}
-            style={styles.button}
-            onPress={press as () => void}
-          >
-            <AText style={styles.buttonText}>{title as string}</AText>
-          </TouchableOpacity>
-        ))}
-      </View>
+        ]}
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  section: { flex: 1 },
-  content: { padding: metrics.base, gap: 2 },
-  heading: {
-    marginTop: metrics.small_base,
-    fontFamily: fonts.family.SSPSemiBold,
-    color: colors.black_blue_text,
-  },
-  field: { flexDirection: 'row' },
-  label: { width: 110, color: colors.text_light_grey },
-  value: { flex: 1, color: colors.text_grey },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: metrics.base },
-  button: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: colors.pale_grey,
-  },
-  buttonText: { color: colors.primary_blue, fontSize: fonts.size.s },
-});
+const styles = sectionStyles;
 
 const section: TestSection = {
   name: 'creationSheets',
