@@ -249,7 +249,7 @@ export class PgStore implements Store {
     inputs: readonly AppendInput[],
     expectedVersion?: number,
   ): Promise<{ results: AppendResult[]; first: number; last: number }> {
-    const texts = inputs.map((input) => storedChangesetText(input.changeset));
+    const texts = inputs.map((input) => input.text ?? storedChangesetText(input.changeset));
     const results: AppendResult[] = [];
     let first = 0;
     let last = 0;

@@ -197,7 +197,7 @@ export class SqliteStore implements Store {
       const existing = findStored.get(realmPath, input.origin, input.clientId, input.clientSeq) as
         { version: number } | undefined;
       if (existing) return { version: existing.version, duplicate: true };
-      const text = storedChangesetText(input.changeset);
+      const text = input.text ?? storedChangesetText(input.changeset);
       const row = nextVersion.get(realmPath) as { version: number };
       insert.run(
         realmPath,
