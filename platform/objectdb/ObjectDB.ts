@@ -32,6 +32,7 @@ import {
   applyInstructions,
   commitEvent,
   rowInstructions,
+  rowState,
   rowStates,
   stateInstructions,
 } from './wire';
@@ -53,6 +54,17 @@ export interface CommitEvent {
   readonly changeset: Changeset;
   /** Stores metadata in the same batch as this commit. */
   setMetadata(meta: MetaUpdate): void;
+  /**
+   * Every object the commit changed (links cut by a deletion included) with its values before
+   * the commit, in wire form; null for an object it created. Read while the listeners run.
+   */
+  objectsBefore(): ObjectStateBefore[];
+}
+
+export interface ObjectStateBefore {
+  cls: string;
+  key: ObjectKey;
+  values: Record<string, WireValue | WireValue[]> | null;
 }
 
 export type CommitListener = (event: CommitEvent) => MetaUpdate | void;
@@ -878,6 +890,29 @@ export class ObjectDB {
   /** Every object as create, set and list-insert instructions, in creation order. */
   exportInstructions(): Instruction[] {
     return rowInstructions(this.rowsInOrder());
+  }
+
+  /** One object in wire form, every property given; undefined when there is none. */
+  objectState(cls: string, key: ObjectKey): Record<string, WireValue | WireValue[]> | undefined {
+    const row = this.tables.get(cls)?.rows.get(key);
+    return row ? rowState(row) : undefined;
+  }
+
+  /** The objects that hold a link to this one. */
+  linkingTo(cls: string, key: ObjectKey): { cls: string; key: ObjectKey }[] {
+    const row = this.tables.get(cls)?.rows.get(key);
+    if (!row) return [];
+    return inboundRows(row)
+      .filter((r) => r !== row && r.alive)
+      .map((r) => ({ cls: r.cls.info.name, key: r.key }));
+  }
+
+  /** Every object, by class and key. */
+  objectIds(): { cls: string; key: ObjectKey }[] {
+    const out: { cls: string; key: ObjectKey }[] = [];
+    for (const t of this.tables.values())
+      for (const key of t.rows.keys()) out.push({ cls: t.info.name, key });
+    return out;
   }
 
   /** The whole state, serialisable as JSON. */
