@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { createTokenService } from '@server/api/tokens';
-import { newUserRealmChangeset } from '@server/api/userRealm';
+import { createUserWithRealm } from '@server/api/userRealm';
 import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
 import type { Store, UserRow } from '@server/store/Store';
@@ -73,12 +73,7 @@ async function main(): Promise<void> {
         phoneNumber: '',
         createdAt: Date.now(),
       };
-      await store.createUser(row, {
-        clientId: 'server:signup',
-        clientSeq: 1,
-        origin: 'server',
-        changeset: newUserRealmChangeset(row),
-      });
+      await createUserWithRealm(store, row);
     }
     for (const team of teams) {
       const owner = team.members[0];

@@ -14,7 +14,7 @@ import {
   type ServerMessage,
 } from '@platform/sync/protocol';
 import { createTokenService, type TokenService } from '@server/api/tokens';
-import { newUserRealmChangeset } from '@server/api/userRealm';
+import { createUserWithRealm } from '@server/api/userRealm';
 import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
 import { dropTestSchema, newTestSchemaName, pgTestUrl } from '@server/store/testing/pgTestSchema';
@@ -95,12 +95,7 @@ export async function createAccount(store: Store, email?: string, id?: string): 
     phoneNumber: '',
     createdAt: Date.now(),
   };
-  await store.createUser(row, {
-    clientId: 'server:signup',
-    clientSeq: 1,
-    origin: 'server',
-    changeset: newUserRealmChangeset(row),
-  });
+  await createUserWithRealm(store, row);
   return row;
 }
 
