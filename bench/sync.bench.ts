@@ -20,13 +20,13 @@ import {
   type ClientMessage,
   type ServerMessage,
 } from '@platform/sync/protocol';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 import { createTokenService } from '@server/api/tokens';
 
 import type { Report } from './run';
 import {
   PRODUCTS,
   SUPPLIERS,
-  objectInstructions,
   picture,
   productInstructions,
   supplierInstructions,
@@ -308,7 +308,7 @@ async function benchOn(
     const tags: Instruction[] = [];
     for (let n = 0; n < WRITERS; n++) {
       tags.push(
-        ...objectInstructions('Tag', `w-${n}`, {
+        ...newObjectInstructions('Tag', `w-${n}`, {
           name: 'start',
           creationDate: { $date: Date.now() },
           createdBy: { $link: owner },

@@ -19,6 +19,7 @@ import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
 import { dropTestSchema, newTestSchemaName, pgTestUrl } from '@server/store/testing/pgTestSchema';
 import type { Store, UserRow } from '@server/store/Store';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 import { WebSocket } from 'ws';
 
 import { attachSync, type AttachedSync, type SyncOptions } from '../attachSync';
@@ -275,11 +276,5 @@ export function applyInstructions(
 
 /** Instructions that make one object. */
 export function obj(cls: string, key: string, values: Values = {}): Instruction[] {
-  const out: Instruction[] = [{ t: 'create', cls, key }];
-  for (const [prop, value] of Object.entries(values)) {
-    if (Array.isArray(value))
-      value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
-    else out.push({ t: 'set', cls, key, prop, value });
-  }
-  return out;
+  return newObjectInstructions(cls, key, values);
 }
