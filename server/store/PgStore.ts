@@ -21,6 +21,7 @@ import {
   type Store,
   type UserRow,
 } from './Store';
+import { PG_TYPES, allTables } from './tables';
 
 export interface PgStoreOptions {
   connectionString: string;
@@ -30,53 +31,15 @@ export interface PgStoreOptions {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
-const TABLES = `
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  username TEXT NOT NULL,
-  phone_number TEXT NOT NULL,
-  created_at BIGINT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS realms (
-  path TEXT PRIMARY KEY,
-  version BIGINT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS changesets (
-  realm_path TEXT NOT NULL,
-  version BIGINT NOT NULL,
-  client_id TEXT NOT NULL,
-  client_seq BIGINT NOT NULL,
-  origin TEXT NOT NULL,
-  changeset TEXT NOT NULL,
-  stored_at BIGINT NOT NULL,
-  PRIMARY KEY (realm_path, version)
-);
--- A re-sent changeset is known by its writer (origin) as well as its client id and number;
+const TABLES = allTables(
+  PG_TYPES,
+  `-- A re-sent changeset is known by its writer (origin) as well as its client id and number;
 -- databases made before that kept the pair unique alone.
 ALTER TABLE changesets DROP CONSTRAINT IF EXISTS changesets_realm_path_client_id_client_seq_key;
 CREATE UNIQUE INDEX IF NOT EXISTS changesets_resend
   ON changesets (realm_path, origin, client_id, client_seq);
-CREATE TABLE IF NOT EXISTS snapshots (
-  realm_path TEXT PRIMARY KEY,
-  version BIGINT NOT NULL,
-  data TEXT NOT NULL
+`,
 );
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS outbox (
-  id BIGSERIAL PRIMARY KEY,
-  kind TEXT NOT NULL,
-  recipient TEXT NOT NULL,
-  body TEXT NOT NULL,
-  created_at BIGINT NOT NULL
-);
-`;
 
 /**
  * The store for more than one server process: all of them share one PostgreSQL database, and each

@@ -22,52 +22,10 @@ import {
   type ChangesetRecord,
   type UserRecord,
 } from './rows';
+import { SQLITE_TYPES, allTables, changesetsTable } from './tables';
 
-const CHANGESETS = `
-CREATE TABLE IF NOT EXISTS changesets (
-  realm_path TEXT NOT NULL,
-  version INTEGER NOT NULL,
-  client_id TEXT NOT NULL,
-  client_seq INTEGER NOT NULL,
-  origin TEXT NOT NULL,
-  changeset TEXT NOT NULL,
-  stored_at INTEGER NOT NULL,
-  PRIMARY KEY (realm_path, version)
-);
-`;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  username TEXT NOT NULL,
-  phone_number TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS realms (
-  path TEXT PRIMARY KEY,
-  version INTEGER NOT NULL
-);
-${CHANGESETS}CREATE TABLE IF NOT EXISTS snapshots (
-  realm_path TEXT PRIMARY KEY,
-  version INTEGER NOT NULL,
-  data TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL,
-  recipient TEXT NOT NULL,
-  body TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-`;
+const CHANGESETS = changesetsTable(SQLITE_TYPES);
+const SCHEMA = allTables(SQLITE_TYPES);
 
 /**
  * The embedded store: one SQLite file in WAL mode. Writes are synchronous with full fsync, so a
