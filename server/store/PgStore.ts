@@ -5,9 +5,13 @@ import pg from 'pg';
 import { AppendListeners } from './AppendListeners';
 import {
   storedChangesetText,
+  USER_COLUMNS,
   toLoggedChangeset,
+  toOutboxEntry,
   toUser,
+  userRecordValues,
   type ChangesetRecord,
+  type OutboxRecord,
   type UserRecord,
 } from './rows';
 import {
@@ -155,18 +159,8 @@ export class PgStore implements Store {
     try {
       await client.query('BEGIN');
       await client.query(
-        `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [
-          user.id,
-          user.email,
-          user.passwordHash,
-          user.firstName,
-          user.lastName,
-          user.username,
-          user.phoneNumber,
-          user.createdAt,
-        ],
+        `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+        userRecordValues(user),
       );
       if (first) appended = await this.appendIn(client, realmPath, [first]);
       await client.query('COMMIT');
@@ -405,18 +399,10 @@ export class PgStore implements Store {
   }
 
   async listOutbox(): Promise<OutboxEntry[]> {
-    const result = await this.pool.query<{
-      kind: string;
-      recipient: string;
-      body: string;
-      created_at: string;
-    }>('SELECT kind, recipient, body, created_at FROM outbox ORDER BY id');
-    return result.rows.map((row) => ({
-      kind: row.kind,
-      to: row.recipient,
-      body: row.body,
-      createdAt: Number(row.created_at),
-    }));
+    const result = await this.pool.query<OutboxRecord>(
+      'SELECT kind, recipient, body, created_at FROM outbox ORDER BY id',
+    );
+    return result.rows.map(toOutboxEntry);
   }
 
   onAppended(listener: (realmPath: string, version: number) => void): () => void {

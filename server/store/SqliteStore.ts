@@ -17,9 +17,13 @@ import {
 import { AppendListeners } from './AppendListeners';
 import {
   storedChangesetText,
+  USER_COLUMNS,
   toLoggedChangeset,
+  toOutboxEntry,
   toUser,
+  userRecordValues,
   type ChangesetRecord,
+  type OutboxRecord,
   type UserRecord,
 } from './rows';
 import { SQLITE_TYPES, allTables, changesetsTable } from './tables';
@@ -84,20 +88,8 @@ export class SqliteStore implements Store {
       this.db
         .transaction(() => {
           this.db
-            .prepare(
-              `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              user.email,
-              user.passwordHash,
-              user.firstName,
-              user.lastName,
-              user.username,
-              user.phoneNumber,
-              user.createdAt,
-            );
+            .prepare(`INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+            .run(...userRecordValues(user));
           if (first) results = this.appendRows(userRealmPath(user.id), [first], Date.now());
         })
         .immediate();
@@ -281,13 +273,8 @@ export class SqliteStore implements Store {
   async listOutbox(): Promise<OutboxEntry[]> {
     const rows = this.db
       .prepare('SELECT kind, recipient, body, created_at FROM outbox ORDER BY id')
-      .all() as { kind: string; recipient: string; body: string; created_at: number }[];
-    return rows.map((row) => ({
-      kind: row.kind,
-      to: row.recipient,
-      body: row.body,
-      createdAt: row.created_at,
-    }));
+      .all() as OutboxRecord[];
+    return rows.map(toOutboxEntry);
   }
 
   onAppended(listener: (realmPath: string, version: number) => void): () => void {
