@@ -83,26 +83,34 @@ export class PgStore implements Store {
     try {
       await store.pool.query(`CREATE SCHEMA IF NOT EXISTS ${store.schema}`);
       // Two processes starting at once must not race on CREATE TABLE.
-      const client = await store.pool.connect();
-      try {
-        await client.query('BEGIN');
+      await store.inTransaction(async (client) => {
         await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [
           `qv-schema-${store.schema}`,
         ]);
         await client.query(TABLES);
-        await client.query('COMMIT');
-      } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
+      });
       await store.listen();
     } catch (error) {
       await store.close();
       throw error;
     }
     return store;
+  }
+
+  /** Runs `work` in one transaction on a pooled client: committed, or rolled back if it throws. */
+  private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
   }
 
   private async listen(): Promise<void> {
@@ -154,22 +162,18 @@ export class PgStore implements Store {
 
   async createUser(user: UserRow, first?: AppendInput): Promise<void> {
     const realmPath = userRealmPath(user.id);
-    const client = await this.pool.connect();
     let appended = { first: 0, last: 0 };
     try {
-      await client.query('BEGIN');
-      await client.query(
-        `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        userRecordValues(user),
-      );
-      if (first) appended = await this.appendIn(client, realmPath, [first]);
-      await client.query('COMMIT');
+      await this.inTransaction(async (client) => {
+        await client.query(
+          `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          userRecordValues(user),
+        );
+        if (first) appended = await this.appendIn(client, realmPath, [first]);
+      });
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
       if ((error as { code?: string }).code === '23505') throw new DuplicateUserError();
       throw error;
-    } finally {
-      client.release();
     }
     for (let v = appended.first; v <= appended.last; v++) this.listeners.emit(realmPath, v);
   }
@@ -304,18 +308,9 @@ export class PgStore implements Store {
     expectedVersion?: number,
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
-    const client = await this.pool.connect();
-    let appended: { results: AppendResult[]; first: number; last: number };
-    try {
-      await client.query('BEGIN');
-      appended = await this.appendIn(client, realmPath, inputs, expectedVersion);
-      await client.query('COMMIT');
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+    const appended = await this.inTransaction((client) =>
+      this.appendIn(client, realmPath, inputs, expectedVersion),
+    );
     for (let v = appended.first; v <= appended.last; v++) this.listeners.emit(realmPath, v);
     return appended.results;
   }
