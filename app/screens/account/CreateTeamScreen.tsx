@@ -1,18 +1,11 @@
-import { AButtonGradient } from '@app/components/AButtonGradient';
-import { AHeaderOne } from '@app/components/AHeaderOne';
-import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
-import { AInputOne } from '@app/components/AInputOne';
-import { AViewIpad } from '@app/components/AViewIpad';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import type { ScreenProps } from '@app/foundation/navigation';
-import { metrics } from '@app/foundation/theme';
 import { Component } from 'react';
-import { View } from 'react-native';
 
-import { accountStyles as styles, placeholderColor } from './accountStyles';
 import type { AccountContextFields } from './accountTypes';
 import { TeamCreation, type TeamCreationState } from './teamCreation';
+import { TeamCreationField, TeamCreationForm } from './TeamCreationForm';
 import { checkTeamCreation, heldTeamField } from './teamCreationLogic';
 
 export interface CreateTeamScreenProps
@@ -63,36 +56,23 @@ export class CreateTeamScreen extends Component<CreateTeamScreenProps, State> {
     const { teamName, loading } = this.state;
     const hasAtLeastOneTeam = !!this.props.route?.params?.hasAtLeastOneTeam;
     return (
-      <AViewIpad>
-        <AHeaderOne
-          title={i18n.t('createYourTeam')}
-          visibleLeftButton={hasAtLeastOneTeam}
-          onPressBack={() => this.props.navigation?.goBack()}
+      <TeamCreationForm
+        hasAtLeastOneTeam={hasAtLeastOneTeam}
+        onBack={() => this.props.navigation?.goBack()}
+        bounces={false}
+        buttonTestID="create-team-button"
+        loading={loading}
+        onCreate={this.create}
+      >
+        <TeamCreationField
+          testID="create-team-name"
+          title={i18n.t('teamName')}
+          placeholder={i18n.t('yourTeamName')}
+          value={teamName}
+          onChangeText={(text) => this.setState({ teamName: heldTeamField(text) })}
+          loading={loading}
         />
-        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base} bounces={false}>
-          <View style={styles.form}>
-            <AInputOne
-              testID="create-team-name"
-              containerStyle={styles.field}
-              title={i18n.t('teamName')}
-              value={teamName}
-              onChangeText={(text) => this.setState({ teamName: heldTeamField(text) })}
-              textInputProps={{
-                placeholder: i18n.t('yourTeamName'),
-                placeholderTextColor: placeholderColor,
-                editable: !loading,
-              }}
-            />
-            <AButtonGradient
-              testID="create-team-button"
-              containerStyle={styles.button}
-              title={i18n.t('createYourTeam')}
-              loading={loading}
-              onPress={this.create}
-            />
-          </View>
-        </AKeyboardAwareScroll>
-      </AViewIpad>
+      </TeamCreationForm>
     );
   }
 }
