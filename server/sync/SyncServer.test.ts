@@ -18,6 +18,7 @@ import {
   obj,
   replica,
   startHarness,
+  until,
   type Harness,
 } from './testing/syncHarness';
 
@@ -70,14 +71,6 @@ async function upload(
 
 function teamOf(c: RawClient, realm: string, teamId: string) {
   return replica(c, realm).get(`Team/${teamId}`);
-}
-
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 /** Walks the owner's road: a pending team with its company, made active by the server. */

@@ -80,6 +80,19 @@ export async function startHarness(options: SyncOptions = {}): Promise<Harness> 
   };
 }
 
+/** Checks every 10 ms until `check` passes; fails naming `what` once `timeoutMs` has gone. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 let userCount = 0;
 
 /** An account as the account API makes it: the row and the user realm's first changeset. */
