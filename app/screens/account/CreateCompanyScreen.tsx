@@ -5,8 +5,8 @@ import { Component } from 'react';
 
 import type { AccountContextFields } from './accountTypes';
 import { TeamCreation, type TeamCreationState } from './teamCreation';
-import { TeamCreationField, TeamCreationForm } from './TeamCreationForm';
-import { checkCompanyCreation, heldTeamField, teamNameFromCompany } from './teamCreationLogic';
+import { TeamCreationField, TeamCreationForm, TeamNameField } from './TeamCreationForm';
+import { checkCompanyCreation, teamNameFromCompany } from './teamCreationLogic';
 
 export interface CreateCompanyScreenProps
   extends AccountContextFields, ScreenProps<'CreateCompanyScreen'> {}
@@ -71,12 +71,10 @@ export class CreateCompanyScreen extends Component<CreateCompanyScreenProps, Sta
           onChangeText={this.changeCompany}
           loading={loading}
         />
-        <TeamCreationField
+        <TeamNameField
           testID="create-company-team"
-          title={i18n.t('teamName')}
-          placeholder={i18n.t('yourTeamName')}
           value={teamName}
-          onChangeText={(text) => this.setState({ teamName: heldTeamField(text) })}
+          onChangeText={(text) => this.setState({ teamName: text })}
           loading={loading}
         />
       </TeamCreationForm>

@@ -1,12 +1,11 @@
 import { AppContext, withContext } from '@app/foundation/context';
-import { i18n } from '@app/foundation/i18n';
 import type { ScreenProps } from '@app/foundation/navigation';
 import { Component } from 'react';
 
 import type { AccountContextFields } from './accountTypes';
 import { TeamCreation, type TeamCreationState } from './teamCreation';
-import { TeamCreationField, TeamCreationForm } from './TeamCreationForm';
-import { checkTeamCreation, heldTeamField } from './teamCreationLogic';
+import { TeamCreationForm, TeamNameField } from './TeamCreationForm';
+import { checkTeamCreation } from './teamCreationLogic';
 
 export interface CreateTeamScreenProps
   extends AccountContextFields, ScreenProps<'CreateTeamScreen'> {}
@@ -64,12 +63,10 @@ export class CreateTeamScreen extends Component<CreateTeamScreenProps, State> {
         loading={loading}
         onCreate={this.create}
       >
-        <TeamCreationField
+        <TeamNameField
           testID="create-team-name"
-          title={i18n.t('teamName')}
-          placeholder={i18n.t('yourTeamName')}
           value={teamName}
-          onChangeText={(text) => this.setState({ teamName: heldTeamField(text) })}
+          onChangeText={(text) => this.setState({ teamName: text })}
           loading={loading}
         />
       </TeamCreationForm>

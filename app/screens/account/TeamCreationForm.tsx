@@ -9,6 +9,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { accountStyles as styles, placeholderColor } from './accountStyles';
+import { heldTeamField } from './teamCreationLogic';
 
 export interface TeamCreationFieldProps {
   testID: string;
@@ -41,6 +42,21 @@ export function TeamCreationField({
         placeholderTextColor: placeholderColor,
         editable: !loading,
       }}
+    />
+  );
+}
+
+/** The team name field of both forms; a name of blanks only is held as empty. */
+export function TeamNameField({
+  onChangeText,
+  ...field
+}: Omit<TeamCreationFieldProps, 'title' | 'placeholder'>) {
+  return (
+    <TeamCreationField
+      {...field}
+      title={i18n.t('teamName')}
+      placeholder={i18n.t('yourTeamName')}
+      onChangeText={(text) => onChangeText(heldTeamField(text))}
     />
   );
 }
