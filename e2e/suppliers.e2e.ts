@@ -350,3 +350,61 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
   expect(errors).toEqual([]);
   await context.close();
 });
+
+test('the iPad pane: its placeholder, the tapped row, the row at its index after a deletion', async () => {
+  const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
+  await signIn(page, owner);
+  await mateSuppliers(['Hazel Wood', 'Iris Paint', 'Jade Stone'], -20);
+  await page.getByTestId('tab-SupplierScreen').click();
+  await page
+    .getByText('Please select one of these item from the left hand sidebar')
+    .waitFor({ timeout: 30000 });
+  await shot(page, 'suppliers-tablet-empty');
+  await openTab(page, 1);
+  await showsRows(page, ALL, 5, 'Hazel Wood');
+  await query(page, ALL)
+    .locator('[data-testid="supplier-card"]', { hasText: 'Iris Paint' })
+    .click();
+  const pane = page.getByTestId('supplier-pane');
+  await pane.getByTestId('supplier-info-name').getByText('Iris Paint').waitFor();
+  await shot(page, 'suppliers-tablet-pane');
+  await mateDeletes('Iris Paint');
+  await pane.getByTestId('supplier-info-name').getByText('Jade Stone').waitFor({ timeout: 30000 });
+  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
+  await shot(page, 'suppliers-tablet-after-deletion');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('in Chinese: the lists, the empty page of a fruitless search and the detail', async () => {
+  const zhPhone = await openApp(phone, server.url, 'zh-CN');
+  await signIn(zhPhone.page, owner);
+  const page = zhPhone.page;
+  await page.getByTestId('tab-SupplierScreen').click();
+  await openTab(page, 1);
+  await showsRows(page, ALL, 4, 'Hazel Wood');
+  await shot(page, 'suppliers-phone-zh');
+  await search(page).fill('zzzz');
+  await query(page, ALL).getByTestId('supplier-empty').waitFor();
+  await shot(page, 'suppliers-empty-search-phone-zh');
+  await search(page).fill('');
+  await showsRows(page, ALL, 4);
+  await query(page, ALL)
+    .locator('[data-testid="supplier-card"]', { hasText: 'Acme Lamps' })
+    .click();
+  await page.getByTestId('supplier-info-name').getByText('Acme Lamps').waitFor();
+  await shot(page, 'supplier-detail-phone-zh');
+  expect(zhPhone.errors).toEqual([]);
+  await zhPhone.context.close();
+
+  const zhTablet = await openApp(tablet, withDevice(server.url, 'ipad'), 'zh-CN');
+  await signIn(zhTablet.page, owner);
+  await zhTablet.page.getByTestId('tab-SupplierScreen').click();
+  await openTab(zhTablet.page, 1);
+  await showsRows(zhTablet.page, ALL, 4, 'Hazel Wood');
+  await query(zhTablet.page, ALL).getByTestId('supplier-card').first().click();
+  await zhTablet.page.getByTestId('supplier-pane').getByTestId('supplier-info-name').waitFor();
+  await shot(zhTablet.page, 'suppliers-tablet-pane-zh');
+  expect(zhTablet.errors).toEqual([]);
+  await zhTablet.context.close();
+});
