@@ -193,7 +193,11 @@ export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, S
       createComment: (fields) => commentFactory.create(fields),
       attach: (supplierId, comment) => supplierFactory.comment(supplierId, comment as never),
     }).then((comment) => {
-      if (!comment) return;
+      // Not written: the text stays, and the send button takes it again.
+      if (!comment) {
+        done(false);
+        return;
+      }
       done(true);
       appEvents.onItemCreated.next({
         supplier,
