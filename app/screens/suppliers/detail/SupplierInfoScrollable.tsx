@@ -67,6 +67,7 @@ export class SupplierInfoScrollable extends Component<SupplierInfoScrollableProp
         onChangeHeaderVisibility={this.props.onChangeHeaderVisibility}
         renderFixedHeader={this.props.renderFixedHeader}
         tabs={SUPPLIER_TABS.map((key) => i18n.t(key))}
+        tabInactiveColor={colors.light_blue_grey}
         onChangeTab={this.props.onChangeTab}
         renderHeader={() => <SupplierInfoTitle />}
         // The tabs' contents are drawn by their own parts.
