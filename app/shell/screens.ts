@@ -2,6 +2,14 @@ import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '@app/foundation/navigation';
 import {
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
@@ -61,10 +69,6 @@ const SCREENS = {
   CreateTeamScreen,
   DownloadScreen,
   ProductInfoScreen,
-  SettingScreen,
-  TeamMembersScreen,
-  InviteTeamMembersScreen,
-  UserInfoScreen,
   ProductScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
@@ -82,6 +86,18 @@ const SCREENS = {
   SelectStatusPickerSupplier,
   SelectSupplierPicker,
   TextEditorModal,
+  CreateExtendField,
+  CreateSamplePicker,
+  CreateTaskPicker,
+  SelectCurrencyPicker,
+  SelectCurrencyPickerList,
+  SelectPrice,
+  SelectUnitPicker,
+  SelectUserPicker,
+  SettingScreen,
+  TeamMembersScreen,
+  InviteTeamMembersScreen,
+  UserInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

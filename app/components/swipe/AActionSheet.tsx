@@ -36,20 +36,25 @@ export function AActionSheet(props: AActionSheetProps) {
         const token = ++shown;
         const { options, title, cancelButtonIndex, destructiveButtonIndex, textStyle } =
           latest.current;
-        showActionSheetWithOptions(
-          {
-            options: [...options],
-            title,
-            cancelButtonIndex,
-            destructiveButtonIndex,
-            textStyle,
-          },
-          (index) => {
-            if (token !== shown) return;
-            shown += 1;
-            latest.current.onPress(index ?? latest.current.cancelButtonIndex);
-          },
-        );
+        // In the next turn: a sheet opened from another sheet's answer would otherwise be asked
+        // for while that one is still closing, and the control drops it.
+        setTimeout(() => {
+          if (token !== shown) return;
+          showActionSheetWithOptions(
+            {
+              options: [...options],
+              title,
+              cancelButtonIndex,
+              destructiveButtonIndex,
+              textStyle,
+            },
+            (index) => {
+              if (token !== shown) return;
+              shown += 1;
+              latest.current.onPress(index ?? latest.current.cancelButtonIndex);
+            },
+          );
+        }, 0);
       },
       _cancel() {
         shown += 1;
