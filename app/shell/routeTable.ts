@@ -23,6 +23,7 @@ import type {
   SelectSupplierPickerParams,
   TextEditorModalParams,
 } from '@app/pickers/routeParams';
+import type { CameraScreenParams } from '@app/screens/capture/camera/cameraParams';
 
 /*
  * The app's route tree, the one source of route names and of the parameters each route takes.
@@ -113,7 +114,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<PendingParams>(),
   GalleryPictureScreen: screen<PendingParams>(),
-  CameraScreen: screen<PendingParams>(),
+  CameraScreen: screen<CameraScreenParams | undefined>(),
   CreateContactScreen: screen<PendingParams>(),
   SettingScreen: screen(),
   TeamMembersScreen: screen(),

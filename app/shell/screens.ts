@@ -44,6 +44,7 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
+import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -98,6 +99,7 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
+  CameraScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
