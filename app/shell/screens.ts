@@ -45,6 +45,7 @@ import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
+import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -100,6 +101,7 @@ const SCREENS = {
   InviteTeamMembersScreen,
   UserInfoScreen,
   CameraScreen,
+  CreateProductScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
