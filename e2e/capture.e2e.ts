@@ -65,6 +65,15 @@ async function cameraReady(page: Page) {
   });
 }
 
+/** The supplier sheet may offer to snap the new supplier's card: this walk skips it. */
+async function skipCardPrompt(page: Page) {
+  const prompt = page.getByTestId('business-card-prompt-skip');
+  await Promise.race([
+    prompt.waitFor({ timeout: 5000 }).then(() => prompt.click()),
+    page.getByTestId('create-product-supplier-name').waitFor({ timeout: 5000 }),
+  ]).catch(() => undefined);
+}
+
 const stackCount = (page: Page) => page.getByTestId('camera-stack-count');
 
 it('photographs a product and creates it, imports three, creates another and discards', async () => {
@@ -100,9 +109,34 @@ it('photographs a product and creates it, imports three, creates another and dis
   await field(page, 'create-product-name').waitFor();
   await page.waitForFunction(
     () =>
-      (document.querySelector('[data-testid="create-product-name"]') as HTMLInputElement)
-        ?.value === 'P-0001-AL',
+      (document.querySelector('[data-testid="create-product-name"]') as HTMLInputElement)?.value ===
+      'P-0001-AL',
   );
   await shot(page, 'form-375-en');
+
+  // A supplier from its sheet, the price typed with a comma, then SAVE.
+  await page.getByTestId('create-product-supplier').getByTestId('a-data-row-empty-button').click();
+  await page.getByTestId('modal3-search').fill('Lumen Works');
+  await page.getByTestId('a-button-create').click();
+  await skipCardPrompt(page);
+  await page.getByTestId('create-product-supplier-name').waitFor();
+  expect(await page.getByTestId('create-product-supplier-name').textContent()).toBe('Lumen Works');
+  await field(page, 'create-product-price').fill('12,5');
+  await field(page, 'create-product-moq').click();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="create-product-price"]') as HTMLInputElement)
+        ?.value === '12.5',
+  );
+  await shot(page, 'form-filled-375-en');
+  await page.getByTestId('a-button-double-right').click();
+  await page.getByText('Product created').waitFor();
+  await page.getByTestId('creation-toast-view').click();
+  await page.getByTestId('product-info-name').filter({ hasText: 'P-0001-AL' }).waitFor();
+  await expect(
+    page.getByTestId('product-info-picture-badge').first().textContent(),
+  ).resolves.toMatch(/^2 PICTURES/);
+  await shot(page, 'detail-375-en');
+  await page.getByTestId('a-header-fixed-left').first().click();
   expect(errors).toEqual([]);
 }, 180000);
