@@ -9,7 +9,7 @@ import { showPlainAlert } from '@app/foundation/alerts';
 import { i18n } from '@app/foundation/i18n';
 import { createProductNavigation, CreateProductRef } from '@app/foundation/navigation';
 import { numberText, readTypedNumber } from '@app/foundation/numbers/numberCodec';
-import { colors, fonts } from '@app/foundation/theme';
+import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { useCreateProduct } from './CreateProductContext';
 import { newMatrixRow, type Carton, type MatrixRow } from './createProductState';
@@ -298,7 +298,7 @@ function SamplePrice() {
 export const CreateProductSamplePrice = DelayRender({ delay: 350 })(SamplePrice);
 
 const styles = StyleSheet.create({
-  group: { marginTop: 24 },
+  group: { marginTop: 24, paddingHorizontal: metrics.keylines_screen_edge_margin },
   bottom: { marginBottom: 24 },
   heading: {
     fontSize: fonts.size.xl,
