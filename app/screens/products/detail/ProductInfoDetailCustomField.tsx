@@ -93,7 +93,7 @@ class CustomFieldView extends Component<Props, CustomFieldSectionState> {
     const testID = `custom-field-${k}`;
     if (entry.type === TYPE_BOOLEAN) {
       return (
-        <View key={entry.idExtendFieldDefinition || k} testID={testID}>
+        <View key={entry.idExtendFieldDefinition || k} testID={testID} style={styles.field}>
           <AInput
             title={title}
             value={entry.label}
@@ -115,7 +115,7 @@ class CustomFieldView extends Component<Props, CustomFieldSectionState> {
     if (entry.type === TYPE_PRICE) {
       const currency = isPriceDisplay(entry.value) ? entry.value.currency : 'USD';
       return (
-        <View key={entry.idExtendFieldDefinition || k} testID={testID}>
+        <View key={entry.idExtendFieldDefinition || k} testID={testID} style={styles.field}>
           <AInput2
             forwardedRef={this.register(walkIndex)}
             label={entry.label}
@@ -131,7 +131,7 @@ class CustomFieldView extends Component<Props, CustomFieldSectionState> {
       );
     }
     return (
-      <View key={entry.idExtendFieldDefinition || k} testID={testID}>
+      <View key={entry.idExtendFieldDefinition || k} testID={testID} style={styles.field}>
         <AInput
           ref={this.register(walkIndex)}
           title={title}
@@ -178,5 +178,6 @@ export function ProductInfoDetailCustomField() {
 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, backgroundColor: colors.white },
+  field: { height: 59 },
   switch: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
 });

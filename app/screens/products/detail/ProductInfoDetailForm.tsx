@@ -75,7 +75,7 @@ class DetailFormView extends Component<Props, DetailFormState> {
 
   private tapRow(testID: string, titleKey: string, value: string, field: ProductRef) {
     return (
-      <View testID={testID}>
+      <View testID={testID} style={styles.field}>
         <AInput
           title={i18n.t(titleKey).toUpperCase()}
           value={value}
@@ -107,14 +107,14 @@ class DetailFormView extends Component<Props, DetailFormState> {
           ProductRef.SelectCategory,
         )}
         {this.tapRow('detail-status', 'status', status, ProductRef.SelectStatus)}
-        <View testID="detail-name">
+        <View testID="detail-name" style={styles.field}>
           <AInput
             ref={this.register('name')}
             title={i18n.t('name').toUpperCase()}
             {...this.typed('name')}
           />
         </View>
-        <View testID="detail-price">
+        <View testID="detail-price" style={styles.field}>
           <AInput2
             forwardedRef={this.register('price')}
             label={i18n.t('price')}
@@ -123,7 +123,7 @@ class DetailFormView extends Component<Props, DetailFormState> {
             onPressCurrency={this.open(ProductRef.SelectCurrency, { isPrice: true })}
           />
         </View>
-        <View testID="detail-moq">
+        <View testID="detail-moq" style={styles.field}>
           <AInput
             ref={this.register('minimumOrderQuantity')}
             title={i18n.t('moq').toUpperCase()}
@@ -131,7 +131,7 @@ class DetailFormView extends Component<Props, DetailFormState> {
             {...this.typed('minimumOrderQuantity')}
           />
         </View>
-        <View testID="detail-moq-description">
+        <View testID="detail-moq-description" style={styles.field}>
           <AInput
             ref={this.register('moqDescription')}
             title={i18n.t('moqDescription').toUpperCase()}
@@ -157,16 +157,20 @@ class DetailFormView extends Component<Props, DetailFormState> {
           safeProduct.assignedName,
           ProductRef.SelectAssignee,
         )}
-        <AInput
-          title={i18n.t('createdBy').toUpperCase()}
-          value={safeProduct.createdByName}
-          editable={false}
-        />
-        <AInput
-          title={i18n.t('lastUpdatedBy').toUpperCase()}
-          value={safeProduct.lastUpdatedByName}
-          editable={false}
-        />
+        <View style={styles.field}>
+          <AInput
+            title={i18n.t('createdBy').toUpperCase()}
+            value={safeProduct.createdByName}
+            editable={false}
+          />
+        </View>
+        <View style={styles.field}>
+          <AInput
+            title={i18n.t('lastUpdatedBy').toUpperCase()}
+            value={safeProduct.lastUpdatedByName}
+            editable={false}
+          />
+        </View>
       </View>
     );
   }
@@ -189,4 +193,6 @@ export function ProductInfoDetailForm() {
 
 const styles = StyleSheet.create({
   form: { paddingHorizontal: 16 },
+  // A form row takes its height from the row widget, which fills the room it is given.
+  field: { height: 59 },
 });

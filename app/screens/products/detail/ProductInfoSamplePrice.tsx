@@ -1,5 +1,5 @@
 import { Component, useContext } from 'react';
-import { View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { AInput2 } from '@app/components/AInput2';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
@@ -59,7 +59,7 @@ class SamplePriceView extends Component<Props, EditedTextsState<'samplePrice'>> 
 
   render() {
     return (
-      <View testID="product-info-sample-price">
+      <View testID="product-info-sample-price" style={styles.field}>
         <AInput2
           forwardedRef={(input: TextInput | null) =>
             productNavigation.setRef(ProductRef.SamplePrice, input)
@@ -93,3 +93,7 @@ export function ProductInfoSamplePrice() {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  field: { height: 59 },
+});

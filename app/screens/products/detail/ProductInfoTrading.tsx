@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ProductInfoContext } from './ProductInfoContext';
 import { ProductInfoSamplePrice } from './ProductInfoSamplePrice';
@@ -11,7 +11,7 @@ import { ProductInfoTradingPriceMatrix } from './ProductInfoTradingPriceMatrix';
 export function ProductInfoTrading() {
   const { product } = useContext(ProductInfoContext);
   return (
-    <View testID="product-info-trading">
+    <View testID="product-info-trading" style={styles.root}>
       <ProductInfoTradingInnerCarton />
       <ProductInfoTradingMasterCarton />
       <ProductInfoTradingPriceMatrix product={product} />
@@ -19,3 +19,7 @@ export function ProductInfoTrading() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { paddingHorizontal: 14 },
+});

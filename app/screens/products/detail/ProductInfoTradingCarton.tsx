@@ -91,6 +91,7 @@ class CartonView extends Component<Props, State> {
           ref={(input: TextInput | null) => productNavigation.setRef(field, input)}
           title={i18n.t(title).toUpperCase()}
           keyboardType={keyboard}
+          inputStyle={styles.input}
           value={this.state.texts[key]}
           onChangeText={(typed) => this.logic.onChangeText(key, typed)}
           onEndEditing={() => {
@@ -112,6 +113,7 @@ class CartonView extends Component<Props, State> {
           value={value}
           editable={false}
           pointerEvents="none"
+          inputStyle={styles.input}
           modalIsOn={open}
           onPress={() => openProductField(this.props.product, field)}
         />
@@ -163,5 +165,7 @@ export function ProductInfoTradingCarton({ names }: { names: CartonNames }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  slot: { flex: 1, marginRight: 8 },
+  slot: { flex: 1, minWidth: 0, height: 59, marginRight: 8 },
+  // A quarter of a phone's width: the input keeps to its slot.
+  input: { width: '100%', minWidth: 0 },
 });

@@ -98,8 +98,12 @@ class ListItemView extends Component<Props, MatrixRowState> {
       <View testID={`matrix-row-${index}`}>
         {index === 0 ? (
           <View style={styles.row}>
-            <AText style={[styles.column, styles.labelCell]}>{i18n.t('label').toUpperCase()}</AText>
-            <AText style={[styles.column, styles.priceCell]}>{i18n.t('price').toUpperCase()}</AText>
+            <AText style={[styles.column, styles.columnCell, styles.columnGap]}>
+              {i18n.t('label').toUpperCase()}
+            </AText>
+            <AText style={[styles.column, styles.columnCell]}>
+              {i18n.t('price').toUpperCase()}
+            </AText>
           </View>
         ) : null}
         <View style={styles.row}>
@@ -153,8 +157,10 @@ export function ProductInfoTradingListItem(props: ProductInfoTradingListItemProp
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { fontSize: fonts.size.s, color: colors.light_blue_grey, paddingTop: 8 },
-  labelCell: { flex: 1, marginRight: 12 },
-  priceCell: { flex: 1 },
+  columnCell: { flex: 1 },
+  columnGap: { marginRight: 12 },
+  labelCell: { flex: 1, minWidth: 0, height: 59, marginRight: 12 },
+  priceCell: { flex: 1, minWidth: 0, height: 59 },
   priceInput: { paddingRight: 70 },
   buttonLayer: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   button: { backgroundColor: colors.background, paddingHorizontal: 10, paddingVertical: 5 },

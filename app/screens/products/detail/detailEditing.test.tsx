@@ -217,6 +217,10 @@ describe('cartons and the sample price', () => {
     await typeAndLeave(inputIn('product-info-sample-price'), '5');
     const sample = world.product('p1').samplePrice as Rec;
     expect([sample.value, sample.currency]).toEqual([50000, 'USD']);
+    // The product's first price and first sample price are two records.
+    await typeAndLeave(inputIn('detail-price'), '8');
+    expect((world.product('p1').price as Rec).id).not.toBe(sample.id);
+    expect([(world.product('p1').price as Rec).value, sample.value]).toEqual([80000, 50000]);
     await typeAndLeave(inputIn('product-info-sample-price'), 'five');
     expect((world.product('p1').samplePrice as Rec).value).toBe(50000);
     expect(plain).toEqual(['Not a number, please type again']);
