@@ -269,7 +269,7 @@ export const ProductInfoScreen = withContext(AppContext.Consumer)(ProductInfoScr
 const styles = StyleSheet.create({
   // Laid over its place rather than in it: in a browser the stack's card grows with what it
   // holds, and the detail would then grow past the window instead of scrolling in it.
-  root: { ...StyleSheet.absoluteFillObject, backgroundColor: colors.white },
+  root: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   spinner: {
     flex: 1,
     alignItems: 'center',
