@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone } from './support/browser';
+import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
 
 let server: TestServer;
@@ -56,11 +56,11 @@ async function openApp(viewport: { width: number; height: number }, locale = 'en
   return { context, page, errors };
 }
 
-async function signUpWithTeam(page: Page) {
+async function signUpWithTeam(page: Page, email = owner.email) {
   await page.getByTestId('open-screen-create-account').click();
   await input(page, 'sign-up-firstName').fill('Ada');
   await input(page, 'sign-up-lastName').fill('Lovelace');
-  await input(page, 'sign-up-username').fill(owner.email);
+  await input(page, 'sign-up-username').fill(email);
   await input(page, 'sign-up-password').fill(owner.password);
   await page.getByTestId('sign-up-button').click();
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
@@ -231,3 +231,41 @@ it('photographs a product and creates it, imports three, creates another and dis
   );
   expect(errors).toEqual([]);
 }, 180000);
+
+it.each([
+  ['375', phone, 'zh-CN', '捕获'],
+  ['1024', tablet, 'zh-CN', '平板'],
+  ['1024', tablet, 'en-US', 'tablet'],
+])(
+  'draws the camera and the form at %s in %s',
+  async (size, viewport, locale, who) => {
+    const { page, errors } = await openApp(viewport, locale);
+    await signUpWithTeam(page, `capture-${size}-${locale}@example.com`);
+    await page.getByTestId('tab-camera').click();
+    await cameraReady(page);
+    await shot(page, `camera-${size}-${locale}`);
+    await page.getByTestId('camera-capture').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
+    );
+    await page.getByTestId('camera-capture').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '2',
+    );
+    await page.getByTestId('camera-next').click();
+    await page.getByTestId('create-product-screen').waitFor();
+    await page.getByTestId('create-product-choice').waitFor();
+    await page.getByTestId('create-product-details').waitFor();
+    await shot(page, `form-${size}-${locale}`);
+    await page.getByTestId('create-product-sample-price').scrollIntoViewIfNeeded();
+    await shot(page, `form-bottom-${size}-${locale}`);
+    // Escape stands in for the back button: it asks before the pictures are lost.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor();
+    await page.getByTestId('alert-dialog').getByRole('button').first().click();
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('create-product-image').count()).toBe(2);
+    expect(errors).toEqual([]);
+  },
+  180000,
+);
