@@ -297,4 +297,22 @@ describe('two details at once', () => {
     });
     expect(shown(inputIn('detail-name', 'p1'))).toBe('p1');
   });
+
+  it('a sheet opened from the detail lower down acts on that detail’s product', async () => {
+    const effects = recordNavigatorEffects();
+    const world = detailWorld({ p1: {}, p2: {} });
+    await mountDetails(world, 'p1', 'p2');
+    const row = (id: string, product: string) =>
+      within(within(screen.getByTestId(`host-${product}`)).getByTestId(id)).UNSAFE_getByType(
+        BaseAInput,
+      );
+    act(() => row('detail-supplier', 'p1').props.onPress());
+    expect(effects.lastOpened()?.route).toBe('SelectSupplierPicker');
+    expect((effects.lastOpened()?.params?.product as Rec).id).toBe('p1');
+    act(() => row('detail-harbour', 'p2').props.onPress());
+    expect(effects.lastOpened()).toMatchObject({
+      route: 'SelectHarbourPicker',
+      params: { type: 'Product', selectedItem: { id: 'p2' } },
+    });
+  });
 });
