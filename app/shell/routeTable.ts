@@ -70,6 +70,42 @@ export interface ProductInfoScreenParams {
   imageData?: readonly unknown[];
 }
 
+/** The full-screen pictures of a capture or of a product's, supplier's or sample's record. */
+export interface GalleryPictureScreenParams {
+  imageData?: readonly unknown[];
+  imagesInfo?: readonly string[];
+  currentIndexImage?: number;
+  isCreateProduct?: boolean;
+  imageKey?: readonly { id: string; base64?: string }[];
+  imageType?: readonly string[];
+  fromScreen?: 'Camera' | 'ProductInfoImage' | 'SupplierInfoImage' | 'SampleInfoImage';
+  productId?: string;
+  supplier?: unknown;
+  isSupplier?: boolean;
+  isSupplierAddPicture?: boolean;
+  sample?: unknown;
+  isSample?: boolean;
+  isSampleAddPicture?: boolean;
+  callbackEditImage?: (types: string[]) => void;
+}
+
+/** The contact and business-card editor; without `contact` it creates one. */
+export interface CreateContactScreenParams {
+  contact?: unknown;
+  contactId?: string;
+  supplier?: unknown;
+  headerTitle?: string;
+  imageData?: readonly { id: string; base64?: string }[];
+  newBusinessCard?: boolean;
+  createBusinessCard?: boolean;
+}
+
+/** A contact's business card full screen. */
+export interface BusinessCardPictureScreenParams {
+  image?: { id?: string; uri?: string };
+  createBusinessCard?: boolean;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -106,9 +142,9 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<PendingParams>(),
-  GalleryPictureScreen: screen<PendingParams>(),
+  GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
   CameraScreen: screen<PendingParams>(),
-  CreateContactScreen: screen<PendingParams>(),
+  CreateContactScreen: screen<CreateContactScreenParams | undefined>(),
   SettingScreen: screen(),
   TeamMembersScreen: screen(),
   InviteTeamMembersScreen: screen(),
@@ -120,7 +156,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   EventInfoScreen: screen<PendingParams>(),
   ExhibitorsScreen: screen<PendingParams>(),
   EventScreen: screen<PendingParams>(),
-  BusinessCardPictureScreen: screen<PendingParams>(),
+  BusinessCardPictureScreen: screen<BusinessCardPictureScreenParams | undefined>(),
 });
 
 /** Sheets laid over the signed-in screens. */

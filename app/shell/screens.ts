@@ -36,6 +36,7 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
+import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -82,6 +83,7 @@ const SCREENS = {
   SelectStatusPickerSupplier,
   SelectSupplierPicker,
   TextEditorModal,
+  GalleryPictureScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
