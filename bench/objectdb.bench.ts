@@ -1,8 +1,17 @@
+// Engine figures beside plain JavaScript doing the same work in the same run: the machine is
+// shared and noisy, so each engine figure is measured in turns with its reference, and the ratio
+// is a figure of its own.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { ObjectDB, MemoryStorage } from '@platform/objectdb';
 import {
+  createProducts,
+  linkProducts,
   productInputs,
   teamFixtureSchema,
   writeProducts,
+  writeTeam,
 } from '@platform/objectdb/testing/teamFixture';
 
 import type { Report } from './run';
@@ -23,192 +32,248 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** What a plain Map with filter and sort takes for the supplier query on this machine. */
-function referenceQuery(): number {
-  const m = new Map<string, { deleted: boolean; supplier: { id: string }; creationDate: Date }>();
-  for (let i = 0; i < COUNT; i++) {
-    m.set(`p${i}`, {
-      deleted: i % 10 === 0,
-      supplier: { id: `s${i % 50}` },
-      creationDate: new Date(((i * 7919) % COUNT) * 1000),
-    });
-  }
-  const runs: number[] = [];
-  for (let n = 0; n < 9; n++) {
-    runs.push(
-      time(() =>
-        [...m.values()]
-          .filter((p) => !p.deleted && p.supplier.id === 's3')
-          .sort((a, b) => b.creationDate.getTime() - a.creationDate.getTime()),
-      )[1],
-    );
-  }
-  return median(runs);
-}
+setFlagsFromString('--expose-gc');
+/** A full collection between runs, so no run pays for the garbage of the one before. */
+const gc = runInNewContext('gc') as () => void;
 
-/** Runs of the bulk create: enough that the first, while the code is still cold, is not the median. */
-const CREATE_RUNS = 7;
+/** Runs of each timed step: enough that the first, while the code is still cold, is not the median. */
+const RUNS = 11;
 
 type Input = Record<string, unknown> & { id: string };
+interface PlainProduct {
+  id: string;
+  deleted: boolean;
+  creationDate: Date;
+  supplier: { id: string };
+}
 
 /** What plain Maps take to keep copies of the same records, one Map per class. */
-function referenceCreate(): number {
-  const runs: number[] = [];
-  for (let n = 0; n < CREATE_RUNS; n++) {
-    const inputs = productInputs(COUNT) as Input[];
-    runs.push(
-      time(() => {
-        const maps = {
-          product: new Map(),
-          price: new Map(),
-          packaging: new Map(),
-          image: new Map(),
-        };
-        const keep = (m: Map<string, Input>, x: Input) => {
-          const copy = { ...x };
-          m.set(x.id, copy);
-          return copy;
-        };
-        for (const p of inputs) {
-          const copy = keep(maps.product, p);
-          copy.price = keep(maps.price, p.price as Input);
-          copy.innerCarton = keep(maps.packaging, p.innerCarton as Input);
-          copy.masterCarton = keep(maps.packaging, p.masterCarton as Input);
-          copy.images = (p.images as Input[]).map((i) => keep(maps.image, i));
-        }
-        return maps;
-      })[1],
-    );
+function plainCreate(inputs: Input[]) {
+  const maps = {
+    product: new Map<string, Input>(),
+    price: new Map<string, Input>(),
+    packaging: new Map<string, Input>(),
+    image: new Map<string, Input>(),
+  };
+  const keep = (m: Map<string, Input>, x: Input) => {
+    const copy = { ...x };
+    m.set(x.id, copy);
+    return copy;
+  };
+  for (const p of inputs) {
+    const copy = keep(maps.product, p);
+    copy.price = keep(maps.price, p.price as Input);
+    copy.innerCarton = keep(maps.packaging, p.innerCarton as Input);
+    copy.masterCarton = keep(maps.packaging, p.masterCarton as Input);
+    copy.images = (p.images as Input[]).map((i) => keep(maps.image, i));
   }
-  return median(runs);
+  return maps;
+}
+
+/** The same inputs, linked to plain supplier and user records as the realm's are linked. */
+function linkedInputs(): Input[] {
+  const inputs = productInputs(COUNT) as Input[];
+  const suppliers = Array.from({ length: 50 }, (_, s) => ({ id: `s${s}` }));
+  linkProducts(inputs, { id: 'u1' }, suppliers);
+  return inputs;
+}
+
+function plainSortedIds(m: Map<string, PlainProduct>): string[] {
+  return [...m.values()]
+    .filter((p) => !p.deleted)
+    .sort((a, b) => b.creationDate.getTime() - a.creationDate.getTime())
+    .map((p) => p.id);
+}
+
+function plainSupplierQuery(m: Map<string, PlainProduct>, supplier: string): PlainProduct[] {
+  return [...m.values()]
+    .filter((p) => !p.deleted && p.supplier.id === supplier)
+    .sort((a, b) => b.creationDate.getTime() - a.creationDate.getTime());
+}
+
+/**
+ * The heap of this process once a realm holding the products is made, as on a phone whose
+ * storage is a file: a realm kept in memory only, the products' values let go.
+ */
+async function heapAfterCreate(): Promise<{ total: number; realm: number }> {
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  let inputs = productInputs(COUNT);
+  const db = new ObjectDB({ path: 'heap', schema: teamFixtureSchema });
+  writeProducts(db, inputs);
+  inputs = [];
+  await nextTurn();
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  if (db.objects('Product').length !== COUNT || inputs.length) throw new Error('heap realm');
+  await db.close();
+  return { total: after / 1048576, realm: (after - before) / 1048576 };
 }
 
 export async function run(report: Report): Promise<void> {
-  report('reference.plain_map_supplier_query', referenceQuery(), 'ms');
-  report('reference.plain_map_create_10k_products', referenceCreate(), 'ms');
+  const ratio = (name: string, engine: number, reference: number) =>
+    report(name, engine / reference, 'x');
+  // First, while nothing else of the bench is held.
+  const heap = await heapAfterCreate();
   const storage = new MemoryStorage();
+
+  // ---- create: the transaction, in turns with the plain maps ----------------------------------
   const creates: number[] = [];
+  const plainCreates: number[] = [];
   const stores: number[] = [];
-  let db!: ObjectDB;
+  let db: ObjectDB | null = null;
   let suppliers: string[] = [];
-  for (let n = 0; n < CREATE_RUNS; n++) {
+  for (let n = 0; n < RUNS; n++) {
+    let plain = linkedInputs();
+    gc();
+    plainCreates.push(time(() => plainCreate(plain))[1]);
+    plain = [];
+    if (db) await db.close();
     await storage.remove('bench');
-    db = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
-    // The products' values are made first: the figure is the transaction, not the fixture.
-    const inputs = productInputs(COUNT);
-    const [s, ms] = time(() => writeProducts(db, inputs));
-    suppliers = s;
+    const created = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
+    db = created;
+    // The products' values are made and linked first: the figure is the transaction.
+    const team = writeTeam(created);
+    await created.flush();
+    let inputs = productInputs(COUNT);
+    linkProducts(inputs, team.user, team.suppliers);
+    gc();
+    const [, ms] = time(() => createProducts(created, inputs));
+    inputs = [];
+    suppliers = team.ids;
     creates.push(ms);
     const t0 = performance.now();
-    await db.flush();
+    await created.flush();
     stores.push(ms + performance.now() - t0);
-    if (n < CREATE_RUNS - 1) await db.close();
   }
+  report('reference.plain_map_create_10k_products', median(plainCreates), 'ms');
   report('objectdb.create_10k_products', median(creates), 'ms');
+  ratio('objectdb.create_10k_products_vs_plain_map', median(creates), median(plainCreates));
   report('objectdb.create_10k_products_until_stored', median(stores), 'ms');
+  report('objectdb.heap_after_create_10k_products', heap.total, 'MB');
+  report('objectdb.heap_of_realm_10k_products', heap.realm, 'MB');
+  await db?.close();
 
-  const products = () => db.objects('Product');
-  const firsts: number[] = [];
-  for (let n = 0; n < 9; n++) {
-    firsts.push(
+  // ---- first reads, on the realm as loaded from storage (no objects made for its rows yet) ----
+  // beside records just made in plain maps, so that neither side's memory is warm.
+  const sortedIds: number[] = [];
+  const plainIds: number[] = [];
+  const supplierFirsts: number[] = [];
+  const plainSupplier: number[] = [];
+  for (let n = 0; n < RUNS; n++) {
+    const fresh = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
+    let plainRecords = new Map<string, PlainProduct>();
+    for (const p of linkedInputs()) plainRecords.set(p.id, { ...p } as unknown as PlainProduct);
+    gc();
+    // In turns, each side first every other run: the second runs with the first's garbage.
+    const engineIds = () =>
+      time(() =>
+        fresh
+          .objects<{ id: string }>('Product')
+          .filtered('deleted = false')
+          .sorted('creationDate', true)
+          .map((p) => p.id),
+      );
+    const plainOnes = () => time(() => plainSortedIds(plainRecords));
+    let engineRun: [string[], number];
+    let plainRun: [string[], number];
+    if (n % 2 === 0) {
+      engineRun = engineIds();
+      plainRun = plainOnes();
+    } else {
+      plainRun = plainOnes();
+      engineRun = engineIds();
+    }
+    const [ids, ms] = engineRun;
+    const [plain, plainMs] = plainRun;
+    sortedIds.push(ms);
+    plainIds.push(plainMs);
+    if (ids.length !== plain.length || ids.length !== COUNT - COUNT / 10) {
+      throw new Error(`sorted ids: ${ids.length} from the realm, ${plain.length} plain`);
+    }
+    supplierFirsts.push(
       time(
         () =>
-          products()
+          fresh
+            .objects('Product')
             .filtered('deleted = false AND supplier.id == $0', suppliers[n])
             .sorted('creationDate', true).length,
       )[1],
     );
+    plainSupplier.push(time(() => plainSupplierQuery(plainRecords, suppliers[n]))[1]);
+    plainRecords = new Map();
+    await fresh.close();
   }
-  report('objectdb.supplier_query_first', median(firsts), 'ms');
+  report('reference.plain_map_sorted_ids_not_deleted', median(plainIds), 'ms');
+  report('objectdb.sorted_ids_not_deleted_first_read', median(sortedIds), 'ms');
+  ratio('objectdb.sorted_ids_not_deleted_vs_plain_map', median(sortedIds), median(plainIds));
+  report('reference.plain_map_supplier_query', median(plainSupplier), 'ms');
+  report('objectdb.supplier_query_first', median(supplierFirsts), 'ms');
 
-  const all: number[] = [];
-  for (let n = 0; n < 9; n++) {
-    all.push(
-      time(() => products().filtered('deleted = false').sorted('creationDate', true).length)[1],
-    );
+  const realm = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
+  const products = () => realm.objects<{ name: string; deleted: boolean }>('Product');
+
+  // ---- a live result's length, read right after a write that changed it -----------------------
+  const notDeleted = products().filtered('deleted = false');
+  notDeleted.addListener(() => undefined);
+  await nextTurn();
+  const counts: number[] = [];
+  const flipped = realm.objectForPrimaryKey<{ deleted: boolean }>('Product', 'p3')!;
+  for (let n = 0; n < 101; n++) {
+    realm.write(() => (flipped.deleted = !flipped.deleted));
+    const [length, ms] = time(() => notDeleted.length);
+    counts.push(ms);
+    const expected = COUNT - COUNT / 10 - (n % 2 === 0 ? 1 : 0);
+    if (length !== expected) throw new Error(`live count ${length}, expected ${expected}`);
+    await nextTurn();
   }
-  report('objectdb.all_not_deleted_sorted', median(all), 'ms');
+  report('objectdb.count_live_result_after_write', median(counts), 'ms');
+  notDeleted.removeAllListeners();
 
-  // Re-evaluation of a listened query after an update to a product outside it.
+  // ---- a listened query after an update to a product outside it -------------------------------
   const bySupplier = products()
     .filtered('deleted = false AND supplier.id == $0', suppliers[0])
     .sorted('creationDate', true);
-  let calls = 0;
-  bySupplier.addListener(() => calls++);
+  bySupplier.addListener(() => undefined);
   await nextTurn();
   const updates: number[] = [];
   for (let n = 0; n < 5; n++) {
-    const p = db.objectForPrimaryKey<{ name: string }>('Product', `p${n * 50 + 1}`)!;
-    updates.push(time(() => db.write(() => (p.name = `Renamed ${n}`)))[1]);
+    const p = realm.objectForPrimaryKey<{ name: string }>('Product', `p${n * 50 + 1}`)!;
+    const t0 = performance.now();
+    realm.write(() => (p.name = `Renamed ${n}`));
+    // Until the notifications of the commit have been worked out.
+    await Promise.resolve();
+    updates.push(performance.now() - t0);
+    await nextTurn();
   }
   report('objectdb.supplier_query_after_update', median(updates), 'ms');
   bySupplier.removeAllListeners();
 
-  // One name change, its change set delivered to a listener on all products.
+  // ---- one name change, its change set seen by a listener of all products ---------------------
   const everything = products().sorted('creationDate', true);
-  let delivered = 0;
-  let started = 0;
-  const latencies: number[] = [];
+  let heard: (() => void) | null = null;
   everything.addListener((_r, changes) => {
-    if (started && changes.modifications.length === 1) {
-      latencies.push(performance.now() - started);
-      delivered++;
-    }
+    if (changes.modifications.length === 1) heard?.();
   });
   await nextTurn();
-  for (let n = 0; n < 5; n++) {
-    const p = db.objectForPrimaryKey<{ name: string }>('Product', `p${n + 7}`)!;
-    started = performance.now();
-    db.write(() => (p.name = `Changed ${n}`));
+  const writes: number[] = [];
+  const latencies: number[] = [];
+  for (let n = 0; n < 31; n++) {
+    const p = realm.objectForPrimaryKey<{ name: string }>('Product', `p${n + 7}`)!;
+    let returned = 0;
+    const seen = new Promise<number>((resolve) => {
+      heard = () => resolve(performance.now() - returned);
+    });
+    const t0 = performance.now();
+    realm.write(() => (p.name = `Changed ${n}`));
+    returned = performance.now();
+    writes.push(returned - t0);
+    latencies.push(await seen);
+    await nextTurn();
   }
-  if (delivered !== 5) throw new Error(`expected 5 change sets, got ${delivered}`);
-  report('objectdb.listener_all_products_name_change', median(latencies), 'ms');
+  report('objectdb.write_one_name_change', median(writes), 'ms');
+  report('objectdb.listener_change_set_after_write', median(latencies), 'ms');
   everything.removeAllListeners();
 
-  await db.close();
-  const loads: number[] = [];
-  for (let n = 0; n < 3; n++) {
-    const t0 = performance.now();
-    const again = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
-    loads.push(performance.now() - t0);
-    if (again.objects('Product').length !== COUNT) throw new Error('reload lost products');
-    await again.close();
-  }
-  report('objectdb.reload_memory_storage', median(loads), 'ms');
-  void calls;
-
-  await browserReload(report);
-}
-
-/** Loading the same realm again from IndexedDB in Chromium, when a Chromium is installed. */
-async function browserReload(report: Report): Promise<void> {
-  let browserModule: typeof import('../e2e/support/browser');
-  try {
-    browserModule = await import('../e2e/support/browser');
-    browserModule.findChromium();
-  } catch (e) {
-    console.error(`objectdb bench: no Chromium, IndexedDB figure skipped (${String(e)})`);
-    return;
-  }
-  const { startHarness } = await import('@platform/objectdb/testing/browserHarness');
-  const harness = await startHarness(process.cwd());
-  const browser = await browserModule.launchBrowser();
-  try {
-    const page = await (await browser.newContext()).newPage();
-    await page.goto(harness.url);
-    await page.evaluate('objectdb.open("bench")');
-    await page.evaluate(`objectdb.fill(${COUNT})`);
-    await page.evaluate('objectdb.flush()');
-    const loads: number[] = [];
-    for (let n = 0; n < 3; n++) {
-      await page.reload();
-      const r = (await page.evaluate('objectdb.open("bench")')) as { products: number; ms: number };
-      if (r.products !== COUNT) throw new Error(`IndexedDB reload found ${r.products} products`);
-      loads.push(r.ms);
-    }
-    report('objectdb.reload_indexeddb_chromium', median(loads), 'ms');
-  } finally {
-    await browser.close();
-    await harness.stop();
-  }
+  await realm.close();
 }

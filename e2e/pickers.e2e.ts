@@ -79,8 +79,8 @@ async function watch(productId: string, supplierId: string = LUMEN): Promise<voi
   await device.call('watchRecords', productId, supplierId);
 }
 
-async function openPicker(route: string, spec: object, sheet: string): Promise<void> {
-  await device.call('openPicker', route, spec);
+async function openPicker(route: string, opening: object, sheet: string): Promise<void> {
+  await device.call('openPicker', route, opening);
   await waitForTestId(device.page, sheet);
   await device.page.getByTestId(sheet).getByTestId('modal3-panel').waitFor();
   // The sheet has risen and its field took the focus 400 ms after opening.
@@ -228,6 +228,14 @@ describe('the supplier sheet', () => {
     await expect(text('picker-business-card', 'off')).resolves.toBe('off');
     const stored = await page.evaluate(() => localStorage.getItem('@qv:isSaveBusinessCard'));
     expect(stored).toBe('false');
+    // The settings screen shows the business-card switch off.
+    await device.navigate('SettingScreen');
+    const cardSwitch = page.getByTestId('setting-switch-BUSINESS_CARD');
+    await cardSwitch.waitFor();
+    await expect(cardSwitch.locator('input').isChecked()).resolves.toBe(false);
+    await shot(page, 'settings-business-card-off-phone');
+    await device.goBack();
+    await waitForTestId(page, 'test-section-pickers');
 
     // The next supplier made for a product is not offered the prompt.
     await openPicker('SelectSupplierPicker', { product: P(9) }, 'select-supplier-picker');

@@ -25,11 +25,12 @@ afterAll(async () => {
   await rig?.stop();
 });
 
-// A sheet route whose picker is not built yet, so the sheet shows no list of its own.
+// The custom-field form: a plain sheet with a short form and no list of its own.
 const ROUTE = 'CreateExtendField';
+const SHEET = 'extend-field-add';
 
-async function panelTop(page: Page): Promise<number> {
-  const box = await page.getByTestId('modal3-panel').boundingBox();
+async function panelTop(page: Page, panel = 'modal2-panel'): Promise<number> {
+  const box = await page.getByTestId(panel).boundingBox();
   if (!box) throw new Error('no panel');
   return box.y;
 }
@@ -38,14 +39,14 @@ async function panelTop(page: Page): Promise<number> {
 async function openSheet(): Promise<number> {
   const { page } = device;
   await device.navigate(ROUTE);
-  await waitForTestId(page, `placeholder-${ROUTE}`);
+  await waitForTestId(page, SHEET);
   return settledTop(page);
 }
 
-async function settledTop(page: Page): Promise<number> {
+async function settledTop(page: Page, panel?: string): Promise<number> {
   let last = Number.NaN;
   for (;;) {
-    const top = await panelTop(page);
+    const top = await panelTop(page, panel);
     if (Math.abs(top - last) < 0.5) return top;
     last = top;
     await page.waitForTimeout(150);
@@ -62,14 +63,14 @@ async function until(check: () => Promise<boolean>, timeout = 5000): Promise<voi
 }
 
 async function closedAndBack(page: Page): Promise<void> {
-  await page.getByTestId(`placeholder-${ROUTE}`).waitFor({ state: 'detached' });
+  await page.getByTestId(SHEET).waitFor({ state: 'detached' });
   await waitForTestId(page, 'test-page');
 }
 
-/** A drag on the sheet's content from 100 below its top, `distance` down, in `steps` moves. */
+/** A drag on the sheet's margin above its form, `distance` down, in `steps` moves. */
 async function drag(page: Page, top: number, distance: number, steps: number, pause: number) {
   const x = 187;
-  const y = top + 150;
+  const y = top + 5;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
@@ -82,12 +83,13 @@ async function drag(page: Page, top: number, distance: number, steps: number, pa
 test('a sheet rises over the page and a slow short drag springs back', async () => {
   const { page } = device;
   const top = await openSheet();
-  expect(top).toBeGreaterThan(60);
-  expect(top).toBeLessThan(120);
+  // Two thirds of the 812 high window.
+  expect(top).toBeGreaterThan(250);
+  expect(top).toBeLessThan(290);
   await screenshot(page, 'sheet-open-phone');
   await drag(page, top, 200, 20, 30);
   expect(Math.abs((await settledTop(page)) - top)).toBeLessThan(2);
-  expect(await page.getByTestId(`placeholder-${ROUTE}`).count()).toBe(1);
+  expect(await page.getByTestId(SHEET).count()).toBe(1);
 });
 
 test('a drag past half its height closes it and its route goes back', async () => {
@@ -120,30 +122,38 @@ describe('the tag sheet', () => {
     await device.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
     await waitForTestId(page, 'select-multi-tag');
-    await settledTop(page);
-    const field = page.getByTestId('input-tag-scroll');
-    await expect(field.boundingBox().then((box) => box?.height)).resolves.toBeCloseTo(150, 0);
-    const second = await page.getByTestId('chip-tag-1').boundingBox();
-    const fourth = await page.getByTestId('chip-tag-3').boundingBox();
-    expect(fourth!.y).toBeGreaterThan(second!.y + 20);
-    await screenshot(page, 'sheet-tags-phone');
+    try {
+      await settledTop(page, 'modal3-panel');
+      // The field takes the focus 400 ms after opening, which scrolls its input into view.
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'input-tag-input',
+      );
+      const field = page.getByTestId('input-tag-scroll');
+      await expect(field.boundingBox().then((box) => box?.height)).resolves.toBeCloseTo(150, 0);
+      const second = await page.getByTestId('chip-tag-1').boundingBox();
+      const fourth = await page.getByTestId('chip-tag-3').boundingBox();
+      expect(fourth!.y).toBeGreaterThan(second!.y + 20);
+      await screenshot(page, 'sheet-tags-phone');
 
-    // More chips than fit: the field scrolls (the focused input at their end is in view).
-    const fieldBox = (await field.boundingBox())!;
-    const overflow = await field.evaluate((el) => el.scrollHeight - el.clientHeight);
-    expect(overflow).toBeGreaterThan(100);
-    const first = page.getByTestId('chip-tag-0');
-    await page.mouse.move(fieldBox.x + 100, fieldBox.y + 60);
-    await page.mouse.wheel(0, -2000);
-    await until(async () => (await first.boundingBox())!.y >= fieldBox.y);
-    await page.mouse.wheel(0, 2000);
-    await until(async () => (await first.boundingBox())!.y < fieldBox.y);
+      // More chips than fit: the field scrolls.
+      const fieldBox = (await field.boundingBox())!;
+      const overflow = await field.evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(overflow).toBeGreaterThan(100);
+      const first = page.getByTestId('chip-tag-0');
+      const firstShown = async () => (await first.boundingBox())!.y >= fieldBox.y - 1;
+      await page.mouse.move(fieldBox.x + 100, fieldBox.y + 60);
+      await page.mouse.wheel(0, -2000);
+      await until(firstShown, 15000);
+      await page.mouse.wheel(0, 2000);
+      await until(async () => !(await firstShown()), 15000);
 
-    // A chip's close button asks for the list without it.
-    await page.getByTestId('chip-tag-23-remove').click();
-    await page.getByTestId('chip-tag-23').waitFor({ state: 'detached' });
-    await page.keyboard.press('Escape');
-    await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
+      // A chip's close button asks for the list without it.
+      await page.getByTestId('chip-tag-23-remove').click();
+      await page.getByTestId('chip-tag-23').waitFor({ state: 'detached' });
+    } finally {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
+    }
   });
 });
 

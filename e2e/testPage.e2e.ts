@@ -30,9 +30,9 @@ test('the page shows in place of the home route with the open team in its contex
 
   // A sheet route opens over the page and goes back to it.
   await device.navigate('CreateExtendField');
-  await waitForTestId(page, 'placeholder-CreateExtendField');
+  await waitForTestId(page, 'extend-field-add');
   await device.goBack();
-  await page.getByTestId('placeholder-CreateExtendField').waitFor({ state: 'detached' });
+  await page.getByTestId('extend-field-add').waitFor({ state: 'detached' });
   await waitForTestId(page, 'test-page');
   expect(device.errors).toEqual([]);
   await device.context.close();

@@ -209,7 +209,7 @@ describe('at 375×812', () => {
     expect(device.errors).toEqual([]);
   });
 
-  test('the toggle hides the tab bar, raises the footer and locks the tabs', async () => {
+  test('the toggle hides the tab bar, raises the footer with the count and locks the tabs', async () => {
     const { page } = device;
     await device.show('tabs');
     await waitForTestId(page, 'tabs-page-mine');
@@ -222,9 +222,15 @@ describe('at 375×812', () => {
     const sectionBottom = (sectionBox?.y ?? 0) + (sectionBox?.height ?? 0);
     // Hidden below the section's edge until a list enters multi-select.
     expect((await footer.boundingBox())?.y ?? 0).toBeGreaterThanOrEqual(sectionBottom - 1);
-    const appTabBar = page.getByRole('tab', { name: /Home/i });
-    const tabBarShown = async () => ((await appTabBar.first().boundingBox())?.height ?? 0) > 0;
-    expect(await tabBarShown()).toBe(true);
+    // The app's tab bar: the row that holds its buttons, full height until a list selects.
+    const tabRowHeight = () =>
+      page.evaluate(
+        () =>
+          document
+            .querySelector('[data-testid="tab-HomeScreen"]')
+            ?.parentElement?.getBoundingClientRect().height ?? -1,
+      );
+    expect(await tabRowHeight()).toBeGreaterThan(40);
     await screenshot(page, 'lists-tabs-phone');
 
     await page.getByTestId('tabs-select-toggle').click();
@@ -235,18 +241,30 @@ describe('at 375×812', () => {
       if (!box || !section) return false;
       return box.getBoundingClientRect().bottom <= section.getBoundingClientRect().bottom + 1;
     });
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[role="tab"]')).every(
-        (tab) =>
-          tab.closest('[data-testid="a-tab-view"]') || tab.getBoundingClientRect().height === 0,
-      ),
+    // Hidden: the row keeps only its top border (under 2 on the screen).
+    await page.waitForFunction(
+      () =>
+        (document
+          .querySelector('[data-testid="tab-HomeScreen"]')
+          ?.parentElement?.getBoundingClientRect().height ?? 99) < 2,
+    );
+    // Locked: a tap on the other tab changes nothing (the tap's handling is synchronous).
+    await expect(page.getByTestId('a-tab-view-tab-0').getAttribute('aria-disabled')).resolves.toBe(
+      'true',
     );
     await page.getByText('My products').click({ force: true });
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId('tabs-page-all').isVisible()).resolves.toBe(true);
+    const underlined = page.getByTestId('a-tab-view-tab-1').getByTestId('a-tab-view-underline');
+    await expect(underlined.count()).resolves.toBe(1);
+    await atRest(page, 'tabs-page-all');
     await screenshot(page, 'lists-tabs-selecting-phone');
 
     await page.getByTestId('footer-multi-select-close').click();
+    await page.waitForFunction(
+      () =>
+        (document
+          .querySelector('[data-testid="tab-HomeScreen"]')
+          ?.parentElement?.getBoundingClientRect().height ?? 0) > 40,
+    );
     await page.getByText('My products').click();
     await waitForTestId(page, 'tabs-page-mine');
     expect(device.errors).toEqual([]);
@@ -284,6 +302,7 @@ describe('at 1024×768', () => {
     await device.show('product-detail');
     await device.call('showProduct', FIXTURE.detailProductId);
     await page.getByText(FIXTURE.comments[1]).waitFor();
+    await page.getByText('BEST SELLER').waitFor();
     await screenshot(page, 'lists-product-detail-tablet');
     await device.show('tabs');
     await waitForTestId(page, 'tabs-page-mine');

@@ -76,7 +76,7 @@ test('the tabs switch with the active tint; the camera opens its route and recen
   await screenshot(page, 'widgets-tab-bar-phone');
 
   await page.getByTestId('tab-ProductScreen').click();
-  await waitForTestId(page, 'placeholder-ProductScreen');
+  await waitForTestId(page, 'product-screen');
   await expect(titleColor(page, 'ProductScreen')).resolves.toBe(ACTIVE);
   await expect(titleColor(page, 'HomeScreen')).resolves.toBe(INACTIVE);
   await page.getByTestId('tab-HomeScreen').click();
@@ -171,12 +171,12 @@ describe('on an iPad', () => {
     await loaded(page, 'picture-broken-fallback');
     await screenshot(page, 'widgets-pictures-ipad');
 
-    await pad.navigate('CreateExtendField');
-    await waitForTestId(page, 'placeholder-CreateExtendField');
+    await pad.navigate('SelectCategoryPicker');
+    await waitForTestId(page, 'select-category-picker');
     await page.waitForTimeout(600);
     await screenshot(page, 'widgets-sheet-ipad');
     await page.keyboard.press('Escape');
-    await page.getByTestId('placeholder-CreateExtendField').waitFor({ state: 'detached' });
+    await page.getByTestId('select-category-picker').waitFor({ state: 'detached' });
 
     await pad.show('sheets');
     await page.getByTestId('sheet-open-tags').click();

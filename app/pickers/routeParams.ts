@@ -112,3 +112,75 @@ export interface TextEditorModalParams extends SheetBarParams, FormParams {
   withoutNavigation?: Flag;
   modalProps?: ModalPropsParam;
 }
+
+/** Which price of the record a currency sheet edits, as the field navigators pass it. */
+export interface CurrencyFlagsParam {
+  isPrice?: boolean;
+  isSamplePrice?: boolean;
+  isMatrixPrice?: boolean;
+  indexMatrixPrice?: number;
+  currency?: string;
+}
+
+interface CurrencyFormParams extends FormParams {
+  isCurrency?: CurrencyFlagsParam | null;
+  priceMatrix?: unknown;
+  isCustomField?: Flag;
+  indexOfField?: number | null;
+  product?: RecordParam;
+}
+
+export interface SelectCurrencyPickerParams extends CurrencyFormParams {
+  sample?: RecordParam;
+  getSample?: CallbackParam;
+  isSampleToSetRef?: Flag;
+  /** The form's current codes, as its navigator holds them. */
+  currency?: unknown;
+  currencySamplePrice?: unknown;
+  indexOfFieldToUpDow?: number | null;
+  isProductToSetRef?: Flag;
+  isCreateProductToSetRef?: Flag;
+  productIds?: Ids;
+  selectPriceMulti?: CallbackParam;
+  selectPriceMultiCurrency?: string | null;
+  hideUpDownClear?: Flag;
+}
+
+export interface SelectCurrencyPickerListParams extends CurrencyFormParams {
+  sample?: RecordParam;
+  isSample?: Flag;
+  hideActionBar?: Flag;
+  selectPriceMulti?: CallbackParam;
+  selectPriceMultiCurrency?: string | null;
+  /** Passed along by the navigators' custom-field road. */
+  currency?: unknown;
+}
+
+export interface SelectPriceParams {
+  productId?: Ids;
+}
+
+export interface SelectUnitPickerParams extends FormParams {
+  type?: string | null;
+  packagingName?: string | null;
+  product?: RecordParam;
+  /** The unit the create form holds, as its navigator keeps it. */
+  value?: unknown;
+}
+
+export interface SelectUserPickerParams {
+  onUserSelect?: CallbackParam;
+  selected?: RecordParam;
+  isProduct?: Flag;
+  product?: RecordParam;
+  isSupplier?: Flag;
+  supplier?: RecordParam;
+  isSample?: Flag;
+  hideUpDownClear?: Flag;
+}
+
+export interface CreateWorkItemParams {
+  product?: RecordParam;
+  productsId?: Ids;
+  suppliersId?: Ids;
+}

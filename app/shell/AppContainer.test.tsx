@@ -288,7 +288,7 @@ describe('opening a team', () => {
 });
 
 describe('the member watch', () => {
-  /** Adds members in one write, so the watch sees them together. */
+  /** Adds members in one write, so the watch sees them together; heard once the write returns. */
   function addMember(realm: AppRealm, ...userIds: string[]) {
     realm.write(() => {
       for (const userId of userIds) {
@@ -336,18 +336,18 @@ describe('the member watch', () => {
     ['a list without the user while offline', 'DISCONNECTED', ['other'], 0],
   ])('%s raises %#', async (_name, connection, members, count) => {
     const { team } = await openWith(connection);
-    act(() => addMember(team.realm, ...(members as string[])));
+    await act(async () => addMember(team.realm, ...(members as string[])));
     expect(alerts()).toHaveLength(count as number);
   });
 
   it('raises once, with the removal message, and its button logs out and starts again', async () => {
     const { team } = await openWith('DISCONNECTED');
-    act(() => addMember(team.realm, 'other'));
+    await act(async () => addMember(team.realm, 'other'));
     expect(alerts()).toHaveLength(0);
     // Back online: the next change of the list counts.
     team.setState('CONNECTED');
-    act(() => addMember(team.realm, 'third'));
-    act(() => addMember(team.realm, 'fourth'));
+    await act(async () => addMember(team.realm, 'third'));
+    await act(async () => addMember(team.realm, 'fourth'));
     expect(alerts()).toHaveLength(1);
     const [alert] = alerts();
     expect(alert.title).toBe('Alert');
@@ -366,7 +366,7 @@ describe('the member watch', () => {
   it('an earlier opening stops watching once another team is opened', async () => {
     const { team } = await openWith('CONNECTED');
     await openTeam();
-    act(() => addMember(team.realm, 'other'));
+    await act(async () => addMember(team.realm, 'other'));
     // One watch is left, so one alert, not one per opening.
     expect(alerts()).toHaveLength(1);
   });

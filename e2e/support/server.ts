@@ -10,10 +10,6 @@ export interface TestServer {
   dataDir: string;
   /** Stops the server; with `keepData` its data folder stays, to start it again on. */
   stop(options?: { keepData?: boolean }): Promise<void>;
-  /** Stops the server as a crash or an outage would, keeping its data folder. */
-  pause(): Promise<void>;
-  /** Starts it again on the same address over the same data. */
-  resume(): Promise<void>;
 }
 
 const root = path.resolve(__dirname, '../..');
@@ -29,11 +25,16 @@ export async function freePort(): Promise<number> {
   });
 }
 
-function spawnServer(
-  port: number,
-  dataDir: string,
-  extraEnv: Record<string, string>,
-): Promise<{ child: ChildProcess; url: string }> {
+/**
+ * Starts the same server that `npm start` runs, on a free loopback port with a fresh data folder,
+ * or again on the port and folder of one stopped with `keepData`.
+ */
+export async function startTestServer(
+  extraEnv: Record<string, string> = {},
+  again?: { port: number; dataDir: string },
+): Promise<TestServer> {
+  const port = again?.port ?? (await freePort());
+  const dataDir = again?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/main.ts')],
@@ -46,13 +47,13 @@ function spawnServer(
   let output = '';
   child.stdout?.on('data', (chunk) => (output += String(chunk)));
   child.stderr?.on('data', (chunk) => (output += String(chunk)));
-  return new Promise((resolve, reject) => {
+  const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30000);
     const check = () => {
       const match = /running at (http:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ child, url: match[1] });
+        resolve(match[1]);
       }
     };
     child.stdout?.on('data', check);
@@ -61,40 +62,19 @@ function spawnServer(
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
   });
-}
-
-function end(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
-/**
- * Starts the same server that `npm start` runs, on a free loopback port with a fresh data folder,
- * or again on the port and folder of one stopped with `keepData`.
- */
-export async function startTestServer(
-  extraEnv: Record<string, string> = {},
-  again?: { port: number; dataDir: string },
-): Promise<TestServer> {
-  const port = again?.port ?? (await freePort());
-  const dataDir = again?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
-  let running = await spawnServer(port, dataDir, extraEnv);
   return {
-    url: running.url,
+    url,
     port,
     dataDir,
-    async stop({ keepData = false } = {}) {
-      await end(running.child);
-      if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-    async pause() {
-      await end(running.child);
-    },
-    async resume() {
-      running = await spawnServer(port, dataDir, extraEnv);
-    },
+    stop: ({ keepData = false } = {}) =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          if (!keepData) fs.rmSync(dataDir, { recursive: true, force: true });
+          resolve();
+        };
+        if (child.exitCode !== null) return done();
+        child.once('exit', done);
+        child.kill('SIGTERM');
+      }),
   };
 }

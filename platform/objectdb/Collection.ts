@@ -11,11 +11,19 @@ function hasToJSON(x: unknown): x is { toJSON(): unknown } {
   return !!x && typeof (x as { toJSON?: unknown }).toJSON === 'function';
 }
 
+/** The entries of a collection as they were when asked for, made into items when reached. */
+export interface Frozen<T> {
+  readonly length: number;
+  item(index: number): T;
+}
+
 export abstract class Collection<T> implements Iterable<T> {
   /** Index access, answered by the proxy around every results and list object. */
   readonly [index: number]: T;
   /** The current items, in order. */
   protected abstract items(): T[];
+  /** The current entries, without making their items yet. */
+  protected abstract frozen(): Frozen<T>;
   abstract get length(): number;
   abstract at(index: number): T | undefined;
 
@@ -31,29 +39,61 @@ export abstract class Collection<T> implements Iterable<T> {
   toJSON(): unknown[] {
     return this.items().map((x) => (hasToJSON(x) ? x.toJSON() : x));
   }
+  // The walks below make each item as they reach it and call back at once, while its row is
+  // at hand, rather than making every item first; a callback that asks for the whole array as
+  // its third argument gets one.
   map<U>(fn: (value: T, index: number, all: T[]) => U): U[] {
-    return this.items().map(fn);
+    if (fn.length > 2) return this.items().map(fn);
+    const f = this.frozen();
+    const out = new Array<U>(f.length);
+    for (let i = 0; i < f.length; i++) out[i] = fn(f.item(i), i, undefined as never);
+    return out;
   }
   filter(fn: (value: T, index: number, all: T[]) => unknown): T[] {
-    return this.items().filter(fn);
+    if (fn.length > 2) return this.items().filter(fn);
+    const f = this.frozen();
+    const out: T[] = [];
+    for (let i = 0; i < f.length; i++) {
+      const x = f.item(i);
+      if (fn(x, i, undefined as never)) out.push(x);
+    }
+    return out;
   }
   forEach(fn: (value: T, index: number, all: T[]) => void): void {
-    this.items().forEach(fn);
+    if (fn.length > 2) return this.items().forEach(fn);
+    const f = this.frozen();
+    for (let i = 0; i < f.length; i++) fn(f.item(i), i, undefined as never);
   }
   find(fn: (value: T, index: number, all: T[]) => unknown): T | undefined {
-    return this.items().find(fn);
+    if (fn.length > 2) return this.items().find(fn);
+    const f = this.frozen();
+    for (let i = 0; i < f.length; i++) {
+      const x = f.item(i);
+      if (fn(x, i, undefined as never)) return x;
+    }
+    return undefined;
   }
   findIndex(fn: (value: T, index: number, all: T[]) => unknown): number {
-    return this.items().findIndex(fn);
+    if (fn.length > 2) return this.items().findIndex(fn);
+    const f = this.frozen();
+    for (let i = 0; i < f.length; i++) if (fn(f.item(i), i, undefined as never)) return i;
+    return -1;
   }
   some(fn: (value: T, index: number, all: T[]) => unknown): boolean {
-    return this.items().some(fn);
+    return this.findIndex(fn) >= 0;
   }
   every(fn: (value: T, index: number, all: T[]) => unknown): boolean {
-    return this.items().every(fn);
+    if (fn.length > 2) return this.items().every(fn);
+    const f = this.frozen();
+    for (let i = 0; i < f.length; i++) if (!fn(f.item(i), i, undefined as never)) return false;
+    return true;
   }
   reduce<U>(fn: (acc: U, value: T, index: number, all: T[]) => U, initial: U): U {
-    return this.items().reduce(fn, initial);
+    if (fn.length > 3) return this.items().reduce(fn, initial);
+    const f = this.frozen();
+    let acc = initial;
+    for (let i = 0; i < f.length; i++) acc = fn(acc, f.item(i), i, undefined as never);
+    return acc;
   }
   slice(start?: number, end?: number): T[] {
     return this.items().slice(start, end);

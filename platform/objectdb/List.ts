@@ -1,4 +1,4 @@
-import { Collection, indexProxy } from './Collection';
+import { Collection, indexProxy, type Frozen } from './Collection';
 import { ROW, type Row } from './internal';
 import type { ObjectDB } from './ObjectDB';
 import { Results } from './Results';
@@ -43,6 +43,12 @@ export class List<T> extends Collection<T> {
 
   protected items(): T[] {
     return this.raw().map((v) => this.pub(v));
+  }
+
+  protected frozen(): Frozen<T> {
+    // The stored list changes in place: a copy, so that a callback's writes do not move it.
+    const raw = this.raw().slice();
+    return { length: raw.length, item: (i) => this.pub(raw[i]) };
   }
 
   get length(): number {

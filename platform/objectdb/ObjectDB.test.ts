@@ -189,6 +189,37 @@ describe('values and the schema', () => {
     expect(b.objectForPrimaryKey('Company', 'c')!.taxId).toBe('T');
   });
 
+  test('objects of two realms with one schema read, link and write in their own realm', async () => {
+    const [a, b] = [open(), open()];
+    for (const [db, name] of [
+      [a, 'in a'],
+      [b, 'in b'],
+    ] as const) {
+      db.write(() =>
+        db.create('Product', {
+          id: 'p',
+          name,
+          price: { id: 'x', value: 1 },
+          tags: [{ id: 't', name: 't' }],
+        }),
+      );
+    }
+    const pa = product(a, 'p');
+    const pb = product(b, 'p');
+    expect(Object.getPrototypeOf(pa)).toBe(Object.getPrototypeOf(pb));
+    b.write(() => {
+      pb.name = 'changed in b';
+      pb.price!.value = 2;
+      pb.tags.push({ id: 'u', name: 'u' });
+    });
+    expect([pa.name, pa.price!.value, pa.tags.length]).toEqual(['in a', 1, 1]);
+    expect([pb.name, pb.price!.value, pb.tags.length]).toEqual(['changed in b', 2, 2]);
+    expect(a.objects('Tag').length).toBe(1);
+    expect(() => (pa.name = 'outside')).toThrow(/outside of a write transaction/);
+    await a.close();
+    expect(pb.name).toBe('changed in b');
+  });
+
   test('refuses a link to a class the schema does not define', () => {
     expect(
       () =>
@@ -299,6 +330,10 @@ describe('transactions', () => {
 
   test('a failure caught inside keeps what was written before it, and nothing of itself', () => {
     const db = open();
+    const described: string[] = [];
+    db.addCommitListener((e) => {
+      for (const i of e.changeset.instructions) if (i.t === 'create') described.push(i.key);
+    });
     db.write(() => {
       db.create('Product', { id: 'a', name: 'A' });
       try {
@@ -311,6 +346,8 @@ describe('transactions', () => {
     });
     expect(db.objects('Product').map((p) => p.id)).toEqual(['a', 'c']);
     expect(db.objects('Price').length).toBe(0);
+    // The commit tells of what stayed, not of the undone price.
+    expect(described).toEqual(['a', 'c']);
   });
 
   test('writes outside a transaction and nested transactions throw', () => {
@@ -486,6 +523,18 @@ describe('lists', () => {
     expect([...p.tags].map((t) => t.id)).toEqual(['b']);
   });
 
+  test('a walk over a list visits the entries it had when it began', () => {
+    const db = open();
+    const p = db.write(() =>
+      db.create<Product>('Product', { id: 'p', name: 'A', labels: ['a', 'b'] }),
+    );
+    const labels = p.labels as unknown as List<string> & { push(x: string): number };
+    const seen: string[] = [];
+    db.write(() => labels.forEach((l) => seen.push(`${l}${labels.push(l + '!')}`)));
+    expect(seen).toEqual(['a3', 'b4']);
+    expect(labels.map((l) => l)).toEqual(['a', 'b', 'a!', 'b!']);
+  });
+
   test('lists of strings', () => {
     const db = open();
     const p = db.write(() => db.create<Product>('Product', { id: 'p', name: 'A', labels: ['x'] }));
@@ -529,7 +578,9 @@ describe('live lists and bulk deletion', () => {
     named.addListener((r) => seen.push(r.map((t) => t.id as string)));
     await new Promise((r) => setTimeout(r, 0));
     db.write(() => p.tags.push({ id: 'c', name: 'c' }));
+    await new Promise((r) => setTimeout(r, 0));
     db.write(() => db.create('Tag', { id: 'b', name: 'x' }, 'modified'));
+    await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([['b'], ['c', 'b'], ['c']]);
   });
 

@@ -10,11 +10,11 @@ import {
   type ClassTable,
   type Row,
 } from './internal';
-import { undoJournal, type Entry, type Txn } from './journal';
+import { entryRow, undoJournal, type Entry, type Txn } from './journal';
 import { List } from './List';
-import { Notifier } from './notifications';
+import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
-import { makeObjectClass, type RealmObject } from './RealmObject';
+import { objectClassFor, type RealmObject } from './RealmObject';
 import { Results } from './Results';
 import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from './schema';
 import type { Storage } from './storage/types';
@@ -31,6 +31,7 @@ import {
   applyInstructions,
   commitEvent,
   rowInstructions,
+  rowState,
   rowStates,
   stateInstructions,
 } from './wire';
@@ -52,6 +53,17 @@ export interface CommitEvent {
   readonly changeset: Changeset;
   /** Stores metadata in the same batch as this commit. */
   setMetadata(meta: MetaUpdate): void;
+  /**
+   * Every object the commit changed (links cut by a deletion included) with its values before
+   * the commit, in wire form; null for an object it created. Read while the listeners run.
+   */
+  objectsBefore(): ObjectStateBefore[];
+}
+
+export interface ObjectStateBefore {
+  cls: string;
+  key: ObjectKey;
+  values: Record<string, WireValue | WireValue[]> | null;
 }
 
 export type CommitListener = (event: CommitEvent) => MetaUpdate | void;
@@ -92,14 +104,13 @@ export class ObjectDB {
   private committing = false;
   private closed = false;
   private readonly classes: Map<string, ClassInfo>;
-  private readonly objectClasses = new Map<ClassTable, new (row: Row) => RealmObject>();
   private readonly meta = new Map<string, string>();
   private persistence: Persistence | null = null;
   private readonly errorHandlers = new Set<(error: unknown) => void>();
   private readonly commitListeners = new Set<CommitListener>();
-  /** @internal Results with listeners, kept current commit by commit. */
-  readonly liveResults = new Set<Results<unknown>>();
   private readonly notifier = new Notifier(this);
+  /** @internal Results with listeners, kept current commit by commit. */
+  readonly liveResults = this.notifier.liveResults;
   private txCounter = 0;
 
   /** Opens a realm that lives in memory only. `open` loads one from storage. */
@@ -109,7 +120,7 @@ export class ObjectDB {
     this.schemaVersion = options.schemaVersion ?? 0;
     this.classes = resolveSchema(options.schema);
     for (const info of this.classes.values()) {
-      this.tables.set(info.name, { db: this, info, rows: new Map() });
+      this.tables.set(info.name, { db: this, info, rows: new Map(), objectClass: null });
     }
   }
 
@@ -172,11 +183,8 @@ export class ObjectDB {
   /** @internal The one accessor object of a row. */
   objectFor(row: Row): RealmObject {
     if (row.obj) return row.obj as RealmObject;
-    let C = this.objectClasses.get(row.cls);
-    if (!C) {
-      C = makeObjectClass(this, row.cls.info);
-      this.objectClasses.set(row.cls, C);
-    }
+    const table = row.cls;
+    const C = table.objectClass ?? (table.objectClass = objectClassFor(table.info));
     const o = new C(row);
     row.obj = o;
     return o;
@@ -208,7 +216,21 @@ export class ObjectDB {
     if (this.txn) throw new ObjectDBError('The realm is already in a write transaction');
     if (this.committing) throw new ObjectDBError('Cannot write while a commit is being delivered');
     this.persistence?.encodePending();
-    this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
+    this.txn = this.newTxn();
+  }
+
+  private newTxn(): Txn {
+    return {
+      origin: 'local',
+      info: undefined,
+      tx: ++this.txCounter,
+      journal: [],
+      touched: [],
+      onlyCreates: true,
+      undone: false,
+      meta: new Map(),
+      clear: false,
+    };
   }
 
   cancelTransaction(): void {
@@ -216,6 +238,17 @@ export class ObjectDB {
     undoJournal(this, txn, 0);
     this.txn = null;
     this.counter++;
+    this.notifier.afterCancel();
+  }
+
+  /** @internal The number of the last commit that changed data. */
+  get lastCommit(): number {
+    return this.notifier.lastTx;
+  }
+
+  /** @internal The rows commits after `since` may have changed the view of; see Notifier. */
+  dirtySince(since: number, depth: number): DirtyRows | null {
+    return this.notifier.dirtySince(since, depth);
   }
 
   commitTransaction(): void {
@@ -231,9 +264,30 @@ export class ObjectDB {
     return this.txn;
   }
 
-  /** @internal Adds one change to the journal of the open transaction. */
+  /**
+   * @internal Adds one change to the journal of the open transaction, and notes its row as
+   * touched while the row is at hand: the commit then needs no second walk over every row.
+   */
   record(entry: Entry): void {
-    this.txn!.journal.push(entry);
+    const txn = this.txn!;
+    const r = entryRow(entry);
+    if (txn.onlyCreates) {
+      if (entry.k === undefined) {
+        txn.journal.push(entry);
+        r.tx = txn.tx;
+        r.tf = CREATED;
+        return;
+      }
+      txn.onlyCreates = false;
+      txn.touched = txn.journal.slice() as Row[];
+    }
+    txn.journal.push(entry);
+    if (r.tx !== txn.tx) {
+      r.tx = txn.tx;
+      r.tf = 0;
+      txn.touched.push(r);
+    }
+    r.tf |= entry.k === undefined ? CREATED : entry.k === 'delete' ? DELETED : MODIFIED;
   }
 
   /** Runs one mutation so that a failure inside it leaves nothing of it behind. */
@@ -244,6 +298,7 @@ export class ObjectDB {
       return fn(txn);
     } catch (e) {
       undoJournal(this, txn, mark);
+      txn.undone = true;
       throw e;
     }
   }
@@ -265,6 +320,7 @@ export class ObjectDB {
       return this.objectFor(this.createRow(table, values, m)) as T;
     } catch (e) {
       undoJournal(this, txn, mark);
+      txn.undone = true;
       throw e;
     }
   }
@@ -315,25 +371,32 @@ export class ObjectDB {
     }
   }
 
-  private createRow(table: ClassTable, values: unknown, mode: UpdateMode): Row {
+  /** `fromLink`: the caller has found `values` to be no object of this realm. */
+  private createRow(table: ClassTable, values: unknown, mode: UpdateMode, fromLink = false): Row {
     const info = table.info;
-    if (!values || typeof values !== 'object' || Array.isArray(values)) {
-      throw new ObjectDBError(
-        `Cannot create an object of class '${info.name}' from ${describe(values)}`,
-      );
+    if (!fromLink) {
+      if (!values || typeof values !== 'object' || Array.isArray(values)) {
+        throw new ObjectDBError(
+          `Cannot create an object of class '${info.name}' from ${describe(values)}`,
+        );
+      }
+      const existingRow = rowOf(values);
+      if (existingRow && !existingRow.alive) throw new ObjectDBError(DELETED_MESSAGE);
     }
     const src = values as Record<string, unknown>;
-    const existingRow = rowOf(values);
-    if (existingRow && !existingRow.alive) throw new ObjectDBError(DELETED_MESSAGE);
+    const pk = info.pk;
     let key: string;
-    if (info.pk) {
-      let pkValue = src[info.pk.name];
-      if ((pkValue === undefined || pkValue === null) && info.pk.hasDefault)
-        pkValue = info.pk.defaultValue;
+    let pkStored: unknown = null;
+    if (pk) {
+      let pkValue = src[pk.name];
+      if ((pkValue === undefined || pkValue === null) && pk.hasDefault) pkValue = pk.defaultValue;
       if (pkValue === undefined || pkValue === null) {
-        throw new ObjectDBError(`Missing value for primary key '${info.name}.${info.pk.name}'`);
+        throw new ObjectDBError(`Missing value for primary key '${info.name}.${pk.name}'`);
       }
-      this.convert(info, info.pk, pkValue, mode);
+      pkStored =
+        typeof pkValue === 'string' && pk.kind === 'string'
+          ? pkValue
+          : this.convert(info, pk, pkValue, mode);
       key = String(pkValue);
       const existing = table.rows.get(key);
       if (existing) {
@@ -357,9 +420,13 @@ export class ObjectDB {
     // is garbage the collector then has to sweep.
     const props = info.props;
     const n = props.length;
-    const v = new Array<unknown>(n);
+    const v: unknown[] = info.blank.slice();
     for (let i = 0; i < n; i++) {
       const p = props[i];
+      if (p === pk) {
+        v[i] = pkStored;
+        continue;
+      }
       const given = src[p.name];
       // Plain values of the right type need no conversion.
       const t = typeof given;
@@ -369,6 +436,10 @@ export class ObjectDB {
         (t === 'boolean' && p.kind === 'bool')
       ) {
         v[p.index] = given;
+      } else if (p.kind === 'date' && given instanceof Date) {
+        const ms = given.getTime();
+        // An invalid date is refused by the general conversion.
+        v[p.index] = ms === ms ? ms : this.convert(info, p, given, mode);
       } else if (p.kind === 'object' && given !== null && given !== undefined) {
         v[p.index] = this.linkTarget(info, p, given, mode);
       } else if (given !== undefined) {
@@ -382,28 +453,32 @@ export class ObjectDB {
       }
     }
     const row = this.insertRow(table, key, v);
-    this.txn!.journal.push(row);
+    // As `record`, for a row no change has touched yet.
+    const txn = this.txn!;
+    txn.journal.push(row);
+    row.tx = txn.tx;
+    row.tf = CREATED;
+    if (!txn.onlyCreates) txn.touched.push(row);
     return row;
   }
 
-  /** @internal Every row is made here, so all rows share one shape. */
+  /**
+   * @internal Every row is made here, so all rows share one shape. A literal, not a class: the
+   * engine can then place the many rows a bulk write keeps straight among the long-lived objects.
+   */
   newRow(table: ClassTable, key: string, v: unknown[]): Row {
     const row = {
-      k: 'create',
-      row: null as unknown as Row,
-      cls: table,
-      key,
-      seq: ++this.seq,
       v,
+      key,
       alive: true,
+      obj: null,
+      cls: table,
+      seq: ++this.seq,
       inbound: null,
       tx: 0,
       tf: 0,
       mark: 0,
-      depth: 0,
-      obj: null,
     } as Row;
-    row.row = row;
     return row;
   }
 
@@ -490,9 +565,9 @@ export class ObjectDB {
 
   private linkTarget(info: ClassInfo, p: PropInfo, value: unknown, mode: UpdateMode): Row {
     const r = rowOf(value);
+    if (r !== undefined && !r.alive) throw new ObjectDBError(DELETED_MESSAGE);
     // A table belongs to one realm, and `p.target` is this realm's class: no lookups by name.
     if (r !== undefined && r.cls.db === this) {
-      if (!r.alive) throw new ObjectDBError(DELETED_MESSAGE);
       if (r.cls.info !== p.target) {
         throw new ObjectDBError(
           `Property '${info.name}.${p.name}' links to '${p.objectType!}', got an object of class '${r.cls.info.name}'`,
@@ -507,13 +582,13 @@ export class ObjectDB {
       );
     }
     // A plain object (or one from another realm): created, or with a primary key updated in place.
-    return this.createRow(target, value, mode === 'never' ? 'never' : mode);
+    return this.createRow(target, value, mode, true);
   }
 
   private setProp(row: Row, p: PropInfo, value: unknown, mode: UpdateMode): void {
     if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
     const info = row.cls.info;
-    const txn = this.requireTxn();
+    this.requireTxn();
     if (p === info.pk) {
       const nv = this.convert(info, p, value, mode);
       if (String(nv) !== row.key) {
@@ -525,7 +600,7 @@ export class ObjectDB {
     const old = row.v[p.index];
     if (mode === 'modified' && this.sameStored(p, old, nv)) return;
     this.rawSet(row, p, nv);
-    txn.journal.push({ k: 'set', row, p, old, nv: Array.isArray(nv) ? nv.slice() : nv });
+    this.record({ k: 'set', row, p, old, nv: Array.isArray(nv) ? nv.slice() : nv });
   }
 
   /** @internal */
@@ -562,7 +637,7 @@ export class ObjectDB {
       list.splice(i, 0, nv);
       if (p.elem === 'object') link(row, nv as Row, 1);
       this.counter++;
-      txn.journal.push({ k: 'listInsert', row, p, i, nv });
+      this.record({ k: 'listInsert', row, p, i, nv });
     });
   }
 
@@ -584,7 +659,7 @@ export class ObjectDB {
         link(row, nv as Row, 1);
       }
       this.counter++;
-      txn.journal.push({ k: 'listSet', row, p, i: index, old, nv });
+      this.record({ k: 'listSet', row, p, i: index, old, nv });
     });
   }
 
@@ -601,7 +676,7 @@ export class ObjectDB {
       const [old] = list.splice(index, 1);
       if (p.elem === 'object') link(row, old as Row, -1);
       this.counter++;
-      txn.journal.push({ k: 'listRemove', row, p, i: index, old });
+      this.record({ k: 'listRemove', row, p, i: index, old });
       return old;
     });
   }
@@ -617,13 +692,12 @@ export class ObjectDB {
       const [x] = list.splice(from, 1);
       list.splice(to, 0, x);
       this.counter++;
-      txn.journal.push({ k: 'listMove', row, p, from, to });
+      this.record({ k: 'listMove', row, p, from, to });
     });
   }
 
   /** @internal */
   deleteRow(row: Row): void {
-    const txn = this.txn!;
     // Links to the object become empty, list entries naming it go away.
     if (row.inbound) {
       for (const src of inboundRows(row)) {
@@ -634,12 +708,12 @@ export class ObjectDB {
           if (p.kind === 'object') {
             if (cur === row) {
               const old = this.rawSet(src, p, null);
-              txn.journal.push({ k: 'set', row: src, p, old, nv: null, silent: true });
+              this.record({ k: 'set', row: src, p, old, nv: null, silent: true });
             }
           } else if ((cur as Row[]).includes(row)) {
             const nv = (cur as Row[]).filter((x) => x !== row);
             const old = this.rawSet(src, p, nv);
-            txn.journal.push({ k: 'set', row: src, p, old, nv: nv.slice(), silent: true });
+            this.record({ k: 'set', row: src, p, old, nv: nv.slice(), silent: true });
           }
         }
       }
@@ -648,24 +722,29 @@ export class ObjectDB {
     row.cls.rows.delete(row.key);
     row.alive = false;
     this.counter++;
-    txn.journal.push({ k: 'delete', row });
+    this.record({ k: 'delete', row });
   }
 
   // ---- commit --------------------------------------------------------------------------------
 
   private commit(txn: Txn): void {
-    const tx = ++this.txCounter;
-    const touched: Row[] = [];
     const journal = txn.journal;
-    for (let i = 0; i < journal.length; i++) {
-      const e = journal[i];
-      const r = e.row;
-      if (r.tx !== tx) {
-        r.tx = tx;
-        r.tf = 0;
-        touched.push(r);
+    let tx = txn.tx;
+    let touched = txn.onlyCreates ? (journal as Row[]) : txn.touched;
+    if (txn.undone) {
+      // Rows of an undone change may be among the touched ones: count again from the journal.
+      tx = ++this.txCounter;
+      touched = [];
+      for (let i = 0; i < journal.length; i++) {
+        const e = journal[i];
+        const r = entryRow(e);
+        if (r.tx !== tx) {
+          r.tx = tx;
+          r.tf = 0;
+          touched.push(r);
+        }
+        r.tf |= e.k === undefined ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
       }
-      r.tf |= e.k === 'create' ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
     }
     const hasData = txn.journal.length > 0 || txn.clear;
     if (!hasData && txn.meta.size === 0) {
@@ -793,7 +872,7 @@ export class ObjectDB {
       return;
     }
     this.persistence?.encodePending();
-    this.txn = { origin: 'local', info: undefined, journal: [], meta: new Map(), clear: false };
+    this.txn = this.newTxn();
     try {
       this.stageMeta(this.txn, meta);
     } catch (e) {
@@ -808,6 +887,29 @@ export class ObjectDB {
   /** Every object as create, set and list-insert instructions, in creation order. */
   exportInstructions(): Instruction[] {
     return rowInstructions(this.rowsInOrder());
+  }
+
+  /** One object in wire form, every property given; undefined when there is none. */
+  objectState(cls: string, key: ObjectKey): Record<string, WireValue | WireValue[]> | undefined {
+    const row = this.tables.get(cls)?.rows.get(key);
+    return row ? rowState(row) : undefined;
+  }
+
+  /** The objects that hold a link to this one. */
+  linkingTo(cls: string, key: ObjectKey): { cls: string; key: ObjectKey }[] {
+    const row = this.tables.get(cls)?.rows.get(key);
+    if (!row) return [];
+    return inboundRows(row)
+      .filter((r) => r !== row && r.alive)
+      .map((r) => ({ cls: r.cls.info.name, key: r.key }));
+  }
+
+  /** Every object, by class and key. */
+  objectIds(): { cls: string; key: ObjectKey }[] {
+    const out: { cls: string; key: ObjectKey }[] = [];
+    for (const t of this.tables.values())
+      for (const key of t.rows.keys()) out.push({ cls: t.info.name, key });
+    return out;
   }
 
   /** The whole state, serialisable as JSON. */
@@ -868,7 +970,6 @@ export class ObjectDB {
     if (this.txn) this.cancelTransaction();
     this.persistence?.encodePending();
     this.closed = true;
-    this.liveResults.clear();
     this.notifier.clear();
     this.commitListeners.clear();
     await this.persistence?.close();

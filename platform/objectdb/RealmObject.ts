@@ -1,5 +1,5 @@
 import { ROW, type Row } from './internal';
-import type { ObjectChangeListener, ObjectDB } from './ObjectDB';
+import type { ObjectChangeListener } from './ObjectDB';
 import type { ClassInfo, ObjectSchema } from './schema';
 import { toPublicPrimitive } from './values';
 
@@ -7,9 +7,14 @@ import { toPublicPrimitive } from './values';
 // assigning one (inside a transaction) writes it. A deleted object reads as empty and says so
 // through isValid(); it never throws on a read.
 
-export class RealmObject {
+// The row is set by the constructor alone, declared apart: a class field would be defined anew,
+// as undefined, on every object made before the constructor sets it.
+export interface RealmObject {
   /** @internal */
-  readonly [ROW]: Row;
+  [ROW]: Row;
+}
+
+export class RealmObject {
   [property: string]: unknown;
 
   constructor(row: Row) {
@@ -71,25 +76,45 @@ export class RealmObject {
   }
 }
 
-export function makeObjectClass(realm: ObjectDB, info: ClassInfo): new (row: Row) => RealmObject {
+// One accessor class per class layout, shared by every realm that defines the class alike (each
+// team's realm, opened anew): code reading objects then meets the same few shapes. Accessors reach
+// their realm through the row.
+const classes = new Map<string, new (row: Row) => RealmObject>();
+
+function layoutOf(info: ClassInfo): string {
+  const props = info.props.map((p) => `${p.name}:${p.kind}${p === info.pk ? '!' : ''}`);
+  return `${info.name}(${props.join(',')})`;
+}
+
+/** The accessor class for objects of `info`. */
+export function objectClassFor(info: ClassInfo): new (row: Row) => RealmObject {
+  const layout = layoutOf(info);
+  let C = classes.get(layout);
+  if (!C) classes.set(layout, (C = makeObjectClass(info)));
+  return C;
+}
+
+function makeObjectClass(info: ClassInfo): new (row: Row) => RealmObject {
   const C = class extends RealmObject {};
   Object.defineProperty(C, 'name', { value: info.name });
   for (const p of info.props) {
     const i = p.index;
+    const kind = p.kind;
     let get: (this: RealmObject) => unknown;
-    switch (p.kind) {
+    switch (kind) {
       case 'object':
         get = function () {
           const row = this[ROW];
           if (!row.alive) return undefined;
           const t = row.v[i] as Row | null;
-          return t ? realm.objectFor(t) : null;
+          return t ? row.cls.db.objectFor(t) : null;
         };
         break;
       case 'list':
         // Even for a deleted object: an empty list is safe to iterate.
         get = function () {
-          return realm.listFor(this[ROW], p);
+          const row = this[ROW];
+          return row.cls.db.listFor(row, row.cls.info.props[i]);
         };
         break;
       case 'date':
@@ -97,19 +122,27 @@ export function makeObjectClass(realm: ObjectDB, info: ClassInfo): new (row: Row
         get = function () {
           const row = this[ROW];
           if (!row.alive) return undefined;
-          return toPublicPrimitive(p.kind as 'date', row.v[i]);
+          return toPublicPrimitive(kind, row.v[i]);
         };
         break;
       default:
-        get = function () {
-          const row = this[ROW];
-          return row.alive ? row.v[i] : undefined;
-        };
+        // A text primary key is the row's key itself: ids are read without reaching the values.
+        get =
+          p === info.pk && kind === 'string'
+            ? function () {
+                const row = this[ROW];
+                return row.alive ? row.key : undefined;
+              }
+            : function () {
+                const row = this[ROW];
+                return row.alive ? row.v[i] : undefined;
+              };
     }
     Object.defineProperty(C.prototype, p.name, {
       get,
       set(this: RealmObject, value: unknown) {
-        realm.setProperty(this[ROW], p, value);
+        const row = this[ROW];
+        row.cls.db.setProperty(row, row.cls.info.props[i], value);
       },
       enumerable: true,
       configurable: true,

@@ -131,6 +131,7 @@ describe('result listeners', () => {
     for (const [what, change, expected, after] of steps) {
       const n = calls.length;
       db.write(change);
+      await nextTurn();
       expect([what, calls.length]).toEqual([what, n + 1]);
       const last = calls[calls.length - 1];
       expect([what, last.ids]).toEqual([what, after]);
@@ -148,6 +149,7 @@ describe('result listeners', () => {
     await nextTurn();
     db.write(() => (db.objectForPrimaryKey<Product>('Product', 'b')!.name = 'B'));
     db.write(() => db.create('Supplier', { id: 'other', name: 'Other' }));
+    await nextTurn();
     expect(calls).toHaveLength(1);
   });
 
@@ -160,6 +162,7 @@ describe('result listeners', () => {
     const everything = record(all);
     await nextTurn();
     db.write(() => (db.objectForPrimaryKey<{ name: string }>('Supplier', 's')!.name = 'Other'));
+    await nextTurn();
     expect(inFilter[1].changes.deletions).toEqual([0, 1]);
     expect(inFilter[1].ids).toEqual([]);
     expect(everything[1].changes.modifications).toEqual([0, 1]);
@@ -179,6 +182,7 @@ describe('result listeners', () => {
     expect(two).toHaveBeenCalledTimes(1);
     r.removeAllListeners();
     db.write(() => db.create('Product', { id: 'b', name: 'b', rank: 2 }));
+    await nextTurn();
     expect(two).toHaveBeenCalledTimes(1);
   });
 
@@ -192,6 +196,7 @@ describe('result listeners', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].ids).toEqual(['a', 'b']);
     db.write(() => db.create('Product', { id: 'c', name: 'c', rank: 3 }));
+    await nextTurn();
     expect(calls[1].changes.insertions).toEqual([2]);
   });
 
@@ -238,6 +243,7 @@ describe('result listeners', () => {
               }
             });
             const after = live.map((p) => p.id);
+            await nextTurn();
             expect(
               db
                 .objects<Product>('Product')
@@ -263,6 +269,43 @@ describe('result listeners', () => {
     );
   });
 
+  test('a kept sorted result orders empty, NaN, infinite and signed-zero keys as a fresh sort does', async () => {
+    const weights = [null, NaN, -Infinity, Infinity, -0, 0, 1, -1, 2.5];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.nat(5), fc.constantFrom(...weights)), { minLength: 1, maxLength: 14 }),
+        fc.boolean(),
+        async (writes, reverse) => {
+          const db = new ObjectDB({
+            path: 'w',
+            schema: [{ name: 'Box', primaryKey: 'id', properties: { id: 'string', w: 'double?' } }],
+          });
+          const live = db.objects<{ id: string }>('Box').sorted('w', reverse);
+          live.addListener(() => undefined);
+          await nextTurn();
+          for (const [n, w] of writes) {
+            db.write(() => db.create('Box', { id: `b${n}`, w }, 'modified'));
+            const fresh = db.objects<{ id: string }>('Box').sorted('w', reverse);
+            expect(live.map((b) => b.id)).toEqual(fresh.map((b) => b.id));
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+    // The case that showed it: -Infinity first, then an empty weight.
+    const db = new ObjectDB({
+      path: 'w',
+      schema: [{ name: 'Box', primaryKey: 'id', properties: { id: 'string', w: 'double?' } }],
+    });
+    const live = db.objects<{ id: string }>('Box').sorted('w');
+    live.addListener(() => undefined);
+    await nextTurn();
+    db.write(() => db.create('Box', { id: 'minus', w: -Infinity }));
+    db.write(() => db.create('Box', { id: 'empty', w: null }));
+    db.write(() => db.create('Box', { id: 'nan', w: NaN }));
+    expect(live.map((b) => b.id)).toEqual(['empty', 'nan', 'minus']);
+  });
+
   test('change sets replay for a commit that touches most of a large result', async () => {
     const db = open();
     const ranks: Record<string, number> = {};
@@ -277,8 +320,154 @@ describe('result listeners', () => {
         db.objectForPrimaryKey<Product>('Product', `p${i}`)!.rank = (i * 53) % 97;
       for (let i = 1; i < 300; i += 7) db.delete(db.objectForPrimaryKey('Product', `p${i}`));
     });
+    await nextTurn();
     const after = live.map((p) => p.id);
     expect(replay(before, calls[1].changes, after)).toEqual(after);
+  });
+});
+
+describe('results read between commits', () => {
+  // A result kept by the caller is brought up to date from the rows the commits touched; it must
+  // always read as a fresh query would, through links and across cancelled transactions.
+  test('read as a fresh query does', () => {
+    const sups = ['s1', 's2', 's3'];
+    const prods = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
+    const op = fc.oneof(
+      fc.record({
+        k: fc.constant('product'),
+        id: fc.constantFrom(...prods),
+        rank: fc.integer({ min: 0, max: 4 }),
+        sup: fc.constantFrom(null, ...sups),
+        deleted: fc.boolean(),
+      }),
+      fc.record({
+        k: fc.constant('supplier'),
+        id: fc.constantFrom(...sups),
+        name: fc.constantFrom('Acme', 'Bolt', 'acme'),
+      }),
+      fc.record({ k: fc.constant('drop'), id: fc.constantFrom(...sups, ...prods) }),
+    );
+    const queries: [string, (r: Results<Product>) => Results<Product>][] = [
+      ['by supplier name', (r) => r.filtered('supplier.name == "Acme"').sorted('rank')],
+      [
+        'sorted through a link',
+        (r) =>
+          r.sorted([
+            ['supplier.name', true],
+            ['rank', false],
+          ]),
+      ],
+      ['not deleted', (r) => r.filtered('deleted == false')],
+      ['unsorted through a link', (r) => r.filtered('supplier.name ==[c] "acme"')],
+    ];
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.tuple(fc.array(op, { minLength: 1, maxLength: 6 }), fc.boolean(), fc.boolean()),
+          { maxLength: 10 },
+        ),
+        (commits) => {
+          const db = open();
+          const kept = queries.map(([, q]) => q(db.objects<Product>('Product')));
+          const read = (r: Results<Product>) => r.map((p) => p.id);
+          kept.forEach(read);
+          for (const [ops, cancel, readInside] of commits) {
+            try {
+              db.write(() => {
+                for (const o of ops) {
+                  if (o.k === 'product') {
+                    const supplier = o.sup && db.objectForPrimaryKey('Supplier', o.sup);
+                    const values = {
+                      id: o.id,
+                      name: o.id,
+                      rank: o.rank,
+                      supplier,
+                      deleted: o.deleted,
+                    };
+                    db.create('Product', values, 'all');
+                  } else if (o.k === 'supplier') {
+                    db.create('Supplier', { id: o.id, name: o.name }, 'modified');
+                  } else {
+                    const cls = o.id.startsWith('s') ? 'Supplier' : 'Product';
+                    const x = db.objectForPrimaryKey(cls, o.id);
+                    if (x) db.delete(x);
+                  }
+                  // Read inside the transaction too: what a cancel undoes must not stay behind.
+                  if (readInside) kept.forEach(read);
+                }
+                if (cancel) throw new Error('cancelled');
+              });
+            } catch (e) {
+              if ((e as Error).message !== 'cancelled') throw e;
+            }
+            queries.forEach(([name, q], i) => {
+              const fresh = read(q(db.objects<Product>('Product')));
+              // The length first: it is counted from the touched rows, without the rows.
+              expect([name, kept[i].length]).toEqual([name, fresh.length]);
+              expect([name, read(kept[i])]).toEqual([name, fresh]);
+            });
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('results after commits the realm no longer keeps the rows of', () => {
+  test('are found again whole, and listeners still get a change set that replays', async () => {
+    const db = open();
+    const ranks: Record<string, number> = {};
+    for (let i = 0; i < 3000; i++) ranks[`p${i}`] = i % 5;
+    seed(db, ranks);
+    const kept = db.objects<Product>('Product').filtered('rank < 2');
+    const listened = db.objects<Product>('Product').filtered('rank < 2').sorted('name');
+    const calls = record(listened);
+    await nextTurn();
+    const before = listened.map((p) => p.id);
+    expect(kept.length).toBe(1200);
+    // Two big commits, each touching more rows than the realm keeps a note of.
+    for (const shift of [1, 2]) {
+      db.write(() => {
+        for (let i = 0; i < 3000; i++) {
+          db.objectForPrimaryKey<Product>('Product', `p${i}`)!.rank = (i + shift) % 5;
+        }
+      });
+      await nextTurn();
+    }
+    const fresh = db.objects<Product>('Product').filtered('rank < 2');
+    expect(kept.length).toBe(fresh.length);
+    expect(kept.map((p) => p.id)).toEqual(fresh.map((p) => p.id));
+    const after = listened.map((p) => p.id);
+    const last = calls[calls.length - 1];
+    expect(last.ids).toEqual(after);
+    expect(replay(calls[calls.length - 2].ids, last.changes, after)).toEqual(after);
+    expect(before).not.toEqual(after);
+  });
+});
+
+describe('walks over results', () => {
+  test('visit the items there were when the walk began, whatever the callback writes', () => {
+    const db = open();
+    seed(db, { a: 1, b: 2, c: 3 });
+    const live = db.objects<Product>('Product').filtered('deleted == false').sorted('rank');
+    const seen: string[] = [];
+    live.forEach((p) => {
+      seen.push(p.id);
+      db.write(() => (p.deleted = true));
+    });
+    expect(seen).toEqual(['a', 'b', 'c']);
+    expect(live).toHaveLength(0);
+    // A callback that asks for the whole array as its third argument gets it.
+    const all = db.objects<Product>('Product').sorted('rank', true);
+    expect(all.map((_p, i, items) => items[i].id)).toEqual(['c', 'b', 'a']);
+    expect(all.filter((p) => p.rank > 1).map((p) => p.id)).toEqual(['c', 'b']);
+    expect(all.reduce((n, p) => n + p.rank, 0)).toBe(6);
+    expect([all.find((p) => p.rank === 2)?.id, all.findIndex((p) => p.rank === 1)]).toEqual([
+      'b',
+      2,
+    ]);
+    expect([all.some((p) => p.rank > 2), all.every((p) => p.rank > 2)]).toEqual([true, false]);
   });
 });
 
@@ -296,6 +485,7 @@ describe('object and realm listeners', () => {
     });
     db.write(() => db.create('Product', { id: 'b', name: 'b', rank: 1 }));
     db.write(() => db.delete(p));
+    await nextTurn();
     expect(seen).toEqual([
       { deleted: false, changedProperties: [] },
       { deleted: false, changedProperties: ['name', 'rank'] },
@@ -303,15 +493,63 @@ describe('object and realm listeners', () => {
     ]);
   });
 
-  test('a realm listener hears every commit that changed something', () => {
+  test('a realm listener hears every commit that changed something', async () => {
     const db = open();
     const cb = jest.fn();
     db.addListener('change', cb);
     db.write(() => db.create('Supplier', { id: 'x', name: 'X' }));
     db.write(() => undefined);
-    expect(cb).toHaveBeenCalledTimes(1);
+    db.write(() => db.create('Supplier', { id: 'z', name: 'Z' }));
+    await nextTurn();
+    expect(cb).toHaveBeenCalledTimes(2);
     db.removeListener('change', cb);
     db.write(() => db.create('Supplier', { id: 'y', name: 'Y' }));
-    expect(cb).toHaveBeenCalledTimes(1);
+    await nextTurn();
+    expect(cb).toHaveBeenCalledTimes(2);
+  });
+
+  test('hear of commits after the write returns, before the next turn, in commit order', async () => {
+    const db = open();
+    seed(db, { a: 1 });
+    const live = db.objects<Product>('Product').sorted('rank');
+    const a = db.objectForPrimaryKey<Product>('Product', 'a')!;
+    const heard: string[] = [];
+    live.addListener((r, c) =>
+      heard.push(
+        `results ${r.map((p) => p.id).join()} +${c.insertions.join()} ~${c.modifications.join()}`,
+      ),
+    );
+    a.addListener((_o, c) => heard.push(`object ${c.changedProperties.join()}`));
+    db.addListener('change', () => heard.push('realm'));
+    await nextTurn();
+    heard.length = 0;
+    db.write(() => db.create('Product', { id: 'b', name: 'b', rank: 2 }));
+    expect(heard).toEqual([]);
+    // A result read before the listeners hear of the commit is already current.
+    expect(live.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(live).toHaveLength(2);
+    db.write(() => (a.rank = 3));
+    expect(heard).toEqual([]);
+    await Promise.resolve();
+    // The commits of one turn reach the result as one change set, from ['a'] to ['b', 'a'].
+    expect(heard).toEqual(['results b,a +0 ~1', 'realm', 'object rank', 'realm']);
+    db.write(() => db.delete(a));
+    await nextTurn();
+    expect(heard.slice(4)).toEqual(['results b + ~', 'object ', 'realm']);
+  });
+
+  test('a listener that writes is told of its own commit after it returns', async () => {
+    const db = open();
+    seed(db, { a: 1 });
+    const live = db.objects<Product>('Product');
+    const lengths: number[] = [];
+    live.addListener((r) => {
+      lengths.push(r.length);
+      if (r.length === 2) db.write(() => db.create('Product', { id: 'c', name: 'c', rank: 3 }));
+    });
+    await nextTurn();
+    db.write(() => db.create('Product', { id: 'b', name: 'b', rank: 2 }));
+    await nextTurn();
+    expect(lengths).toEqual([1, 2, 3]);
   });
 });

@@ -5,8 +5,9 @@ import {
   isEmptyChange,
   type CollectionChangeSet,
 } from './changes';
-import { Collection, indexProxy } from './Collection';
+import { Collection, indexProxy, type Frozen } from './Collection';
 import { rowOf, type ClassTable, type Row } from './internal';
+import type { LiveResult } from './notifications';
 import type { ObjectDB } from './ObjectDB';
 import { compilePath, compileQuery, type Predicate } from './query/compile';
 import { parseQuery } from './query/parse';
@@ -36,10 +37,19 @@ const MAX_DEPTH = 4;
  * A live query: the objects of one class (or one list) that pass every filter, in sort order.
  * Reading always gives the current state; listeners hear of every commit that changes it.
  */
-export class Results<T> extends Collection<T> {
+export class Results<T> extends Collection<T> implements LiveResult {
   private cache: Row[] | null = null;
+  /** The realm's change counter when the cache was made. */
   private cacheAt = -1;
+  /** The last commit the cache reflects; -1 when it was made inside a transaction. */
+  private cacheTx = -1;
+  /** The rows as the listeners last heard of them, and the commit they reflect. */
+  /** The length, where it was counted without making the rows (see `lengthSince`). */
+  private lengthAt = -1;
+  private knownLength = 0;
   private notified: Row[] | null = null;
+  private notifiedTx = 0;
+  private news: CollectionChangeSet | null = null;
   private readonly listeners: { cb: ResultsListener<T>; ready: boolean }[] = [];
   private self: Results<T> = this;
   private readonly cmp: (a: Row, b: Row) => number;
@@ -192,19 +202,115 @@ export class Results<T> extends Collection<T> {
 
   /** @internal The current rows. */
   rows(): Row[] {
-    if (this.cache && this.cacheAt === this.realm.counter) return this.cache;
-    if (this.realm.isClosed) return [];
-    this.cache = this.compute();
-    this.cacheAt = this.realm.counter;
-    return this.cache;
+    const db = this.realm;
+    if (this.cache && this.cacheAt === db.counter) return this.cache;
+    if (db.isClosed) return [];
+    // Between commits the rows are brought up to date from the few rows that changed.
+    const next =
+      this.cache && this.cacheTx >= 0 && !db.isInTransaction
+        ? this.advance(this.cache, this.cacheTx, false)
+        : null;
+    this.keep(next ? next.rows : this.compute());
+    return this.cache!;
+  }
+
+  private keep(rows: Row[]): void {
+    const db = this.realm;
+    this.cache = rows;
+    this.cacheAt = db.counter;
+    this.cacheTx = db.isInTransaction ? -1 : db.lastCommit;
+  }
+
+  /**
+   * The rows after the commits since `since`, from `old` (the rows then), with the change set
+   * when asked for; null when the realm no longer knows what those commits touched.
+   */
+  private advance(
+    old: Row[],
+    since: number,
+    withChanges: boolean,
+  ): { rows: Row[]; changes: CollectionChangeSet | null } | null {
+    const depth = this.depth;
+    const dirty = this.realm.dirtySince(since, depth);
+    if (!dirty) return null;
+    const same = { rows: old, changes: null };
+    if (dirty.none) return same;
+    const mark = dirty.mark;
+    const ofClass = dirty.byClass.get(this.tableRef) ?? [];
+    const isDirty = (r: Row) => r.mark >= mark && r.mark - mark <= depth;
+    if (this.source) {
+      const owner = this.source.owner;
+      if (owner.mark !== mark && !ofClass.some(isDirty)) return same;
+      const rows = this.compute();
+      return { rows, changes: withChanges ? diffRows(old, rows, isDirty) : null };
+    }
+    const candidates = ofClass.filter(isDirty);
+    if (candidates.length === 0) return same;
+    if (candidates.length * 8 > old.length + 64) {
+      const rows = this.compute();
+      return { rows, changes: withChanges ? diffRows(old, rows, isDirty) : null };
+    }
+    return applyIncremental(old, candidates, isDirty, (x) => this.testRow(x), this.cmp);
   }
 
   protected items(): T[] {
     return this.rows().map((r) => this.realm.objectFor(r) as T);
   }
 
+  protected frozen(): Frozen<T> {
+    // The rows array is never changed in place: a later commit makes a new one.
+    const rows = this.rows();
+    const db = this.realm;
+    return { length: rows.length, item: (i) => db.objectFor(rows[i]) as T };
+  }
+
   get length(): number {
-    return this.rows().length;
+    const db = this.realm;
+    const cache = this.cache;
+    if (cache && this.cacheAt === db.counter) return cache.length;
+    if (this.lengthAt === db.counter) return this.knownLength;
+    const n =
+      cache && this.cacheTx >= 0 && !db.isInTransaction
+        ? this.lengthSince(cache, this.cacheTx)
+        : -1;
+    if (n < 0) return this.rows().length;
+    this.lengthAt = db.counter;
+    this.knownLength = n;
+    return n;
+  }
+
+  /**
+   * The length after the commits since `since`, counted from `old` (the rows then) and the rows
+   * those commits touched, without making the new rows; -1 where that does not pay or cannot be
+   * known. Rows without a sort are in creation order, so each is found in `old` by halving.
+   */
+  private lengthSince(old: Row[], since: number): number {
+    if (this.source || this.sortKeys.length) return -1;
+    const depth = this.depth;
+    const dirty = this.realm.dirtySince(since, depth);
+    if (!dirty) return -1;
+    if (dirty.none) return old.length;
+    const mark = dirty.mark;
+    const ofClass = dirty.byClass.get(this.tableRef);
+    if (!ofClass) return old.length;
+    let n = old.length;
+    let looked = 0;
+    for (const r of ofClass) {
+      const m = r.mark - mark;
+      if (m < 0 || m > depth) continue;
+      if (++looked > 32) return -1;
+      let lo = 0;
+      let hi = old.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (old[mid].seq < r.seq) lo = mid + 1;
+        else hi = mid;
+      }
+      const was = lo < old.length && old[lo] === r;
+      const is = r.alive && this.testRow(r);
+      n += (is ? 1 : 0) - (was ? 1 : 0);
+    }
+    return n;
   }
 
   at(index: number): T | undefined {
@@ -250,7 +356,8 @@ export class Results<T> extends Collection<T> {
     this.listeners.push(entry);
     if (!this.notified) {
       this.notified = this.rows();
-      this.realm.liveResults.add(this as Results<unknown>);
+      this.notifiedTx = this.realm.lastCommit;
+      this.realm.liveResults.add(this);
     }
     // The first call comes on a later turn, with the state current by then.
     setTimeout(() => {
@@ -277,38 +384,34 @@ export class Results<T> extends Collection<T> {
 
   private stopListening(): void {
     this.notified = null;
-    this.realm.liveResults.delete(this as Results<unknown>);
+    this.news = null;
+    this.realm.liveResults.delete(this);
   }
 
-  /** @internal Brings the notified state up to date after a commit and tells the listeners. */
-  afterCommit(dirtyOfClass: Row[], mark: number): void {
+  /** @internal Brings the reported rows up to the last commit; answers whether they changed. */
+  advanceNotified(): boolean {
     const old = this.notified;
-    if (!old) return;
-    const depth = this.depth;
-    const isDirty = (r: Row) => r.mark === mark && r.depth <= depth;
-    let rows: Row[];
-    let changes: CollectionChangeSet;
-    if (this.source) {
-      const owner = this.source.owner;
-      if (!(owner.mark === mark && owner.depth === 0) && !dirtyOfClass.some(isDirty)) return;
-      rows = this.compute();
-      changes = diffRows(old, rows, isDirty);
-    } else {
-      const candidates = dirtyOfClass.filter(isDirty);
-      if (candidates.length === 0) return;
-      if (candidates.length * 8 > old.length + 64) {
-        rows = this.compute();
-        changes = diffRows(old, rows, isDirty);
-      } else {
-        const r = applyIncremental(old, candidates, isDirty, (x) => this.testRow(x), this.cmp);
-        rows = r.rows;
-        changes = r.changes;
-      }
-    }
-    this.notified = rows;
-    this.cache = rows;
-    this.cacheAt = this.realm.counter;
-    if (isEmptyChange(changes)) return;
+    if (!old) return false;
+    const next = this.advance(old, this.notifiedTx, true) ?? this.recomputed(old);
+    this.notified = next.rows;
+    this.notifiedTx = this.realm.lastCommit;
+    this.keep(next.rows);
+    const changes = next.changes;
+    this.news = changes && !isEmptyChange(changes) ? changes : null;
+    return this.news !== null;
+  }
+
+  /** Everything again, when the realm no longer knows what changed: every row may have. */
+  private recomputed(old: Row[]): { rows: Row[]; changes: CollectionChangeSet } {
+    const rows = this.compute();
+    return { rows, changes: diffRows(old, rows, () => true) };
+  }
+
+  /** @internal Tells the listeners of the change set `advanceNotified` found. */
+  tellListeners(): void {
+    const changes = this.news;
+    this.news = null;
+    if (!changes) return;
     for (const entry of this.listeners.slice()) {
       if (!entry.ready || !this.listeners.includes(entry)) continue;
       try {

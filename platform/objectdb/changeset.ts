@@ -20,6 +20,16 @@ export type Instruction =
   | { t: 'listRemove'; cls: string; key: ObjectKey; prop: string; index: number }
   | { t: 'listMove'; cls: string; key: ObjectKey; prop: string; from: number; to: number }
   | { t: 'listClear'; cls: string; key: ObjectKey; prop: string }
+  /**
+   * A whole object: created when missing (with its defaults), then each given property set, a
+   * list replaced by the one given. What `create` and the sets that follow it amount to.
+   */
+  | {
+      t: 'object';
+      cls: string;
+      key: ObjectKey;
+      values: Record<string, WireValue | WireValue[]>;
+    }
   /** Removes the object; links to it become null and list entries naming it are dropped. */
   | { t: 'delete'; cls: string; key: ObjectKey };
 

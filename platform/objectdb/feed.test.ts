@@ -120,6 +120,7 @@ describe('the change feed', () => {
     target.addCommitListener((e) => void origins.push([e.origin, e.info]));
     target.applyChangeset(changesets[0], { info: { version: 12 } });
     expect(origins).toEqual([['remote', { version: 12 }]]);
+    await nextTurn();
     expect(calls[1]).toEqual([0, 1, 2]);
   });
 
@@ -242,6 +243,7 @@ describe('whole-state export and import', () => {
     await nextTurn();
     b.importState(snapshot);
     expect(state(b)).toEqual(state(a));
+    await nextTurn();
     expect(calls).toHaveBeenCalledTimes(2);
     expect(b.objectForPrimaryKey('Product', 'old')).toBeNull();
   });

@@ -14,6 +14,9 @@
 //     .filtered('deleted = false AND supplier.id == $0', supplierId)
 //     .sorted('creationDate', true);
 //   mine.addListener((results, changes) => { ... changes.insertions, changes.deletions ... });
+//   // Listeners hear of a commit after the write that made it returns (a microtask later, on the
+//   // same thread, in commit order); the commits of one turn reach a result as one change set.
+//   // Reading a result in between already gives the state after the write.
 //   realm.objectForPrimaryKey<Product>('Product', id)?.isValid();
 //
 // Sync: `addCommitListener` sees every commit with its changeset (origin "local", "remote" or

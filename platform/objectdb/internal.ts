@@ -1,4 +1,5 @@
 import type { ObjectDB } from './ObjectDB';
+import type { RealmObject } from './RealmObject';
 import type { ClassInfo } from './schema';
 
 /**
@@ -6,9 +7,12 @@ import type { ClassInfo } from './schema';
  * bytes as Uint8Array), links as the target row itself, lists as arrays.
  */
 export interface Row {
-  /** A row is its own journal entry for its creation (one object less per created row). */
-  readonly k: 'create';
-  row: Row;
+  /**
+   * A row is its own journal entry for its creation (one object less per created row); the
+   * other entries carry a kind and their row.
+   */
+  readonly k?: undefined;
+  readonly row?: undefined;
   readonly cls: ClassTable;
   readonly key: string;
   /** Creation order within the realm: the tie-break that keeps every sort stable. */
@@ -24,9 +28,11 @@ export interface Row {
   /** The last transaction that touched the row, and how (CREATED, MODIFIED, DELETED bits). */
   tx: number;
   tf: number;
-  /** Commit-local marks used while computing notifications. */
+  /**
+   * Set while working out which rows commits touched: the mark of that pass times eight, plus
+   * how many links the row is away from a touched one.
+   */
   mark: number;
-  depth: number;
   /** The accessor object handed out for this row, made on first use. */
   obj: object | null;
 }
@@ -35,6 +41,8 @@ export interface ClassTable {
   readonly db: ObjectDB;
   readonly info: ClassInfo;
   readonly rows: Map<string, Row>;
+  /** The accessor class of its objects, found on first use. */
+  objectClass: (new (row: Row) => RealmObject) | null;
 }
 
 /** Accessor objects and lists carry their row under this key. */

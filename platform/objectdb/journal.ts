@@ -18,9 +18,24 @@ export type Entry =
 export interface Txn {
   origin: CommitOrigin;
   info: unknown;
+  /** The transaction's number; every row it touches carries it in `tx`, its changes in `tf`. */
+  tx: number;
   journal: Entry[];
+  /**
+   * Each row the journal names, once, in the order first touched; while the journal holds only
+   * creations (a bulk write) the journal itself is that list, and this one stays empty.
+   */
+  touched: Row[];
+  onlyCreates: boolean;
+  /** Whether a failed change was undone, so that `touched` may name more than the journal. */
+  undone: boolean;
   meta: Map<string, string | null>;
   clear: boolean;
+}
+
+/** The row an entry changed. */
+export function entryRow(e: Entry): Row {
+  return e.k === undefined ? e : e.row;
 }
 
 /** Undoes the journal of `txn` back to its first `mark` entries. */
@@ -28,9 +43,9 @@ export function undoJournal(db: ObjectDB, txn: Txn, mark: number): void {
   const j = txn.journal;
   for (let n = j.length - 1; n >= mark; n--) {
     const e = j[n];
-    const row = e.row;
+    const row = entryRow(e);
     switch (e.k) {
-      case 'create':
+      case undefined:
         for (const p of row.cls.info.props) if (p.isLink) linkAll(row, row.v[p.index], -1);
         row.cls.rows.delete(row.key);
         row.alive = false;

@@ -1,20 +1,71 @@
-import { CREATED, MODIFIED, inboundRows, type ClassTable, type Row } from './internal';
+import { MODIFIED, inboundRows, type ClassTable, type Row } from './internal';
 import type { Entry } from './journal';
 import type { ObjectChangeListener, ObjectDB, RealmListener } from './ObjectDB';
 
-// What a commit tells those who watch: live results (the rows whose view may have changed),
+// What commits tell those who watch: live results (which rows came, went, moved or changed),
 // listeners of single objects (which properties changed, or that it is gone) and listeners of the
-// whole realm. A listener's exception is reported and never stops the others.
+// whole realm. They hear of a commit after the write that made it has returned, on a later
+// microtask of the same thread, commit by commit in order; the commits of one turn reach a live
+// result as one change set, from what it last reported to what it holds now. A listener's
+// exception is reported and never stops the others.
+//
+// The rows each recent commit touched are kept in a short log, so a result read between commits
+// brings its rows up to date from the few that changed instead of filtering the whole class again.
 
 interface ListenerEntry<F> {
   cb: F;
   ready: boolean;
 }
 
+interface ObjectNote {
+  row: Row;
+  deleted: boolean;
+  changedProperties: string[];
+}
+
+interface LoggedCommit {
+  tx: number;
+  /** The rows the commit touched (one made and removed again inside it is among them). */
+  rows: Row[];
+  /** What listeners of single objects hear of it, when there were any. */
+  objects: ObjectNote[] | null;
+}
+
+/** Rows the log keeps beyond the commits still to be delivered. */
+const LOG_ROWS = 4096;
+
+/** Rows that commits after one point may have changed the view of, marked on the rows. */
+export interface DirtyRows {
+  /** A row is dirty at depth d when its mark is this plus d. */
+  readonly mark: number;
+  readonly byClass: Map<ClassTable, Row[]>;
+  /** Whether no commit came after that point at all. */
+  readonly none: boolean;
+}
+
+/** The part of a live result the notifier drives. */
+export interface LiveResult {
+  /** Brings what was last reported up to date; answers whether listeners have news. */
+  advanceNotified(): boolean;
+  /** Tells the listeners what `advanceNotified` found. */
+  tellListeners(): void;
+}
+
 export class Notifier {
   private readonly realmListeners: ListenerEntry<RealmListener>[] = [];
   private readonly objectListeners = new Map<Row, ListenerEntry<ObjectChangeListener>[]>();
-  private commitMark = 0;
+  /** Results with listeners, kept up to date commit by commit. */
+  readonly liveResults = new Set<LiveResult>();
+  private marks = 0;
+  private log: LoggedCommit[] = [];
+  private logRows = 0;
+  /** The log holds every commit after this one. */
+  private floor = 0;
+  /** The last commit that changed data, and the last one listeners have heard of. */
+  lastTx = 0;
+  private deliveredTx = 0;
+  private scheduled = false;
+  private last: { since: number; lastTx: number; depth: number; dirty: DirtyRows } | null = null;
 
   constructor(private readonly db: ObjectDB) {}
 
@@ -60,53 +111,153 @@ export class Notifier {
   clear(): void {
     this.objectListeners.clear();
     this.realmListeners.length = 0;
+    this.liveResults.clear();
+    this.log = [];
+    this.logRows = 0;
+    this.last = null;
   }
 
-  /** Tells everyone of the commit numbered `tx` with its journal and the rows it touched. */
+  /** Notes the commit numbered `tx`, with its journal and the rows it touched, for delivery. */
   afterCommit(journal: Entry[], touched: Row[], tx: number): void {
-    const mark = ++this.commitMark;
-    let maxDepth = 0;
-    for (const r of this.db.liveResults) maxDepth = Math.max(maxDepth, r.depth);
-    if (this.db.liveResults.size) {
-      // Rows whose view may have changed: the touched ones, then whatever links to them.
-      const dirtyByClass = new Map<ClassTable, Row[]>();
-      let frontier: Row[] = [];
-      const add = (r: Row, depth: number) => {
-        r.mark = mark;
-        r.depth = depth;
-        let list = dirtyByClass.get(r.cls);
-        if (!list) dirtyByClass.set(r.cls, (list = []));
-        list.push(r);
-        frontier.push(r);
-      };
-      for (const r of touched) if (r.alive || !(r.tf & CREATED)) add(r, 0);
-      for (let d = 1; d <= maxDepth && frontier.length; d++) {
-        const cur = frontier;
-        frontier = [];
-        for (const r of cur) {
-          if (!r.inbound) continue;
-          for (const src of inboundRows(r)) if (src.mark !== mark) add(src, d);
-        }
+    this.log.push({ tx, rows: touched, objects: this.objectNotes(journal, touched, tx) });
+    this.logRows += touched.length;
+    this.lastTx = tx;
+    this.last = null;
+    this.trim();
+    if (!this.scheduled) {
+      this.scheduled = true;
+      // A resolved promise rather than a timer: it runs as soon as the writer's turn ends, and
+      // test clocks that hold timers back do not hold it.
+      void Promise.resolve().then(() => this.deliver());
+    }
+  }
+
+  /** What listeners of single objects hear of one commit, taken now: rows change later on. */
+  private objectNotes(journal: Entry[], touched: Row[], tx: number): ObjectNote[] | null {
+    if (this.objectListeners.size === 0) return null;
+    const notes: ObjectNote[] = [];
+    const watched =
+      this.objectListeners.size < touched.length
+        ? Array.from(this.objectListeners.keys()).filter((r) => r.tx === tx)
+        : touched.filter((r) => this.objectListeners.has(r));
+    for (const row of watched) {
+      const deleted = !row.alive;
+      if (!deleted && !(row.tf & MODIFIED)) continue;
+      const props = new Set<string>();
+      if (!deleted) {
+        for (const e of journal)
+          if (e.k !== undefined && e.k !== 'delete' && e.row === row) props.add(e.p.name);
       }
-      for (const res of Array.from(this.db.liveResults)) {
+      notes.push({ row, deleted, changedProperties: Array.from(props) });
+    }
+    return notes.length ? notes : null;
+  }
+
+  /** Drops delivered commits from the front of the log once it holds many rows. */
+  private trim(): void {
+    while (this.log.length && this.logRows > LOG_ROWS && this.log[0].tx <= this.deliveredTx) {
+      const first = this.log.shift()!;
+      this.logRows -= first.rows.length;
+      this.floor = first.tx;
+    }
+  }
+
+  /**
+   * Marks the rows whose view in a result `depth` links away commits after `since` may have
+   * changed: the touched rows, then whatever links to them. Null when the log no longer reaches
+   * back that far. The marks hold until the next call.
+   */
+  dirtySince(since: number, depth: number): DirtyRows | null {
+    if (since < this.floor) return null;
+    const last = this.last;
+    if (last && last.since === since && last.lastTx === this.lastTx && last.depth >= depth) {
+      return last.dirty;
+    }
+    const mark = ++this.marks * 8;
+    const byClass = new Map<ClassTable, Row[]>();
+    let frontier: Row[] = [];
+    let lastCls: ClassTable | null = null;
+    let lastList: Row[] = [];
+    const add = (r: Row, d: number) => {
+      r.mark = mark + d;
+      if (r.cls !== lastCls) {
+        lastCls = r.cls;
+        let list = byClass.get(r.cls);
+        if (!list) byClass.set(r.cls, (list = []));
+        lastList = list;
+      }
+      lastList.push(r);
+      frontier.push(r);
+    };
+    let first = this.log.length;
+    while (first > 0 && this.log[first - 1].tx > since) first--;
+    for (let n = first; n < this.log.length; n++) {
+      const rows = this.log[n].rows;
+      for (let i = 0; i < rows.length; i++) if (rows[i].mark < mark) add(rows[i], 0);
+    }
+    for (let d = 1; d <= depth && frontier.length; d++) {
+      const cur = frontier;
+      frontier = [];
+      for (const r of cur) {
+        if (!r.inbound) continue;
+        for (const src of inboundRows(r)) if (src.mark < mark) add(src, d);
+      }
+    }
+    const dirty = { mark, byClass, none: first === this.log.length };
+    this.last = { since, lastTx: this.lastTx, depth, dirty };
+    return dirty;
+  }
+
+  /** Tells everyone of the commits made since the last delivery. */
+  private deliver(): void {
+    this.scheduled = false;
+    if (this.db.isClosed) return;
+    // An open transaction (begun by hand, across an await) holds changes that are not committed:
+    // its commit or cancellation delivers instead.
+    if (this.db.isInTransaction) return;
+    const from = this.deliveredTx;
+    const to = this.lastTx;
+    if (to === from) return;
+    this.deliveredTx = to;
+    // Every result is brought up to date before any listener runs: a listener may read or write.
+    const news: LiveResult[] = [];
+    for (const res of Array.from(this.liveResults)) {
+      try {
+        if (res.advanceNotified()) news.push(res);
+      } catch (e) {
+        this.db.reportError(e);
+      }
+    }
+    const commits = this.log.filter((c) => c.tx > from && c.tx <= to);
+    for (const res of news) res.tellListeners();
+    for (const c of commits) {
+      if (c.objects) this.tellObjects(c.objects);
+      for (const entry of this.realmListeners.slice()) {
+        if (!entry.ready) continue;
         try {
-          res.afterCommit(dirtyByClass.get(res.tableRef) ?? [], mark);
+          entry.cb(this.db, 'change');
         } catch (e) {
           this.db.reportError(e);
         }
       }
     }
-    for (const [row, entries] of Array.from(this.objectListeners)) {
-      if (row.tx !== tx) continue;
-      const isDeleted = !row.alive;
-      if (!isDeleted && !(row.tf & MODIFIED)) continue;
-      const props = new Set<string>();
-      if (!isDeleted) {
-        for (const e of journal)
-          if (e.row === row && e.k !== 'create' && e.k !== 'delete') props.add(e.p.name);
-      }
-      const obj = this.db.objectFor(row);
-      const changes = { deleted: isDeleted, changedProperties: Array.from(props) };
+    this.trim();
+  }
+
+  /** A transaction ended without a commit: deliver what waited for it. */
+  afterCancel(): void {
+    if (this.deliveredTx !== this.lastTx && !this.scheduled) {
+      this.scheduled = true;
+      void Promise.resolve().then(() => this.deliver());
+    }
+  }
+
+  private tellObjects(notes: ObjectNote[]): void {
+    for (const note of notes) {
+      const entries = this.objectListeners.get(note.row);
+      if (!entries) continue;
+      const obj = this.db.objectFor(note.row);
+      const changes = { deleted: note.deleted, changedProperties: note.changedProperties };
       for (const entry of entries.slice()) {
         if (!entry.ready) continue;
         try {
@@ -115,15 +266,7 @@ export class Notifier {
           this.db.reportError(e);
         }
       }
-      if (isDeleted) this.objectListeners.delete(row);
-    }
-    for (const entry of this.realmListeners.slice()) {
-      if (!entry.ready) continue;
-      try {
-        entry.cb(this.db, 'change');
-      } catch (e) {
-        this.db.reportError(e);
-      }
+      if (note.deleted) this.objectListeners.delete(note.row);
     }
   }
 }

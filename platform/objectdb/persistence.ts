@@ -70,7 +70,7 @@ function loadRows(db: ObjectDB, objects: StoredObject[]): void {
     if (!table) continue;
     const info = table.info;
     const props = info.props;
-    const v = new Array<unknown>(props.length);
+    const v: unknown[] = info.blank.slice();
     for (let i = 0; i < props.length; i++) {
       const p = props[i];
       const s = o.values[p.name];
@@ -118,14 +118,44 @@ function loadRows(db: ObjectDB, objects: StoredObject[]): void {
   db.counter++;
 }
 
+/** One batch doing what `first` and then `then` do, over the state before `first`. */
+export function mergeBatches(first: CommitBatch, then: CommitBatch): CommitBatch {
+  const meta = { ...first.meta, ...then.meta };
+  if (then.clear) return { ...then, meta };
+  const id = (cls: string, key: string) => `${cls}\u0000${key}`;
+  const puts = new Map<string, StoredObject>();
+  const deletes = new Map<string, { cls: string; key: string }>();
+  for (const d of first.deletes) deletes.set(id(d.cls, d.key), d);
+  for (const o of first.puts) puts.set(id(o.cls, o.key), o);
+  for (const d of then.deletes) {
+    const k = id(d.cls, d.key);
+    puts.delete(k);
+    deletes.set(k, d);
+  }
+  for (const o of then.puts) {
+    const k = id(o.cls, o.key);
+    deletes.delete(k);
+    puts.set(k, o);
+  }
+  return {
+    clear: first.clear,
+    puts: Array.from(puts.values()),
+    deletes: Array.from(deletes.values()),
+    meta,
+    schemaVersion: then.schemaVersion,
+  };
+}
+
 /** The open store of one realm and the batches on their way into it. */
 export class Persistence {
   private chain: Promise<void> = Promise.resolve();
   private unencoded: (() => void)[] = [];
+  /** The commits whose storing failed, as one batch over the last stored state. */
+  private unstored: CommitBatch | null = null;
 
   private constructor(
     private readonly db: ObjectDB,
-    private readonly store: RealmStore,
+    private readonly realmStore: RealmStore,
   ) {}
 
   /** Loads the stored realm into `db`, which holds nothing yet; answers its stored metadata. */
@@ -192,12 +222,26 @@ export class Persistence {
   }
 
   private write(batch: CommitBatch): void {
-    this.chain = this.chain
-      .then(() => this.store.commit(batch))
-      .catch((e) => this.db.reportError(e));
+    this.chain = this.chain.then(() =>
+      this.store(this.unstored ? mergeBatches(this.unstored, batch) : batch),
+    );
   }
 
-  /** Resolves once every commit made so far is stored. */
+  /**
+   * Stores one batch. One that fails is reported and goes again with the next: storing a later
+   * commit without it would leave a state the realm never had (a link to an object never stored).
+   */
+  private async store(batch: CommitBatch): Promise<void> {
+    try {
+      await this.realmStore.commit(batch);
+      this.unstored = null;
+    } catch (e) {
+      this.unstored = batch;
+      this.db.reportError(e);
+    }
+  }
+
+  /** Resolves once every commit made so far has been offered to storage. */
   flush(): Promise<void> {
     this.encodePending();
     return this.chain;
@@ -205,6 +249,8 @@ export class Persistence {
 
   async close(): Promise<void> {
     await this.flush();
-    await this.store.close();
+    // A last try for what failed, with nothing after it.
+    if (this.unstored) await this.store(this.unstored);
+    await this.realmStore.close();
   }
 }

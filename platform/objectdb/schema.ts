@@ -64,6 +64,11 @@ export interface ClassInfo {
   readonly pk?: PropInfo;
   /** The link properties, for the walks over an object's links. */
   readonly links: PropInfo[];
+  /**
+   * A row's values before they are filled in: copying it is cheaper than making an array of a
+   * length not known in advance, and the copy holds no holes.
+   */
+  readonly blank: readonly null[];
 }
 
 export class SchemaError extends Error {
@@ -204,7 +209,8 @@ export function resolveSchema(list: SchemaList): Map<string, ClassInfo> {
       }
     }
     const links = props.filter((p) => p.isLink);
-    classes.set(schema.name, { name: schema.name, schema, props, propMap, pk, links });
+    const blank = props.map(() => null);
+    classes.set(schema.name, { name: schema.name, schema, props, propMap, pk, links, blank });
   }
   for (const cls of classes.values()) {
     for (const p of cls.props) {

@@ -37,6 +37,20 @@ export function compileSort(info: ClassInfo, descriptor: SortSpec, reverse?: boo
     if (compiled.kind === 'list' || compiled.kind === 'object') {
       throw new QueryError(`Cannot sort by '${path}': it is not a plain value`, path, 0);
     }
+    // A list of values, or a path through a list, gives each row several values or none; the
+    // size of a list reached without crossing another one is a single value.
+    const parts = path.split('.');
+    const overList =
+      compiled.kind === 'count'
+        ? parts.length > 2 && compilePath(info, parts.slice(0, -2), path, 0).multi
+        : compiled.multi;
+    if (overList) {
+      throw new QueryError(
+        `Cannot sort by '${path}': it is not a plain value (it passes through a list)`,
+        path,
+        0,
+      );
+    }
     const raw = compiled.get;
     const get = (row: Row) => {
       const v = raw(row);
@@ -54,11 +68,21 @@ function foldKey(v: unknown): unknown {
   return typeof v === 'string' ? v.toLowerCase() : v;
 }
 
+/**
+ * The one order of values, for fresh sorts and for rows placed one by one into a kept result:
+ * empty first, then NaN, then numbers from -Infinity up (-0 and 0 tie); texts A to Z.
+ */
 export function compareValues(a: unknown, b: unknown): number {
   if (a === b) return 0;
-  if (a === null || a === undefined) return -1;
+  if (a === null || a === undefined) return b === null || b === undefined ? 0 : -1;
   if (b === null || b === undefined) return 1;
-  if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'number' && typeof b === 'number') {
+    if (a < b) return -1;
+    if (a > b) return 1;
+    // Equal, or at least one NaN.
+    const an = a !== a;
+    return an === (b !== b) ? 0 : an ? -1 : 1;
+  }
   if (typeof a === 'string' && typeof b === 'string') {
     const fa = a.toLowerCase();
     const fb = b.toLowerCase();
@@ -107,14 +131,7 @@ export function sortRows(rows: Row[], keys: SortKey[], firstKeys?: unknown[]): R
       const v = firstKeys ? vals[i] : (vals[i] = k.get(rows[i]));
       if (typeof v !== 'number' && v !== null) numeric = false;
     }
-    if (numeric) {
-      const nums = new Float64Array(n);
-      for (let i = 0; i < n; i++) {
-        const v = vals[i] as number | null;
-        nums[i] = v === null || Number.isNaN(v) ? -Infinity : v;
-      }
-      return packedSort(rows, nums, k.reverse) ?? placeByRank(rows, nums, k.reverse);
-    }
+    if (numeric) return sortNumbers(rows, vals as (number | null)[], k.reverse);
     {
       const folded = vals.map(foldKey);
       const idx = new Array<number>(n);
@@ -131,6 +148,40 @@ export function sortRows(rows: Row[], keys: SortKey[], firstKeys?: unknown[]): R
   }
   const cmp = makeComparator(keys);
   return rows.sort(cmp);
+}
+
+/**
+ * Rows by number keys, in the order `compareValues` gives: empty keys, then NaN, then the numbers,
+ * all of it backwards for `reverse`; ties keep the order the rows came in.
+ */
+function sortNumbers(rows: Row[], vals: (number | null)[], reverse: boolean): Row[] {
+  const n = rows.length;
+  const nums = new Float64Array(n);
+  let special = 0;
+  for (let i = 0; i < n; i++) {
+    const v = vals[i];
+    if (v === null || v !== v) special++;
+    // A typed array's sort puts -0 before 0; they are equal keys here.
+    else nums[i] = v === 0 ? 0 : v;
+  }
+  if (special === 0) return packedSort(rows, nums, reverse) ?? placeByRank(rows, nums, reverse);
+  const empty: Row[] = [];
+  const nan: Row[] = [];
+  let plain: Row[] = [];
+  const plainNums = new Float64Array(n - special);
+  for (let i = 0; i < n; i++) {
+    const v = vals[i];
+    if (v === null) empty.push(rows[i]);
+    else if (v !== v) nan.push(rows[i]);
+    else {
+      plainNums[plain.length] = nums[i];
+      plain.push(rows[i]);
+    }
+  }
+  plain = packedSort(plain, plainNums, reverse) ?? placeByRank(plain, plainNums, reverse);
+  const ordered = reverse ? plain.concat(nan, empty) : empty.concat(nan, plain);
+  for (let i = 0; i < n; i++) rows[i] = ordered[i];
+  return rows;
 }
 
 /**

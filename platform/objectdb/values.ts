@@ -22,6 +22,11 @@ interface BufferLike {
     data: Uint8Array | string,
     encoding?: string,
   ): { toString(enc: string): string } & Uint8Array;
+  from(
+    data: ArrayBufferLike,
+    offset: number,
+    length: number,
+  ): { write(text: string, encoding: string): number } & Uint8Array;
   compare(a: Uint8Array, b: Uint8Array): number;
 }
 const NodeBuffer = (globalThis as { Buffer?: BufferLike }).Buffer;
@@ -46,16 +51,62 @@ export function toBase64(bytes: Uint8Array): string {
 
 /** Decodes base64 (standard or URL alphabet, padding optional); throws on any other character. */
 export function fromBase64(text: string): Uint8Array {
+  // Four characters at a time while they are plain base64 (the text as it travels); anything
+  // else (white space, padding inside) is left to the careful loop below.
+  let n = text.length;
+  while (n > 0 && text.charCodeAt(n - 1) === 61) n--;
+  const expected = Math.floor((n * 3) / 4);
+  if (NodeBuffer && n % 4 !== 1) {
+    // Node's decoder passes over what is not base64: a short result shows that something was,
+    // and the careful loop then says what.
+    const out = new Uint8Array(expected);
+    if (NodeBuffer.from(out.buffer, 0, expected).write(text, 'base64') === expected) return out;
+  }
+  const whole = n - (n % 4);
+  const out = new Uint8Array(expected);
+  let o = 0;
+  let i = 0;
+  for (; i < whole; i += 4) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(i + 1);
+    const c = text.charCodeAt(i + 2);
+    const d = text.charCodeAt(i + 3);
+    if ((a | b | c | d) > 127) break;
+    const v = (B64_INDEX[a] << 18) | (B64_INDEX[b] << 12) | (B64_INDEX[c] << 6) | B64_INDEX[d];
+    if (v < 0) break;
+    out[o++] = v >> 16;
+    out[o++] = (v >> 8) & 0xff;
+    out[o++] = v & 0xff;
+  }
+  if (i === n) return out;
+  const rest = n - i;
+  if (i === whole && rest >= 2) {
+    const a = b64Index(text.charCodeAt(i));
+    const b = b64Index(text.charCodeAt(i + 1));
+    const c = rest === 3 ? b64Index(text.charCodeAt(i + 2)) : 0;
+    if (a >= 0 && b >= 0 && c >= 0) {
+      out[o++] = (a << 2) | (b >> 4);
+      if (rest === 3) out[o++] = ((b & 15) << 4) | (c >> 2);
+      return o === out.length ? out : out.slice(0, o);
+    }
+  }
+  return fromBase64Slowly(text.slice(i), out, o);
+}
+
+const b64Index = (c: number): number => (c < 128 ? B64_INDEX[c] : -1);
+
+/** The rest of a base64 text, character by character, after `o` bytes already decoded. */
+function fromBase64Slowly(text: string, head: Uint8Array, o: number): Uint8Array {
   const clean = text.replace(/[\s=]+/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  const out = new Uint8Array(o + Math.floor((clean.length * 3) / 4));
+  out.set(head.subarray(0, o));
   let buffer = 0;
   let bits = 0;
-  let o = 0;
   for (let i = 0; i < clean.length; i++) {
     const c = clean.charCodeAt(i);
     const v = c < 128 ? B64_INDEX[c] : -1;
     if (v < 0) throw new ObjectDBError('Invalid base64 text');
-    buffer = (buffer << 6) | v;
+    buffer = ((buffer << 6) | v) & 0xffffff;
     bits += 6;
     if (bits >= 8) {
       bits -= 8;

@@ -1,7 +1,7 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
-import { CREATED, type Row } from './internal';
-import type { Entry } from './journal';
-import type { CommitEvent, ObjectDB, RealmState } from './ObjectDB';
+import { CREATED, type ClassTable, type Row } from './internal';
+import { entryRow, type Entry } from './journal';
+import type { CommitEvent, ObjectDB, ObjectStateBefore, RealmState } from './ObjectDB';
 import type { ClassInfo, PropInfo } from './schema';
 import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } from './values';
 
@@ -24,6 +24,10 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
     const table = db.tables.get(ins.cls);
     if (!table) continue;
     const info = table.info;
+    if (ins.t === 'object') {
+      applyObject(db, table, ins.key, ins.values, fixups);
+      continue;
+    }
     if (ins.t === 'create') {
       if (table.rows.has(ins.key)) continue;
       const v = info.props.map((p) => {
@@ -105,6 +109,117 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
     }
   }
   for (const f of fixups) f();
+}
+
+/**
+ * A whole object: a new one is made as one row from the values given (the rest blank); an
+ * existing one has each given property set, a list replaced. Links to objects that come later in
+ * the changeset are made once every instruction has run.
+ */
+function applyObject(
+  db: ObjectDB,
+  table: ClassTable,
+  key: string,
+  values: Record<string, WireValue | WireValue[]>,
+  fixups: (() => void)[],
+): void {
+  const info = table.info;
+  const existing = table.rows.get(key);
+  if (!existing) {
+    const v = blankRow(db, table);
+    const pk = info.pk;
+    if (pk) v[pk.index] = pk.kind === 'int' ? Number(key) : key;
+    let late: PropInfo[] | null = null;
+    for (const prop in values) {
+      const p = info.propMap.get(prop);
+      if (!p || p === pk) continue;
+      missingLink = false;
+      v[p.index] = storedOf(db, info, p, values[prop]);
+      if (missingLink) (late ??= []).push(p);
+    }
+    const row = db.insertRow(table, key, v);
+    db.record(row);
+    if (late) for (const p of late) fixups.push(() => relink(db, row, p, values[p.name]));
+    return;
+  }
+  for (const prop in values) {
+    const p = info.propMap.get(prop);
+    if (!p || p === info.pk) continue;
+    missingLink = false;
+    const stored = storedOf(db, info, p, values[prop]);
+    const missing = missingLink;
+    if (!db.sameStored(p, existing.v[p.index], stored)) {
+      const old = db.rawSet(existing, p, stored);
+      const nv = Array.isArray(stored) ? stored.slice() : stored;
+      db.record({ k: 'set', row: existing, p, old, nv });
+    }
+    if (missing) fixups.push(() => relink(db, existing, p, values[prop]));
+  }
+}
+
+/** Each table's values of a row that is given nothing, made once. */
+const blanks = new WeakMap<ClassTable, { values: unknown[]; lists: number[] }>();
+
+/** A new row's values as if nothing were given: defaults, empty lists, nulls. */
+function blankRow(db: ObjectDB, table: ClassTable): unknown[] {
+  let blank = blanks.get(table);
+  if (!blank) {
+    const info = table.info;
+    blank = {
+      values: info.props.map((p) => (p === info.pk ? null : db.blankValue(info, p))),
+      lists: info.props.filter((p) => p.kind === 'list').map((p) => p.index),
+    };
+    blanks.set(table, blank);
+  }
+  const v = blank.values.slice();
+  for (const i of blank.lists) v[i] = (blank.values[i] as unknown[]).slice();
+  return v;
+}
+
+/** Set by `storedOf` when a link names an object that is not here (yet). */
+let missingLink = false;
+
+/** A property's wire value in stored form; a link to an object not here is left out. */
+function storedOf(
+  db: ObjectDB,
+  info: ClassInfo,
+  p: PropInfo,
+  value: WireValue | WireValue[],
+): unknown {
+  if (p.kind === 'list') {
+    if (!Array.isArray(value)) throw wireError(info, p, value);
+    const out: unknown[] = [];
+    for (const x of value) {
+      if (p.elem === 'object') {
+        if (x === null || typeof x !== 'object' || !('$link' in x)) throw wireError(info, p, x);
+        const target = db.tables.get(p.objectType!)?.rows.get(x.$link);
+        if (target) out.push(target);
+        else missingLink = true;
+      } else {
+        out.push(fromWire(db, info, p, p.elem!, x));
+      }
+    }
+    return out;
+  }
+  if (Array.isArray(value)) throw wireError(info, p, value);
+  if (p.kind === 'object') {
+    if (value === null) return null;
+    if (typeof value !== 'object' || !('$link' in value)) throw wireError(info, p, value);
+    const target = db.tables.get(p.objectType!)?.rows.get(value.$link);
+    if (target) return target;
+    missingLink = true;
+    return null;
+  }
+  return fromWire(db, info, p, p.kind, value);
+}
+
+/** Makes the links of a property that named objects later in the changeset, once they are here. */
+function relink(db: ObjectDB, row: Row, p: PropInfo, value: WireValue | WireValue[]): void {
+  if (!row.alive) return;
+  const stored = storedOf(db, row.cls.info, p, value);
+  if (db.sameStored(p, row.v[p.index], stored)) return;
+  const old = db.rawSet(row, p, stored);
+  db.record({ k: 'set', row, p, old, nv: Array.isArray(stored) ? stored.slice() : stored });
 }
 
 /** Stored element back to what the list's own edits accept. */
@@ -236,19 +351,19 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
   const out: Instruction[] = [];
   const linksOfNew: Row[] = [];
   for (const e of journal) {
-    const row = e.row;
+    const row = entryRow(e);
     const cls = row.cls.info.name;
     const key = row.key;
     const isNew = row.tx === tx && (row.tf & CREATED) !== 0;
     if (isNew) {
-      if (e.k === 'create' && row.alive) {
+      if (e.k === undefined && row.alive) {
         createInstructions(row, out);
         linksOfNew.push(row);
       }
       continue;
     }
     switch (e.k) {
-      case 'create':
+      case undefined:
         break;
       case 'delete':
         out.push({ t: 'delete', cls, key });
@@ -287,16 +402,72 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
 }
 
 /**
+ * Every row the journal changed, with its values before the transaction in wire form (null for a
+ * row it created), found by undoing the row's own entries on a copy of its values.
+ */
+function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[] {
+  const byRow = new Map<Row, Entry[]>();
+  for (const e of journal) {
+    const list = byRow.get(entryRow(e));
+    if (list) list.push(e);
+    else byRow.set(entryRow(e), [e]);
+  }
+  const out: ObjectStateBefore[] = [];
+  for (const [row, entries] of byRow) {
+    const info = row.cls.info;
+    if (row.tx === tx && (row.tf & CREATED) !== 0) {
+      out.push({ cls: info.name, key: row.key, values: null });
+      continue;
+    }
+    const v = row.v.map((x) => (Array.isArray(x) ? x.slice() : x));
+    for (let n = entries.length - 1; n >= 0; n--) {
+      const e = entries[n];
+      switch (e.k) {
+        case 'set':
+          v[e.p.index] = Array.isArray(e.old) ? e.old.slice() : e.old;
+          break;
+        case 'listInsert':
+          (v[e.p.index] as unknown[]).splice(e.i, 1);
+          break;
+        case 'listSet':
+          (v[e.p.index] as unknown[])[e.i] = e.old;
+          break;
+        case 'listRemove':
+          (v[e.p.index] as unknown[]).splice(e.i, 0, e.old);
+          break;
+        case 'listMove': {
+          const list = v[e.p.index] as unknown[];
+          const [x] = list.splice(e.to, 1);
+          list.splice(e.from, 0, x);
+          break;
+        }
+        default:
+          break;
+      }
+    }
+    const values: Record<string, WireValue | WireValue[]> = {};
+    for (const p of info.props) values[p.name] = propToWire(p, v[p.index]);
+    out.push({ cls: info.name, key: row.key, values });
+  }
+  return out;
+}
+
+/**
  * The event a commit's listeners see. Its changeset is described from the journal when first
  * read, which only they may do: once `expire` is called the journal may have moved on.
  */
 export function commitEvent(
   journal: readonly Entry[],
   tx: number,
-  fields: Omit<CommitEvent, 'changeset'>,
+  fields: Omit<CommitEvent, 'changeset' | 'objectsBefore'>,
 ): { event: CommitEvent; expire: () => void } {
   let cs: Changeset | null = null;
   let expired = false;
+  const check = () => {
+    if (expired) {
+      throw new ObjectDBError("A commit's changes can only be read while its listeners run");
+    }
+  };
   // No spread: compiled, it reads the getter below at once and would build the changeset now.
   const event: CommitEvent = {
     origin: fields.origin,
@@ -305,11 +476,20 @@ export function commitEvent(
     setMetadata: fields.setMetadata,
     get changeset() {
       if (cs) return cs;
-      if (expired) {
-        throw new ObjectDBError("A commit's changeset can only be read while its listeners run");
-      }
+      check();
       return (cs = { instructions: describeJournal(journal, tx) });
+    },
+    objectsBefore() {
+      check();
+      return statesBefore(journal, tx);
     },
   };
   return { event, expire: () => (expired = true) };
+}
+
+/** One row in wire form, every property given. */
+export function rowState(row: Row): Record<string, WireValue | WireValue[]> {
+  const values: Record<string, WireValue | WireValue[]> = {};
+  for (const p of row.cls.info.props) values[p.name] = propToWire(p, row.v[p.index]);
+  return values;
 }

@@ -45,6 +45,11 @@ export class WireObjects {
   /** For each class linked to: the classes linking there, with their properties that do. */
   private readonly inbound = new Map<string, Map<string, string[]>>();
 
+  private stampCount = 0;
+  private lastTouched: string | null = null;
+  private resetStamp = 0;
+  private readonly stamps = new Map<string, number>();
+
   constructor(protected readonly links: LinkTargets = new Map()) {
     for (const [owner, props] of links) {
       for (const [prop, target] of props) {
@@ -61,12 +66,30 @@ export class WireObjects {
     return this.tables.get(cls)?.get(key);
   }
 
+  /** Moves on whenever an object of the class may have changed: what is read from it may be kept until then. */
+  stamp(cls: string): number {
+    return Math.max(this.stamps.get(cls) ?? 0, this.resetStamp);
+  }
+
+  protected touch(cls: string): void {
+    this.stamps.set(cls, ++this.stampCount);
+  }
+
+  /** Called just before an object that is here changes in place. */
+  protected changing(_obj: WireObject): void {}
+
+  /** After the tables were replaced as a whole. */
+  protected touchAll(): void {
+    this.resetStamp = ++this.stampCount;
+  }
+
   has(cls: string, key: ObjectKey): boolean {
     return this.tables.get(cls)?.has(key) ?? false;
   }
 
   /** Replaces (or removes, with undefined) one object as a whole, without touching links to it. */
   put(cls: string, key: ObjectKey, obj: WireObject | undefined): void {
+    this.touch(cls);
     let table = this.tables.get(cls);
     if (obj === undefined) {
       table?.delete(key);
@@ -115,21 +138,39 @@ export class WireObjects {
     touched?: Set<ObjectId>,
     before?: BeforeChange,
   ): void {
+    this.lastTouched = null;
     const track = touched !== undefined || before !== undefined;
     for (const ins of instructions) {
+      if (ins.cls !== this.lastTouched) {
+        this.touch(ins.cls);
+        this.lastTouched = ins.cls;
+      }
       const id = track ? objectId(ins.cls, ins.key) : '';
-      if (ins.t === 'create') {
-        if (!this.has(ins.cls, ins.key)) {
+      if (ins.t === 'create' || ins.t === 'object') {
+        let obj = this.get(ins.cls, ins.key);
+        if (!obj) {
           before?.(id, undefined);
-          this.put(ins.cls, ins.key, this.newObject(ins.cls, ins.key));
+          obj = this.newObject(ins.cls, ins.key);
+          this.put(ins.cls, ins.key, obj);
+        } else if (ins.t === 'object') {
+          before?.(id, obj);
+          this.changing(obj);
         }
         touched?.add(id);
+        if (ins.t === 'object') {
+          const values = ins.values;
+          for (const prop in values) {
+            const v = values[prop];
+            obj[prop] = Array.isArray(v) ? v.slice() : v;
+          }
+        }
         continue;
       }
       const obj = this.get(ins.cls, ins.key);
       if (!obj) continue;
       before?.(id, obj);
       touched?.add(id);
+      this.changing(obj);
       if (ins.t === 'delete') {
         this.tables.get(ins.cls)!.delete(ins.key);
         this.cutLinksTo(ins.cls, ins.key, touched, before);
@@ -166,6 +207,10 @@ export class WireObjects {
           }
           if (next === undefined) continue;
           if (!changed && before) before(objectId(ownerCls, ownerKey), obj);
+          if (!changed) {
+            this.touch(ownerCls);
+            this.changing(obj);
+          }
           changed = true;
           obj[prop] = next;
         }
@@ -175,7 +220,7 @@ export class WireObjects {
   }
 }
 
-type ListInstruction = Exclude<Instruction, { t: 'create' | 'delete' | 'set' }>;
+type ListInstruction = Exclude<Instruction, { t: 'create' | 'delete' | 'set' | 'object' }>;
 
 /** One list instruction on an object; a property that holds no list yet starts as an empty one. */
 function applyListInstruction(obj: WireObject, ins: ListInstruction): void {

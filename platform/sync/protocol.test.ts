@@ -1,3 +1,4 @@
+import { expandObjects } from './changesetCodec';
 import {
   MAX_MESSAGE_BYTES,
   encodeMessage,
@@ -25,6 +26,19 @@ const changeset = {
     { t: 'delete', cls: 'Tag', key: 't1' },
   ],
 } as const;
+
+/** An upload message's text with the changeset given as it travels. */
+function upload(changeset: unknown, fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    type: 'upload',
+    realm: 'team/t',
+    clientId: 'c',
+    seq: 1,
+    baseVersion: 0,
+    changeset,
+    ...fields,
+  });
+}
 
 describe('client messages', () => {
   const valid: ClientMessage[] = [
@@ -71,76 +85,17 @@ describe('client messages', () => {
     ['extra field', '{"type":"ping","id":1,"admin":true}'],
     ['missing token', '{"type":"auth","protocol":1}'],
     ['negative version', '{"type":"open","realm":"user/~","lastVersion":-1}'],
-    [
-      'fractional seq',
-      JSON.stringify({
-        type: 'upload',
-        realm: 'team/t',
-        clientId: 'c',
-        seq: 1.5,
-        baseVersion: 0,
-        changeset: { instructions: [] },
-      }),
-    ],
-    [
-      'a client id holding a control character',
-      JSON.stringify({
-        type: 'upload',
-        realm: 'team/t',
-        clientId: 'c\u0000d',
-        seq: 1,
-        baseVersion: 0,
-        changeset: { instructions: [] },
-      }),
-    ],
-    [
-      'seq zero',
-      JSON.stringify({
-        type: 'upload',
-        realm: 'team/t',
-        clientId: 'c',
-        seq: 0,
-        baseVersion: 0,
-        changeset: { instructions: [] },
-      }),
-    ],
+    ['fractional seq', upload([], { seq: 1.5 })],
+    ['a client id holding a control character', upload([], { clientId: 'c\u0000d' })],
+    ['seq zero', upload([], { seq: 0 })],
     ['path climbing out', '{"type":"open","realm":"team/../user/x","lastVersion":0}'],
     ['path with a query', '{"type":"open","realm":"team/a?b","lastVersion":0}'],
-    [
-      'unknown instruction',
-      JSON.stringify({
-        type: 'upload',
-        realm: 'team/t',
-        clientId: 'c',
-        seq: 1,
-        baseVersion: 0,
-        changeset: { instructions: [{ t: 'drop', cls: 'A', key: 'k' }] },
-      }),
-    ],
-    [
-      'value of a wrong shape',
-      JSON.stringify({
-        type: 'upload',
-        realm: 'team/t',
-        clientId: 'c',
-        seq: 1,
-        baseVersion: 0,
-        changeset: { instructions: [{ t: 'set', cls: 'A', key: 'k', prop: 'p', value: { x: 1 } }] },
-      }),
-    ],
-    [
-      'bad base64',
-      JSON.stringify({
-        type: 'upload',
-        realm: 'team/t',
-        clientId: 'c',
-        seq: 1,
-        baseVersion: 0,
-        changeset: {
-          instructions: [{ t: 'set', cls: 'A', key: 'k', prop: 'p', value: { $data: '!!' } }],
-        },
-      }),
-    ],
+    ['unknown change', upload([['A', 'k', ['x', 'p']]])],
+    ['a group without a change', upload([['A', 'k']])],
+    ['value of a wrong shape', upload([['A', 'k', { p: { x: 1 } }]])],
+    ['binary value of a wrong length', upload([['A', 'k', { p: { $data: '!!' } }]])],
+    ['a negative list position', upload([['A', 'k', ['i', 'tags', -1, 'x']]])],
+    ['the earlier form of one instruction per property', upload({ instructions: [] })],
     [
       'args not a list',
       '{"type":"subscribe","realm":"team/t","name":"n","cls":"A","query":"TRUEPREDICATE","args":"x"}',
@@ -193,7 +148,14 @@ describe('server messages', () => {
   ];
 
   it.each(valid.map((m) => [m.type, m]))('round-trips %s', (_type, message) => {
-    expect(parseServerMessage(encodeMessage(message))).toEqual({ ok: true, message });
+    const parsed = parseServerMessage(encodeMessage(message));
+    // A client takes a created object with its sets as one whole object.
+    if (parsed.ok && parsed.message.type === 'download') {
+      for (const c of parsed.message.changesets) {
+        c.changeset.instructions = expandObjects(c.changeset.instructions);
+      }
+    }
+    expect(parsed).toEqual({ ok: true, message });
   });
 
   it.each([
@@ -201,7 +163,7 @@ describe('server messages', () => {
     ['unknown error code', '{"type":"error","code":"oops","message":"","fatal":true}'],
     [
       'version zero in a download',
-      '{"type":"download","realm":"team/t","changesets":[{"version":0,"changeset":{"instructions":[]}}]}',
+      '{"type":"download","realm":"team/t","changesets":[{"version":0,"changeset":[]}]}',
     ],
   ])('refuses %s', (_what, text) => {
     expect(parseServerMessage(text)).toMatchObject({ ok: false, code: 'badMessage' });

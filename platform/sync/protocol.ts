@@ -21,15 +21,20 @@
 //      are dropped; `refused` then carries the server's state of those objects, and the client
 //      returns to it. A changeset is always acked, refused parts included, so it is not re-sent.
 //   5. server → `download` with changesets in version order, each already filtered to what this
-//      client selects; an object that enters the client's view comes whole: `create` followed by
-//      `listClear`/`set`/`listInsert` of every property. Applying such an object over one the
-//      client already holds must overwrite it. `progress` counts download bytes.
+//      client selects; an object that enters the client's view comes whole, all its properties
+//      together (an `object` instruction once read). Applying such an object over one the client
+//      already holds overwrites it. `progress` counts download bytes.
+//
+// Changesets travel in the compact form of changesetCodec: grouped by object, class and key once.
 //
 // Upload progress is the client's own count of the bytes of its unacknowledged changesets.
 
-import type { Changeset, Instruction, WireValue } from '@platform/objectdb/changeset';
+import type { Changeset, WireValue } from '@platform/objectdb/changeset';
 
-export const PROTOCOL_VERSION = 1;
+import { CodecError, decodeChangeset, encodeChangeset, isWireValue } from './changesetCodec';
+
+/** 2: changesets in the compact form, an object's properties together. */
+export const PROTOCOL_VERSION = 2;
 
 /** The WebSocket path on the server's HTTP address. */
 export const SYNC_PATH = '/sync';
@@ -207,7 +212,10 @@ export interface SubscriptionMessage {
 export interface ProgressMessage {
   type: 'progress';
   realm: string;
-  /** Bytes of the current download sent so far, and in all. */
+  /**
+   * Bytes of the current download sent so far, and in all. The server writes a download as the
+   * client takes it, so until its last report the total is judged from what went so far.
+   */
   downloaded: number;
   downloadable: number;
 }
@@ -238,7 +246,19 @@ export type ServerMessage =
 export type ParseResult<T> =
   { ok: true; message: T } | { ok: false; code: 'badMessage' | 'tooLarge'; error: string };
 
+/** A message as the JSON text that goes on the socket; changesets in their compact form. */
 export function encodeMessage(message: ClientMessage | ServerMessage): string {
+  if (message.type === 'upload') {
+    const { changeset, ...rest } = message;
+    const text = JSON.stringify(rest);
+    return `${text.slice(0, -1)},"changeset":${encodeChangeset(changeset.instructions)}}`;
+  }
+  if (message.type === 'download') {
+    const entries = message.changesets.map(
+      (c) => `{"version":${c.version},"changeset":${encodeChangeset(c.changeset.instructions)}}`,
+    );
+    return `{"type":"download","realm":${JSON.stringify(message.realm)},"changesets":[${entries.join(',')}]}`;
+  }
   return JSON.stringify(message);
 }
 
@@ -306,101 +326,26 @@ function realmPath(o: Obj, where: string): string {
   return p;
 }
 
-const BASE64_RE = /^[A-Za-z0-9+/]*={0,2}$/;
-
-export function isWireValue(v: unknown): v is WireValue {
-  if (v === null || typeof v === 'boolean' || typeof v === 'string') return true;
-  if (typeof v === 'number') return Number.isFinite(v);
-  if (!isObj(v)) return false;
-  const keys = Object.keys(v);
-  if (keys.length !== 1) return false;
-  if (keys[0] === '$date') return typeof v.$date === 'number' && Number.isFinite(v.$date);
-  if (keys[0] === '$data') {
-    return typeof v.$data === 'string' && v.$data.length % 4 === 0 && BASE64_RE.test(v.$data);
-  }
-  if (keys[0] === '$link') {
-    return typeof v.$link === 'string' && v.$link.length > 0 && v.$link.length <= MAX_KEY_LENGTH;
-  }
-  return false;
-}
+export { isWireValue };
 
 function wire(v: unknown, where: string): WireValue {
   if (!isWireValue(v)) fail(where, 'not a property value');
   return v;
 }
 
-const INSTRUCTION_FIELDS: Record<Instruction['t'], readonly string[]> = {
-  create: ['t', 'cls', 'key'],
-  set: ['t', 'cls', 'key', 'prop', 'value'],
-  listInsert: ['t', 'cls', 'key', 'prop', 'index', 'value'],
-  listSet: ['t', 'cls', 'key', 'prop', 'index', 'value'],
-  listRemove: ['t', 'cls', 'key', 'prop', 'index'],
-  listMove: ['t', 'cls', 'key', 'prop', 'from', 'to'],
-  listClear: ['t', 'cls', 'key', 'prop'],
-  delete: ['t', 'cls', 'key'],
-};
-
-function instruction(v: unknown, where: string): Instruction {
-  if (!isObj(v)) fail(where, 'an instruction must be an object');
-  const t = v.t;
-  if (typeof t !== 'string' || !Object.prototype.hasOwnProperty.call(INSTRUCTION_FIELDS, t)) {
-    fail(where, 'unknown instruction');
+/**
+ * A changeset in the compact form (see changesetCodec). `expand`: whole objects as the creation
+ * and sets they stand for, as the server reads them.
+ */
+export function parseChangeset(v: unknown, where = 'changeset', expand = false): Changeset {
+  try {
+    return {
+      instructions: decodeChangeset(v, where, { expand, maxInstructions: MAX_INSTRUCTIONS }),
+    };
+  } catch (e) {
+    if (e instanceof CodecError) fail(where, e.message);
+    throw e;
   }
-  const kind = t as Instruction['t'];
-  only(v, INSTRUCTION_FIELDS[kind], where);
-  const cls = str(v, 'cls', MAX_NAME_LENGTH, where);
-  const key = str(v, 'key', MAX_KEY_LENGTH, where);
-  switch (kind) {
-    case 'create':
-    case 'delete':
-      return { t: kind, cls, key };
-    case 'set':
-      return {
-        t: kind,
-        cls,
-        key,
-        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
-        value: wire(v.value, where),
-      };
-    case 'listInsert':
-    case 'listSet':
-      return {
-        t: kind,
-        cls,
-        key,
-        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
-        index: int(v, 'index', where),
-        value: wire(v.value, where),
-      };
-    case 'listRemove':
-      return {
-        t: kind,
-        cls,
-        key,
-        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
-        index: int(v, 'index', where),
-      };
-    case 'listMove':
-      return {
-        t: kind,
-        cls,
-        key,
-        prop: str(v, 'prop', MAX_NAME_LENGTH, where),
-        from: int(v, 'from', where),
-        to: int(v, 'to', where),
-      };
-    case 'listClear':
-      return { t: kind, cls, key, prop: str(v, 'prop', MAX_NAME_LENGTH, where) };
-  }
-}
-
-export function parseChangeset(v: unknown, where = 'changeset'): Changeset {
-  if (!isObj(v)) fail(where, 'must be an object');
-  only(v, ['instructions'], where);
-  const list = v.instructions;
-  if (!Array.isArray(list)) fail(where, '"instructions" must be a list');
-  if (list.length > MAX_INSTRUCTIONS) fail(where, `more than ${MAX_INSTRUCTIONS} instructions`);
-  return { instructions: list.map((i, n) => instruction(i, `${where}.instructions[${n}]`)) };
 }
 
 function objectState(v: unknown, where: string): ObjectState {
@@ -418,7 +363,14 @@ function objectState(v: unknown, where: string): ObjectState {
 }
 
 function parseText(input: string | Uint8Array): unknown {
-  const size = typeof input === 'string' ? utf8Length(input) : input.byteLength;
+  // A text's UTF-8 takes one to three bytes per UTF-16 unit: it is counted only when that
+  // leaves the limit in doubt.
+  const size =
+    typeof input !== 'string'
+      ? input.byteLength
+      : input.length * 3 <= MAX_MESSAGE_BYTES
+        ? input.length
+        : utf8Length(input);
   if (size > MAX_MESSAGE_BYTES)
     throw new TooLarge(`message of ${size} bytes is over ${MAX_MESSAGE_BYTES}`);
   let text: string;
@@ -478,7 +430,7 @@ export function parseClientMessage(input: string | Uint8Array): ParseResult<Clie
           clientId: plainName(o, 'clientId', MAX_NAME_LENGTH, w),
           seq: int(o, 'seq', w, 1),
           baseVersion: int(o, 'baseVersion', w),
-          changeset: parseChangeset(o.changeset),
+          changeset: parseChangeset(o.changeset, 'changeset', true),
         };
       case 'subscribe': {
         only(o, ['type', 'realm', 'name', 'cls', 'query', 'args', 'resume'], w);

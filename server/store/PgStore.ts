@@ -3,9 +3,16 @@ import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 
 import { AppendListeners } from './AppendListeners';
-import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
+import {
+  storedChangesetText,
+  toLoggedChangeset,
+  toUser,
+  type ChangesetRecord,
+  type UserRecord,
+} from './rows';
 import {
   DuplicateUserError,
+  RealmMovedError,
   userRealmPath,
   type AppendInput,
   type AppendResult,
@@ -240,8 +247,9 @@ export class PgStore implements Store {
     client: pg.PoolClient,
     realmPath: string,
     inputs: readonly AppendInput[],
+    expectedVersion?: number,
   ): Promise<{ results: AppendResult[]; first: number; last: number }> {
-    const texts = inputs.map((input) => JSON.stringify(input.changeset));
+    const texts = inputs.map((input) => storedChangesetText(input.changeset));
     const results: AppendResult[] = [];
     let first = 0;
     let last = 0;
@@ -254,6 +262,11 @@ export class PgStore implements Store {
       'SELECT version FROM realms WHERE path = $1 FOR UPDATE',
       [realmPath],
     );
+    // Under the lock, so no other process can append between this look and the commit.
+    const current = Number(locked.rows[0].version);
+    if (expectedVersion !== undefined && current !== expectedVersion) {
+      throw new RealmMovedError(expectedVersion, current);
+    }
     // A lone changeset (the common case while the realm is quiet) keeps the plain queries.
     const stored = await client.query<{
       origin: string;
@@ -331,13 +344,14 @@ export class PgStore implements Store {
   async appendChangesets(
     realmPath: string,
     inputs: readonly AppendInput[],
+    expectedVersion?: number,
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
     const client = await this.pool.connect();
     let appended: { results: AppendResult[]; first: number; last: number };
     try {
       await client.query('BEGIN');
-      appended = await this.appendIn(client, realmPath, inputs);
+      appended = await this.appendIn(client, realmPath, inputs, expectedVersion);
       await client.query('COMMIT');
     } catch (error) {
       await client.query('ROLLBACK').catch(() => undefined);

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import {
   DuplicateUserError,
+  RealmMovedError,
   userRealmPath,
   type AppendInput,
   type AppendResult,
@@ -14,7 +15,13 @@ import {
   type UserRow,
 } from './Store';
 import { AppendListeners } from './AppendListeners';
-import { toLoggedChangeset, toUser, type ChangesetRecord, type UserRecord } from './rows';
+import {
+  storedChangesetText,
+  toLoggedChangeset,
+  toUser,
+  type ChangesetRecord,
+  type UserRecord,
+} from './rows';
 
 const CHANGESETS = `
 CREATE TABLE IF NOT EXISTS changesets (
@@ -190,7 +197,7 @@ export class SqliteStore implements Store {
       const existing = findStored.get(realmPath, input.origin, input.clientId, input.clientSeq) as
         { version: number } | undefined;
       if (existing) return { version: existing.version, duplicate: true };
-      const text = JSON.stringify(input.changeset);
+      const text = storedChangesetText(input.changeset);
       const row = nextVersion.get(realmPath) as { version: number };
       insert.run(
         realmPath,
@@ -209,9 +216,19 @@ export class SqliteStore implements Store {
     realmPath: string,
     inputs: readonly AppendInput[],
     storedAt: number,
+    expectedVersion?: number,
   ) =>
     this.db
-      .transaction(() => this.appendRows(realmPath, inputs, storedAt))
+      .transaction(() => {
+        if (expectedVersion !== undefined) {
+          const row = this.db
+            .prepare('SELECT version FROM realms WHERE path = ?')
+            .get(realmPath) as { version: number } | undefined;
+          const version = row?.version ?? 0;
+          if (version !== expectedVersion) throw new RealmMovedError(expectedVersion, version);
+        }
+        return this.appendRows(realmPath, inputs, storedAt);
+      })
       // IMMEDIATE takes the write lock before reading the next version.
       .immediate();
 
@@ -223,9 +240,10 @@ export class SqliteStore implements Store {
   async appendChangesets(
     realmPath: string,
     inputs: readonly AppendInput[],
+    expectedVersion?: number,
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
-    const results = this.appendTx(realmPath, inputs, Date.now());
+    const results = this.appendTx(realmPath, inputs, Date.now(), expectedVersion);
     for (const result of results) {
       if (!result.duplicate) this.listeners.emit(realmPath, result.version);
     }

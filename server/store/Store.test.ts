@@ -9,7 +9,7 @@ import type { Changeset } from '@platform/objectdb/changeset';
 
 import { PgStore } from './PgStore';
 import { SqliteStore } from './SqliteStore';
-import { DuplicateUserError, type Store, type UserRow } from './Store';
+import { DuplicateUserError, RealmMovedError, type Store, type UserRow } from './Store';
 import { dropTestSchema, newTestSchemaName, pgSkipTitle, pgTestUrl } from './testing/pgTestSchema';
 
 interface Backend {
@@ -244,6 +244,24 @@ describe.each(backends)('%s store', (name, make) => {
     } finally {
       await legacy.cleanup();
     }
+  });
+
+  it('stores nothing of an append made against a version the log has moved past', async () => {
+    const input = (clientSeq: number) => ({
+      clientId: 'c',
+      clientSeq,
+      origin: 'u',
+      changeset: change(`t${clientSeq}`),
+    });
+    await store.appendChangesets('team/moved', [input(1)], 0);
+    await store.appendChangesets('team/moved', [input(2)]);
+    const refused = store.appendChangesets('team/moved', [input(3)], 1);
+    await expect(refused).rejects.toBeInstanceOf(RealmMovedError);
+    await expect(refused).rejects.toMatchObject({ expected: 1, version: 2 });
+    expect(await store.latestVersion('team/moved')).toBe(2);
+    await expect(store.appendChangesets('team/moved', [input(3)], 2)).resolves.toEqual([
+      { version: 3, duplicate: false },
+    ]);
   });
 
   it('gives concurrent appends distinct consecutive versions and stores a concurrent re-send once', async () => {
@@ -557,8 +575,12 @@ describe.each(backends)('%s store', (name, make) => {
       const peer = await open('openPeer');
       const atStore = hear(store, 2);
       const atPeer = hear(peer, 2);
+      const peerHeardFirst = hear(peer, 1);
       const input = { clientId: 'c', clientSeq: 1, origin: 'u', changeset: change('a') };
       await store.appendChangeset('team/shared', input);
+      // A process hears its own append at once and another's only when the notification comes,
+      // so the peer waits for the first before it appends; the order each one hears is then fixed.
+      await peerHeardFirst;
       await peer.appendChangeset('team/shared', { ...input, clientSeq: 2 });
       // Notifications arrive in commit order, so a doubled one would show before the second.
       expect(await atStore).toEqual([

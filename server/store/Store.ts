@@ -70,6 +70,17 @@ export const userRealmPath = (userId: string): string => `user/${checkedId(userI
 export const teamRealmPath = (teamId: string): string => `team/${checkedId(teamId)}`;
 export const GLOBAL_DATA_REALM = 'global/global-data';
 
+/** The realm's log went past the version an append was made against. */
+export class RealmMovedError extends Error {
+  constructor(
+    readonly expected: number,
+    readonly version: number,
+  ) {
+    super(`The realm is at version ${version}, not ${expected}`);
+    this.name = 'RealmMovedError';
+  }
+}
+
 /** Thrown by `createUser` when the e-mail address (or the id) is already taken. */
 export class DuplicateUserError extends Error {
   constructor() {
@@ -101,8 +112,15 @@ export interface Store {
    * none are stored, new ones take consecutive versions in the order given, and each answers as
    * `appendChangeset` would (an (origin, clientId, clientSeq) already stored, or earlier in the list,
    * writes nothing and answers the version it got first). Resolves only once all are stored.
+   * With `expectedVersion`, the changesets were made against the log up to that version: when
+   * another writer (another process) has appended since, nothing is stored and it rejects with
+   * `RealmMovedError`, so the caller can make them again against what came in between.
    */
-  appendChangesets(realmPath: string, inputs: readonly AppendInput[]): Promise<AppendResult[]>;
+  appendChangesets(
+    realmPath: string,
+    inputs: readonly AppendInput[],
+    expectedVersion?: number,
+  ): Promise<AppendResult[]>;
   readChangesets(
     realmPath: string,
     afterVersion: number,

@@ -1,4 +1,5 @@
 import type { Changeset } from '@platform/objectdb/changeset';
+import { decodeStoredChangeset, encodeChangeset } from '@platform/sync/changesetCodec';
 
 import type { LoggedChangeset, UserRow } from './Store';
 
@@ -45,7 +46,17 @@ export function toLoggedChangeset(row: ChangesetRecord): LoggedChangeset {
     clientId: row.client_id,
     clientSeq: Number(row.client_seq),
     origin: row.origin,
-    changeset: JSON.parse(row.changeset) as Changeset,
+    changeset: {
+      instructions: decodeStoredChangeset(JSON.parse(row.changeset), { expand: true }),
+    },
     storedAt: Number(row.stored_at),
   };
+}
+
+/**
+ * A changeset as stored: the compact form the clients speak. Rows stored before it came hold the
+ * earlier list of instructions, which reading still takes.
+ */
+export function storedChangesetText(changeset: Changeset): string {
+  return encodeChangeset(changeset.instructions);
 }

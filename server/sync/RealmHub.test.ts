@@ -13,7 +13,13 @@ import {
   pgTestUrl,
 } from '@server/store/testing/pgTestSchema';
 
-import { RealmHub, type AppliedEntry, type SubmitInput, type SubmitResult } from './RealmHub';
+import {
+  HubRegistry,
+  RealmHub,
+  type AppliedEntry,
+  type SubmitInput,
+  type SubmitResult,
+} from './RealmHub';
 import type { RealmState } from './RealmState';
 import { buildRealmSchema } from './schema';
 
@@ -109,6 +115,8 @@ const create = (key: string): Instruction => ({ t: 'create', cls: 'Tag', key });
 
 interface Backend {
   store: Store;
+  /** One more store on the same database, as another server process would open it. */
+  another(): Promise<Store>;
   cleanup(): Promise<void>;
 }
 
@@ -117,11 +125,17 @@ const backends: [string, () => Promise<Backend>][] = [
     'SQLite',
     async () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-hub-'));
-      const store = new SqliteStore(path.join(dir, 'store.sqlite'));
+      const file = path.join(dir, 'store.sqlite');
+      const stores = [new SqliteStore(file)];
       return {
-        store,
+        store: stores[0],
+        another: async () => {
+          const other = new SqliteStore(file);
+          stores.push(other);
+          return other;
+        },
         cleanup: async () => {
-          await store.close();
+          for (const s of stores) await s.close();
           fs.rmSync(dir, { recursive: true, force: true });
         },
       };
@@ -134,11 +148,16 @@ if (pgTestUrl) {
     'PostgreSQL',
     async () => {
       const schema = newTestSchemaName();
-      const store = await PgStore.open({ connectionString: url, schema });
+      const stores = [await PgStore.open({ connectionString: url, schema })];
       return {
-        store,
+        store: stores[0],
+        another: async () => {
+          const other = await PgStore.open({ connectionString: url, schema });
+          stores.push(other);
+          return other;
+        },
         cleanup: async () => {
-          await store.close();
+          for (const s of stores) await s.close();
           await dropTestSchema(schema);
         },
       };
@@ -363,5 +382,91 @@ describe.each(backends)('RealmHub batched appends on %s', (_name, make) => {
       duplicate: false,
     });
     await expect(again.submit(mine)).resolves.toMatchObject({ stored: true, duplicate: true });
+  });
+});
+
+describe.each(backends)('RealmHubs of two processes on one %s database', (_name, make) => {
+  let backend: Backend;
+  beforeEach(async () => {
+    backend = await make();
+  });
+  afterEach(() => backend.cleanup());
+
+  const listOp = (t: 'listRemove' | 'listSet', index: number, value?: string): Instruction =>
+    (t === 'listRemove'
+      ? { t, cls: 'Tag', key: 'x', prop: 'items', index }
+      : { t, cls: 'Tag', key: 'x', prop: 'items', index, value: value! }) as Instruction;
+
+  it('moves list positions past what the other process appended first, unheard', async () => {
+    const first = new RealmHub(REALM, backend.store, schema);
+    await first.load();
+    await first.submit(
+      upload('a', 1, [
+        create('x'),
+        { t: 'listInsert', cls: 'Tag', key: 'x', prop: 'items', index: 0, value: 'x0' },
+        { t: 'listInsert', cls: 'Tag', key: 'x', prop: 'items', index: 1, value: 'y0' },
+      ]),
+    );
+    // The other process has read the realm up to here and hears nothing of what follows.
+    const second = new RealmHub(REALM, await backend.another(), schema);
+    await second.load();
+    await first.submit(upload('a', 2, [listOp('listRemove', 0)], 1));
+    // Made against [x0, y0]: replaces y0, which is at position 0 by now.
+    const result = await second.submit(upload('b', 1, [listOp('listSet', 1, 'y1')], 1));
+    expect(result).toMatchObject({ version: 3, stored: true });
+    expect(second.state.get('Tag', 'x')?.items).toEqual(['y1']);
+    const again = new RealmHub(REALM, backend.store, schema);
+    await again.load();
+    expect(again.state.get('Tag', 'x')?.items).toEqual(['y1']);
+  });
+});
+
+describe('the realms a server keeps', () => {
+  let backend: Backend;
+  beforeEach(async () => {
+    backend = await backends[0][1]();
+  });
+  afterEach(() => backend.cleanup());
+
+  it('lets go of a realm nobody holds once it has been idle, and loads it again whole', async () => {
+    const hubs = new HubRegistry(backend.store, () => schema, 1000);
+    try {
+      const hub = await hubs.get(REALM);
+      const release = hub.hold();
+      await hub.submit(upload('a', 1, [create('x'), setName('x', 'kept')]));
+      await settle();
+      hubs.evictIdle(Date.now() + 5000);
+      expect(await hubs.get(REALM)).toBe(hub);
+      release();
+      hubs.evictIdle(Date.now() + 500);
+      expect(await hubs.get(REALM)).toBe(hub);
+      hubs.evictIdle(Date.now() + 5000);
+      const again = await hubs.get(REALM);
+      expect(again).not.toBe(hub);
+      expect(again.state.get('Tag', 'x')?.name).toBe('kept');
+    } finally {
+      hubs.close();
+    }
+  });
+
+  it('moves a list insertion past concurrent ones that memory no longer holds', async () => {
+    const hub = new RealmHub(REALM, backend.store, schema);
+    await hub.load();
+    const insert = (index: number, value: string): Instruction => ({
+      t: 'listInsert',
+      cls: 'Tag',
+      key: 'x',
+      prop: 'items',
+      index,
+      value,
+    });
+    await hub.submit(upload('a', 1, [create('x'), insert(0, 'a')]));
+    // A changeset big enough that the entries before it are let go of in memory.
+    const big = Array.from({ length: 25_000 }, (_, n) => create(`filler-${n}`));
+    await hub.submit(upload('c', 1, big, 1));
+    await hub.submit(upload('a', 2, [insert(0, 'b')], 2));
+    // Made after "a", before "b" was there: it lands after "a" still.
+    await hub.submit(upload('d', 1, [insert(1, 'd')], 1));
+    expect(hub.state.get('Tag', 'x')?.items).toEqual(['b', 'a', 'd']);
   });
 });

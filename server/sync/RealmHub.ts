@@ -1,5 +1,11 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
-import type { AppendResult, LoggedChangeset, Store } from '@server/store/Store';
+import { expandObjects } from '@platform/sync/changesetCodec';
+import {
+  RealmMovedError,
+  type AppendResult,
+  type LoggedChangeset,
+  type Store,
+} from '@server/store/Store';
 
 import { isListOp, listId, transformIncoming } from './listTransform';
 import { linkKey, objectId, type ObjectId } from '@platform/sync/WireObjects';
@@ -71,8 +77,15 @@ const writerOf = (origin: string, clientId: string): string => `${origin}\u0000$
 const SNAPSHOT_FORMAT = 2;
 
 const RECENT_LIMIT = 2000;
+/**
+ * The entries kept in memory hold at most about this many instructions (a realm filled by a few
+ * large changesets would otherwise keep all of it twice); older ones are read from the store.
+ */
+const RECENT_INSTRUCTIONS = 20_000;
 const SNAPSHOT_EVERY = 500;
 const READ_BATCH = 500;
+/** Appends tried again against what other processes appended first, before giving up. */
+const MAX_ATTEMPTS = 50;
 /** At most this many changesets share one append. */
 const MAX_BATCH = 500;
 
@@ -82,14 +95,15 @@ const MAX_BATCH = 500;
  * process sharing the store, or server code writing to the store directly).
  *
  * Changesets that arrive while an append is in flight wait, and are then stored together in one
- * append (one durable commit), in arrival order; a changeset that finds the realm idle is stored at
- * once, alone.
+ * append (one durable commit), in arrival order; a changeset that finds the realm idle is stored
+ * once the messages that arrived with it have been read, together with them.
  */
 export class RealmHub {
   readonly state: RealmState;
   private readonly listeners = new Set<HubListener>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly recent: RecentEntry[] = [];
+  private recentInstructions = 0;
   /** Highest sequence number stored per writer (user and client id), with its version. */
   private readonly lastSeq = new Map<string, { seq: number; version: number }>();
   private snapshotVersion = 0;
@@ -131,9 +145,37 @@ export class RealmHub {
     return () => this.listeners.delete(listener);
   }
 
+  private holders = 0;
+  private working = 0;
+  /** When it was last held, let go of or given work (ms). */
+  lastUsed = Date.now();
+
+  /** Marks the realm in use (a client has it open) until the returned function is called. */
+  hold(): () => void {
+    this.holders++;
+    this.lastUsed = Date.now();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders--;
+      this.lastUsed = Date.now();
+    };
+  }
+
+  /** Nobody has it open and nothing waits to be done on it. */
+  get idle(): boolean {
+    return this.holders === 0 && this.working === 0 && this.waiting.length === 0;
+  }
+
   /** Runs work on this realm one piece at a time. */
   private serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work, work);
+    this.working++;
+    this.lastUsed = Date.now();
+    const run = this.queue.then(work, work).finally(() => {
+      this.working--;
+      this.lastUsed = Date.now();
+    });
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -171,7 +213,16 @@ export class RealmHub {
       writer,
       instructions: entry.changeset.instructions,
     });
-    if (this.recent.length > RECENT_LIMIT) this.recent.splice(0, this.recent.length - RECENT_LIMIT);
+    this.recentInstructions += entry.changeset.instructions.length;
+    let drop = 0;
+    while (
+      this.recent.length - drop > 1 &&
+      (this.recent.length - drop > RECENT_LIMIT || this.recentInstructions > RECENT_INSTRUCTIONS)
+    ) {
+      this.recentInstructions -= this.recent[drop].instructions.length;
+      drop++;
+    }
+    if (drop > 0) this.recent.splice(0, drop);
     const applied: AppliedEntry = {
       version: entry.version,
       clientId: entry.clientId,
@@ -209,10 +260,13 @@ export class RealmHub {
     writer: string,
     incoming: readonly Instruction[],
     ahead: readonly Planned[],
+    present: (cls: string, key: string) => boolean,
   ): Promise<Instruction[]> {
     if (baseVersion >= this.state.version && ahead.length === 0) return [];
     const lists = new Set<string>();
-    for (const i of incoming) if (isListOp(i)) lists.add(listId(i));
+    // A list of an object that is not there (one this changeset makes) has nobody else's
+    // operations to move past: those were on an object that is gone.
+    for (const i of incoming) if (isListOp(i) && present(i.cls, i.key)) lists.add(listId(i));
     if (lists.size === 0) return [];
     const out: Instruction[] = [];
     const take = (instructions: readonly Instruction[]) => {
@@ -259,10 +313,16 @@ export class RealmHub {
   private scheduleSave(): void {
     if (this.saveQueued) return;
     this.saveQueued = true;
-    void this.serial(() => this.saveWaiting());
+    // After the changesets that have arrived meanwhile are read too: a store that writes while
+    // the process waits (SQLite) then stores what came during one commit together in the next.
+    this.working++;
+    setImmediate(() => {
+      this.working--;
+      void this.serial(() => this.saveWaiting());
+    });
   }
 
-  /** Takes everything that waits now (no timer: a lone changeset goes at once). */
+  /** Takes everything that waits now (no timer: a lone changeset goes in the next turn). */
   private async saveWaiting(): Promise<void> {
     this.saveQueued = false;
     if (this.waiting.length === 0) return;
@@ -286,10 +346,25 @@ export class RealmHub {
    * Resolves each changeset against the state as the batch's earlier ones leave it, stores all of
    * them in one append, applies them and only then answers their senders, in order. Throws (and
    * answers nobody) when the append fails.
+   *
+   * The append is made against the version they were resolved at: when another process sharing
+   * the store has appended meanwhile (its notification not here yet), the store refuses it, the
+   * entries in between are read, and the batch is resolved again against them, so its list
+   * positions move past theirs exactly as within one process.
    */
   private async saveBatch(batch: readonly Waiting[]): Promise<void> {
-    // Entries of other processes arrive through the store's notifications; one that is not here
-    // yet shows as a gap in the versions the store answers, and is read then.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await this.saveBatchAt(batch);
+        return;
+      } catch (error) {
+        if (!(error instanceof RealmMovedError) || attempt >= MAX_ATTEMPTS) throw error;
+        await this.readNew();
+      }
+    }
+  }
+
+  private async saveBatchAt(batch: readonly Waiting[]): Promise<void> {
     const startVersion = this.state.version;
     const draft = new DraftState(this.state);
     const planned: Planned[] = [];
@@ -310,7 +385,13 @@ export class RealmHub {
       }
       try {
         const prepared = input.prepare(draft);
-        const concurrent = await this.concurrentSince(input.baseVersion, writer, prepared, planned);
+        const concurrent = await this.concurrentSince(
+          input.baseVersion,
+          writer,
+          prepared,
+          planned,
+          (cls, key) => draft.has(cls, key),
+        );
         const instructions = normalise(draft, transformIncoming(prepared, concurrent));
         if (instructions.length === 0) {
           outcomes.push({ kind: 'empty', after: planned.length });
@@ -336,6 +417,7 @@ export class RealmHub {
           origin: input.origin,
           changeset,
         })),
+        startVersion,
       );
       const inOrder = results.every((r, i) => !r.duplicate && r.version === startVersion + 1 + i);
       if (inOrder) {
@@ -431,7 +513,8 @@ function note(changed: ChangedObjects, instructions: readonly Instruction[]): vo
  * objects that do not exist (a concurrent deletion wins), repeated creations, and list operations
  * outside the list; an insertion past the end goes at the end.
  */
-export function normalise(state: RealmState, instructions: readonly Instruction[]): Instruction[] {
+export function normalise(state: RealmState, given: readonly Instruction[]): Instruction[] {
+  const instructions = expandObjects(given);
   const exists = new Map<ObjectId, boolean>();
   const lengths = new Map<string, number>();
   const present = (cls: string, key: string) =>
@@ -538,6 +621,11 @@ class DraftState extends RealmState {
     return [...this.objectsOf(cls)].length;
   }
 
+  /** A batch in preparation changes under the stamps of its copies: nothing read from it is kept. */
+  override stamp(): number {
+    return NaN;
+  }
+
   override apply(instructions: readonly Instruction[]): void {
     for (const ins of instructions) {
       this.copy(ins.cls, ins.key);
@@ -584,13 +672,24 @@ class DraftState extends RealmState {
 /** One hub per realm path, loaded once; entries appended by other processes are picked up. */
 export class HubRegistry {
   private readonly hubs = new Map<string, Promise<RealmHub>>();
+  /** The same hubs once loaded. */
+  private readonly loadedHubs = new Map<string, RealmHub>();
   private readonly unlisten: () => void;
   private readonly loadListeners = new Set<(hub: RealmHub) => void>();
+  private readonly sweeper: NodeJS.Timeout;
 
+  /**
+   * `idleMs`: a realm nobody has open and nothing works on for that long is let go of, so the
+   * server holds the realms its clients use, not every realm it ever loaded; it is loaded again
+   * from the store when it is next asked for.
+   */
   constructor(
     private readonly store: Store,
     private readonly schemaFor: (path: string) => RealmSchema | null,
+    private readonly idleMs = 60_000,
   ) {
+    this.sweeper = setInterval(() => this.evictIdle(), Math.max(1000, idleMs / 2));
+    this.sweeper.unref();
     this.unlisten = store.onAppended((path, version) => {
       const hub = this.hubs.get(path);
       if (!hub) return;
@@ -604,11 +703,16 @@ export class HubRegistry {
 
   get(path: string): Promise<RealmHub> {
     let hub = this.hubs.get(path);
+    const known = this.loadedHubs.get(path);
+    // Asked for now: not let go of before whoever asked has taken hold of it.
+    if (known) known.lastUsed = Date.now();
     if (!hub) {
       const schema = this.schemaFor(path);
       if (!schema) return Promise.reject(new Error(`no realm at "${path}"`));
       const h = new RealmHub(path, this.store, schema);
       hub = h.load().then(() => {
+        h.lastUsed = Date.now();
+        if (this.hubs.get(path) === hub) this.loadedHubs.set(path, h);
         for (const l of this.loadListeners) l(h);
         return h;
       });
@@ -633,7 +737,17 @@ export class HubRegistry {
     return Promise.all([...this.hubs.values()]);
   }
 
+  /** Lets go of the loaded realms that have been idle for `idleMs` by `now`. */
+  evictIdle(now = Date.now()): void {
+    for (const [path, hub] of this.loadedHubs) {
+      if (!hub.idle || now - hub.lastUsed < this.idleMs) continue;
+      this.loadedHubs.delete(path);
+      this.hubs.delete(path);
+    }
+  }
+
   close(): void {
+    clearInterval(this.sweeper);
     this.unlisten();
   }
 }

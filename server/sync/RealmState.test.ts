@@ -193,6 +193,28 @@ const cases: [string, Instruction[], State['Product']][] = [
     ],
     { p: { name: 'new', notes: [], tags: [], supplier: null, parent: null } },
   ],
+  [
+    'a whole object over one that is there sets what it carries and replaces its lists',
+    [
+      ...withNotes('a', 'b'),
+      { t: 'object', cls: 'Product', key: 'p', values: { name: 'w', notes: ['c'] } },
+    ],
+    { p: { name: 'w', notes: ['c'], tags: [], supplier: null, parent: null } },
+  ],
+  [
+    'a whole object made new links to objects that come after it',
+    [
+      {
+        t: 'object',
+        cls: 'Product',
+        key: 'p',
+        values: { name: 'n', notes: [], tags: [link('t1')], supplier: link('s'), parent: null },
+      },
+      ...supplier('s'),
+      ...tag('t1'),
+    ],
+    { p: { name: 'n', notes: [], tags: [link('t1')], supplier: link('s'), parent: null } },
+  ],
 ];
 
 describe('one instruction sequence, three copies', () => {

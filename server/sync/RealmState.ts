@@ -1,4 +1,5 @@
-import type { Instruction } from '@platform/objectdb/changeset';
+import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import { WHOLE_OBJECT_END, wholeObjectStart } from '@platform/sync/changesetCodec';
 import {
   WireObjects,
   linkKey,
@@ -12,6 +13,37 @@ import {
 import { initialValue, type RealmSchema } from './schema';
 
 export type PropValue = WireProp;
+
+interface WritePlan {
+  name: string;
+  /** `"name":` */
+  head: string;
+  /** A client that makes the object gives it null or an empty list by itself. */
+  leftOutEmpty: boolean;
+}
+
+/** A value's JSON; the kinds a record is made of without the general writer. */
+function jsonOf(value: WireProp): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'string':
+      return JSON.stringify(value);
+    default:
+      if (Array.isArray(value)) return JSON.stringify(value);
+      if ('$link' in value) return `{"$link":${JSON.stringify(value.$link)}}`;
+      if ('$date' in value && Number.isFinite(value.$date)) return `{"$date":${value.$date}}`;
+      // Binary values are base64, checked when they came in: nothing in them needs escaping.
+      // The two look-ups stand guard for any that came another way.
+      if ('$data' in value && value.$data.indexOf('"') < 0 && value.$data.indexOf('\\') < 0) {
+        return `{"$data":"${value.$data}"}`;
+      }
+      return JSON.stringify(value);
+  }
+}
 export type ObjectValues = WireObject;
 
 /** The link properties of the server's reading of a schema list. */
@@ -39,14 +71,27 @@ export class RealmState extends WireObjects {
 
   /** A created object starts with its defaults and its primary key. */
   protected override newObject(cls: string, key: string): ObjectValues {
-    const values: ObjectValues = {};
     const schema = this.schema.get(cls);
-    if (schema) {
+    if (!schema) return {};
+    let blank = this.blanks.get(cls);
+    if (!blank) {
+      const values: ObjectValues = {};
       for (const p of schema.props.values()) values[p.name] = initialValue(p);
-      values[schema.primaryKey] = key;
+      // Read back from JSON, the object has one fixed shape that every copy of it shares: an
+      // object given its many properties one by one is kept as a slow dictionary instead.
+      blank = {
+        values: JSON.parse(JSON.stringify(values)) as ObjectValues,
+        lists: [...schema.props.values()].filter((p) => p.list).map((p) => p.name),
+      };
+      this.blanks.set(cls, blank);
     }
+    const values = { ...blank.values };
+    for (const name of blank.lists) values[name] = (blank.values[name] as WireValue[]).slice();
+    values[schema.primaryKey] = key;
     return values;
   }
+
+  private readonly blanks = new Map<string, { values: ObjectValues; lists: string[] }>();
 
   /** Follows a link property to the object it names, or undefined. */
   follow(
@@ -66,35 +111,83 @@ export class RealmState extends WireObjects {
     this.applyInstructions(instructions);
   }
 
+  /** Objects written out whole for a client that holds nothing, while downloads are running. */
+  private written: WeakMap<ObjectValues, string> | null = null;
+  private writers = 0;
+
   /**
-   * The object written out whole, as JSON instructions joined by commas, so a client that lacks it
-   * (or holds an old copy) can take it. For a client that holds nothing of the realm (`fresh`),
-   * values its own creation gives anyway (null, an empty list) are left out.
+   * Keeps each object's whole text, as written for a client that holds nothing, until it changes
+   * or the returned function has been called as often as this: downloads running at once write
+   * each object once, and none is kept once they are done.
+   */
+  keepWritten(): () => void {
+    this.writers++;
+    this.written ??= new WeakMap();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (--this.writers === 0) this.written = null;
+    };
+  }
+
+  protected override changing(obj: ObjectValues): void {
+    this.written?.delete(obj);
+  }
+
+  /**
+   * The object written out whole, as one group of the compact form, so a client that lacks it (or
+   * holds an old copy) can take it. For a client that holds nothing of the realm (`fresh`), values
+   * its own creation gives anyway (null, an empty list) are left out.
    */
   fullStateJson(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
     if (!values) return '';
-    const schema = this.schema.get(cls);
-    const pk = schema?.primaryKey ?? 'id';
-    const head = `"cls":${JSON.stringify(cls)},"key":${JSON.stringify(key)}`;
-    const out: string[] = [`{"t":"create",${head}}`];
-    for (const prop in values) {
-      if (prop === pk) continue;
-      const value = values[prop];
-      const p = JSON.stringify(prop);
-      if (Array.isArray(value)) {
-        if (!fresh) out.push(`{"t":"listClear",${head},"prop":${p}}`);
-        for (let index = 0; index < value.length; index++) {
-          out.push(
-            `{"t":"listInsert",${head},"prop":${p},"index":${index},"value":${JSON.stringify(value[index])}}`,
-          );
-        }
-      } else {
-        if (fresh && value === null && schema?.props.get(prop)?.default === undefined) continue;
-        out.push(`{"t":"set",${head},"prop":${p},"value":${JSON.stringify(value)}}`);
-      }
+    if (fresh) {
+      const known = this.written?.get(values);
+      if (known !== undefined) return known;
     }
-    return out.join(',');
+    // Pieces joined once: one flat text, where adding them up would make a tree of many small
+    // texts that each later copy has to walk.
+    const pieces: string[] = [wholeObjectStart(cls, key)];
+    let first = true;
+    for (const p of this.writePlan(cls)) {
+      const value = values[p.name];
+      if (value === undefined) continue;
+      if (
+        fresh &&
+        p.leftOutEmpty &&
+        (value === null || (Array.isArray(value) && value.length === 0))
+      )
+        continue;
+      pieces.push(first ? p.head : `,${p.head}`, jsonOf(value));
+      first = false;
+    }
+    pieces.push(WHOLE_OBJECT_END);
+    const text = pieces.join('');
+    if (fresh) this.written?.set(values, text);
+    return text;
+  }
+
+  private readonly plans = new Map<string, WritePlan[]>();
+
+  /** How each property of a class is written: its name as JSON, and whether empty goes too. */
+  private writePlan(cls: string): WritePlan[] {
+    let plan = this.plans.get(cls);
+    if (!plan) {
+      const schema = this.schema.get(cls);
+      plan = [];
+      for (const p of schema?.props.values() ?? []) {
+        if (p.name === schema?.primaryKey) continue;
+        plan.push({
+          name: p.name,
+          head: `${JSON.stringify(p.name)}:`,
+          leftOutEmpty: p.default === undefined,
+        });
+      }
+      this.plans.set(cls, plan);
+    }
+    return plan;
   }
 
   /** The objects this one links to directly, as ids. */
@@ -122,6 +215,7 @@ export class RealmState extends WireObjects {
   loadSnapshot(version: number, text: string): void {
     const data = JSON.parse(text) as Record<string, Record<string, ObjectValues>>;
     this.tables.clear();
+    this.touchAll();
     for (const [cls, objects] of Object.entries(data)) {
       this.tables.set(cls, new Map(Object.entries(objects)));
     }

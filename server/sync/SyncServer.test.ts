@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import jwt from 'jsonwebtoken';
 
 import type { Instruction } from '@platform/objectdb/changeset';
+import { expandObjects } from '@platform/sync/changesetCodec';
 import {
   CloseCode,
   MAX_MESSAGE_BYTES,
@@ -767,8 +768,11 @@ describe('ordering and re-sends', () => {
       c.send({ type: 'subscribe', realm, name: cls, cls, query, args: [], resume: true });
       await c.next((m) => m.type === 'subscription' && m.name === cls && m.state === 'Complete');
     }
-    const sent = c.received.flatMap((m) =>
-      m.type === 'download' ? m.changesets.flatMap((x) => x.changeset.instructions) : [],
+    // Whole objects read as the sets they stand for.
+    const sent = expandObjects(
+      c.received.flatMap((m) =>
+        m.type === 'download' ? m.changesets.flatMap((x) => x.changeset.instructions) : [],
+      ),
     );
     const keys = new Set(sent.map((i) => i.key));
     expect(keys).toEqual(new Set(['tag-3', 'tag-4', 'price-r', 'p-del']));

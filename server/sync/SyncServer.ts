@@ -18,6 +18,7 @@ import {
   type SubscribeMessage,
   type UploadMessage,
 } from '@platform/sync/protocol';
+import { encodeChangeset } from '@platform/sync/changesetCodec';
 import { splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 import { isAllowedOrigin } from '@server/http/cors';
 import type { Store } from '@server/store/Store';
@@ -94,6 +95,8 @@ interface RealmLink {
   live: boolean;
   clientIds: Set<string>;
   unlisten: () => void;
+  /** What the current download has sent so far: characters and whole objects. */
+  stream: { sent: number; objects: number };
 }
 
 /** Bounds on what one connection may ask the server to keep for it. */
@@ -102,7 +105,26 @@ const MAX_SUBSCRIPTIONS = 128;
 /** Timers cannot wait longer; a token that lasts longer is looked at again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-type Outgoing = { text: string } | { realm: string; version: number; body: string };
+/** The changes of one version, as group texts of the compact form joined by commas. */
+interface Changes {
+  realm: string;
+  version: number;
+  body: string;
+  /** Set on changes written once for every client that receives all of them. */
+  shared?: number;
+}
+
+/** A download message already written out as bytes. */
+interface Frame {
+  realm: string;
+  version: number;
+  frame: Buffer;
+}
+
+type Outgoing = { text: string } | Changes | Frame;
+
+/** What a connection may hold of a download before it writes more of it (chars). */
+export const DOWNLOAD_WINDOW = 2 * DOWNLOAD_CHUNK_BYTES;
 
 class Connection {
   userId: string | null = null;
@@ -229,8 +251,18 @@ class Connection {
     if (this.closed) return;
     // Output that starts from nothing is not behind: it counts as read up to now.
     if (this.held() === 0) this.drainedAt = this.sync.tick();
-    this.queuedBytes += 'text' in item ? item.text.length : item.body.length + 64;
+    const size =
+      'text' in item
+        ? item.text.length
+        : 'frame' in item
+          ? item.frame.length
+          : item.body.length + 64;
+    this.queuedBytes += size;
     this.outgoing.push(item);
+    // What waits here counts as held as soon as it is queued: a large change sent to many
+    // connections passes the bound before any of them writes it.
+    if (size >= DOWNLOAD_CHUNK_BYTES) this.sync.noteOutput(this);
+    if (this.closed) return;
     if (!this.flushScheduled) {
       this.flushScheduled = true;
       setImmediate(() => this.flush());
@@ -243,27 +275,34 @@ class Connection {
     this.outgoing = [];
     this.queuedBytes = 0;
     if (this.ws.readyState !== WebSocket.OPEN || items.length === 0) return;
-    const socket = (this.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    const socket = this.socket();
     socket?.cork();
     let merged: {
       realm: string;
       entries: { version: number; body: string }[];
       size: number;
+      /** The shared changes it is made of, while it is made of nothing else. */
+      shared: number[] | null;
     } | null = null;
     const emit = () => {
       if (!merged) return;
-      const changesets = merged.entries
-        .map((e) => `{"version":${e.version},"changeset":{"instructions":[${e.body}]}}`)
-        .join(',');
-      this.ws.send(
-        `{"type":"download","realm":${JSON.stringify(merged.realm)},"changesets":[${changesets}]}`,
-      );
+      const m = merged;
+      const text = () => {
+        const changesets = m.entries
+          .map((e) => `{"version":${e.version},"changeset":[${e.body}]}`)
+          .join(',');
+        return `{"type":"download","realm":${JSON.stringify(m.realm)},"changesets":[${changesets}]}`;
+      };
+      // Every client that gets the same changes gets the same bytes, written once.
+      if (m.shared) this.ws.send(this.sync.sharedFrame(m.realm, m.shared, text), { binary: false });
+      else this.ws.send(text());
       merged = null;
     };
     for (const item of items) {
-      if ('text' in item) {
+      if ('text' in item || 'frame' in item) {
         emit();
-        this.ws.send(item.text);
+        if ('text' in item) this.ws.send(item.text);
+        else this.ws.send(item.frame, { binary: false });
         continue;
       }
       if (
@@ -271,18 +310,96 @@ class Connection {
         (merged.realm !== item.realm || merged.size + item.body.length > DOWNLOAD_CHUNK_BYTES)
       )
         emit();
-      if (!merged) merged = { realm: item.realm, entries: [], size: 0 };
+      if (!merged) merged = { realm: item.realm, entries: [], size: 0, shared: [] };
+      if (merged.shared) {
+        if (item.shared !== undefined) merged.shared.push(item.shared);
+        else merged.shared = null;
+      }
       const last = merged.entries[merged.entries.length - 1];
-      if (last && last.version === item.version)
+      if (last && last.version === item.version) {
         last.body =
           last.body === '' ? item.body : item.body === '' ? last.body : `${last.body},${item.body}`;
-      else merged.entries.push({ version: item.version, body: item.body });
+        merged.shared = null;
+      } else merged.entries.push({ version: item.version, body: item.body });
       merged.size += item.body.length + 64;
     }
     emit();
     socket?.uncork();
     // A client that stops reading would otherwise make the server hold its downloads forever.
     this.sync.noteOutput(this);
+    if (this.streaming) this.pump();
+  }
+
+  private socket(): (Duplex & { cork(): void; uncork(): void }) | undefined {
+    return (this.ws as unknown as { _socket?: Duplex & { cork(): void; uncork(): void } })._socket;
+  }
+
+  /** Some open realm has objects queued to go whole. */
+  private streaming = false;
+  private waitingForDrain = false;
+
+  /**
+   * Writes more of the queued downloads while the connection holds less than its window of them;
+   * what is left goes once the socket has taken what it holds.
+   */
+  private pump(): void {
+    if (this.closed || this.waitingForDrain) return;
+    let more = false;
+    for (const link of this.links.values()) {
+      while (link.view.hasQueued()) {
+        if (this.held() >= DOWNLOAD_WINDOW) break;
+        this.sendQueued(link);
+      }
+      if (link.view.hasQueued()) more = true;
+    }
+    this.streaming = more;
+    // Output still queued here is written by the next flush, which pumps on after it; output in
+    // the socket is over its high-water mark, so the socket says when it has taken it.
+    if (!more || this.held() < DOWNLOAD_WINDOW || this.queuedBytes > 0) return;
+    const socket = this.socket();
+    if (!socket) return;
+    this.waitingForDrain = true;
+    socket.once('drain', () => {
+      this.waitingForDrain = false;
+      this.pump();
+    });
+  }
+
+  /** One chunk of a link's queued objects, at the realm's current version, with its progress. */
+  private sendQueued(link: RealmLink): void {
+    const realm = link.realm.clientPath;
+    const { parts, chars, complete } = link.view.drain(DOWNLOAD_CHUNK_BYTES);
+    const stream = link.stream;
+    if (parts.length > 0 || complete.length > 0) {
+      // Whole objects hold the state as it is now: they are marked with the version they show.
+      const version = link.hub.version;
+      if (version > 0) {
+        this.queue({ realm, version, frame: downloadFrame(realm, version, parts) });
+        link.sentVersion = Math.max(link.sentVersion, version);
+      }
+      stream.sent += chars;
+      stream.objects += parts.length;
+      const left = link.view.unsentCount;
+      const perObject = stream.objects > 0 ? stream.sent / stream.objects : 0;
+      // The rest is not written yet: its size is judged by what went so far.
+      const downloadable = stream.sent + Math.ceil(left * perObject);
+      this.send({ type: 'progress', realm, downloaded: stream.sent, downloadable });
+    }
+    for (const name of complete) {
+      link.live = true;
+      this.send({ type: 'subscription', realm, name, state: 'Complete' });
+    }
+    if (!link.view.hasQueued()) link.stream = { sent: 0, objects: 0 };
+  }
+
+  /** Queues the changes of one version for this client and notes that its copy reaches it. */
+  private queueChanges(link: RealmLink, version: number, body: string, shared?: number): void {
+    // Version 0 is an empty realm: there is nothing to confirm yet.
+    if (version === 0) return;
+    const item: Changes = { realm: link.realm.clientPath, version, body };
+    if (shared !== undefined) item.shared = shared;
+    this.queue(item);
+    link.sentVersion = Math.max(link.sentVersion, version);
   }
 
   private error(code: ErrorCode, message: string, realm?: string): void {
@@ -502,8 +619,16 @@ class Connection {
       live: lastVersion === 0,
       clientIds: new Set(),
       unlisten: () => {},
+      stream: { sent: 0, objects: 0 },
     };
-    link.unlisten = hub.listen((entry) => this.forward(link, entry));
+    link.view.fresh = lastVersion === 0;
+    const unlisten = hub.listen((entry) => this.forward(link, entry));
+    const release = hub.hold();
+    link.unlisten = () => {
+      unlisten();
+      release();
+      link.view.close();
+    };
     this.links.set(path, link);
     this.send({ type: 'opened', realm: path, version: hub.version });
   }
@@ -511,45 +636,24 @@ class Connection {
   /** Runs synchronously as each entry is applied, so the view and the state move together. */
   private forward(link: RealmLink, entry: AppliedEntry): void {
     if (this.closed || this.links.get(link.realm.clientPath) !== link) return;
-    const instructions = link.view.filter(entry.changeset.instructions);
+    const { whole, forwarded } = link.view.filter(entry.changeset.instructions);
     const own = entry.origin === this.userId && link.clientIds.has(entry.clientId);
-    if (instructions.length > 0 || own) {
-      this.sendDownload(link, entry.version, instructions);
+    if (whole.length > 0) this.queueChanges(link, entry.version, whole.join(','));
+    if (forwarded === 'all') {
+      if (entry.changeset.instructions.length > 0) {
+        const { body, id } = this.sync.sharedChanges(entry);
+        this.queueChanges(link, entry.version, body, id);
+      } else if (own) this.queueChanges(link, entry.version, '');
+    } else if (forwarded.length > 0) {
+      this.queueChanges(link, entry.version, changesBody(forwarded));
+    } else if (own && whole.length === 0) {
+      // The uploader learns the version its own change took, even with nothing of it to apply.
+      this.queueChanges(link, entry.version, '');
     }
     for (const name of link.view.takeFailed()) this.tooCostly(link, name);
     // Removing a member ends the access right after the removal itself has reached them.
     if (link.realm.kind === 'team' && !isTeamMember(link.hub.state, this.userId as string))
       this.revoke(link);
-  }
-
-  /**
-   * Sends the instructions of one version (JSON fragments), split into messages of a bounded
-   * size; every message carries that version.
-   */
-  private sendDownload(link: RealmLink, version: number, parts: string[], progress = false): void {
-    // Version 0 is an empty realm: there is nothing to confirm yet.
-    if (version === 0) return;
-    const realm = link.realm.clientPath;
-    let total = 0;
-    for (const p of parts) total += p.length + 1;
-    let downloaded = 0;
-    let batch: string[] = [];
-    let size = 0;
-    const flush = () => {
-      this.queue({ realm, version, body: batch.join(',') });
-      downloaded += size;
-      if (progress) this.send({ type: 'progress', realm, downloaded, downloadable: total });
-      batch = [];
-      size = 0;
-    };
-    for (const p of parts) {
-      if (p === '') continue;
-      if (size > 0 && size + p.length > DOWNLOAD_CHUNK_BYTES) flush();
-      batch.push(p);
-      size += p.length + 1;
-    }
-    if (batch.length > 0 || downloaded === 0) flush();
-    link.sentVersion = Math.max(link.sentVersion, version);
   }
 
   private tooCostly(link: RealmLink, name: string): void {
@@ -591,8 +695,6 @@ class Connection {
     }
     this.send({ type: 'subscription', realm: m.realm, name: m.name, state: 'Pending' });
     const sub = { name: m.name, cls: m.cls, matcher };
-    let roots: ObjectId[];
-    let deletes: Instruction[] = [];
     if (m.resume && link.openedFrom > 0) {
       // The client holds this subscription complete as of `openedFrom`: send only what changed.
       let changed = await link.hub.changedSince(link.openedFrom);
@@ -602,7 +704,7 @@ class Connection {
       // The client holds what the subscription selected, and what that links to; of those it
       // gets again, whole, only the objects changed since its version.
       const reached = link.view.hold(link.view.selected(sub));
-      roots = reached.filter((id) => changed.touched.has(id));
+      const roots = reached.filter((id) => changed.touched.has(id));
       // An object that changed so as to leave the selection may still be on the client, with
       // its old values: it comes again too.
       const reachedSet = new Set(reached);
@@ -612,28 +714,22 @@ class Connection {
       }
       for (const id of roots) link.view.held.delete(id);
       link.view.subscriptions.set(m.name, sub);
-      const whole = link.view.takeWhole(roots);
-      deletes = [...changed.deleted].map(
+      const deletes: Instruction[] = [...changed.deleted].map(
         (id) => ({ t: 'delete', ...splitObjectId(id) }) as Instruction,
       );
-      this.sendDownload(
-        link,
-        state.version,
-        [...whole, ...deletes.map((d) => JSON.stringify(d))],
-        true,
-      );
+      // Deletions first: the objects that come whole after them are all still there.
+      if (deletes.length > 0) this.queueChanges(link, state.version, changesBody(deletes));
+      link.view.enqueueWhole(roots);
     } else {
-      roots = link.view.selected(sub);
+      const roots = link.view.selected(sub);
       link.view.subscriptions.set(m.name, sub);
-      this.sendDownload(
-        link,
-        state.version,
-        link.view.takeWhole(roots, link.openedFrom === 0),
-        true,
-      );
+      link.view.enqueueWhole(roots);
     }
-    link.live = true;
-    this.send({ type: 'subscription', realm: m.realm, name: m.name, state: 'Complete' });
+    // The version the subscription was read at, even when nothing of it is new to the client.
+    if (!link.view.hasQueued()) this.queueChanges(link, state.version, '');
+    link.view.completeAfterQueue(m.name);
+    this.streaming = true;
+    this.pump();
   }
 
   private async upload(link: RealmLink, m: UploadMessage): Promise<void> {
@@ -683,7 +779,7 @@ class Connection {
       });
     }
     if (link.live && link.sentVersion < result.version)
-      this.sendDownload(link, link.hub.version, []);
+      this.queueChanges(link, link.hub.version, '');
     this.send({
       type: 'ack',
       realm: m.realm,
@@ -765,6 +861,35 @@ export class SyncServer {
     } catch {
       return false;
     }
+  }
+
+  private sharedCount = 0;
+  private readonly sharedByEntry = new WeakMap<AppliedEntry, { body: string; id: number }>();
+  private readonly frames = new Map<string, Buffer>();
+
+  /** An entry's changes written once, for every client that receives all of them. */
+  sharedChanges(entry: AppliedEntry): { body: string; id: number } {
+    let shared = this.sharedByEntry.get(entry);
+    if (!shared) {
+      shared = { body: changesBody(entry.changeset.instructions), id: ++this.sharedCount };
+      this.sharedByEntry.set(entry, shared);
+    }
+    return shared;
+  }
+
+  /**
+   * The bytes of a download message made of shared changes only: made by the first connection
+   * that sends it in this turn, and sent as they are by the others.
+   */
+  sharedFrame(realm: string, ids: readonly number[], text: () => string): Buffer {
+    const key = `${realm}\u0000${ids.join(',')}`;
+    let frame = this.frames.get(key);
+    if (!frame) {
+      if (this.frames.size === 0) setImmediate(() => this.frames.clear());
+      frame = Buffer.from(text());
+      this.frames.set(key, frame);
+    }
+    return frame;
   }
 
   /** A counter that orders events in this process. */
@@ -860,4 +985,35 @@ export class SyncServer {
     this.hubs.close();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
   }
+}
+
+/** Instructions as the changes of one version: group texts of the compact form. */
+function changesBody(instructions: readonly Instruction[]): string {
+  return encodeChangeset(instructions).slice(1, -1);
+}
+
+/** Where download messages are written before they are copied out at their own size. */
+let scratch = Buffer.allocUnsafeSlow(3 * DOWNLOAD_CHUNK_BYTES + 4096);
+
+/**
+ * A download message of whole objects, written straight into bytes: a chunk of a download made
+ * as one text would be copied whole once more, and be kept among the large objects that only a
+ * full collection frees.
+ */
+function downloadFrame(realm: string, version: number, parts: readonly string[]): Buffer {
+  const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":[`;
+  const tail = ']}]}';
+  // UTF-8 takes at most three bytes for each UTF-16 unit.
+  let most = 3 * (head.length + tail.length) + parts.length;
+  for (const p of parts) most += 3 * p.length;
+  if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
+  let at = scratch.write(head, 0);
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0) scratch[at++] = 0x2c;
+    at += scratch.write(parts[i], at);
+  }
+  at += scratch.write(tail, at);
+  const frame = Buffer.allocUnsafeSlow(at);
+  scratch.copy(frame, 0, 0, at);
+  return frame;
 }

@@ -37,12 +37,25 @@ export function kindOfServerPath(serverPath: string): RealmKind | null {
   return null;
 }
 
-/** A user belongs to a team while its realm holds a `TeamUser` for that user. */
+const members = new WeakMap<RealmState, { stamp: number; users: Set<string> }>();
+
+/**
+ * A user belongs to a team while its realm holds a `TeamUser` for that user. Asked for every
+ * change sent to every member, so the members are read once per change of the memberships.
+ */
 export function isTeamMember(state: RealmState, userId: string): boolean {
-  for (const [, values] of state.objectsOf('TeamUser')) {
-    if (linkKey(values.user) === userId) return true;
+  const stamp = state.stamp('TeamUser');
+  let known = members.get(state);
+  if (!known || known.stamp !== stamp) {
+    const users = new Set<string>();
+    for (const [, values] of state.objectsOf('TeamUser')) {
+      const user = linkKey(values.user);
+      if (user !== null) users.add(user);
+    }
+    known = { stamp, users };
+    members.set(state, known);
   }
-  return false;
+  return known.users.has(userId);
 }
 
 /** Read right; the user realm path is already the user's own, so only teams need a look. */

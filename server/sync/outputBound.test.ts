@@ -1,7 +1,8 @@
 import type { Socket } from 'node:net';
 
 import type { Instruction } from '@platform/objectdb/changeset';
-import { CloseCode, PROTOCOL_VERSION } from '@platform/sync/protocol';
+import { CloseCode, DOWNLOAD_CHUNK_BYTES, PROTOCOL_VERSION } from '@platform/sync/protocol';
+import { DOWNLOAD_WINDOW } from './SyncServer';
 
 import {
   RawClient,
@@ -12,8 +13,9 @@ import {
   type Harness,
 } from './testing/syncHarness';
 
-// What the server holds for clients that stop reading is bounded, for all of them together and
-// for each user's connections, and a client that reads is served on meanwhile.
+// What the server holds for clients that stop reading is bounded: a download is written as the
+// client takes it, and changes sent to clients that do not take them are bounded for all of them
+// together and for each user's connections; a client that reads is served on meanwhile.
 
 const MB = 1024 * 1024;
 const OBJECTS = 300;
@@ -64,7 +66,7 @@ describe('output held for connections that do not read', () => {
       limits: {
         maxHeldBytes: 40 * MB,
         maxHeldBytesPerConnection: 40 * MB,
-        connectionsPerUser: 4,
+        connectionsPerUser: 6,
         // The stalled connections here are closed for their share, not for silence.
         heartbeatMs: 600_000,
         sweepMs: 20,
@@ -76,7 +78,7 @@ describe('output held for connections that do not read', () => {
     await h.close();
   });
 
-  it('stays within its bound, limits connections per user, and serves a reader on', async () => {
+  it('holds a window of a download for each, and serves a reader meanwhile', async () => {
     const sync = h.attached.sync;
     const hostile = await createAccount(h.store);
     const reader = await createAccount(h.store);
@@ -89,36 +91,80 @@ describe('output held for connections that do not read', () => {
     try {
       const stalled: RawClient[] = [];
       for (let n = 0; n < 4; n++) stalled.push(await RawClient.signedIn(h.url, token));
-      // A fifth and sixth connection of the same user are refused, with the reason.
-      for (let n = 0; n < 2; n++) {
-        const extra = await RawClient.connect(h.url);
-        extra.send({ type: 'auth', token, protocol: PROTOCOL_VERSION });
-        await extra.next((m) => m.type === 'error' && m.code === 'overloaded' && m.fatal);
-        expect(await extra.closed()).toBe(CloseCode.overloaded);
-      }
-      // Each takes the whole realm and reads none of it: two of them are more than the server
-      // holds, so each new one sees an older one closed.
-      for (const c of stalled) {
-        await subscribeAndStopReading(c);
-        await until(() => sync.heldBytes() > 10 * MB, 'the download to be on its way');
-      }
-      await until(() => sync.connections.size === 1, 'all stalled connections but one to close');
-
-      // A client that reads gets its whole realm; the last stalled one makes room.
+      // Each takes the whole realm and reads none of it: the server writes a window of it for
+      // each and waits, however big the realm.
+      for (const c of stalled) await subscribeAndStopReading(c);
+      await until(
+        () => sync.heldBytes() >= 4 * DOWNLOAD_WINDOW,
+        'each stalled download to fill its window',
+      );
       const c = await RawClient.signedIn(h.url, h.tokens.sign(reader.id));
       await c.openAndSubscribe('user/~', ['Company']);
       expect([...replica(c, 'user/~').keys()].filter((k) => k.startsWith('Company/'))).toHaveLength(
         OBJECTS,
       );
-      c.send({ type: 'ping', id: 1 });
-      await c.next((m) => m.type === 'pong' && m.id === 1);
-      await until(() => sync.connections.size === 1, 'the last stalled connection to close');
+      // Nobody was closed for the output it holds.
+      expect(sync.connections.size).toBe(5);
       c.close();
+      for (const s of stalled) s.ws.terminate();
+      await until(() => sync.connections.size === 0, 'every connection to go');
+    } finally {
+      clearInterval(sampler);
+    }
+    // A window per connection, and at most a chunk and one object more while it is written.
+    expect(most).toBeLessThanOrEqual(4 * (DOWNLOAD_WINDOW + DOWNLOAD_CHUNK_BYTES + 200_000));
+  }, 60_000);
+
+  it('closes the connections over their share of changes sent, and limits them per user', async () => {
+    const sync = h.attached.sync;
+    const u = await createAccount(h.store);
+    const token = h.tokens.sign(u.id);
+    const writer = await RawClient.signedIn(h.url, token);
+    await writer.openAndSubscribe('user/~', ['Company']);
+    const stalled: RawClient[] = [];
+    for (let n = 0; n < 5; n++) {
+      const c = await RawClient.signedIn(h.url, token);
+      await c.openAndSubscribe('user/~', ['Company']);
+      (c.ws as unknown as { _socket: Socket })._socket.pause();
+      stalled.push(c);
+    }
+    // A seventh connection of the same user is refused, with the reason.
+    const extra = await RawClient.connect(h.url);
+    extra.send({ type: 'auth', token, protocol: PROTOCOL_VERSION });
+    await extra.next((m) => m.type === 'error' && m.code === 'overloaded' && m.fatal);
+    expect(await extra.closed()).toBe(CloseCode.overloaded);
+
+    let most = 0;
+    const sampler = setInterval(() => (most = Math.max(most, sync.heldBytes())), 2);
+    try {
+      // Each change goes to every stalled connection: together they hold more than the bound,
+      // so the oldest ones are closed as the changes come, and the writer is served on.
+      for (let batch = 0; batch < 4; batch++) {
+        const instructions: Instruction[] = [];
+        for (let n = 0; n < 40; n++) {
+          const key = `big-${batch}-${n}`;
+          instructions.push(...obj('Company', key, { name: `${n} ${'y'.repeat(100_000)}` }));
+        }
+        writer.send({
+          type: 'upload',
+          realm: 'user/~',
+          clientId: 'writer',
+          seq: batch + 1,
+          baseVersion: 0,
+          changeset: { instructions },
+        });
+        await writer.next((m) => m.type === 'ack' && m.seq === batch + 1, 20_000);
+      }
+      await until(() => sync.connections.size <= 3, 'stalled connections to close');
+      writer.send({ type: 'ping', id: 1 });
+      await writer.next((m) => m.type === 'pong' && m.id === 1);
     } finally {
       clearInterval(sampler);
     }
     expect(most).toBeGreaterThan(20 * MB);
     expect(most).toBeLessThanOrEqual(40 * MB);
+    writer.close();
+    for (const s of stalled) s.ws.terminate();
   }, 60_000);
 });
 

@@ -1,3 +1,4 @@
+import { isBase64 } from '@platform/sync/changesetCodec';
 import type { WireValue } from '@platform/objectdb/changeset';
 import {
   resolveSchema,
@@ -91,7 +92,8 @@ export function valueFits(prop: PropSchema, value: WireValue, asElement: boolean
     case 'date':
       return typeof value === 'object' && '$date' in value;
     case 'data':
-      return typeof value === 'object' && '$data' in value;
+      // Checked here, once, so that no client receives bytes it cannot decode.
+      return typeof value === 'object' && '$data' in value && isBase64(value.$data);
   }
 }
 

@@ -23,6 +23,8 @@ function shapeError(state: RealmState, ins: Instruction): string | null {
   const cls = state.schema.get(ins.cls);
   if (!cls) return `unknown class "${ins.cls}"`;
   if (ins.t === 'create' || ins.t === 'delete') return null;
+  // Uploads are read with whole objects taken apart, so each property meets the rules below.
+  if (ins.t === 'object') return 'a whole object is not taken as one instruction';
   const prop = cls.props.get(ins.prop);
   if (!prop) return `"${ins.cls}" has no property "${ins.prop}"`;
   const isList = ins.t !== 'set';
@@ -102,7 +104,7 @@ function ownedByServer(
     case 'Team':
       if (kind === 'team') {
         // The server made this team; its members may rename it, no more.
-        if (ins.t === 'create' || ins.t === 'delete') return true;
+        if (ins.t === 'create' || ins.t === 'delete' || ins.t === 'object') return true;
         return TEAM_OWNED_BY_SERVER.has(ins.prop) && !(ins.t === 'set' && sameAsServer(state, ins));
       }
       if (ins.t !== 'set' || sameAsServer(state, ins)) return false;

@@ -152,6 +152,8 @@ describe('over the live results of the object database', () => {
   }
 
   const write = (fn: () => void) => t.realm.write(fn);
+  // The realm tells its listeners of a commit on the microtask after the write returns.
+  const heard = () => Promise.resolve();
 
   beforeEach(() => {
     t = teamFixture();
@@ -187,21 +189,23 @@ describe('over the live results of the object database', () => {
         }),
       [],
     ],
-  ])('%s', (_name, change, expected) => {
+  ])('%s', async (_name, change, expected) => {
     const { c, results } = liveList();
     expect(c.state.rows).toHaveLength(30);
     c.more();
     expect(c.state.rows).toHaveLength(40);
     change();
+    await heard();
     expect(ids(c.state.rows)).toEqual(expected);
     expect(c.renderIndex).toBe(expected.length);
     results.removeAllListeners();
   });
 
-  it('shows a renamed row with its new name, and finds it by that name', () => {
+  it('shows a renamed row with its new name, and finds it by that name', async () => {
     const { c } = liveList();
     c.more();
     write(() => t.realm.create('Product', { id: 'p07', name: 'Velvet armchair' }, 'modified'));
+    await heard();
     expect(c.state.rows[6].name).toBe('Velvet armchair');
     type('velvet');
     expect(ids(c.state.rows)).toEqual(['p07']);

@@ -15,7 +15,7 @@ import { DelayRender } from '../DelayRender';
 import { ADataRowEmpty } from './ADataRowEmpty';
 import { ADataRowHeader } from './ADataRowHeader';
 import { ADataRowItem } from './ADataRowItem';
-import { ATitle } from './ATitle';
+import { ATitle } from '../ATitle';
 
 /** A chip's record: a tag, a project or a category. */
 export interface DataRowRecord {

@@ -5,7 +5,7 @@ import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { AText } from '../AText';
 import { ADataRowEmpty } from './ADataRowEmpty';
-import { ATitle } from './ATitle';
+import { ATitle } from '../ATitle';
 import { AViewMoreText } from './AViewMoreText';
 
 export interface ADataTextProps {

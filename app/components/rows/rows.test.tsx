@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { ADataRow } from './ADataRow';
 import { ADataText } from './ADataText';
 import { ATextCategory } from './ATextCategory';
-import { ATitle } from './ATitle';
+import { ATitle } from '../ATitle';
 import { AViewMoreText, viewMoreDecision } from './AViewMoreText';
 
 describe('ADataRow', () => {
@@ -173,7 +173,7 @@ describe('ATitle', () => {
   it('offers its subtitle only when there is one', () => {
     const onPressSubtitle = jest.fn();
     const { rerender } = render(<ATitle title="Tasks" subtitle="" />);
-    expect(screen.queryByTestId('a-title-subtitle')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     rerender(<ATitle title="Tasks" subtitle="Add" onPressSubtitle={onPressSubtitle} />);
     fireEvent.press(screen.getByText('Add'));
     expect(onPressSubtitle).toHaveBeenCalled();

@@ -77,7 +77,7 @@ describe('SupplierCard', () => {
     render(<SupplierCard supplier={supplier()} />);
     expect(screen.getByTestId('supplier-card-status')).toHaveTextContent('0. New Supplier');
     expect(screen.queryByTestId('a-booth')).toBeNull();
-    expect(screen.getByTestId('supplier-card-initials')).toHaveTextContent('LHG');
+    expect(screen.getByTestId('thumbnail-initials')).toHaveTextContent('LHG');
   });
 
   it('shows its categories, type, country and favourite ribbon', () => {
@@ -92,7 +92,7 @@ describe('SupplierCard', () => {
     );
     expect(screen.getByTestId('a-booth-line')).toHaveTextContent('Toys • Gifts');
     expect(screen.getByTestId('supplier-card-type')).toHaveTextContent('Supplier • China');
-    expect(screen.getByTestId('supplier-card-ribbon')).toBeTruthy();
+    expect(screen.getByTestId('ribbon')).toBeTruthy();
     expect(screen.getByTestId('supplier-card-status')).toHaveTextContent('2. Validated');
   });
 });

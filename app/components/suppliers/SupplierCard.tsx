@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
@@ -11,6 +11,7 @@ import type { HeldRecord } from '@app/foundation/stores/HeldRecord';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
 import { AText } from '../AText';
+import { AThumbnail2 } from '../AThumbnail2';
 import { isIpad } from '../deviceLayout';
 import { ABooth } from './ABooth';
 import { SupplierCardType } from './SupplierCardType';
@@ -57,38 +58,6 @@ export function openSupplier(props: SupplierCardProps): void {
   navigation.navigate('SupplierInfoScreen', { supplierId: new SafeSupplier(supplier).id });
 }
 
-/** The logo, or the initials on violet, with the favourite ribbon over its corner. */
-function Logo({
-  uri,
-  initials,
-  favorite,
-  compact,
-}: {
-  uri: string;
-  initials: string;
-  favorite: boolean;
-  compact: boolean;
-}) {
-  const size = compact ? metrics.supplier_card_img_size_multi_search : metrics.thumbnail_size;
-  const box = { width: size, height: size };
-  return (
-    <View style={styles.logoHolder}>
-      {uri ? (
-        <Image testID="supplier-card-logo" source={{ uri }} style={[styles.logo, box]} />
-      ) : (
-        <View testID="supplier-card-initials" style={[styles.initialsBox, box]}>
-          <AText style={styles.initials}>{initials}</AText>
-        </View>
-      )}
-      {favorite ? (
-        <View testID="supplier-card-ribbon" style={styles.ribbon}>
-          <Image source={images.heart} resizeMode="contain" style={styles.heart} />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 /** The row of one supplier of the team. */
 export function SupplierCard(props: SupplierCardProps) {
   const { supplier, selected, fromMultiSearchAll } = props;
@@ -130,11 +99,11 @@ export function SupplierCard(props: SupplierCardProps) {
         },
       ]}
     >
-      <Logo
-        uri={logoAddress(safe)}
-        initials={safe.logoPlaceholder}
+      <AThumbnail2
+        image={logoAddress(safe)}
+        name={safe.logoPlaceholder}
         favorite={safe.favorite}
-        compact={compact}
+        containerStyle={compact ? styles.compactLogo : null}
       />
       <View style={styles.column}>
         <AText numberOfLines={2} style={styles.name}>
@@ -166,27 +135,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: metrics.keylines_screen_edge_margin,
   },
   compact: { paddingHorizontal: metrics.keylines_screen_edge_margin_multi_search },
-  logoHolder: { marginRight: metrics.supplier_card_padding_btw_content_and_img },
-  logo: { borderRadius: metrics.small_base, backgroundColor: colors.background_gray },
-  initialsBox: {
-    borderRadius: metrics.small_base,
-    backgroundColor: colors.background_violet,
-    alignItems: 'center',
-    justifyContent: 'center',
+  compactLogo: {
+    width: metrics.supplier_card_img_size_multi_search,
+    height: metrics.supplier_card_img_size_multi_search,
   },
-  initials: { fontFamily: fonts.family.SSPBold, fontSize: fonts.size.m, color: colors.white },
-  ribbon: {
-    position: 'absolute',
-    width: 100,
-    height: 17,
-    left: -45,
-    top: 10,
-    backgroundColor: colors.warning,
-    transform: [{ rotate: '-45deg' }],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heart: { width: 10, height: 10, tintColor: colors.white },
   column: { flex: 1 },
   name: { fontFamily: fonts.family.SSPSemiBold, fontSize: fonts.size.m },
   status: { flexDirection: 'row', alignItems: 'center' },

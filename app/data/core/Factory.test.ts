@@ -236,8 +236,11 @@ describe('live query pairs', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([{ ids: [], change: factory.defaultChange }]);
 
+    // Each commit is heard after its write returns, before the next turn.
     team.write(() => team.create('Note', { id: 'b', text: '' }));
+    await new Promise((r) => setTimeout(r, 0));
     team.write(() => team.create('Note', { id: 'a', text: '' }));
+    expect(seen).toHaveLength(2);
     await new Promise((r) => setTimeout(r, 0));
     expect(seen.map((s) => s.ids)).toEqual([[], ['b'], ['a', 'b']]);
     expect(seen[2].change.insertions).toEqual([0]);

@@ -63,7 +63,8 @@ export interface DownloadReport {
 
 export interface ExtendFieldMessage {
   type: unknown;
-  order: number;
+  /** As typed: the form does not read it as a number. */
+  order: string;
   label: string;
 }
 

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
@@ -9,7 +8,8 @@ import { colors, images } from '@app/foundation/theme';
 
 import { CreateSheetList } from '../views/CreateSheetList';
 import { PickerRow } from '../views/PickerRow';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import { CreateProjectPicker as Logic } from './createProjectPicker';
 
 const TEXTS = {
@@ -22,21 +22,19 @@ const TEXTS = {
 /** The add-project sheet of the project list. */
 export function CreateProjectPicker(_props: ScreenProps<'CreateProjectPicker'>) {
   const context = useContext(AppContext);
-  const { ref, sheet, deps } = usePickerSheet<AModal3>();
-  const [picker, state] = usePickerLogic(
-    () => new Logic(deps, { projectFactory: context.projectFactory as ProjectFactory }),
+  const { ref, picker, state } = useSheetPicker(
+    [],
+    (deps) => new Logic(deps, { projectFactory: context.projectFactory as ProjectFactory }),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="create-project-picker"
-      headerProps={{ title: TEXTS.title, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: TEXTS.placeholder,
-      }}
+      title={TEXTS.title}
+      placeholder={TEXTS.placeholder}
+      keyword={state.keyword}
+      picker={picker}
+      withoutClear
       hideActionBar
     >
       <CreateSheetList
@@ -59,6 +57,6 @@ export function CreateProjectPicker(_props: ScreenProps<'CreateProjectPicker'>) 
           />
         )}
       />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }

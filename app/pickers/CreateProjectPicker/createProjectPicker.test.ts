@@ -2,24 +2,14 @@ import type { Rec } from '@app/data/factories/factoryHelpers';
 import { ProjectFactory } from '@app/data/factories/ProjectFactory';
 import { appEvents } from '@app/foundation/events';
 
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import { CreateProjectPicker } from './createProjectPicker';
 
 let w: PickerWorld;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   w.add('Project', { id: 'pr-1', name: 'Spring line' });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 test('picking an existing project announces it and closes', async () => {

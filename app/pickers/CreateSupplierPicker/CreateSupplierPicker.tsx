@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import { SupplierCard } from '@app/components/suppliers/SupplierCard';
 import { SupplierCardSeparator } from '@app/components/suppliers/SupplierCardSeparator';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
@@ -13,7 +12,8 @@ import {
 } from '@app/foundation/navigation';
 
 import { CreateSheetList } from '../views/CreateSheetList';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import { CreateSupplierPicker as Logic } from './createSupplierPicker';
 
 const SLOTS = [[createSupplierNavigation, CreateSupplierRef.Create]] as const;
@@ -28,21 +28,19 @@ const TEXTS = {
 /** The add-supplier sheet of the supplier list. */
 export function CreateSupplierPicker(_props: ScreenProps<'CreateSupplierPicker'>) {
   const context = useContext(AppContext);
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
-  const [picker, state] = usePickerLogic(
-    () => new Logic(deps, { supplierFactory: context.supplierFactory as SupplierFactory }),
+  const { ref, picker, state } = useSheetPicker(
+    SLOTS,
+    (deps) => new Logic(deps, { supplierFactory: context.supplierFactory as SupplierFactory }),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="create-supplier-picker"
-      headerProps={{ title: TEXTS.title, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: TEXTS.placeholder,
-      }}
+      title={TEXTS.title}
+      placeholder={TEXTS.placeholder}
+      keyword={state.keyword}
+      picker={picker}
+      withoutClear
       hideActionBar
       renderKey={state.renderKey}
     >
@@ -63,6 +61,6 @@ export function CreateSupplierPicker(_props: ScreenProps<'CreateSupplierPicker'>
           </>
         )}
       />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }

@@ -9,9 +9,8 @@ import {
 
 import {
   names,
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
+  started,
+  eachPickerWorld,
   type PickerWorld,
 } from '../mechanism/testing/pickerWorld';
 import { CreateSupplierPicker } from './createSupplierPicker';
@@ -20,9 +19,8 @@ let w: PickerWorld;
 let navigator: CreateSupplierNavigation;
 let navigate: jest.SpyInstance;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   w.add('Supplier', { id: 's-acme', name: 'Acme Trading', favorite: false });
   navigator = new CreateSupplierNavigation();
   navigator.setRef(CreateSupplierRef.Create, w.sheet);
@@ -31,14 +29,10 @@ beforeEach(() => {
 
 afterEach(() => {
   navigate.mockRestore();
-  jest.useRealTimers();
 });
 
 async function open(factories = w.factories) {
-  const picker = new CreateSupplierPicker(w.deps, factories, navigator);
-  picker.start();
-  await settle();
-  return picker;
+  return started(new CreateSupplierPicker(w.deps, factories, navigator));
 }
 
 test('nothing typed yet, or only blanks, keeps the placeholder', async () => {

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import type { CategoryFactory } from '@app/data/factories/CategoryFactory';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { CategoryRecord } from '@app/data/schema';
@@ -18,7 +17,8 @@ import { images } from '@app/foundation/theme';
 import { callbackParam, flagParam, idsParam, recordParam } from '../mechanism/routeValues';
 import { PickerList } from '../views/PickerList';
 import { PickerRow } from '../views/PickerRow';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import { CategoryPicker, type CategoryPickerParams } from './categoryPicker';
 
 const SLOTS = [
@@ -65,28 +65,24 @@ export function CategoryRow({
 /** The sheet that sets the category of a product, of several, or of the create-product form. */
 export function SelectCategoryPicker({ route }: ScreenProps<'SelectCategoryPicker'>) {
   const context = useContext(AppContext);
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
   const params = categoryParams(route);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    SLOTS,
+    (deps) =>
       new CategoryPicker(deps, params, {
         categoryFactory: context.categoryFactory as CategoryFactory,
         productFactory: context.productFactory as ProductFactory,
       }),
   );
-  useOpenOnMount(sheet, () => picker.start());
   const keyword = state.keyword.trim();
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-category-picker"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
       renderKey={state.renderKey}
       hideActionBar={params.hideActionBar}
       hideUpDownClear={params.hideUpDownClear}
@@ -103,6 +99,6 @@ export function SelectCategoryPicker({ route }: ScreenProps<'SelectCategoryPicke
           <CategoryRow category={category} onPress={() => picker.onSelect(category)} />
         )}
       />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }

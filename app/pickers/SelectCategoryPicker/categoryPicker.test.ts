@@ -4,9 +4,9 @@ import { CategoryFactory } from '@app/data/factories/CategoryFactory';
 
 import {
   names,
-  pickerWorld,
+  started,
   settle,
-  useFakePickerTimers,
+  eachPickerWorld,
   type PickerWorld,
 } from '../mechanism/testing/pickerWorld';
 import { CategoryPicker, type CategoryPickerParams } from './categoryPicker';
@@ -15,9 +15,8 @@ let w: PickerWorld;
 let shoes: CategoryRecord;
 let bags: CategoryRecord;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   shoes = w.add('Category', { id: 'c-shoes', name: 'Shoes' }) as unknown as CategoryRecord;
   bags = w.add('Category', { id: 'c-bags', name: 'Bags' }) as unknown as CategoryRecord;
   w.product('P1');
@@ -25,15 +24,8 @@ beforeEach(() => {
   w.product('P3');
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 async function open(params: CategoryPickerParams, world = w) {
-  const picker = new CategoryPicker(world.deps, params, world.factories, world.store);
-  picker.start();
-  await settle();
-  return picker;
+  return started(new CategoryPicker(world.deps, params, world.factories, world.store));
 }
 
 const category = (id: string) => w.get('Product', id).category as Rec | null;

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
@@ -10,7 +9,8 @@ import { colors, images } from '@app/foundation/theme';
 import { recordParam } from '../mechanism/routeValues';
 import { PickerList } from '../views/PickerList';
 import { PickerRow } from '../views/PickerRow';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import { CountryPicker } from './countryPicker';
 
 const SLOTS = [[supplierNavigation, SupplierRef.SelectCountry]] as const;
@@ -20,28 +20,27 @@ const PLACEHOLDER = i18n.t('enterCountryName');
 /** The sheet that sets a supplier's country. */
 export function SelectCountryPicker({ route }: ScreenProps<'SelectCountryPicker'>) {
   const context = useContext(AppContext);
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
-  const [picker, state] = usePickerLogic(() => {
-    const logic = new CountryPicker(
-      deps,
-      { selectedItem: recordParam(route?.params?.selectedItem) },
-      { supplierFactory: context.supplierFactory as SupplierFactory },
-    );
-    logic.start();
-    return logic;
-  });
-  useOpenOnMount(sheet);
+  const { ref, picker, state } = useSheetPicker(
+    SLOTS,
+    (deps) => {
+      const logic = new CountryPicker(
+        deps,
+        { selectedItem: recordParam(route?.params?.selectedItem) },
+        { supplierFactory: context.supplierFactory as SupplierFactory },
+      );
+      logic.start();
+      return logic;
+    },
+    false,
+  );
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-country-picker"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
       renderKey={state.renderKey}
     >
       <PickerList
@@ -56,6 +55,6 @@ export function SelectCountryPicker({ route }: ScreenProps<'SelectCountryPicker'
           />
         )}
       />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }

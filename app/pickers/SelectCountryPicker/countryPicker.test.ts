@@ -1,21 +1,11 @@
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import { CountryPicker, countryList } from './countryPicker';
 
 let w: PickerWorld;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   w.add('Supplier', { id: 'S1', name: 'S1', favorite: false, country: 'FR' });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 test('the country list is built once and shown whole at once', () => {

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import type { EventFactory } from '@app/data/factories/EventFactory';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import { SafeEvent } from '@app/data/wrappers/SafeEvent';
@@ -18,7 +17,8 @@ import { images } from '@app/foundation/theme';
 import { callbackParam, flagParam, recordParam } from '../mechanism/routeValues';
 import { PickerList } from '../views/PickerList';
 import { PickerRow } from '../views/PickerRow';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import { EventPicker } from './eventPicker';
 
 const SLOTS = [
@@ -33,9 +33,9 @@ const ALL = i18n.t('allEvents');
 export function SelectEventPicker({ route }: ScreenProps<'SelectEventPicker'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(SLOTS);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    SLOTS,
+    (deps) =>
       new EventPicker(
         deps,
         {
@@ -49,18 +49,14 @@ export function SelectEventPicker({ route }: ScreenProps<'SelectEventPicker'>) {
         },
       ),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-event-picker"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
     >
       <PickerList
         data={state.data}
@@ -78,6 +74,6 @@ export function SelectEventPicker({ route }: ScreenProps<'SelectEventPicker'>) {
           />
         )}
       />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }

@@ -3,9 +3,9 @@ import type { EventRecord } from '@app/data/schema';
 
 import {
   names,
-  pickerWorld,
+  started,
   settle,
-  useFakePickerTimers,
+  eachPickerWorld,
   type PickerWorld,
 } from '../mechanism/testing/pickerWorld';
 import { EventPicker, type EventPickerParams } from './eventPicker';
@@ -19,23 +19,15 @@ function show(id: string, name: string): EventRecord {
   return w.add('Event', { id, name, description }) as unknown as EventRecord;
 }
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   canton = show('e-canton', 'Canton');
   fair = show('e-fair', 'Spring Fair');
   w.product('P1');
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 async function open(params: EventPickerParams) {
-  const picker = new EventPicker(w.deps, params, w.factories, w.store);
-  picker.start();
-  await settle();
-  return picker;
+  return started(new EventPicker(w.deps, params, w.factories, w.store));
 }
 
 test('a pick for a product is written at once and closes the sheet', async () => {

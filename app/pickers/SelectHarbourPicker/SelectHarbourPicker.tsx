@@ -20,7 +20,7 @@ import {
 import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import type { PickerRecord } from '../mechanism/records';
-import { callbackParam, flagParam, recordParam, textParam } from '../mechanism/routeValues';
+import { targetParams } from '../mechanism/routeValues';
 import type { SelectGlobalListPickerParams } from '../routeParams';
 import { PickerList } from '../views/PickerList';
 import { useOpenOnMount, usePickerLogic, usePickerSheet, type SheetSlot } from '../views/usePicker';
@@ -110,10 +110,7 @@ function GlobalListSheet({
         deps,
         look.kind,
         {
-          selectedItem: recordParam(p.selectedItem),
-          type: textParam(p.type),
-          isCreateProduct: flagParam(p.isCreateProduct),
-          setValue: callbackParam(p.setValue),
+          ...targetParams(p),
         },
         {
           list: context[look.factory] as GlobalListFactory,

@@ -5,12 +5,7 @@ import { globalRealm } from '@app/data/factories/testing/teamRealm';
 import { GlobalHarbourFactory } from '@app/data/factories/GlobalHarbourFactory';
 import { SafeIncoTerm } from '@app/data/wrappers/SafeHarbour';
 
-import {
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import {
   GlobalListPicker,
   HARBOUR,
@@ -21,9 +16,8 @@ import {
 let w: PickerWorld;
 let harbours: GlobalHarbourFactory;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   const realm = globalRealm();
   realm.write(() => {
     realm.create('Harbour', { id: 'h1', name: 'Ningbo' });
@@ -32,10 +26,6 @@ beforeEach(() => {
   harbours = new GlobalHarbourFactory(realm);
   w.product('P1');
   w.add('Supplier', { id: 'S1', name: 'S1', favorite: false });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 function open(params: GlobalListPickerParams, state: Subject<unknown>) {

@@ -2,9 +2,8 @@ import type { Rec } from '@app/data/factories/factoryHelpers';
 
 import {
   names,
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
+  started,
+  eachPickerWorld,
   type PickerWorld,
 } from '../mechanism/testing/pickerWorld';
 import {
@@ -18,24 +17,16 @@ let shoes: Rec;
 let bags: Rec;
 let hats: Rec;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   shoes = w.add('Category', { id: 'c-shoes', name: 'Shoes' });
   bags = w.add('Category', { id: 'c-bags', name: 'Bags' });
   hats = w.add('Category', { id: 'c-hats', name: 'Hats' });
   for (const id of ['S1', 'S2']) w.add('Supplier', { id, name: id, favorite: false });
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 async function open(params: MultiCategoryPickerParams) {
-  const picker = multiCategoryPicker(w.deps, params, w.factories, w.store);
-  picker.start();
-  await settle();
-  return picker;
+  return started(multiCategoryPicker(w.deps, params, w.factories, w.store));
 }
 
 const categoriesOf = (id: string) =>

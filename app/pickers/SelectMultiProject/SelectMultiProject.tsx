@@ -13,14 +13,7 @@ import {
 } from '@app/foundation/navigation';
 import { colors, images } from '@app/foundation/theme';
 
-import {
-  callbackParam,
-  flagParam,
-  idsParam,
-  recordParam,
-  recordsParam,
-  textParam,
-} from '../mechanism/routeValues';
+import { flagParam, idsParam, recordsParam, targetParams } from '../mechanism/routeValues';
 import { MultiPickerSheet, type MultiSheetLook } from '../views/MultiPickerSheet';
 import { projectPicker } from './projectPicker';
 
@@ -52,10 +45,7 @@ export function SelectMultiProject({ route }: ScreenProps<'SelectMultiProject'>)
         projectPicker(
           deps,
           {
-            selectedItem: recordParam(p.selectedItem),
-            type: textParam(p.type),
-            isCreateProduct: flagParam(p.isCreateProduct),
-            setValue: callbackParam(p.setValue),
+            ...targetParams(p),
             projects: recordsParam(p.projects),
             productsId: idsParam(p.productsId),
           },

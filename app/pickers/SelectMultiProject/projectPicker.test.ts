@@ -3,9 +3,8 @@ import { appEvents } from '@app/foundation/events';
 
 import {
   names,
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
+  started,
+  eachPickerWorld,
   type PickerWorld,
 } from '../mechanism/testing/pickerWorld';
 import { projectPicker, type ProjectPickerParams } from './projectPicker';
@@ -16,9 +15,8 @@ let spring: Rec;
 let refreshes: boolean[];
 let listening: { unsubscribe(): void };
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   fair = w.add('Project', { id: 'pr-fair', name: 'Fair 2026' });
   spring = w.add('Project', { id: 'pr-spring', name: 'Spring line' });
   for (const id of ['P1', 'P2', 'P3']) w.product(id);
@@ -28,14 +26,10 @@ beforeEach(() => {
 
 afterEach(() => {
   listening.unsubscribe();
-  jest.useRealTimers();
 });
 
 async function open(params: ProjectPickerParams) {
-  const picker = projectPicker(w.deps, params, w.factories, w.store);
-  picker.start();
-  await settle();
-  return picker;
+  return started(projectPicker(w.deps, params, w.factories, w.store));
 }
 
 const projectsOf = (id: string) =>

@@ -16,14 +16,7 @@ import {
 } from '@app/foundation/navigation';
 import { images } from '@app/foundation/theme';
 
-import {
-  callbackParam,
-  flagParam,
-  idsParam,
-  recordParam,
-  recordsParam,
-  textParam,
-} from '../mechanism/routeValues';
+import { flagParam, idsParam, recordsParam, targetParams } from '../mechanism/routeValues';
 import { MultiPickerSheet, TAG_LOOK_COLORS, type MultiSheetLook } from '../views/MultiPickerSheet';
 import { tagPicker } from './tagPicker';
 
@@ -53,10 +46,7 @@ export function SelectMultiTag({ route }: ScreenProps<'SelectMultiTag'>) {
         tagPicker(
           deps,
           {
-            selectedItem: recordParam(p.selectedItem),
-            type: textParam(p.type),
-            isCreateProduct: flagParam(p.isCreateProduct),
-            setValue: callbackParam(p.setValue),
+            ...targetParams(p),
             tags: recordsParam(p.tags),
             suppliersId: idsParam(p.suppliersId),
           },

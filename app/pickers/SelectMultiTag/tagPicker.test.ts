@@ -2,9 +2,9 @@ import type { Rec } from '@app/data/factories/factoryHelpers';
 
 import {
   names,
-  pickerWorld,
+  started,
   settle,
-  useFakePickerTimers,
+  eachPickerWorld,
   type PickerWorld,
 } from '../mechanism/testing/pickerWorld';
 import { tagPicker, type TagPickerParams } from './tagPicker';
@@ -14,9 +14,8 @@ let red: Rec;
 let blue: Rec;
 let green: Rec;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   red = w.add('Tag', { id: 't-red', name: 'Red' });
   blue = w.add('Tag', { id: 't-blue', name: 'Blue' });
   green = w.add('Tag', { id: 't-green', name: 'Green' });
@@ -24,15 +23,8 @@ beforeEach(() => {
   for (const id of ['S1', 'S2', 'S3']) w.add('Supplier', { id, name: id, favorite: false });
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 async function open(params: TagPickerParams) {
-  const picker = tagPicker(w.deps, params, w.factories, w.store);
-  picker.start();
-  await settle();
-  return picker;
+  return started(tagPicker(w.deps, params, w.factories, w.store));
 }
 
 const tagsOf = (cls: string, id: string) => names(Array.from(w.get(cls, id).tags as Iterable<Rec>));

@@ -1,7 +1,6 @@
 import { useContext, useEffect } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AModal3 } from '@app/components/AModal3';
 import { AText } from '@app/components/AText';
 import { LImage } from '@app/components/LImage';
 import { ATextCategory } from '@app/components/rows/ATextCategory';
@@ -15,7 +14,8 @@ import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
 import { callbackParam, flagParam } from '../mechanism/routeValues';
 import { PickerList } from '../views/PickerList';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import { ProductPicker, type ProductPickerParams } from './productPicker';
 
 const TITLE = i18n.t('selectProduct');
@@ -76,23 +76,19 @@ export function SelectProductList({
 export function SelectProductPicker({ route }: ScreenProps<'SelectProductPicker'>) {
   const context = useContext(AppContext);
   const params = productParams(route);
-  const { ref, sheet, deps } = usePickerSheet<AModal3>();
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    [],
+    (deps) =>
       new ProductPicker(deps, params, { productFactory: context.productFactory as ProductFactory }),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <SearchPickerSheet
+      sheetRef={ref}
       testID="select-product-picker"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
       renderKey={state.renderKey}
       hideActionBar={params.hideActionBar}
       modalProps={params.modalProps}
@@ -102,7 +98,7 @@ export function SelectProductPicker({ route }: ScreenProps<'SelectProductPicker'
         data={state.data}
         renderRow={(product) => <SelectProductList product={product} onPress={picker.onSelect} />}
       />
-    </AModal3>
+    </SearchPickerSheet>
   );
 }
 

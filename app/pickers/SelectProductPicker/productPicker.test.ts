@@ -1,23 +1,12 @@
-import {
-  names,
-  pickerWorld,
-  settle,
-  useFakePickerTimers,
-  type PickerWorld,
-} from '../mechanism/testing/pickerWorld';
+import { names, settle, eachPickerWorld, type PickerWorld } from '../mechanism/testing/pickerWorld';
 import { ProductPicker } from './productPicker';
 
 let w: PickerWorld;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   w.product('Lamp');
   w.product('Chair');
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 test('a pick hands the product back and closes; without setValue it only closes', async () => {

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import { AModal3 } from '@app/components/AModal3';
 import type { ProductStatusFactory } from '@app/data/factories/ProductStatusFactory';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import type { SampleStatusFactory } from '@app/data/factories/SampleStatusFactory';
@@ -18,7 +17,8 @@ import {
 } from '@app/foundation/navigation';
 
 import { callbackParam, flagParam, idsParam, recordParam } from '../mechanism/routeValues';
-import { useOpenOnMount, usePickerLogic, usePickerSheet } from '../views/usePicker';
+import { SearchPickerSheet, type SearchPickerSheetProps } from '../views/SearchPickerSheet';
+import { useSheetPicker } from '../views/usePicker';
 import {
   ProductStatusPicker,
   SampleStatusPicker,
@@ -42,13 +42,41 @@ const SAMPLE_SLOTS = [[sampleNavigation, SampleRef.SelectStatus]] as const;
 
 const statusParam = (value: unknown) => recordParam(value) as StatusRecord | null;
 
+/** The sheet the three status pickers share: its texts and the bars the route may hide. */
+function StatusSheet({
+  sheet: { ref, picker, state },
+  p,
+  ...rest
+}: Omit<SearchPickerSheetProps, 'sheetRef' | 'title' | 'placeholder' | 'keyword' | 'picker'> & {
+  sheet: {
+    ref: SearchPickerSheetProps['sheetRef'];
+    picker: SearchPickerSheetProps['picker'];
+    state: { keyword: string; renderKey: number };
+  };
+  p: { hideActionBar?: unknown; hideUpDownClear?: unknown };
+}) {
+  return (
+    <SearchPickerSheet
+      sheetRef={ref}
+      title={TITLE}
+      placeholder={PLACEHOLDER}
+      keyword={state.keyword}
+      picker={picker}
+      renderKey={state.renderKey}
+      hideActionBar={flagParam(p.hideActionBar)}
+      hideUpDownClear={flagParam(p.hideUpDownClear)}
+      {...rest}
+    />
+  );
+}
+
 /** The sheet that sets the status of a product, several products or the create-product form. */
 export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPickerProduct'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(PRODUCT_SLOTS);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const sheet = useSheetPicker(
+    PRODUCT_SLOTS,
+    (deps) =>
       new ProductStatusPicker(
         deps,
         {
@@ -61,25 +89,15 @@ export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPi
         context.productStatusFactory as ProductStatusFactory,
       ),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <StatusSheet
+      sheet={sheet}
+      p={p}
       testID="select-status-picker-product"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
-      renderKey={state.renderKey}
-      hideActionBar={flagParam(p.hideActionBar)}
-      hideUpDownClear={flagParam(p.hideUpDownClear)}
-      showToast={picker.showToast}
+      showToast={sheet.picker.showToast}
     >
-      <SelectStatusListProduct data={state.data} onPress={picker.onSelect} />
-    </AModal3>
+      <SelectStatusListProduct data={sheet.state.data} onPress={sheet.picker.onSelect} />
+    </StatusSheet>
   );
 }
 
@@ -87,9 +105,9 @@ export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPi
 export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPickerSample'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(SAMPLE_SLOTS);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const sheet = useSheetPicker(
+    SAMPLE_SLOTS,
+    (deps) =>
       new SampleStatusPicker(
         deps,
         {
@@ -105,25 +123,15 @@ export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPic
         },
       ),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
+    <StatusSheet
+      sheet={sheet}
+      p={p}
       testID="select-status-picker-sample"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
-      renderKey={state.renderKey}
-      hideActionBar={flagParam(p.hideActionBar)}
-      hideUpDownClear={flagParam(p.hideUpDownClear)}
       modalProps={p.modalProps as object | undefined}
     >
-      <SelectStatusListSample data={state.data} onPress={picker.onSelect} />
-    </AModal3>
+      <SelectStatusListSample data={sheet.state.data} onPress={sheet.picker.onSelect} />
+    </StatusSheet>
   );
 }
 
@@ -131,32 +139,18 @@ export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPic
 export function SelectStatusPickerSupplier({ route }: ScreenProps<'SelectStatusPickerSupplier'>) {
   const context = useContext(AppContext);
   const p = route?.params ?? {};
-  const { ref, sheet, deps } = usePickerSheet<AModal3>();
-  const [picker, state] = usePickerLogic(
-    () =>
+  const sheet = useSheetPicker(
+    [],
+    (deps) =>
       new SupplierStatusPicker(
         deps,
         { supplier: recordParam(p.supplier), suppliersId: idsParam(p.suppliersId) },
         context.supplierStatusFactory as SuppplierStatusFactory,
       ),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
-    <AModal3
-      ref={ref}
-      testID="select-status-picker-supplier"
-      headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-      textInputProps={{
-        onChangeText: picker.onChangeText,
-        value: state.keyword,
-        text: PLACEHOLDER,
-      }}
-      onClear={picker.onClear}
-      renderKey={state.renderKey}
-      hideActionBar={flagParam(p.hideActionBar)}
-      hideUpDownClear={flagParam(p.hideUpDownClear)}
-    >
-      <SelectStatusListSupplier data={state.data} onPress={picker.onSelect} />
-    </AModal3>
+    <StatusSheet sheet={sheet} p={p} testID="select-status-picker-supplier">
+      <SelectStatusListSupplier data={sheet.state.data} onPress={sheet.picker.onSelect} />
+    </StatusSheet>
   );
 }

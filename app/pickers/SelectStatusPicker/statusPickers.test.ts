@@ -2,9 +2,9 @@ import type { Rec } from '@app/data/factories/factoryHelpers';
 
 import {
   names,
-  pickerWorld,
+  started,
   settle,
-  useFakePickerTimers,
+  eachPickerWorld,
   type PickerWorld,
 } from '../mechanism/testing/pickerWorld';
 import {
@@ -20,9 +20,8 @@ let w: PickerWorld;
 const steps = ['_Draft', 'Get quotation', 'Validate sample', 'Team review', 'Validated', 'Refused'];
 let statuses: Record<string, Rec>;
 
-beforeEach(() => {
-  useFakePickerTimers();
-  w = pickerWorld();
+eachPickerWorld((world) => {
+  w = world;
   statuses = {};
   steps.forEach((name, i) => {
     for (const cls of ['ProductStatus', 'SampleStatus', 'SupplierStatus']) {
@@ -40,17 +39,10 @@ beforeEach(() => {
   w.add('Sample', { id: 'SA', name: 'Sample', reference: '', description: '', type: '' });
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 const statusOf = (cls: string, id: string) => (w.get(cls, id).status as Rec | null)?.id ?? null;
 
 async function productPicker(params: ProductStatusParams) {
-  const picker = new ProductStatusPicker(w.deps, params, w.factories.productStatusFactory);
-  picker.start();
-  await settle();
-  return picker;
+  return started(new ProductStatusPicker(w.deps, params, w.factories.productStatusFactory));
 }
 
 test('rows read the step in front, with a leading 0 except for samples', () => {

@@ -1,7 +1,6 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AModal3 } from '@app/components/AModal3';
 import { ABooth } from '@app/components/suppliers/ABooth';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
@@ -26,7 +25,8 @@ import { colors, metrics } from '@app/foundation/theme';
 import { callbackParam, flagParam, idsParam, recordParam } from '../mechanism/routeValues';
 import { PickerList } from '../views/PickerList';
 import { PickerRow } from '../views/PickerRow';
-import { useOpenOnMount, usePickerLogic, usePickerSheet, type SheetSlot } from '../views/usePicker';
+import { SearchPickerSheet } from '../views/SearchPickerSheet';
+import { useSheetPicker, type SheetSlot } from '../views/usePicker';
 import { AModal5 } from './AModal5';
 import { SupplierPicker, type SupplierPickerParams } from './supplierPicker';
 
@@ -97,27 +97,23 @@ export function SupplierRow({
 export function SelectSupplierPicker({ route }: ScreenProps<'SelectSupplierPicker'>) {
   const context = useContext(AppContext);
   const params = supplierParams(route);
-  const { ref, sheet, deps } = usePickerSheet<AModal3>(params.shouldNotSetProductRef ? [] : SLOTS);
-  const [picker, state] = usePickerLogic(
-    () =>
+  const { ref, picker, state } = useSheetPicker(
+    params.shouldNotSetProductRef ? [] : SLOTS,
+    (deps) =>
       new SupplierPicker(deps, params, {
         supplierFactory: context.supplierFactory as SupplierFactory,
         productFactory: context.productFactory as ProductFactory,
       }),
   );
-  useOpenOnMount(sheet, () => picker.start());
   return (
     <>
-      <AModal3
-        ref={ref}
+      <SearchPickerSheet
+        sheetRef={ref}
         testID="select-supplier-picker"
-        headerProps={{ title: TITLE, onPressIconRight: () => picker.close() }}
-        textInputProps={{
-          onChangeText: picker.onChangeText,
-          value: state.keyword,
-          text: PLACEHOLDER,
-        }}
-        onClear={picker.onClear}
+        title={TITLE}
+        placeholder={PLACEHOLDER}
+        keyword={state.keyword}
+        picker={picker}
         renderKey={state.renderKey}
         hideActionBar={params.hideActionBar}
         hideUpDownClear={params.hideUpDownClear}
@@ -137,7 +133,7 @@ export function SelectSupplierPicker({ route }: ScreenProps<'SelectSupplierPicke
             <SupplierRow supplier={supplier} onPress={() => picker.onSelect(supplier)} />
           )}
         />
-      </AModal3>
+      </SearchPickerSheet>
       <AModal5
         visible={state.promptVisible}
         checked={state.promptChecked}

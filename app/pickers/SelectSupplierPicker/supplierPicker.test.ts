@@ -7,6 +7,7 @@ import { BUSINESS_CARD_KEY, SettingStore } from '@app/foundation/stores/SettingS
 import {
   names,
   pickerWorld,
+  started,
   settle,
   useFakePickerTimers,
   type PickerWorld,
@@ -35,14 +36,13 @@ afterEach(() => {
 });
 
 async function open(params: SupplierPickerParams) {
-  const picker = new SupplierPicker(w.deps, params, w.factories, {
-    store: w.store,
-    settings,
-    openCamera: navigate,
-  });
-  picker.start();
-  await settle();
-  return picker;
+  return started(
+    new SupplierPicker(w.deps, params, w.factories, {
+      store: w.store,
+      settings,
+      openCamera: navigate,
+    }),
+  );
 }
 
 const supplierOf = (id: string) => w.get('Product', id).supplier as Rec | null;

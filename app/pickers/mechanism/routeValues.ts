@@ -34,3 +34,21 @@ export function flagParam(value: unknown): boolean {
 export function textParam(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/**
+ * What the pickers that write to a product, a supplier or the create form are opened with: the
+ * record and its type, or the form's flag and the callback that takes the value.
+ */
+export function targetParams(p: {
+  selectedItem?: unknown;
+  type?: unknown;
+  isCreateProduct?: unknown;
+  setValue?: unknown;
+}) {
+  return {
+    selectedItem: recordParam(p.selectedItem),
+    type: textParam(p.type),
+    isCreateProduct: flagParam(p.isCreateProduct),
+    setValue: callbackParam<(value: unknown, key: string) => void>(p.setValue),
+  };
+}

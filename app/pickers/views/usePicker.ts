@@ -60,3 +60,17 @@ export function useOpenOnMount(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }
+
+/**
+ * A picker sheet's whole wiring: the sheet registered in its slots, the logic made once with the
+ * sheet's dependencies, the sheet opened at mount and, unless `start` is false, the list started.
+ */
+export function useSheetPicker<
+  L extends PickerLogic<unknown> & { start?(): void },
+  T extends SheetHandle = SheetHandle,
+>(slots: readonly SheetSlot[], make: (deps: PickerDeps) => L, start = true) {
+  const { ref, sheet, deps } = usePickerSheet<T>(slots);
+  const [picker, state] = usePickerLogic(() => make(deps));
+  useOpenOnMount(sheet, start ? () => picker.start?.() : undefined);
+  return { ref, sheet, picker, state };
+}

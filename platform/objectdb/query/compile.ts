@@ -1,4 +1,5 @@
 import { inboundRows, rowOf, type ClassTable, type Row } from '../internal';
+import { describe } from '../values';
 import type { ClassInfo, PropInfo, PropKind } from '../schema';
 import { LikePattern } from './like';
 import { QueryError, type Expr, type Operand } from './parse';
@@ -23,6 +24,8 @@ export interface CompiledPath {
   hops: number;
   /** Whether the path crosses a list, so that it yields several values. */
   multi: boolean;
+  /** The class a path ending in a link (or a list of links) points to. */
+  target?: ClassInfo;
 }
 
 export function compilePath(
@@ -87,7 +90,7 @@ export function compilePath(
         return cur.v[idx[last]];
       };
     }
-    return { get: fast, kind, hops, multi: false };
+    return { get: fast, kind, hops, multi: false, target: cls };
   }
   const get: Getter = (row) => {
     let cur: unknown = row;
@@ -118,12 +121,16 @@ export function compilePath(
     }
     return vals ? new Multi(vals) : cur;
   };
-  return { get, kind, hops, multi: true };
+  return { get, kind, hops, multi: true, target: cls };
 }
 
 function argValue(v: unknown): unknown {
   if (v === undefined || v === null) return null;
   if (v instanceof Date) return v.getTime();
+  if (v instanceof ArrayBuffer) return new Uint8Array(v);
+  if (ArrayBuffer.isView(v) && !(v instanceof Uint8Array)) {
+    return new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+  }
   const r = rowOf(v);
   if (r) return r;
   if (Array.isArray(v)) return v.map(argValue);
@@ -227,6 +234,43 @@ const LITERAL_FITS: Record<string, readonly string[]> = {
   list: [],
 };
 
+/** Why an argument cannot stand for a value of `kind`, or null when it can. */
+function argumentMisfit(kind: PropKind | 'count', target: ClassInfo | undefined, v: unknown) {
+  if (v === null || v === undefined) return null;
+  let fits: boolean;
+  switch (kind) {
+    case 'string':
+      fits = typeof v === 'string';
+      break;
+    case 'int':
+    case 'double':
+    case 'float':
+    case 'count':
+      fits = typeof v === 'number';
+      break;
+    case 'bool':
+      fits = typeof v === 'boolean';
+      break;
+    case 'date':
+      fits = v instanceof Date;
+      break;
+    case 'data':
+      fits = v instanceof ArrayBuffer || ArrayBuffer.isView(v);
+      break;
+    case 'object': {
+      const r = rowOf(v);
+      if (r && target && r.cls.info.name !== target.name) {
+        return `an object of class '${r.cls.info.name}'`;
+      }
+      fits = r !== undefined;
+      break;
+    }
+    default:
+      fits = true;
+  }
+  return fits ? null : describe(v);
+}
+
 export interface CompiledQuery {
   test: Predicate;
   /** The most links any key path in the query crosses. */
@@ -250,12 +294,25 @@ export function compileQuery(
   const operand = (
     op: Operand,
     other: Operand,
-  ): { get: Getter; kind?: string; multi: boolean; constant?: boolean } => {
+  ): {
+    get: Getter;
+    kind?: PropKind | 'count';
+    multi: boolean;
+    constant?: boolean;
+    target?: ClassInfo;
+    name?: string;
+  } => {
     switch (op.t) {
       case 'path': {
         const p = compilePath(table.info, op.path, text, op.pos);
         hops = Math.max(hops, p.hops);
-        return { get: p.get, kind: p.kind, multi: p.multi };
+        return {
+          get: p.get,
+          kind: p.kind,
+          multi: p.multi,
+          target: p.target,
+          name: op.path.join('.'),
+        };
       }
       case 'lit': {
         const v = op.v;
@@ -292,6 +349,41 @@ export function compileQuery(
     }
   };
 
+  // Arguments are held to the same types as literals: a value of another type would only ever
+  // match nothing, which hides the caller's mistake.
+  const checkArgument = (
+    side: { kind?: PropKind | 'count'; target?: ClassInfo; name?: string },
+    other: Operand,
+  ) => {
+    if (!side.kind) return;
+    if (other.t === 'set') {
+      for (const item of other.items) checkArgument(side, item);
+      return;
+    }
+    if (other.t !== 'arg' || other.n >= args.length) return;
+    const raw = args[other.n];
+    const isList =
+      raw !== null &&
+      typeof raw === 'object' &&
+      !ArrayBuffer.isView(raw) &&
+      rowOf(raw) === undefined &&
+      typeof (raw as Iterable<unknown>)[Symbol.iterator] === 'function';
+    const items = isList ? Array.from(raw as Iterable<unknown>) : [raw];
+    for (const item of items) {
+      const misfit = argumentMisfit(side.kind, side.target, item);
+      if (misfit === null) continue;
+      const what =
+        side.kind === 'object'
+          ? `a link to '${side.target?.name ?? '?'}'`
+          : `${side.kind === 'int' ? 'an' : 'a'} ${side.kind}`;
+      throw new QueryError(
+        `Cannot compare ${what} property '${side.name}' with ${misfit}${isList ? ' in the list' : ''} given as argument $${other.n}`,
+        text,
+        other.pos,
+      );
+    }
+  };
+
   const build = (e: Expr): Predicate => {
     switch (e.t) {
       case 'const': {
@@ -317,6 +409,8 @@ export function compileQuery(
         const R = operand(e.right, e.left);
         checkLiteral(L.kind, e.right);
         checkLiteral(R.kind, e.left);
+        checkArgument(L, e.right);
+        checkArgument(R, e.left);
         const cmp = comparator(e);
         const quant = e.quant ?? 'ANY';
         const lg = L.get;
@@ -350,6 +444,8 @@ export function compileQuery(
       case 'in': {
         const L = operand(e.left, e.right);
         const R = operand(e.right, e.left);
+        checkArgument(L, e.right);
+        checkArgument(R, e.left);
         const lg = L.get;
         const rg = R.get;
         const quant = e.quant ?? 'ANY';

@@ -190,9 +190,52 @@ describe('query errors', () => {
     }
   });
 
+  test.each<[string, unknown, number, RegExp]>([
+    ['price == $0', '3', 9, /a double property 'price' with the text "3" given as argument \$0/],
+    ['supplier == $0', 's1', 12, /a link to 'Supplier' property 'supplier' with the text "s1"/],
+    ['supplier == $0', 'project', 12, /with an object of class 'Project' given as argument \$0/],
+    ['deleted == $0', 'false', 11, /a bool property 'deleted' with the text "false"/],
+    ['name == $0', 5, 8, /a string property 'name' with number 5/],
+    ['name BEGINSWITH $0', true, 16, /a string property 'name' with boolean true/],
+    ['creationDate < $0', '2024-01-01', 15, /a date property 'creationDate' with the text/],
+    ['note == $0', new Date(0), 8, /a string property 'note' with a date/],
+    ['supplier.rank > $0', '1', 16, /an int property 'supplier.rank' with the text "1"/],
+    ['projects.@count > $0', '1', 18, /a count property 'projects.@count'/],
+    ['$0 IN tags', 7, 0, /a string property 'tags' with number 7 given as argument \$0/],
+    ['id IN $0', ['a', 3], 6, /with number 3 in the list given as argument \$0/],
+    ['deleted == false AND price > $0', null, -1, /^$/],
+  ])('"%s" refuses an argument of another type (%p)', (query, rawArg, position, message) => {
+    const arg = rawArg === 'project' ? db.objectForPrimaryKey('Project', 'j1') : rawArg;
+    const run = () => db.objects('Product').filtered(query, arg);
+    if (position < 0) {
+      // Null stands for "no value" with every type.
+      expect(run).not.toThrow();
+      return;
+    }
+    expect(run).toThrow(QueryError);
+    expect(run).toThrow(message);
+    try {
+      run();
+    } catch (e) {
+      expect((e as QueryError).position).toBe(position);
+    }
+  });
+
   test('a sort by an unknown or non-plain key path throws', () => {
     expect(() => db.objects('Product').sorted('colour')).toThrow(/Unknown property 'colour'/);
     expect(() => db.objects('Product').sorted('supplier')).toThrow(/not a plain value/);
+    // A list of values, or a path through a list: each row has several values or none.
+    for (const path of ['tags', 'projects', 'projects.name']) {
+      expect(() => db.objects('Product').sorted(path)).toThrow(
+        new RegExp(`Cannot sort by '${path.replace('.', '\\.')}': it is not a plain value`),
+      );
+    }
+    expect(() =>
+      db.objects('Product').sorted([
+        ['name', false],
+        ['tags', true],
+      ]),
+    ).toThrow(/passes through a list/);
   });
 });
 

@@ -17,18 +17,25 @@ export type OpenSQLite = (fileName: string) => Promise<SQLiteDatabaseLike>;
 
 const SCHEMA_VERSION_KEY = '\u0000schemaVersion';
 
+// JSON has no bytes and no NaN, infinities or negative zero (it writes null and 0): those travel
+// as small tagged objects. A stored value is never an object of its own.
 function encode(values: StoredObject['values']): string {
-  return JSON.stringify(values, (_k, v: unknown) =>
-    v instanceof Uint8Array ? { $b: toBase64(v) } : v,
-  );
+  return JSON.stringify(values, (_k, v: unknown) => {
+    if (typeof v === 'number') {
+      return Number.isFinite(v) && !Object.is(v, -0) ? v : { $n: String(v === 0 ? '-0' : v) };
+    }
+    return v instanceof Uint8Array ? { $b: toBase64(v) } : v;
+  });
 }
 
 function decode(text: string): StoredObject['values'] {
-  return JSON.parse(text, (_k, v: unknown) =>
-    v && typeof v === 'object' && typeof (v as { $b?: unknown }).$b === 'string'
-      ? fromBase64((v as { $b: string }).$b)
-      : v,
-  ) as StoredObject['values'];
+  return JSON.parse(text, (_k, v: unknown) => {
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return v;
+    const tagged = v as { $b?: unknown; $n?: unknown };
+    if (typeof tagged.$b === 'string') return fromBase64(tagged.$b);
+    if (typeof tagged.$n === 'string') return tagged.$n === '-0' ? -0 : Number(tagged.$n);
+    return v;
+  }) as StoredObject['values'];
 }
 
 /** A file name that a realm path cannot turn into another folder. */

@@ -19,6 +19,7 @@ const schema: SchemaList = [
       data: 'data?',
       tags: 'Tag[]',
       labels: 'string[]',
+      sizes: 'double[]',
       best: 'Tag',
     },
   },
@@ -145,6 +146,26 @@ describe.each(storages)('%s storage', (_name, make) => {
     expect(sorted(again)).toEqual(sorted(db));
   });
 
+  test('NaN, infinities and -0 come back as they were', async () => {
+    const storage = make();
+    const db = await ObjectDB.open({ path: 'numbers', schema, storage });
+    const odd = [NaN, Infinity, -Infinity, -0, 0, 5e-324, Number.MAX_VALUE];
+    db.write(() => {
+      odd.forEach((price, i) => db.create('Product', { id: `p${i}`, name: String(i), price }));
+      db.create('Product', { id: 'list', name: 'list', sizes: odd });
+    });
+    await db.close();
+    const again = await ObjectDB.open({ path: 'numbers', schema, storage });
+    const price = (id: string) =>
+      again.objectForPrimaryKey<{ price: number }>('Product', id)!.price;
+    odd.forEach((v, i) => expect(Object.is(price(`p${i}`), v)).toBe(true));
+    const sizes = Array.from(
+      again.objectForPrimaryKey<{ sizes: Iterable<number> }>('Product', 'list')!.sizes,
+    );
+    expect(sizes.map(String)).toEqual(odd.map(String));
+    expect(Object.is(sizes[3], -0)).toBe(true);
+  });
+
   test('realms on different paths do not mix', async () => {
     const storage = make();
     const a = await ObjectDB.open({ path: 'a', schema, storage });
@@ -203,6 +224,59 @@ describe.each(storages)('%s storage', (_name, make) => {
     expect(
       again.objects<{ id: string; name: string }>('Product').map((p) => [p.id, p.name]),
     ).toEqual([['p1', 'Before']]);
+  });
+});
+
+describe.each(storages)('%s storage after one failed commit', (name, make) => {
+  // A store whose one commit creating the tag "b" breaks down in the middle; later ones work.
+  function failingOnce(storage: Storage): Storage {
+    let failed = false;
+    return {
+      open: async (path) => {
+        const inner = await storage.open(path);
+        return {
+          load: () => inner.load(),
+          commit: async (batch) => {
+            const hit = batch.puts.some((o) => o.cls === 'Tag' && o.values.name === 'b');
+            if (!hit || failed) return inner.commit(batch);
+            failed = true;
+            if (name === 'memory') throw new Error('disk full');
+            // Storable neither in IndexedDB (a function) nor as JSON (a big integer).
+            const poison = { cls: 'Product', key: 'bad', values: { f: (() => 1) as never } };
+            const big = { cls: 'Product', key: 'big', values: { n: BigInt(1) as never } };
+            return inner.commit({ ...batch, puts: [...batch.puts, poison, big] });
+          },
+          close: () => inner.close(),
+        };
+      },
+      remove: (path) => storage.remove(path),
+    };
+  }
+
+  test('a reopened realm holds a state the realm had, with the later commits', async () => {
+    const storage = make();
+    const errors: unknown[] = [];
+    const db = await ObjectDB.open({ path: 'gap', schema, storage: failingOnce(storage) });
+    db.onError((e) => errors.push(e));
+    db.write(() => db.create('Product', { id: 'a', name: 'A' }));
+    await db.flush();
+    let b!: unknown;
+    db.write(() => (b = db.create('Tag', { name: 'b' })));
+    await db.flush();
+    expect(errors).toHaveLength(1);
+    db.write(() => {
+      db.objectForPrimaryKey<{ best: unknown }>('Product', 'a')!.best = b;
+      db.create('Product', { id: 'c', name: 'C' });
+    });
+    await db.close();
+    const again = await ObjectDB.open({ path: 'gap', schema, storage });
+    const byKey = (d: ObjectDB) =>
+      d.exportState().objects.sort((x, y) => `${x.cls}${x.key}`.localeCompare(`${y.cls}${y.key}`));
+    expect(byKey(again)).toEqual(byKey(db));
+    expect(again.objectForPrimaryKey<{ best: { name: string } }>('Product', 'a')!.best.name).toBe(
+      'b',
+    );
+    expect(errors).toHaveLength(1);
   });
 });
 

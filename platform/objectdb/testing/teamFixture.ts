@@ -127,34 +127,69 @@ export function productInputs(count: number, pictureBytes = 2048): Record<string
   return out;
 }
 
-/** Writes the products in one transaction, with suppliers and a user; returns the supplier ids. */
-export function writeProducts(db: ObjectDB, inputs: Record<string, unknown>[]): string[] {
-  const suppliers: string[] = [];
+interface Team {
+  user: unknown;
+  suppliers: unknown[];
+  ids: string[];
+}
+
+/** Creates the user and the suppliers in the open transaction. */
+function createTeam(db: ObjectDB): Team {
+  const ids: string[] = [];
   const base = new Date(Date.UTC(2026, 0, 1));
-  db.write(() => {
-    const user = db.create('User', { id: 'u1', firstName: 'Ann', lastName: 'Lee', email: 'a@x' });
-    const objects: unknown[] = [];
-    for (let s = 0; s < SUPPLIERS; s++) {
-      const id = `s${s}`;
-      suppliers.push(id);
-      objects.push(
-        db.create('Supplier', {
-          id,
-          name: `Supplier ${s}`,
-          creationDate: base,
-          createdBy: user,
-          lastUpdatedDate: base,
-        }),
-      );
-    }
-    inputs.forEach((input, i) => {
-      input.supplier = objects[i % SUPPLIERS];
-      input.createdBy = user;
-      input.lastUpdatedBy = user;
-      db.create('Product', input);
-    });
+  const user = db.create('User', { id: 'u1', firstName: 'Ann', lastName: 'Lee', email: 'a@x' });
+  const suppliers: unknown[] = [];
+  for (let s = 0; s < SUPPLIERS; s++) {
+    const id = `s${s}`;
+    ids.push(id);
+    suppliers.push(
+      db.create('Supplier', {
+        id,
+        name: `Supplier ${s}`,
+        creationDate: base,
+        createdBy: user,
+        lastUpdatedDate: base,
+      }),
+    );
+  }
+  return { user, suppliers, ids };
+}
+
+/** Writes the user and the suppliers in one transaction; answers them. */
+export function writeTeam(db: ObjectDB): Team {
+  return db.write(() => createTeam(db));
+}
+
+/** Gives each product its supplier (in turn) and the user as creator and last editor. */
+export function linkProducts(
+  inputs: Record<string, unknown>[],
+  user: unknown,
+  suppliers: readonly unknown[],
+): void {
+  inputs.forEach((input, i) => {
+    input.supplier = suppliers[i % suppliers.length];
+    input.createdBy = user;
+    input.lastUpdatedBy = user;
   });
-  return suppliers;
+}
+
+function createAll(db: ObjectDB, inputs: Record<string, unknown>[]): void {
+  for (let i = 0; i < inputs.length; i++) db.create('Product', inputs[i]);
+}
+
+/** Creates products already linked, in one transaction. */
+export function createProducts(db: ObjectDB, inputs: Record<string, unknown>[]): void {
+  db.write(() => createAll(db, inputs));
+}
+
+/** Writes the products with suppliers and a user in one transaction; returns the supplier ids. */
+export function writeProducts(db: ObjectDB, inputs: Record<string, unknown>[]): string[] {
+  return db.write(() => {
+    const team = createTeam(db);
+    linkProducts(inputs, team.user, team.suppliers);
+    createAll(db, inputs);
+    return team.ids;
+  });
 }
 
 /** Writes `count` products in one transaction; returns the supplier ids. */

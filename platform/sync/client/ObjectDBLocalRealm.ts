@@ -6,13 +6,17 @@ import type { LocalRealm } from './LocalRealm';
 export function objectDBLocalRealm(db: ObjectDB): LocalRealm {
   return {
     schema: db.schema,
-    exportInstructions: () => db.exportInstructions(),
+    readObject: (cls, key) => db.objectState(cls, key),
+    linkingTo: (cls, key) => db.linkingTo(cls, key),
+    objectIds: () => db.objectIds(),
     readMeta: () => db.readMetadata(),
     applyFromServer: (changeset, meta) => db.applyChangeset(changeset, { origin: 'remote', meta }),
     writeMeta: (meta) => db.setMetadata(meta),
     onLocalCommit: (listener) =>
       db.addCommitListener((event) =>
-        event.origin === 'local' ? listener(event.changeset) : undefined,
+        event.origin === 'local'
+          ? listener({ changeset: event.changeset, before: () => event.objectsBefore() })
+          : undefined,
       ),
   };
 }

@@ -1,5 +1,6 @@
 import type { Instruction } from '@platform/objectdb/changeset';
 import type { SchemaList } from '@platform/objectdb/schema';
+import { encodeChangeset } from '@platform/sync/changesetCodec';
 
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SessionState } from './SessionState';
@@ -60,7 +61,7 @@ describe('pending changes on top of the confirmed state', () => {
       { version: 2, changeset: { instructions: [set('Product', 'p1', 'name', 'Jar')] } },
     ]);
     expect(visible(local, 'Product', 'p1')?.name).toBe('Cup');
-    expect(state.confirmedState().get('Product', 'p1')?.name).toBe('Jar');
+    expect(state.confirmedObject('Product', 'p1')?.name).toBe('Jar');
 
     const [sent] = state.takeUploads(1);
     state.receiveDownload([{ version: 3, changeset: sent.changeset }]);
@@ -82,7 +83,7 @@ describe('pending changes on top of the confirmed state', () => {
     expect(visible(local, 'Product', 'p1')?.tags).toEqual([{ $link: 'a' }]);
     state.receiveAck(sent.seq, 2);
     expect(visible(local, 'Product', 'p1')?.tags).toEqual([{ $link: 'a' }]);
-    expect(state.confirmedState().get('Product', 'p1')?.tags).toEqual([{ $link: 'a' }]);
+    expect(state.confirmedObject('Product', 'p1')?.tags).toEqual([{ $link: 'a' }]);
   });
 
   it('moves an unsent insertion past one the server ordered first', () => {
@@ -157,8 +158,8 @@ describe('restart', () => {
     expect(restored.clientId).toBe(state.clientId);
     expect(restored.version).toBe(1);
     expect(restored.pendingCount).toBe(2);
-    expect(restored.confirmedState().get('Product', 'p1')?.name).toBe('Mug');
-    expect(restored.confirmedState().has('Product', 'p2')).toBe(false);
+    expect(restored.confirmedObject('Product', 'p1')?.name).toBe('Mug');
+    expect(restored.confirmedObject('Product', 'p2')).toBeUndefined();
 
     // Uploads go out again with the same numbers, so the server applies them once.
     const resent = restored.takeUploads(2);
@@ -189,18 +190,74 @@ describe('restart', () => {
     const restored = new SessionState(again, () => 'unused');
     // What was stored is the state before those server changes: they will come again.
     expect(restored.version).toBe(1);
-    expect(restored.confirmedState().get('Product', 'p1')?.tags).toBeUndefined();
-    expect(restored.confirmedState().get('Product', 'p1')?.name).toBeUndefined();
+    expect(restored.confirmedObject('Product', 'p1')?.tags).toBeUndefined();
+    expect(restored.confirmedObject('Product', 'p1')?.name).toBeUndefined();
     const [cup, mug] = restored.takeUploads(1);
     restored.receiveDownload([theirs, { version: 3, changeset: cup.changeset }]);
     restored.receiveAck(cup.seq, 3);
-    expect(restored.confirmedState().get('Product', 'p1')).toEqual({
+    expect(restored.confirmedObject('Product', 'p1')).toEqual({
       name: 'Cup',
       tags: [{ $link: 'a' }],
     });
     restored.receiveDownload([{ version: 4, changeset: mug.changeset }]);
     restored.receiveAck(mug.seq, 4);
     expect(visible(again, 'Product', 'p1')).toEqual({ name: 'Mug', tags: [{ $link: 'a' }] });
+  });
+});
+
+describe('applying downloads', () => {
+  it('applies a download with nothing pending once, to the local copy, and keeps no copy', () => {
+    const { local, state } = setup();
+    const download = { instructions: [...create('Product', 'p1', { name: 'Mug' })] };
+    state.receiveDownload([
+      { version: 1, changeset: download },
+      { version: 2, changeset: { instructions: [] } },
+    ]);
+    expect(local.serverCommits).toEqual([download]);
+    expect(local.serverCommits[0].instructions).toBe(download.instructions);
+    expect(state.shadowCount).toBe(0);
+    expect(state.version).toBe(2);
+    // An object the download did not touch is read from the local copy when it is needed.
+    local.write([set('Product', 'p1', 'name', 'Cup')]);
+    expect(state.confirmedObject('Product', 'p1')?.name).toBe('Mug');
+    const [sent] = state.takeUploads(1);
+    state.receiveDownload([{ version: 3, changeset: sent.changeset }]);
+    state.receiveAck(sent.seq, 3);
+    expect(state.shadowCount).toBe(0);
+    expect(visible(local, 'Product', 'p1')?.name).toBe('Cup');
+  });
+});
+
+describe('pending changes stored by an earlier version of the app', () => {
+  it('are read, sent again and stored anew in the compact form', () => {
+    const earlier = new MemoryLocalRealm(schema, {
+      instructions: create('Product', 'p1', { name: 'Cup' }),
+      meta: {
+        'sync:clientId': 'c-old',
+        'sync:version': '4',
+        'sync:nextSeq': '2',
+        'sync:pending:000000000001': JSON.stringify({
+          seq: 1,
+          baseVersion: 4,
+          changeset: { instructions: create('Product', 'p1', { name: 'Cup' }) },
+        }),
+        'sync:shadow:Product\u0000p1': 'null',
+      },
+    });
+    const state = new SessionState(earlier, () => 'unused');
+    earlier.onLocalCommit((cs) => state.localCommit(cs));
+    const [resent] = state.takeUploads(1);
+    expect(resent).toMatchObject({ seq: 1, baseVersion: 4 });
+    expect(resent.changeset.instructions).toEqual(create('Product', 'p1', { name: 'Cup' }));
+    earlier.write([set('Product', 'p1', 'name', 'Mug')]);
+    expect(JSON.parse(earlier.readMeta()['sync:pending:000000000002'])).toEqual({
+      seq: 2,
+      baseVersion: 4,
+      changeset: [['Product', 'p1', { name: 'Mug' }]],
+    });
+    state.receiveDownload([{ version: 5, changeset: resent.changeset }]);
+    state.receiveAck(1, 5);
+    expect(state.confirmedObject('Product', 'p1')).toEqual({ name: 'Cup' });
   });
 });
 
@@ -218,7 +275,7 @@ describe('ownership', () => {
 describe('large commits', () => {
   it('go up in parts cut between objects, each within the limit', () => {
     const local = new MemoryLocalRealm(schema);
-    const state = new SessionState(local, () => 'c1', undefined, { bytes: 300, instructions: 100 });
+    const state = new SessionState(local, () => 'c1', undefined, { bytes: 200, instructions: 100 });
     local.onLocalCommit((cs) => state.localCommit(cs));
     const big = 'x'.repeat(120);
     const instructions = ['p1', 'p2', 'p3', 'p4'].flatMap((key) =>
@@ -243,9 +300,7 @@ describe('upload figures', () => {
     const { local, state } = setup(create('Product', 'p1'));
     local.write([set('Product', 'p1', 'name', 'Cup')]);
     const bytes = state.pendingBytes;
-    expect(bytes).toBe(
-      JSON.stringify({ instructions: [set('Product', 'p1', 'name', 'Cup')] }).length,
-    );
+    expect(bytes).toBe(encodeChangeset([set('Product', 'p1', 'name', 'Cup')]).length);
     const [sent] = state.takeUploads(1);
     state.receiveAck(sent.seq, 2);
     expect(state.pendingBytes).toBe(0);

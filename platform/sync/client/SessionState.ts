@@ -1,16 +1,18 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
 import type { ObjectState, VersionedChangeset } from '@platform/sync/protocol';
 import { utf8Length } from '@platform/sync/protocol';
+import { decodeStoredChangeset, encodeChangeset } from '@platform/sync/changesetCodec';
 import {
   linkTargetsOf,
   objectId,
   splitObjectId,
   type BeforeChange,
   type LinkTargets,
+  type ObjectId,
   type WireObject,
 } from '@platform/sync/WireObjects';
 
-import type { LocalRealm, MetaUpdate } from './LocalRealm';
+import type { LocalCommit, LocalRealm, MetaUpdate } from './LocalRealm';
 import { rebase } from './transform';
 import { WireState, cloneObject, diffObjects } from './WireState';
 
@@ -18,16 +20,21 @@ import { WireState, cloneObject, diffObjects } from './WireState';
 // has not acknowledged yet, and the state the screens see, which is always the confirmed state
 // with the pending changes on top.
 //
-// What is stored (metadata of the local realm, written with the commit it belongs to):
+// What the screens see is the local copy itself. Where no local change is pending over an object,
+// its confirmed state is that of the local copy too, so a download with nothing of ours under it
+// is applied once, to the local copy, and nothing else. Only the objects that local changes touch
+// (or that the server changes while a change of ours is unanswered) get a "shadow": their
+// confirmed state, kept here in memory and in the metadata of the local realm, written with the
+// commit it belongs to.
+//
+// What is stored:
 // - the client id, the last server version and the next sequence number;
-// - each pending changeset;
-// - a "shadow" of every object whose confirmed state may differ from what the screens see. On
-//   start-up the confirmed state is the local copy with the shadows laid over it, so it never
-//   needs a second full copy on disk.
-// While a sent change is unanswered, server changes wait in memory: one of them may be our own
-// change coming back, and until its acknowledgement says which, applying them to the view could
-// count it twice. Nothing of theirs is stored meanwhile; after a restart the server sends them
-// again from the stored version.
+// - each pending changeset, in the compact form (earlier ones in one instruction per property);
+// - the shadows. On start-up the confirmed state is the local copy with the shadows laid over it.
+// While a sent change is unanswered, server changes wait in the shadows: one of them may be our
+// own change coming back, and until its acknowledgement says which, applying them to the view
+// could count it twice. Nothing of theirs is stored meanwhile; after a restart the server sends
+// them again from the stored version.
 
 export const META = {
   clientId: 'sync:clientId',
@@ -52,10 +59,11 @@ export interface PendingChange {
   ackedAt?: number;
 }
 
+/** A pending changeset as stored: its changes in the compact form, or (stored earlier) a list. */
 interface StoredPending {
   seq: number;
   baseVersion: number;
-  changeset: Changeset;
+  changeset: unknown;
 }
 
 /** How big one upload may grow; a bigger commit goes up in parts, well under the server's limit. */
@@ -74,19 +82,19 @@ export class SessionState {
   readonly clientId: string;
   version = 0;
   private nextSeq = 1;
-  private confirmed: WireState;
-  private visible: WireState;
+  /** The confirmed state of the shadowed objects that exist. */
+  private shadow: WireState;
+  /** Objects whose confirmed state may differ from the local copy's: their shadow is theirs. */
+  private shadowIds = new Set<ObjectId>();
   private pending: PendingChange[] = [];
-  /** Objects whose confirmed state may differ from the visible one. */
-  private shadowIds = new Set<string>();
   /** Those whose shadow is in storage. */
-  private storedShadows = new Set<string>();
+  private storedShadows = new Set<ObjectId>();
   /**
    * While a sent change is unanswered nothing the server sends is stored (after a restart it
    * comes again), so the stored confirmed state stays at the stored version. This keeps that
    * state of every object the server has changed since, for shadows written meanwhile.
    */
-  private storedBase = new Map<string, WireObject | null>();
+  private storedBase = new Map<ObjectId, WireObject | null>();
   private readonly capture: BeforeChange = (id, obj) => {
     if (!this.storedBase.has(id)) this.storedBase.set(id, obj ? cloneObject(obj) : null);
   };
@@ -102,29 +110,33 @@ export class SessionState {
     owner?: string,
     private readonly limits: UploadLimits = UPLOAD_LIMITS,
   ) {
-    // Read once: every rebuild of a state needs them.
     this.links = linkTargetsOf(realm.schema);
-    const stored = realm.readMeta()[META.owner];
+    this.shadow = new WireState(this.links);
+    const meta = realm.readMeta();
+    const stored = meta[META.owner];
     if (owner !== undefined && stored !== undefined && stored !== owner) {
       // Its pending changes and data are another user's: syncing them here would leak them.
       throw new Error('This local copy of the realm belongs to another sync user');
     }
-    this.visible = new WireState(this.links);
-    this.visible.apply(realm.exportInstructions());
-    const meta = realm.readMeta();
-    this.confirmed = this.visible.clone();
     for (const [key, text] of Object.entries(meta)) {
       if (key.startsWith(META.shadowPrefix)) {
         const id = key.slice(META.shadowPrefix.length);
         const { cls, key: objKey } = splitObjectId(id);
         const obj = JSON.parse(text) as WireObject | null;
-        this.confirmed.put(cls, objKey, obj ?? undefined);
+        if (obj) this.shadow.put(cls, objKey, obj);
         this.shadowIds.add(id);
         this.storedShadows.add(id);
       } else if (key.startsWith(META.pendingPrefix)) {
-        const stored = JSON.parse(text) as StoredPending;
+        const p = JSON.parse(text) as StoredPending;
+        const changeset = { instructions: decodeStoredChangeset(p.changeset, { expand: true }) };
         // After a restart nobody knows whether the last connection delivered it.
-        this.pending.push({ ...stored, bytes: sizeOf(stored.changeset), uncertain: true });
+        this.pending.push({
+          seq: p.seq,
+          baseVersion: p.baseVersion,
+          changeset,
+          bytes: sizeOf(changeset),
+          uncertain: true,
+        });
       }
     }
     this.pending.sort((a, b) => a.seq - b.seq);
@@ -158,13 +170,15 @@ export class SessionState {
     return this.pending.filter((p) => p.ackedAt === undefined).length;
   }
 
-  /** The confirmed state, for tests and diagnostics. */
-  confirmedState(): WireState {
-    return this.confirmed;
+  /** An object as the server has confirmed it, for tests and diagnostics. */
+  confirmedObject(cls: string, key: string): WireObject | undefined {
+    const id = objectId(cls, key);
+    return this.shadowIds.has(id) ? this.shadow.get(cls, key) : this.realm.readObject(cls, key);
   }
 
-  visibleState(): WireState {
-    return this.visible;
+  /** How many objects have a shadow now (tests: none once nothing is pending). */
+  get shadowCount(): number {
+    return this.shadowIds.size;
   }
 
   readStoredSubscriptions(): string | undefined {
@@ -176,15 +190,19 @@ export class SessionState {
   }
 
   /** A local commit: becomes pending. Returns the metadata to store with that commit. */
-  localCommit(changeset: Changeset): MetaUpdate {
+  localCommit(commit: LocalCommit): MetaUpdate {
+    const changeset = commit.changeset;
     if (changeset.instructions.length === 0) return {};
-    const touched = this.visible.apply(changeset.instructions);
     const meta: MetaUpdate = {};
-    for (const id of touched) {
-      this.shadowIds.add(id);
+    for (const { cls, key, values } of commit.before()) {
+      const id = objectId(cls, key);
+      // Nothing was pending over it: its confirmed state is what the local copy held before.
+      if (!this.shadowIds.has(id)) {
+        this.shadowIds.add(id);
+        if (values) this.shadow.put(cls, key, cloneObject(values));
+      }
       if (this.storedShadows.has(id)) continue;
-      const { cls, key } = splitObjectId(id);
-      const base = this.storedBase.has(id) ? this.storedBase.get(id) : this.confirmed.get(cls, key);
+      const base = this.storedBase.has(id) ? this.storedBase.get(id) : this.shadow.get(cls, key);
       meta[META.shadowPrefix + id] = JSON.stringify(base ?? null);
       this.storedShadows.add(id);
     }
@@ -197,17 +215,16 @@ export class SessionState {
         uncertain: false,
       };
       this.pending.push(p);
-      meta[pendingKey(p.seq)] = JSON.stringify(toStored(p));
+      meta[pendingKey(p.seq)] = storedText(p);
     }
     meta[META.nextSeq] = String(this.nextSeq);
     queueMicrotask(() => this.changed());
     return meta;
   }
 
-  private storeShadow(id: string, meta: MetaUpdate): void {
-    this.shadowIds.add(id);
+  private storeShadow(id: ObjectId, meta: MetaUpdate): void {
     const { cls, key } = splitObjectId(id);
-    meta[META.shadowPrefix + id] = JSON.stringify(this.confirmed.get(cls, key) ?? null);
+    meta[META.shadowPrefix + id] = JSON.stringify(this.shadow.get(cls, key) ?? null);
     this.storedShadows.add(id);
   }
 
@@ -223,24 +240,45 @@ export class SessionState {
   receiveDownload(changesets: readonly VersionedChangeset[]): void {
     if (this.pending.length === 0 && this.shadowIds.size === 0) {
       // Nothing of ours is in between: what the server sends is what the screens see.
-      const instructions = changesets.flatMap((c) => c.changeset.instructions);
-      const version = Math.max(this.version, ...changesets.map((c) => c.version));
+      let version = this.version;
+      for (const c of changesets) if (c.version > version) version = c.version;
+      const lists = changesets.map((c) => c.changeset.instructions).filter((l) => l.length > 0);
+      const instructions = lists.length === 1 ? lists[0] : lists.flat();
       const meta = { [META.version]: String(version) };
       // The local copy first: if it refuses the changeset, nothing here has moved either.
       if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
       else this.realm.writeMeta(meta);
-      this.confirmed.apply(instructions);
-      this.visible.apply(instructions);
       this.version = version;
       return;
     }
     const before = this.blocked ? this.capture : undefined;
     for (const entry of changesets) {
-      this.confirmed.apply(entry.changeset.instructions, this.shadowIds, before);
+      this.applyToShadows(entry.changeset.instructions, before);
       if (entry.version > this.version) this.version = entry.version;
       if (entry.changeset.instructions.length > 0) this.remoteLog.push(entry);
     }
     this.settle();
+  }
+
+  /** Gives an object a shadow, its confirmed state being the local copy's until now. */
+  private shadowOf(cls: string, key: string): void {
+    const id = objectId(cls, key);
+    if (this.shadowIds.has(id)) return;
+    this.shadowIds.add(id);
+    const obj = this.realm.readObject(cls, key);
+    if (obj) this.shadow.put(cls, key, cloneObject(obj));
+  }
+
+  /** Server changes on the confirmed state of the objects they touch, which get shadows. */
+  private applyToShadows(instructions: readonly Instruction[], before?: BeforeChange): void {
+    for (const ins of instructions) {
+      this.shadowOf(ins.cls, ins.key);
+      // A deletion cuts the links to the object: the objects holding them change too.
+      if (ins.t === 'delete') {
+        for (const o of this.realm.linkingTo(ins.cls, ins.key)) this.shadowOf(o.cls, o.key);
+      }
+      this.shadow.apply([ins], this.shadowIds, before);
+    }
   }
 
   receiveAck(seq: number, version: number): void {
@@ -259,9 +297,9 @@ export class SessionState {
     const blocked = this.blocked;
     for (const o of objects) {
       const id = objectId(o.cls, o.key);
-      if (blocked) this.capture(id, this.confirmed.get(o.cls, o.key));
-      this.confirmed.put(o.cls, o.key, o.values ? cloneObject(o.values) : undefined);
+      if (blocked) this.capture(id, this.confirmedObject(o.cls, o.key));
       this.shadowIds.add(id);
+      this.shadow.put(o.cls, o.key, o.values ? cloneObject(o.values) : undefined);
     }
     this.settle();
   }
@@ -269,10 +307,9 @@ export class SessionState {
   /** The server cannot resume from our version: everything comes again from the start. */
   resetConfirmed(): void {
     const meta: MetaUpdate = {};
-    for (const cls of this.visible.classNames()) {
-      for (const key of this.visible.keys(cls)) this.shadowIds.add(objectId(cls, key));
-    }
-    this.confirmed = new WireState(this.links);
+    for (const { cls, key } of this.realm.objectIds()) this.shadowIds.add(objectId(cls, key));
+    // Nothing is confirmed any more: whatever the server does not send again goes.
+    this.shadow = new WireState(this.links);
     for (const id of this.shadowIds) this.storeShadow(id, meta);
     this.version = 0;
     this.remoteLog = [];
@@ -323,31 +360,35 @@ export class SessionState {
         p.changeset = { instructions: kept };
         p.baseVersion = this.version;
         p.bytes = sizeOf(p.changeset);
-        meta[pendingKey(p.seq)] = JSON.stringify(toStored(p));
+        meta[pendingKey(p.seq)] = storedText(p);
       }
     }
 
+    // The confirmed state of the shadowed objects with what is still pending on top: what the
+    // screens must see of them.
     const ids = [...this.shadowIds];
     const scratch = new WireState(this.links);
     for (const id of ids) {
       const { cls, key } = splitObjectId(id);
-      const obj = this.confirmed.get(cls, key);
+      const obj = this.shadow.get(cls, key);
       if (obj) scratch.put(cls, key, cloneObject(obj));
     }
     const stillPending = scratch.apply(this.pending.flatMap((p) => p.changeset.instructions));
-    const instructions = diffObjects(this.visible, scratch, ids);
-    for (const id of ids) {
-      const { cls, key } = splitObjectId(id);
-      const obj = scratch.get(cls, key);
-      this.visible.put(cls, key, obj ? cloneObject(obj) : undefined);
-    }
+    const instructions = diffObjects((c, k) => this.realm.readObject(c, k), scratch, ids);
+    const kept = new WireState(this.links);
     this.shadowIds = new Set();
     for (const id of ids) {
       if (stillPending.has(id)) {
-        this.storeShadow(id, meta);
-      } else if (this.storedShadows.delete(id)) {
-        meta[META.shadowPrefix + id] = null;
+        const { cls, key } = splitObjectId(id);
+        const obj = this.shadow.get(cls, key);
+        if (obj) kept.put(cls, key, obj);
+        this.shadowIds.add(id);
       }
+    }
+    this.shadow = kept;
+    for (const id of ids) {
+      if (this.shadowIds.has(id)) this.storeShadow(id, meta);
+      else if (this.storedShadows.delete(id)) meta[META.shadowPrefix + id] = null;
     }
     this.storedBase.clear();
     if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
@@ -369,7 +410,7 @@ function splitChangeset(
   let current: Instruction[] = [];
   let bytes = 0;
   for (const ins of changeset.instructions) {
-    const size = byteLength(JSON.stringify(ins)) + 1;
+    const size = byteLength(encodeChangeset([ins]));
     const last = current[current.length - 1];
     const sameObject = last !== undefined && last.cls === ins.cls && last.key === ins.key;
     const full = bytes + size > limits.bytes || current.length >= limits.instructions;
@@ -395,10 +436,11 @@ function byteLength(text: string): number {
   return encoder ? encoder.encode(text).byteLength : utf8Length(text);
 }
 
+/** The bytes of a changeset as it goes up. */
 function sizeOf(changeset: Changeset): number {
-  return byteLength(JSON.stringify(changeset));
+  return byteLength(encodeChangeset(changeset.instructions));
 }
 
-function toStored(p: PendingChange): StoredPending {
-  return { seq: p.seq, baseVersion: p.baseVersion, changeset: p.changeset };
+function storedText(p: PendingChange): string {
+  return `{"seq":${p.seq},"baseVersion":${p.baseVersion},"changeset":${encodeChangeset(p.changeset.instructions)}}`;
 }

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 
 import { Connection } from '@platform/sync/Connection';
-import { CloseCode } from '@platform/sync/protocol';
+import { CloseCode, PROTOCOL_VERSION } from '@platform/sync/protocol';
 
 import { FakeScheduler, fakeSockets, type FakeSocket } from './fakes';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
@@ -44,7 +44,7 @@ describe('session conversation', () => {
     const { last, local } = start();
     local.write([{ t: 'create', cls: 'Product', key: 'p1' }]);
     last().accept();
-    expect(last().sent).toEqual([{ type: 'auth', token: 'jwt', protocol: 1 }]);
+    expect(last().sent).toEqual([{ type: 'auth', token: 'jwt', protocol: PROTOCOL_VERSION }]);
     last().deliver({ type: 'authOk', userId: 'u1' });
     expect(last().ofType('open')).toEqual([{ type: 'open', realm: REALM, lastVersion: 0 }]);
     last().deliver({ type: 'opened', realm: REALM, version: 4 });
@@ -118,7 +118,7 @@ describe('session conversation', () => {
     scheduler.advance(100);
     expect(sockets).toHaveLength(2);
     last().accept();
-    expect(last().sent).toEqual([{ type: 'auth', token: 'new', protocol: 1 }]);
+    expect(last().sent).toEqual([{ type: 'auth', token: 'new', protocol: PROTOCOL_VERSION }]);
     expect(session.sessionState).toBe('active');
   });
 
@@ -346,6 +346,31 @@ describe('progress', () => {
       [0, 1024],
       [512, 1024],
       [1024, 1024],
+    ]);
+  });
+});
+
+describe('progress of a download the server sizes as it writes it', () => {
+  it('completes the outstanding work when the server reports all of it sent', () => {
+    const { session, last, open } = start();
+    const seen: [number, number][] = [];
+    session.addProgressNotification('download', 'forCurrentlyOutstandingWork', (t, n) =>
+      seen.push([t, n]),
+    );
+    open();
+    // The first figure was judged too high: the download turns out smaller.
+    for (const [downloaded, downloadable] of [
+      [300, 1000],
+      [700, 1100],
+      [900, 900],
+      [0, 500],
+    ]) {
+      last().deliver({ type: 'progress', realm: REALM, downloaded, downloadable });
+    }
+    expect(seen).toEqual([
+      [300, 1000],
+      [700, 1000],
+      [1000, 1000],
     ]);
   });
 });

@@ -635,9 +635,12 @@ export class SyncSession implements SubscriptionOwner {
         e.callback(this.downloaded, this.downloadable);
         continue;
       }
-      // The work outstanding is what the first report after registration announces.
+      // The work outstanding is what the first report after registration announces. The server
+      // judges the size of what it has not written yet, so a download it reports as all sent
+      // completes that work too, whatever the first report said.
       if (e.target === undefined) e.target = this.downloadable;
-      const done = Math.min(this.downloaded, e.target);
+      const finished = this.downloaded >= this.downloadable;
+      const done = finished ? e.target : Math.min(this.downloaded, e.target);
       e.callback(done, e.target);
       if (done >= e.target) this.progress.delete(e);
     }

@@ -87,13 +87,17 @@ export function objectInstructions(cls: string, key: ObjectKey, obj: WireObject)
  * changes come first and deletions last, so links to new objects resolve and a deletion's own
  * clean-up of links is not undone.
  */
-export function diffObjects(from: WireState, to: WireState, ids: Iterable<string>): Instruction[] {
+export function diffObjects(
+  from: (cls: string, key: ObjectKey) => WireObject | undefined,
+  to: WireState,
+  ids: Iterable<string>,
+): Instruction[] {
   const changes: Instruction[] = [];
   const deletions: Instruction[] = [];
   const creations: Instruction[] = [];
   for (const id of ids) {
     const { cls, key } = splitObjectId(id);
-    const before = from.get(cls, key);
+    const before = from(cls, key);
     const after = to.get(cls, key);
     if (!after) {
       if (before) deletions.push({ t: 'delete', cls, key });

@@ -1,15 +1,46 @@
-// A sync server alone in its own process, for the benchmarks: the measuring process holds only
-// the clients. Prints {"port": n} once listening; stops on SIGTERM.
+// A sync server alone in its own process, for the benchmarks: the measuring processes hold only
+// the clients. Sends { id: 0, port } on its IPC channel once listening and takes commands there: "seed"
+// (accounts, and team realms with those accounts as members), "usage" (resident memory and CPU
+// time); stops on SIGTERM or when its parent goes.
+import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { createTokenService } from '@server/api/tokens';
+import { newUserRealmChangeset } from '@server/api/userRealm';
 import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
-import type { Store } from '@server/store/Store';
+import type { Store, UserRow } from '@server/store/Store';
 
 import { attachSync } from '../attachSync';
+
+export type BenchCommand =
+  { cmd: 'seed'; users: string[]; teams: { id: string; members: string[] }[] } | { cmd: 'usage' };
+
+export interface BenchUsage {
+  rss: number;
+  /** CPU time used so far (user + system), in ms. */
+  cpuMs: number;
+}
+
+function objectInstructions(
+  cls: string,
+  key: string,
+  values: Record<string, WireValue>,
+): Instruction[] {
+  return [
+    { t: 'create', cls, key },
+    ...Object.entries(values).map(([prop, value]): Instruction => ({
+      t: 'set',
+      cls,
+      key,
+      prop,
+      value,
+    })),
+  ];
+}
 
 async function main(): Promise<void> {
   const dataDir = process.env.QV_BENCH_DATA_DIR;
@@ -29,9 +60,85 @@ async function main(): Promise<void> {
   const sync = await attachSync(server, store, (t) => tokens.verify(t), {
     teamActivationDelayMs: 0,
   });
+
+  const seed = async (users: string[], teams: { id: string; members: string[] }[]) => {
+    for (const id of users) {
+      const row: UserRow = {
+        id,
+        email: `${id}@bench.example`,
+        passwordHash: 'x',
+        firstName: 'Bench',
+        lastName: id,
+        username: id,
+        phoneNumber: '',
+        createdAt: Date.now(),
+      };
+      await store.createUser(row, {
+        clientId: 'server:signup',
+        clientSeq: 1,
+        origin: 'server',
+        changeset: newUserRealmChangeset(row),
+      });
+    }
+    for (const team of teams) {
+      const owner = team.members[0];
+      const instructions: Instruction[] = [
+        ...objectInstructions('Company', `co-${team.id}`, { name: 'Bench Ltd', owner: null }),
+        ...objectInstructions('Team', team.id, {
+          name: `Team ${team.id}`,
+          ownerUser: { $link: owner },
+          status: 'active',
+          realmPath: `team/${team.id}`,
+          creationDate: { $date: Date.now() },
+          company: { $link: `co-${team.id}` },
+        }),
+      ];
+      team.members.forEach((member, n) => {
+        instructions.push(
+          ...objectInstructions('User', member, {
+            firstName: 'Bench',
+            lastName: member,
+            email: `${member}@bench.example`,
+          }),
+          ...objectInstructions('TeamUser', randomUUID(), {
+            team: { $link: team.id },
+            user: { $link: member },
+            accessType: n === 0 ? 'Owner' : 'TeamMember',
+            status: 'active',
+          }),
+        );
+      });
+      const hub = await sync.sync.hubs.get(`team/${team.id}`);
+      await hub.submit({
+        clientId: `server:bench:${team.id}`,
+        seq: 1,
+        origin: 'server',
+        baseVersion: hub.version,
+        prepare: () => instructions,
+      });
+    }
+  };
+
+  process.on('message', (m: BenchCommand & { id: number }) => {
+    const reply = (body: unknown) => process.send?.({ id: m.id, ...(body as object) });
+    if (m.cmd === 'usage') {
+      const cpu = process.cpuUsage();
+      reply({ rss: process.memoryUsage().rss, cpuMs: (cpu.user + cpu.system) / 1000 });
+      return;
+    }
+    seed(m.users, m.teams).then(
+      () => reply({ ok: true }),
+      (e: unknown) => reply({ error: String(e) }),
+    );
+  });
+  // A bench that dies must not leave its server behind.
+  process.on('disconnect', () => process.exit(0));
+
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  console.log(JSON.stringify({ port: (server.address() as AddressInfo).port }));
+  process.send?.({ id: 0, port: (server.address() as AddressInfo).port });
   process.on('SIGTERM', () => {
+    // Clients that are gone already do not keep it waiting for long.
+    setTimeout(() => process.exit(0), 2000).unref();
     void sync
       .close()
       .then(() => store.close())

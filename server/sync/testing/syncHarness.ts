@@ -256,6 +256,13 @@ export function applyInstructions(
       objects.delete(id);
       continue;
     }
+    if (i.t === 'object') {
+      const o = objects.get(id) ?? {};
+      objects.set(id, o);
+      for (const [prop, value] of Object.entries(i.values))
+        o[prop] = Array.isArray(value) ? [...value] : value;
+      continue;
+    }
     const o = objects.get(id);
     if (!o) throw new Error(`instruction for ${id} before its creation`);
     if (i.t === 'set') {

@@ -106,3 +106,22 @@ export async function settle(ms = 20): Promise<void> {
 
 export const names = (list: readonly unknown[]): string[] =>
   list.map((record) => (record as { name?: string }).name ?? '');
+
+/**
+ * Gives each test of the file a fresh world under fake picker timers (real ones again after it):
+ * `seed` gets the new world to keep and fill before the test runs.
+ */
+export function eachPickerWorld(seed: (world: PickerWorld) => void | Promise<void>): void {
+  beforeEach(async () => {
+    useFakePickerTimers();
+    await seed(pickerWorld());
+  });
+  afterEach(() => jest.useRealTimers());
+}
+
+/** Starts a picker and lets its first list settle: how most tests open one. */
+export async function started<P extends { start(): void }>(picker: P): Promise<P> {
+  picker.start();
+  await settle();
+  return picker;
+}

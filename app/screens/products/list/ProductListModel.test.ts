@@ -34,6 +34,8 @@ const product = (i: number, overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 const write = (fn: () => void) => t.realm.write(fn);
+// The realm tells its listeners of a commit on the microtask after the write returns.
+const settle = () => Promise.resolve();
 const seed = (n: number, overrides: (i: number) => Record<string, unknown> = () => ({})) =>
   write(() => {
     for (let i = 1; i <= n; i += 1) {
@@ -114,19 +116,21 @@ describe('the live list with the product list options', () => {
     expect(rows()).toHaveLength(35);
   });
 
-  it('a product created while row 55 shows brings the first 30 back, the new one on top', () => {
+  it('a product created while row 55 shows brings the first 30 back, the new one on top', async () => {
     seed(70);
     const { model, rows } = harness();
     for (let i = 0; i < 3; i += 1) model.more();
     expect(rows()).toHaveLength(60);
     write(() => t.realm.create('Product', product(0)));
+    await settle();
     expect(rows()).toEqual(['p00', ...range(1, 29)]);
   });
 
-  it('a deletion elsewhere outside the selection raises no alert; the next row moves up', () => {
+  it('a deletion elsewhere outside the selection raises no alert; the next row moves up', async () => {
     seed(35);
     const { rows, alerts } = harness();
     deleteElsewhere('p03');
+    await settle();
     expect(rows()).toEqual([...range(1, 2), ...range(4, 31)]);
     expect(alerts).toEqual([]);
   });
@@ -185,12 +189,13 @@ describe('the live list with the product list options', () => {
 });
 
 describe('swipe delete and the local-deletion flag', () => {
-  it('after a successful delete: toast, keyword cleared, the flag cleared 200 ms later', () => {
+  it('after a successful delete: toast, keyword cleared, the flag cleared 200 ms later', async () => {
     seed(35);
     const { model, heard, alerts, sheets, rows } = harness();
     model.pressDelete('p02');
     expect(sheets.delete.show).toHaveBeenCalled();
     model.sheetDelete(0);
+    await settle();
     expect(heard.toasts).toEqual(['1 Product deleted']);
     expect(heard.deleted).toBe(1);
     expect(factory.isDeleteLocal).toBe(true);
@@ -202,7 +207,7 @@ describe('swipe delete and the local-deletion flag', () => {
     expect(alerts).toEqual([]);
   });
 
-  it('a failed delete clears the flag too and reports no deletion', () => {
+  it('a failed delete, one or bulk, clears the flag too and reports no deletion', () => {
     seed(3);
     let flag = false;
     const failing: ProductListFactory = {
@@ -223,6 +228,17 @@ describe('swipe delete and the local-deletion flag', () => {
     model.sheetDelete(0);
     expect(heard.toasts).toEqual([]);
     expect(heard.deleted).toBe(0);
+    jest.advanceTimersByTime(DELETE_LOCAL_MS);
+    expect(flag).toBe(false);
+
+    // A failed bulk delete gives the footer its touches back and leaves the selection mode.
+    model.select('p01');
+    model.select('p02');
+    model.sheetMultiDelete(0);
+    expect(model.isDeleting).toBe(false);
+    expect(model.selection.count).toBe(0);
+    expect(heard.tabBar.at(-1)).toBe(true);
+    expect(heard.toasts).toEqual([]);
     jest.advanceTimersByTime(DELETE_LOCAL_MS);
     expect(flag).toBe(false);
   });
@@ -252,7 +268,7 @@ describe('the selection mode', () => {
     expect(heard.selectMulti).toEqual([false]);
   });
 
-  it.each<[string, (h: ReturnType<typeof harness>) => void]>([
+  it.each<[string, (h: ReturnType<typeof harness>) => void | Promise<void>]>([
     ['the footer close button', (h) => h.model.close()],
     [
       'the back button (Escape in a browser), which lets the press go on',
@@ -271,17 +287,19 @@ describe('the selection mode', () => {
     ['an archive', (h) => h.model.sheetArchive(0)],
     [
       'the alert for a deletion elsewhere',
-      (h) => {
+      async (h) => {
         deleteElsewhere('p05');
+        await settle();
         h.alerts[0].onPress();
       },
     ],
-  ])('ends on %s: selection empty, tab bar back, marks cleared', (_name, exit) => {
+  ])('ends on %s: selection empty, tab bar back, marks cleared', async (_name, exit) => {
     seed(5);
     const h = harness();
     h.model.select('p01');
     h.model.select('p02');
-    exit(h);
+    await exit(h);
+    await settle();
     expect(h.model.selection.count).toBe(0);
     expect(h.model.selection.selecting).toBe(false);
     expect(h.heard.selected.at(-1)).toBe(false);
@@ -289,19 +307,20 @@ describe('the selection mode', () => {
     expect(h.heard.selectMulti.at(-1)).toBe(false);
   });
 
-  it('a deletion elsewhere during the selection raises the alert; its button goes back', () => {
+  it('a deletion elsewhere during the selection raises the alert; its button goes back', async () => {
     seed(5);
     const { model, alerts, sheets, routes } = harness();
     model.select('p01');
     model.select('p02');
     deleteElsewhere('p04');
+    await settle();
     expect(alerts.map((a) => a.message)).toEqual(['This product was deleted']);
     alerts[0].onPress();
     expect(sheets.edit._cancel).toHaveBeenCalled();
     expect(routes.navigate).toHaveBeenCalledWith('ProductScreen');
   });
 
-  it('its own bulk delete raises no alert and toasts the count', () => {
+  it('its own bulk delete raises no alert and toasts the count', async () => {
     seed(5);
     const { model, alerts, heard, rows } = harness();
     model.select('p01');
@@ -309,6 +328,7 @@ describe('the selection mode', () => {
     model.sheetEdit(4);
     model.sheetMultiDelete(0);
     jest.advanceTimersByTime(0);
+    await settle();
     expect(rows()).toEqual(['p02', 'p04', 'p05']);
     expect(alerts).toEqual([]);
     expect(heard.toasts).toEqual(['2 Products deleted']);
@@ -378,7 +398,7 @@ describe('open rows', () => {
 });
 
 describe('the tablet pane after a deletion', () => {
-  it('the list that selected answers with the row now at that place, clamped', () => {
+  it('the list that selected answers with the row now at that place, clamped', async () => {
     seed(3);
     const mine = harness({ listKey: 'all' });
     const other = harness({ listKey: 'mine', type: SearchKeywordType.MyProduct });
@@ -388,6 +408,7 @@ describe('the tablet pane after a deletion', () => {
     mine.store.select().subscribe((m) => answers.push(m));
     other.store.select().subscribe((m) => answers.push(m));
     deleteElsewhere('p03');
+    await settle();
     mine.store.delete().next({ index: 2 });
     other.store.delete().next({ index: 2 });
     expect(answers).toHaveLength(1);

@@ -94,7 +94,13 @@ export function ProductScreen({
       ]}
     />
   );
-  if (!tablet) return <View style={styles.root}>{lists}</View>;
+  if (!tablet) {
+    return (
+      <View testID="product-screen" style={styles.root}>
+        {lists}
+      </View>
+    );
+  }
 
   const selectedId = selectedItem ? new SafeProduct(selectedItem).id : '';
   return (
@@ -109,7 +115,6 @@ export function ProductScreen({
           <ProductPane
             key={selectedId}
             productId={selectedId}
-            product={selectedItem}
             selectedIndex={selectedIndex}
             layoutWidth={layoutWidth}
           />

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import type { BehaviorSubject } from 'rxjs';
 
 import { AChipStatus } from '@app/components/AChipStatus';
@@ -12,16 +12,22 @@ import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
 import { AppContext } from '@app/foundation/context';
-import { appEvents } from '@app/foundation/events';
 import { ProductData, ProductRef, navigation, productNavigation } from '@app/foundation/navigation';
 import { settingStore } from '@app/foundation/stores/SettingStore';
-import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { registerHook } from '../hooks';
+import {
+  Buttons,
+  LabelledField,
+  sectionStyles,
+  useLastToast,
+  useLiveRecord,
+  type FieldProps,
+} from '../sectionParts';
 import type { TestSection } from '../TestSection';
 
 /** How a test asks for a picker: records by id, resolved here to the team's live records. */
-interface OpenSpec {
+interface PickerOpening {
   product?: string;
   supplier?: string;
   selectedItem?: { product?: string; supplier?: string };
@@ -50,39 +56,8 @@ const namesOf = (list: unknown) =>
     .map((record) => String(record.name))
     .join(', ') || '-';
 
-function useLiveRecord<R>(
-  fetchById:
-    ((id: string) => readonly [{ subscribe: Function }, { removeAllListeners(): void }]) | null,
-  id: string,
-): R | null {
-  const [record, setRecord] = useState<R | null>(null);
-  const [, setVersion] = useState(0);
-  useEffect(() => {
-    if (!fetchById || !id) return undefined;
-    const [stream, results] = fetchById(id);
-    const subscription = (
-      stream as { subscribe(next: (value: unknown) => void): { unsubscribe(): void } }
-    ).subscribe((value) => {
-      setRecord(value as R | null);
-      setVersion((v) => v + 1);
-    });
-    return () => {
-      subscription.unsubscribe();
-      results.removeAllListeners();
-    };
-  }, [fetchById, id]);
-  return record;
-}
-
-function Field({ id, label, value }: { id: string; label: string; value: string }) {
-  return (
-    <View style={styles.field}>
-      <AText style={styles.label}>{label}</AText>
-      <AText testID={id} style={styles.value}>
-        {value}
-      </AText>
-    </View>
-  );
+function Field(props: FieldProps) {
+  return <LabelledField {...props} labelWidth={130} />;
 }
 
 /**
@@ -98,22 +73,11 @@ function PickersSection() {
   const [productId, setProductId] = useState('');
   const [supplierId, setSupplierId] = useState('');
   const [formValue, setFormValue] = useState('-');
-  const [toast, setToast] = useState('-');
   const [businessCard, setBusinessCard] = useState(settingStore.businessCard);
 
-  const product = useLiveRecord<Rec>(
-    productFactory ? (id) => productFactory.fetchById(id) : null,
-    productId,
-  );
-  const supplier = useLiveRecord<Rec>(
-    supplierFactory ? (id) => supplierFactory.fetchById(id) : null,
-    supplierId,
-  );
-
-  useEffect(() => {
-    const listening = appEvents.Toast.subscribe(({ message }) => setToast(message));
-    return () => listening.unsubscribe();
-  }, []);
+  const product = useLiveRecord<Rec>(productFactory, productId);
+  const supplier = useLiveRecord<Rec>(supplierFactory, supplierId);
+  const toast = useLastToast();
 
   // The status chip opens the product's status sheet through the product's field navigator.
   useEffect(() => {
@@ -127,24 +91,24 @@ function PickersSection() {
       setProductId(p ?? '');
       setSupplierId(s ?? '');
     });
-    registerHook('openPicker', (route: string, spec: OpenSpec = {}) => {
-      const params: Record<string, unknown> = { ...spec.extra };
-      if (spec.product) params.product = byId('Product', spec.product);
-      if (spec.supplier) params.supplier = byId('Supplier', spec.supplier);
-      if (spec.selectedItem?.product)
-        params.selectedItem = byId('Product', spec.selectedItem.product);
-      if (spec.selectedItem?.supplier) {
-        params.selectedItem = byId('Supplier', spec.selectedItem.supplier);
+    registerHook('openPicker', (route: string, opening: PickerOpening = {}) => {
+      const params: Record<string, unknown> = { ...opening.extra };
+      if (opening.product) params.product = byId('Product', opening.product);
+      if (opening.supplier) params.supplier = byId('Supplier', opening.supplier);
+      if (opening.selectedItem?.product)
+        params.selectedItem = byId('Product', opening.selectedItem.product);
+      if (opening.selectedItem?.supplier) {
+        params.selectedItem = byId('Supplier', opening.selectedItem.supplier);
       }
-      if (spec.productsId) params.productsId = spec.productsId;
-      if (spec.suppliersId) params.suppliersId = spec.suppliersId;
-      if (spec.type) params.type = spec.type;
-      if (spec.form) {
+      if (opening.productsId) params.productsId = opening.productsId;
+      if (opening.suppliersId) params.suppliersId = opening.suppliersId;
+      if (opening.type) params.type = opening.type;
+      if (opening.form) {
         params.isCreateProduct = true;
         params.setValue = (value: unknown, key: string) => setFormValue(`${key}: ${nameOf(value)}`);
       }
-      if (spec.onSave) {
-        const id = spec.selectedItem?.product ?? '';
+      if (opening.onSave) {
+        const id = opening.selectedItem?.product ?? '';
         params.onSave = (text: string, isMove: boolean) => {
           productFactory?.update(id, { description: text }).subscribe(() => {
             if (!isMove) productNavigation.close(ProductRef.Description);
@@ -173,10 +137,10 @@ function PickersSection() {
 
   const safeProduct = new SafeProduct(product);
   const safeSupplier = new SafeSupplier(supplier);
-  const open = (route: string, spec: OpenSpec) => () =>
+  const open = (route: string, opening: PickerOpening) => () =>
     (window as unknown as { qvTestPage: Record<string, Function> }).qvTestPage.openPicker(
       route,
-      spec,
+      opening,
     );
   return (
     <ScrollView style={styles.section} contentContainerStyle={styles.content}>
@@ -219,64 +183,39 @@ function PickersSection() {
         label="Business card prompt"
         value={businessCard ? 'on' : 'off'}
       />
-      <View style={styles.buttons}>
-        {[
-          ['Category', 'SelectCategoryPicker', { product: productId }],
-          ['Supplier', 'SelectSupplierPicker', { product: productId }],
-          ['Tags', 'SelectMultiTag', { selectedItem: { product: productId }, type: 'Product' }],
+      <Buttons
+        buttons={(
           [
-            'Projects',
-            'SelectMultiProject',
-            { selectedItem: { product: productId }, type: 'Product' },
-          ],
-          [
-            'Harbour',
-            'SelectHarbourPicker',
-            { selectedItem: { product: productId }, type: 'Product' },
-          ],
-          ['Trade show', 'SelectEventPicker', { product: productId }],
-          [
-            'Description',
-            'TextEditorModal',
-            { selectedItem: { product: productId }, onSave: true },
-          ],
-          ['Country', 'SelectCountryPicker', { selectedItem: { supplier: supplierId } }],
-          ['Add supplier', 'CreateSupplierPicker', {}],
-          ['Add project', 'CreateProjectPicker', {}],
-        ].map(([title, route, spec]) => (
-          <TouchableOpacity
-            key={title as string}
-            style={styles.button}
-            onPress={open(route as string, spec as OpenSpec)}
-          >
-            <AText style={styles.buttonText}>{title as string}</AText>
-          </TouchableOpacity>
-        ))}
-      </View>
+            ['Category', 'SelectCategoryPicker', { product: productId }],
+            ['Supplier', 'SelectSupplierPicker', { product: productId }],
+            ['Tags', 'SelectMultiTag', { selectedItem: { product: productId }, type: 'Product' }],
+            [
+              'Projects',
+              'SelectMultiProject',
+              { selectedItem: { product: productId }, type: 'Product' },
+            ],
+            [
+              'Harbour',
+              'SelectHarbourPicker',
+              { selectedItem: { product: productId }, type: 'Product' },
+            ],
+            ['Trade show', 'SelectEventPicker', { product: productId }],
+            [
+              'Description',
+              'TextEditorModal',
+              { selectedItem: { product: productId }, onSave: true },
+            ],
+            ['Country', 'SelectCountryPicker', { selectedItem: { supplier: supplierId } }],
+            ['Add supplier', 'CreateSupplierPicker', {}],
+            ['Add project', 'CreateProjectPicker', {}],
+          ] as const
+        ).map(([title, route, opening]) => [title, open(route, opening as PickerOpening)] as const)}
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
-  section: { flex: 1 },
-  content: { padding: metrics.base, gap: 2 },
-  heading: {
-    marginTop: metrics.small_base,
-    fontFamily: fonts.family.SSPSemiBold,
-    color: colors.black_blue_text,
-  },
-  field: { flexDirection: 'row' },
-  label: { width: 130, color: colors.text_light_grey },
-  value: { flex: 1, color: colors.text_grey },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: metrics.base },
-  button: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: colors.pale_grey,
-  },
-  buttonText: { color: colors.primary_blue, fontSize: fonts.size.s },
-});
+const styles = sectionStyles;
 
 const section: TestSection = {
   name: 'pickers',

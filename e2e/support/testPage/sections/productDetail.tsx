@@ -16,6 +16,7 @@ import { AppContext } from '@app/foundation/context';
 import { metrics } from '@app/foundation/theme';
 
 import { registerHook } from '../hooks';
+import { useLiveRecord } from '../sectionParts';
 import type { TestSection } from '../TestSection';
 
 /** One product live: its status chip, tag and project rows, description and comments. */
@@ -24,23 +25,9 @@ function ProductDetailSection() {
   const productFactory = context.productFactory as ProductFactory | undefined;
   const commentFactory = context.commentFactory as CommentFactory | undefined;
   const [productId, setProductId] = useState('');
-  const [product, setProduct] = useState<ProductRecord | null>(null);
-  const [, setVersion] = useState(0);
+  const product = useLiveRecord<ProductRecord>(productFactory, productId);
 
   useEffect(() => registerHook('showProduct', (id: string) => setProductId(id)), []);
-
-  useEffect(() => {
-    if (!productFactory || !productId) return undefined;
-    const [stream, results] = productFactory.fetchById(productId);
-    const subscription = stream.subscribe((record) => {
-      setProduct(record as ProductRecord | null);
-      setVersion((v) => v + 1);
-    });
-    return () => {
-      subscription.unsubscribe();
-      results.removeAllListeners();
-    };
-  }, [productFactory, productId]);
 
   if (!product) return <AText testID="product-detail-none">No product chosen</AText>;
   const safe = new SafeProduct(product);

@@ -8,7 +8,12 @@ import { SHEET_ROUTES } from '@app/shell/routeTable';
 import type { TestSection } from '../TestSection';
 
 /** Enough chips to wrap over several lines and pass the tag field's height limit. */
-const MANY_TAGS = Array.from({ length: 24 }, (_, i) => ({ name: `Tag ${i + 1} of the show` }));
+// Held the way the create form holds tag records: with an id and the database's validity.
+const MANY_TAGS = Array.from({ length: 24 }, (_, i) => ({
+  id: `page-tag-${i + 1}`,
+  name: `Tag ${i + 1} of the show`,
+  isValid: () => true,
+}));
 
 /** Opens every sheet route over the page, the tag sheet with chips. */
 function SheetsSection() {

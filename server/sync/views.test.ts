@@ -1,0 +1,111 @@
+import type { Instruction } from '@platform/objectdb/changeset';
+import { decodeChangeset } from '@platform/sync/changesetCodec';
+import { objectId } from '@platform/sync/WireObjects';
+
+import { compileQuery } from './query';
+import { RealmState } from './RealmState';
+import { buildRealmSchema } from './schema';
+import { ClientView } from './views';
+
+// A download goes out as the client takes it, while the realm goes on changing: what the client
+// receives must still build the server's state, and no link may arrive before its target.
+
+const schema = buildRealmSchema([
+  { name: 'Tag', primaryKey: 'id', properties: { id: 'string', name: 'string?' } },
+  {
+    name: 'Product',
+    primaryKey: 'id',
+    properties: { id: 'string', name: 'string?', tag: 'Tag', tags: 'Tag[]' },
+  },
+]);
+
+const create = (cls: string, key: string, name: string): Instruction[] => [
+  { t: 'create', cls, key },
+  { t: 'set', cls, key, prop: 'name', value: name },
+];
+const setTag = (product: string, tag: string): Instruction => ({
+  t: 'set',
+  cls: 'Product',
+  key: product,
+  prop: 'tag',
+  value: { $link: tag },
+});
+
+function setup() {
+  const state = new RealmState(schema);
+  state.apply([...create('Tag', 't1', 'one'), ...create('Tag', 't2', 'two')]);
+  for (const p of ['p1', 'p2', 'p3']) state.apply(create('Product', p, p));
+  state.apply([setTag('p1', 't1')]);
+  const view = new ClientView(state);
+  view.fresh = true;
+  const sub = {
+    name: 'all',
+    cls: 'Product',
+    matcher: compileQuery(state, 'Product', 'TRUEPREDICATE', []),
+  };
+  view.subscriptions.set('all', sub);
+  view.enqueueWhole(view.selected(sub));
+  view.completeAfterQueue('all');
+  return { state, view };
+}
+
+/** Instructions from group texts, as the client reads them. */
+const read = (parts: string[]) => decodeChangeset(JSON.parse(`[${parts.join(',')}]`));
+
+describe('a download written while the realm changes', () => {
+  it('queues link targets first and writes nothing until asked', () => {
+    const { view } = setup();
+    expect(view.unsentCount).toBe(4);
+    const { parts, complete } = view.drain(1);
+    // One object per call at this size: the first is the tag the first product links to.
+    expect(read(parts).map((i) => i.key)).toEqual(['t1']);
+    expect(complete).toEqual([]);
+    const rest = view.drain(1_000_000);
+    expect(read(rest.parts).map((i) => i.key)).toEqual(['p1', 'p2', 'p3']);
+    expect(rest.complete).toEqual(['all']);
+    expect(view.hasQueued()).toBe(false);
+  });
+
+  it('leaves changes of queued objects to the objects themselves, written later as they are', () => {
+    const { state, view } = setup();
+    view.drain(1);
+    const change: Instruction = { t: 'set', cls: 'Product', key: 'p3', prop: 'name', value: 'new' };
+    state.apply([change]);
+    expect(view.filter([change])).toEqual({ whole: [], forwarded: [] });
+    const p3 = read(view.drain(1_000_000).parts).find((i) => i.key === 'p3');
+    expect(p3).toMatchObject({ t: 'object', values: { name: 'new' } });
+  });
+
+  it('sends a queued object at once when an object the client has comes to link to it', () => {
+    const { state, view } = setup();
+    view.drain(1); // t1
+    view.drain(1); // p1, linking to t1
+    // p1 now links to p2's tag t2, which the client does not have yet: it goes first, whole.
+    state.apply([setTag('p1', 't2')]);
+    const { whole, forwarded } = view.filter([setTag('p1', 't2')]);
+    expect(read(whole).map((i) => i.key)).toEqual(['t2']);
+    expect(forwarded).toBe('all');
+    // A queued object changed to link to one queued after it takes that one along, first.
+    state.apply([
+      setTag('p3', 't2'),
+      { t: 'set', cls: 'Tag', key: 't2', prop: 'name', value: 'x' },
+    ]);
+    state.apply([{ t: 'delete', cls: 'Product', key: 'p2' }]);
+    expect(view.filter([{ t: 'delete', cls: 'Product', key: 'p2' }]).forwarded).toEqual([]);
+    const rest = read(view.drain(1_000_000).parts);
+    expect(rest.map((i) => i.key)).toEqual(['p3']);
+    expect(view.held.has(objectId('Product', 'p2'))).toBe(false);
+  });
+
+  it('writes an object anew once it has changed, while downloads share what they write', () => {
+    const { state, view } = setup();
+    view.drain(1);
+    const before = state.fullStateJson('Product', 'p1', true);
+    const renamed: Instruction = { t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'r' };
+    state.apply([renamed]);
+    expect(state.fullStateJson('Product', 'p1', true)).not.toEqual(before);
+    expect(read([state.fullStateJson('Product', 'p1', true)])).toEqual([
+      { t: 'object', cls: 'Product', key: 'p1', values: { name: 'r', tag: { $link: 't1' } } },
+    ]);
+  });
+});
