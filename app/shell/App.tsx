@@ -13,10 +13,17 @@ import { downloadTeamStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 import { useThemeFonts } from '@app/foundation/theme/fontFiles';
 
+import { appEvents } from '@app/foundation/events';
+import { pushNotification } from '@app/screens/capture/camera/pushNotification';
+
 import { AppContainer } from './AppContainer';
 import { installExtensions } from './extensions';
 
 installExtensions();
+// Local notifications are set up, and their permission asked, as the app loads; where a platform
+// cannot show one, the app's toast shows its text.
+pushNotification.init();
+pushNotification.setFallback((message) => appEvents.Toast.next({ message }));
 // The field navigators switch the Android window to panning before a sheet opens over a form.
 setSoftInputAdjustPan(() => softInput.setAdjustPan());
 if (__DEV__) {

@@ -23,6 +23,7 @@ import type {
   SelectSupplierPickerParams,
   TextEditorModalParams,
 } from '@app/pickers/routeParams';
+import type { CameraScreenParams } from '@app/screens/capture/camera/cameraParams';
 
 /*
  * The app's route tree, the one source of route names and of the parameters each route takes.
@@ -148,9 +149,15 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<PendingParams>(),
+<<<<<<< HEAD
   GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
   CameraScreen: screen<PendingParams>(),
   CreateContactScreen: screen<CreateContactScreenParams | undefined>(),
+=======
+  GalleryPictureScreen: screen<PendingParams>(),
+  CameraScreen: screen<CameraScreenParams | undefined>(),
+  CreateContactScreen: screen<PendingParams>(),
+>>>>>>> i22
   SettingScreen: screen(),
   TeamMembersScreen: screen(),
   InviteTeamMembersScreen: screen(),
