@@ -149,15 +149,9 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<PendingParams>(),
-<<<<<<< HEAD
   GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
-  CameraScreen: screen<PendingParams>(),
-  CreateContactScreen: screen<CreateContactScreenParams | undefined>(),
-=======
-  GalleryPictureScreen: screen<PendingParams>(),
   CameraScreen: screen<CameraScreenParams | undefined>(),
-  CreateContactScreen: screen<PendingParams>(),
->>>>>>> i22
+  CreateContactScreen: screen<CreateContactScreenParams | undefined>(),
   SettingScreen: screen(),
   TeamMembersScreen: screen(),
   InviteTeamMembersScreen: screen(),

@@ -44,11 +44,8 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
-<<<<<<< HEAD
 import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
-=======
 import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
->>>>>>> i22
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -103,11 +100,8 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
-<<<<<<< HEAD
   GalleryPictureScreen,
-=======
   CameraScreen,
->>>>>>> i22
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
