@@ -45,6 +45,8 @@ import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
+import { BusinessCardPictureScreen } from '@app/screens/capture/contact/BusinessCardPictureScreen';
+import { CreateContactScreen } from '@app/screens/capture/contact/CreateContactScreen';
 import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 
 import { LoadingScreen } from './LoadingScreen';
@@ -101,6 +103,8 @@ const SCREENS = {
   InviteTeamMembersScreen,
   UserInfoScreen,
   GalleryPictureScreen,
+  CreateContactScreen,
+  BusinessCardPictureScreen,
   CameraScreen,
 } satisfies ScreenMap;
 
