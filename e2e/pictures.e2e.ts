@@ -337,13 +337,8 @@ describe('pictures and contacts on a phone', () => {
     await page.getByTestId('tab-camera').click();
     await cameraReady(page);
     await page.getByTestId('camera-tab-businessCard').click();
+    // One card at most: the capture and its crop lead straight to the editor.
     await page.getByTestId('camera-capture').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
-      undefined,
-      { timeout: 30000 },
-    );
-    await page.getByTestId('camera-next').click();
     const editor = page.getByTestId('create-contact-screen');
     await editor.waitFor({ timeout: 30000 });
     await editor.getByTestId('contact-card').waitFor({ timeout: 30000 });
@@ -359,25 +354,34 @@ describe('pictures and contacts on a phone', () => {
     await editor.getByTestId('contact-card').click();
     const card = page.getByTestId('business-card-screen');
     await card.waitFor({ timeout: 30000 });
-    const before = await card.locator('img').first().getAttribute('src');
+    const before = await card
+      .getByTestId('business-card-picture')
+      .locator('img')
+      .first()
+      .getAttribute('src');
     await shot(page, 'business-card-375-en');
     await card.getByTestId('a-header-right').click();
     await cameraReady(page);
     await page.getByTestId('camera-capture').click();
     await card.waitFor({ state: 'visible', timeout: 30000 });
     await until(
-      () => card.locator('img').first().getAttribute('src'),
+      () => card.getByTestId('business-card-picture').locator('img').first().getAttribute('src'),
       (src) => Boolean(src) && src !== before,
       'the retaken card',
     );
     await card.getByTestId('a-header-left').click();
     await editor.getByTestId('contact-save').click();
     await editor.waitFor({ state: 'detached', timeout: 30000 });
-    await client.downloaded();
-    const contacts = client.realm
-      .objects<Record<string, unknown>>('Contact')
-      .filter((c) => !c.deleted);
-    expect(contacts).toHaveLength(1);
+    const contacts = await until(
+      async () => {
+        await client.downloaded();
+        return [...client.realm.objects<Record<string, unknown>>('Contact')].filter(
+          (c) => !c.deleted,
+        );
+      },
+      (list) => list.length === 1,
+      'the saved contact',
+    );
     expect((contacts[0].supplier as { id: string }).id).toBe(SUPPLIER_ID);
     expect(contacts[0].businessCardImage).toBeTruthy();
     expect(errors).toEqual([]);
