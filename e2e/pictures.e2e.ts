@@ -73,8 +73,9 @@ async function signIn(page: Page) {
   await input(page, 'sign-in-email').fill(owner.email);
   await input(page, 'sign-in-password').fill(owner.password);
   await page.getByTestId('sign-in-button').click();
-  await page.getByText('My Teams').waitFor({ timeout: 30000 });
-  await page.locator('[data-testid^="select-team-row-"]').first().click();
+  const team = page.locator('[data-testid^="select-team-row-"]').first();
+  await team.waitFor({ timeout: 30000 });
+  await team.click();
   await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
 }
 
@@ -386,4 +387,65 @@ describe('pictures and contacts on a phone', () => {
     expect(contacts[0].businessCardImage).toBeTruthy();
     expect(errors).toEqual([]);
   }, 240000);
+});
+
+/** The walk's other looks: a tablet's pane, and both sizes in Chinese. */
+describe.each([
+  ['en', 'en-US'],
+  ['zh', 'zh-CN'],
+])('pictures on a tablet and in Chinese (%s)', (lang, locale) => {
+  it('draws the pane pages as wide as the pane', async () => {
+    const { context, page, errors } = await openApp(tablet, withDevice(server.url, 'ipad'), locale);
+    await signIn(page);
+    await page.getByTestId('tab-ProductScreen').click();
+    await page.getByTestId('product-row').filter({ hasText: 'P-0024-GH' }).first().click();
+    const pane = page.getByTestId('product-pane');
+    const carousel = pane.getByTestId('product-info-image');
+    await carousel.waitFor({ timeout: 30000 });
+    await pagesAre(page, 'product-info-image', 3);
+    const paneBox = await pane.boundingBox();
+    const pictureBox = await pane.getByTestId('product-info-image-0').boundingBox();
+    expect(Math.abs((pictureBox?.width ?? 0) - (paneBox?.width ?? 0))).toBeLessThanOrEqual(2);
+    await shot(page, `pane-1024-${lang}`);
+    await pane.getByTestId('product-info-image-0').click();
+    await gallery(page).waitFor({ timeout: 30000 });
+    await counterReads(page, '1 / 3');
+    await shot(page, `gallery-1024-${lang}`);
+    await gallery(page).getByTestId('a-header-left').click();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
+
+  it('shows the gallery, the painting and the contact editor at 375', async () => {
+    const { context, page, errors } = await openApp(phone, server.url, locale);
+    await signIn(page);
+    await openDetail(page, 3);
+    await shot(page, `detail-375-${lang}`);
+    await openGallery(page);
+    await counterReads(page, '1 / 3');
+    await shot(page, `gallery-375-${lang}`);
+    await gallery(page).getByTestId('gallery-paint').click();
+    await page.getByTestId('painting-canvas').locator('canvas').first().waitFor({ timeout: 60000 });
+    await shot(page, `painting-375-${lang}`);
+    await page.getByTestId('painting-close').click();
+    await counterReads(page, '1 / 3');
+    await gallery(page).getByTestId('a-header-left').click();
+    await page.getByTestId('a-header-fixed-left').first().click();
+    await page.getByTestId('tab-camera').click();
+    await cameraReady(page);
+    await page.getByTestId('camera-tab-businessCard').click();
+    await page.getByTestId('camera-capture').click();
+    const editor = page.getByTestId('create-contact-screen');
+    await editor.getByTestId('contact-card').waitFor({ timeout: 30000 });
+    await editor.getByTestId('contact-call').waitFor();
+    await page
+      .locator('[data-testid="contact-field-name"] input, input[data-testid="contact-field-name"]')
+      .first()
+      .fill('Li Wei');
+    await shot(page, `contact-375-${lang}`);
+    await editor.getByTestId('contact-cancel').click();
+    await editor.waitFor({ state: 'detached', timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
 });
