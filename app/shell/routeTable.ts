@@ -114,6 +114,11 @@ export interface BusinessCardPictureScreenParams {
   createBusinessCard?: boolean;
 }
 
+/** One supplier's detail. */
+export interface SupplierInfoScreenParams {
+  supplierId: string;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -149,7 +154,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<CreateProductScreenParams | undefined>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
-  SupplierInfoScreen: screen<PendingParams>(),
+  SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
   CameraScreen: screen<CameraScreenParams | undefined>(),
   CreateContactScreen: screen<CreateContactScreenParams | undefined>(),

@@ -49,6 +49,8 @@ import { BusinessCardPictureScreen } from '@app/screens/capture/contact/Business
 import { CreateContactScreen } from '@app/screens/capture/contact/CreateContactScreen';
 import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
+import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
+import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -75,6 +77,8 @@ const SCREENS = {
   DownloadScreen,
   ProductInfoScreen,
   ProductScreen,
+  SupplierScreen,
+  SupplierInfoScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,
