@@ -42,9 +42,9 @@ export interface CaptureServices {
   saveToLibrary: (path: string) => void;
   clearNextProductValues: () => void;
   emit: {
-    sample: (message: { imageData: string[]; imageType: string[] }) => void;
-    product: (message: { imageData: string[]; imageType: string[] }) => void;
-    supplier: (message: { imageData: string[]; imageType: string[] }) => void;
+    sample: (message: { id: string; imageData: string[]; imageType: string[] }) => void;
+    product: (message: { id: string; imageData: string[]; imageType: string[] }) => void;
+    supplier: (message: { id: string; imageData: string[]; imageType: string[] }) => void;
     contactSpinner: (loading: boolean) => void;
   };
   goBack: () => void;
@@ -235,15 +235,15 @@ export class CameraCapture {
     const message = { imageData: [...this.state.imageData], imageType: [...this.imageType] };
     switch (nextRoad(this.state.mode, params)) {
       case 'sampleChannel':
-        services.emit.sample(message);
+        services.emit.sample({ id: recordIdOf(params.sample), ...message });
         services.goBack();
         return;
       case 'productChannel':
-        services.emit.product(message);
+        services.emit.product({ id: params.productId ?? '', ...message });
         services.goBack();
         return;
       case 'supplierChannel':
-        services.emit.supplier(message);
+        services.emit.supplier({ id: recordIdOf(params.supplier), ...message });
         services.goBack();
         return;
       case 'quickSave':
@@ -317,4 +317,10 @@ export class CameraCapture {
       Boolean(this.params.forceHideBusinessCard)
     );
   }
+}
+
+/** The record the add-photo road is for: its carousel takes only the photos that name it. */
+function recordIdOf(record: unknown): string {
+  const id = (record as { id?: unknown } | null | undefined)?.id;
+  return typeof id === 'string' ? id : '';
 }

@@ -10,6 +10,8 @@ export interface CameraScreenParams {
   supplier?: unknown;
   project?: readonly unknown[];
   isAddProductPhoto?: boolean;
+  /** The product the add-photo road is for (its id goes back with the photos). */
+  productId?: string;
   isAddSupplierPhoto?: boolean;
   isAddSamplePhoto?: boolean;
   isAddContactPicture?: boolean;
