@@ -256,7 +256,7 @@ describe('product detail as the tablet pane', () => {
   let client: TeamClient;
 
   beforeAll(async () => {
-    device = await openTestPage(rig, tablet, { section: 'product-pane' });
+    device = await openTestPage(rig, tablet);
     client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
     client.write((realm, stamp) => {
       ['Pane A', 'Pane B', 'Pane C'].forEach((name, i) =>
@@ -276,17 +276,24 @@ describe('product detail as the tablet pane', () => {
 
   it('has no back button or banner, and shows the next row after a deletion', async () => {
     const { page } = device;
+    // The products tab's own pane: the team's list beside the detail of the tapped row.
+    await page.getByTestId('tab-ProductScreen').click();
+    await page.getByTestId('a-tab-view-tab-1').click();
+    const list = page.getByTestId('product-list-1');
+    // Newest first: Pane C heads the list, Pane B follows it.
+    await list.getByText('Pane C', { exact: true }).waitFor({ timeout: 60000 });
+    await list.getByText('Pane C', { exact: true }).click();
     const pane = page.getByTestId('product-pane');
-    // Newest first: Pane C is the first row and the pane's product.
-    await pane.getByText('Pane C').first().waitFor({ timeout: 60000 });
+    const paneName = pane.getByTestId('product-info-name');
+    await paneName.filter({ hasText: 'Pane C' }).waitFor({ timeout: 30000 });
     await expect(pane.getByTestId('a-header-fixed-left').count()).resolves.toBe(0);
-    await expect(page.getByTestId('network-status').count()).resolves.toBe(0);
+    await expect(pane.getByTestId('network-status').count()).resolves.toBe(0);
     await shot(page, 'tablet-1-pane');
 
     await pane.getByTestId('product-info-action-more').click();
-    await page.getByText('Delete', { exact: true }).click();
+    await page.getByText('Delete', { exact: true }).last().click();
     await page.getByText('Yes', { exact: true }).click();
-    await pane.getByText('Pane B').first().waitFor({ timeout: 30000 });
+    await paneName.filter({ hasText: 'Pane B' }).waitFor({ timeout: 30000 });
     await expect(page.getByText('This product was deleted').count()).resolves.toBe(0);
     await shot(page, 'tablet-2-after-delete');
   });

@@ -230,7 +230,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
   await context.close();
 });
 
-test('the iPad pane shows its placeholder, then the tapped product across a tab change', async () => {
+test("the iPad pane shows its placeholder, then the tapped product's detail across a tab change", async () => {
   shownTab = 0;
   const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
   await page.getByTestId('open-screen-sign-in').click();
@@ -251,14 +251,10 @@ test('the iPad pane shows its placeholder, then the tapped product across a tab 
     .filter({ hasText: FIXTURE.productName(20) })
     .first()
     .click();
-  await page
-    .getByTestId('product-pane-name')
-    .filter({ hasText: FIXTURE.productName(20) })
-    .waitFor();
+  const paneName = page.getByTestId('product-pane').getByTestId('product-info-name');
+  await paneName.filter({ hasText: FIXTURE.productName(20) }).waitFor({ timeout: 30000 });
   await openTab(page, 0);
-  await expect(page.getByTestId('product-pane-name').textContent()).resolves.toBe(
-    FIXTURE.productName(20),
-  );
+  await expect(paneName.textContent()).resolves.toBe(FIXTURE.productName(20));
   await shot(page, 'products-tablet-pane');
   expect(errors).toEqual([]);
   await context.close();

@@ -37,6 +37,12 @@ const hash = createHash('sha256');
 for (const input of inputs) hashTree(hash, path.join(root, input));
 const digest = hash.digest('hex');
 
+// The drawing canvas runs on Skia's CanvasKit in a browser; its wasm is served beside the app.
+export function copyCanvasKit(dir) {
+  const wasm = path.join(root, 'node_modules/canvaskit-wasm/bin/full/canvaskit.wasm');
+  fs.copyFileSync(wasm, path.join(dir, 'canvaskit.wasm'));
+}
+
 const force = process.argv.includes('--force');
 if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === digest) {
   console.log('Web app is up to date.');
@@ -47,5 +53,6 @@ if (!force && fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') ===
     stdio: 'inherit',
     env: { ...process.env, CI: '1' },
   });
+  copyCanvasKit(outDir);
   fs.writeFileSync(stampFile, digest);
 }

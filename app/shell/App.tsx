@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,16 +6,24 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@platform/device/alert/AlertHost';
 import { softInput } from '@platform/device/softInput/softInput';
 
+import { ActionSheetHost } from '@app/components/swipe/ActionSheetHost';
 import { startDataLayer } from '@app/data/core';
 import { setSoftInputAdjustPan } from '@app/foundation/navigation';
 import { downloadTeamStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 import { useThemeFonts } from '@app/foundation/theme/fontFiles';
 
+import { appEvents } from '@app/foundation/events';
+import { pushNotification } from '@app/screens/capture/camera/pushNotification';
+
 import { AppContainer } from './AppContainer';
 import { installExtensions } from './extensions';
 
 installExtensions();
+// Local notifications are set up, and their permission asked, as the app loads; where a platform
+// cannot show one, the app's toast shows its text.
+pushNotification.init();
+pushNotification.setFallback((message) => appEvents.Toast.next({ message }));
 // The field navigators switch the Android window to panning before a sheet opens over a form.
 setSoftInputAdjustPan(() => softInput.setAdjustPan());
 if (__DEV__) {
@@ -50,12 +57,12 @@ export function AppRoot({ routes }: AppProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <ActionSheetProvider>
+        <ActionSheetHost>
           <View style={styles.root}>
             {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
             <AlertHost />
           </View>
-        </ActionSheetProvider>
+        </ActionSheetHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

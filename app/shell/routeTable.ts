@@ -23,6 +23,7 @@ import type {
   SelectSupplierPickerParams,
   TextEditorModalParams,
 } from '@app/pickers/routeParams';
+import type { CameraScreenParams } from '@app/screens/capture/camera/cameraParams';
 
 /*
  * The app's route tree, the one source of route names and of the parameters each route takes.
@@ -81,6 +82,42 @@ export interface SupplierInfoScreenParams {
   supplierId: string;
 }
 
+/** The full-screen pictures of a capture or of a product's, supplier's or sample's record. */
+export interface GalleryPictureScreenParams {
+  imageData?: readonly unknown[];
+  imagesInfo?: readonly string[];
+  currentIndexImage?: number;
+  isCreateProduct?: boolean;
+  imageKey?: readonly { id: string; base64?: string }[];
+  imageType?: readonly string[];
+  fromScreen?: 'Camera' | 'ProductInfoImage' | 'SupplierInfoImage' | 'SampleInfoImage';
+  productId?: string;
+  supplier?: unknown;
+  isSupplier?: boolean;
+  isSupplierAddPicture?: boolean;
+  sample?: unknown;
+  isSample?: boolean;
+  isSampleAddPicture?: boolean;
+  callbackEditImage?: (types: string[]) => void;
+}
+
+/** The contact and business-card editor; without `contact` it creates one. */
+export interface CreateContactScreenParams {
+  contact?: unknown;
+  contactId?: string;
+  supplier?: unknown;
+  headerTitle?: string;
+  imageData?: readonly { id: string; base64?: string }[];
+  newBusinessCard?: boolean;
+  createBusinessCard?: boolean;
+}
+
+/** A contact's business card full screen. */
+export interface BusinessCardPictureScreenParams {
+  image?: { id?: string; uri?: string };
+  createBusinessCard?: boolean;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -117,9 +154,9 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
-  GalleryPictureScreen: screen<PendingParams>(),
-  CameraScreen: screen<PendingParams>(),
-  CreateContactScreen: screen<PendingParams>(),
+  GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
+  CameraScreen: screen<CameraScreenParams | undefined>(),
+  CreateContactScreen: screen<CreateContactScreenParams | undefined>(),
   SettingScreen: screen(),
   TeamMembersScreen: screen(),
   InviteTeamMembersScreen: screen(),
@@ -131,7 +168,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   EventInfoScreen: screen<PendingParams>(),
   ExhibitorsScreen: screen<PendingParams>(),
   EventScreen: screen<PendingParams>(),
-  BusinessCardPictureScreen: screen<PendingParams>(),
+  BusinessCardPictureScreen: screen<BusinessCardPictureScreenParams | undefined>(),
 });
 
 /** Sheets laid over the signed-in screens. */

@@ -46,6 +46,10 @@ import { ProductScreen } from '@app/screens/products/list';
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
+import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
+import { BusinessCardPictureScreen } from '@app/screens/capture/contact/BusinessCardPictureScreen';
+import { CreateContactScreen } from '@app/screens/capture/contact/CreateContactScreen';
+import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -102,6 +106,10 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
+  GalleryPictureScreen,
+  CreateContactScreen,
+  BusinessCardPictureScreen,
+  CameraScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

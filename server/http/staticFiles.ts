@@ -15,6 +15,7 @@ const types: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json',
+  '.wasm': 'application/wasm',
 };
 
 // Serves the exported web app; unknown paths fall back to index.html so a reload on any route works.

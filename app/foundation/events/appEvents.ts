@@ -74,6 +74,8 @@ export interface ExtendFieldMessage {
 }
 
 export interface CapturedPicturesMessage {
+  /** The record the pictures are for: each receiver takes only its own record's. */
+  id: string;
   /** Paths of the captured pictures. */
   imageData: string[];
   /** One picture type per picture, by position ("Photo" or "drawing"). */
@@ -81,6 +83,12 @@ export interface CapturedPicturesMessage {
 }
 
 export interface PictureListMessage {
+  imageData: ChannelRecord[];
+}
+
+/** A record's picture list, named by the record's id so that only its own views take it. */
+export interface RecordPicturesMessage {
+  id: string;
   imageData: ChannelRecord[];
 }
 
@@ -137,11 +145,11 @@ export function createAppEvents() {
     imageDataProductSubject: channel<CapturedPicturesMessage>(),
     imageDataSupplierSubject: channel<CapturedPicturesMessage>(),
     imageDataSampleSubject: channel<CapturedPicturesMessage>(),
-    editImageDataSubject: channel<ChannelRecord[]>(),
-    editImageSupplierSubject: channel<ChannelRecord[]>(),
-    onImageProductInfo: channel<PictureListMessage>(),
-    onImageSupplierInfo: channel<PictureListMessage>(),
-    onImageSampleInfo: channel<PictureListMessage>(),
+    editImageDataSubject: channel<RecordPicturesMessage>(),
+    editImageSupplierSubject: channel<RecordPicturesMessage>(),
+    onImageProductInfo: channel<RecordPicturesMessage>(),
+    onImageSupplierInfo: channel<RecordPicturesMessage>(),
+    onImageSampleInfo: channel<RecordPicturesMessage>(),
     renderImageProgress: channel<boolean>(),
     imageKeyUpdate: channel<ChannelRecord[]>(),
     updateCameraImage: channel<PictureListMessage>(),

@@ -51,6 +51,12 @@ export class CameraStore<T extends CachedPicture = CachedPicture> {
     return this.change(next);
   }
 
+  /** Takes these records out (by identity) without announcing it: a receiver has had them. */
+  remove(records: readonly T[]): void {
+    const taken = new Set<T>(records);
+    this.list = this.list.filter((record) => !taken.has(record));
+  }
+
   /** Empties the list without announcing it. */
   clear(): void {
     this.list = [];

@@ -6,11 +6,9 @@ import { softInput } from '@platform/device/softInput/softInput';
 
 import { AIndicator } from '@app/components/AIndicator';
 import { isIpad } from '@app/components/deviceLayout';
-import { LImage } from '@app/components/LImage';
 import type { DetailRecord } from '@app/components/detail/DetailRecord';
 import type { CommentFactory } from '@app/data/factories/CommentFactory';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { SafeProduct, type ProductCopy } from '@app/data/wrappers/SafeProduct';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
@@ -30,6 +28,7 @@ import { colors, metrics } from '@app/foundation/theme';
 
 import { ProductInfoActionBar } from './ProductInfoActionBar';
 import { ProductInfoContent } from './ProductInfoContent';
+import { ProductInfoImage } from './ProductInfoImage';
 import { ProductInfoContext, type ProductInfoContextValue } from './ProductInfoContext';
 import { sendComment } from './productInfoActions';
 import { productDetailRecord } from './productInfoRecord';
@@ -207,18 +206,14 @@ export class ProductInfoScreenView extends Component<ProductInfoScreenProps, Sta
 
   setKeyboardIsShowUp = (up: boolean): void => this.setState({ keyboardIsShowUp: up });
 
-  renderBackground = (): ReactNode => {
-    const side = this.props.layoutWidth ?? metrics.screen_width;
-    const first = new SafeImage(this.safeProduct.images.first);
-    return (
-      <LImage
-        testID="product-info-picture"
-        source={{ uri: first.uri, id: first.id }}
-        placeholder={first.placeholder}
-        style={{ width: side, height: side }}
-      />
-    );
-  };
+  renderBackground = (): ReactNode => (
+    <ProductInfoImage
+      product={this.state.product}
+      wasCreated={this.props.route?.params?.wasCreated ?? this.props.wasCreated ?? true}
+      imageData={this.pictures}
+      layoutWidth={this.props.layoutWidth}
+    />
+  );
 
   private contextValue(): ProductInfoContextValue {
     return {

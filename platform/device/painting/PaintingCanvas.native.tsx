@@ -1,0 +1,1 @@
+export { SkiaPaintingCanvas as PaintingCanvas } from './SkiaPaintingCanvas';
