@@ -50,6 +50,7 @@ import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictur
 import { BusinessCardPictureScreen } from '@app/screens/capture/contact/BusinessCardPictureScreen';
 import { CreateContactScreen } from '@app/screens/capture/contact/CreateContactScreen';
 import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
+import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -110,6 +111,7 @@ const SCREENS = {
   CreateContactScreen,
   BusinessCardPictureScreen,
   CameraScreen,
+  CreateProductScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
