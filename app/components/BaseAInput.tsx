@@ -18,6 +18,7 @@ import {
 import { AText } from './AText';
 import { endEditingOnBlur } from './endEditing';
 import { noFocusOutline } from './focusOutline';
+import { inputModeOf } from './inputMode';
 import { FloatingLabelField, type FloatingLabelFieldProps } from './FloatingLabelField';
 
 export interface AInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onPress'> {
@@ -123,6 +124,7 @@ export class BaseAInput extends Component<BaseAInputProps, State> {
         onBlur={this.onBlur}
         ref={forwardedRef}
         style={[styles.input, italicPlaceholder ? styles.italic : null, inputStyle]}
+        inputMode={inputModeOf(rest.keyboardType)}
         {...rest}
       />
     );
@@ -171,6 +173,7 @@ export class BaseAInput extends Component<BaseAInputProps, State> {
         onBlur={this.onBlur}
         style={inputStyle}
         inputContainerStyle={inputContainerStyle}
+        inputMode={inputModeOf(rest.keyboardType)}
         {...textFieldProps}
         {...rest}
       />
