@@ -31,6 +31,7 @@ afterAll(async () => {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(shotDir, `${name}.png`) });
 const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const field = (page: Page, testID: string) => page.getByTestId(testID);
 
 async function openApp(viewport: { width: number; height: number }, locale = 'en-US') {
   const context = await browser.newContext({ viewport, locale, acceptDownloads: false });
@@ -87,5 +88,21 @@ it('photographs a product and creates it, imports three, creates another and dis
   expect(await stackCount(page).textContent()).toBe('2');
   expect(await page.getByTestId('camera-tab-product').count()).toBe(0);
   await shot(page, 'camera-two-375-en');
+
+  // NEXT opens the form with both pictures, the creation choice and the generic name.
+  await page.getByTestId('camera-next').click();
+  await page.getByTestId('create-product-screen').waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="create-product-image"]').length === 2,
+  );
+  expect(await page.getByTestId('create-product-image-badge').textContent()).toBe('2');
+  await page.getByTestId('create-product-choice').waitFor();
+  await field(page, 'create-product-name').waitFor();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="create-product-name"]') as HTMLInputElement)
+        ?.value === 'P-0001-AL',
+  );
+  await shot(page, 'form-375-en');
   expect(errors).toEqual([]);
 }, 180000);

@@ -33,6 +33,8 @@ export interface TeamClient {
   write<T>(run: (realm: ObjectDB, stamp: (values: Rec, minutesAgo?: number) => Rec) => T): T;
   /** Waits until the server has every change written so far. */
   uploaded(): Promise<void>;
+  /** Waits until this client has every change the server holds. */
+  downloaded(): Promise<void>;
   close(): void;
 }
 
@@ -195,6 +197,7 @@ export async function openTeamClient(
         }),
       ),
     uploaded: () => s.uploadAllLocalChanges(),
+    downloaded: () => s.downloadAllServerChanges(),
     close: () => s.close(),
   };
 }

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   StyleSheet,
@@ -18,6 +26,21 @@ import Animated, {
   useSharedValue,
   type SharedValue,
 } from 'react-native-reanimated';
+
+export interface PagePressGuard {
+  /** False while the pages are dragged and just after: the press belongs to the drag. */
+  canPress(): boolean;
+}
+
+const PagePressGuardContext = createContext<PagePressGuard>({ canPress: () => true });
+
+/** A page's press handler that a drag of the carousel around it does not trigger. */
+export function useCarouselPress(onPress: () => void): () => void {
+  const guard = useContext(PagePressGuardContext);
+  return useCallback(() => {
+    if (guard.canPress()) onPress();
+  }, [guard, onPress]);
+}
 
 /** How far a picture lags behind its page while the pages move (parallax pictures). */
 const PARALLAX = 0.35;
@@ -131,6 +154,15 @@ export function APictureCarousel<T>(props: APictureCarouselProps<T>) {
   const offset = useSharedValue(firstIndex * width);
   const shown = useRef(firstIndex);
   const dragStart = useRef(0);
+  // The mouse coming up after a drag would also press the page under it: a drag presses nothing.
+  const dragging = useRef(false);
+  const dragEndedAt = useRef(0);
+  const guard = useMemo<PagePressGuard>(
+    () => ({
+      canPress: () => !dragging.current && Date.now() - dragEndedAt.current > 300,
+    }),
+    [],
+  );
   const count = data.length;
   const start = Math.max(0, Math.min(firstIndex, count - 1));
 
@@ -160,6 +192,7 @@ export function APictureCarousel<T>(props: APictureCarouselProps<T>) {
   }, [width, count, offset]);
 
   const onDragStart = useCallback(() => {
+    dragging.current = true;
     dragStart.current = shown.current * width;
   }, [width]);
   const onDragUpdate = useCallback(
@@ -175,6 +208,8 @@ export function APictureCarousel<T>(props: APictureCarouselProps<T>) {
       const turn = Math.abs(translationX) > width * DRAG_SHARE || Math.abs(velocityX) > DRAG_SPEED;
       const step = turn ? (translationX < 0 ? 1 : -1) : 0;
       const to = Math.max(0, Math.min(count - 1, from + step));
+      dragging.current = false;
+      dragEndedAt.current = Date.now();
       list.current?.scrollToOffset({ offset: to * width, animated: true });
       report(to * width);
     },
@@ -214,28 +249,30 @@ export function APictureCarousel<T>(props: APictureCarouselProps<T>) {
   );
 
   return (
-    <GestureDetector gesture={drag}>
-      <View style={[{ width, height }, style]} testID={testID}>
-        <Animated.FlatList
-          ref={list as never}
-          data={data as T[]}
-          horizontal
-          pagingEnabled
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          scrollEnabled={scrollEnabled}
-          keyExtractor={(item, index) => keyOf?.(item as T, index) ?? String(index)}
-          renderItem={renderPage as never}
-          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-          initialScrollIndex={count > 0 ? start : undefined}
-          initialNumToRender={initialNumToRender ?? Math.max(1, count)}
-          windowSize={initialNumToRender ? 3 : Math.max(3, count * 2 + 1)}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          extraData={width}
-        />
-      </View>
-    </GestureDetector>
+    <PagePressGuardContext.Provider value={guard}>
+      <GestureDetector gesture={drag}>
+        <View style={[{ width, height }, style]} testID={testID}>
+          <Animated.FlatList
+            ref={list as never}
+            data={data as T[]}
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            scrollEnabled={scrollEnabled}
+            keyExtractor={(item, index) => keyOf?.(item as T, index) ?? String(index)}
+            renderItem={renderPage as never}
+            getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+            initialScrollIndex={count > 0 ? start : undefined}
+            initialNumToRender={initialNumToRender ?? Math.max(1, count)}
+            windowSize={initialNumToRender ? 3 : Math.max(3, count * 2 + 1)}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            extraData={width}
+          />
+        </View>
+      </GestureDetector>
+    </PagePressGuardContext.Provider>
   );
 }
 

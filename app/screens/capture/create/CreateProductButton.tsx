@@ -11,7 +11,7 @@ import { colors, images } from '@app/foundation/theme';
 
 import { AButtonDouble } from './AButtonDouble';
 import { AKeyboardListener } from './AKeyboardListener';
-import { CreateProductContext, type CreateProductContextValue } from './CreateProductContext';
+import { CreateProductContext } from './CreateProductContext';
 import { CreateType } from './createProductState';
 import type { CreateKind } from './productCreation';
 
@@ -29,9 +29,6 @@ interface State {
 
 /** The form's foot: create another / save for one product, or one button per picture. */
 export class CreateProductButton extends Component<CreateProductButtonProps, State> {
-  static contextType = CreateProductContext;
-  declare context: Partial<CreateProductContextValue>;
-
   state: State = { loading: true, hideButton: false, numberOfImages: 0 };
   private subscription: Subscription | null = null;
 
@@ -61,9 +58,16 @@ export class CreateProductButton extends Component<CreateProductButtonProps, Sta
   };
 
   render() {
+    return (
+      <CreateProductContext.Consumer>
+        {(form) => this.renderBar(form.createType === CreateType.Multi)}
+      </CreateProductContext.Consumer>
+    );
+  }
+
+  private renderBar(multi: boolean) {
     const { loading, hideButton, numberOfImages } = this.state;
     const busy = loading || Boolean(this.props.loadingCreate);
-    const multi = this.context.createType === CreateType.Multi;
     return (
       <AKeyboardListener
         keyboardWillShow={this.onShow}

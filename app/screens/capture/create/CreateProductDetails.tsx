@@ -58,6 +58,7 @@ function Details() {
     <View style={styles.section} testID="create-product-details">
       <AText style={styles.title}>{i18n.t('productDetail')}</AText>
       <View>
+        <AText style={styles.rowTitle}>{upper('price')}</AText>
         <AInput
           ref={register(CreateProductRef.Price)}
           testID="create-product-price"

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { LImage } from '@app/components/LImage';
+import { useCarouselPress } from '@app/components/pictures/APictureCarousel';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { metrics } from '@app/foundation/theme';
 
@@ -21,11 +22,12 @@ export const ProductInfoImageItem = memo(function ProductInfoImageItem({
   testID,
 }: ProductInfoImageItemProps) {
   const side = layoutWidth ?? metrics.screen_width;
+  const onPress = useCarouselPress(openGallery);
   const picture = new SafeImage(item);
   return (
     <TouchableOpacity
       activeOpacity={1}
-      onPress={openGallery}
+      onPress={onPress}
       style={[styles.square, { width: side, height: side }]}
       testID={testID}
     >
