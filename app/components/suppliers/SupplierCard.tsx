@@ -11,6 +11,7 @@ import type { HeldRecord } from '@app/foundation/stores/HeldRecord';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
 import { AText } from '../AText';
+import { useSwipeRow } from '../swipe/swipeRowState';
 import { AThumbnail2 } from '../AThumbnail2';
 import { isIpad } from '../deviceLayout';
 import { ABooth } from './ABooth';
@@ -71,8 +72,12 @@ export function SupplierCard(props: SupplierCardProps) {
   });
   // One debounced tap per card: a double tap opens the supplier once.
   const tap = useRef<Debounced<[]> | null>(null);
+  const row = useSwipeRow();
   const press = () => {
-    tap.current ??= debounce(() => openSupplier(latest.current), CARD_TAP_DEBOUNCE_MS);
+    tap.current ??= debounce(() => {
+      // A tap that ended a swipe, or on an open row, only closes the row.
+      if (!row.takeSwipe()) openSupplier(latest.current);
+    }, CARD_TAP_DEBOUNCE_MS);
     tap.current();
   };
   useEffect(() => () => tap.current?.cancel(), []);

@@ -197,7 +197,11 @@ export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, S
       createComment: (fields) => commentFactory.create(fields),
       attach: (supplierId, comment) => supplierFactory.comment(supplierId, comment as never),
     }).then((comment) => {
-      if (!comment) return;
+      // Not written: the text stays, and the send button takes it again.
+      if (!comment) {
+        done(false);
+        return;
+      }
       done(true);
       appEvents.onItemCreated.next({
         supplier,
@@ -272,7 +276,9 @@ export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, S
 export const SupplierInfoScreen = withContext(AppContext.Consumer)(SupplierInfoScreenView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
+  // Laid over its place rather than in it: in a browser the stack's card grows with what it
+  // holds, and the detail would then grow past the window instead of scrolling in it.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   spinner: {
     flex: 1,
     alignItems: 'center',
