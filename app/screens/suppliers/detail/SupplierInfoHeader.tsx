@@ -43,8 +43,10 @@ export function SupplierInfoHeaderButtonAddPicture({ supplier }: { supplier: unk
 }
 
 export function SupplierInfoHeaderLogo({ safeSupplier }: { safeSupplier: SafeSupplier }) {
-  const logo = safeSupplier.logoImage as { uri?: unknown };
-  const uri = typeof logo.uri === 'string' ? logo.uri : '';
+  const logo = safeSupplier.logoImage;
+  // Without a logo of its own the wrapper gives the theme's picture: the initials show instead.
+  const stored = logo === images.supplier ? '' : (logo as { uri?: unknown }).uri;
+  const uri = typeof stored === 'string' ? stored : '';
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.logoFrame} testID="supplier-info-logo">
