@@ -234,7 +234,7 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   await expect(page.getByText('Add contact', { exact: true }).count()).resolves.toBe(0);
   await page.getByTestId('contact-card-new').click();
   await page.getByTestId('contact-cancel').waitFor({ timeout: 30000 });
-  await page.getByText('New Contact', { exact: true }).first().waitFor();
+  await page.locator('text="New Contact" >> visible=true').first().waitFor();
   await page.getByTestId('contact-cancel').click();
   await page.getByTestId('supplier-info-screen').waitFor();
   // A bare business card from the teammate reads "Business Card" and opens as one.
@@ -251,7 +251,8 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   await page.getByText('Add contact', { exact: true }).waitFor();
   await shot(page, 'contacts-375-en');
   await page.getByTestId('contact-card').click();
-  await page.getByText('Business Card', { exact: true }).first().waitFor({ timeout: 30000 });
+  await page.locator('text="Business Card" >> visible=true').first().waitFor({ timeout: 30000 });
+  await page.getByTestId('contact-card').waitFor({ state: 'hidden' });
   await shot(page, 'business-card-editor-375-en');
   await page.goBack();
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
