@@ -254,7 +254,7 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   await page.locator('text="Business Card" >> visible=true').first().waitFor({ timeout: 30000 });
   await page.getByTestId('contact-card').waitFor({ state: 'hidden' });
   await shot(page, 'business-card-editor-375-en');
-  await page.goBack();
+  await page.locator('text="Back" >> visible=true').last().click();
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
 
   // 8. The grid: both products, the archived one too; the teammate's deletion takes one away.
