@@ -139,14 +139,23 @@ async function openSupplier(page: Page, name: string) {
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
 }
 
+async function signIn(page: Page, who: { email: string; password: string }) {
+  await page.getByTestId('open-screen-sign-in').click();
+  await input(page, 'sign-in-email').fill(who.email);
+  await input(page, 'sign-in-password').fill(who.password);
+  await page.getByTestId('sign-in-button').click();
+  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
+  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+}
+
 async function openDetailTab(page: Page, index: number) {
   await page.getByTestId('supplier-info-scroll').getByTestId(`a-two-tab-bar-tab-${index}`).click();
 }
 
 const BSL = 'sup-bright-star';
+const owner = { email: 'owner26@example.com', password: 'Secret-pass-26' };
 
 test('the supplier detail on a phone, with a teammate changing it', async () => {
-  const owner = { email: 'owner26@example.com', password: 'Secret-pass-26' };
   const { page, errors } = await openApp(phone);
   await signUp(page, owner, 'Sia Sourcing');
   const mate = await openTeamClient({ serverUrl: server.url, ...owner });
@@ -260,6 +269,7 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   // 8. The grid: both products, the archived one too; the teammate's deletion takes one away.
   await openDetailTab(page, 3);
   await until(() => page.getByTestId('supplier-info-product').count(), 2);
+  await page.waitForTimeout(600);
   await shot(page, 'products-375-en');
   mate.write((realm) => realm.create('Product', { id: 'p-shade', deleted: true }, 'modified'));
   await mate.uploaded();
@@ -290,3 +300,70 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
 
   expect(errors).toEqual([]);
 }, 300000);
+
+test('the iPad pane: pictures as wide as the pane, no keyboard bar, deletion selects the next row', async () => {
+  const mate = mates[0];
+  writeSupplier(mate, 'sup-a-first', 'Amber Glass');
+  writeSupplier(mate, 'sup-c-next', 'Cedar Works');
+  await mate.uploaded();
+  const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
+  await signIn(page, owner);
+  await page.getByTestId('tab-SupplierScreen').click();
+  await page.getByTestId('a-tab-view-tab-1').click();
+  const list = page.getByTestId('supplier-query-3');
+  await list.locator('[data-testid="supplier-card"]', { hasText: 'Bright Star Lamps' }).click({
+    timeout: 30000,
+  });
+  const pane = page.getByTestId('supplier-pane');
+  await pane.getByTestId('supplier-info-name').getByText('Bright Star Lamps').waitFor();
+  const picture = await pane.getByTestId('supplier-info-image-0').boundingBox({ timeout: 30000 });
+  const paneBox = (await pane.boundingBox())!;
+  expect(Math.round(picture!.width)).toBe(Math.round(paneBox.width));
+  await openDetailTab(page, 1);
+  await field(page, 'generalMOQ').click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('action-bar').count()).resolves.toBe(0);
+  await shot(page, 'pane-details-1024-en');
+  await openDetailTab(page, 0);
+  await pane.getByTestId('supplier-info-action-more').click();
+  await page.getByText('Delete Supplier', { exact: true }).last().click();
+  await alertSays(page, 'Are you sure you want to delete this supplier ?');
+  await page.getByTestId('alert-dialog').getByText('Yes', { exact: true }).click();
+  await pane.getByTestId('supplier-info-name').getByText('Cedar Works').waitFor({ timeout: 30000 });
+  await mateReads(mate, BSL, 'deleted', (v) => v === true);
+  await shot(page, 'pane-after-delete-1024-en');
+  expect(errors).toEqual([]);
+  await context.close();
+}, 180000);
+
+test('in Chinese on a phone and a tablet', async () => {
+  const zh = await openApp(phone, server.url, 'zh-CN');
+  await signIn(zh.page, owner);
+  await openSupplier(zh.page, 'Cedar Works');
+  await zh.page.getByTestId('supplier-info-logo').getByText('CEWO', { exact: true }).waitFor();
+  await shot(zh.page, 'header-375-zh');
+  await openDetailTab(zh.page, 1);
+  await field(zh.page, 'officeEmail').fill('abc');
+  await zh.page.getByTestId('supplier-detail-info').locator('text=供应商详情').click();
+  await alertSays(zh.page, '电子邮件无效');
+  await shot(zh.page, 'details-375-zh');
+  await zh.page.getByTestId('alert-dialog').locator('[role="button"]').first().click();
+  await openDetailTab(zh.page, 2);
+  await zh.page.getByTestId('contact-card-empty').waitFor();
+  await shot(zh.page, 'contacts-375-zh');
+  expect(zh.errors).toEqual([]);
+  await zh.context.close();
+
+  const tab = await openApp(tablet, withDevice(server.url, 'ipad'), 'zh-CN');
+  await signIn(tab.page, owner);
+  await tab.page.getByTestId('tab-SupplierScreen').click();
+  await tab.page.getByTestId('a-tab-view-tab-1').click();
+  await tab.page
+    .getByTestId('supplier-query-3')
+    .locator('[data-testid="supplier-card"]', { hasText: 'Cedar Works' })
+    .click({ timeout: 30000 });
+  await tab.page.getByTestId('supplier-pane').getByTestId('supplier-info-header').waitFor();
+  await shot(tab.page, 'pane-1024-zh');
+  expect(tab.errors).toEqual([]);
+  await tab.context.close();
+}, 180000);

@@ -314,5 +314,5 @@ const styles = StyleSheet.create({
   contactHint: { fontSize: fonts.size.s, fontStyle: 'italic', color: colors.text_light_grey },
   chevron: { width: 12, height: 12, tintColor: colors.light_blue_grey, marginLeft: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { margin: 5, overflow: 'hidden' },
+  cell: { margin: 5, overflow: 'hidden', backgroundColor: colors.background_gray },
 });
