@@ -133,6 +133,8 @@ describe('product detail on a phone', () => {
           header.textContent?.includes('P-0001-AB'),
         ),
       );
+    // Once the activity's sections are in, the page is long enough to scroll that far.
+    await page.locator('[data-testid^="task-row-"]').first().waitFor({ state: 'attached' });
     await page.mouse.move(180, 500);
     await page.mouse.wheel(0, 700);
     await headerNames();

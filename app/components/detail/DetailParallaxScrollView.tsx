@@ -35,6 +35,8 @@ export interface DetailParallaxScrollViewProps {
   tabs: readonly string[];
   renderPage: (index: number) => ReactNode;
   onChangeTab?: (index: number) => void;
+  /** The colour of the tab labels not in front (the tab bar's own by default). */
+  tabInactiveColor?: string;
   /** Told of the tab in front at every drawing (the product detail keeps it in its store). */
   onDrawTab?: (index: number) => void;
   backgroundColor?: string;
@@ -212,6 +214,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
         tabs={this.props.tabs}
         onChangeTab={this.onChangeTab}
         reachedTab={this.state.reachedTab}
+        inactiveColor={this.props.tabInactiveColor}
       />
     );
 

@@ -17,11 +17,19 @@ export interface ATwoTabBarProps {
   onChangeTab?: (index: number) => void;
   /** The detail is scrolled past its picture header: leave room for the floating header. */
   reachedTab?: boolean;
+  /** The colour of the labels not in front. */
+  inactiveColor?: string;
   ref?: Ref<ATwoTabBarHandle>;
 }
 
 /** The white tab bar inside a scrolling detail. */
-export function ATwoTabBar({ tabs = [], onChangeTab, reachedTab = false, ref }: ATwoTabBarProps) {
+export function ATwoTabBar({
+  tabs = [],
+  onChangeTab,
+  reachedTab = false,
+  inactiveColor,
+  ref,
+}: ATwoTabBarProps) {
   const [activeTab, setActiveTab] = useState(0);
   // The actions handed out keep working after the bar re-renders.
   const active = useRef(0);
@@ -56,7 +64,15 @@ export function ATwoTabBar({ tabs = [], onChangeTab, reachedTab = false, ref }: 
             onPress={onPressTab(index)}
             style={[styles.tab, { width: `${100 / tabs.length}%` }]}
           >
-            <AText style={[styles.label, isActive ? styles.activeLabel : null]}>{label}</AText>
+            <AText
+              style={[
+                styles.label,
+                inactiveColor ? { color: inactiveColor } : null,
+                isActive ? styles.activeLabel : null,
+              ]}
+            >
+              {label}
+            </AText>
             {isActive ? <View style={styles.underline} /> : null}
           </TouchableOpacity>
         );

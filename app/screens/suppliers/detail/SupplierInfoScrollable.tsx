@@ -69,6 +69,7 @@ export class SupplierInfoScrollable extends Component<SupplierInfoScrollableProp
         onChangeHeaderVisibility={this.props.onChangeHeaderVisibility}
         renderFixedHeader={this.props.renderFixedHeader}
         tabs={SUPPLIER_TABS.map((key) => i18n.t(key))}
+        tabInactiveColor={colors.light_blue_grey}
         onChangeTab={this.props.onChangeTab}
         renderHeader={() => <SupplierInfoHeader />}
         renderPage={(index) => <View style={styles.page}>{renderTab(index)}</View>}
