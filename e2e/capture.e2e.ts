@@ -100,8 +100,8 @@ it('photographs a product and creates it, imports three, creates another and dis
   await field(page, 'create-product-name').waitFor();
   await page.waitForFunction(
     () =>
-      (document.querySelector('[data-testid="create-product-name"]') as HTMLInputElement)
-        ?.value === 'P-0001-AL',
+      (document.querySelector('[data-testid="create-product-name"]') as HTMLInputElement)?.value ===
+      'P-0001-AL',
   );
   await shot(page, 'form-375-en');
   expect(errors).toEqual([]);

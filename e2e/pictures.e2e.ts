@@ -73,8 +73,9 @@ async function signIn(page: Page) {
   await input(page, 'sign-in-email').fill(owner.email);
   await input(page, 'sign-in-password').fill(owner.password);
   await page.getByTestId('sign-in-button').click();
-  await page.getByText('My Teams').waitFor({ timeout: 30000 });
-  await page.locator('[data-testid^="select-team-row-"]').first().click();
+  const team = page.locator('[data-testid^="select-team-row-"]').first();
+  await team.waitFor({ timeout: 30000 });
+  await team.click();
   await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
 }
 
@@ -337,13 +338,8 @@ describe('pictures and contacts on a phone', () => {
     await page.getByTestId('tab-camera').click();
     await cameraReady(page);
     await page.getByTestId('camera-tab-businessCard').click();
+    // One card at most: the capture and its crop lead straight to the editor.
     await page.getByTestId('camera-capture').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
-      undefined,
-      { timeout: 30000 },
-    );
-    await page.getByTestId('camera-next').click();
     const editor = page.getByTestId('create-contact-screen');
     await editor.waitFor({ timeout: 30000 });
     await editor.getByTestId('contact-card').waitFor({ timeout: 30000 });
@@ -359,27 +355,97 @@ describe('pictures and contacts on a phone', () => {
     await editor.getByTestId('contact-card').click();
     const card = page.getByTestId('business-card-screen');
     await card.waitFor({ timeout: 30000 });
-    const before = await card.locator('img').first().getAttribute('src');
+    const before = await card
+      .getByTestId('business-card-picture')
+      .locator('img')
+      .first()
+      .getAttribute('src');
     await shot(page, 'business-card-375-en');
     await card.getByTestId('a-header-right').click();
     await cameraReady(page);
     await page.getByTestId('camera-capture').click();
     await card.waitFor({ state: 'visible', timeout: 30000 });
     await until(
-      () => card.locator('img').first().getAttribute('src'),
+      () => card.getByTestId('business-card-picture').locator('img').first().getAttribute('src'),
       (src) => Boolean(src) && src !== before,
       'the retaken card',
     );
     await card.getByTestId('a-header-left').click();
     await editor.getByTestId('contact-save').click();
     await editor.waitFor({ state: 'detached', timeout: 30000 });
-    await client.downloaded();
-    const contacts = client.realm
-      .objects<Record<string, unknown>>('Contact')
-      .filter((c) => !c.deleted);
-    expect(contacts).toHaveLength(1);
+    const contacts = await until(
+      async () => {
+        await client.downloaded();
+        return [...client.realm.objects<Record<string, unknown>>('Contact')].filter(
+          (c) => !c.deleted,
+        );
+      },
+      (list) => list.length === 1,
+      'the saved contact',
+    );
     expect((contacts[0].supplier as { id: string }).id).toBe(SUPPLIER_ID);
     expect(contacts[0].businessCardImage).toBeTruthy();
     expect(errors).toEqual([]);
   }, 240000);
+});
+
+/** The walk's other looks: a tablet's pane, and both sizes in Chinese. */
+describe.each([
+  ['en', 'en-US'],
+  ['zh', 'zh-CN'],
+])('pictures on a tablet and in Chinese (%s)', (lang, locale) => {
+  it('draws the pane pages as wide as the pane', async () => {
+    const { context, page, errors } = await openApp(tablet, withDevice(server.url, 'ipad'), locale);
+    await signIn(page);
+    await page.getByTestId('tab-ProductScreen').click();
+    await page.getByTestId('product-row').filter({ hasText: 'P-0024-GH' }).first().click();
+    const pane = page.getByTestId('product-pane');
+    const carousel = pane.getByTestId('product-info-image');
+    await carousel.waitFor({ timeout: 30000 });
+    await pagesAre(page, 'product-info-image', 3);
+    const paneBox = await pane.boundingBox();
+    const pictureBox = await pane.getByTestId('product-info-image-0').boundingBox();
+    expect(Math.abs((pictureBox?.width ?? 0) - (paneBox?.width ?? 0))).toBeLessThanOrEqual(2);
+    await shot(page, `pane-1024-${lang}`);
+    await pane.getByTestId('product-info-image-0').click();
+    await gallery(page).waitFor({ timeout: 30000 });
+    await counterReads(page, '1 / 3');
+    await shot(page, `gallery-1024-${lang}`);
+    await gallery(page).getByTestId('a-header-left').click();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
+
+  it('shows the gallery, the painting and the contact editor at 375', async () => {
+    const { context, page, errors } = await openApp(phone, server.url, locale);
+    await signIn(page);
+    await openDetail(page, 3);
+    await shot(page, `detail-375-${lang}`);
+    await openGallery(page);
+    await counterReads(page, '1 / 3');
+    await shot(page, `gallery-375-${lang}`);
+    await gallery(page).getByTestId('gallery-paint').click();
+    await page.getByTestId('painting-canvas').locator('canvas').first().waitFor({ timeout: 60000 });
+    await shot(page, `painting-375-${lang}`);
+    await page.getByTestId('painting-close').click();
+    await counterReads(page, '1 / 3');
+    await gallery(page).getByTestId('a-header-left').click();
+    await page.getByTestId('a-header-fixed-left').first().click();
+    await page.getByTestId('tab-camera').click();
+    await cameraReady(page);
+    await page.getByTestId('camera-tab-businessCard').click();
+    await page.getByTestId('camera-capture').click();
+    const editor = page.getByTestId('create-contact-screen');
+    await editor.getByTestId('contact-card').waitFor({ timeout: 30000 });
+    await editor.getByTestId('contact-call').waitFor();
+    await page
+      .locator('[data-testid="contact-field-name"] input, input[data-testid="contact-field-name"]')
+      .first()
+      .fill('Li Wei');
+    await shot(page, `contact-375-${lang}`);
+    await editor.getByTestId('contact-cancel').click();
+    await editor.waitFor({ state: 'detached', timeout: 30000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 180000);
 });

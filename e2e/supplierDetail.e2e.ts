@@ -325,11 +325,17 @@ test('the iPad pane: pictures as wide as the pane, no keyboard bar, deletion sel
   await expect(page.getByTestId('action-bar').count()).resolves.toBe(0);
   await shot(page, 'pane-details-1024-en');
   await openDetailTab(page, 0);
+  const names = await list
+    .locator('[data-testid="supplier-card"]')
+    .evaluateAll((cards) => cards.map((card) => (card.textContent ?? '').split('\n')[0]));
+  const at = names.findIndex((name) => name.startsWith('Bright Star Lamps'));
+  const next = (names[at + 1] ?? names[at - 1]).match(/Amber Glass|Cedar Works/)![0];
   await pane.getByTestId('supplier-info-action-more').click();
   await page.getByText('Delete Supplier', { exact: true }).last().click();
   await alertSays(page, 'Are you sure you want to delete this supplier ?');
+  await shot(page, 'pane-delete-confirm-1024-en');
   await page.getByTestId('alert-dialog').getByText('Yes', { exact: true }).click();
-  await pane.getByTestId('supplier-info-name').getByText('Cedar Works').waitFor({ timeout: 30000 });
+  await pane.getByTestId('supplier-info-name').getByText(next).waitFor({ timeout: 30000 });
   await mateReads(mate, BSL, 'deleted', (v) => v === true);
   await shot(page, 'pane-after-delete-1024-en');
   expect(errors).toEqual([]);

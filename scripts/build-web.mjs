@@ -8,7 +8,7 @@ const outDir = path.join(root, 'dist');
 const digest = sourceHash(['app', 'platform', 'index.ts']);
 
 // The drawing canvas runs on Skia's CanvasKit in a browser; its wasm is served beside the app.
-export function copyCanvasKit(dir) {
+function copyCanvasKit(dir) {
   const wasm = path.join(root, 'node_modules/canvaskit-wasm/bin/full/canvaskit.wasm');
   fs.copyFileSync(wasm, path.join(dir, 'canvaskit.wasm'));
 }

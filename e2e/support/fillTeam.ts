@@ -81,6 +81,7 @@ const CLASSES = [
   'Comment',
   'Tag',
   'Project',
+  'Contact',
 ];
 
 function nodeSocket(url: string): SocketLike {

@@ -49,6 +49,7 @@ export function CreateContactForm({
           testID={`contact-field-${field}`}
           ref={(input) => contactNavigation.setRef(ref, input)}
           title={i18n.t(title).toUpperCase()}
+          useMaterial={false}
           value={texts[field]}
           keyboardType={keyboard}
           autoCapitalize={field === 'email' ? 'none' : 'words'}
@@ -68,7 +69,12 @@ export function CreateContactForm({
         onPress={() => contactNavigation.open(ContactNavigationRef.SelectSupplier)}
       >
         <View pointerEvents="none">
-          <AInput title={i18n.t('supplier').toUpperCase()} value={supplierName} editable={false} />
+          <AInput
+            title={i18n.t('supplier').toUpperCase()}
+            useMaterial={false}
+            value={supplierName}
+            editable={false}
+          />
         </View>
       </TouchableOpacity>
     </View>

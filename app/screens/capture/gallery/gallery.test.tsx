@@ -308,7 +308,11 @@ describe('painting', () => {
       fromScreen: 'Camera',
     });
     await paint();
-    expect(cameraStore.data.map((r) => r.id)).toEqual(['ka', expect.stringMatching(/^painted-/), 'kb']);
+    expect(cameraStore.data.map((r) => r.id)).toEqual([
+      'ka',
+      expect.stringMatching(/^painted-/),
+      'kb',
+    ]);
     expect(count()).toBe('2 / 3');
     fireEvent.press(screen.getByTestId('a-header-left'));
     expect(callbackEditImage).toHaveBeenLastCalledWith(['Photo', 'drawing', 'Photo']);
