@@ -328,7 +328,7 @@ test('the iPad pane: pictures as wide as the pane, no keyboard bar, deletion sel
   const names = await list
     .locator('[data-testid="supplier-card"]')
     .evaluateAll((cards) => cards.map((card) => (card.textContent ?? '').split('\n')[0]));
-  const at = names.findIndex((name) => name.startsWith('Bright Star Lamps'));
+  const at = names.findIndex((name) => name.includes('Bright Star Lamps'));
   const next = (names[at + 1] ?? names[at - 1]).match(/Amber Glass|Cedar Works/)![0];
   await pane.getByTestId('supplier-info-action-more').click();
   await page.getByText('Delete Supplier', { exact: true }).last().click();
