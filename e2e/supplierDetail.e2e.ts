@@ -356,6 +356,7 @@ test('in Chinese on a phone and a tablet', async () => {
   await zh.page.getByTestId('alert-dialog').locator('[role="button"]').first().click();
   await openDetailTab(zh.page, 2);
   await zh.page.getByTestId('contact-card-empty').waitFor();
+  await zh.page.waitForTimeout(600);
   await shot(zh.page, 'contacts-375-zh');
   expect(zh.errors).toEqual([]);
   await zh.context.close();
