@@ -114,6 +114,15 @@ async function reopenAfterReload(device: TestPageDevice) {
 
 const value = (page: Page, testId: string, index = 0) => input(page, testId, index).inputValue();
 
+/** The tab keeps to the screen's width: a wider row would shift the page when a field is focused. */
+async function keepsToWidth(page: Page) {
+  const overflow = await page.evaluate(() => {
+    const tab = document.querySelector('[data-testid="product-info-detail"]') as HTMLElement;
+    return tab.scrollWidth - tab.clientWidth;
+  });
+  expect(overflow).toBeLessThanOrEqual(0);
+}
+
 describe('editing the product details on a phone', () => {
   let device: TestPageDevice;
   let client: TeamClient;
@@ -149,6 +158,7 @@ describe('editing the product details on a phone', () => {
     await expect(page.getByTestId('matrix-row-0-price').textContent()).resolves.toContain('$');
     await expect(value(page, 'innerCarton-unit')).resolves.toBe('cm');
     await expect(value(page, 'innerCarton-weightUnit')).resolves.toBe('kg');
+    await keepsToWidth(page);
     await input(page, 'detail-name').scrollIntoViewIfNeeded();
     await shot(page, 'phone-1-details');
   });
@@ -196,6 +206,7 @@ describe('editing the product details on a phone', () => {
     await closeAlert(page, 'Not a number, please type again');
     await typeAndLeave(page, 'matrix-row-1-price', '9,75');
     await serverHas(page, () => rows()[1]?.[1], 97500, 'the second row price');
+    await keepsToWidth(page);
     await page.getByTestId('product-info-price-matrix').scrollIntoViewIfNeeded();
     await shot(page, 'phone-2-matrix');
   });

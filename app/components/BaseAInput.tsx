@@ -123,7 +123,12 @@ export class BaseAInput extends Component<BaseAInputProps, State> {
         onFocus={this.onFocus}
         onBlur={this.onBlur}
         ref={forwardedRef}
-        style={[styles.input, italicPlaceholder ? styles.italic : null, inputStyle]}
+        // Only the placeholder is in italics: a typed text is not.
+        style={[
+          styles.input,
+          italicPlaceholder && shownValue(value) === '' ? styles.italic : null,
+          inputStyle,
+        ]}
         inputMode={inputModeOf(rest.keyboardType)}
         {...rest}
       />

@@ -78,11 +78,6 @@ export interface ProductInfoScreenParams {
   imageData?: readonly unknown[];
 }
 
-/** One supplier's detail. */
-export interface SupplierInfoScreenParams {
-  supplierId: string;
-}
-
 /** The full-screen pictures of a capture or of a product's, supplier's or sample's record. */
 export interface GalleryPictureScreenParams {
   imageData?: readonly unknown[];
@@ -117,6 +112,11 @@ export interface CreateContactScreenParams {
 export interface BusinessCardPictureScreenParams {
   image?: { id?: string; uri?: string };
   createBusinessCard?: boolean;
+}
+
+/** One supplier's detail. */
+export interface SupplierInfoScreenParams {
+  supplierId: string;
 }
 
 const SCREEN: ScreenNode<never> = { kind: 'screen' };

@@ -44,13 +44,13 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
-import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
-import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
 import { BusinessCardPictureScreen } from '@app/screens/capture/contact/BusinessCardPictureScreen';
 import { CreateContactScreen } from '@app/screens/capture/contact/CreateContactScreen';
 import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
+import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
+import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';

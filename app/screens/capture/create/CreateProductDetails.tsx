@@ -9,7 +9,7 @@ import { SafeStatusType } from '@app/data/wrappers/SafeStatusType';
 import { CustomAlert } from '@app/foundation/alerts';
 import { i18n } from '@app/foundation/i18n';
 import { createProductNavigation, CreateProductRef } from '@app/foundation/navigation';
-import { colors, fonts } from '@app/foundation/theme';
+import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { useCreateProduct } from './CreateProductContext';
 import { checkNumber, checkText, digitsOnly, shownNumber } from './detailChecks';
@@ -151,9 +151,13 @@ function Details() {
 export const CreateProductDetails = DelayRender({ delay: 200 })(Details);
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24 },
+  section: {
+    marginTop: 24,
+    paddingHorizontal: metrics.keylines_screen_edge_margin,
+    paddingVertical: metrics.base,
+  },
   title: {
-    fontSize: fonts.size.l,
+    fontSize: fonts.size.xl,
     fontFamily: fonts.family.SSPSemiBold,
     color: colors.dark_blue_grey,
     marginBottom: 8,

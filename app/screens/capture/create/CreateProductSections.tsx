@@ -5,7 +5,7 @@ import { ADataRowEmpty } from '@app/components/rows/ADataRowEmpty';
 import { isValidRealmObject } from '@app/foundation/validators/validators';
 import { i18n } from '@app/foundation/i18n';
 import { createProductNavigation, CreateProductRef } from '@app/foundation/navigation';
-import { colors, fonts, images } from '@app/foundation/theme';
+import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
 import { useCreateProduct } from './CreateProductContext';
 import type { Rec } from './createProductState';
@@ -66,7 +66,7 @@ function OneRecord({
     );
   }
   return (
-    <View testID={testID} style={styles.section}>
+    <View testID={testID} style={[styles.section, styles.flush]}>
       <ATextTitle
         title={title}
         buttonText={i18n.t('change')}
@@ -150,11 +150,16 @@ export const CreateProductTags = () => <Chips field="tags" />;
 export const CreateProductProjects = () => <Chips field="projects" />;
 
 const styles = StyleSheet.create({
-  section: { marginTop: 24 },
+  section: {
+    marginTop: 24,
+    paddingHorizontal: metrics.keylines_screen_edge_margin,
+    paddingVertical: metrics.base,
+  },
   inset: { paddingHorizontal: 12 },
+  flush: { marginTop: 0 },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: {
-    fontSize: fonts.size.l,
+    fontSize: fonts.size.xl,
     fontFamily: fonts.family.SSPSemiBold,
     color: colors.dark_blue_grey,
   },

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AInput } from '@app/components/AInput';
 import { AText } from '@app/components/AText';
 import { DelayRender } from '@app/components/DelayRender';
+import { ProductInfoTradingForm } from '@app/components/ProductInfoTradingForm';
 import { currencySymbol } from '@app/data/wrappers/currencySymbols';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { i18n } from '@app/foundation/i18n';
 import { createProductNavigation, CreateProductRef } from '@app/foundation/navigation';
 import { numberText, readTypedNumber } from '@app/foundation/numbers/numberCodec';
-import { colors, fonts } from '@app/foundation/theme';
+import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { useCreateProduct } from './CreateProductContext';
 import { newMatrixRow, type Carton, type MatrixRow } from './createProductState';
@@ -116,19 +117,20 @@ function CartonEditor({ group }: { group: CartonGroup }) {
       {group === 'innerCarton' ? (
         <AText style={styles.heading}>{i18n.t('tradeShipping')}</AText>
       ) : null}
-      <AText style={styles.groupTitle}>{i18n.t(group)}</AText>
-      <View style={styles.row}>
-        {numberInput('width', 'width')}
-        {numberInput('height', 'height')}
-        {numberInput('length', 'depth')}
-        {unitField('unit', 'unit')}
-      </View>
-      <View style={styles.row}>
-        {numberInput('itemsQuantity', 'quantity')}
-        {numberInput('weight', 'weight')}
-        {unitField('weightUnit', 'weightUnit')}
-        <View style={styles.cell} />
-      </View>
+      <ProductInfoTradingForm title={i18n.t(group)}>
+        <View style={styles.row}>
+          {numberInput('width', 'width')}
+          {numberInput('height', 'height')}
+          {numberInput('length', 'depth')}
+          {unitField('unit', 'unit')}
+        </View>
+        <View style={styles.row}>
+          {numberInput('itemsQuantity', 'quantity')}
+          {numberInput('weight', 'weight')}
+          {unitField('weightUnit', 'weightUnit')}
+          <View style={styles.cell} />
+        </View>
+      </ProductInfoTradingForm>
     </View>
   );
 }
@@ -183,10 +185,10 @@ function MatrixRowEditor({
         />
       </View>
       <View style={[styles.cell, { flex: 2 }]}>
+        <AText style={styles.unitTitle}>{upper('price')}</AText>
         <AInput
           ref={(input) => createProductNavigation.setPriceMatrixRef(3 * index + 2, input as never)}
           testID={`create-product-matrix-${index}-price`}
-          title={upper('price')}
           useMaterial={false}
           keyboardType="numeric"
           prefix={currencySymbol(currency) || currency}
@@ -256,12 +258,12 @@ function SamplePrice() {
   const currency = form.currencySamplePrice;
   return (
     <View style={[styles.group, styles.bottom]} testID="create-product-sample-price">
+      <AText style={styles.unitTitle}>{upper('samplePrice')}</AText>
       <AInput
         ref={(input) =>
           createProductNavigation.setRef(CreateProductRef.SamplePrice, input as never)
         }
         testID="create-product-sample-price-input"
-        title={upper('samplePrice')}
         useMaterial={false}
         keyboardType="numeric"
         prefix={currencySymbol(currency) || currency}
@@ -298,7 +300,7 @@ function SamplePrice() {
 export const CreateProductSamplePrice = DelayRender({ delay: 350 })(SamplePrice);
 
 const styles = StyleSheet.create({
-  group: { marginTop: 24 },
+  group: { marginTop: 24, paddingHorizontal: metrics.keylines_screen_edge_margin },
   bottom: { marginBottom: 24 },
   heading: {
     fontSize: fonts.size.xl,

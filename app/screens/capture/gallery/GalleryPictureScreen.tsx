@@ -312,6 +312,8 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
 
   private beforeReturnPath = (): void => this.setState({ loading: true });
 
+  private onSaveFailed = (): void => this.setState({ loading: false });
+
   private onClose = (index: number): void => {
     this.indexImageEdit = index;
     this.closePainting();
@@ -456,9 +458,10 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
           beforeReturnPath={this.beforeReturnPath}
           onClose={this.onClose}
           onEdit={this.onEdit}
+          onSaveFailed={this.onSaveFailed}
         />
         {loading ? (
-          <View style={styles.spinner}>
+          <View style={styles.spinner} testID="gallery-painting-spinner">
             <AIndicator color={colors.white} />
           </View>
         ) : null}

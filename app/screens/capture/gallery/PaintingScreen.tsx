@@ -21,6 +21,8 @@ export interface PaintingScreenProps {
   beforeReturnPath: (first: string) => void;
   onEdit: (path: string, index: number, confirmed: boolean, strokes: number) => void;
   onClose: (index: number) => void;
+  /** A save that produced no file: the painting stays open, drawing and saving again. */
+  onSaveFailed?: () => void;
 }
 
 interface State {
@@ -74,8 +76,11 @@ export class PaintingScreen extends Component<PaintingScreenProps, State> {
     this.editing = false;
     const report = await canvas.save();
     this.props.beforeReturnPath(report.first);
-    if (!report.path) return;
     this.editing = true;
+    if (!report.path) {
+      this.props.onSaveFailed?.();
+      return;
+    }
     this.props.onEdit(report.path, this.props.currentIndex, report.confirmed, this.pathsCount);
   };
 

@@ -351,6 +351,29 @@ describe('painting', () => {
     expect(factory.updateImageAfterEdit).not.toHaveBeenCalled();
   });
 
+  test('a save that gives no file lifts the spinner and keeps the painting open', async () => {
+    lCache.setRecordLookup((id) => `bytes-${id}`);
+    const { factory } = open({
+      imageData: [picture('a')],
+      imagesInfo: ['Photo'],
+      productId: 'p1',
+      fromScreen: 'ProductInfoImage',
+    });
+    fakePainting.nextSave = { first: 'x', path: null, confirmed: false };
+    fireEvent.press(screen.getByTestId('gallery-paint'));
+    await screen.findByTestId('painting-canvas');
+    act(() => fakePainting.draw(1));
+    fireEvent.press(screen.getByTestId('painting-save'));
+    await waitFor(() => expect(fakePainting.saves).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('gallery-painting-spinner')).toBeNull());
+    expect(screen.getByTestId('painting-canvas')).toBeTruthy();
+    fakePainting.nextSave = { first: 'y', path: 'painting-2.png', confirmed: true };
+    fireEvent.press(screen.getByTestId('painting-save'));
+    await screen.findByTestId('gallery-screen');
+    expect(count()).toBe('2 / 2');
+    expect(factory.updateImageAfterEdit).toHaveBeenCalledTimes(1);
+  });
+
   test('what a save step does, by mode and type', () => {
     const base = { confirmed: true, strokes: 1, captureTypes: [], recordTypes: [] };
     expect(paintingStep({ ...base, index: 0, isCreateProduct: false, confirmed: false })).toEqual({

@@ -113,6 +113,7 @@ class ListItemView extends Component<Props, MatrixRowState> {
               useMaterial={false}
               text={i18n.t('addLabel')}
               italicPlaceholder
+              inputStyle={styles.labelInput}
               onFocusTextInput={this.focus(labelIndex)}
               {...this.cell('label')}
             />
@@ -123,6 +124,7 @@ class ListItemView extends Component<Props, MatrixRowState> {
               useMaterial={false}
               prefix={view.prefix}
               keyboardType="numeric"
+              inputStyle={styles.priceText}
               onFocusTextInput={this.focus(priceIndex)}
               inputContainerStyle={styles.priceInput}
               {...this.cell('price')}
@@ -162,6 +164,9 @@ const styles = StyleSheet.create({
   labelCell: { flex: 1, minWidth: 0, height: 59, marginRight: 12 },
   priceCell: { flex: 1, minWidth: 0, height: 59 },
   priceInput: { paddingRight: 70 },
+  // Half a phone's width each: the inputs keep to their cells.
+  labelInput: { width: '100%', minWidth: 0 },
+  priceText: { flex: 1, minWidth: 0 },
   buttonLayer: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   button: { backgroundColor: colors.background, paddingHorizontal: 10, paddingVertical: 5 },
   code: {

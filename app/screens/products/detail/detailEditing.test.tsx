@@ -3,7 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Rec } from '@app/data/factories/factoryHelpers';
 import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
 import * as alerts from '@app/foundation/alerts/CustomAlert';
-import { Direction, productNavigation } from '@app/foundation/navigation';
+import { BaseAInput } from '@app/components/BaseAInput';
+import { Direction, productNavigation, ProductRef } from '@app/foundation/navigation';
 import { recordNavigatorEffects } from '@app/foundation/navigation/navigationTestKit';
 
 import {
@@ -190,6 +191,48 @@ describe('the walk through the matrix and the sample price', () => {
   });
 });
 
+describe('the keyboard bar on the matrix and the unit buttons', () => {
+  it('clear empties a row’s cell on screen only; leaving it writes the empty label', async () => {
+    recordNavigatorEffects();
+    const world = detailWorld({ p1: {} });
+    world.fixture.realm.write(() => {
+      world.product('p1').priceMatrix = {
+        id: 'm1',
+        rows: [
+          { id: 'r0', label: 'first', price: { id: 'rp0', currency: 'USD', value: 10000 } },
+          { id: 'r1', label: 'second', price: { id: 'rp1', currency: 'USD', value: 20000 } },
+        ],
+      };
+    });
+    await mountDetails(world, 'p1');
+    fireEvent(inputIn('matrix-row-1-label'), 'focus');
+    act(() => productNavigation.clearHandler());
+    expect(shown(inputIn('matrix-row-1-label'))).toBe('');
+    expect(shown(inputIn('matrix-row-0-label'))).toBe('first');
+    expect(rowsOf(world.product('p1'))[1].label).toBe('second');
+    fireEvent(inputIn('matrix-row-1-label'), 'endEditing');
+    await settle();
+    expect(rowsOf(world.product('p1')).map((row) => row.label)).toEqual(['first', '']);
+  });
+
+  it('opening the master unit sheet lights only the master unit field', async () => {
+    const effects = recordNavigatorEffects();
+    const world = detailWorld({ p1: {} });
+    await mountDetails(world, 'p1');
+    const units = ['innerCarton-unit', 'innerCarton-weightUnit', 'masterCarton-unit'];
+    const row = (id: string) => within(screen.getByTestId(id)).UNSAFE_getByType(BaseAInput);
+    const lit = () => units.filter((id) => row(id).props.modalIsOn);
+    act(() => row('masterCarton-unit').props.onPress());
+    expect(effects.lastOpened()).toMatchObject({
+      route: 'SelectUnitPicker',
+      params: { packagingName: 'masterCarton', type: 'metric' },
+    });
+    expect(lit()).toEqual(['masterCarton-unit']);
+    act(() => productNavigation.close(ProductRef.MasterUnit));
+    expect(lit()).toEqual([]);
+  });
+});
+
 describe('cartons and the sample price', () => {
   it('an inner width creates the inner carton alone; letters write nothing', async () => {
     const world = detailWorld({ p1: {} });
@@ -253,5 +296,23 @@ describe('two details at once', () => {
       samplePrice: null,
     });
     expect(shown(inputIn('detail-name', 'p1'))).toBe('p1');
+  });
+
+  it('a sheet opened from the detail lower down acts on that detail’s product', async () => {
+    const effects = recordNavigatorEffects();
+    const world = detailWorld({ p1: {}, p2: {} });
+    await mountDetails(world, 'p1', 'p2');
+    const row = (id: string, product: string) =>
+      within(within(screen.getByTestId(`host-${product}`)).getByTestId(id)).UNSAFE_getByType(
+        BaseAInput,
+      );
+    act(() => row('detail-supplier', 'p1').props.onPress());
+    expect(effects.lastOpened()?.route).toBe('SelectSupplierPicker');
+    expect((effects.lastOpened()?.params?.product as Rec).id).toBe('p1');
+    act(() => row('detail-harbour', 'p2').props.onPress());
+    expect(effects.lastOpened()).toMatchObject({
+      route: 'SelectHarbourPicker',
+      params: { type: 'Product', selectedItem: { id: 'p2' } },
+    });
   });
 });
