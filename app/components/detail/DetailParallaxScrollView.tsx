@@ -117,7 +117,18 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
   private onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
     if (width !== this.state.viewWidth || height !== this.state.viewHeight) {
-      this.setState({ viewWidth: width, viewHeight: height });
+      this.setState({ viewWidth: width, viewHeight: height }, this.keepPage);
+    }
+  };
+
+  /**
+   * Puts the pages back on the tab in front. A browser forgets a hidden element's scroll offset:
+   * back from a route above this screen, the pages would show the first tab under another label.
+   */
+  private keepPage = (): void => {
+    const { selectedTab, viewWidth } = this.state;
+    if (selectedTab > 0) {
+      this.pages.current?.scrollTo({ x: viewWidth * selectedTab, y: 0, animated: false });
     }
   };
 
@@ -171,6 +182,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
     return (
       <ScrollView
         ref={this.pages}
+        onLayout={this.keepPage}
         horizontal
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}

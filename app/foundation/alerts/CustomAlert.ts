@@ -48,10 +48,13 @@ export class CustomAlert {
   }
 
   /** Lets the keyboard go first: it is hidden after 50 ms and the alert shows 50 ms later. */
-  static alertTimeout(message: string): void {
+  static alertTimeout(message: string, stillWanted: () => boolean = () => true): void {
     setTimeout(() => {
       Keyboard.dismiss();
-      setTimeout(() => showPlainAlert(message), 50);
+      // A caller may take the alert back meanwhile (a form whose screen is being left).
+      setTimeout(() => {
+        if (stillWanted()) showPlainAlert(message);
+      }, 50);
     }, 50);
   }
 }

@@ -132,11 +132,28 @@ describe('supplierNavigation open', () => {
       'SelectIncoTermPicker',
       { selectedItem: supplier, type: 'Supplier' },
     ],
-    [SupplierRef.SelectAssignee, 'SelectUserPicker', { supplier, isSupplier: true }],
+    [
+      SupplierRef.SelectAssignee,
+      'SelectUserPicker',
+      { supplier, isSupplier: true, selected: null },
+    ],
   ])('field %s opens %s', (field, route, params) => {
     const { nav, fx } = supplierForm();
     nav.open(field, true);
     expect(fx.opened).toEqual([{ route, params }]);
+  });
+
+  it("opens the assignee sheet on the supplier's assignee, so Done alone keeps it", () => {
+    const { nav, fx } = supplierForm();
+    const assigned = { ...supplier, assignee: { id: 'u2', firstName: 'Lee' } };
+    nav.setData(SupplierData.Supplier, assigned);
+    nav.open(SupplierRef.SelectAssignee);
+    expect(fx.opened).toEqual([
+      {
+        route: 'SelectUserPicker',
+        params: { supplier: assigned, isSupplier: true, selected: assigned.assignee },
+      },
+    ]);
   });
 
   it('makes the opened field current and closes only the description', () => {

@@ -78,7 +78,12 @@ export class SupplierNavigation extends FieldNavigator {
         this.navigate('SelectIncoTermPicker', { selectedItem: supplier, type: 'Supplier' });
         return;
       case SupplierRef.SelectAssignee:
-        this.navigate('SelectUserPicker', { supplier, isSupplier: true });
+        // The sheet starts on the supplier's assignee, so Done alone keeps it.
+        this.navigate('SelectUserPicker', {
+          supplier,
+          isSupplier: true,
+          selected: (supplier as { assignee?: unknown } | undefined)?.assignee ?? null,
+        });
         return;
       default:
         this.focusField(field);

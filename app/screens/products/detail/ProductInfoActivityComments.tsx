@@ -9,16 +9,27 @@ import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
 import { onAddProductComment, ProductInfoContext } from './ProductInfoContext';
 
-function CommentsView() {
-  const { safeProduct, product } = useContext(ProductInfoContext);
-  const comments = (product?.comments as unknown[] | undefined) ?? [];
-  const onAddComment = () => onAddProductComment.next({ productId: String(product?.id ?? '') });
-  void safeProduct;
+export interface DetailCommentsProps {
+  comments: readonly unknown[];
+  onAddComment: () => void;
+  /** The empty line: "No comment on this product" or on this supplier. */
+  emptyTitle: string;
+  /** The prefix of the test ids: "product-info" or "supplier-info". */
+  testIDPrefix: string;
+}
+
+/** A detail's comments, oldest first, with the ways to its comment box. */
+export function DetailComments({
+  comments,
+  onAddComment,
+  emptyTitle,
+  testIDPrefix,
+}: DetailCommentsProps) {
   return (
-    <View style={styles.root} testID="product-info-comments">
+    <View style={styles.root} testID={`${testIDPrefix}-comments`}>
       <View style={styles.header}>
         <AText style={styles.title}>{i18n.t('comments')}</AText>
-        <TouchableOpacity testID="product-info-comment-add" onPress={onAddComment}>
+        <TouchableOpacity testID={`${testIDPrefix}-comment-add`} onPress={onAddComment}>
           <AText style={styles.link}>{i18n.t('commentAdd')}</AText>
         </TouchableOpacity>
       </View>
@@ -28,14 +39,32 @@ function CommentsView() {
           <View style={styles.circle}>
             <Image source={images.comment} style={styles.icon} />
           </View>
-          <AText style={styles.emptyTitle}>{i18n.t('commentProductEmpty')}</AText>
+          <AText style={styles.emptyTitle}>{emptyTitle}</AText>
           <AText style={styles.emptyText}>{i18n.t('commentProductEmptyText')}</AText>
-          <TouchableOpacity style={styles.button} onPress={onAddComment}>
+          <TouchableOpacity
+            testID={`${testIDPrefix}-comment-add-empty`}
+            style={styles.button}
+            onPress={onAddComment}
+          >
             <AText style={styles.buttonText}>{i18n.t('commentAdd')}</AText>
           </TouchableOpacity>
         </View>
       ) : null}
     </View>
+  );
+}
+
+function CommentsView() {
+  const { product } = useContext(ProductInfoContext);
+  const comments = (product?.comments as unknown[] | undefined) ?? [];
+  const onAddComment = () => onAddProductComment.next({ productId: String(product?.id ?? '') });
+  return (
+    <DetailComments
+      comments={comments}
+      onAddComment={onAddComment}
+      emptyTitle={i18n.t('commentProductEmpty')}
+      testIDPrefix="product-info"
+    />
   );
 }
 

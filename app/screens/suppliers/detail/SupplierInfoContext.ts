@@ -40,3 +40,6 @@ export const SupplierInfoContext = createContext<SupplierInfoContextValue>({
  * stays as it is and never takes the focus from the one in front.
  */
 export const onAddSupplierComment = channel<{ supplierId: string }>();
+
+/** A supplier detail came to the front again: its form takes the keyboard bar's walk back. */
+export const onSupplierInfoFocus = channel<{ supplierId: string }>();

@@ -7,12 +7,10 @@ import { AIndicator } from '@app/components/AIndicator';
 import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import { AToast } from '@app/components/AToast';
 import { isIpad } from '@app/components/deviceLayout';
-import { LImage } from '@app/components/LImage';
 import { sendComment } from '@app/components/detail/detailComment';
 import type { DetailRecord } from '@app/components/detail/DetailRecord';
 import type { CommentFactory } from '@app/data/factories/CommentFactory';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
-import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
@@ -32,7 +30,12 @@ import { colors, metrics } from '@app/foundation/theme';
 
 import { SupplierInfoActionBar } from './SupplierInfoActionBar';
 import { SupplierInfoContent } from './SupplierInfoContent';
-import { SupplierInfoContext, type SupplierInfoContextValue } from './SupplierInfoContext';
+import { SupplierInfoImage } from './SupplierInfoImage';
+import {
+  onSupplierInfoFocus,
+  SupplierInfoContext,
+  type SupplierInfoContextValue,
+} from './SupplierInfoContext';
 import { supplierDetailRecord } from './supplierInfoRecord';
 
 /** The parallax header over the pictures. */
@@ -109,6 +112,7 @@ export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, S
         // Another supplier's detail opened above this one handed its record to the sheets.
         const record = this.record?.state?.record;
         if (record) supplierNavigation.setData(SupplierData.Supplier, record);
+        onSupplierInfoFocus.next({ supplierId: this.supplierId });
       });
     }
     const factory = this.props.supplierFactory;
@@ -212,18 +216,9 @@ export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, S
 
   setKeyboardIsShowUp = (up: boolean): void => this.setState({ keyboardIsShowUp: up });
 
-  renderBackground = (): ReactNode => {
-    const width = this.props.layoutWidth || metrics.screen_width;
-    const first = new SafeImage(this.safeSupplier.images.first);
-    return (
-      <LImage
-        testID="supplier-info-picture"
-        source={{ uri: first.uri, id: first.id }}
-        placeholder={first.placeholder}
-        style={{ width, height: this.headerHeight }}
-      />
-    );
-  };
+  renderBackground = (): ReactNode => (
+    <SupplierInfoImage layoutWidth={this.props.layoutWidth} height={this.headerHeight} />
+  );
 
   private get headerHeight(): number {
     return this.props.asComponent

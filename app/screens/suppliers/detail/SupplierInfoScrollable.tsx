@@ -1,15 +1,16 @@
-import { Component, createRef, useContext, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
-import { AText } from '@app/components/AText';
 import { DetailParallaxScrollView } from '@app/components/detail/DetailParallaxScrollView';
 import { idOf } from '@app/components/detail/recordChannels';
 import { appEvents } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
-import { colors, fonts, metrics } from '@app/foundation/theme';
+import { colors, metrics } from '@app/foundation/theme';
 
-import { SupplierInfoContext } from './SupplierInfoContext';
+import { SupplierInfoDetail } from './SupplierInfoDetail';
+import { SupplierInfoHeader } from './SupplierInfoHeader';
+import { SupplierInfoComment, SupplierInfoContact, SupplierInfoProduct } from './SupplierInfoTabs';
 
 export interface SupplierInfoScrollableProps {
   supplierId: string;
@@ -23,16 +24,17 @@ export interface SupplierInfoScrollableProps {
 /** The four tabs, in order: activity, details, contacts, products. */
 export const SUPPLIER_TABS = ['activity', 'details', 'contacts', 'products'] as const;
 
-/** The header card under the pictures: the supplier's name until its full header lands. */
-function SupplierInfoTitle() {
-  const { safeSupplier } = useContext(SupplierInfoContext);
-  return (
-    <View style={styles.title}>
-      <AText testID="supplier-info-name" numberOfLines={2} style={styles.name}>
-        {safeSupplier.name}
-      </AText>
-    </View>
-  );
+function renderTab(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <SupplierInfoComment />;
+    case 1:
+      return <SupplierInfoDetail />;
+    case 2:
+      return <SupplierInfoContact />;
+    default:
+      return <SupplierInfoProduct />;
+  }
 }
 
 /**
@@ -69,16 +71,13 @@ export class SupplierInfoScrollable extends Component<SupplierInfoScrollableProp
         tabs={SUPPLIER_TABS.map((key) => i18n.t(key))}
         tabInactiveColor={colors.light_blue_grey}
         onChangeTab={this.props.onChangeTab}
-        renderHeader={() => <SupplierInfoTitle />}
-        // The tabs' contents are drawn by their own parts.
-        renderPage={() => <View style={styles.page} />}
+        renderHeader={() => <SupplierInfoHeader />}
+        renderPage={(index) => <View style={styles.page}>{renderTab(index)}</View>}
       />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  title: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.white },
-  name: { fontFamily: fonts.family.SSPSemiBold, fontSize: fonts.size.xxl },
   page: { minHeight: 200 },
 });
