@@ -1,6 +1,6 @@
 import type { ObjectDB } from './ObjectDB';
 import type { RealmObject } from './RealmObject';
-import type { ClassInfo } from './schema';
+import type { ClassInfo, PropInfo } from './schema';
 
 /**
  * One stored object. Plain values are kept in their stored form (dates as epoch milliseconds,
@@ -43,6 +43,9 @@ export interface ClassTable {
   readonly rows: Map<string, Row>;
   /** The accessor class of its objects, found on first use. */
   objectClass: (new (row: Row) => RealmObject) | null;
+  /** The keys of the last plain object created from, in its order, and the property of each. */
+  readonly inputNames: string[];
+  readonly inputProps: (PropInfo | undefined)[];
 }
 
 /** Accessor objects and lists carry their row under this key. */
