@@ -3,6 +3,7 @@ import {
   CREATED,
   DELETED,
   MODIFIED,
+  StoredRow,
   inboundRows,
   link,
   linkAll,
@@ -515,23 +516,13 @@ export class ObjectDB {
   }
 
   /**
-   * @internal Every row is made here, so all rows share one shape. A literal, not a class: the
-   * engine can then place the many rows a bulk write keeps straight among the long-lived objects.
+   * @internal Every row is made here, so all rows share one shape. Made by a class, not a
+   * literal: the engine moves a literal's objects to the old generation once many survive, and
+   * each row made there then pays a write barrier for its young values array; rows made young
+   * fill a bulk write faster, and the collector moves them later.
    */
   newRow(table: ClassTable, key: string, v: unknown[]): Row {
-    const row = {
-      v,
-      key,
-      alive: true,
-      obj: null,
-      cls: table,
-      seq: ++this.seq,
-      inbound: null,
-      tx: 0,
-      tf: 0,
-      mark: 0,
-    } as Row;
-    return row;
+    return new StoredRow(table, key, ++this.seq, v);
   }
 
   /** @internal */

@@ -37,6 +37,26 @@ export interface Row {
   obj: object | null;
 }
 
+export class StoredRow implements Row {
+  v: unknown[];
+  readonly key: string;
+  alive = true;
+  obj: object | null = null;
+  readonly cls: ClassTable;
+  readonly seq: number;
+  inbound: Row | Row[] | Map<Row, number> | null = null;
+  tx = 0;
+  tf = 0;
+  mark = 0;
+
+  constructor(cls: ClassTable, key: string, seq: number, v: unknown[]) {
+    this.v = v;
+    this.key = key;
+    this.cls = cls;
+    this.seq = seq;
+  }
+}
+
 export interface ClassTable {
   readonly db: ObjectDB;
   readonly info: ClassInfo;
