@@ -17,6 +17,7 @@ import {
 } from '@platform/objectdb/testing/teamFixture';
 
 import type { Report } from './run';
+import { median } from './support/figures';
 
 const COUNT = 10_000;
 
@@ -27,12 +28,6 @@ function time<T>(fn: () => T): [T, number] {
 }
 
 const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
-
-/** The median of a few runs, so one garbage collection does not make the figure. */
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 setFlagsFromString('--expose-gc');
 /** A full collection between runs, so no run pays for the garbage of the one before. */

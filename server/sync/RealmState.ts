@@ -215,37 +215,40 @@ export class RealmState extends WireObjects {
   /** The objects this one links to directly, as ids. */
   linksOf(cls: string, values: ObjectValues): ObjectId[] {
     const out: ObjectId[] = [];
-    for (const p of this.linkProps(cls)) {
-      const v = values[p.name];
-      if (Array.isArray(v)) {
-        for (const x of v) {
-          const k = linkKey(x);
-          if (k !== null && this.has(p.target, k)) out.push(objectId(p.target, k));
-        }
-      } else {
-        const k = linkKey(v);
-        if (k !== null && this.has(p.target, k)) out.push(objectId(p.target, k));
-      }
-    }
+    this.eachLinked(cls, values, (target, key) => out.push(objectId(target, key)));
     return out;
   }
 
   /** The objects this one links to directly (that are here), by class and key. */
   linkedObjects(cls: string, values: ObjectValues): ObjectRef[] {
     const out: ObjectRef[] = [];
+    this.eachLinked(cls, values, (target, key) => out.push({ cls: target, key }));
+    return out;
+  }
+
+  /** Calls `visit` for each object here that one of the object's links (or link lists) names. */
+  private eachLinked(
+    cls: string,
+    values: ObjectValues,
+    visit: (target: string, key: string) => void,
+  ): void {
     for (const p of this.linkProps(cls)) {
       const v = values[p.name];
       if (Array.isArray(v)) {
-        for (const x of v) {
-          const k = linkKey(x);
-          if (k !== null && this.has(p.target, k)) out.push({ cls: p.target, key: k });
-        }
+        for (const x of v) this.visitIfHere(p.target, x, visit);
       } else {
-        const k = linkKey(v);
-        if (k !== null && this.has(p.target, k)) out.push({ cls: p.target, key: k });
+        this.visitIfHere(p.target, v, visit);
       }
     }
-    return out;
+  }
+
+  private visitIfHere(
+    target: string,
+    value: WireValue | undefined,
+    visit: (target: string, key: string) => void,
+  ): void {
+    const k = linkKey(value);
+    if (k !== null && this.has(target, k)) visit(target, k);
   }
 
   private readonly linkPropsOf = new Map<string, { name: string; target: string }[]>();
