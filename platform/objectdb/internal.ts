@@ -37,23 +37,25 @@ export interface Row {
   obj: object | null;
 }
 
-export class StoredRow implements Row {
-  v: unknown[];
-  readonly key: string;
-  alive = true;
-  obj: object | null = null;
-  readonly cls: ClassTable;
-  readonly seq: number;
-  inbound: Row | Row[] | Map<Row, number> | null = null;
-  tx = 0;
-  tf = 0;
-  mark = 0;
+// The fields are declared apart (the interface) and set by the constructor alone, in one
+// order: a class field would be defined anew, as undefined, on every row before the constructor
+// sets it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below
+export interface StoredRow extends Row {}
 
+export class StoredRow {
   constructor(cls: ClassTable, key: string, seq: number, v: unknown[]) {
-    this.v = v;
-    this.key = key;
-    this.cls = cls;
-    this.seq = seq;
+    const row = this as { -readonly [K in keyof Row]: Row[K] };
+    row.v = v;
+    row.key = key;
+    row.alive = true;
+    row.obj = null;
+    row.cls = cls;
+    row.seq = seq;
+    row.inbound = null;
+    row.tx = 0;
+    row.tf = 0;
+    row.mark = 0;
   }
 }
 
