@@ -118,8 +118,10 @@ test('the toast channels bring "Product created" with VIEW, the SAVED tile and t
   await fadedIn(page, 'creation-toast');
   await screenshot(page, 'widgets-creation-toast-phone');
   await page.getByTestId('creation-toast-view').click();
-  await waitForTestId(page, 'placeholder-ProductInfoScreen');
-  await device.goBack();
+  // The detail opens on the toast's product; the widget page's product is no stored one, so the
+  // detail reports it gone and its alert leads back.
+  await waitForTestId(page, 'product-info-loading');
+  await page.getByText('Go back', { exact: true }).click();
   await waitForTestId(page, 'test-page');
   // VIEW leaves the toast to fade out on its own.
   await creation.waitFor({ state: 'detached' });

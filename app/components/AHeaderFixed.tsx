@@ -36,6 +36,8 @@ export interface AHeaderFixedProps {
   iconRight?: ImageSourcePropType;
   iconRightText?: string;
   onPressIconRight?: () => void;
+  /** Names the right-hand button for tests and assistive tools. */
+  iconRightLabel?: string;
   wrapIconLeftStyle?: StyleProp<ViewStyle>;
   iconLeftStyle?: StyleProp<ImageStyle>;
   iconLeftTextStyle?: StyleProp<TextStyle>;
@@ -59,6 +61,7 @@ export function AHeaderFixed({
   iconRight,
   iconRightText,
   onPressIconRight,
+  iconRightLabel,
   wrapIconLeftStyle,
   iconLeftStyle,
   iconLeftTextStyle,
@@ -113,7 +116,12 @@ export function AHeaderFixed({
         )}
         <View style={[styles.right, wrapIconRightStyle]}>
           {iconRight ? (
-            <TouchableOpacity activeOpacity={0.8} onPress={onPressIconRight}>
+            <TouchableOpacity
+              testID="a-header-fixed-right"
+              accessibilityLabel={iconRightLabel}
+              activeOpacity={0.8}
+              onPress={onPressIconRight}
+            >
               <Image
                 source={iconRight}
                 resizeMode="contain"

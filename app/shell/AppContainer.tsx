@@ -14,6 +14,7 @@ import {
   syncUserRealm,
   type AppRealm,
 } from '@app/data/core';
+import { connectImageCache } from '@app/data/core/recordPictures';
 import { CompanyFactory } from '@app/data/factories/CompanyFactory';
 import { GlobalConstantFactory } from '@app/data/factories/GlobalConstantFactory';
 import { GlobalDataFactory } from '@app/data/factories/GlobalDataFactory';
@@ -154,6 +155,7 @@ export class AppContainer extends Component<AppContainerProps, RootState> {
     }
     this.watches.push(this.watchMembers(factories, opened.connection));
 
+    connectImageCache(opened.realm);
     this.setState({
       realm: opened.realm,
       connection: opened.connection,

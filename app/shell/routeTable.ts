@@ -70,8 +70,15 @@ export interface ProductInfoScreenParams {
   productId: string;
   productName?: string;
   wasCreated?: boolean;
-  /** The record itself, when the caller holds it. */
+  /** The record itself, when the caller holds it; the screen reads the live one. */
   product?: unknown;
+  /** Pictures for the carousel while the product was not created here. */
+  imageData?: readonly unknown[];
+}
+
+/** One supplier's detail. */
+export interface SupplierInfoScreenParams {
+  supplierId: string;
 }
 
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
@@ -109,7 +116,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
-  SupplierInfoScreen: screen<PendingParams>(),
+  SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<PendingParams>(),
   CameraScreen: screen<PendingParams>(),
   CreateContactScreen: screen<PendingParams>(),

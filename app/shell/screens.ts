@@ -43,6 +43,10 @@ import {
 } from '@app/screens/account';
 import { ProductScreen } from '@app/screens/products/list';
 
+import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
+import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
+import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
+
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -66,7 +70,10 @@ const SCREENS = {
   CreateCompanyScreen,
   CreateTeamScreen,
   DownloadScreen,
+  ProductInfoScreen,
   ProductScreen,
+  SupplierScreen,
+  SupplierInfoScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,

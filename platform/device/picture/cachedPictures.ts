@@ -22,5 +22,8 @@ export function holdCachedPicture(id: string, uri: string): void {
 }
 
 export function cachedPictureUri(id: string): Promise<string | null> {
-  return id ? lookup.uriOf(id) : Promise.resolve(null);
+  if (!id) return Promise.resolve(null);
+  // A picture put here stays found after the cache registered its own look-up.
+  const kept = held.get(id);
+  return kept ? Promise.resolve(kept) : lookup.uriOf(id);
 }

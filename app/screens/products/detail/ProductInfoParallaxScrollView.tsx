@@ -1,0 +1,73 @@
+import { Component, createRef, useContext, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+
+import { DetailParallaxScrollView } from '@app/components/detail/DetailParallaxScrollView';
+import { appEvents } from '@app/foundation/events';
+import { i18n } from '@app/foundation/i18n';
+import { productStore } from '@app/foundation/stores';
+import { colors } from '@app/foundation/theme';
+
+import { ProductInfoActivity } from './ProductInfoActivity';
+import { ProductInfoContext } from './ProductInfoContext';
+import { ProductInfoHeader } from './ProductInfoHeader';
+
+export interface ProductInfoParallaxScrollViewProps {
+  backgroundScrollSpeed?: number;
+  parallaxHeaderHeight: number;
+  stickyHeaderHeight: number;
+  renderBackground?: () => ReactNode;
+  onChangeHeaderVisibility?: (visible: boolean) => void;
+  renderFixedHeader?: () => ReactNode;
+  onChangeTab?: (index: number) => void;
+  outputScaleValue?: number;
+}
+
+class ParallaxView extends Component<ProductInfoParallaxScrollViewProps & { productId: string }> {
+  private readonly frame = createRef<DetailParallaxScrollView>();
+  private subscription: Subscription | null = null;
+
+  componentDidMount(): void {
+    // The comment toast of this product only: the Activity tab, scrolled to its comments.
+    this.subscription = appEvents.onScrollToComment.subscribe((message) => {
+      const id = (message.product as { id?: string } | undefined)?.id;
+      if (message.type !== 'product' || !id || id !== this.props.productId) return;
+      this.frame.current?.onChangeTab(0);
+      this.frame.current?.scrollToEnd();
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  render() {
+    return (
+      <DetailParallaxScrollView
+        ref={this.frame}
+        testID="product-info-scroll"
+        backgroundColor={colors.black}
+        backgroundScrollSpeed={this.props.backgroundScrollSpeed}
+        parallaxHeaderHeight={this.props.parallaxHeaderHeight}
+        stickyHeaderHeight={this.props.stickyHeaderHeight}
+        renderBackground={this.props.renderBackground}
+        onChangeHeaderVisibility={this.props.onChangeHeaderVisibility}
+        renderFixedHeader={this.props.renderFixedHeader}
+        outputScaleValue={this.props.outputScaleValue}
+        tabs={[i18n.t('activity'), i18n.t('productDetail')]}
+        onChangeTab={this.props.onChangeTab}
+        onDrawTab={(index) => {
+          productStore.stayProductActivity = index === 0;
+        }}
+        renderHeader={(reachedTab) => <ProductInfoHeader reachedTab={reachedTab} />}
+        // The Product details tab (the form) is drawn by its own screen part.
+        renderPage={(index) => (index === 0 ? <ProductInfoActivity /> : null)}
+      />
+    );
+  }
+}
+
+/** The product detail's body on the one detail frame. */
+export function ProductInfoParallaxScrollView(props: ProductInfoParallaxScrollViewProps) {
+  const { product } = useContext(ProductInfoContext);
+  return <ParallaxView {...props} productId={String(product?.id ?? '')} />;
+}

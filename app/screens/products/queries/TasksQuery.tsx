@@ -1,0 +1,89 @@
+import { useContext, useRef } from 'react';
+
+import type { TaskFactory } from '@app/data/factories/TaskFactory';
+import { AppContext } from '@app/foundation/context';
+import type { SearchKeywordType } from '@app/foundation/events';
+import { i18n } from '@app/foundation/i18n';
+import { navigation } from '@app/foundation/navigation';
+import { images } from '@app/foundation/theme';
+
+import { TaskQueryRow, type TaskAction, type TaskSnapshot } from './TaskQueryRow';
+import { WorkItemQuery } from './WorkItemQuery';
+
+export interface TasksQueryProps {
+  query?: string;
+  queryArgs?: readonly unknown[];
+  type: SearchKeywordType;
+  fromMultiSearch?: boolean;
+  /** Embedded under no search field: it obeys and announces no keyword. */
+  ignoreSearch?: boolean;
+  limited?: boolean;
+  initialLimit?: number;
+  isComponent?: boolean;
+  onAction?(task: TaskSnapshot, action: TaskAction): void;
+  product?: unknown;
+  tabLabel?: string;
+}
+
+const TASK_KEYS = [
+  'name',
+  'description',
+  'assignee.firstName',
+  'assignee.lastName',
+  'createdBy.name',
+  'supplier.name',
+] as const;
+
+/** The fields a row reads, copied at each drawing so that a changed task redraws its row. */
+function taskSnapshot(task: TaskSnapshot): TaskSnapshot {
+  return {
+    id: task.id,
+    name: task.name,
+    done: task.done,
+    inProgress: task.inProgress,
+    dueDate: task.dueDate,
+    assignee: task.assignee,
+    product: task.product,
+  };
+}
+
+/** The app's one list of tasks: live, paged, searched; the check completes a task itself. */
+export function TasksQuery(props: TasksQueryProps) {
+  const app = useContext(AppContext);
+  const taskFactory = app.taskFactory as TaskFactory | undefined;
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onPress = (task: TaskSnapshot) => {
+    if (tapTimer.current) clearTimeout(tapTimer.current);
+    tapTimer.current = setTimeout(() => navigation.navigate('TasksInfoScreen', { task }), 250);
+  };
+  const onAction = (task: TaskSnapshot, action: TaskAction) => {
+    if (action === 'validate') {
+      taskFactory?.update(task.id, { done: !task.done }).subscribe({ error: () => undefined });
+      return;
+    }
+    props.onAction?.(task, action);
+  };
+  const onAdd = () => navigation.navigate('CreateTaskPicker', { product: props.product });
+  return (
+    <WorkItemQuery<TaskSnapshot>
+      testID="tasks-query"
+      factory={taskFactory}
+      query={props.query}
+      queryArgs={props.queryArgs}
+      type={props.type}
+      keywordSource={props.ignoreSearch ? 'none' : props.fromMultiSearch ? 'dashboard' : 'list'}
+      fuseKeys={TASK_KEYS}
+      limited={props.limited}
+      initialLimit={props.initialLimit}
+      isComponent={props.isComponent}
+      title={i18n.t('taskMenu')}
+      emptyIcon={images.tasksChecked}
+      emptyText={i18n.t('taskEmpty')}
+      createText={i18n.t('taskCreate')}
+      onAdd={onAdd}
+      renderRow={(task) => (
+        <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />
+      )}
+    />
+  );
+}
