@@ -46,6 +46,8 @@ import { ProductScreen } from '@app/screens/products/list';
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
+import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
+import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -102,6 +104,8 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
+  CameraScreen,
+  CreateProductScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
