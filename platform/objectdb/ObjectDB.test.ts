@@ -286,6 +286,36 @@ describe('create and upsert', () => {
     expect(product(db, 'p').notes).toHaveLength(1);
   });
 
+  test('reads the values of objects of any layout, one after another in one transaction', () => {
+    class Input {
+      constructor(readonly id: string) {}
+      get name() {
+        return `Got ${this.id}`;
+      }
+      get count() {
+        return 7;
+      }
+    }
+    const bare = Object.assign(Object.create(null) as object, { id: 'e', name: 'Bare', count: 5 });
+    const inputs: [Record<string, unknown>, string, number | null][] = [
+      [{ id: 'a', name: 'First', count: 1 }, 'First', 1],
+      [{ count: 2, name: 'Turned', id: 'b' }, 'Turned', 2],
+      [{ id: 'c', colour: 'red', extra: 1, name: 'Extra keys' }, 'Extra keys', null],
+      [{ id: 'd', name: 'First order again', count: 4 }, 'First order again', 4],
+      [bare as Record<string, unknown>, 'Bare', 5],
+      [new Input('f') as unknown as Record<string, unknown>, 'Got f', 7],
+      [{ id: 'g', name: 'Undefined count', count: undefined }, 'Undefined count', null],
+    ];
+    const db = open();
+    db.write(() => {
+      for (const [values] of inputs) db.create('Product', values);
+    });
+    for (const [values, name, count] of inputs) {
+      const p = product(db, values.id as string);
+      expect([p.name, p.count, p.deleted]).toEqual([name, count, false]);
+    }
+  });
+
   test('the primary key cannot change', () => {
     const db = open();
     const p = db.write(() => db.create<Product>('Product', { id: 'p', name: 'A' }));

@@ -3,6 +3,7 @@ import {
   CREATED,
   DELETED,
   MODIFIED,
+  StoredRow,
   inboundRows,
   link,
   linkAll,
@@ -16,7 +17,18 @@ import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
 import { objectClassFor, type RealmObject } from './RealmObject';
 import { Results } from './Results';
-import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from './schema';
+import {
+  KIND_BOOL,
+  KIND_DATE,
+  KIND_DOUBLE,
+  KIND_LIST,
+  KIND_OBJECT,
+  KIND_STRING,
+  resolveSchema,
+  type ClassInfo,
+  type PropInfo,
+  type SchemaList,
+} from './schema';
 import type { Storage } from './storage/types';
 import {
   DELETED_MESSAGE,
@@ -121,7 +133,14 @@ export class ObjectDB {
     this.schemaVersion = options.schemaVersion ?? 0;
     this.classes = resolveSchema(options.schema);
     for (const info of this.classes.values()) {
-      this.tables.set(info.name, { db: this, info, rows: new Map(), objectClass: null });
+      this.tables.set(info.name, {
+        db: this,
+        info,
+        rows: new Map(),
+        objectClass: null,
+        inputNames: [],
+        inputProps: [],
+      });
     }
   }
 
@@ -385,20 +404,47 @@ export class ObjectDB {
       if (existingRow && !existingRow.alive) throw new ObjectDBError(DELETED_MESSAGE);
     }
     const src = values as Record<string, unknown>;
+    const props = info.props;
+    const n = props.length;
+    // The caller's values, by property, before conversion. Indexed loops on this path: it runs
+    // for every created object, and an iterator per loop is garbage the collector then sweeps.
+    const v: unknown[] = info.blank.slice();
+    if (Object.getPrototypeOf(src) === Object.prototype) {
+      // A plain object is walked by its own keys: reading each under the name it was found by
+      // is a load the engine has cached for the object's layout, where a read by the schema's
+      // names is a lookup of its own on every object of every class. Callers pass objects of a
+      // class with their keys in one order, so the property found at each position is kept,
+      // and a name is looked up only where it differs from the last object's.
+      const names = table.inputNames;
+      const found = table.inputProps;
+      let j = 0;
+      for (const name in src) {
+        let p: PropInfo | undefined;
+        if (names[j] === name) p = found[j];
+        else {
+          p = info.propMap.get(name);
+          names[j] = name;
+          found[j] = p;
+        }
+        j++;
+        if (p !== undefined) v[p.index] = src[name];
+      }
+    } else {
+      for (let i = 0; i < n; i++) v[i] = src[props[i].name];
+    }
     const pk = info.pk;
     let key: string;
-    let pkStored: unknown = null;
     if (pk) {
-      let pkValue = src[pk.name];
+      let pkValue = v[pk.index];
       if ((pkValue === undefined || pkValue === null) && pk.hasDefault) pkValue = pk.defaultValue;
       if (pkValue === undefined || pkValue === null) {
         throw new ObjectDBError(`Missing value for primary key '${info.name}.${pk.name}'`);
       }
-      pkStored =
-        typeof pkValue === 'string' && pk.kind === 'string'
+      v[pk.index] =
+        typeof pkValue === 'string' && pk.code === KIND_STRING
           ? pkValue
           : this.convert(info, pk, pkValue, mode);
-      key = String(pkValue);
+      key = typeof pkValue === 'string' ? pkValue : String(pkValue);
       const existing = table.rows.get(key);
       if (existing) {
         if (mode === 'never') {
@@ -406,52 +452,58 @@ export class ObjectDB {
             `Attempting to create an object of class '${info.name}' with an existing primary key value '${key}'`,
           );
         }
-        for (const p of info.props) {
-          if (p === info.pk) continue;
-          const v = src[p.name];
-          if (v === undefined) continue;
-          this.setProp(existing, p, v, mode);
+        for (let i = 0; i < n; i++) {
+          const p = props[i];
+          if (p === pk || v[i] === undefined) continue;
+          this.setProp(existing, p, v[i], mode);
         }
         return existing;
       }
     } else {
       key = randomKey();
     }
-    // Indexed loops on this path: it runs for every created object, and an iterator per loop
-    // is garbage the collector then has to sweep.
-    const props = info.props;
-    const n = props.length;
-    const v: unknown[] = info.blank.slice();
+    // Each value converted in place, in the schema's order (the order nested objects are made).
     for (let i = 0; i < n; i++) {
       const p = props[i];
-      if (p === pk) {
-        v[i] = pkStored;
+      if (p === pk) continue;
+      const given = v[i];
+      if (given === undefined) {
+        if (p.hasDefault) v[i] = this.convert(info, p, p.defaultValue, mode);
+        else if (p.code === KIND_LIST) v[i] = EMPTY_LIST;
+        else if (p.code === KIND_OBJECT || p.optional) v[i] = null;
+        else throw new ObjectDBError(`Missing value for property '${info.name}.${p.name}'`);
         continue;
       }
-      const given = src[p.name];
-      // Plain values of the right type need no conversion.
-      const t = typeof given;
-      if (
-        (t === 'string' && p.kind === 'string') ||
-        (t === 'number' && p.kind === 'double') ||
-        (t === 'boolean' && p.kind === 'bool')
-      ) {
-        v[p.index] = given;
-      } else if (p.kind === 'date' && given instanceof Date) {
-        const ms = given.getTime();
-        // An invalid date is refused by the general conversion.
-        v[p.index] = ms === ms ? ms : this.convert(info, p, given, mode);
-      } else if (p.kind === 'object' && given !== null && given !== undefined) {
-        v[p.index] = this.linkTarget(info, p, given, mode);
-      } else if (given !== undefined) {
-        v[p.index] = this.convert(info, p, given, mode);
-      } else if (p.hasDefault) {
-        v[p.index] = this.convert(info, p, p.defaultValue, mode);
-      } else if (p.kind === 'object' || p.kind === 'list' || p.optional) {
-        v[p.index] = p.kind === 'list' ? EMPTY_LIST : null;
-      } else {
-        throw new ObjectDBError(`Missing value for property '${info.name}.${p.name}'`);
+      // Plain values of the right type need no conversion; `typeof` is compared where it is
+      // taken, which the compiler turns into a check of the value's kind.
+      switch (p.code) {
+        case KIND_STRING:
+          if (typeof given === 'string') continue;
+          break;
+        case KIND_DOUBLE:
+          if (typeof given === 'number') continue;
+          break;
+        case KIND_BOOL:
+          if (typeof given === 'boolean') continue;
+          break;
+        case KIND_DATE:
+          if (given instanceof Date) {
+            const ms = given.getTime();
+            // An invalid date is refused by the general conversion.
+            if (ms === ms) {
+              v[i] = ms;
+              continue;
+            }
+          }
+          break;
+        case KIND_OBJECT:
+          if (given !== null) {
+            v[i] = this.linkTarget(info, p, given, mode);
+            continue;
+          }
+          break;
       }
+      v[i] = this.convert(info, p, given, mode);
     }
     const row = this.insertRow(table, key, v);
     // As `record`, for a row no change has touched yet.
@@ -464,23 +516,13 @@ export class ObjectDB {
   }
 
   /**
-   * @internal Every row is made here, so all rows share one shape. A literal, not a class: the
-   * engine can then place the many rows a bulk write keeps straight among the long-lived objects.
+   * @internal Every row is made here, so all rows share one shape. Made by a class, not a
+   * literal: the engine moves a literal's objects to the old generation once many survive, and
+   * each row made there then pays a write barrier for its young values array; rows made young
+   * fill a bulk write faster, and the collector moves them later.
    */
   newRow(table: ClassTable, key: string, v: unknown[]): Row {
-    const row = {
-      v,
-      key,
-      alive: true,
-      obj: null,
-      cls: table,
-      seq: ++this.seq,
-      inbound: null,
-      tx: 0,
-      tf: 0,
-      mark: 0,
-    } as Row;
-    return row;
+    return new StoredRow(table, key, ++this.seq, v);
   }
 
   /** @internal */

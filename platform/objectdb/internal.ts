@@ -1,6 +1,6 @@
 import type { ObjectDB } from './ObjectDB';
 import type { RealmObject } from './RealmObject';
-import type { ClassInfo } from './schema';
+import type { ClassInfo, PropInfo } from './schema';
 
 /**
  * One stored object. Plain values are kept in their stored form (dates as epoch milliseconds,
@@ -37,12 +37,37 @@ export interface Row {
   obj: object | null;
 }
 
+// The fields are declared apart (the interface) and set by the constructor alone, in one
+// order: a class field would be defined anew, as undefined, on every row before the constructor
+// sets it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class below
+export interface StoredRow extends Row {}
+
+export class StoredRow {
+  constructor(cls: ClassTable, key: string, seq: number, v: unknown[]) {
+    const row = this as { -readonly [K in keyof Row]: Row[K] };
+    row.v = v;
+    row.key = key;
+    row.alive = true;
+    row.obj = null;
+    row.cls = cls;
+    row.seq = seq;
+    row.inbound = null;
+    row.tx = 0;
+    row.tf = 0;
+    row.mark = 0;
+  }
+}
+
 export interface ClassTable {
   readonly db: ObjectDB;
   readonly info: ClassInfo;
   readonly rows: Map<string, Row>;
   /** The accessor class of its objects, found on first use. */
   objectClass: (new (row: Row) => RealmObject) | null;
+  /** The keys of the last plain object created from, in its order, and the property of each. */
+  readonly inputNames: string[];
+  readonly inputProps: (PropInfo | undefined)[];
 }
 
 /** Accessor objects and lists carry their row under this key. */

@@ -54,7 +54,27 @@ export interface PropInfo {
   readonly defaultValue: unknown;
   /** Whether the property holds links (a link or a list of links). */
   readonly isLink: boolean;
+  /** `kind` as a small number (KIND_*), for the create path's checks. */
+  readonly code: number;
 }
+
+// Comparing two numbers is one instruction, where comparing two texts may be a call.
+export const KIND_STRING = 1;
+export const KIND_DOUBLE = 2;
+export const KIND_BOOL = 3;
+export const KIND_DATE = 4;
+export const KIND_OBJECT = 5;
+export const KIND_LIST = 6;
+export const KIND_OTHER = 0;
+
+const KIND_CODES: Partial<Record<PropKind, number>> = {
+  string: KIND_STRING,
+  double: KIND_DOUBLE,
+  bool: KIND_BOOL,
+  date: KIND_DATE,
+  object: KIND_OBJECT,
+  list: KIND_LIST,
+};
 
 export interface ClassInfo {
   readonly name: string;
@@ -68,7 +88,7 @@ export interface ClassInfo {
    * A row's values before they are filled in: copying it is cheaper than making an array of a
    * length not known in advance, and the copy holds no holes.
    */
-  readonly blank: readonly null[];
+  readonly blank: readonly undefined[];
 }
 
 export class SchemaError extends Error {
@@ -176,6 +196,7 @@ function resolveProp(
     hasDefault,
     defaultValue,
     isLink: !primitive,
+    code: KIND_CODES[kind] ?? KIND_OTHER,
   };
 }
 
@@ -209,7 +230,7 @@ export function resolveSchema(list: SchemaList): Map<string, ClassInfo> {
       }
     }
     const links = props.filter((p) => p.isLink);
-    const blank = props.map(() => null);
+    const blank = props.map(() => undefined);
     classes.set(schema.name, { name: schema.name, schema, props, propMap, pk, links, blank });
   }
   for (const cls of classes.values()) {
