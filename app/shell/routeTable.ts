@@ -76,6 +76,18 @@ export interface ProductInfoScreenParams {
   imageData?: readonly unknown[];
 }
 
+/** One task's detail: the record to show at once, else the id to fetch. */
+export interface TasksInfoScreenParams {
+  task?: { id?: string; name?: string } | null;
+  taskId?: string;
+  wasCreated?: boolean;
+}
+
+/** One project's products; the screen works from the project's id. */
+export interface ProjectInfoScreenParams {
+  project?: { id?: string; name?: string } | null;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -93,7 +105,7 @@ const navigator = <Routes extends RouteNodes>(
 
 const PROJECT = navigator('stack', 'ProjectScreen', {
   ProjectScreen: screen(),
-  ProjectInfoScreen: screen<PendingParams>(),
+  ProjectInfoScreen: screen<ProjectInfoScreenParams>(),
 });
 
 const APP_TAB_BAR = navigator('tabs', 'HomeScreen', {
@@ -121,7 +133,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   UserInfoScreen: screen(),
   TasksScreen: screen(),
   SampleListScreen: screen(),
-  TasksInfoScreen: screen<PendingParams>(),
+  TasksInfoScreen: screen<TasksInfoScreenParams | undefined>(),
   SampleInfoScreen: screen<PendingParams>(),
   EventInfoScreen: screen<PendingParams>(),
   ExhibitorsScreen: screen<PendingParams>(),
