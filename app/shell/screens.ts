@@ -42,6 +42,7 @@ import {
   SignUpScreen,
 } from '@app/screens/account';
 import { ProductScreen } from '@app/screens/products/list';
+import { TasksInfoScreen } from '@app/screens/tasks';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 
@@ -98,6 +99,7 @@ const SCREENS = {
   TeamMembersScreen,
   InviteTeamMembersScreen,
   UserInfoScreen,
+  TasksInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

@@ -1,0 +1,1 @@
+export { TasksInfoScreen } from './TasksInfo/TasksInfoScreen';
