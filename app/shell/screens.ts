@@ -43,6 +43,7 @@ import {
 } from '@app/screens/account';
 import { ProductScreen } from '@app/screens/products/list';
 import { TasksInfoScreen } from '@app/screens/tasks';
+import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 
@@ -100,6 +101,8 @@ const SCREENS = {
   InviteTeamMembersScreen,
   UserInfoScreen,
   TasksInfoScreen,
+  ProjectScreen,
+  ProjectInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
