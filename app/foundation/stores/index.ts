@@ -4,6 +4,7 @@ export * from './CopyProductStore';
 export * from './CreateProductStore';
 export * from './DownloadTeamStore';
 export * from './EventStore';
+export * from './GlobalSupplierStore';
 export * from './HeldRecord';
 export * from './ImageStore';
 export * from './ImageStore3';

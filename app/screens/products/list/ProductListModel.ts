@@ -1,49 +1,30 @@
-import type { Subscription } from 'rxjs';
-
+import type { LiveListOptions } from '@app/components/lists/LiveListController';
+import { isMany, type ListSelectionChannels } from '@app/components/lists/ListSelection';
 import {
-  LiveListController,
-  type LiveEmission,
-  type LiveListOptions,
-} from '@app/components/lists/LiveListController';
-import {
-  isMany,
-  ListSelection,
-  type ListSelectionChannels,
-} from '@app/components/lists/ListSelection';
-import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
-import { OpenRows } from '@app/components/swipe/OpenRows';
+  SwipeListModel,
+  type ListQuery,
+  type SwipeListFactory,
+  type WriteResult,
+} from '@app/components/lists/SwipeListModel';
 import type { ProductRecord } from '@app/data/schema';
 import { appEvents, SearchKeywordType, type Channel } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { ProductRef } from '@app/foundation/navigation/ProductNavigation';
-import { selectionAfterDeletion } from '@app/foundation/stores/listDetail';
 import type { DeleteMessage, SelectMessage } from '@app/foundation/stores/ProductStore';
 
 import { PRODUCT_SEARCH_KEYS, readSearchKey } from './productSearch';
 
+export { DELETE_LOCAL_MS } from '@app/components/lists/SwipeListModel';
+
 /** The product factory calls the list makes. */
-export interface ProductListFactory {
-  deleteLocal: boolean;
-  fetch(options: {
-    query?: string;
-    args?: unknown[];
-    isReceiveChange?: boolean;
-  }): readonly [unknown, unknown?];
-  subject(): unknown;
+export interface ProductListFactory extends SwipeListFactory {
   update(id: string, fields: Record<string, unknown>): WriteResult;
   deleteMultiProduct(ids: string[]): WriteResult;
   updateArchiveMultiProduct(ids: string[]): WriteResult;
 }
 
-interface WriteResult {
-  subscribe(observer: { next?: () => void; error?: (error: unknown) => void }): unknown;
-}
-
 /** A query of the database's query language with its `$0`, `$1`… arguments. */
-export interface ProductListQuery {
-  text: string;
-  args?: unknown[];
-}
+export type ProductListQuery = ListQuery;
 
 /** The routes the list opens. */
 export interface ProductListRoutes {
@@ -82,15 +63,11 @@ export interface ProductListProps {
   listKey?: string;
 }
 
-/** How long the local-deletion flag stays set after a list's own deletion. */
-export const DELETE_LOCAL_MS = 200;
-
 /** The live-list options of the product list. */
 export function productListOptions(
   type: SearchKeywordType,
   fromMultiSearch: boolean,
-  beforeEmission: (emission: LiveEmission<ProductRecord>) => void,
-): LiveListOptions<ProductRecord> {
+): Omit<LiveListOptions<ProductRecord>, 'beforeEmission'> {
   return {
     type,
     keywordSource: fromMultiSearch ? 'dashboard' : 'list',
@@ -100,113 +77,33 @@ export function productListOptions(
     searchDebounceMs: 100,
     loadingEndsOnBlankKeyword: true,
     keepRows: true,
-    beforeEmission,
   };
 }
 
-type Sheet = 'archive' | 'delete' | 'multiDelete' | 'edit';
-
 /**
- * Everything the product list does beside drawing: the live list, the swipe delete, the open
- * rows, the selection mode and its bulk actions, the alert for a deletion made elsewhere during
- * the selection, and the tablet pane's selection after a deletion.
+ * The product list beside drawing: the swipe list's machinery with the product sheets, the
+ * swipe delete and the bulk actions of the selection.
  */
-export class ProductListModel {
-  readonly controller: LiveListController<ProductRecord>;
-  readonly selection: ListSelection;
-  readonly rows = new OpenRows();
-  readonly sheets: Partial<Record<Sheet, ActionSheetHandle | null>> = {};
-
-  private deleteTarget = '';
-  private deleting = false;
-  private ownsPane = true;
-  private readonly listeners = new Set<() => void>();
-  private readonly subscriptions: Subscription[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly toast: Channel<{ message: string }>;
+export class ProductListModel extends SwipeListModel<ProductRecord, ProductListFactory> {
   private readonly onDeleteProduct: Channel<void>;
+  private readonly routes: ProductListRoutes;
 
-  constructor(
-    private readonly props: ProductListProps,
-    private readonly deps: ProductListDeps,
-  ) {
-    this.controller = new LiveListController<ProductRecord>(
-      productListOptions(props.type, !!props.fromMultiSearch, (emission) =>
-        this.checkDeletedElsewhere(emission),
-      ),
+  constructor(props: ProductListProps, deps: ProductListDeps) {
+    super(
+      props,
+      {
+        factory: deps.factory,
+        errorAlert: deps.errorAlert,
+        store: deps.productStore,
+        navigate: (...args) => deps.routes.navigate(...args),
+        channels: deps.channels,
+      },
+      { deletedElsewhere: i18n.t('thisProductWasDeleted'), screenRoute: 'ProductScreen' },
+      productListOptions(props.type, !!props.fromMultiSearch),
     );
-    this.selection = new ListSelection(props.onSelected, deps.channels);
-    this.toast = deps.channels?.Toast ?? appEvents.Toast;
+    this.routes = deps.routes;
     this.onDeleteProduct = deps.channels?.onDeleteProduct ?? appEvents.onDeleteProduct;
   }
-
-  // ---- life ----------------------------------------------------------------------------------
-
-  start(): void {
-    const { factory, productStore } = this.deps;
-    this.subscriptions.push(
-      productStore.delete().subscribe((message) => this.paneLost(message)) as Subscription,
-      productStore.select().subscribe((message) => {
-        // A selection without a name is anybody's: every list answers its deletion.
-        this.ownsPane = !message.from || message.from === this.props.listKey;
-      }) as Subscription,
-    );
-    const { query } = this.props;
-    const [stream, results] = factory.fetch({
-      query: query?.text ?? '',
-      args: query?.args ?? [],
-      isReceiveChange: true,
-    });
-    this.controller.connect({
-      stream: stream as never,
-      results: results as never,
-      syncState: factory.subject() as never,
-    });
-  }
-
-  stop(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions.length = 0;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.controller.dispose();
-    this.listeners.clear();
-  }
-
-  /** For a view: runs after a change that the controller's state does not show. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  get isDeleting(): boolean {
-    return this.deleting;
-  }
-
-  // ---- rows ----------------------------------------------------------------------------------
-
-  more(): void {
-    const before = this.controller.state.rows.length;
-    this.controller.more();
-    if (this.controller.state.rows.length > before) this.selection.remind();
-  }
-
-  deleteOpening = (id: string): void => this.rows.deleteOpening(id);
-
-  selectOpening = (id: string): void => this.rows.selectOpening(id, this.selection.count > 0);
-
-  /** A row's select action was pressed. */
-  select = (id: string): void => {
-    this.selection.toggle(id);
-    this.changed();
-  };
-
-  /** A row's delete action was pressed: confirm in the delete sheet. */
-  pressDelete = (id: string): void => {
-    this.deleteTarget = id;
-    this.rows.closeOpen();
-    this.sheets.delete?.show();
-  };
 
   sheetDelete = (index: number): void => {
     this.rows.closeOpen();
@@ -222,29 +119,21 @@ export class ProductListModel {
 
   // ---- selection mode ------------------------------------------------------------------------
 
-  /** The footer's close button and the back button; the back press goes on. */
-  close = (): boolean => {
-    this.resetSelection();
-    this.selection.announceEnd();
-    this.changed();
-    return false;
-  };
-
   footerTitle(): string {
     return i18n.t('productSelected', { isMany: isMany(this.selection.count) });
   }
 
   pressTask = (): void =>
-    this.deps.routes.navigate('CreateTaskPicker', { productsId: [...this.selection.ids] });
+    this.routes.navigate('CreateTaskPicker', { productsId: [...this.selection.ids] });
 
   pressSample = (): void =>
-    this.deps.routes.navigate('CreateSamplePicker', { productsId: [...this.selection.ids] });
+    this.routes.navigate('CreateSamplePicker', { productsId: [...this.selection.ids] });
 
   pressEdit = (): void => this.sheets.edit?.show();
 
   pressProject = (): void => {
-    this.deps.routes.adjustPan();
-    this.deps.routes.navigate('SelectMultiProject', {
+    this.routes.adjustPan();
+    this.routes.navigate('SelectMultiProject', {
       hideUpDownClear: true,
       productsId: [...this.selection.ids],
       type: 'Product',
@@ -253,7 +142,7 @@ export class ProductListModel {
 
   sheetEdit = (index: number): void => {
     const ids = [...this.selection.ids];
-    const { routes } = this.deps;
+    const { routes } = this;
     switch (index) {
       case 0:
         routes.openProductPicker(ProductRef.SelectCategory, ids, false);
@@ -312,71 +201,4 @@ export class ProductListModel {
     this.resetSelection();
     this.changed();
   };
-
-  // ---- what happens elsewhere ----------------------------------------------------------------
-
-  private checkDeletedElsewhere(emission: LiveEmission<ProductRecord>): void {
-    const deletions = emission.change?.deletions?.length ?? 0;
-    if (deletions === 0 || emission.isDeleteLocal || this.selection.count === 0) return;
-    this.deps.errorAlert(i18n.t('thisProductWasDeleted'), () => {
-      this.resetSelection();
-      this.sheets.edit?._cancel();
-      this.selection.announceEnd();
-      this.changed();
-      this.deps.routes.navigate('ProductScreen');
-    });
-  }
-
-  /** The tablet pane lost its product: select the row now at its place. */
-  private paneLost({ index }: DeleteMessage): void {
-    if (!this.ownsPane) return;
-    const message = selectionAfterDeletion(this.controller.livePage, index);
-    this.deps.productStore.select().next({ ...message, from: this.props.listKey });
-  }
-
-  private resetSelection(): void {
-    this.selection.reset();
-    this.rows.forget();
-  }
-
-  private endBulk(): void {
-    this.deleting = false;
-    this.changed();
-    this.selection.announceEnd();
-  }
-
-  /**
-   * Marks a write as the list's own deletion: the flag is set before it and cleared 200 ms
-   * after it ends, whether it succeeded or not (left set, it would take every later deletion
-   * made elsewhere for the list's own).
-   */
-  private writeLocalDeletion(
-    write: WriteResult,
-    onDone: () => void,
-    onFailed: () => void = () => undefined,
-  ): void {
-    const { factory } = this.deps;
-    factory.deleteLocal = true;
-    const clearLater = () => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        factory.deleteLocal = false;
-      }, DELETE_LOCAL_MS);
-      this.timers.add(timer);
-    };
-    write.subscribe({
-      next: () => {
-        onDone();
-        clearLater();
-      },
-      error: () => {
-        onFailed();
-        clearLater();
-      },
-    });
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }

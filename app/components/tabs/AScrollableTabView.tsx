@@ -1,0 +1,214 @@
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Keyboard, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import type { Observable } from 'rxjs';
+import { TabView } from 'react-native-tab-view';
+
+import { appEvents, type ScrollMessage, type SearchKeywordType } from '@app/foundation/events';
+import { images } from '@app/foundation/theme';
+
+import { AHeader3 } from '../AHeader3';
+import { renderATabView } from './ATabView';
+
+export interface KeywordTab {
+  /** Names the page across changes of the tab list (a page added in front keeps the others). */
+  key: string;
+  tabLabel: string;
+  /** The search texts typed on this page go out with this type; without one nothing goes out. */
+  type?: SearchKeywordType;
+  render: () => ReactNode;
+}
+
+/** What another screen may do with the tab view: turn it to a page. */
+export interface KeywordTabViewHandle {
+  goToPage(page: number): void;
+}
+
+export interface AScrollableTabViewProps {
+  tabs: readonly KeywordTab[];
+  placeholderSearch: string;
+  focusPlaceholderSearch: string;
+  /** The right-hand icon; a tap on it while the field has no focus. */
+  icon?: ImageSourcePropType;
+  onPressIcon: () => void;
+  hasBackIcon?: boolean;
+  onPressBack?: () => void;
+  /** Typed texts go out after the current turn rather than at once. */
+  publishNextTurn?: boolean;
+  /**
+   * Which list drops its search on a tab change: the one left, at once and before the turn
+   * ('leaving'), or the one entered, after a 0 ms turn ('entering').
+   */
+  clearOnTabChange?: 'leaving' | 'entering';
+  /** A deletion made by a screen of the app. */
+  deleted?: Observable<unknown>;
+  /** What the tab in front does on it: searches its keyword again, or empties it. */
+  onDeletedKeyword?: 'repeat' | 'clear';
+  /** Runs after the keyword step of a deletion. */
+  onDeleted?: () => void;
+  /** The lists' scroll reports: gaining the focus scrolls the last one back to its top. */
+  scrolled?: Observable<ScrollMessage>;
+  /** Told of the field's focus after the header's own handling. */
+  onFocus?: (focused: boolean) => void;
+  /** Build every page at once and keep them (the lists keep their queries running). */
+  buildAllPages?: boolean;
+  ref?: Ref<KeywordTabViewHandle>;
+  testID?: string;
+}
+
+type ScrollableList = { scrollToOffset?: (p: { offset: number; animated: boolean }) => void };
+
+/**
+ * The search header of the tabbed list screens over their tab view: the typed text goes to the
+ * list in front, tagged with its page's search type, and leaves it when the user changes tab,
+ * presses Cancel or a record is deleted. Pages change only by a tap on their labels.
+ */
+export function AScrollableTabView({
+  tabs,
+  placeholderSearch,
+  focusPlaceholderSearch,
+  icon = images.add,
+  onPressIcon,
+  hasBackIcon = false,
+  onPressBack,
+  publishNextTurn = false,
+  clearOnTabChange = 'leaving',
+  deleted,
+  onDeletedKeyword = 'clear',
+  onDeleted,
+  scrolled,
+  onFocus,
+  buildAllPages = true,
+  ref,
+  testID,
+}: AScrollableTabViewProps) {
+  const [indexTab, setIndexTab] = useState(0);
+  const [keyword, setKeyword] = useState('');
+  const [isFocus, setFocus] = useState(false);
+  const [width, setWidth] = useState(0);
+
+  // The listeners and timers read the latest values, not those of the drawing they began in.
+  const latest = useRef({ indexTab, keyword, tabs, onDeleted, onFocus, onDeletedKeyword });
+  useEffect(() => {
+    latest.current = { indexTab, keyword, tabs, onDeleted, onFocus, onDeletedKeyword };
+  });
+  const typeOf = (index: number) => latest.current.tabs[index]?.type;
+  const lastScrolled = useRef<ScrollableList | null>(null);
+
+  const send = (text: string, type: SearchKeywordType | undefined) => {
+    if (type === undefined) return;
+    setKeyword(text);
+    latest.current.keyword = text;
+    appEvents.searchKeyword.next({ text, type });
+  };
+
+  const onChangeText = (text: string) => {
+    // The type of the page in front when the text was typed, whenever it goes out.
+    const type = typeOf(latest.current.indexTab);
+    if (type === undefined) return;
+    if (!publishNextTurn) {
+      send(text, type);
+      return;
+    }
+    setKeyword(text);
+    latest.current.keyword = text;
+    setTimeout(() => appEvents.searchKeyword.next({ text, type }), 0);
+  };
+
+  useEffect(() => {
+    // A list announcing its empty keyword (or any text of the page in front's type) sets the field.
+    const echo = appEvents.searchKeyword.subscribe((message) => {
+      if (message.type === typeOf(latest.current.indexTab)) {
+        setKeyword(message.text);
+        latest.current.keyword = message.text;
+      }
+    });
+    const removal = deleted?.subscribe(() => {
+      const type = typeOf(latest.current.indexTab);
+      send(latest.current.onDeletedKeyword === 'repeat' ? latest.current.keyword : '', type);
+      latest.current.onDeleted?.();
+    });
+    const scrolls = scrolled?.subscribe((message) => {
+      lastScrolled.current = (message.flatListRef as ScrollableList | null) ?? null;
+    });
+    return () => {
+      echo.unsubscribe();
+      removal?.unsubscribe();
+      scrolls?.unsubscribe();
+    };
+    // The listeners read the page in front through `latest`.
+  }, [deleted, scrolled]);
+
+  const changeTab = (index: number) => {
+    const current = latest.current.indexTab;
+    if (index === current) return;
+    Keyboard.dismiss();
+    if (clearOnTabChange === 'leaving') {
+      send('', typeOf(current));
+    } else {
+      setTimeout(() => send('', typeOf(index)), 0);
+    }
+    latest.current.indexTab = index;
+    setIndexTab(index);
+  };
+
+  useImperativeHandle(ref, () => ({ goToPage: changeTab }));
+
+  const pressIcon = () => {
+    if (isFocus) {
+      Keyboard.dismiss();
+      const type = typeOf(latest.current.indexTab);
+      setTimeout(() => send('', type), 0);
+      return;
+    }
+    onPressIcon();
+  };
+
+  const focus = (focused: boolean) => {
+    setFocus(focused);
+    if (focused) lastScrolled.current?.scrollToOffset?.({ offset: 0, animated: true });
+    latest.current.onFocus?.(focused);
+  };
+
+  const routes = tabs.map((tab) => ({ key: tab.key, title: tab.tabLabel }));
+  const byKey = new Map(tabs.map((tab) => [tab.key, tab]));
+  const index = Math.min(indexTab, Math.max(tabs.length - 1, 0));
+  return (
+    <View
+      testID={testID}
+      style={styles.root}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      <AHeader3
+        value={keyword}
+        onChangeText={onChangeText}
+        placeholder={placeholderSearch}
+        focusPlaceholder={focusPlaceholderSearch}
+        icon={icon}
+        onPressIcon={pressIcon}
+        onFocus={focus}
+        hasBackIcon={hasBackIcon}
+        onPressBack={onPressBack}
+      />
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={changeTab}
+        renderTabBar={(props) =>
+          renderATabView({
+            ...props,
+            jumpTo: (key) => changeTab(routes.findIndex((route) => route.key === key)),
+          })
+        }
+        renderScene={({ route }) => byKey.get(route.key)?.render() ?? null}
+        swipeEnabled={false}
+        lazy={!buildAllPages}
+        animationEnabled={false}
+        initialLayout={width ? { width } : undefined}
+        style={styles.root}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
