@@ -42,7 +42,7 @@ import {
   SignUpScreen,
 } from '@app/screens/account';
 import { ProductScreen } from '@app/screens/products/list';
-import { TasksInfoScreen } from '@app/screens/tasks';
+import { TasksInfoScreen, TasksScreen } from '@app/screens/tasks';
 import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
@@ -101,6 +101,7 @@ const SCREENS = {
   InviteTeamMembersScreen,
   UserInfoScreen,
   TasksInfoScreen,
+  TasksScreen,
   ProjectScreen,
   ProjectInfoScreen,
 } satisfies ScreenMap;

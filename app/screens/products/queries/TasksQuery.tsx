@@ -1,13 +1,18 @@
-import { useContext, useRef } from 'react';
+import { useContext, useRef, useState } from 'react';
+
+import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
+import { OpenRows } from '@app/components/swipe/OpenRows';
 
 import type { TaskFactory } from '@app/data/factories/TaskFactory';
 import { AppContext } from '@app/foundation/context';
-import type { SearchKeywordType } from '@app/foundation/events';
+import { appEvents, type SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
 import { images } from '@app/foundation/theme';
 
+import { TaskEmpty } from './TaskEmpty';
 import { TaskQueryRow, type TaskAction, type TaskSnapshot } from './TaskQueryRow';
+import { TaskSwipeRow } from './TaskSwipeRow';
 import { WorkItemQuery } from './WorkItemQuery';
 
 export interface TasksQueryProps {
@@ -21,6 +26,10 @@ export interface TasksQueryProps {
   initialLimit?: number;
   isComponent?: boolean;
   onAction?(task: TaskSnapshot, action: TaskAction): void;
+  /** The empty page's View All Tasks. */
+  onViewAll?(): void;
+  /** Rows without the swipe buttons (the multi-search). */
+  disableSwipeActions?: boolean;
   product?: unknown;
   tabLabel?: string;
 }
@@ -64,6 +73,19 @@ export function TasksQuery(props: TasksQueryProps) {
     props.onAction?.(task, action);
   };
   const onAdd = () => navigation.navigate('CreateTaskPicker', { product: props.product });
+  const [openRows] = useState(() => new OpenRows());
+  const swipes = !props.isComponent && !props.disableSwipeActions && Boolean(props.onAction);
+  const row = (task: TaskSnapshot) => {
+    const content = (
+      <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />
+    );
+    if (!swipes) return content;
+    return (
+      <TaskSwipeRow id={task.id} rows={openRows} onAction={(action) => onAction(task, action)}>
+        {content}
+      </TaskSwipeRow>
+    );
+  };
   return (
     <WorkItemQuery<TaskSnapshot>
       testID="tasks-query"
@@ -81,9 +103,26 @@ export function TasksQuery(props: TasksQueryProps) {
       emptyText={i18n.t('taskEmpty')}
       createText={i18n.t('taskCreate')}
       onAdd={onAdd}
-      renderRow={(task) => (
-        <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />
-      )}
+      renderRow={row}
+      placeholderOnNoResult={props.fromMultiSearch}
+      renderPlaceholder={() =>
+        props.fromMultiSearch ? (
+          <APlaceholderMultiSearch />
+        ) : (
+          <TaskEmpty
+            type={props.type}
+            onCreate={() => navigation.navigate('CreateTaskPicker', {})}
+            onViewAll={props.onViewAll}
+          />
+        )
+      }
+      onScroll={(y, list) =>
+        appEvents.scrollTabViewTask.next({
+          y,
+          type: String(props.type),
+          flatListRef: list as never,
+        })
+      }
     />
   );
 }
