@@ -77,7 +77,7 @@ export function ProjectInfoScreen({ route, navigation }: ScreenProps<'ProjectInf
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
   row: { flexDirection: 'row' },
   list: { flex: 1 },
   pane: { flex: PANE_FLEX, borderLeftWidth: 1, borderLeftColor: colors.border_header },

@@ -215,5 +215,5 @@ export class ProjectQueryView extends Component<ProjectQueryProps, State> {
 export const ProjectQuery = withContext(AppContext.Consumer)(ProjectQueryView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
 });

@@ -212,6 +212,6 @@ export class ProjectScreenView extends Component<Props, State> {
 export const ProjectScreen = withContext(AppContext.Consumer)(ProjectScreenView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background_gray },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.background_gray },
   content: { paddingBottom: 20 },
 });

@@ -322,42 +322,44 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
             />
           </View>
         </SafeAreaView>
-        <AKeyboardAwareScroll extraScrollHeight={60}>
-          <TaskDueStrip strip={dueStrip(task)} />
-          <TaskDetails
-            task={task}
-            onTaskAction={this.onTaskAction}
-            openTextEditor={this.openTextEditor}
-          />
-          <TaskLinkedSection
-            testID="task-linked-product"
-            title={i18n.t('taskLinkedProduct')}
-            emptyText={i18n.t('taskNoLinkedProduct')}
-            onChoose={this.openProductPicker}
-            card={
-              product ? (
-                <ProductCard
-                  product={product}
-                  selected={false}
-                  currentIndex={0}
-                  onPress={this.openProduct}
-                />
-              ) : null
-            }
-          />
-          <TaskLinkedSection
-            testID="task-linked-supplier"
-            title={i18n.t('taskLinkedSupplier')}
-            emptyText={i18n.t('taskNoLinkedSupplier')}
-            onChoose={this.openSupplierPicker}
-            card={
-              supplier ? (
-                <SupplierCard supplier={supplier} selected={false} onPress={this.openSupplier} />
-              ) : null
-            }
-          />
-          <View style={styles.footer} />
-        </AKeyboardAwareScroll>
+        <View style={styles.body}>
+          <AKeyboardAwareScroll extraScrollHeight={60}>
+            <TaskDueStrip strip={dueStrip(task)} />
+            <TaskDetails
+              task={task}
+              onTaskAction={this.onTaskAction}
+              openTextEditor={this.openTextEditor}
+            />
+            <TaskLinkedSection
+              testID="task-linked-product"
+              title={i18n.t('taskLinkedProduct')}
+              emptyText={i18n.t('taskNoLinkedProduct')}
+              onChoose={this.openProductPicker}
+              card={
+                product ? (
+                  <ProductCard
+                    product={product}
+                    selected={false}
+                    currentIndex={0}
+                    onPress={this.openProduct}
+                  />
+                ) : null
+              }
+            />
+            <TaskLinkedSection
+              testID="task-linked-supplier"
+              title={i18n.t('taskLinkedSupplier')}
+              emptyText={i18n.t('taskNoLinkedSupplier')}
+              onChoose={this.openSupplierPicker}
+              card={
+                supplier ? (
+                  <SupplierCard supplier={supplier} selected={false} onPress={this.openSupplier} />
+                ) : null
+              }
+            />
+            <View style={styles.footer} />
+          </AKeyboardAwareScroll>
+        </View>
         <SafeAreaView edges={['bottom']} style={styles.bottomArea}>
           <TouchableOpacity
             testID="task-info-validate"
@@ -393,7 +395,8 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
 export const TasksInfoScreen = withContext(AppContext.Consumer)(TasksInfoScreenView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background_gray },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.background_gray },
+  body: { flex: 1, minHeight: 0 },
   header: { paddingHorizontal: metrics.base, paddingBottom: metrics.medium_base },
   topLine: { flexDirection: 'row', alignItems: 'center', height: 50 },
   icon: { padding: metrics.small_base, marginHorizontal: 2 },

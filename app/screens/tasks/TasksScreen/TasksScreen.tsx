@@ -150,19 +150,21 @@ export class TasksScreenView extends Component<TasksScreenProps, State> {
         </View>
       );
     }
-    const tabs = taskTabs(this.identity, filterBy).map((tab) => ({
+    const tabs = taskTabs(this.identity, filterBy).map((tab, index) => ({
       key: String(tab.type),
       tabLabel: i18n.t(tab.label),
       type: tab.type,
       render: () => (
-        <TasksQuery
-          tabLabel={i18n.t(tab.label)}
-          query={tab.query}
-          queryArgs={tab.args}
-          type={tab.type}
-          onAction={this.onTaskAction}
-          onViewAll={this.onViewAll}
-        />
+        <View style={styles.page} testID={`tasks-tab-${index}`}>
+          <TasksQuery
+            tabLabel={i18n.t(tab.label)}
+            query={tab.query}
+            queryArgs={tab.args}
+            type={tab.type}
+            onAction={this.onTaskAction}
+            onViewAll={this.onViewAll}
+          />
+        </View>
       ),
     }));
     return (
@@ -198,7 +200,8 @@ const CREATE_STOPS = [
 ];
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.white },
+  root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
+  page: { flex: 1, minHeight: 0 },
   create: {
     position: 'absolute',
     right: 32,
