@@ -78,6 +78,7 @@ async function signIn(page: Page) {
   await input(page, 'sign-in-email').fill(OWNER.email);
   await input(page, 'sign-in-password').fill(OWNER.password);
   await page.getByTestId('sign-in-button').click();
+  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
   await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
 }
 
@@ -178,19 +179,40 @@ async function rowGone(page: Page, name: string) {
     });
 }
 
-/** Drags a task row to the left, as a finger swipes it, uncovering its buttons. */
+/** Drags a task row to the left, as a finger swipes it, until its three buttons lie bare. */
 async function swipeOpen(page: Page, name: string) {
   const row = visibleRow(page, name);
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 20 * i, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width - 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 20 * i, y);
+    await page.mouse.up();
+    // Open when the row's content has moved by the width of the three buttons (180).
+    const open = await page
+      .waitForFunction(
+        (wanted) =>
+          Array.prototype.some.call(
+            document.querySelectorAll(
+              '[data-testid="tasks-tab-' + wanted.tab + '"] [data-testid^="task-row-"]',
+            ),
+            (el: Element) =>
+              (el.textContent ?? '').indexOf(wanted.name) >= 0 &&
+              el.getBoundingClientRect().left <= -170,
+          ),
+        { name, tab: shownTab },
+        { timeout: 3000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (open) return;
+  }
+  throw new Error(`The row ${name} does not open`);
 }
 
+/** Presses one of the buttons a swipe uncovered (from the keyboard, as the product walk does). */
 async function swipeButton(page: Page, name: string, action: string) {
   await swipeOpen(page, name);
   const button = shownList(page)
@@ -201,8 +223,23 @@ async function swipeButton(page: Page, name: string, action: string) {
   await page.keyboard.press('Enter');
 }
 
+/**
+ * An option of the action sheet in front: the innermost block holding both it and Cancel (the
+ * rows' own Delete buttons stand elsewhere).
+ */
 async function sheetOption(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
+  const cancel = page.getByText(/^(Cancel|取消)$/);
+  await page
+    .locator('div', { has: cancel })
+    .filter({ has: page.getByText(text, { exact: true }) })
+    .last()
+    .getByText(text, { exact: true })
+    .last()
+    .click({ timeout: 10000 })
+    .catch(async (error: unknown) => {
+      await shot(page, `failed-sheet-${text.replace(/\W+/g, '-')}`);
+      throw error;
+    });
 }
 
 describe('tasks and projects on a phone', () => {
@@ -485,5 +522,144 @@ describe('tasks and projects on a phone', () => {
 
   test('showed no error', () => {
     expect(app.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+  });
+});
+
+describe('the project pane at tablet size', () => {
+  let pad: typeof app;
+
+  beforeAll(async () => {
+    pad = await openApp(tablet);
+    await signIn(pad.page);
+    await teammateWrites((realm, stamp) => {
+      const project = realm.create(
+        'Project',
+        stamp({ id: 'project-autumn', name: 'Autumn range' }),
+      );
+      for (const i of [4, 5, 6]) {
+        realm.create(
+          'Product',
+          stamp({ ...product(i), archived: false, projects: [project] }, 30 - i),
+        );
+      }
+      realm.create(
+        'Task',
+        stamp({
+          id: 'task-e',
+          name: 'Compare glazes',
+          done: false,
+          product: realm.objectForPrimaryKey('Product', product(4).id),
+        }),
+      );
+    });
+  });
+
+  afterAll(async () => {
+    await pad?.context.close();
+  });
+
+  test('the pane shows the tapped product and its neighbour once it is deleted', async () => {
+    const { page } = pad;
+    await page.getByTestId('tab-Project').click();
+    await page.getByTestId('project-card').getByText('Autumn range').first().click();
+    await page.getByTestId('project-info-screen').waitFor();
+    const pane = page.getByTestId('project-pane');
+    await pane.getByText('Please select one of these item from the left hand sidebar').waitFor();
+    const products = page.getByTestId('project-products');
+    await products.getByText('Vase 6').waitFor({ timeout: 30000 });
+    await shot(page, 'tablet-project-pane-empty');
+
+    await products.getByText('Vase 6').click();
+    await pane.getByTestId('product-info-screen').getByText('Vase 6').first().waitFor({
+      timeout: 30000,
+    });
+    const highlighted = () =>
+      products
+        .getByTestId('product-card')
+        .evaluateAll((cards) =>
+          cards
+            .filter((card) => getComputedStyle(card).backgroundColor === 'rgb(69, 173, 255)')
+            .map((card) => card.querySelector('[data-testid="product-card-name"]')?.textContent),
+        );
+    await expect(highlighted()).resolves.toEqual(['Vase 6']);
+    await shot(page, 'tablet-project-pane-product');
+
+    await teammateWrites((realm) => {
+      realm.create('Product', { id: product(6).id, deleted: true }, 'modified');
+    });
+    await pane.getByTestId('product-info-screen').getByText('Vase 5').first().waitFor({
+      timeout: 30000,
+    });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="project-products"] [data-testid="product-card"]')
+          .length === 2,
+    );
+    await expect(highlighted()).resolves.toEqual(['Vase 5']);
+    await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
+    await shot(page, 'tablet-project-pane-neighbour');
+  });
+
+  test("a task's linked product opens its detail", async () => {
+    const { page } = pad;
+    await page.getByTestId('a-header5-back').click();
+    await page.getByTestId('project-info-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-HomeScreen').click();
+    await menuTo(page, 'TasksScreen');
+    await tab(page, 2).click();
+    await visibleRow(page, 'Compare glazes').click();
+    await page.getByTestId('tasks-info-screen').waitFor();
+    await shot(page, 'tablet-task-detail');
+    await page.getByTestId('task-linked-product').getByTestId('product-card').click();
+    await page.getByTestId('product-info-screen').getByText('Vase 4').first().waitFor({
+      timeout: 30000,
+    });
+    await shot(page, 'tablet-task-product');
+  });
+
+  test('showed no error', () => {
+    expect(pad.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+  });
+});
+
+describe('in Chinese', () => {
+  test('the task tabs, a task, the projects and a project pane', async () => {
+    const zh = await openApp(phone, 'zh');
+    const { page } = zh;
+    await signIn(page);
+    await menuTo(page, 'TasksScreen');
+    await page.getByTestId('tasks-screen').waitFor();
+    shownTab = 0;
+    await tab(page, 2).click();
+    await visibleRow(page, 'Compare glazes').waitFor({ timeout: 30000 });
+    await shot(page, 'zh-phone-tasks');
+    await visibleRow(page, 'Compare glazes').click();
+    await page.getByTestId('tasks-info-screen').waitFor();
+    await shot(page, 'zh-phone-task-detail');
+    await page.getByTestId('task-info-back').click();
+    await page.getByTestId('a-header3-back').click();
+    await page.getByTestId('tab-Project').click();
+    await page.getByTestId('project-card').first().waitFor({ timeout: 30000 });
+    await shot(page, 'zh-phone-projects');
+    await page.getByTestId('project-card').getByText('Autumn range').first().click();
+    await page.getByTestId('project-products').getByText('Vase 5').waitFor({ timeout: 30000 });
+    await shot(page, 'zh-phone-project-detail');
+    expect(zh.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+    await zh.context.close();
+
+    const zhPad = await openApp(tablet, 'zh');
+    await signIn(zhPad.page);
+    await zhPad.page.getByTestId('tab-Project').click();
+    await zhPad.page.getByTestId('project-card').getByText('Autumn range').first().click();
+    await zhPad.page.getByTestId('project-products').getByText('Vase 5').click();
+    await zhPad.page
+      .getByTestId('project-pane')
+      .getByTestId('product-info-screen')
+      .getByText('Vase 5')
+      .first()
+      .waitFor({ timeout: 30000 });
+    await shot(zhPad.page, 'zh-tablet-project-pane');
+    expect(zhPad.errors.filter((e) => !/WebSocket/.test(e))).toEqual([]);
+    await zhPad.context.close();
   });
 });

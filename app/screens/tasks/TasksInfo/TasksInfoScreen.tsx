@@ -416,8 +416,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: metrics.base,
     paddingVertical: 0,
   },
-  footer: { minHeight: 60 },
-  bottomArea: { backgroundColor: colors.white },
+  // Room under the last section for the button that stands over the scroll's bottom.
+  footer: { minHeight: 80 },
+  bottomArea: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.white },
   bottom: { height: 50, alignItems: 'center', justifyContent: 'center' },
   complete: { backgroundColor: colors.validated },
   reopen: { backgroundColor: colors.close_icon_gray },
