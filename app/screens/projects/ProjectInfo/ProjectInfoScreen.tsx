@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isIpad } from '@app/components/deviceLayout';
+import { fillWindow } from '@app/components/fillWindow';
 import { AEmpty } from '@app/components/tabs/AEmpty';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import type { ScreenProps } from '@app/foundation/navigation';
@@ -20,6 +21,8 @@ export function ProjectInfoScreen({ route, navigation }: ScreenProps<'ProjectInf
   const [selectedItem, setSelectedItem] = useState<unknown>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [layoutWidth, setLayoutWidth] = useState(0);
+
+  useEffect(() => fillWindow(navigation as never), [navigation]);
 
   useEffect(() => {
     const subscription = projectProductStore.select().subscribe(({ item, index }) => {

@@ -4,6 +4,7 @@ import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import { softInput } from '@platform/device/softInput/softInput';
 
 import { AHeader3 } from '@app/components/AHeader3';
+import { fillWindow } from '@app/components/fillWindow';
 import { LiveListController, type LiveListState } from '@app/components/lists/LiveListController';
 import { AActionSheet } from '@app/components/swipe/AActionSheet';
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
@@ -54,6 +55,7 @@ export class ProjectScreenView extends Component<Props, State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   componentDidMount(): void {
+    fillWindow(this.props.navigation as never);
     this.offList = this.controller.subscribe(() => this.setState({ list: this.controller.state }));
     const factory = this.props.projectFactory;
     if (factory) {

@@ -7,6 +7,7 @@ import { ADatePicker } from '@app/components/ADatePicker';
 import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
 import { AText } from '@app/components/AText';
 import { DetailRecord } from '@app/components/detail/DetailRecord';
+import { fillWindow } from '@app/components/fillWindow';
 import { SupplierCard } from '@app/components/suppliers/SupplierCard';
 import { AActionSheet } from '@app/components/swipe/AActionSheet';
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
@@ -90,6 +91,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
 
   componentDidMount(): void {
     this.mounted = true;
+    fillWindow(this.props.navigation as never);
     const factory = this.props.taskFactory;
     const id = this.taskId;
     this.deletions = this.events.onDeleteTask.subscribe((message) => {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { ADatePicker } from '@app/components/ADatePicker';
 import { AGradient } from '@app/components/AGradient';
+import { fillWindow } from '@app/components/fillWindow';
 import { AActionSheet } from '@app/components/swipe/AActionSheet';
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import type { KeywordTabViewHandle } from '@app/components/tabs/AScrollableTabView';
@@ -50,6 +51,10 @@ export class TasksScreenView extends Component<TasksScreenProps, State> {
   private readonly tabView = createRef<KeywordTabViewHandle>();
   private filterSheet: ActionSheetHandle | null = null;
   private deleteSheet: ActionSheetHandle | null = null;
+
+  componentDidMount(): void {
+    fillWindow(this.props.navigation as never);
+  }
 
   onTaskAction = (task: TaskSnapshot, action: TaskAction): void => {
     this.task = task;
