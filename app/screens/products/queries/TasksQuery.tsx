@@ -1,4 +1,5 @@
 import { useContext, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { OpenRows } from '@app/components/swipe/OpenRows';
@@ -8,7 +9,7 @@ import { AppContext } from '@app/foundation/context';
 import { appEvents, type SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
-import { images } from '@app/foundation/theme';
+import { colors, images, metrics } from '@app/foundation/theme';
 
 import { TaskEmpty } from './TaskEmpty';
 import { TaskQueryRow, type TaskAction, type TaskSnapshot } from './TaskQueryRow';
@@ -76,9 +77,9 @@ export function TasksQuery(props: TasksQueryProps) {
   const [openRows] = useState(() => new OpenRows());
   const swipes = !props.isComponent && !props.disableSwipeActions && Boolean(props.onAction);
   const row = (task: TaskSnapshot) => {
-    const content = (
-      <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />
-    );
+    const line = <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />;
+    // A whole list draws its rows from the screen's edge: they keep the margins of a section.
+    const content = props.isComponent ? line : <View style={styles.fullRow}>{line}</View>;
     if (!swipes) return content;
     return (
       <TaskSwipeRow id={task.id} rows={openRows} onAction={(action) => onAction(task, action)}>
@@ -126,3 +127,7 @@ export function TasksQuery(props: TasksQueryProps) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fullRow: { paddingHorizontal: metrics.double_base, backgroundColor: colors.white },
+});
