@@ -5,6 +5,8 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { ObjectDB, MemoryStorage } from '@platform/objectdb';
+import { SQLiteStorage } from '@platform/objectdb/storage/SQLiteStorage';
+import { betterSqlite } from '@platform/objectdb/testing/betterSqlite';
 import {
   createProducts,
   linkProducts,
@@ -15,6 +17,7 @@ import {
 } from '@platform/objectdb/testing/teamFixture';
 
 import type { Report } from './run';
+import { median } from './support/figures';
 
 const COUNT = 10_000;
 
@@ -25,12 +28,6 @@ function time<T>(fn: () => T): [T, number] {
 }
 
 const nextTurn = () => new Promise<void>((r) => setTimeout(r, 0));
-
-/** The median of a few runs, so one garbage collection does not make the figure. */
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 setFlagsFromString('--expose-gc');
 /** A full collection between runs, so no run pays for the garbage of the one before. */
@@ -155,13 +152,26 @@ export async function run(report: Report): Promise<void> {
   await db?.close();
 
   // ---- first reads, on the realm as loaded from storage (no objects made for its rows yet) ----
-  // beside records just made in plain maps, so that neither side's memory is warm.
+  // beside records just made in plain maps, so that neither side's memory is warm. The realm is
+  // loaded from SQLite, as on a phone: its values are read afresh, not shared with a copy kept.
+  const sqlite = new SQLiteStorage(betterSqlite());
+  {
+    const source = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
+    const copy = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage: sqlite });
+    copy.importState(source.exportState());
+    await copy.close();
+    await source.close();
+  }
   const sortedIds: number[] = [];
   const plainIds: number[] = [];
   const supplierFirsts: number[] = [];
   const plainSupplier: number[] = [];
   for (let n = 0; n < RUNS; n++) {
-    const fresh = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
+    const fresh = await ObjectDB.open({
+      path: 'bench',
+      schema: teamFixtureSchema,
+      storage: sqlite,
+    });
     let plainRecords = new Map<string, PlainProduct>();
     for (const p of linkedInputs()) plainRecords.set(p.id, { ...p } as unknown as PlainProduct);
     gc();

@@ -6,13 +6,9 @@ import { fillProducts, teamFixtureSchema } from '@platform/objectdb/testing/team
 import { findChromium, launchBrowser } from '../e2e/support/browser';
 
 import type { Report } from './run';
+import { median } from './support/figures';
 
 const COUNT = 10_000;
-
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 export async function run(report: Report): Promise<void> {
   const storage = new MemoryStorage();

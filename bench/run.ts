@@ -44,7 +44,8 @@ async function main(): Promise<void> {
       format: 'esm',
       outfile,
       tsconfig: path.join(dir, '../tsconfig.json'),
-      external: ['esbuild', 'playwright-core'],
+      // Packages with native parts load from node_modules, where their binaries are.
+      external: ['esbuild', 'playwright-core', 'better-sqlite3'],
       logLevel: 'warning',
       banner: {
         js: [

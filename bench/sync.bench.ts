@@ -20,13 +20,14 @@ import {
   type ClientMessage,
   type ServerMessage,
 } from '@platform/sync/protocol';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 import { createTokenService } from '@server/api/tokens';
 
 import type { Report } from './run';
+import { median, percentile } from './support/figures';
 import {
   PRODUCTS,
   SUPPLIERS,
-  objectInstructions,
   picture,
   productInstructions,
   supplierInstructions,
@@ -41,16 +42,6 @@ const SECRET = randomBytes(32).toString('hex');
 const tokens = createTokenService(SECRET, 3600);
 
 const MB = 1024 * 1024;
-
-function median(xs: number[]): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function percentile(xs: number[], p: number): number {
-  const s = xs.slice().sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-}
 
 /** A raw protocol client, enough to fill the server as a device would. */
 class Filler {
@@ -308,7 +299,7 @@ async function benchOn(
     const tags: Instruction[] = [];
     for (let n = 0; n < WRITERS; n++) {
       tags.push(
-        ...objectInstructions('Tag', `w-${n}`, {
+        ...newObjectInstructions('Tag', `w-${n}`, {
           name: 'start',
           creationDate: { $date: Date.now() },
           createdBy: { $link: owner },

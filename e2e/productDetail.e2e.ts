@@ -90,7 +90,7 @@ function writeProduct(client: TeamClient, id = PRODUCT_ID, name = 'P-0001-AB') {
 }
 
 async function visibleText(page: Page, text: string | RegExp, timeout = 30000) {
-  await page.getByText(text).first().waitFor({ state: 'visible', timeout });
+  await page.getByText(text).filter({ visible: true }).first().waitFor({ timeout });
 }
 
 async function openDetail(device: TestPageDevice) {
@@ -114,13 +114,31 @@ describe('product detail on a phone', () => {
     await device?.context.close();
   });
 
-  it('shows the badge and keeps the heart after a reload', async () => {
+  it('shows the badge, the name once scrolled, and keeps the heart after a reload', async () => {
     const { page } = device;
-    await openDetail(device);
+    // Opened as the products tab opens it: a tap on the product's row.
+    await page.getByTestId('tab-ProductScreen').click();
+    await page.getByTestId('a-tab-view-tab-1').click();
+    await page.getByTestId('product-list-1').getByText('P-0001-AB').first().click();
+    await waitForTestId(page, 'product-info-screen', 60000);
     await visibleText(page, 'P-0001-AB');
     const badge = page.getByTestId('product-info-picture-badge');
     await expect(badge.textContent()).resolves.toMatch(/^1 PICTURE \|.*0%$/);
     await shot(page, 'phone-1-top');
+
+    // Scrolled past the picture, the fixed header names the product.
+    const headerNames = () =>
+      page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="a-header-fixed"]')].some((header) =>
+          header.textContent?.includes('P-0001-AB'),
+        ),
+      );
+    // Once the activity's sections are in, the page is long enough to scroll that far.
+    await page.locator('[data-testid^="task-row-"]').first().waitFor({ state: 'attached' });
+    await page.mouse.move(180, 500);
+    await page.mouse.wheel(0, 700);
+    await headerNames();
+    await shot(page, 'phone-2-scrolled');
 
     await page.getByTestId('a-header-fixed-right').click();
     await page.getByLabel('favourite-on').waitFor();
@@ -221,7 +239,8 @@ describe('product detail on a phone', () => {
     expect(copies()).toHaveLength(1);
 
     await page.getByTestId('product-info-action-more').click();
-    await page.getByText('Delete', { exact: true }).click();
+    // The sheet's own option: the sheet is drawn last, over the page.
+    await page.getByText('Delete', { exact: true }).last().click();
     await visibleText(page, 'Are you sure you want to delete this product ?');
     await shot(page, 'phone-5-confirm');
     await page.getByText('Yes', { exact: true }).click();
@@ -256,7 +275,7 @@ describe('product detail as the tablet pane', () => {
   let client: TeamClient;
 
   beforeAll(async () => {
-    device = await openTestPage(rig, tablet, { section: 'product-pane' });
+    device = await openTestPage(rig, tablet);
     client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
     client.write((realm, stamp) => {
       ['Pane A', 'Pane B', 'Pane C'].forEach((name, i) =>
@@ -276,18 +295,58 @@ describe('product detail as the tablet pane', () => {
 
   it('has no back button or banner, and shows the next row after a deletion', async () => {
     const { page } = device;
+    // The products tab's own pane: the team's list beside the detail of the tapped row.
+    await page.getByTestId('tab-ProductScreen').click();
+    await page.getByTestId('a-tab-view-tab-1').click();
+    const list = page.getByTestId('product-list-1');
+    // Newest first: Pane C heads the list, Pane B follows it.
+    await list.getByText('Pane C', { exact: true }).waitFor({ timeout: 60000 });
+    await list.getByText('Pane C', { exact: true }).click();
     const pane = page.getByTestId('product-pane');
-    // Newest first: Pane C is the first row and the pane's product.
-    await pane.getByText('Pane C').first().waitFor({ timeout: 60000 });
+    const paneName = pane.getByTestId('product-info-name');
+    await paneName.filter({ hasText: 'Pane C' }).waitFor({ timeout: 30000 });
     await expect(pane.getByTestId('a-header-fixed-left').count()).resolves.toBe(0);
-    await expect(page.getByTestId('network-status').count()).resolves.toBe(0);
+    await expect(pane.getByTestId('network-status').count()).resolves.toBe(0);
     await shot(page, 'tablet-1-pane');
 
     await pane.getByTestId('product-info-action-more').click();
-    await page.getByText('Delete', { exact: true }).click();
+    await page.getByText('Delete', { exact: true }).last().click();
     await page.getByText('Yes', { exact: true }).click();
-    await pane.getByText('Pane B').first().waitFor({ timeout: 30000 });
+    await paneName.filter({ hasText: 'Pane B' }).waitFor({ timeout: 30000 });
     await expect(page.getByText('This product was deleted').count()).resolves.toBe(0);
     await shot(page, 'tablet-2-after-delete');
+  });
+});
+
+describe('product detail in Chinese', () => {
+  it.each([
+    ['phone', phone],
+    ['tablet', tablet],
+  ] as const)('reads in Chinese on a %s', async (kind, viewport) => {
+    const device = await openTestPage(rig, viewport, { locale: 'zh-CN' });
+    const client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
+    try {
+      writeProduct(client);
+      await client.uploaded();
+      const { page } = device;
+      if (kind === 'phone') {
+        await openDetail(device);
+      } else {
+        await page.getByTestId('tab-ProductScreen').click();
+        await page.getByTestId('a-tab-view-tab-1').click();
+        await page.getByTestId('product-list-1').getByText('P-0001-AB').first().click();
+      }
+      const detail = page.getByTestId('product-info-screen');
+      await detail.getByText('P-0001-AB').first().waitFor({ timeout: 60000 });
+      await expect(detail.getByTestId('product-info-picture-badge').textContent()).resolves.toMatch(
+        /^1 图片 \|/,
+      );
+      await detail.getByText('分享', { exact: true }).waitFor();
+      await detail.getByText('动态', { exact: true }).waitFor();
+      await shot(page, `${kind}-zh`);
+    } finally {
+      client.close();
+      await device.context.close();
+    }
   });
 });

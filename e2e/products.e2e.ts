@@ -107,11 +107,9 @@ async function tick(page: Page, name: string) {
       ),
     { tab: shownTab, name, left: at.x },
   );
-  // The uncovered action is pressed from the keyboard: the row's other side, drawn over the
-  // whole row though empty here, takes the pointer (see the README).
+  // The uncovered action is clicked: the click must reach it past the row's other side.
   const row = list(page).getByTestId('product-row').filter({ hasText: name }).first();
-  await row.getByTestId('swipe-select').focus();
-  await page.keyboard.press('Enter');
+  await row.getByTestId('swipe-select').click();
 }
 
 async function sheetOption(page: Page, text: string) {
@@ -202,11 +200,17 @@ test('the products tab on a phone, with a second client changing the team', asyn
   await sheetOption(page, 'Archive 2 Products');
   await toast(page, '2 Products Archived');
 
-  // With two ticked, a deletion by the second client raises the alert.
+  // With two ticked and the edit sheet open, a deletion by the second client raises the alert;
+  // its button closes the sheet too.
   for (const i of [31, 30]) {
     await tick(page, FIXTURE.productName(i));
   }
   await page.getByText('2 products selected').first().waitFor();
+  await page
+    .getByTestId(`product-query-${shownTab}`)
+    .getByTestId('footer-multi-select-edit')
+    .click();
+  await page.getByText('Edit 2 products').waitFor();
   client.write((realm) =>
     realm.create('Product', { id: FIXTURE.productId(10), deleted: true }, 'modified'),
   );
@@ -217,6 +221,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
   );
   await shot(page, 'products-deleted-elsewhere');
   await page.getByTestId('alert-dialog').getByRole('button', { name: 'Go Back' }).click();
+  await page.getByText('Edit 2 products').waitFor({ state: 'detached' });
   await page.getByTestId('tab-bar').waitFor({ state: 'visible' });
   await shot(page, 'products-after-alert');
 
@@ -230,7 +235,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
   await context.close();
 });
 
-test('the iPad pane shows its placeholder, then the tapped product across a tab change', async () => {
+test("the iPad pane shows its placeholder, then the tapped product's detail across a tab change", async () => {
   shownTab = 0;
   const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
   await page.getByTestId('open-screen-sign-in').click();
@@ -251,14 +256,10 @@ test('the iPad pane shows its placeholder, then the tapped product across a tab 
     .filter({ hasText: FIXTURE.productName(20) })
     .first()
     .click();
-  await page
-    .getByTestId('product-pane-name')
-    .filter({ hasText: FIXTURE.productName(20) })
-    .waitFor();
+  const paneName = page.getByTestId('product-pane').getByTestId('product-info-name');
+  await paneName.filter({ hasText: FIXTURE.productName(20) }).waitFor({ timeout: 30000 });
   await openTab(page, 0);
-  await expect(page.getByTestId('product-pane-name').textContent()).resolves.toBe(
-    FIXTURE.productName(20),
-  );
+  await expect(paneName.textContent()).resolves.toBe(FIXTURE.productName(20));
   await shot(page, 'products-tablet-pane');
   expect(errors).toEqual([]);
   await context.close();

@@ -1,4 +1,3 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@platform/device/alert/AlertHost';
 import { softInput } from '@platform/device/softInput/softInput';
 
+import { ActionSheetHost } from '@app/components/swipe/ActionSheetHost';
 import { startDataLayer } from '@app/data/core';
 import { setSoftInputAdjustPan } from '@app/foundation/navigation';
 import { downloadTeamStore } from '@app/foundation/stores';
@@ -50,12 +50,12 @@ export function AppRoot({ routes }: AppProps) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <ActionSheetProvider>
+        <ActionSheetHost>
           <View style={styles.root}>
             {fontsReady && dataReady ? <AppContainer routes={routes} /> : null}
             <AlertHost />
           </View>
-        </ActionSheetProvider>
+        </ActionSheetHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

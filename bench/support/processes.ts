@@ -167,12 +167,20 @@ export function benchPostgres(): BenchPostgres | null {
     `-c listen_addresses='' -k ${dir}`,
     'start',
   ]);
+  let stopped = false;
   const stop = () => {
+    if (stopped) return;
+    stopped = true;
     try {
       run([`${bin}/pg_ctl`, '-D', `${dir}/data`, '-m', 'fast', 'stop']);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   };
+  // A bench that stops early (interrupted, or failing) takes its server along.
+  process.on('exit', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => process.exit(130));
+  }
   return { url: `postgres://qv_bench@localhost/postgres?host=${dir}`, stop };
 }

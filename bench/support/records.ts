@@ -1,4 +1,5 @@
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 
 // A team's real data for the sync figures: products with their price, two cartons and a 2 KB
 // picture each, and their suppliers. The same records two ways: as the instructions a device
@@ -23,18 +24,6 @@ export function picture(): string {
 
 type Values = Record<string, WireValue | WireValue[]>;
 
-export function objectInstructions(cls: string, key: string, values: Values): Instruction[] {
-  const out: Instruction[] = [{ t: 'create', cls, key }];
-  for (const [prop, value] of Object.entries(values)) {
-    if (Array.isArray(value)) {
-      value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
-    } else {
-      out.push({ t: 'set', cls, key, prop, value });
-    }
-  }
-  return out;
-}
-
 const audit = (userId: string): Values => ({
   creationDate: { $date: CREATED },
   createdBy: { $link: userId },
@@ -53,7 +42,7 @@ const carton = (n: number) => ({
 });
 
 export function supplierInstructions(userId: string, s: number): Instruction[] {
-  return objectInstructions('Supplier', `s-${s}`, {
+  return newObjectInstructions('Supplier', `s-${s}`, {
     name: `Supplier ${s}`,
     favorite: false,
     country: 'CN',
@@ -64,17 +53,17 @@ export function supplierInstructions(userId: string, s: number): Instruction[] {
 /** One product as the create form writes it, with everything it links to. */
 export function productInstructions(userId: string, n: number, data: string): Instruction[] {
   return [
-    ...objectInstructions('Price', `price-${n}`, { currency: 'USD', value: 10000 * (n % 100) }),
-    ...objectInstructions('Packaging', `inner-${n}`, carton(n)),
-    ...objectInstructions('Packaging', `master-${n}`, carton(n + 1)),
-    ...objectInstructions('Image', `img-${n}`, {
+    ...newObjectInstructions('Price', `price-${n}`, { currency: 'USD', value: 10000 * (n % 100) }),
+    ...newObjectInstructions('Packaging', `inner-${n}`, carton(n)),
+    ...newObjectInstructions('Packaging', `master-${n}`, carton(n + 1)),
+    ...newObjectInstructions('Image', `img-${n}`, {
       fileName: `img-${n}.png`,
       orientation: 0,
       imageType: 'Photo',
       data: { $data: data },
       ...audit(userId),
     }),
-    ...objectInstructions('Product', `p-${n}`, {
+    ...newObjectInstructions('Product', `p-${n}`, {
       name: `Product ${n}`,
       archived: false,
       supplier: { $link: `s-${n % SUPPLIERS}` },

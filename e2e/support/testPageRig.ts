@@ -91,9 +91,9 @@ async function fill(page: Page, testId: string, text: string): Promise<void> {
 export async function openTestPage(
   rig: TestPageRig,
   viewport: { width: number; height: number },
-  options: { section?: string } = {},
+  options: { section?: string; locale?: string } = {},
 ): Promise<TestPageDevice> {
-  const context = await rig.browser.newContext({ viewport, locale: 'en-US' });
+  const context = await rig.browser.newContext({ viewport, locale: options.locale ?? 'en-US' });
   const page = await context.newPage();
   const errors = collectErrors(page);
   const address = new URL(rig.testPage.url);

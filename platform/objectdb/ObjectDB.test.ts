@@ -535,6 +535,28 @@ describe('lists', () => {
     expect(labels.map((l) => l)).toEqual(['a', 'b', 'a!', 'b!']);
   });
 
+  test('empty lists of different objects fill each on its own, and a cancelled insert leaves it empty', () => {
+    const db = open();
+    const [a, b] = db.write(() => [
+      db.create<Product>('Product', { id: 'a', name: 'A' }),
+      db.create<Product>('Product', { id: 'b', name: 'B', labels: [] }),
+    ]);
+    const labels = (p: Product) =>
+      p.labels as unknown as List<string> & { push(x: string): number };
+    db.write(() => labels(a).push('x'));
+    expect([Array.from(labels(a)), Array.from(labels(b))]).toEqual([['x'], []]);
+    expect(() =>
+      db.write(() => {
+        labels(b).push('y');
+        throw new Error('cancel');
+      }),
+    ).toThrow('cancel');
+    db.write(() => db.create('Product', { id: 'c', name: 'C' }));
+    expect([labels(b).length, product(db, 'c').labels.length]).toEqual([0, 0]);
+    db.write(() => labels(b).push('z'));
+    expect([Array.from(labels(a)), Array.from(labels(b))]).toEqual([['x'], ['z']]);
+  });
+
   test('lists of strings', () => {
     const db = open();
     const p = db.write(() => db.create<Product>('Product', { id: 'p', name: 'A', labels: ['x'] }));

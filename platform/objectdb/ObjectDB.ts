@@ -20,6 +20,7 @@ import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from '.
 import type { Storage } from './storage/types';
 import {
   DELETED_MESSAGE,
+  EMPTY_LIST,
   ObjectDBError,
   describe,
   randomKey,
@@ -447,7 +448,7 @@ export class ObjectDB {
       } else if (p.hasDefault) {
         v[p.index] = this.convert(info, p, p.defaultValue, mode);
       } else if (p.kind === 'object' || p.kind === 'list' || p.optional) {
-        v[p.index] = p.kind === 'list' ? [] : null;
+        v[p.index] = p.kind === 'list' ? EMPTY_LIST : null;
       } else {
         throw new ObjectDBError(`Missing value for property '${info.name}.${p.name}'`);
       }
@@ -519,7 +520,7 @@ export class ObjectDB {
     }
     if (value === null || value === undefined) {
       if (p.kind === 'object' || p.optional) return null;
-      if (p.kind === 'list') return [];
+      if (p.kind === 'list') return EMPTY_LIST;
       throw new ObjectDBError(`Property '${info.name}.${p.name}' must not be null`);
     }
     if (p.kind === 'object') return this.linkTarget(info, p, value, mode);
@@ -533,6 +534,7 @@ export class ObjectDB {
         );
       }
       const items = Array.isArray(value) ? value : Array.from(value as Iterable<unknown>);
+      if (items.length === 0) return EMPTY_LIST;
       const out = new Array<unknown>(items.length);
       for (let i = 0; i < items.length; i++) out[i] = this.convertElement(info, p, items[i], mode);
       return out;
@@ -632,7 +634,8 @@ export class ObjectDB {
     this.atomically((txn) => {
       if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
       const nv = this.convertElement(row.cls.info, p, value, 'modified');
-      const list = row.v[p.index] as unknown[];
+      let list = row.v[p.index] as unknown[];
+      if (list === EMPTY_LIST) row.v[p.index] = list = [];
       const i = Math.max(0, Math.min(index, list.length));
       list.splice(i, 0, nv);
       if (p.elem === 'object') link(row, nv as Row, 1);

@@ -52,6 +52,27 @@ function finish(
 }
 
 /**
+ * The touched rows that belong in the result now, once each and in its order, and for each the
+ * gap of `rem` (the untouched rows) it falls into.
+ */
+function enteringRows(
+  rem: Row[],
+  candidates: Row[],
+  matches: (row: Row) => boolean,
+  cmp: (a: Row, b: Row) => number,
+): { entering: Row[]; gaps: number[] } {
+  const entering: Row[] = [];
+  const seen = new Set<Row>();
+  for (const r of candidates) {
+    if (seen.has(r)) continue;
+    seen.add(r);
+    if (r.alive && matches(r)) entering.push(r);
+  }
+  entering.sort(cmp);
+  return { entering, gaps: entering.map((r) => insertionPoint(rem, r, cmp)) };
+}
+
+/**
  * Updates a sorted result from the rows a commit touched. `dirty(row)` tells whether the commit
  * touched the row (so it may have left, entered, moved or changed); `matches(row)` whether it
  * belongs in the result now. Rows not touched keep their membership and their relative order.
@@ -86,15 +107,7 @@ export function applyIncremental(
       remOld.push(i);
     }
   }
-  const entering: Row[] = [];
-  const seen = new Set<Row>();
-  for (const r of candidates) {
-    if (seen.has(r)) continue;
-    seen.add(r);
-    if (r.alive && matches(r)) entering.push(r);
-  }
-  entering.sort(cmp);
-  const gaps = entering.map((r) => insertionPoint(rem, r, cmp));
+  const { entering, gaps } = enteringRows(rem, candidates, matches, cmp);
 
   const rows: Row[] = new Array(rem.length + entering.length);
   const deletions: number[] = [];
@@ -211,15 +224,7 @@ function applyFew(
     }
     return x;
   };
-  const entering: Row[] = [];
-  const seen = new Set<Row>();
-  for (const r of candidates) {
-    if (seen.has(r)) continue;
-    seen.add(r);
-    if (r.alive && matches(r)) entering.push(r);
-  }
-  entering.sort(cmp);
-  const gaps = entering.map((r) => insertionPoint(rem, r, cmp));
+  const { entering, gaps } = enteringRows(rem, candidates, matches, cmp);
   const deletions: number[] = [];
   const insertions: number[] = [];
   const oldMods: number[] = [];

@@ -257,9 +257,16 @@ export function samePrimitive(a: unknown, b: unknown): boolean {
   return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
 }
 
+/**
+ * The one stored empty list, shared until something is inserted (the insert puts a list of the
+ * row's own in its place): most lists of a bulk write stay empty. Frozen, so that an edit in
+ * place that forgot this fails loudly instead of filling every empty list.
+ */
+export const EMPTY_LIST: unknown[] = Object.freeze([]) as unknown as unknown[];
+
 /** What a property without a value and without a default holds. */
 export function emptyValue(p: PropInfo): unknown {
-  if (p.kind === 'list') return [];
+  if (p.kind === 'list') return EMPTY_LIST;
   if (p.kind === 'object' || p.optional) return null;
   switch (p.kind) {
     case 'string':

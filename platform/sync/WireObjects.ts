@@ -8,6 +8,27 @@ import { resolveSchema, type SchemaList } from '@platform/objectdb/schema';
 export type WireProp = WireValue | WireValue[];
 export type WireObject = Record<string, WireProp>;
 
+/**
+ * The instructions that make a new object: a create, then a set (or list inserts) per value
+ * given. Undefined values are left out, so optional fields can be passed as they are.
+ */
+export function newObjectInstructions(
+  cls: string,
+  key: ObjectKey,
+  values: Record<string, WireProp | undefined>,
+): Instruction[] {
+  const out: Instruction[] = [{ t: 'create', cls, key }];
+  for (const [prop, value] of Object.entries(values)) {
+    if (value === undefined) continue;
+    if (Array.isArray(value)) {
+      value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
+    } else {
+      out.push({ t: 'set', cls, key, prop, value });
+    }
+  }
+  return out;
+}
+
 /** "cls\u0000key": one object's identity across classes. */
 export type ObjectId = string;
 

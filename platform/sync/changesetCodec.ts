@@ -183,14 +183,9 @@ export function encodeChangeset(instructions: readonly Instruction[]): string {
 }
 
 /**
- * One whole object as a group's JSON text, from its properties' JSON members (`"name":value`
- * joined by commas): what a client that lacks the object (or holds an old copy) takes as it is.
+ * What one whole object's group starts with, up to its first property: a client that lacks the
+ * object (or holds an old copy) takes the group as it is.
  */
-export function wholeObjectGroup(cls: string, key: string, members: string): string {
-  return `${wholeObjectStart(cls, key)}${members}${WHOLE_OBJECT_END}`;
-}
-
-/** What a whole object's group starts with, up to its first property. */
 export function wholeObjectStart(cls: string, key: string): string {
   return `[${head(cls, key)},"+",{`;
 }

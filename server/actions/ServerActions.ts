@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { isTeamMember, teamRealmPath, userRealmPath } from '@server/sync/access';
 import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub';
-import { linkKey } from '@platform/sync/WireObjects';
+import { linkKey, newObjectInstructions } from '@platform/sync/WireObjects';
 import type { ObjectValues } from '@server/sync/RealmState';
 import { normalizeEmail } from '@server/api/addresses';
 import { invitationMail } from '@server/mail/invitationMail';
@@ -25,24 +25,6 @@ export interface ServerActionsOptions {
 }
 
 const link = (key: string): WireValue => ({ $link: key });
-
-/** A create followed by a set (or list inserts) for each value given. */
-function objectInstructions(
-  cls: string,
-  key: string,
-  values: Record<string, WireValue | WireValue[] | undefined>,
-): Instruction[] {
-  const out: Instruction[] = [{ t: 'create', cls, key }];
-  for (const [prop, value] of Object.entries(values)) {
-    if (value === undefined) continue;
-    if (Array.isArray(value)) {
-      value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
-    } else {
-      out.push({ t: 'set', cls, key, prop, value });
-    }
-  }
-  return out;
-}
 
 /** The plain values of a `User` that travel between realms (links point into one realm only). */
 const USER_COPIED = [
@@ -208,12 +190,16 @@ export class ServerActions {
     } else {
       const row = await this.store.findUserById(userId);
       const seed: Instruction[] = [
-        ...objectInstructions('User', userId, userValues(userHub.state.get('User', userId), row)),
-        ...objectInstructions('Company', companyKey, {
+        ...newObjectInstructions(
+          'User',
+          userId,
+          userValues(userHub.state.get('User', userId), row),
+        ),
+        ...newObjectInstructions('Company', companyKey, {
           name: company.name as WireValue,
           owner: link(userId),
         }),
-        ...objectInstructions('Team', teamId, {
+        ...newObjectInstructions('Team', teamId, {
           name: team.name as WireValue,
           ownerUser: link(userId),
           defaultCurrency: (team.defaultCurrency as WireValue) ?? null,
@@ -222,7 +208,7 @@ export class ServerActions {
           creationDate: (team.creationDate as WireValue) ?? { $date: this.now() },
           company: link(companyKey),
         }),
-        ...objectInstructions('TeamUser', randomUUID(), {
+        ...newObjectInstructions('TeamUser', randomUUID(), {
           team: link(teamId),
           user: link(userId),
           accessType: 'Owner',
@@ -232,7 +218,7 @@ export class ServerActions {
       for (const cls of Object.keys(statusWorkflows) as WorkflowClass[]) {
         for (const s of statusWorkflows[cls]) {
           seed.push(
-            ...objectInstructions(cls, randomUUID(), {
+            ...newObjectInstructions(cls, randomUUID(), {
               name: s.name,
               inWorkflow: true,
               category: s.category,
@@ -339,12 +325,12 @@ export class ServerActions {
       await this.serverWrite(teamHub, `server:invite:${invitationId}`, [
         ...(teamHub.state.has('User', user.id)
           ? []
-          : objectInstructions(
+          : newObjectInstructions(
               'User',
               user.id,
               userValues(userHub.state.get('User', user.id), user),
             )),
-        ...objectInstructions('TeamUser', randomUUID(), {
+        ...newObjectInstructions('TeamUser', randomUUID(), {
           team: link(teamId),
           user: link(user.id),
           accessType: 'TeamMember',
@@ -356,9 +342,9 @@ export class ServerActions {
     const company = companyKey ? teamHub.state.get('Company', companyKey) : undefined;
     await this.serverWrite(userHub, `server:invite:${invitationId}`, [
       ...(companyKey && company
-        ? objectInstructions('Company', companyKey, { name: company.name as WireValue })
+        ? newObjectInstructions('Company', companyKey, { name: company.name as WireValue })
         : []),
-      ...objectInstructions('Team', teamId, {
+      ...newObjectInstructions('Team', teamId, {
         name: team.name as WireValue,
         // The owner's `User` is not in this user's realm, whose one `User` is its own.
         ownerUser: null,

@@ -14,7 +14,7 @@ import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
 import { FailureDelay, RateLimiter } from './RateLimiter';
 import { issueResetLink } from './resetTokens';
 import type { TokenService } from './tokens';
-import { newUserRealmChangeset } from './userRealm';
+import { createUserWithRealm } from './userRealm';
 
 export interface AccountApiOptions {
   store: Store;
@@ -155,15 +155,8 @@ export function createAccountApi(options: AccountApiOptions) {
       phoneNumber,
       createdAt: now(),
     };
-    // The account and its realm's `User` record in one transaction: of two sign-ups racing for
-    // one address, the one refused leaves nothing behind.
     try {
-      await store.createUser(user, {
-        clientId: 'server:signup',
-        clientSeq: 1,
-        origin: 'server',
-        changeset: newUserRealmChangeset(user),
-      });
+      await createUserWithRealm(store, user);
     } catch (error) {
       if (error instanceof DuplicateUserError) throw new HttpError(409, messages.emailTaken);
       throw error;

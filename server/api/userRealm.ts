@@ -1,6 +1,6 @@
 import type { Changeset, Instruction, WireValue } from '@platform/objectdb/changeset';
 
-import type { UserRow } from '@server/store/Store';
+import type { Store, UserRow } from '@server/store/Store';
 
 /**
  * The first changeset of a new user's realm: the `User` record whose id (its key) is the sync
@@ -18,4 +18,17 @@ export function newUserRealmChangeset(user: UserRow): Changeset {
     instructions.push({ t: 'set', cls: 'User', key: user.id, prop, value });
   }
   return { instructions };
+}
+
+/**
+ * Stores a new account and its realm's `User` record in one transaction: of two sign-ups racing
+ * for one address, the one refused leaves nothing behind.
+ */
+export function createUserWithRealm(store: Store, user: UserRow): Promise<void> {
+  return store.createUser(user, {
+    clientId: 'server:signup',
+    clientSeq: 1,
+    origin: 'server',
+    changeset: newUserRealmChangeset(user),
+  });
 }

@@ -1,4 +1,5 @@
 import type { Changeset, Instruction, ObjectKey, WireValue } from '@platform/objectdb/changeset';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 
 export type SeedValue = WireValue | undefined | WireValue[];
 
@@ -11,16 +12,8 @@ export class ChangesetBuilder {
 
   /** `key` is the primary key's value; the properties leave the primary key out. */
   add(cls: string, key: ObjectKey, values: Record<string, SeedValue>): ObjectKey {
-    this.instructions.push({ t: 'create', cls, key });
-    for (const [prop, value] of Object.entries(values)) {
-      if (value === undefined) continue;
-      if (Array.isArray(value)) {
-        value.forEach((item, index) =>
-          this.instructions.push({ t: 'listInsert', cls, key, prop, index, value: item }),
-        );
-      } else {
-        this.instructions.push({ t: 'set', cls, key, prop, value });
-      }
+    for (const instruction of newObjectInstructions(cls, key, values)) {
+      this.instructions.push(instruction);
     }
     return key;
   }

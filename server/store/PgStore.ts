@@ -5,9 +5,13 @@ import pg from 'pg';
 import { AppendListeners } from './AppendListeners';
 import {
   storedChangesetText,
+  USER_COLUMNS,
   toLoggedChangeset,
+  toOutboxEntry,
   toUser,
+  userRecordValues,
   type ChangesetRecord,
+  type OutboxRecord,
   type UserRecord,
 } from './rows';
 import {
@@ -21,6 +25,7 @@ import {
   type Store,
   type UserRow,
 } from './Store';
+import { PG_TYPES, allTables } from './tables';
 
 export interface PgStoreOptions {
   connectionString: string;
@@ -30,53 +35,15 @@ export interface PgStoreOptions {
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
-const TABLES = `
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  username TEXT NOT NULL,
-  phone_number TEXT NOT NULL,
-  created_at BIGINT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS realms (
-  path TEXT PRIMARY KEY,
-  version BIGINT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS changesets (
-  realm_path TEXT NOT NULL,
-  version BIGINT NOT NULL,
-  client_id TEXT NOT NULL,
-  client_seq BIGINT NOT NULL,
-  origin TEXT NOT NULL,
-  changeset TEXT NOT NULL,
-  stored_at BIGINT NOT NULL,
-  PRIMARY KEY (realm_path, version)
-);
--- A re-sent changeset is known by its writer (origin) as well as its client id and number;
+const TABLES = allTables(
+  PG_TYPES,
+  `-- A re-sent changeset is known by its writer (origin) as well as its client id and number;
 -- databases made before that kept the pair unique alone.
 ALTER TABLE changesets DROP CONSTRAINT IF EXISTS changesets_realm_path_client_id_client_seq_key;
 CREATE UNIQUE INDEX IF NOT EXISTS changesets_resend
   ON changesets (realm_path, origin, client_id, client_seq);
-CREATE TABLE IF NOT EXISTS snapshots (
-  realm_path TEXT PRIMARY KEY,
-  version BIGINT NOT NULL,
-  data TEXT NOT NULL
+`,
 );
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS outbox (
-  id BIGSERIAL PRIMARY KEY,
-  kind TEXT NOT NULL,
-  recipient TEXT NOT NULL,
-  body TEXT NOT NULL,
-  created_at BIGINT NOT NULL
-);
-`;
 
 /**
  * The store for more than one server process: all of them share one PostgreSQL database, and each
@@ -116,26 +83,34 @@ export class PgStore implements Store {
     try {
       await store.pool.query(`CREATE SCHEMA IF NOT EXISTS ${store.schema}`);
       // Two processes starting at once must not race on CREATE TABLE.
-      const client = await store.pool.connect();
-      try {
-        await client.query('BEGIN');
+      await store.inTransaction(async (client) => {
         await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [
           `qv-schema-${store.schema}`,
         ]);
         await client.query(TABLES);
-        await client.query('COMMIT');
-      } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw error;
-      } finally {
-        client.release();
-      }
+      });
       await store.listen();
     } catch (error) {
       await store.close();
       throw error;
     }
     return store;
+  }
+
+  /** Runs `work` in one transaction on a pooled client: committed, or rolled back if it throws. */
+  private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      const result = await work(client);
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
   }
 
   private async listen(): Promise<void> {
@@ -187,32 +162,18 @@ export class PgStore implements Store {
 
   async createUser(user: UserRow, first?: AppendInput): Promise<void> {
     const realmPath = userRealmPath(user.id);
-    const client = await this.pool.connect();
     let appended = { first: 0, last: 0 };
     try {
-      await client.query('BEGIN');
-      await client.query(
-        `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
-         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
-        [
-          user.id,
-          user.email,
-          user.passwordHash,
-          user.firstName,
-          user.lastName,
-          user.username,
-          user.phoneNumber,
-          user.createdAt,
-        ],
-      );
-      if (first) appended = await this.appendIn(client, realmPath, [first]);
-      await client.query('COMMIT');
+      await this.inTransaction(async (client) => {
+        await client.query(
+          `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          userRecordValues(user),
+        );
+        if (first) appended = await this.appendIn(client, realmPath, [first]);
+      });
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
       if ((error as { code?: string }).code === '23505') throw new DuplicateUserError();
       throw error;
-    } finally {
-      client.release();
     }
     for (let v = appended.first; v <= appended.last; v++) this.listeners.emit(realmPath, v);
   }
@@ -249,7 +210,7 @@ export class PgStore implements Store {
     inputs: readonly AppendInput[],
     expectedVersion?: number,
   ): Promise<{ results: AppendResult[]; first: number; last: number }> {
-    const texts = inputs.map((input) => storedChangesetText(input.changeset));
+    const texts = inputs.map((input) => input.text ?? storedChangesetText(input.changeset));
     const results: AppendResult[] = [];
     let first = 0;
     let last = 0;
@@ -347,18 +308,9 @@ export class PgStore implements Store {
     expectedVersion?: number,
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
-    const client = await this.pool.connect();
-    let appended: { results: AppendResult[]; first: number; last: number };
-    try {
-      await client.query('BEGIN');
-      appended = await this.appendIn(client, realmPath, inputs, expectedVersion);
-      await client.query('COMMIT');
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
+    const appended = await this.inTransaction((client) =>
+      this.appendIn(client, realmPath, inputs, expectedVersion),
+    );
     for (let v = appended.first; v <= appended.last; v++) this.listeners.emit(realmPath, v);
     return appended.results;
   }
@@ -442,18 +394,10 @@ export class PgStore implements Store {
   }
 
   async listOutbox(): Promise<OutboxEntry[]> {
-    const result = await this.pool.query<{
-      kind: string;
-      recipient: string;
-      body: string;
-      created_at: string;
-    }>('SELECT kind, recipient, body, created_at FROM outbox ORDER BY id');
-    return result.rows.map((row) => ({
-      kind: row.kind,
-      to: row.recipient,
-      body: row.body,
-      createdAt: Number(row.created_at),
-    }));
+    const result = await this.pool.query<OutboxRecord>(
+      'SELECT kind, recipient, body, created_at FROM outbox ORDER BY id',
+    );
+    return result.rows.map(toOutboxEntry);
   }
 
   onAppended(listener: (realmPath: string, version: number) => void): () => void {

@@ -17,57 +17,19 @@ import {
 import { AppendListeners } from './AppendListeners';
 import {
   storedChangesetText,
+  USER_COLUMNS,
   toLoggedChangeset,
+  toOutboxEntry,
   toUser,
+  userRecordValues,
   type ChangesetRecord,
+  type OutboxRecord,
   type UserRecord,
 } from './rows';
+import { SQLITE_TYPES, allTables, changesetsTable } from './tables';
 
-const CHANGESETS = `
-CREATE TABLE IF NOT EXISTS changesets (
-  realm_path TEXT NOT NULL,
-  version INTEGER NOT NULL,
-  client_id TEXT NOT NULL,
-  client_seq INTEGER NOT NULL,
-  origin TEXT NOT NULL,
-  changeset TEXT NOT NULL,
-  stored_at INTEGER NOT NULL,
-  PRIMARY KEY (realm_path, version)
-);
-`;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  email TEXT NOT NULL UNIQUE,
-  password_hash TEXT NOT NULL,
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  username TEXT NOT NULL,
-  phone_number TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS realms (
-  path TEXT PRIMARY KEY,
-  version INTEGER NOT NULL
-);
-${CHANGESETS}CREATE TABLE IF NOT EXISTS snapshots (
-  realm_path TEXT PRIMARY KEY,
-  version INTEGER NOT NULL,
-  data TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  kind TEXT NOT NULL,
-  recipient TEXT NOT NULL,
-  body TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-`;
+const CHANGESETS = changesetsTable(SQLITE_TYPES);
+const SCHEMA = allTables(SQLITE_TYPES);
 
 /**
  * The embedded store: one SQLite file in WAL mode. Writes are synchronous with full fsync, so a
@@ -126,20 +88,8 @@ export class SqliteStore implements Store {
       this.db
         .transaction(() => {
           this.db
-            .prepare(
-              `INSERT INTO users (id, email, password_hash, first_name, last_name, username, phone_number, created_at)
-               VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              user.id,
-              user.email,
-              user.passwordHash,
-              user.firstName,
-              user.lastName,
-              user.username,
-              user.phoneNumber,
-              user.createdAt,
-            );
+            .prepare(`INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+            .run(...userRecordValues(user));
           if (first) results = this.appendRows(userRealmPath(user.id), [first], Date.now());
         })
         .immediate();
@@ -197,7 +147,7 @@ export class SqliteStore implements Store {
       const existing = findStored.get(realmPath, input.origin, input.clientId, input.clientSeq) as
         { version: number } | undefined;
       if (existing) return { version: existing.version, duplicate: true };
-      const text = storedChangesetText(input.changeset);
+      const text = input.text ?? storedChangesetText(input.changeset);
       const row = nextVersion.get(realmPath) as { version: number };
       insert.run(
         realmPath,
@@ -323,13 +273,8 @@ export class SqliteStore implements Store {
   async listOutbox(): Promise<OutboxEntry[]> {
     const rows = this.db
       .prepare('SELECT kind, recipient, body, created_at FROM outbox ORDER BY id')
-      .all() as { kind: string; recipient: string; body: string; created_at: number }[];
-    return rows.map((row) => ({
-      kind: row.kind,
-      to: row.recipient,
-      body: row.body,
-      createdAt: row.created_at,
-    }));
+      .all() as OutboxRecord[];
+    return rows.map(toOutboxEntry);
   }
 
   onAppended(listener: (realmPath: string, version: number) => void): () => void {

@@ -35,6 +35,8 @@ export interface AppendInput {
   clientSeq: number;
   origin: string;
   changeset: Changeset;
+  /** The changeset already in its stored (compact) form, when the caller has written it. */
+  text?: string;
 }
 
 export interface AppendResult {

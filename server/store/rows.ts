@@ -1,10 +1,11 @@
 import type { Changeset } from '@platform/objectdb/changeset';
 import { decodeStoredChangeset, encodeChangeset } from '@platform/sync/changesetCodec';
 
-import type { LoggedChangeset, UserRow } from './Store';
+import type { LoggedChangeset, OutboxEntry, UserRow } from './Store';
 
-// Rows as both databases hand them back. PostgreSQL returns its big integers as text, SQLite as
-// numbers, so the numeric columns are read through Number() for both.
+// Rows as both databases hand them back, and a user row as both write it. PostgreSQL returns its
+// big integers as text, SQLite as numbers, so the numeric columns are read through Number() for
+// both.
 
 export interface UserRecord {
   id: string;
@@ -15,6 +16,39 @@ export interface UserRecord {
   username: string;
   phone_number: string;
   created_at: number | string;
+}
+
+/** The columns a new user row is written with, in the order `userRecordValues` gives them. */
+export const USER_COLUMNS =
+  'id, email, password_hash, first_name, last_name, username, phone_number, created_at';
+
+export function userRecordValues(user: UserRow): (string | number)[] {
+  return [
+    user.id,
+    user.email,
+    user.passwordHash,
+    user.firstName,
+    user.lastName,
+    user.username,
+    user.phoneNumber,
+    user.createdAt,
+  ];
+}
+
+export interface OutboxRecord {
+  kind: string;
+  recipient: string;
+  body: string;
+  created_at: number | string;
+}
+
+export function toOutboxEntry(row: OutboxRecord): OutboxEntry {
+  return {
+    kind: row.kind,
+    to: row.recipient,
+    body: row.body,
+    createdAt: Number(row.created_at),
+  };
 }
 
 export interface ChangesetRecord {

@@ -1,5 +1,5 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
-import { expandObjects } from '@platform/sync/changesetCodec';
+import { encodeChangeset, expandObjects } from '@platform/sync/changesetCodec';
 import {
   RealmMovedError,
   type AppendResult,
@@ -18,6 +18,8 @@ export interface AppliedEntry {
   clientId: string;
   origin: string;
   changeset: Changeset;
+  /** The changeset in its compact form, when it was written for the store on its way in. */
+  text?: string;
 }
 
 export type HubListener = (entry: AppliedEntry, hub: RealmHub) => void;
@@ -65,6 +67,8 @@ type Outcome =
 interface Planned {
   input: SubmitInput;
   changeset: Changeset;
+  /** Its compact form, written once for the store and for the clients it goes to. */
+  text: string;
 }
 
 /**
@@ -199,7 +203,9 @@ export class RealmHub {
   }
 
   private applyEntry(
-    entry: Pick<LoggedChangeset, 'version' | 'clientId' | 'clientSeq' | 'origin' | 'changeset'>,
+    entry: Pick<LoggedChangeset, 'version' | 'clientId' | 'clientSeq' | 'origin' | 'changeset'> & {
+      text?: string;
+    },
   ) {
     this.state.apply(entry.changeset.instructions);
     this.state.version = entry.version;
@@ -229,6 +235,7 @@ export class RealmHub {
       origin: entry.origin,
       changeset: entry.changeset,
     };
+    if (entry.text !== undefined) applied.text = entry.text;
     for (const l of [...this.listeners]) {
       try {
         l(applied, this);
@@ -401,7 +408,7 @@ export class RealmHub {
         draft.version += 1;
         plannedSeq.set(writer, { seq: input.seq, index: planned.length });
         outcomes.push({ kind: 'stored', index: planned.length, again: false });
-        planned.push({ input, changeset: { instructions } });
+        planned.push({ input, changeset: { instructions }, text: encodeChangeset(instructions) });
       } catch (error) {
         outcomes.push({ kind: 'failed', error });
       }
@@ -411,23 +418,25 @@ export class RealmHub {
     if (planned.length > 0) {
       results = await this.store.appendChangesets(
         this.path,
-        planned.map(({ input, changeset }) => ({
+        planned.map(({ input, changeset, text }) => ({
           clientId: input.clientId,
           clientSeq: input.seq,
           origin: input.origin,
           changeset,
+          text,
         })),
         startVersion,
       );
       const inOrder = results.every((r, i) => !r.duplicate && r.version === startVersion + 1 + i);
       if (inOrder) {
-        for (const [i, { input, changeset }] of planned.entries()) {
+        for (const [i, { input, changeset, text }] of planned.entries()) {
           this.applyEntry({
             version: results[i].version,
             clientId: input.clientId,
             clientSeq: input.seq,
             origin: input.origin,
             changeset,
+            text,
           });
         }
         await this.maybeSnapshot();

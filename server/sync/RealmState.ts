@@ -14,6 +14,12 @@ import { initialValue, type RealmSchema } from './schema';
 
 export type PropValue = WireProp;
 
+/** One object by its class and key. */
+export interface ObjectRef {
+  cls: string;
+  key: string;
+}
+
 interface WritePlan {
   name: string;
   /** `"name":` */
@@ -111,14 +117,15 @@ export class RealmState extends WireObjects {
     this.applyInstructions(instructions);
   }
 
-  /** Objects written out whole for a client that holds nothing, while downloads are running. */
-  private written: WeakMap<ObjectValues, string> | null = null;
+  /** Objects written out whole for a client that holds nothing, while downloads run. */
+  private written: WeakMap<ObjectValues, Buffer> | null = null;
   private writers = 0;
 
   /**
-   * Keeps each object's whole text, as written for a client that holds nothing, until it changes
-   * or the returned function has been called as often as this: downloads running at once write
-   * each object once, and none is kept once they are done.
+   * Marks a download running until the returned function is called. Meanwhile each object's
+   * whole bytes (as written for a client that holds nothing) are kept until it changes, so
+   * downloads running together write each object once, whichever starts first; nothing is kept
+   * once none runs.
    */
   keepWritten(): () => void {
     this.writers++;
@@ -142,11 +149,28 @@ export class RealmState extends WireObjects {
    */
   fullStateJson(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
+    return values ? this.wholeText(cls, key, values, fresh) : '';
+  }
+
+  /**
+   * The same for a download: as bytes, kept while downloads run (outside the script heap, where a
+   * large cache that outlives many collections would make the heap grow); as text for a client
+   * that may hold an old copy.
+   */
+  wholeForDownload(cls: string, key: string, fresh: boolean): string | Buffer {
+    const values = this.get(cls, key);
     if (!values) return '';
-    if (fresh) {
-      const known = this.written?.get(values);
-      if (known !== undefined) return known;
+    const written = this.written;
+    if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
+    let bytes = written.get(values);
+    if (!bytes) {
+      bytes = Buffer.from(this.wholeText(cls, key, values, fresh));
+      written.set(values, bytes);
     }
+    return bytes;
+  }
+
+  private wholeText(cls: string, key: string, values: ObjectValues, fresh: boolean): string {
     // Pieces joined once: one flat text, where adding them up would make a tree of many small
     // texts that each later copy has to walk.
     const pieces: string[] = [wholeObjectStart(cls, key)];
@@ -164,9 +188,7 @@ export class RealmState extends WireObjects {
       first = false;
     }
     pieces.push(WHOLE_OBJECT_END);
-    const text = pieces.join('');
-    if (fresh) this.written?.set(values, text);
-    return text;
+    return pieces.join('');
   }
 
   private readonly plans = new Map<string, WritePlan[]>();
@@ -192,18 +214,56 @@ export class RealmState extends WireObjects {
 
   /** The objects this one links to directly, as ids. */
   linksOf(cls: string, values: ObjectValues): ObjectId[] {
-    const schema = this.schema.get(cls);
-    if (!schema) return [];
     const out: ObjectId[] = [];
-    for (const p of schema.props.values()) {
-      if (p.type !== 'link' || !p.target) continue;
+    this.eachLinked(cls, values, (target, key) => out.push(objectId(target, key)));
+    return out;
+  }
+
+  /** The objects this one links to directly (that are here), by class and key. */
+  linkedObjects(cls: string, values: ObjectValues): ObjectRef[] {
+    const out: ObjectRef[] = [];
+    this.eachLinked(cls, values, (target, key) => out.push({ cls: target, key }));
+    return out;
+  }
+
+  /** Calls `visit` for each object here that one of the object's links (or link lists) names. */
+  private eachLinked(
+    cls: string,
+    values: ObjectValues,
+    visit: (target: string, key: string) => void,
+  ): void {
+    for (const p of this.linkProps(cls)) {
       const v = values[p.name];
-      for (const x of Array.isArray(v) ? v : [v]) {
-        const k = linkKey(x);
-        if (k !== null && this.has(p.target, k)) out.push(objectId(p.target, k));
+      if (Array.isArray(v)) {
+        for (const x of v) this.visitIfHere(p.target, x, visit);
+      } else {
+        this.visitIfHere(p.target, v, visit);
       }
     }
-    return out;
+  }
+
+  private visitIfHere(
+    target: string,
+    value: WireValue | undefined,
+    visit: (target: string, key: string) => void,
+  ): void {
+    const k = linkKey(value);
+    if (k !== null && this.has(target, k)) visit(target, k);
+  }
+
+  private readonly linkPropsOf = new Map<string, { name: string; target: string }[]>();
+
+  /** A class's link properties, read once from its many properties. */
+  private linkProps(cls: string): { name: string; target: string }[] {
+    let props = this.linkPropsOf.get(cls);
+    if (!props) {
+      props = [];
+      for (const p of this.schema.get(cls)?.props.values() ?? []) {
+        if (p.type === 'link' && p.target) props.push({ name: p.name, target: p.target });
+      }
+      this.linkPropsOf.set(cls, props);
+    }
+    return props;
   }
 
   toSnapshot(): string {

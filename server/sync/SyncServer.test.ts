@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import jwt from 'jsonwebtoken';
 
-import type { Instruction } from '@platform/objectdb/changeset';
+import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { expandObjects } from '@platform/sync/changesetCodec';
 import {
   CloseCode,
@@ -18,6 +18,7 @@ import {
   obj,
   replica,
   startHarness,
+  until,
   type Harness,
 } from './testing/syncHarness';
 
@@ -72,14 +73,6 @@ function teamOf(c: RawClient, realm: string, teamId: string) {
   return replica(c, realm).get(`Team/${teamId}`);
 }
 
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 5000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 /** Walks the owner's road: a pending team with its company, made active by the server. */
 async function makeTeam(owner: RawClient, ownerId: string, name = 'Buyers') {
   const teamId = `team-${Math.random().toString(16).slice(2)}`;
@@ -100,6 +93,37 @@ async function makeTeam(owner: RawClient, ownerId: string, name = 'Buyers') {
     'the team to become active',
   );
   return { teamId, companyId };
+}
+
+/** A signed-in owner of a fresh team; with `subscribe`, also on its realm for those classes. */
+async function teamOwner({ name, subscribe }: { name?: string; subscribe?: string[] } = {}) {
+  const user = await createAccount(h.store);
+  const client = await signIn(user.id);
+  const { teamId, companyId } = await makeTeam(client, user.id, name);
+  const realm = `team/${teamId}`;
+  if (subscribe) await client.openAndSubscribe(realm, subscribe);
+  return { user, client, teamId, companyId, realm };
+}
+
+/** A new account invited to the owner's team, signed in on the team realm once it is a member. */
+async function teamMember(
+  owner: { user: { id: string }; client: RawClient; realm: string },
+  invitation: Record<string, WireValue> = {},
+) {
+  const user = await createAccount(h.store);
+  await upload(
+    owner.client,
+    owner.realm,
+    obj('Invitation', `inv-${user.id}`, {
+      email: user.email,
+      inviter: link(owner.user.id),
+      ...invitation,
+    }),
+  );
+  await h.attached.actions.idle();
+  const client = await signIn(user.id);
+  await client.openAndSubscribe(owner.realm, TEAM_CLASSES);
+  return { user, client };
 }
 
 describe('signing in', () => {
@@ -182,12 +206,8 @@ describe('signing in', () => {
 
 describe('access rights', () => {
   it('keeps every realm but its own, its teams and the global data closed to a user', async () => {
-    const a = await createAccount(h.store);
-    const b = await createAccount(h.store);
-    const ca = await signIn(a.id);
-    await makeTeam(ca, a.id);
-    const cb = await signIn(b.id);
-    const { teamId: teamOfB } = await makeTeam(cb, b.id);
+    const { client: ca } = await teamOwner();
+    const { user: b, client: cb, teamId: teamOfB } = await teamOwner();
 
     for (const realm of [
       `team/${teamOfB}`,
@@ -247,9 +267,7 @@ describe('access rights', () => {
 
 describe('server-owned records', () => {
   it('refuses a write of Team.status and answers with the server state', async () => {
-    const u = await createAccount(h.store);
-    const c = await signIn(u.id);
-    const { teamId } = await makeTeam(c, u.id);
+    const { client: c, teamId } = await teamOwner();
     const { seq } = await upload(c, 'user/~', [
       { t: 'set', cls: 'Team', key: teamId, prop: 'status', value: 'pending' },
       { t: 'set', cls: 'Team', key: teamId, prop: 'realmPath', value: 'team/elsewhere' },
@@ -322,12 +340,8 @@ describe('server-owned records', () => {
   ] as [string, (teamId: string, userId: string, memberships: string[]) => Instruction[]][])(
     'refuses a client write of %s in a team realm',
     async (_what, make) => {
-      const u = await createAccount(h.store);
-      const c = await signIn(u.id);
-      const { teamId } = await makeTeam(c, u.id);
-      const realm = `team/${teamId}`;
-      await c.openAndSubscribe(realm, TEAM_CLASSES);
-      const before = await h.store.latestVersion(`team/${teamId}`);
+      const { user: u, client: c, teamId, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
+      const before = await h.store.latestVersion(realm);
       const memberships = [...replica(c, realm).keys()]
         .filter((k) => k.startsWith('TeamUser/'))
         .map((k) => k.slice('TeamUser/'.length));
@@ -335,7 +349,7 @@ describe('server-owned records', () => {
       expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
         reason: 'serverOwned',
       });
-      expect(await h.store.latestVersion(`team/${teamId}`)).toBe(before);
+      expect(await h.store.latestVersion(realm)).toBe(before);
       // The writer is still a member and still reads the team.
       c.send({ type: 'ping', id: seq });
       await c.next((m) => m.type === 'pong' && m.id === seq);
@@ -345,24 +359,9 @@ describe('server-owned records', () => {
   );
 
   it('keeps the team as the server made it when a member deletes and writes it again', async () => {
-    const owner = await createAccount(h.store);
-    const co = await signIn(owner.id);
-    const { teamId } = await makeTeam(co, owner.id, 'Real name');
-    const realm = `team/${teamId}`;
-    await co.openAndSubscribe(realm, TEAM_CLASSES);
-    const member = await createAccount(h.store);
-    await upload(
-      co,
-      realm,
-      obj('Invitation', `inv-b-${teamId}`, {
-        email: member.email,
-        inviter: link(owner.id),
-        accessType: 'TeamMember',
-      }),
-    );
-    await h.attached.actions.idle();
-    const cb = await signIn(member.id);
-    await cb.openAndSubscribe(realm, TEAM_CLASSES);
+    const team = await teamOwner({ name: 'Real name', subscribe: TEAM_CLASSES });
+    const { user: owner, client: co, teamId, realm } = team;
+    const { user: member, client: cb } = await teamMember(team, { accessType: 'TeamMember' });
     await upload(cb, realm, [{ t: 'delete', cls: 'Team', key: teamId }]);
     await upload(
       cb,
@@ -387,11 +386,13 @@ describe('server-owned records', () => {
 
 describe('the pending-team road', () => {
   it('ends with an active team whose realm holds the seeded records', async () => {
-    const u = await createAccount(h.store);
-    const c = await signIn(u.id);
-    const { teamId, companyId } = await makeTeam(c, u.id, 'Show team');
-    const realm = `team/${teamId}`;
-    await c.openAndSubscribe(realm, TEAM_CLASSES);
+    const {
+      user: u,
+      client: c,
+      teamId,
+      companyId,
+      realm,
+    } = await teamOwner({ name: 'Show team', subscribe: TEAM_CLASSES });
     const team = replica(c, realm);
     expect(team.get(`Team/${teamId}`)).toMatchObject({
       name: 'Show team',
@@ -452,9 +453,7 @@ describe('the pending-team road', () => {
   });
 
   it('does not hand a team that exists already to whoever writes its id', async () => {
-    const owner = await createAccount(h.store);
-    const co = await signIn(owner.id);
-    const { teamId } = await makeTeam(co, owner.id);
+    const { client: co, teamId } = await teamOwner();
     const thief = await createAccount(h.store);
     const ct = await signIn(thief.id);
     await ct.openAndSubscribe('user/~', USER_CLASSES);
@@ -478,11 +477,13 @@ describe('the pending-team road', () => {
 
 describe('invitations and membership', () => {
   it('makes the team appear in the invitee realm, now or once the address signs up', async () => {
-    const owner = await createAccount(h.store);
-    const co = await signIn(owner.id);
-    const { teamId, companyId } = await makeTeam(co, owner.id, 'Invited team');
-    const realm = `team/${teamId}`;
-    await co.openAndSubscribe(realm, TEAM_CLASSES);
+    const {
+      user: owner,
+      client: co,
+      teamId,
+      companyId,
+      realm,
+    } = await teamOwner({ name: 'Invited team', subscribe: TEAM_CLASSES });
     const member = await createAccount(h.store);
     const cm = await signIn(member.id);
     await cm.openAndSubscribe('user/~', USER_CLASSES);
@@ -527,25 +528,12 @@ describe('invitations and membership', () => {
   });
 
   it('ends access once the membership is removed, after telling the member', async () => {
-    const owner = await createAccount(h.store);
-    const co = await signIn(owner.id);
-    const { teamId } = await makeTeam(co, owner.id);
-    const realm = `team/${teamId}`;
-    await co.openAndSubscribe(realm, TEAM_CLASSES);
-    const member = await createAccount(h.store);
-    await upload(
-      co,
-      realm,
-      obj('Invitation', `inv-${teamId}`, {
-        email: member.email,
-        inviter: link(owner.id),
-        accessType: 'TeamMember',
-        status: 'pending',
-      }),
-    );
-    await h.attached.actions.idle();
-    const cm = await signIn(member.id);
-    await cm.openAndSubscribe(realm, TEAM_CLASSES);
+    const team = await teamOwner({ subscribe: TEAM_CLASSES });
+    const { client: co, teamId, realm } = team;
+    const { user: member, client: cm } = await teamMember(team, {
+      accessType: 'TeamMember',
+      status: 'pending',
+    });
 
     expect(await h.attached.actions.removeTeamMember(teamId, member.id)).toBe(true);
     await cm.next((m) => m.type === 'error' && m.code === 'accessRevoked' && m.realm === realm);
@@ -572,11 +560,7 @@ describe('invitations and membership', () => {
   });
 
   it('copies a change of the own profile to the team realms', async () => {
-    const u = await createAccount(h.store);
-    const c = await signIn(u.id);
-    const { teamId } = await makeTeam(c, u.id);
-    const realm = `team/${teamId}`;
-    await c.openAndSubscribe(realm, TEAM_CLASSES);
+    const { user: u, client: c, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
     await upload(c, 'user/~', [
       { t: 'set', cls: 'User', key: u.id, prop: 'firstName', value: 'Renamed' },
     ]);
@@ -590,11 +574,7 @@ describe('invitations and membership', () => {
 
 describe('ordering and re-sends', () => {
   it('applies a re-sent changeset once and acknowledges it again', async () => {
-    const u = await createAccount(h.store);
-    const c1 = await signIn(u.id);
-    const { teamId } = await makeTeam(c1, u.id);
-    const realm = `team/${teamId}`;
-    await c1.openAndSubscribe(realm, TEAM_CLASSES);
+    const { user: u, client: c1, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
     const changeset = { instructions: obj('Tag', 'once', { name: 'once' }) };
     c1.send({
       type: 'upload',
@@ -628,20 +608,9 @@ describe('ordering and re-sends', () => {
   });
 
   it("stores a user's changeset even when another user already wrote under its client id", async () => {
-    const owner = await createAccount(h.store);
-    const co = await signIn(owner.id);
-    const { teamId } = await makeTeam(co, owner.id);
-    const realm = `team/${teamId}`;
-    await co.openAndSubscribe(realm, TEAM_CLASSES);
-    const other = await createAccount(h.store);
-    await upload(
-      co,
-      realm,
-      obj('Invitation', `inv-o-${teamId}`, { email: other.email, inviter: link(owner.id) }),
-    );
-    await h.attached.actions.idle();
-    const cx = await signIn(other.id);
-    await cx.openAndSubscribe(realm, TEAM_CLASSES);
+    const team = await teamOwner({ subscribe: TEAM_CLASSES });
+    const { user: owner, client: co, realm } = team;
+    const { user: other, client: cx } = await teamMember(team);
     const send = (c: RawClient, seq: number, tag: string) =>
       c.send({
         type: 'upload',
@@ -671,11 +640,7 @@ describe('ordering and re-sends', () => {
   });
 
   it('keeps both of two concurrent insertions into one list, and the later scalar write', async () => {
-    const u = await createAccount(h.store);
-    const a = await signIn(u.id);
-    const { teamId } = await makeTeam(a, u.id);
-    const realm = `team/${teamId}`;
-    await a.openAndSubscribe(realm, TEAM_CLASSES);
+    const { user: u, client: a, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
     const { ack } = await upload(a, realm, [
       ...obj('Tag', 't1', { name: 't1' }),
       ...obj('Tag', 't2', { name: 't2' }),
@@ -722,11 +687,7 @@ describe('ordering and re-sends', () => {
   });
 
   it('resumes a reconnecting client from its version without a full download', async () => {
-    const u = await createAccount(h.store);
-    const a = await signIn(u.id);
-    const { teamId } = await makeTeam(a, u.id);
-    const realm = `team/${teamId}`;
-    await a.openAndSubscribe(realm, TEAM_CLASSES);
+    const { user: u, client: a, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
     const tags = Array.from({ length: 20 }, (_, n) =>
       obj('Tag', `tag-${n}`, { name: `tag ${n}` }),
     ).flat();
@@ -809,11 +770,7 @@ describe('ordering and re-sends', () => {
 
 describe('subscriptions', () => {
   it('moves through Pending and Complete, also for an empty class, sends linked objects, and reports a bad query', async () => {
-    const u = await createAccount(h.store);
-    const c = await signIn(u.id);
-    const { teamId } = await makeTeam(c, u.id);
-    const realm = `team/${teamId}`;
-    await c.openAndSubscribe(realm, ['Team']);
+    const { user: u, client: c, realm } = await teamOwner({ subscribe: ['Team'] });
     await upload(c, realm, [
       ...obj('Price', 'price-1', { currency: 'USD', value: 125000 }),
       ...obj('Product', 'p-linked', {
@@ -897,11 +854,7 @@ describe('subscriptions', () => {
 
 describe('bad input', () => {
   it('answers malformed and oversized messages, stores nothing, and serves the others on', async () => {
-    const u = await createAccount(h.store);
-    const bystander = await signIn(u.id);
-    const { teamId } = await makeTeam(bystander, u.id);
-    const realm = `team/${teamId}`;
-    await bystander.openAndSubscribe(realm, TEAM_CLASSES);
+    const { user: u, client: bystander, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
     const version = await h.store.latestVersion(realm);
 
     for (const text of ['{"type":"upload",', '{"type":"format-disk"}', Buffer.from([0xff, 0xfe])]) {
@@ -955,11 +908,7 @@ describe('bad input', () => {
 describe('costly queries', () => {
   /** A user in a team whose own `User.firstName` is 40 "a". */
   async function teamWithLongName() {
-    const u = await createAccount(h.store);
-    const c = await signIn(u.id);
-    const { teamId } = await makeTeam(c, u.id);
-    const realm = `team/${teamId}`;
-    await c.openAndSubscribe(realm, []);
+    const { user: u, client: c, realm } = await teamOwner({ subscribe: [] });
     await upload(c, realm, [
       { t: 'set', cls: 'User', key: u.id, prop: 'firstName', value: 'a'.repeat(40) },
     ]);

@@ -871,7 +871,9 @@ export class SyncServer {
   sharedChanges(entry: AppliedEntry): { body: string; id: number } {
     let shared = this.sharedByEntry.get(entry);
     if (!shared) {
-      shared = { body: changesBody(entry.changeset.instructions), id: ++this.sharedCount };
+      // A slice of the text written for the store shares its characters.
+      const body = entry.text?.slice(1, -1) ?? changesBody(entry.changeset.instructions);
+      shared = { body, id: ++this.sharedCount };
       this.sharedByEntry.set(entry, shared);
     }
     return shared;
@@ -1000,17 +1002,22 @@ let scratch = Buffer.allocUnsafeSlow(3 * DOWNLOAD_CHUNK_BYTES + 4096);
  * as one text would be copied whole once more, and be kept among the large objects that only a
  * full collection frees.
  */
-function downloadFrame(realm: string, version: number, parts: readonly string[]): Buffer {
+function downloadFrame(
+  realm: string,
+  version: number,
+  parts: readonly (string | Buffer)[],
+): Buffer {
   const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":[`;
   const tail = ']}]}';
   // UTF-8 takes at most three bytes for each UTF-16 unit.
   let most = 3 * (head.length + tail.length) + parts.length;
-  for (const p of parts) most += 3 * p.length;
+  for (const p of parts) most += typeof p === 'string' ? 3 * p.length : p.length;
   if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
   let at = scratch.write(head, 0);
   for (let i = 0; i < parts.length; i++) {
     if (i > 0) scratch[at++] = 0x2c;
-    at += scratch.write(parts[i], at);
+    const part = parts[i];
+    at += typeof part === 'string' ? scratch.write(part, at) : part.copy(scratch, at);
   }
   at += scratch.write(tail, at);
   const frame = Buffer.allocUnsafeSlow(at);

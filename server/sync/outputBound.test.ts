@@ -10,6 +10,7 @@ import {
   obj,
   replica,
   startHarness,
+  until,
   type Harness,
 } from './testing/syncHarness';
 
@@ -20,13 +21,8 @@ import {
 const MB = 1024 * 1024;
 const OBJECTS = 300;
 
-async function until(check: () => boolean, what: string, timeoutMs = 20_000) {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+/** How long a wait for the server to catch up may take here: the realms are large. */
+const WAIT_MS = 20_000;
 
 /** About 30 MB of companies in a user's realm, written to the store before the realm loads. */
 async function bigRealm(h: Harness, userId: string): Promise<void> {
@@ -97,6 +93,7 @@ describe('output held for connections that do not read', () => {
       await until(
         () => sync.heldBytes() >= 4 * DOWNLOAD_WINDOW,
         'each stalled download to fill its window',
+        WAIT_MS,
       );
       const c = await RawClient.signedIn(h.url, h.tokens.sign(reader.id));
       await c.openAndSubscribe('user/~', ['Company']);
@@ -107,7 +104,7 @@ describe('output held for connections that do not read', () => {
       expect(sync.connections.size).toBe(5);
       c.close();
       for (const s of stalled) s.ws.terminate();
-      await until(() => sync.connections.size === 0, 'every connection to go');
+      await until(() => sync.connections.size === 0, 'every connection to go', WAIT_MS);
     } finally {
       clearInterval(sampler);
     }
@@ -155,7 +152,7 @@ describe('output held for connections that do not read', () => {
         });
         await writer.next((m) => m.type === 'ack' && m.seq === batch + 1, 20_000);
       }
-      await until(() => sync.connections.size <= 3, 'stalled connections to close');
+      await until(() => sync.connections.size <= 3, 'stalled connections to close', WAIT_MS);
       writer.send({ type: 'ping', id: 1 });
       await writer.next((m) => m.type === 'pong' && m.id === 1);
     } finally {
@@ -182,7 +179,11 @@ describe('connections that answer nothing', () => {
     const quiet = await RawClient.signedIn(h.url, h.tokens.sign(u.id));
     const silent = await RawClient.signedIn(h.url, h.tokens.sign(u.id));
     (silent.ws as unknown as { _socket: Socket })._socket.pause();
-    await until(() => h.attached.sync.connections.size === 1, 'the silent connection to go');
+    await until(
+      () => h.attached.sync.connections.size === 1,
+      'the silent connection to go',
+      WAIT_MS,
+    );
     // Several beats later the one that answers pings is still served.
     await new Promise((r) => setTimeout(r, 500));
     quiet.send({ type: 'ping', id: 1 });

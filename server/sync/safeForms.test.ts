@@ -1,4 +1,5 @@
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 
 import { appSchemaCatalog } from './catalog';
 import { RealmState } from './RealmState';
@@ -8,18 +9,7 @@ import { checkUpload } from './writeRules';
 const catalog = appSchemaCatalog();
 const link = (key: string) => ({ $link: key });
 
-function obj(cls: string, key: string, values: Record<string, WireValue>): Instruction[] {
-  return [
-    { t: 'create', cls, key },
-    ...Object.entries(values).map(([prop, value]): Instruction => ({
-      t: 'set',
-      cls,
-      key,
-      prop,
-      value,
-    })),
-  ];
-}
+const obj = newObjectInstructions;
 
 /** A team of two members, ann and bob, with one invitation bob sent. */
 function teamState(): RealmState {

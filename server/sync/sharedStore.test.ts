@@ -12,7 +12,7 @@ import {
 } from '@server/store/testing/pgTestSchema';
 
 import { attachSync, type AttachedSync } from './attachSync';
-import { RawClient, TEST_SECRET, createAccount, obj, replica } from './testing/syncHarness';
+import { RawClient, TEST_SECRET, createAccount, obj, replica, until } from './testing/syncHarness';
 
 // Two server processes' worth of sync servers on one PostgreSQL: a change made through one reaches
 // a client of the other, and both order it into the same log.
@@ -84,9 +84,7 @@ describePg(pgTestUrl ? 'sync servers sharing PostgreSQL' : pgSkipTitle, () => {
     await a.next((m) => m.type === 'ack');
     await b.next((m) => m.type === 'ack');
     for (const c of [a, b]) {
-      const deadline = Date.now() + 5000;
-      while (replica(c, 'user/~').size < 2 && Date.now() < deadline)
-        await new Promise((r) => setTimeout(r, 10));
+      await until(() => replica(c, 'user/~').size >= 2, 'both companies');
       expect(replica(c, 'user/~').get('Company/c1')).toMatchObject({ name: 'From A' });
       expect(replica(c, 'user/~').get('Company/c2')).toMatchObject({ name: 'From B' });
     }

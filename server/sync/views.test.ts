@@ -50,7 +50,8 @@ function setup() {
 }
 
 /** Instructions from group texts, as the client reads them. */
-const read = (parts: string[]) => decodeChangeset(JSON.parse(`[${parts.join(',')}]`));
+const read = (parts: (string | Buffer)[]) =>
+  decodeChangeset(JSON.parse(`[${parts.map(String).join(',')}]`));
 
 describe('a download written while the realm changes', () => {
   it('queues link targets first and writes nothing until asked', () => {
@@ -99,13 +100,29 @@ describe('a download written while the realm changes', () => {
 
   it('writes an object anew once it has changed, while downloads share what they write', () => {
     const { state, view } = setup();
-    view.drain(1);
-    const before = state.fullStateJson('Product', 'p1', true);
-    const renamed: Instruction = { t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'r' };
-    state.apply([renamed]);
-    expect(state.fullStateJson('Product', 'p1', true)).not.toEqual(before);
-    expect(read([state.fullStateJson('Product', 'p1', true)])).toEqual([
+    // Another download of the same realm at the same time takes what this one wrote.
+    const other = new ClientView(state);
+    other.enqueueWhole([objectId('Product', 'p1')]);
+    const written = () => String(state.wholeForDownload('Product', 'p1', true));
+    const before = written();
+    expect(written()).toBe(before);
+    state.apply([{ t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'r' }]);
+    expect(read([written()])).toEqual([
       { t: 'object', cls: 'Product', key: 'p1', values: { name: 'r', tag: { $link: 't1' } } },
     ]);
+    view.close();
+    other.close();
+  });
+
+  it('sends an object that comes to match later at once, whole, and leaves nothing queued', () => {
+    const { state, view } = setup();
+    view.drain(1_000_000);
+    const made = [...create('Product', 'p4', 'late'), setTag('p4', 't2')];
+    state.apply(made);
+    const { whole, forwarded } = view.filter(made);
+    // The tag it links to comes first; neither waits in the queue for a drain that never comes.
+    expect(read(whole).map((i) => i.key)).toEqual(['t2', 'p4']);
+    expect(forwarded).toEqual([]);
+    expect(view.hasQueued()).toBe(false);
   });
 });

@@ -3,12 +3,67 @@ import type { Instruction } from '@platform/objectdb/changeset';
 import { QUERY_WORK_LIMIT, QueryBudget, QueryTooCostlyError, type Matcher } from './query';
 import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 
-import type { RealmState } from './RealmState';
+import type { ObjectRef, RealmState } from './RealmState';
 
 export interface Subscription {
   name: string;
   cls: string;
   matcher: Matcher;
+}
+
+/**
+ * A set of objects kept by class, then key: the keys are the very texts the realm's objects and
+ * links hold, so a look-up makes no new text (as "class\u0000key" would) and hashes none anew.
+ */
+export class ObjectSet {
+  private readonly byClass = new Map<string, Set<string>>();
+  private count = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  hasKey(cls: string, key: string): boolean {
+    return this.byClass.get(cls)?.has(key) ?? false;
+  }
+
+  /** True when it was not there before. */
+  addKey(cls: string, key: string): boolean {
+    let keys = this.byClass.get(cls);
+    if (!keys) this.byClass.set(cls, (keys = new Set()));
+    const before = keys.size;
+    keys.add(key);
+    if (keys.size === before) return false;
+    this.count++;
+    return true;
+  }
+
+  /** True when it was there. */
+  deleteKey(cls: string, key: string): boolean {
+    if (!this.byClass.get(cls)?.delete(key)) return false;
+    this.count--;
+    return true;
+  }
+
+  has(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.hasKey(cls, key);
+  }
+
+  add(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.addKey(cls, key);
+  }
+
+  delete(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.deleteKey(cls, key);
+  }
+
+  clear(): void {
+    this.byClass.clear();
+    this.count = 0;
+  }
 }
 
 /**
@@ -18,17 +73,17 @@ export interface Subscription {
  */
 export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
-  readonly held = new Set<ObjectId>();
+  readonly held = new ObjectSet();
   /** Held objects not written out yet, and the order they go in. */
-  private readonly unsent = new Set<ObjectId>();
-  private queue: ObjectId[] = [];
+  private readonly unsent = new ObjectSet();
+  private queue: ObjectRef[] = [];
   private next = 0;
   /** Subscriptions that are complete once the queue has gone up to `at`. */
   private readonly completions: { at: number; name: string }[] = [];
   /** The client held nothing of the realm when it opened: values a creation gives are left out. */
   fresh = false;
   /** Queued objects changed since they were queued: they may link to objects queued after them. */
-  private readonly dirty = new Set<ObjectId>();
+  private readonly dirty = new ObjectSet();
   /** Lets go of the objects' written texts once the queue is empty. */
   private release: (() => void) | null = null;
   /** Subscriptions dropped because their query ran out of work; the owner reports them. */
@@ -77,15 +132,11 @@ export class ClientView {
     this.release ??= this.state.keepWritten();
     for (const root of roots) {
       this.walk(
-        root,
-        (id) => {
-          if (this.held.has(id)) return false;
-          this.held.add(id);
-          return true;
-        },
-        (id) => {
-          this.unsent.add(id);
-          this.queue.push(id);
+        splitObjectId(root),
+        (cls, key) => this.held.addKey(cls, key),
+        (object) => {
+          this.unsent.addKey(object.cls, object.key);
+          this.queue.push(object);
           queued++;
         },
       );
@@ -121,21 +172,20 @@ export class ClientView {
    * Writes queued objects whole, as group texts, until about `maxChars` are written or the queue
    * is empty; also returns the subscriptions whose objects have all gone.
    */
-  drain(maxChars: number): { parts: string[]; chars: number; complete: string[] } {
-    const parts: string[] = [];
+  drain(maxChars: number): { parts: (string | Buffer)[]; chars: number; complete: string[] } {
+    const parts: (string | Buffer)[] = [];
     let chars = 0;
     while (this.next < this.queue.length && chars < maxChars) {
-      const id = this.queue[this.next++];
-      if (!this.unsent.has(id)) continue;
-      if (this.dirty.has(id)) {
-        chars += this.writeWhole(id, this.fresh, parts);
+      const object = this.queue[this.next++];
+      if (!this.unsent.hasKey(object.cls, object.key)) continue;
+      if (this.dirty.size > 0 && this.dirty.hasKey(object.cls, object.key)) {
+        chars += this.writeWhole(object, this.fresh, parts);
         continue;
       }
       // Unchanged since it was queued: what it links to was queued before it, or was held.
-      this.unsent.delete(id);
-      const { cls, key } = splitObjectId(id);
-      const whole = this.state.fullStateJson(cls, key, this.fresh);
-      if (whole !== '') {
+      this.unsent.deleteKey(object.cls, object.key);
+      const whole = this.state.wholeForDownload(object.cls, object.key, this.fresh);
+      if (whole.length > 0) {
         parts.push(whole);
         chars += whole.length + 1;
       }
@@ -158,13 +208,12 @@ export class ClientView {
    * Writes an unsent object whole now, with the unsent objects it links to before it (a link
    * must find its target on the client). Returns the characters written.
    */
-  private writeWhole(root: ObjectId, fresh: boolean, out: string[]): number {
+  private writeWhole(root: ObjectRef, fresh: boolean, out: (string | Buffer)[]): number {
     let chars = 0;
     this.walk(
       root,
-      (id) => this.unsent.delete(id),
-      (id) => {
-        const { cls, key } = splitObjectId(id);
+      (cls, key) => this.unsent.deleteKey(cls, key),
+      ({ cls, key }) => {
         const whole = this.state.fullStateJson(cls, key, fresh);
         if (whole !== '') {
           out.push(whole);
@@ -180,25 +229,28 @@ export class ClientView {
    * stack): `enter` says whether to take an object (and marks it), `leave` sees each taken one
    * after everything it links to.
    */
-  private walk(root: ObjectId, enter: (id: ObjectId) => boolean, leave: (id: ObjectId) => void) {
-    if (!enter(root)) return;
-    const stack: { id: ObjectId; links: ObjectId[] | null; at: number }[] = [
-      { id: root, links: null, at: 0 },
+  private walk(
+    root: ObjectRef,
+    enter: (cls: string, key: string) => boolean,
+    leave: (object: ObjectRef) => void,
+  ): void {
+    if (!enter(root.cls, root.key)) return;
+    const stack: { object: ObjectRef; links: ObjectRef[] | null; at: number }[] = [
+      { object: root, links: null, at: 0 },
     ];
     while (stack.length > 0) {
       const top = stack[stack.length - 1];
       if (top.links === null) {
-        const { cls, key } = splitObjectId(top.id);
-        const values = this.state.get(cls, key);
-        top.links = values ? this.state.linksOf(cls, values) : [];
+        const values = this.state.get(top.object.cls, top.object.key);
+        top.links = values ? this.state.linkedObjects(top.object.cls, values) : [];
       }
       if (top.at < top.links.length) {
         const link = top.links[top.at++];
-        if (enter(link)) stack.push({ id: link, links: null, at: 0 });
+        if (enter(link.cls, link.key)) stack.push({ object: link, links: null, at: 0 });
         continue;
       }
       stack.pop();
-      leave(top.id);
+      leave(top.object);
     }
   }
 
@@ -247,42 +299,56 @@ export class ClientView {
     let budgets: Map<string, QueryBudget> | null = null;
     for (let n = 0; n < instructions.length; n++) {
       const ins = instructions[n];
-      const id = objectId(ins.cls, ins.key);
+      const { cls, key } = ins;
       if (ins.t === 'delete') {
-        if (this.held.delete(id) && !this.unsent.delete(id)) {
+        if (this.held.deleteKey(cls, key) && !this.unsent.deleteKey(cls, key)) {
           if (forwarded) forwarded.push(ins);
         } else {
           forwarded ??= instructions.slice(0, n);
         }
         continue;
       }
-      if (this.held.has(id) && !this.unsent.has(id)) {
+      const queued = this.unsent.size > 0 && this.unsent.hasKey(cls, key);
+      if (!queued && this.held.hasKey(cls, key)) {
         if (forwarded) forwarded.push(ins);
         if (ins.t === 'set' || ins.t === 'listInsert' || ins.t === 'listSet') {
-          const prop = this.state.schema.get(ins.cls)?.props.get(ins.prop);
+          const prop = this.state.schema.get(cls)?.props.get(ins.prop);
           const v = ins.value;
           if (prop?.target && v !== null && typeof v === 'object' && '$link' in v) {
-            const target = objectId(prop.target, v.$link);
-            if (!this.held.has(target) || this.unsent.has(target))
-              (entering ??= new Set()).add(target);
+            const target = prop.target;
+            if (!this.held.hasKey(target, v.$link) || this.unsent.hasKey(target, v.$link))
+              (entering ??= new Set()).add(objectId(target, v.$link));
           }
         }
         continue;
       }
       // Not on the client yet (or still queued, to go whole with this change in it).
       forwarded ??= instructions.slice(0, n);
-      if (this.unsent.has(id)) this.dirty.add(id);
-      if (this.held.has(id) || entering?.has(id)) continue;
-      if (this.matches(ins.cls, ins.key, (budgets ??= new Map()))) (entering ??= new Set()).add(id);
+      if (queued) this.dirty.addKey(cls, key);
+      const id = objectId(cls, key);
+      if (this.held.hasKey(cls, key) || entering?.has(id)) continue;
+      if (this.matches(cls, key, (budgets ??= new Map()))) (entering ??= new Set()).add(id);
     }
     if (!entering) return { whole: [], forwarded: forwarded ?? 'all' };
     const whole: string[] = [];
     for (const id of entering) {
       const { cls, key } = splitObjectId(id);
       if (!this.state.has(cls, key)) continue;
-      if (!this.held.has(id)) this.enqueueWhole([id]);
-      // Entering now, it goes at once: the client may hold an old copy, so nothing is left out.
-      if (this.unsent.has(id)) this.writeWhole(id, false, whole);
+      // Entering now, it goes at once, with what it links to that the client lacks (or that waits
+      // in the queue): the client may hold an old copy of any of them, so nothing is left out.
+      this.walk(
+        { cls, key },
+        (c, k) => {
+          if (this.held.hasKey(c, k) && !this.unsent.hasKey(c, k)) return false;
+          this.held.addKey(c, k);
+          this.unsent.deleteKey(c, k);
+          return true;
+        },
+        (o) => {
+          const text = this.state.fullStateJson(o.cls, o.key, false);
+          if (text !== '') whole.push(text);
+        },
+      );
     }
     return { whole, forwarded: forwarded ?? 'all' };
   }

@@ -1,8 +1,14 @@
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import type { SwipeRowHandle } from './OpenRows';
 import { SwipeRowContext, type SwipeRowState } from './swipeRowState';
@@ -22,6 +28,73 @@ export interface ASwipeRowProps {
   testID?: string;
 }
 
+type Side = 'left' | 'right';
+
+/**
+ * What the swipeable itself holds under a side: room as wide as the side's actions, from which
+ * it learns how far the row opens, and through which it hands over the row's offset.
+ */
+function SideRoom({
+  width,
+  offset,
+  onOffset,
+}: {
+  width: number;
+  offset: SharedValue<number>;
+  onOffset: (offset: SharedValue<number>) => void;
+}) {
+  useEffect(() => onOffset(offset), [offset, onOffset]);
+  return <View style={{ width }} />;
+}
+
+/**
+ * A side's actions, over the swipeable and clipped to the strip the moved row uncovers. The
+ * swipeable draws both sides' holders over the whole row, the right one on top even while
+ * hidden, so actions drawn in them could not all be reached by a touch or a click.
+ */
+function SideStrip({
+  side,
+  offset,
+  rowWidth,
+  onWidth,
+  children,
+}: {
+  side: Side;
+  offset: SharedValue<number> | null;
+  rowWidth: number;
+  onWidth: (width: number) => void;
+  children: ReactNode;
+}) {
+  const closed = useSharedValue(0);
+  const shift = offset ?? closed;
+  const strip = useAnimatedStyle(
+    () => ({ width: Math.max(0, side === 'left' ? shift.value : -shift.value) }),
+    [shift, side],
+  );
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.strip, side === 'left' ? styles.atLeft : styles.atRight, strip]}
+    >
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.actions,
+          side === 'left' ? styles.fromLeft : styles.fromRight,
+          { width: rowWidth },
+        ]}
+      >
+        <View
+          style={styles.measured}
+          onLayout={(event: LayoutChangeEvent) => onWidth(event.nativeEvent.layout.width)}
+        >
+          {children}
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
 /** A list row with actions under either side (a mouse drag swipes it in a browser). */
 export function ASwipeRow({
   children,
@@ -34,6 +107,10 @@ export function ASwipeRow({
 }: ASwipeRowProps) {
   const methods = useRef<SwipeableMethods | null>(null);
   const moved = useRef({ open: false, dragged: false });
+  const [offset, setOffset] = useState<SharedValue<number> | null>(null);
+  const [rowWidth, setRowWidth] = useState(0);
+  const [leftWidth, setLeftWidth] = useState(0);
+  const [rightWidth, setRightWidth] = useState(0);
   const takeSwipe = useCallback(() => {
     const { open, dragged } = moved.current;
     moved.current.dragged = false;
@@ -48,29 +125,67 @@ export function ASwipeRow({
     },
     [handleRef],
   );
+  // The row's offset is one shared value for both sides: keep the first handed over.
+  const onOffset = useCallback(
+    (value: SharedValue<number>) => setOffset((known) => known ?? value),
+    [],
+  );
   return (
-    <ReanimatedSwipeable
-      ref={attach}
-      testID={testID}
-      friction={1}
-      overshootLeft={false}
-      overshootRight={false}
-      renderLeftActions={left ? () => left : undefined}
-      renderRightActions={right ? () => right : undefined}
-      onSwipeableOpenStartDrag={() => {
-        moved.current.dragged = true;
-      }}
-      onSwipeableWillOpen={(direction) => {
-        moved.current.open = true;
-        // The row moves right when its left side opens.
-        if (direction === SwipeDirection.RIGHT) onLeftOpening?.();
-        else onRightOpening?.();
-      }}
-      onSwipeableWillClose={() => {
-        moved.current.open = false;
-      }}
-    >
-      <SwipeRowContext.Provider value={state}>{children}</SwipeRowContext.Provider>
-    </ReanimatedSwipeable>
+    <View testID={testID} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+      <ReanimatedSwipeable
+        ref={attach}
+        friction={1}
+        overshootLeft={false}
+        overshootRight={false}
+        renderLeftActions={
+          left
+            ? (_progress, shift) => (
+                <SideRoom width={leftWidth} offset={shift} onOffset={onOffset} />
+              )
+            : undefined
+        }
+        renderRightActions={
+          right
+            ? (_progress, shift) => (
+                <SideRoom width={rightWidth} offset={shift} onOffset={onOffset} />
+              )
+            : undefined
+        }
+        onSwipeableOpenStartDrag={() => {
+          moved.current.dragged = true;
+        }}
+        onSwipeableWillOpen={(direction) => {
+          moved.current.open = true;
+          // The row moves right when its left side opens.
+          if (direction === SwipeDirection.RIGHT) onLeftOpening?.();
+          else onRightOpening?.();
+        }}
+        onSwipeableWillClose={() => {
+          moved.current.open = false;
+        }}
+      >
+        <SwipeRowContext.Provider value={state}>{children}</SwipeRowContext.Provider>
+      </ReanimatedSwipeable>
+      {left ? (
+        <SideStrip side="left" offset={offset} rowWidth={rowWidth} onWidth={setLeftWidth}>
+          {left}
+        </SideStrip>
+      ) : null}
+      {right ? (
+        <SideStrip side="right" offset={offset} rowWidth={rowWidth} onWidth={setRightWidth}>
+          {right}
+        </SideStrip>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  strip: { position: 'absolute', top: 0, bottom: 0, overflow: 'hidden' },
+  atLeft: { left: 0 },
+  atRight: { right: 0 },
+  actions: { position: 'absolute', top: 0, bottom: 0 },
+  fromLeft: { left: 0, flexDirection: 'row' },
+  fromRight: { right: 0, flexDirection: 'row-reverse' },
+  measured: { flexDirection: 'row' },
+});

@@ -1,19 +1,12 @@
-import { AButtonGradient } from '@app/components/AButtonGradient';
-import { AHeaderOne } from '@app/components/AHeaderOne';
-import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
-import { AInputOne } from '@app/components/AInputOne';
-import { AViewIpad } from '@app/components/AViewIpad';
 import { AppContext, withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import type { ScreenProps } from '@app/foundation/navigation';
-import { metrics } from '@app/foundation/theme';
 import { Component } from 'react';
-import { View } from 'react-native';
 
-import { accountStyles as styles, placeholderColor } from './accountStyles';
 import type { AccountContextFields } from './accountTypes';
 import { TeamCreation, type TeamCreationState } from './teamCreation';
-import { checkCompanyCreation, heldTeamField, teamNameFromCompany } from './teamCreationLogic';
+import { TeamCreationField, TeamCreationForm, TeamNameField } from './TeamCreationForm';
+import { checkCompanyCreation, teamNameFromCompany } from './teamCreationLogic';
 
 export interface CreateCompanyScreenProps
   extends AccountContextFields, ScreenProps<'CreateCompanyScreen'> {}
@@ -63,48 +56,28 @@ export class CreateCompanyScreen extends Component<CreateCompanyScreenProps, Sta
     const { companyName, teamName, loading } = this.state;
     const hasAtLeastOneTeam = !!this.props.route?.params?.hasAtLeastOneTeam;
     return (
-      <AViewIpad>
-        <AHeaderOne
-          title={i18n.t('createYourTeam')}
-          visibleLeftButton={hasAtLeastOneTeam}
-          onPressBack={() => this.props.navigation?.goBack()}
+      <TeamCreationForm
+        hasAtLeastOneTeam={hasAtLeastOneTeam}
+        onBack={() => this.props.navigation?.goBack()}
+        buttonTestID="create-company-button"
+        loading={loading}
+        onCreate={this.create}
+      >
+        <TeamCreationField
+          testID="create-company-name"
+          title={i18n.t('companyName')}
+          placeholder={i18n.t('yourCompanyName')}
+          value={companyName}
+          onChangeText={this.changeCompany}
+          loading={loading}
         />
-        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base}>
-          <View style={styles.form}>
-            <AInputOne
-              testID="create-company-name"
-              containerStyle={styles.field}
-              title={i18n.t('companyName')}
-              value={companyName}
-              onChangeText={this.changeCompany}
-              textInputProps={{
-                placeholder: i18n.t('yourCompanyName'),
-                placeholderTextColor: placeholderColor,
-                editable: !loading,
-              }}
-            />
-            <AInputOne
-              testID="create-company-team"
-              containerStyle={styles.field}
-              title={i18n.t('teamName')}
-              value={teamName}
-              onChangeText={(text) => this.setState({ teamName: heldTeamField(text) })}
-              textInputProps={{
-                placeholder: i18n.t('yourTeamName'),
-                placeholderTextColor: placeholderColor,
-                editable: !loading,
-              }}
-            />
-            <AButtonGradient
-              testID="create-company-button"
-              containerStyle={styles.button}
-              title={i18n.t('createYourTeam')}
-              loading={loading}
-              onPress={this.create}
-            />
-          </View>
-        </AKeyboardAwareScroll>
-      </AViewIpad>
+        <TeamNameField
+          testID="create-company-team"
+          value={teamName}
+          onChangeText={(text) => this.setState({ teamName: text })}
+          loading={loading}
+        />
+      </TeamCreationForm>
     );
   }
 }

@@ -1,19 +1,11 @@
-import { AButtonGradient } from '@app/components/AButtonGradient';
-import { AHeaderOne } from '@app/components/AHeaderOne';
-import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
-import { AInputOne } from '@app/components/AInputOne';
-import { AViewIpad } from '@app/components/AViewIpad';
 import { AppContext, withContext } from '@app/foundation/context';
-import { i18n } from '@app/foundation/i18n';
 import type { ScreenProps } from '@app/foundation/navigation';
-import { metrics } from '@app/foundation/theme';
 import { Component } from 'react';
-import { View } from 'react-native';
 
-import { accountStyles as styles, placeholderColor } from './accountStyles';
 import type { AccountContextFields } from './accountTypes';
 import { TeamCreation, type TeamCreationState } from './teamCreation';
-import { checkTeamCreation, heldTeamField } from './teamCreationLogic';
+import { TeamCreationForm, TeamNameField } from './TeamCreationForm';
+import { checkTeamCreation } from './teamCreationLogic';
 
 export interface CreateTeamScreenProps
   extends AccountContextFields, ScreenProps<'CreateTeamScreen'> {}
@@ -63,36 +55,21 @@ export class CreateTeamScreen extends Component<CreateTeamScreenProps, State> {
     const { teamName, loading } = this.state;
     const hasAtLeastOneTeam = !!this.props.route?.params?.hasAtLeastOneTeam;
     return (
-      <AViewIpad>
-        <AHeaderOne
-          title={i18n.t('createYourTeam')}
-          visibleLeftButton={hasAtLeastOneTeam}
-          onPressBack={() => this.props.navigation?.goBack()}
+      <TeamCreationForm
+        hasAtLeastOneTeam={hasAtLeastOneTeam}
+        onBack={() => this.props.navigation?.goBack()}
+        bounces={false}
+        buttonTestID="create-team-button"
+        loading={loading}
+        onCreate={this.create}
+      >
+        <TeamNameField
+          testID="create-team-name"
+          value={teamName}
+          onChangeText={(text) => this.setState({ teamName: text })}
+          loading={loading}
         />
-        <AKeyboardAwareScroll extraScrollHeight={metrics.triple_base} bounces={false}>
-          <View style={styles.form}>
-            <AInputOne
-              testID="create-team-name"
-              containerStyle={styles.field}
-              title={i18n.t('teamName')}
-              value={teamName}
-              onChangeText={(text) => this.setState({ teamName: heldTeamField(text) })}
-              textInputProps={{
-                placeholder: i18n.t('yourTeamName'),
-                placeholderTextColor: placeholderColor,
-                editable: !loading,
-              }}
-            />
-            <AButtonGradient
-              testID="create-team-button"
-              containerStyle={styles.button}
-              title={i18n.t('createYourTeam')}
-              loading={loading}
-              onPress={this.create}
-            />
-          </View>
-        </AKeyboardAwareScroll>
-      </AViewIpad>
+      </TeamCreationForm>
     );
   }
 }

@@ -1,10 +1,9 @@
 import 'fake-indexeddb/auto';
 
-import Database from 'better-sqlite3';
-
 import { MemoryStorage, ObjectDB, type RealmStore, type SchemaList, type Storage } from '../index';
 import { IndexedDBStorage } from './IndexedDBStorage';
-import { SQLiteStorage, sqliteFileName, type SQLiteDatabaseLike } from './SQLiteStorage';
+import { betterSqlite } from '../testing/betterSqlite';
+import { SQLiteStorage, sqliteFileName } from './SQLiteStorage';
 
 const schema: SchemaList = [
   { name: 'Tag', properties: { name: 'string' } },
@@ -24,35 +23,6 @@ const schema: SchemaList = [
     },
   },
 ];
-
-/** expo-sqlite's asynchronous calls over better-sqlite3, so the SQLite storage runs in Node. */
-function betterSqlite(): (name: string) => Promise<SQLiteDatabaseLike> {
-  const files = new Map<string, Database.Database>();
-  return async (name) => {
-    let raw = files.get(name);
-    if (!raw || !raw.open) files.set(name, (raw = new Database(':memory:')));
-    const db = raw;
-    const api: SQLiteDatabaseLike = {
-      execAsync: async (sql) => void db.exec(sql),
-      runAsync: async (sql, params) => db.prepare(sql).run(...params),
-      getAllAsync: async <T>(sql: string, params: (string | number | null)[]) =>
-        db.prepare(sql).all(...params) as T[],
-      withExclusiveTransactionAsync: async (task) => {
-        db.exec('BEGIN EXCLUSIVE');
-        try {
-          await task(api);
-          db.exec('COMMIT');
-        } catch (e) {
-          db.exec('ROLLBACK');
-          throw e;
-        }
-      },
-      // The in-memory file must outlive a close to stand for a file on disk.
-      closeAsync: async () => undefined,
-    };
-    return api;
-  };
-}
 
 let idbCount = 0;
 const storages: [string, () => Storage][] = [

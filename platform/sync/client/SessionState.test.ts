@@ -1,6 +1,7 @@
 import type { Instruction } from '@platform/objectdb/changeset';
 import type { SchemaList } from '@platform/objectdb/schema';
 import { encodeChangeset } from '@platform/sync/changesetCodec';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 
 import { MemoryLocalRealm } from './MemoryLocalRealm';
 import { SessionState } from './SessionState';
@@ -15,16 +16,8 @@ const schema: SchemaList = [
   { name: 'Supplier', properties: { id: 'string', name: 'string' } },
 ];
 
-const create = (cls: string, key: string, values: Record<string, string> = {}): Instruction[] => [
-  { t: 'create', cls, key },
-  ...Object.entries(values).map(([prop, value]): Instruction => ({
-    t: 'set',
-    cls,
-    key,
-    prop,
-    value,
-  })),
-];
+const create = (cls: string, key: string, values: Record<string, string> = {}) =>
+  newObjectInstructions(cls, key, values);
 const set = (cls: string, key: string, prop: string, value: string): Instruction => ({
   t: 'set',
   cls,

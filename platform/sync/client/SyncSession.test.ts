@@ -327,51 +327,48 @@ describe('progress', () => {
     ]);
   });
 
-  it('reports the download announced when registered and then falls silent', () => {
+  // Each case: the server's reports (downloaded, downloadable), then what the listener hears.
+  it.each<[string, [number, number][], [number, number][]]>([
+    [
+      'reports the download announced when registered and then falls silent',
+      [
+        [0, 1024],
+        [512, 1024],
+        [1024, 1024],
+        [0, 2048],
+      ],
+      [
+        [0, 1024],
+        [512, 1024],
+        [1024, 1024],
+      ],
+    ],
+    [
+      // The server sizes the download as it writes it: its first figure was judged too high.
+      'completes the outstanding work when the server reports all of a smaller download sent',
+      [
+        [300, 1000],
+        [700, 1100],
+        [900, 900],
+        [0, 500],
+      ],
+      [
+        [300, 1000],
+        [700, 1000],
+        [1000, 1000],
+      ],
+    ],
+  ])('%s', (_what, reports, heard) => {
     const { session, last, open } = start();
     const seen: [number, number][] = [];
     session.addProgressNotification('download', 'forCurrentlyOutstandingWork', (t, n) =>
       seen.push([t, n]),
     );
     open();
-    for (const [downloaded, downloadable] of [
-      [0, 1024],
-      [512, 1024],
-      [1024, 1024],
-      [0, 2048],
-    ]) {
+    for (const [downloaded, downloadable] of reports) {
       last().deliver({ type: 'progress', realm: REALM, downloaded, downloadable });
     }
-    expect(seen).toEqual([
-      [0, 1024],
-      [512, 1024],
-      [1024, 1024],
-    ]);
-  });
-});
-
-describe('progress of a download the server sizes as it writes it', () => {
-  it('completes the outstanding work when the server reports all of it sent', () => {
-    const { session, last, open } = start();
-    const seen: [number, number][] = [];
-    session.addProgressNotification('download', 'forCurrentlyOutstandingWork', (t, n) =>
-      seen.push([t, n]),
-    );
-    open();
-    // The first figure was judged too high: the download turns out smaller.
-    for (const [downloaded, downloadable] of [
-      [300, 1000],
-      [700, 1100],
-      [900, 900],
-      [0, 500],
-    ]) {
-      last().deliver({ type: 'progress', realm: REALM, downloaded, downloadable });
-    }
-    expect(seen).toEqual([
-      [300, 1000],
-      [700, 1000],
-      [1000, 1000],
-    ]);
+    expect(seen).toEqual(heard);
   });
 });
 

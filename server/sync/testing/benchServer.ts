@@ -7,9 +7,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import type { Instruction } from '@platform/objectdb/changeset';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 import { createTokenService } from '@server/api/tokens';
-import { newUserRealmChangeset } from '@server/api/userRealm';
+import { createUserWithRealm } from '@server/api/userRealm';
 import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
 import type { Store, UserRow } from '@server/store/Store';
@@ -23,23 +24,6 @@ export interface BenchUsage {
   rss: number;
   /** CPU time used so far (user + system), in ms. */
   cpuMs: number;
-}
-
-function objectInstructions(
-  cls: string,
-  key: string,
-  values: Record<string, WireValue>,
-): Instruction[] {
-  return [
-    { t: 'create', cls, key },
-    ...Object.entries(values).map(([prop, value]): Instruction => ({
-      t: 'set',
-      cls,
-      key,
-      prop,
-      value,
-    })),
-  ];
 }
 
 async function main(): Promise<void> {
@@ -73,18 +57,13 @@ async function main(): Promise<void> {
         phoneNumber: '',
         createdAt: Date.now(),
       };
-      await store.createUser(row, {
-        clientId: 'server:signup',
-        clientSeq: 1,
-        origin: 'server',
-        changeset: newUserRealmChangeset(row),
-      });
+      await createUserWithRealm(store, row);
     }
     for (const team of teams) {
       const owner = team.members[0];
       const instructions: Instruction[] = [
-        ...objectInstructions('Company', `co-${team.id}`, { name: 'Bench Ltd', owner: null }),
-        ...objectInstructions('Team', team.id, {
+        ...newObjectInstructions('Company', `co-${team.id}`, { name: 'Bench Ltd', owner: null }),
+        ...newObjectInstructions('Team', team.id, {
           name: `Team ${team.id}`,
           ownerUser: { $link: owner },
           status: 'active',
@@ -95,12 +74,12 @@ async function main(): Promise<void> {
       ];
       team.members.forEach((member, n) => {
         instructions.push(
-          ...objectInstructions('User', member, {
+          ...newObjectInstructions('User', member, {
             firstName: 'Bench',
             lastName: member,
             email: `${member}@bench.example`,
           }),
-          ...objectInstructions('TeamUser', randomUUID(), {
+          ...newObjectInstructions('TeamUser', randomUUID(), {
             team: { $link: team.id },
             user: { $link: member },
             accessType: n === 0 ? 'Owner' : 'TeamMember',

@@ -14,11 +14,12 @@ import {
   type ServerMessage,
 } from '@platform/sync/protocol';
 import { createTokenService, type TokenService } from '@server/api/tokens';
-import { newUserRealmChangeset } from '@server/api/userRealm';
+import { createUserWithRealm } from '@server/api/userRealm';
 import { PgStore } from '@server/store/PgStore';
 import { SqliteStore } from '@server/store/SqliteStore';
 import { dropTestSchema, newTestSchemaName, pgTestUrl } from '@server/store/testing/pgTestSchema';
 import type { Store, UserRow } from '@server/store/Store';
+import { newObjectInstructions } from '@platform/sync/WireObjects';
 import { WebSocket } from 'ws';
 
 import { attachSync, type AttachedSync, type SyncOptions } from '../attachSync';
@@ -79,6 +80,19 @@ export async function startHarness(options: SyncOptions = {}): Promise<Harness> 
   };
 }
 
+/** Checks every 10 ms until `check` passes; fails naming `what` once `timeoutMs` has gone. */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 let userCount = 0;
 
 /** An account as the account API makes it: the row and the user realm's first changeset. */
@@ -95,12 +109,7 @@ export async function createAccount(store: Store, email?: string, id?: string): 
     phoneNumber: '',
     createdAt: Date.now(),
   };
-  await store.createUser(row, {
-    clientId: 'server:signup',
-    clientSeq: 1,
-    origin: 'server',
-    changeset: newUserRealmChangeset(row),
-  });
+  await createUserWithRealm(store, row);
   return row;
 }
 
@@ -280,11 +289,5 @@ export function applyInstructions(
 
 /** Instructions that make one object. */
 export function obj(cls: string, key: string, values: Values = {}): Instruction[] {
-  const out: Instruction[] = [{ t: 'create', cls, key }];
-  for (const [prop, value] of Object.entries(values)) {
-    if (Array.isArray(value))
-      value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
-    else out.push({ t: 'set', cls, key, prop, value });
-  }
-  return out;
+  return newObjectInstructions(cls, key, values);
 }

@@ -1,8 +1,10 @@
-import { Component, useContext } from 'react';
+import { Component, useCallback, useContext, useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AChipStatus } from '@app/components/AChipStatus';
 import { AText } from '@app/components/AText';
+import { AActionSheet } from '@app/components/swipe/AActionSheet';
+import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import { ADataRow } from '@app/components/rows/ADataRow';
 import { ADataText } from '@app/components/rows/ADataText';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
@@ -13,7 +15,6 @@ import { i18n } from '@app/foundation/i18n';
 import { navigation, productNavigation, ProductData, ProductRef } from '@app/foundation/navigation';
 import { dismissKeyboard } from '@app/foundation/navigation/viewKit';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
-import { showActionSheet } from '@platform/device/actionSheet/actionSheet';
 
 import { ProductInfoContext, type ProductInfoContextValue } from './ProductInfoContext';
 import { ProductInfoHeaderAction } from './ProductInfoHeaderAction';
@@ -68,15 +69,11 @@ export function ProductInfoHeaderTitle({ safeProduct }: { safeProduct: SafeProdu
       productNavigation.open(ProductRef.SelectSupplier, null, false, true);
     }
   }, 100);
-  const onShowActionSheet = () =>
-    showActionSheet(
-      {
-        title: capitalised(i18n.t('more')),
-        options: [i18n.t('viewSupplier'), i18n.t('changeSupplier'), i18n.t('cancel')],
-        cancelButtonIndex: 2,
-      },
-      onPress,
-    );
+  const supplierSheet = useRef<ActionSheetHandle | null>(null);
+  const supplierSheetRef = useCallback((handle: ActionSheetHandle | null) => {
+    supplierSheet.current = handle;
+  }, []);
+  const onShowActionSheet = () => supplierSheet.current?.show();
   return (
     <View style={styles.titleBlock}>
       <AText numberOfLines={2} style={styles.name} testID="product-info-name">
@@ -103,6 +100,13 @@ export function ProductInfoHeaderTitle({ safeProduct }: { safeProduct: SafeProdu
           <AText style={styles.line}>{safeProduct.categoryName}</AText>
         </View>
       ) : null}
+      <AActionSheet
+        title={capitalised(i18n.t('more'))}
+        options={[i18n.t('viewSupplier'), i18n.t('changeSupplier'), i18n.t('cancel')]}
+        cancelButtonIndex={2}
+        handleRef={supplierSheetRef}
+        onPress={onPress}
+      />
     </View>
   );
 }

@@ -3,10 +3,11 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { lCache } from '@platform/device/imageCache/imageCache';
-import { showActionSheet } from '@platform/device/actionSheet/actionSheet';
 import { shareService } from '@platform/device/share/share';
 
 import { AText } from '@app/components/AText';
+import { AActionSheet } from '@app/components/swipe/AActionSheet';
+import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { CustomAlert } from '@app/foundation/alerts';
@@ -56,16 +57,13 @@ class ProductInfoHeaderActionView extends Component<Props> {
 
   onShare = () => void shareFirstPicture(this.props.context);
 
-  onShowMore = () =>
-    showActionSheet(
-      {
-        title: capitalised(i18n.t('more')),
-        options: MORE_OPTIONS.map((key) => i18n.t(key)),
-        destructiveButtonIndex: 0,
-        cancelButtonIndex: 3,
-      },
-      this.onPress,
-    );
+  private moreSheet: ActionSheetHandle | null = null;
+
+  private moreSheetRef = (handle: ActionSheetHandle | null) => {
+    this.moreSheet = handle;
+  };
+
+  onShowMore = () => this.moreSheet?.show();
 
   onPress = debounce((index: number) => {
     const choice = moreChoice(index, this.props.context.safeProduct.name);
@@ -113,6 +111,14 @@ class ProductInfoHeaderActionView extends Component<Props> {
             </AText>
           </TouchableOpacity>
         ))}
+        <AActionSheet
+          title={capitalised(i18n.t('more'))}
+          options={MORE_OPTIONS.map((key) => i18n.t(key))}
+          destructiveButtonIndex={0}
+          cancelButtonIndex={3}
+          handleRef={this.moreSheetRef}
+          onPress={this.onPress}
+        />
       </View>
     );
   }

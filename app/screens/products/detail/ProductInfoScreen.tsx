@@ -269,7 +269,9 @@ export class ProductInfoScreenView extends Component<ProductInfoScreenProps, Sta
 export const ProductInfoScreen = withContext(AppContext.Consumer)(ProductInfoScreenView);
 
 const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
+  // Laid over its place rather than in it: in a browser the stack's card grows with what it
+  // holds, and the detail would then grow past the window instead of scrolling in it.
+  root: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
   spinner: {
     flex: 1,
     alignItems: 'center',

@@ -115,7 +115,6 @@ export function ProductScreen({
           <ProductPane
             key={selectedId}
             productId={selectedId}
-            product={selectedItem}
             selectedIndex={selectedIndex}
             layoutWidth={layoutWidth}
           />
