@@ -424,7 +424,7 @@ describe('the other sheets', () => {
     await type('Brand New Co');
     await createButton().click();
     await closed('create-supplier-picker');
-    await waitForTestId(page, 'placeholder-SupplierInfoScreen');
+    await waitForTestId(page, 'supplier-info-screen');
     await device.goBack();
     await waitForTestId(page, 'test-page');
 

@@ -168,10 +168,10 @@ describe('at 375×812', () => {
     await screenshot(page, 'lists-suppliers-phone');
 
     await page.getByText('Harbor Crafts').dblclick();
-    await waitForTestId(page, 'placeholder-SupplierInfoScreen');
+    await waitForTestId(page, 'supplier-info-screen');
     await device.goBack();
     // One route was opened: going back once shows the page again.
-    await page.getByTestId('placeholder-SupplierInfoScreen').waitFor({ state: 'detached' });
+    await page.getByTestId('supplier-info-screen').waitFor({ state: 'detached' });
     await waitForTestId(page, 'test-section-suppliers');
     await expect(textOf(page, 'suppliers-selected')).resolves.toBe('Nothing selected');
     expect(device.errors).toEqual([]);
@@ -296,7 +296,7 @@ describe('at 1024×768', () => {
     expect(lines).toEqual(['Toys • Gifts', 'Furniture • Lighting • Garden tools • Textiles']);
     await page.getByText('Lumen Home Goods').click();
     await waitForText(page, 'suppliers-selected', 'Selected 2: Lumen Home Goods');
-    expect(await page.getByTestId('placeholder-SupplierInfoScreen').count()).toBe(0);
+    expect(await page.getByTestId('supplier-info-screen').count()).toBe(0);
     await screenshot(page, 'lists-suppliers-tablet');
 
     await device.show('product-detail');

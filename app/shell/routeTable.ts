@@ -88,6 +88,11 @@ export interface ProjectInfoScreenParams {
   project?: { id?: string; name?: string } | null;
 }
 
+/** One supplier's detail. */
+export interface SupplierInfoScreenParams {
+  supplierId: string;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -123,7 +128,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<PendingParams>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
-  SupplierInfoScreen: screen<PendingParams>(),
+  SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<PendingParams>(),
   CameraScreen: screen<PendingParams>(),
   CreateContactScreen: screen<PendingParams>(),

@@ -46,6 +46,8 @@ import { TasksInfoScreen, TasksScreen } from '@app/screens/tasks';
 import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
+import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
+import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -72,6 +74,8 @@ const SCREENS = {
   DownloadScreen,
   ProductInfoScreen,
   ProductScreen,
+  SupplierScreen,
+  SupplierInfoScreen,
   CreateProjectPicker,
   CreateSupplierPicker,
   SelectCategoryPicker,

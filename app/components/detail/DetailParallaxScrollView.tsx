@@ -31,10 +31,12 @@ export interface DetailParallaxScrollViewProps {
   renderFixedHeader?: () => ReactNode;
   /** The header card under the picture; it takes `reachedTab`. */
   renderHeader: (reachedTab: boolean) => ReactNode;
-  /** The two tab labels and their pages, each page the view's width. */
-  tabs: readonly [string, string];
+  /** The tab labels and their pages, each page the view's width. */
+  tabs: readonly string[];
   renderPage: (index: number) => ReactNode;
   onChangeTab?: (index: number) => void;
+  /** The colour of the tab labels not in front (the tab bar's own by default). */
+  tabInactiveColor?: string;
   /** Told of the tab in front at every drawing (the product detail keeps it in its store). */
   onDrawTab?: (index: number) => void;
   backgroundColor?: string;
@@ -56,8 +58,9 @@ const SECTIONS: DetailSection[] = [
 
 /**
  * The one frame of the detail screens: a picture with a little parallax that zooms when pulled,
- * the header card, and a two-tab bar that sticks under the fixed header over two pages side by
- * side. The picture's motion runs on the native animation thread.
+ * the header card, and a tab bar that sticks under the fixed header over its pages side by side
+ * (two on most details, four on the supplier's). The picture's motion runs on the native
+ * animation thread.
  */
 export class DetailParallaxScrollView extends Component<DetailParallaxScrollViewProps, State> {
   state: State = {
@@ -94,7 +97,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
   /** Shows page `index`; the tab bar and the comment toast call it. */
   onChangeTab = (index: number): void => {
     if (index !== this.state.selectedTab) {
-      this.pages.current?.scrollTo({ x: metrics.screen_width * index, y: 0, animated: true });
+      this.pages.current?.scrollTo({ x: this.state.viewWidth * index, y: 0, animated: true });
       this.setState({ selectedTab: index });
     }
     this.props.onChangeTab?.(index);
@@ -176,7 +179,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
         directionalLockEnabled
         scrollsToTop={false}
       >
-        {[0, 1].map((index) => (
+        {this.props.tabs.map((_label, index) => (
           <View
             key={index}
             style={{ width: viewWidth }}
@@ -199,6 +202,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
         tabs={this.props.tabs}
         onChangeTab={this.onChangeTab}
         reachedTab={this.state.reachedTab}
+        inactiveColor={this.props.tabInactiveColor}
       />
     );
 

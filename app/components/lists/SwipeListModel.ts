@@ -150,6 +150,20 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
     return this.deleting;
   }
 
+  private readonly sheetSetters = new Map<string, (handle: ActionSheetHandle | null) => void>();
+
+  /** The handle setter of one sheet, the same at every drawing so that it registers once. */
+  sheetRef(name: string): (handle: ActionSheetHandle | null) => void {
+    let setter = this.sheetSetters.get(name);
+    if (!setter) {
+      setter = (handle) => {
+        this.sheets[name] = handle;
+      };
+      this.sheetSetters.set(name, setter);
+    }
+    return setter;
+  }
+
   // ---- rows ----------------------------------------------------------------------------------
 
   more(): void {

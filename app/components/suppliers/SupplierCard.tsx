@@ -11,6 +11,7 @@ import type { HeldRecord } from '@app/foundation/stores/HeldRecord';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
 import { AText } from '../AText';
+import { useSwipeRow } from '../swipe/swipeRowState';
 import { AThumbnail2 } from '../AThumbnail2';
 import { isIpad } from '../deviceLayout';
 import { ABooth } from './ABooth';
@@ -25,6 +26,8 @@ export interface SupplierCardProps {
   currentIndex?: number;
   /** The compact form of the multi-search results. */
   fromMultiSearchAll?: boolean;
+  /** The list the card stands in, named in the tablet selection it makes. */
+  listKey?: string;
 }
 
 /** The category line starts after the picture and the card's margins. */
@@ -46,13 +49,15 @@ export function supplierTypeText(typeName: string): string {
 
 /** What a tap on the card does, with the inputs it has when the wait is over. */
 export function openSupplier(props: SupplierCardProps): void {
-  const { supplier, fromSupplierList = false, currentIndex = 0, onPress } = props;
+  const { supplier, fromSupplierList = false, currentIndex = 0, onPress, listKey } = props;
   if (!fromSupplierList) {
     onPress?.();
     return;
   }
   if (isIpad()) {
-    supplierStore.select().next({ item: supplier as HeldRecord, index: currentIndex });
+    supplierStore
+      .select()
+      .next({ item: supplier as HeldRecord, index: currentIndex, from: listKey });
     return;
   }
   navigation.navigate('SupplierInfoScreen', { supplierId: new SafeSupplier(supplier).id });
@@ -67,8 +72,12 @@ export function SupplierCard(props: SupplierCardProps) {
   });
   // One debounced tap per card: a double tap opens the supplier once.
   const tap = useRef<Debounced<[]> | null>(null);
+  const row = useSwipeRow();
   const press = () => {
-    tap.current ??= debounce(() => openSupplier(latest.current), CARD_TAP_DEBOUNCE_MS);
+    tap.current ??= debounce(() => {
+      // A tap that ended a swipe, or on an open row, only closes the row.
+      if (!row.takeSwipe()) openSupplier(latest.current);
+    }, CARD_TAP_DEBOUNCE_MS);
     tap.current();
   };
   useEffect(() => () => tap.current?.cancel(), []);

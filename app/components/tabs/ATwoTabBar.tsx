@@ -12,16 +12,24 @@ export interface ATwoTabBarHandle {
 }
 
 export interface ATwoTabBarProps {
-  /** Exactly two labels. */
-  tabs?: readonly [string, string] | readonly string[];
+  /** The labels, two on most details; each tab takes an equal share of the width. */
+  tabs?: readonly string[];
   onChangeTab?: (index: number) => void;
   /** The detail is scrolled past its picture header: leave room for the floating header. */
   reachedTab?: boolean;
+  /** The colour of the labels not in front. */
+  inactiveColor?: string;
   ref?: Ref<ATwoTabBarHandle>;
 }
 
-/** The white two-tab bar inside a scrolling detail. */
-export function ATwoTabBar({ tabs = [], onChangeTab, reachedTab = false, ref }: ATwoTabBarProps) {
+/** The white tab bar inside a scrolling detail. */
+export function ATwoTabBar({
+  tabs = [],
+  onChangeTab,
+  reachedTab = false,
+  inactiveColor,
+  ref,
+}: ATwoTabBarProps) {
   const [activeTab, setActiveTab] = useState(0);
   // The actions handed out keep working after the bar re-renders.
   const active = useRef(0);
@@ -44,7 +52,7 @@ export function ATwoTabBar({ tabs = [], onChangeTab, reachedTab = false, ref }: 
       testID="a-two-tab-bar"
       style={[styles.row, reachedTab ? { marginTop: metrics.tab_view_3_height } : null]}
     >
-      {tabs.slice(0, 2).map((label, index) => {
+      {tabs.map((label, index) => {
         const isActive = index === activeTab;
         return (
           <TouchableOpacity
@@ -54,9 +62,17 @@ export function ATwoTabBar({ tabs = [], onChangeTab, reachedTab = false, ref }: 
             accessibilityState={{ selected: isActive }}
             activeOpacity={0.8}
             onPress={onPressTab(index)}
-            style={styles.tab}
+            style={[styles.tab, { width: `${100 / tabs.length}%` }]}
           >
-            <AText style={[styles.label, isActive ? styles.activeLabel : null]}>{label}</AText>
+            <AText
+              style={[
+                styles.label,
+                inactiveColor ? { color: inactiveColor } : null,
+                isActive ? styles.activeLabel : null,
+              ]}
+            >
+              {label}
+            </AText>
             {isActive ? <View style={styles.underline} /> : null}
           </TouchableOpacity>
         );
@@ -74,7 +90,6 @@ const styles = StyleSheet.create({
     borderTopColor: colors.pale_grey,
   },
   tab: {
-    width: '50%',
     height: metrics.tab_view_height,
     alignItems: 'center',
     justifyContent: 'center',

@@ -54,6 +54,11 @@ export interface TaskDeletedMessage {
   own?: boolean;
 }
 
+export interface SupplierChangeMessage {
+  supplierId: string;
+  supplier: ChannelRecord | null;
+}
+
 export interface ToastMessage {
   message: string;
 }
@@ -129,7 +134,8 @@ export function createAppEvents() {
     onProductChangeById: valueChannel<ChannelRecord | null>(null),
     updateProductInfo: valueChannel<ChannelRecord | null>(null),
     updateStar: channel<ChannelRecord>(),
-    onSupplierChangeById: valueChannel<ChannelRecord | null>(null),
+    /** The supplier shown by a detail, or none once it is gone, with the id it was opened on. */
+    onSupplierChangeById: valueChannel<SupplierChangeMessage | null>(null),
     onSampleChangeById: valueChannel<ChannelRecord | null>(null),
     updateSampleInfo: channel<ChannelRecord>(),
 

@@ -100,11 +100,15 @@ describe('navigation.navigate and goBack', () => {
     const nav = new Navigation();
     const root = fakeRoot();
     nav.topLevelNavigator = root;
-    nav.setRoutePaths({ SupplierInfoScreen: ['Old'] });
-    nav.setRoutePaths({ SupplierInfoScreen: ['New'] });
-    nav.navigate('SupplierInfoScreen');
+    nav.setRoutePaths({ GlobalSupplierInfoScreen: ['Old'] });
+    nav.setRoutePaths({ GlobalSupplierInfoScreen: ['New'] });
+    nav.navigate('GlobalSupplierInfoScreen');
     expect(root.actions).toEqual([
-      CommonActions.navigate('New', { screen: 'SupplierInfoScreen', pop: true }, { pop: true }),
+      CommonActions.navigate(
+        'New',
+        { screen: 'GlobalSupplierInfoScreen', pop: true },
+        { pop: true },
+      ),
     ]);
   });
 

@@ -1,6 +1,4 @@
-import { AActionBarAvoidKeyboard } from '@app/components/AActionBarAvoidKeyboard';
-import { isIpad } from '@app/components/deviceLayout';
-import { dismissKeyboard } from '@app/foundation/navigation/viewKit';
+import { DetailActionBar } from '@app/components/detail/DetailActionBar';
 import { productNavigation } from '@app/foundation/navigation';
 
 export interface ProductInfoActionBarProps {
@@ -10,14 +8,11 @@ export interface ProductInfoActionBarProps {
 
 /** The keyboard bar walking the product form's fields; none on a tablet. */
 export function ProductInfoActionBar({ setKeyboardIsShowUp, disable }: ProductInfoActionBarProps) {
-  if (isIpad()) return null;
   return (
-    <AActionBarAvoidKeyboard
-      enable={!disable}
-      onMove={(direction) => productNavigation.moveHandler(direction)}
-      onClear={() => productNavigation.clearHandler()}
-      onComplete={dismissKeyboard}
-      keyboardIsShowUp={setKeyboardIsShowUp}
+    <DetailActionBar
+      navigator={productNavigation}
+      setKeyboardIsShowUp={setKeyboardIsShowUp}
+      disable={disable}
     />
   );
 }

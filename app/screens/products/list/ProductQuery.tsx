@@ -8,7 +8,6 @@ import { AIndicator } from '@app/components/AIndicator';
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { FooterMultiSelect } from '@app/components/lists/FooterMultiSelect';
 import { ProductCardFooter } from '@app/components/lists/ProductCardFooter';
-import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { ProductRecord } from '@app/data/schema';
 import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
@@ -142,16 +141,15 @@ export function ProductQuery(props: ProductQueryProps) {
     );
   }
 
-  const refs = sheetRefs(model);
   return (
     <View testID={`product-query-${props.type}`} style={styles.list}>
       {body}
       <ProductActionSheet
         totalProduct={model.selection.count}
-        _actionSheetArchiveRef={refs.archive}
-        _actionSheetDeleteRef={refs.delete}
-        _actionSheetMultiDeleteRef={refs.multiDelete}
-        _actionSheetEditRef={refs.edit}
+        _actionSheetArchiveRef={model.sheetRef('archive')}
+        _actionSheetDeleteRef={model.sheetRef('delete')}
+        _actionSheetMultiDeleteRef={model.sheetRef('multiDelete')}
+        _actionSheetEditRef={model.sheetRef('edit')}
         onPressSheetArchive={model.sheetArchive}
         onPressSheetDelete={model.sheetDelete}
         onPressSheetMultiDelete={model.sheetMultiDelete}
@@ -171,28 +169,6 @@ export function ProductQuery(props: ProductQueryProps) {
       )}
     </View>
   );
-}
-
-type SheetName = 'archive' | 'delete' | 'multiDelete' | 'edit';
-type SheetRefs = Record<SheetName, (handle: ActionSheetHandle | null) => void>;
-const refsByModel = new WeakMap<ProductListModel, SheetRefs>();
-
-/** Stable handle setters per list, so that the sheets register once. */
-function sheetRefs(model: ProductListModel) {
-  let refs = refsByModel.get(model);
-  if (!refs) {
-    const make = (name: SheetName) => (handle: ActionSheetHandle | null) => {
-      model.sheets[name] = handle;
-    };
-    refs = {
-      archive: make('archive'),
-      delete: make('delete'),
-      multiDelete: make('multiDelete'),
-      edit: make('edit'),
-    };
-    refsByModel.set(model, refs);
-  }
-  return refs;
 }
 
 const styles = StyleSheet.create({

@@ -163,6 +163,21 @@ describe('the live supplier list', () => {
     expect(rows()).toEqual([]);
   });
 
+  it('in the multi-search: the dashboard text at once, and no empty text for the All tab', async () => {
+    seed(5);
+    const heard: unknown[] = [];
+    const subscription = appEvents.searchKeyword.subscribe((m) => heard.push(m));
+    appEvents.searchKeywordDashboard.next({ text: 'Maker 4', type: SearchKeywordType.AllSearch });
+    const { rows } = harness({ fromMultiSearch: true });
+    jest.advanceTimersByTime(100);
+    expect(rows()).toEqual(['s04']);
+    write(() => t.realm.create('Supplier', { id: 's02', name: 'Renamed' }, 'modified'));
+    appEvents.searchKeywordDashboard.next({ text: '', type: SearchKeywordType.AllSearch });
+    await settle();
+    expect(heard).toEqual([]);
+    subscription.unsubscribe();
+  });
+
   it('the my-suppliers query lists what the signed-in user created', () => {
     seed(4, (i) =>
       i % 2 === 0 ? { createdBy: { id: 'me', firstName: 'a', lastName: 'b', email: 'a@b.c' } } : {},

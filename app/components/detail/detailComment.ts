@@ -1,0 +1,45 @@
+import { firstValueFrom, type Observable } from 'rxjs';
+
+/** The factories the detail's own writes go through. */
+export interface CommentWriters {
+  createComment(fields: { text: string }): Observable<{ id: string } & object>;
+  /** Emits once the comment is attached; completing without a value means it was not. */
+  attach(recordId: string, comment: object): Observable<unknown>;
+  /** Marks a comment that could not be attached as deleted, so no orphan stays behind. */
+  discard?(comment: { id: string }): Observable<unknown>;
+}
+
+/**
+ * Creates the comment and attaches it to the detail's record (product, supplier, sample). Only
+ * an attachment that went through clears the box and announces the comment; a failure at either
+ * step (a creation that fails, an attachment that emits nothing) keeps the text.
+ */
+export async function sendComment(
+  recordId: string | undefined,
+  text: string,
+  writers: CommentWriters,
+): Promise<{ id: string } | null> {
+  if (!recordId) return null;
+  let comment: { id: string } & object;
+  try {
+    comment = await firstValueFrom(writers.createComment({ text }));
+  } catch {
+    return null;
+  }
+  // The attachment reports a failure by completing without a value.
+  const attached = await new Promise<boolean>((resolve) => {
+    let done = false;
+    writers.attach(recordId, comment).subscribe({
+      next: () => (done = true),
+      error: () => resolve(false),
+      complete: () => resolve(done),
+    });
+  });
+  if (!attached) {
+    if (writers.discard) {
+      await firstValueFrom(writers.discard(comment)).catch(() => undefined);
+    }
+    return null;
+  }
+  return { id: comment.id };
+}
