@@ -182,7 +182,9 @@ async function rowGone(page: Page, name: string) {
 /** Drags a task row to the left, as a finger swipes it, until its three buttons lie bare. */
 async function swipeOpen(page: Page, name: string) {
   const row = visibleRow(page, name);
-  for (let attempt = 0; attempt < 3; attempt += 1) {
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    // A sheet still closing over the list takes the drag: the next try comes after it.
+    if (attempt > 0) await page.waitForTimeout(700);
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
     const x = box.x + box.width - 20;
@@ -190,7 +192,7 @@ async function swipeOpen(page: Page, name: string) {
     await page.mouse.down();
     for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 20 * i, y);
     await page.mouse.up();
-    // Open when the row's content has moved by the width of the three buttons (180).
+    // Open when the row's content (20 in from the edge) has moved by the three buttons (180).
     const open = await page
       .waitForFunction(
         (wanted) =>
@@ -200,7 +202,7 @@ async function swipeOpen(page: Page, name: string) {
             ),
             (el: Element) =>
               (el.textContent ?? '').indexOf(wanted.name) >= 0 &&
-              el.getBoundingClientRect().left <= -170,
+              el.getBoundingClientRect().left <= -140,
           ),
         { name, tab: shownTab },
         { timeout: 3000 },
@@ -300,6 +302,7 @@ describe('tasks and projects on a phone', () => {
     await page.waitForTimeout(600);
     await page.getByTestId('date-wheel').fill('2027-01-15');
     await page.getByTestId('date-picker').getByTestId('action-bar-done').click();
+    await page.getByTestId('date-picker-panel').waitFor({ state: 'detached', timeout: 20000 });
     await until(
       () => (taskOf(owner!, 'task-a')?.dueDate as Date | undefined)?.getDate() === 15,
       'the due date',
@@ -409,9 +412,8 @@ describe('tasks and projects on a phone', () => {
     await page.getByTestId('product-info-screen').waitFor({ state: 'detached' });
     await page.getByTestId('task-linked-supplier').getByTestId('supplier-card').click();
     await page
-      .locator(
-        '[data-testid="placeholder-SupplierInfoScreen"], [data-testid="supplier-info-screen"]',
-      )
+      .getByTestId('supplier-info-name')
+      .filter({ hasText: SUPPLIER.name })
       .first()
       .waitFor({ timeout: 30000 });
     await shot(page, 'phone-task-supplier');
