@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { InteractionManager, LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,10 @@ import { AppContainer } from './AppContainer';
 import { installExtensions } from './extensions';
 
 installExtensions();
+// What waits for the running animations (the next sheet of a field navigator) is run by a timer
+// once they end: a browser would otherwise run it in its idle time, which a busy page may not
+// give it for many seconds.
+InteractionManager.setDeadline(50);
 // The field navigators switch the Android window to panning before a sheet opens over a form.
 setSoftInputAdjustPan(() => softInput.setAdjustPan());
 if (__DEV__) {
