@@ -89,7 +89,7 @@ test('the tabs switch with the active tint; the camera opens its route and recen
   // The button is 64 wide and its left edge is half the window less 32.5.
   expect(Math.abs((await centreOf()) - phone.width / 2)).toBeLessThan(1);
   await page.getByTestId('tab-camera').click();
-  await waitForTestId(page, 'placeholder-CameraScreen');
+  await waitForTestId(page, 'camera-screen');
   await device.goBack();
   await waitForTestId(page, 'test-page');
 

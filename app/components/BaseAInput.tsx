@@ -18,6 +18,7 @@ import {
 import { AText } from './AText';
 import { endEditingOnBlur } from './endEditing';
 import { noFocusOutline } from './focusOutline';
+import { inputModeOf } from './inputMode';
 import { FloatingLabelField, type FloatingLabelFieldProps } from './FloatingLabelField';
 
 export interface AInputProps extends Omit<TextInputProps, 'value' | 'onChangeText' | 'onPress'> {
@@ -122,7 +123,13 @@ export class BaseAInput extends Component<BaseAInputProps, State> {
         onFocus={this.onFocus}
         onBlur={this.onBlur}
         ref={forwardedRef}
-        style={[styles.input, italicPlaceholder ? styles.italic : null, inputStyle]}
+        // Only the placeholder is in italics: a typed text is not.
+        style={[
+          styles.input,
+          italicPlaceholder && shownValue(value) === '' ? styles.italic : null,
+          inputStyle,
+        ]}
+        inputMode={inputModeOf(rest.keyboardType)}
         {...rest}
       />
     );
@@ -171,6 +178,7 @@ export class BaseAInput extends Component<BaseAInputProps, State> {
         onBlur={this.onBlur}
         style={inputStyle}
         inputContainerStyle={inputContainerStyle}
+        inputMode={inputModeOf(rest.keyboardType)}
         {...textFieldProps}
         {...rest}
       />

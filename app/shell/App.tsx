@@ -13,10 +13,17 @@ import { downloadTeamStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 import { useThemeFonts } from '@app/foundation/theme/fontFiles';
 
+import { appEvents } from '@app/foundation/events';
+import { pushNotification } from '@app/screens/capture/camera/pushNotification';
+
 import { AppContainer } from './AppContainer';
 import { installExtensions } from './extensions';
 
 installExtensions();
+// Local notifications are set up, and their permission asked, as the app loads; where a platform
+// cannot show one, the app's toast shows its text.
+pushNotification.init();
+pushNotification.setFallback((message) => appEvents.Toast.next({ message }));
 // What waits for the running animations (the next sheet of a field navigator) is run by a timer
 // once they end: a browser would otherwise run it in its idle time, which a busy page may not
 // give it for many seconds.

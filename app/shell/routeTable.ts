@@ -23,6 +23,8 @@ import type {
   SelectSupplierPickerParams,
   TextEditorModalParams,
 } from '@app/pickers/routeParams';
+import type { CameraScreenParams } from '@app/screens/capture/camera/cameraParams';
+import type { CreateProductScreenParams } from '@app/screens/capture/create/createProductParams';
 
 /*
  * The app's route tree, the one source of route names and of the parameters each route takes.
@@ -126,11 +128,11 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   SideMenu: SIDE_MENU,
   MultiSearchScreen: screen<PendingParams>(),
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
-  CreateProductScreen: screen<PendingParams>(),
+  CreateProductScreen: screen<CreateProductScreenParams | undefined>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),
   SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<PendingParams>(),
-  CameraScreen: screen<PendingParams>(),
+  CameraScreen: screen<CameraScreenParams | undefined>(),
   CreateContactScreen: screen<PendingParams>(),
   SettingScreen: screen(),
   TeamMembersScreen: screen(),

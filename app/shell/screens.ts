@@ -48,6 +48,8 @@ import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
+import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
+import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -108,6 +110,8 @@ const SCREENS = {
   TasksScreen,
   ProjectScreen,
   ProjectInfoScreen,
+  CameraScreen,
+  CreateProductScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

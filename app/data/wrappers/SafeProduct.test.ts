@@ -114,7 +114,9 @@ describe('a wrapper over nothing', () => {
     expect(id).toMatch(UUID);
     expect(empty.price.id).toBe(id);
     expect(empty.samplePrice).toBe(empty.samplePrice);
-    expect(empty.samplePrice.id).toBe(id);
+    // The sample price has a default of its own: under one id the two would be one record.
+    expect(empty.samplePrice.id).toMatch(UUID);
+    expect(empty.samplePrice.id).not.toBe(id);
     expect(new SafeProduct().price.id).not.toBe(id);
   });
 

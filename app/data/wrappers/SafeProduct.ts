@@ -158,6 +158,9 @@ function starsOf(value: unknown): number {
 /** The read-only view of one product. */
 export class SafeProduct extends SafeRecord {
   private readonly defaultPrice: DefaultPrice = makeDefaultPrice();
+  // A price of its own: written under the same id, the price and the sample price of a product
+  // that had neither would become one record.
+  private readonly defaultSamplePrice: DefaultPrice = makeDefaultPrice();
   private readonly defaultMatrix = { rows: [] as never[] };
 
   constructor(product?: unknown) {
@@ -258,7 +261,7 @@ export class SafeProduct extends SafeRecord {
 
   /** The stored sample price, or this wrapper's one default price. */
   get samplePrice(): Source | DefaultPrice {
-    return (this.read('samplePrice') as Source | null) ?? this.defaultPrice;
+    return (this.read('samplePrice') as Source | null) ?? this.defaultSamplePrice;
   }
 
   get currencySamplePrice(): { currency: string } {

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { RealmObject as StoredObject } from '@platform/objectdb';
 
 import { t } from '@app/foundation/i18n';
+import { shortestDecimal } from '@app/foundation/numbers/numberCodec';
 
 // Shared reading rules of the record wrappers. A wrapper reads a live record or a plain object
 // with the same members; a member is missing when it is null or absent, while a stored 0, false
@@ -83,21 +84,8 @@ export function storedList<T>(value: unknown): T[] {
   return isMissing(value) ? [] : (value as T[]);
 }
 
-/**
- * The shortest decimal text that reads back as the same number. Number-to-text conversion
- * already gives the shortest digits; only its exponent form needs writing out.
- */
-export function shortDecimal(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, rest = '', exp] = match;
-  const digits = lead + rest;
-  const point = 1 + Number(exp);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
+/** The shortest decimal text that reads back as the same number. */
+export const shortDecimal = shortestDecimal;
 
 const AMOUNT_SCALE = 10000;
 

@@ -361,7 +361,7 @@ describe('NavigationService', () => {
 
   it("replaces the screen's route on its own navigation", () => {
     const screenNav = screenNavigation();
-    new NavigationService(screenNav).replace('CameraScreen', { mode: 1 });
-    expect(screenNav.actions).toEqual([StackActions.replace('CameraScreen', { mode: 1 })]);
+    new NavigationService(screenNav).replace('CameraScreen', { cameraMode: 1 });
+    expect(screenNav.actions).toEqual([StackActions.replace('CameraScreen', { cameraMode: 1 })]);
   });
 });

@@ -1,5 +1,6 @@
 import { CustomAlert, showPlainAlert } from '@app/foundation/alerts/CustomAlert';
 import { i18n } from '@app/foundation/i18n';
+import { isPriceJson, readsAsNumber } from '@app/foundation/numbers/numberCodec';
 
 /** The number refusals are fixed English texts, whatever the device language. */
 export const NOT_A_NUMBER = 'Not a number, please type again';
@@ -12,16 +13,7 @@ export interface RecordHandle {
   deleted?: boolean | null;
 }
 
-const decimalNumber = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * Whether a typed text reads as a number: its first comma, and only that one, is a decimal
- * point; a blank text reads as 0.
- */
-export function readsAsNumber(text: string): boolean {
-  const read = text.replace(',', '.').trim();
-  return read === '' || decimalNumber.test(read);
-}
+export { readsAsNumber };
 
 const hasSeparator = (text: string) => text.includes(',') || text.includes('.');
 
@@ -88,25 +80,7 @@ export function isJson(text: string): boolean {
   }
 }
 
-/**
- * A price-typed custom field stores its price as a JSON object whose "__typename" is "Price";
- * a plain text that merely mentions both words is not a price.
- */
-export function isPriceJson(text: string | null | undefined): boolean {
-  if (!text) return false;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    (value as Record<string, unknown>).__typename === 'Price'
-  );
-}
+export { isPriceJson };
 
 const isLive = (record: RecordHandle) => record.isValid() && record.deleted !== true;
 

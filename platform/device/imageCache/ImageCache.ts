@@ -61,6 +61,11 @@ export function bareBase64(data: string): string {
 /** The cache's contract over one platform's backend. */
 export function createImageCache(backend: CacheBackend, newId: () => string = uuidv4): ImageCache {
   let recordLookup: RecordLookup | null = null;
+  // The pictures of the capture kept now, and those of the capture last handed on: a handed-on
+  // picture is still drawn by id (the form's strip, the camera's stack) until its record holds
+  // it. Only one capture is held this way; `cleanCache()` drops both.
+  let kept = new Map<string, string>();
+  let handedOn = new Map<string, string>();
   let storedListener: ((image: CachedImage) => void) | null = null;
   // Removals and writes run in turn, so a `clear()` that nobody waits for still comes before
   // the next capture's pictures.
@@ -87,10 +92,13 @@ export function createImageCache(backend: CacheBackend, newId: () => string = uu
         const base64 = bareBase64(await backend.read(path));
         if (!base64) continue;
         const id = newId();
-        const kept = keep ? await inTurn(() => backend.put(id, base64)) : path;
-        const record = { id, base64, path: kept };
+        const keptPath = keep ? await inTurn(() => backend.put(id, base64)) : path;
+        const record = { id, base64, path: keptPath };
         records.push(record);
-        if (keep) storedListener?.(record);
+        if (keep) {
+          kept.set(id, base64);
+          storedListener?.(record);
+        }
       } catch {
         // An unreadable picture is skipped; its caller carries on with the others.
       }
@@ -117,9 +125,13 @@ export function createImageCache(backend: CacheBackend, newId: () => string = uu
       return found;
     },
     cleanCache() {
+      kept = new Map();
+      handedOn = new Map();
       void inTurn(() => backend.removeAll()).catch(() => undefined);
     },
     clear() {
+      if (kept.size > 0) handedOn = kept;
+      kept = new Map();
       void inTurn(() => backend.removeAll()).catch(() => undefined);
     },
     setRecordLookup(lookup) {
@@ -132,7 +144,7 @@ export function createImageCache(backend: CacheBackend, newId: () => string = uu
       if (!id) return null;
       const path = await inTurn(() => backend.pathOf(id)).catch(() => null);
       if (path) return path;
-      const base64 = fromRecord(id);
+      const base64 = fromRecord(id) ?? handedOn.get(id) ?? null;
       return base64 ? backend.dataUri(base64) : null;
     },
   };

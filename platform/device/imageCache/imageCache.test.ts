@@ -99,7 +99,10 @@ describe.each(backends)('lCache on %s', (_name, make) => {
       cache[operation]();
       expect(await cache.retrieveImage(record!.id)).toEqual({ path: '' });
       expect(await cache.retrieveArrayImage([record!.id])).toEqual([]);
-      expect(await cache.uriOf(record!.id)).toBeNull();
+      // A picture handed on is still drawn by id; a capture given up is not.
+      expect(await cache.uriOf(record!.id)).toBe(
+        operation === 'clear' ? `data:image/png;base64,${PNG_A}` : null,
+      );
 
       // Once the `Image` record holds the data, the look-up finds it again.
       cache.setRecordLookup((id) => (id === record!.id ? `data:image/png;base64,${PNG_A}` : null));
@@ -109,6 +112,20 @@ describe.each(backends)('lCache on %s', (_name, make) => {
       expect((await cache.store([b])).map((s) => s.base64)).toEqual([PNG_B]);
     },
   );
+
+  it('holds only the capture last handed on, and nothing after cleanCache', async () => {
+    const [first] = await cache.store([a]);
+    cache.clear();
+    const [second] = await cache.store([b]);
+    cache.clear();
+    expect(await cache.uriOf(first!.id)).toBeNull();
+    expect(await cache.uriOf(second!.id)).toBe(`data:image/png;base64,${PNG_B}`);
+    // A clear with nothing new kept (the form's unmount after its mount) keeps the hold.
+    cache.clear();
+    expect(await cache.uriOf(second!.id)).toBe(`data:image/png;base64,${PNG_B}`);
+    cache.cleanCache();
+    expect(await cache.uriOf(second!.id)).toBeNull();
+  });
 
   it('tells the stored listener of every kept picture, with its path', async () => {
     const seen: string[] = [];

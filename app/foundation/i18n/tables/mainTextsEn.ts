@@ -578,6 +578,7 @@ export const mainTextsEn = {
   tasks: 'Tasks',
   samples: 'Samples',
   all: 'All',
+  yourBusinessCardWasNotSaved: 'Your business card could not be saved. Please take it again.',
 } as const satisfies Record<string, string>;
 
 export type MainTextKey = keyof typeof mainTextsEn;

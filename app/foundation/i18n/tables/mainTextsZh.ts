@@ -584,4 +584,5 @@ export const mainTextsZh = {
   weCouldNotFindYourEmail: '我们找不到您的电子邮件地址。',
   imageIsEmpty: '图片为空',
   noImageToShare: '无图片可分享',
+  yourBusinessCardWasNotSaved: '您的名片未能保存，请重新拍摄。',
 } as const satisfies Partial<Record<MainTextKey | ErrorTextKey, string>>;

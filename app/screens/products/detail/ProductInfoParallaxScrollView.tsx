@@ -9,6 +9,7 @@ import { colors } from '@app/foundation/theme';
 
 import { ProductInfoActivity } from './ProductInfoActivity';
 import { ProductInfoContext } from './ProductInfoContext';
+import { ProductInfoDetail } from './ProductInfoDetail';
 import { ProductInfoHeader } from './ProductInfoHeader';
 
 export interface ProductInfoParallaxScrollViewProps {
@@ -59,8 +60,7 @@ class ParallaxView extends Component<ProductInfoParallaxScrollViewProps & { prod
           productStore.stayProductActivity = index === 0;
         }}
         renderHeader={(reachedTab) => <ProductInfoHeader reachedTab={reachedTab} />}
-        // The Product details tab (the form) is drawn by its own screen part.
-        renderPage={(index) => (index === 0 ? <ProductInfoActivity /> : null)}
+        renderPage={(index) => (index === 0 ? <ProductInfoActivity /> : <ProductInfoDetail />)}
       />
     );
   }

@@ -1,0 +1,27 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { imageService } from '../image/image';
+
+import { fitPicks, type PhotoPicker } from './PhotoPickerService';
+
+export const photoPicker: PhotoPicker = {
+  async pick(options) {
+    try {
+      const result = await launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: options.multiple,
+        selectionLimit: options.multiple ? options.maxFiles : 1,
+        quality: 1,
+        exif: false,
+      });
+      if (result.canceled) return [];
+      return await fitPicks(
+        result.assets.map((asset) => asset.uri),
+        options,
+        imageService,
+      );
+    } catch {
+      return [];
+    }
+  },
+};
