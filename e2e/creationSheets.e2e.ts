@@ -129,7 +129,8 @@ describe('the new-task sheet', () => {
       /^task: Call supplier, Page Tester .*, 15 January 2027, no status$/,
     );
     await page.getByTestId('creation-toast-view').click();
-    await waitForTestId(page, 'placeholder-TasksInfoScreen');
+    await waitForTestId(page, 'tasks-info-screen');
+    await page.getByTestId('task-detail-name').getByText('Call supplier').waitFor();
     await expect(device.call('currentRoute')).resolves.toEqual({
       name: 'TasksInfoScreen',
       id: task.id,

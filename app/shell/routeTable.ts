@@ -114,6 +114,18 @@ export interface BusinessCardPictureScreenParams {
   createBusinessCard?: boolean;
 }
 
+/** One task's detail: the record to show at once, else the id to fetch. */
+export interface TasksInfoScreenParams {
+  task?: { id?: string; name?: string } | null;
+  taskId?: string;
+  wasCreated?: boolean;
+}
+
+/** One project's products; the screen works from the project's id. */
+export interface ProjectInfoScreenParams {
+  project?: { id?: string; name?: string } | null;
+}
+
 /** One supplier's detail. */
 export interface SupplierInfoScreenParams {
   supplierId: string;
@@ -136,7 +148,7 @@ const navigator = <Routes extends RouteNodes>(
 
 const PROJECT = navigator('stack', 'ProjectScreen', {
   ProjectScreen: screen(),
-  ProjectInfoScreen: screen<PendingParams>(),
+  ProjectInfoScreen: screen<ProjectInfoScreenParams>(),
 });
 
 const APP_TAB_BAR = navigator('tabs', 'HomeScreen', {
@@ -164,7 +176,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   UserInfoScreen: screen(),
   TasksScreen: screen(),
   SampleListScreen: screen(),
-  TasksInfoScreen: screen<PendingParams>(),
+  TasksInfoScreen: screen<TasksInfoScreenParams | undefined>(),
   SampleInfoScreen: screen<PendingParams>(),
   EventInfoScreen: screen<PendingParams>(),
   ExhibitorsScreen: screen<PendingParams>(),

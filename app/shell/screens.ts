@@ -42,6 +42,8 @@ import {
   SignUpScreen,
 } from '@app/screens/account';
 import { ProductScreen } from '@app/screens/products/list';
+import { TasksInfoScreen, TasksScreen } from '@app/screens/tasks';
+import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
@@ -110,6 +112,10 @@ const SCREENS = {
   GalleryPictureScreen,
   CreateContactScreen,
   BusinessCardPictureScreen,
+  TasksInfoScreen,
+  TasksScreen,
+  ProjectScreen,
+  ProjectInfoScreen,
   CameraScreen,
   CreateProductScreen,
 } satisfies ScreenMap;

@@ -21,6 +21,8 @@ export interface FillTeamOptions {
   /** The team to fill; without one, the member's only active team. */
   teamId?: string;
   products?: number;
+  /** Record classes to follow besides the fixture's own. */
+  classes?: readonly string[];
 }
 
 type Rec = Record<string, unknown>;
@@ -171,7 +173,7 @@ export async function openTeamClient(
     schemaVersion: SCHEMA_VERSION,
   });
   const s = session(options.serverUrl, token, path, realm);
-  subscribeAll(s, CLASSES);
+  subscribeAll(s, [...CLASSES, ...(options.classes ?? [])]);
   await s.downloadAllServerChanges();
   // The server copies the member's profile into the team; the records name it as their author.
   const me = await until(

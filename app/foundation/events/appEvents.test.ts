@@ -80,12 +80,12 @@ describe('appEvents', () => {
     }
   });
 
-  it('carries an optional value on onDeleteTask', () => {
+  it('names the deleted task on onDeleteTask', () => {
     const events = createAppEvents();
     const seen: unknown[] = [];
     events.onDeleteTask.subscribe((v) => seen.push(v));
-    events.onDeleteTask.next(true);
-    events.onDeleteTask.next();
-    expect(seen).toEqual([true, undefined]);
+    events.onDeleteTask.next({ id: 't1', own: true });
+    events.onDeleteTask.next({ id: 't2' });
+    expect(seen).toEqual([{ id: 't1', own: true }, { id: 't2' }]);
   });
 });

@@ -47,6 +47,13 @@ export interface ScrollToCommentMessage {
   type?: CommentType;
 }
 
+/** A task deleted by a screen of the app: which one, and whether its own detail deleted it. */
+export interface TaskDeletedMessage {
+  id: string;
+  /** Set by the task detail that deleted it; a list's deletion leaves it out. */
+  own?: boolean;
+}
+
 export interface SupplierChangeMessage {
   supplierId: string;
   supplier: ChannelRecord | null;
@@ -119,8 +126,7 @@ export function createAppEvents() {
     Toast: channel<ToastMessage>(),
     onDeleteProduct: channel<void>(),
     onDeleteSupplier: channel<void>(),
-    /** true when a task detail deleted its own task; no value when a list deleted one. */
-    onDeleteTask: channel<boolean | void>(),
+    onDeleteTask: channel<TaskDeletedMessage>(),
     onDeleteSample: channel<void>(),
     onSelectProjectInModal: channel<ChannelRecord>(),
     forceUpdateProductInProject: channel<boolean>(),

@@ -12,6 +12,7 @@ export * from './listDetail';
 export * from './ModalStore';
 export * from './NextProductValues';
 export * from './ProductStore';
+export * from './ProjectProductStore';
 export * from './SelectTeamStore';
 export * from './SettingStore';
 export * from './SupplierStore';

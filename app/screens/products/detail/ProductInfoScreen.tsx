@@ -41,6 +41,8 @@ export interface ProductInfoScreenProps extends ScreenProps<'ProductInfoScreen'>
   asComponent?: boolean;
   selectedIndex?: number;
   layoutWidth?: number;
+  /** Where the pane reports its product gone; the product list's store unless said. */
+  paneDeleted?: { next(message: { index: number }): void };
   productFactory?: ProductFactory;
   commentFactory?: CommentFactory;
 }
@@ -117,7 +119,7 @@ export class ProductInfoScreenView extends Component<ProductInfoScreenProps, Sta
       events: appEvents,
       paneMode: this.paneMode,
       selectedIndex: this.props.selectedIndex ?? 0,
-      paneDeleted: productStore.delete(),
+      paneDeleted: this.props.paneDeleted ?? productStore.delete(),
       onState: (record, snapshot) => {
         this.safeProduct.product = record;
         productNavigation.setData(ProductData.Product, snapshot);

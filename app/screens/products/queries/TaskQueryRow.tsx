@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 
 import { AText } from '@app/components/AText';
 import { LImage } from '@app/components/LImage';
+import { useSwipeRow } from '@app/components/swipe/swipeRowState';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { filterDeleteImage } from '@app/data/wrappers/SafeImages';
 import { i18n } from '@app/foundation/i18n';
@@ -35,6 +36,7 @@ export function TaskQueryRow({ task, onPress, onAction }: TaskQueryRowProps) {
   const done = tapped?.task === task ? tapped.done : Boolean(task.done);
   const [highlight, setHighlight] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const swipe = useSwipeRow();
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -47,6 +49,8 @@ export function TaskQueryRow({ task, onPress, onAction }: TaskQueryRowProps) {
     onAction?.(task, 'validate');
   };
   const onRowPress = () => {
+    // A tap that ended a swipe, or on an open row, only closes the row.
+    if (swipe.takeSwipe()) return;
     onPress(task);
     setHighlight(true);
     if (timer.current) clearTimeout(timer.current);

@@ -8,6 +8,11 @@ import { SearchKeywordType } from '@app/foundation/events';
 import { TasksQuery } from './TasksQuery';
 import { productItemsQuery } from './workItemRules';
 
+// The swipe rows need the native gesture runtime; here a row is its content and its actions.
+jest.mock('@app/components/swipe/ASwipeRow', () => ({
+  ASwipeRow: ({ children, right }: { children: unknown; right?: unknown }) => [children, right],
+}));
+
 jest.useFakeTimers();
 
 it("lists a product's tasks in component mode; the check completes a task", async () => {
@@ -50,4 +55,46 @@ it("lists a product's tasks in component mode; the check completes a task", asyn
 
   fireEvent.press(screen.getByTestId('task-check-task-3'));
   expect(fixture.get('Task', 'task-3').done).toBe(true);
+});
+
+it('a full list: the swipe buttons hand their action on; an empty list offers View All Tasks', async () => {
+  const fixture = teamFixture();
+  fixture.create('Task', { ...audit(), id: 't1', name: 'Call the mill', done: false });
+  const taskFactory = new TaskFactory(fixture.realm);
+  const onAction = jest.fn();
+  const onViewAll = jest.fn();
+  const view = render(
+    <AppContext.Provider value={{ taskFactory }}>
+      <TasksQuery query="" type={SearchKeywordType.AllTasks} onAction={onAction} />
+    </AppContext.Provider>,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(150);
+  });
+  for (const action of ['changeDate', 'reAssign', 'delete']) {
+    fireEvent.press(screen.getByTestId(`task-swipe-${action}`));
+  }
+  expect(onAction.mock.calls.map(([task, action]) => [task.id, action])).toEqual([
+    ['t1', 'changeDate'],
+    ['t1', 'reAssign'],
+    ['t1', 'delete'],
+  ]);
+  view.unmount();
+
+  render(
+    <AppContext.Provider value={{ taskFactory }}>
+      <TasksQuery
+        query="done = true"
+        type={SearchKeywordType.MyTasks}
+        onAction={onAction}
+        onViewAll={onViewAll}
+      />
+    </AppContext.Provider>,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(150);
+  });
+  expect(screen.getByText('No Tasks')).toBeTruthy();
+  fireEvent.press(screen.getByText('View All Tasks'));
+  expect(onViewAll).toHaveBeenCalledTimes(1);
 });

@@ -1,13 +1,19 @@
-import { useContext, useRef } from 'react';
+import { useContext, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
+import { OpenRows } from '@app/components/swipe/OpenRows';
 
 import type { TaskFactory } from '@app/data/factories/TaskFactory';
 import { AppContext } from '@app/foundation/context';
-import type { SearchKeywordType } from '@app/foundation/events';
+import { appEvents, type SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
-import { images } from '@app/foundation/theme';
+import { colors, images, metrics } from '@app/foundation/theme';
 
+import { TaskEmpty } from './TaskEmpty';
 import { TaskQueryRow, type TaskAction, type TaskSnapshot } from './TaskQueryRow';
+import { TaskSwipeRow } from './TaskSwipeRow';
 import { WorkItemQuery } from './WorkItemQuery';
 
 export interface TasksQueryProps {
@@ -21,6 +27,10 @@ export interface TasksQueryProps {
   initialLimit?: number;
   isComponent?: boolean;
   onAction?(task: TaskSnapshot, action: TaskAction): void;
+  /** The empty page's View All Tasks. */
+  onViewAll?(): void;
+  /** Rows without the swipe buttons (the multi-search). */
+  disableSwipeActions?: boolean;
   product?: unknown;
   tabLabel?: string;
 }
@@ -64,6 +74,19 @@ export function TasksQuery(props: TasksQueryProps) {
     props.onAction?.(task, action);
   };
   const onAdd = () => navigation.navigate('CreateTaskPicker', { product: props.product });
+  const [openRows] = useState(() => new OpenRows());
+  const swipes = !props.isComponent && !props.disableSwipeActions && Boolean(props.onAction);
+  const row = (task: TaskSnapshot) => {
+    const line = <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />;
+    // A whole list draws its rows from the screen's edge: they keep the margins of a section.
+    const content = props.isComponent ? line : <View style={styles.fullRow}>{line}</View>;
+    if (!swipes) return content;
+    return (
+      <TaskSwipeRow id={task.id} rows={openRows} onAction={(action) => onAction(task, action)}>
+        {content}
+      </TaskSwipeRow>
+    );
+  };
   return (
     <WorkItemQuery<TaskSnapshot>
       testID="tasks-query"
@@ -81,9 +104,30 @@ export function TasksQuery(props: TasksQueryProps) {
       emptyText={i18n.t('taskEmpty')}
       createText={i18n.t('taskCreate')}
       onAdd={onAdd}
-      renderRow={(task) => (
-        <TaskQueryRow task={taskSnapshot(task)} onPress={onPress} onAction={onAction} />
-      )}
+      renderRow={row}
+      placeholderOnNoResult={props.fromMultiSearch}
+      renderPlaceholder={() =>
+        props.fromMultiSearch ? (
+          <APlaceholderMultiSearch />
+        ) : (
+          <TaskEmpty
+            type={props.type}
+            onCreate={() => navigation.navigate('CreateTaskPicker', {})}
+            onViewAll={props.onViewAll}
+          />
+        )
+      }
+      onScroll={(y, list) =>
+        appEvents.scrollTabViewTask.next({
+          y,
+          type: String(props.type),
+          flatListRef: list as never,
+        })
+      }
     />
   );
 }
+
+const styles = StyleSheet.create({
+  fullRow: { paddingHorizontal: metrics.double_base, backgroundColor: colors.white },
+});

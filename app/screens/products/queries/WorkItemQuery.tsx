@@ -39,6 +39,10 @@ export interface WorkItemQueryProps<T extends { id?: unknown }> {
   onAdd(): void;
   renderRow(item: T, index: number): ReactElement;
   renderPlaceholder?(): ReactElement | null;
+  /** The multi-search's lists: a blank or fruitless search shows the placeholder too. */
+  placeholderOnNoResult?: boolean;
+  /** Every scroll of the whole list, with the list itself (the tab header scrolls it up). */
+  onScroll?(y: number, list: unknown): void;
   testID: string;
 }
 
@@ -92,6 +96,11 @@ function WorkItemQueryView<T extends { id?: unknown }>(props: WorkItemQueryProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [factory, queryKey]);
 
+  const list = useRef<FlatList<T>>(null);
+  const placeholder =
+    !isComponent &&
+    !state.loading &&
+    (state.rows.length === 0 || (props.placeholderOnNoResult === true && state.noResult));
   const more = viewMoreLabel(i18n.t('viewMore'), limited ? state.viewMore : 0);
   return (
     <View style={isComponent ? styles.section : styles.full} testID={props.testID}>
@@ -106,6 +115,8 @@ function WorkItemQueryView<T extends { id?: unknown }>(props: WorkItemQueryProps
         </View>
       ) : null}
       <FlatList
+        ref={list}
+        style={placeholder && state.rows.length > 0 ? styles.hidden : undefined}
         data={state.rows as T[]}
         scrollEnabled={!isComponent}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}
@@ -119,6 +130,12 @@ function WorkItemQueryView<T extends { id?: unknown }>(props: WorkItemQueryProps
         onScrollBeginDrag={() => Keyboard.dismiss()}
         onEndReachedThreshold={2}
         onEndReached={isComponent ? undefined : () => controller.more()}
+        onScroll={
+          props.onScroll
+            ? (event) => props.onScroll?.(event.nativeEvent.contentOffset.y, list.current)
+            : undefined
+        }
+        scrollEventThrottle={props.onScroll ? 16 : undefined}
       />
       {isComponent && state.rows.length === 0 && !state.loading ? (
         <View style={styles.empty}>
@@ -138,9 +155,7 @@ function WorkItemQueryView<T extends { id?: unknown }>(props: WorkItemQueryProps
           <AText style={styles.link}>{more}</AText>
         </TouchableOpacity>
       ) : null}
-      {!isComponent && state.rows.length === 0 && !state.loading
-        ? (props.renderPlaceholder?.() ?? null)
-        : null}
+      {placeholder ? (props.renderPlaceholder?.() ?? null) : null}
     </View>
   );
 }
@@ -177,4 +192,5 @@ const styles = StyleSheet.create({
   },
   createText: { color: colors.white },
   more: { paddingVertical: 10, alignItems: 'center' },
+  hidden: { display: 'none' },
 });

@@ -1,0 +1,2 @@
+export { ProjectScreen } from './ProjectScreen/ProjectScreen';
+export { ProjectInfoScreen } from './ProjectInfo/ProjectInfoScreen';

@@ -1,0 +1,2 @@
+export { TasksInfoScreen } from './TasksInfo/TasksInfoScreen';
+export { TasksScreen } from './TasksScreen/TasksScreen';
