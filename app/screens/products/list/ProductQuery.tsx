@@ -1,12 +1,12 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
+import { useContext } from 'react';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
-import { backButtonService } from '@platform/device/backButton/backButton';
 import { softInput } from '@platform/device/softInput/softInput';
 
 import { AIndicator } from '@app/components/AIndicator';
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { FooterMultiSelect } from '@app/components/lists/FooterMultiSelect';
+import { useSwipeListModel } from '@app/components/lists/useSwipeListModel';
 import { ProductCardFooter } from '@app/components/lists/ProductCardFooter';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { ProductRecord } from '@app/data/schema';
@@ -53,12 +53,16 @@ const appDeps = (factory: ProductListFactory): ProductListDeps => ({
   productStore,
 });
 
+// A press ends a selection when there is one, and goes on.
+const endSelection = (model: ProductListModel) =>
+  model.selection.selecting ? model.close() : false;
+
 /** The live, paged, searchable product list of one tab, with its swipe rows and selection. */
 export function ProductQuery(props: ProductQueryProps) {
   const context = useContext(AppContext);
   const factory = context.productFactory as ProductFactory | undefined;
   const listKey = `${props.type}-${props.fromMultiSearch ? 'search' : 'tab'}`;
-  const [model] = useState(
+  const { model, state } = useSwipeListModel(
     () =>
       new ProductListModel(
         {
@@ -69,29 +73,13 @@ export function ProductQuery(props: ProductQueryProps) {
         },
         appDeps(factory as unknown as ProductListFactory),
       ),
+    {
+      factory,
+      onSelected: props.onSelected,
+      screenNavigation: props.screenNavigation,
+      onBack: endSelection,
+    },
   );
-  const state = useSyncExternalStore(model.controller.subscribe, model.controller.getState);
-  const [, redraw] = useState(0);
-  useEffect(() => model.subscribe(() => redraw((n) => n + 1)), [model]);
-  useEffect(() => {
-    model.selection.setOwner(props.onSelected);
-  });
-
-  const { screenNavigation } = props;
-  useEffect(() => {
-    const focus = screenNavigation?.addListener('focus', () =>
-      StatusBar.setBarStyle('light-content'),
-    );
-    const back = backButtonService.onBackPress(() =>
-      model.selection.selecting ? model.close() : false,
-    );
-    if (factory) model.start();
-    return () => {
-      focus?.();
-      back();
-      model.stop();
-    };
-  }, [model, factory, screenNavigation]);
 
   const fromMultiSearch = !!props.fromMultiSearch;
   if (state.loading) return <AIndicator full testID="product-list-loading" />;

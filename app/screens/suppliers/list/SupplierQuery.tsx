@@ -1,11 +1,11 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { FlatList, Keyboard, StatusBar, StyleSheet, View } from 'react-native';
+import { useContext } from 'react';
+import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 
-import { backButtonService } from '@platform/device/backButton/backButton';
 import { softInput } from '@platform/device/softInput/softInput';
 
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { FooterMultiSelect } from '@app/components/lists/FooterMultiSelect';
+import { useSwipeListModel } from '@app/components/lists/useSwipeListModel';
 import { SupplierCardSeparator } from '@app/components/suppliers/SupplierCardSeparator';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import type { SupplierRecord } from '@app/data/schema';
@@ -54,12 +54,15 @@ const isDrawable = (item: SupplierRecord | null | undefined): item is SupplierRe
   }
 };
 
+// Every press ends a selection and goes on to its usual effect.
+const endSelection = (model: SupplierListModel) => model.close();
+
 /** The live, paged, searchable supplier list of one tab, with its swipe rows and selection. */
 export function SupplierQuery(props: SupplierQueryProps) {
   const context = useContext(AppContext);
   const factory = context.supplierFactory as SupplierFactory | undefined;
   const listKey = `${props.type}-${props.fromMultiSearch ? 'search' : 'tab'}`;
-  const [model] = useState(
+  const { model, state } = useSwipeListModel(
     () =>
       new SupplierListModel(
         {
@@ -70,28 +73,13 @@ export function SupplierQuery(props: SupplierQueryProps) {
         },
         appDeps(factory as unknown as SupplierListFactory),
       ),
+    {
+      factory,
+      onSelected: props.onSelected,
+      screenNavigation: props.screenNavigation,
+      onBack: endSelection,
+    },
   );
-  const state = useSyncExternalStore(model.controller.subscribe, model.controller.getState);
-  const [, redraw] = useState(0);
-  useEffect(() => model.subscribe(() => redraw((n) => n + 1)), [model]);
-  useEffect(() => {
-    model.selection.setOwner(props.onSelected);
-  });
-
-  const { screenNavigation } = props;
-  useEffect(() => {
-    const focus = screenNavigation?.addListener('focus', () =>
-      StatusBar.setBarStyle('light-content'),
-    );
-    // Every press ends a selection and goes on to its usual effect.
-    const back = backButtonService.onBackPress(() => model.close());
-    if (factory) model.start();
-    return () => {
-      focus?.();
-      back();
-      model.stop();
-    };
-  }, [model, factory, screenNavigation]);
 
   const fromMultiSearch = !!props.fromMultiSearch;
   let body;
