@@ -53,6 +53,7 @@ import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
+import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -118,6 +119,7 @@ const SCREENS = {
   ProjectInfoScreen,
   CameraScreen,
   CreateProductScreen,
+  EventScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Keyboard, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Observable } from 'rxjs';
 import { TabView } from 'react-native-tab-view';
@@ -44,7 +52,7 @@ export interface AScrollableTabViewProps {
   icon?: ImageSourcePropType;
   onPressIcon?: () => void;
   /** Another search header in place of the list screens' `AHeader3` (its icon is then unused). */
-  renderHeader?: (header: KeywordSearchHeader) => ReactNode;
+  SearchHeader?: ComponentType<KeywordSearchHeader>;
   hasBackIcon?: boolean;
   onPressBack?: () => void;
   /** Typed texts go out after the current turn rather than at once. */
@@ -83,7 +91,7 @@ export function AScrollableTabView({
   focusPlaceholderSearch,
   icon = images.add,
   onPressIcon,
-  renderHeader,
+  SearchHeader,
   hasBackIcon = false,
   onPressBack,
   publishNextTurn = false,
@@ -198,19 +206,19 @@ export function AScrollableTabView({
       style={styles.root}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {renderHeader ? (
-        renderHeader({
-          value: keyword,
-          onChangeText,
-          placeholder: placeholderSearch,
-          focusPlaceholder: focusPlaceholderSearch,
-          onFocus: focus,
+      {SearchHeader ? (
+        <SearchHeader
+          value={keyword}
+          onChangeText={onChangeText}
+          placeholder={placeholderSearch}
+          focusPlaceholder={focusPlaceholderSearch}
+          onFocus={focus}
           // The link shows only while the field has the focus, which a tap on it may already
           // have taken away.
-          onPressCancel: cancel,
-          hasBackIcon,
-          onPressBack,
-        })
+          onPressCancel={cancel}
+          hasBackIcon={hasBackIcon}
+          onPressBack={onPressBack}
+        />
       ) : (
         <AHeader3
           value={keyword}
