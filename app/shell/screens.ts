@@ -54,6 +54,7 @@ import { CreateProductScreen } from '@app/screens/capture/create/CreateProductSc
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
+import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -120,6 +121,7 @@ const SCREENS = {
   CameraScreen,
   CreateProductScreen,
   EventScreen,
+  EventInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
