@@ -131,6 +131,17 @@ export interface SupplierInfoScreenParams {
   supplierId: string;
 }
 
+/** The trade-show lists; `isFromMenu` only when the side menu opens them. */
+export interface EventScreenParams {
+  isFromMenu?: boolean;
+}
+
+/** One trade show of the global data; `eventName` is the row's, the screen shows the record's. */
+export interface EventInfoScreenParams {
+  eventId: string;
+  eventName?: string;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -178,9 +189,9 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   SampleListScreen: screen(),
   TasksInfoScreen: screen<TasksInfoScreenParams | undefined>(),
   SampleInfoScreen: screen<PendingParams>(),
-  EventInfoScreen: screen<PendingParams>(),
+  EventInfoScreen: screen<EventInfoScreenParams>(),
   ExhibitorsScreen: screen<PendingParams>(),
-  EventScreen: screen<PendingParams>(),
+  EventScreen: screen<EventScreenParams | undefined>(),
   BusinessCardPictureScreen: screen<BusinessCardPictureScreenParams | undefined>(),
 });
 
