@@ -142,6 +142,17 @@ export interface EventInfoScreenParams {
   eventName?: string;
 }
 
+/** The booths of one global trade show; an empty `eventId` lists nothing. */
+export interface ExhibitorsScreenParams {
+  eventId?: string;
+}
+
+/** One exhibitor through one of its booths; `index` is the booth's row in the list. */
+export interface GlobalSupplierInfoScreenParams {
+  boothId?: string;
+  index?: number;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -176,7 +187,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   MultiSearchScreen: screen<PendingParams>(),
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<CreateProductScreenParams | undefined>(),
-  GlobalSupplierInfoScreen: screen<PendingParams>(),
+  GlobalSupplierInfoScreen: screen<GlobalSupplierInfoScreenParams | undefined>(),
   SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
   CameraScreen: screen<CameraScreenParams | undefined>(),
@@ -190,7 +201,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   TasksInfoScreen: screen<TasksInfoScreenParams | undefined>(),
   SampleInfoScreen: screen<PendingParams>(),
   EventInfoScreen: screen<EventInfoScreenParams>(),
-  ExhibitorsScreen: screen<PendingParams>(),
+  ExhibitorsScreen: screen<ExhibitorsScreenParams | undefined>(),
   EventScreen: screen<EventScreenParams | undefined>(),
   BusinessCardPictureScreen: screen<BusinessCardPictureScreenParams | undefined>(),
 });

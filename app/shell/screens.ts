@@ -55,6 +55,8 @@ import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoSc
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
 import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
+import { ExhibitorsScreen } from '@app/screens/suppliers/exhibitors/ExhibitorsScreen';
+import { GlobalSupplierInfoScreen } from '@app/screens/suppliers/GlobalSupplierInfo/GlobalSupplierInfoScreen';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -122,6 +124,8 @@ const SCREENS = {
   CreateProductScreen,
   EventScreen,
   EventInfoScreen,
+  ExhibitorsScreen,
+  GlobalSupplierInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
