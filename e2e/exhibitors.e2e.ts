@@ -77,6 +77,25 @@ async function greyed(page: Page, name: string, wanted: boolean) {
   );
 }
 
+/** primary_blue: the background of the row shown in the pane. */
+const HIGHLIGHT = 'rgb(69, 173, 255)';
+
+/** Whether the row of `name` is the highlighted one. */
+const selected = (page: Page, name: string) =>
+  card(page, name).evaluate((node) => getComputedStyle(node).backgroundColor);
+
+async function isHighlighted(page: Page, name: string, wanted = true): Promise<void> {
+  await page.waitForFunction(
+    ({ name: exhibitor, wanted: on, colour }) => {
+      const rows = Array.from(document.querySelectorAll('[data-testid="global-supplier-card"]'));
+      const row = rows.find((r) => (r.textContent ?? '').includes(exhibitor));
+      return row ? (getComputedStyle(row).backgroundColor === colour) === on : false;
+    },
+    { name, wanted, colour: HIGHLIGHT },
+    { timeout: 30000 },
+  );
+}
+
 async function checkIn(device: TestPageDevice) {
   await device.show('exhibitors');
   await page(device)
@@ -156,7 +175,7 @@ test('phone: All Exhibitors pages and searches, Save Supplier copies, the row op
   await other.page.getByTestId('tab-SupplierScreen').click();
   await other.page.getByTestId('a-tab-view-tab-1').click();
   const row = other.page.getByTestId('supplier-card').filter({ hasText: 'Amberline Cosmetics' });
-  await row.getByTestId('thumbnail-logo').waitFor({ timeout: 60000 });
+  await row.getByTestId('thumbnail-logo').first().waitFor({ timeout: 60000 });
   await expect(row.locator('img').first().getAttribute('src')).resolves.toMatch(/\/seed-images\//);
   await shot(other.page, 'teammate-phone-en');
   expect(other.errors).toEqual([]);
@@ -180,18 +199,14 @@ test('tablet: a held exhibitor opens its copy in the pane, highlighted; a save s
     // Back on the list, the pane shows the copy and its row is marked.
     await p.getByTestId('global-supplier-info').waitFor({ state: 'detached' });
     await p.getByTestId('supplier-pane').getByText(name).first().waitFor({ timeout: 30000 });
-    await expect(card(p, name).getAttribute('aria-selected')).resolves.toBe('true');
+    await isHighlighted(p, name);
   }
   await shot(p, 'tab-pane-tablet-en');
 
   await card(p, 'Golden Dragon Lighting').click();
   await p.getByTestId('supplier-pane').getByText('Golden Dragon Lighting').first().waitFor();
-  await expect(card(p, 'Golden Dragon Lighting').getAttribute('aria-selected')).resolves.toBe(
-    'true',
-  );
-  await expect(card(p, 'Amberline Cosmetics').getAttribute('aria-selected')).resolves.not.toBe(
-    'true',
-  );
+  await isHighlighted(p, 'Golden Dragon Lighting');
+  await expect(selected(p, 'Amberline Cosmetics')).resolves.not.toBe(HIGHLIGHT);
   await expect(p.getByTestId('global-supplier-info').count()).resolves.toBe(0);
   await shot(p, 'tab-held-tablet-en');
 
@@ -232,9 +247,7 @@ test.each([
           .getByText('Nimbus Smart Home')
           .first()
           .waitFor({ timeout: 30000 });
-        await expect(card(p, 'Nimbus Smart Home').getAttribute('aria-selected')).resolves.toBe(
-          'true',
-        );
+        await isHighlighted(p, 'Nimbus Smart Home');
       }
       await card(p, 'Azure Loom Apparel').click();
       await waitForTestId(p, 'global-supplier-info-save');
