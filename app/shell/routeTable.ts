@@ -153,6 +153,14 @@ export interface GlobalSupplierInfoScreenParams {
   index?: number;
 }
 
+/** The search over products, suppliers, tasks and samples at once, opened from the home. */
+export interface MultiSearchScreenParams {
+  /** The text submitted in the home search field; missing counts as "". */
+  keyword?: string;
+  /** Called when the user leaves by the header's back arrow (the home empties its field). */
+  onPressBack?: () => void;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -184,7 +192,7 @@ const SIDE_MENU = navigator('drawer', 'AppTabBar', { AppTabBar: APP_TAB_BAR });
 
 const HOME_STACK = navigator('stack', 'SideMenu', {
   SideMenu: SIDE_MENU,
-  MultiSearchScreen: screen<PendingParams>(),
+  MultiSearchScreen: screen<MultiSearchScreenParams | undefined>(),
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<CreateProductScreenParams | undefined>(),
   GlobalSupplierInfoScreen: screen<GlobalSupplierInfoScreenParams | undefined>(),

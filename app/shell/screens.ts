@@ -57,6 +57,7 @@ import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
 import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
 import { ExhibitorsScreen } from '@app/screens/suppliers/exhibitors/ExhibitorsScreen';
 import { GlobalSupplierInfoScreen } from '@app/screens/suppliers/GlobalSupplierInfo/GlobalSupplierInfoScreen';
+import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -126,6 +127,7 @@ const SCREENS = {
   EventInfoScreen,
   ExhibitorsScreen,
   GlobalSupplierInfoScreen,
+  HomeScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
