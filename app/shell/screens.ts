@@ -53,6 +53,10 @@ import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
+import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
+import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
+import { ExhibitorsScreen } from '@app/screens/suppliers/exhibitors/ExhibitorsScreen';
+import { GlobalSupplierInfoScreen } from '@app/screens/suppliers/GlobalSupplierInfo/GlobalSupplierInfoScreen';
 import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
@@ -119,6 +123,10 @@ const SCREENS = {
   ProjectInfoScreen,
   CameraScreen,
   CreateProductScreen,
+  EventScreen,
+  EventInfoScreen,
+  ExhibitorsScreen,
+  GlobalSupplierInfoScreen,
   HomeScreen,
 } satisfies ScreenMap;
 

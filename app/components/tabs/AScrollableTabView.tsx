@@ -1,4 +1,12 @@
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Keyboard, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Observable } from 'rxjs';
 import { TabView } from 'react-native-tab-view';
@@ -23,13 +31,28 @@ export interface KeywordTabViewHandle {
   goToPage(page: number): void;
 }
 
+/** What the search header above the tabs is handed: the field and its Cancel. */
+export interface KeywordSearchHeader {
+  value: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+  focusPlaceholder: string;
+  onFocus(focused: boolean): void;
+  /** Closes the keyboard and empties the field after a 0 ms turn. */
+  onPressCancel(): void;
+  hasBackIcon: boolean;
+  onPressBack?: () => void;
+}
+
 export interface AScrollableTabViewProps {
   tabs: readonly KeywordTab[];
   placeholderSearch: string;
   focusPlaceholderSearch: string;
   /** The right-hand icon; a tap on it while the field has no focus. */
   icon?: ImageSourcePropType;
-  onPressIcon: () => void;
+  onPressIcon?: () => void;
+  /** Another search header in place of the list screens' `AHeader3` (its icon is then unused). */
+  SearchHeader?: ComponentType<KeywordSearchHeader>;
   hasBackIcon?: boolean;
   onPressBack?: () => void;
   /** Typed texts go out after the current turn rather than at once. */
@@ -68,6 +91,7 @@ export function AScrollableTabView({
   focusPlaceholderSearch,
   icon = images.add,
   onPressIcon,
+  SearchHeader,
   hasBackIcon = false,
   onPressBack,
   publishNextTurn = false,
@@ -153,14 +177,18 @@ export function AScrollableTabView({
 
   useImperativeHandle(ref, () => ({ goToPage: changeTab }));
 
+  const cancel = () => {
+    Keyboard.dismiss();
+    const type = typeOf(latest.current.indexTab);
+    setTimeout(() => send('', type), 0);
+  };
+
   const pressIcon = () => {
     if (isFocus) {
-      Keyboard.dismiss();
-      const type = typeOf(latest.current.indexTab);
-      setTimeout(() => send('', type), 0);
+      cancel();
       return;
     }
-    onPressIcon();
+    onPressIcon?.();
   };
 
   const focus = (focused: boolean) => {
@@ -178,17 +206,32 @@ export function AScrollableTabView({
       style={styles.root}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <AHeader3
-        value={keyword}
-        onChangeText={onChangeText}
-        placeholder={placeholderSearch}
-        focusPlaceholder={focusPlaceholderSearch}
-        icon={icon}
-        onPressIcon={pressIcon}
-        onFocus={focus}
-        hasBackIcon={hasBackIcon}
-        onPressBack={onPressBack}
-      />
+      {SearchHeader ? (
+        <SearchHeader
+          value={keyword}
+          onChangeText={onChangeText}
+          placeholder={placeholderSearch}
+          focusPlaceholder={focusPlaceholderSearch}
+          onFocus={focus}
+          // The link shows only while the field has the focus, which a tap on it may already
+          // have taken away.
+          onPressCancel={cancel}
+          hasBackIcon={hasBackIcon}
+          onPressBack={onPressBack}
+        />
+      ) : (
+        <AHeader3
+          value={keyword}
+          onChangeText={onChangeText}
+          placeholder={placeholderSearch}
+          focusPlaceholder={focusPlaceholderSearch}
+          icon={icon}
+          onPressIcon={pressIcon}
+          onFocus={focus}
+          hasBackIcon={hasBackIcon}
+          onPressBack={onPressBack}
+        />
+      )}
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={changeTab}
