@@ -53,6 +53,7 @@ import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
+import { MultiSearchScreen } from '@app/screens/search';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -118,6 +119,7 @@ const SCREENS = {
   ProjectInfoScreen,
   CameraScreen,
   CreateProductScreen,
+  MultiSearchScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
