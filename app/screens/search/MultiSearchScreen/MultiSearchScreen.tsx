@@ -7,13 +7,13 @@ import { i18n } from '@app/foundation/i18n';
 import { navigation, NavigationService, type ScreenProps } from '@app/foundation/navigation';
 import { colors } from '@app/foundation/theme';
 import { ProductQuery } from '@app/screens/products/list/ProductQuery';
+import { SampleListScreen } from '@app/screens/samples/SampleListScreen/SampleListScreen';
 import { SupplierQuery } from '@app/screens/suppliers/list/SupplierQuery';
 import { TasksScreen } from '@app/screens/tasks/TasksScreen/TasksScreen';
 
 import { MultiSearchQuery } from '../MultiSearchQuery/MultiSearchQuery';
 import { MULTI_SEARCH_TABS, MultiSearchTab } from '../multiSearchTabs';
 import { AScrollableTabViewDashboard } from './AScrollableTabViewDashboard';
-import { MultiSearchSamplesPage } from './MultiSearchSamplesPage';
 
 export type MultiSearchScreenProps = ScreenProps<'MultiSearchScreen'>;
 
@@ -66,7 +66,11 @@ export function MultiSearchScreen({ route, navigation: screenNavigation }: Multi
           type={SearchKeywordType.AllTasks}
           tabLabel={label(MultiSearchTab.Tasks)}
         />
-        <MultiSearchSamplesPage tabLabel={label(MultiSearchTab.Samples)} />
+        <SampleListScreen
+          fromMultiSearch
+          type={SearchKeywordType.AllSamples}
+          tabLabel={label(MultiSearchTab.Samples)}
+        />
       </AScrollableTabViewDashboard>
     </View>
   );
