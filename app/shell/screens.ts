@@ -55,6 +55,7 @@ import { CreateProductScreen } from '@app/screens/capture/create/CreateProductSc
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 import { MultiSearchScreen } from '@app/screens/search';
+import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -123,6 +124,7 @@ const SCREENS = {
   MultiSearchScreen,
   SampleInfoScreen,
   SampleListScreen,
+  HomeScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;
