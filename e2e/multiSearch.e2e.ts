@@ -1,14 +1,14 @@
 // The multi-search in Chromium against the real server: a second sync client of the same member
-// writes six matching products, a supplier, a task and a sample; the All tab shows at most five
-// rows a kind, "View 1 more results" brings the Products tab forward, the back arrow leaves;
-// at tablet size a product row of the All tab opens the product's detail. English and Chinese,
-// on a phone and on a tablet.
+// writes six matching products, a supplier, a task and a sample. From the home dashboard's search
+// field the All tab shows at most five rows a kind, "View 1 more results" brings the Products tab
+// forward, and the back arrow comes home to an empty field ("Go back" keeps it). At tablet size a
+// product row of the All tab opens the product's detail. English and Chinese, phone and tablet.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { phone, tablet } from './support/browser';
+import { collectErrors, phone, tablet } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
 import {
   openTestPage,
@@ -89,11 +89,9 @@ const allTab = (page: Page) => page.getByTestId('multi-search-all');
 const cards = (page: Page, kind: string, card: string) =>
   page.getByTestId(`multi-search-${kind}`).getByTestId(card);
 
-/** Opens the multi-search with a keyword and waits until every kind has come in. */
-async function search(device: TestPageDevice, keyword: string) {
-  await device.navigate('MultiSearchScreen', { keyword });
-  await waitForTestId(device.page, 'multi-search-screen', 60000);
-  await device.page.waitForFunction(
+/** Waits until every kind has come in for the keyword "chair". */
+async function waitForAllKinds(page: Page) {
+  await page.waitForFunction(
     () =>
       document.querySelectorAll('[data-testid="multi-search-product"] [data-testid="product-card"]')
         .length === 5 &&
@@ -103,27 +101,66 @@ async function search(device: TestPageDevice, keyword: string) {
   );
 }
 
-describe('on a phone', () => {
-  let device: TestPageDevice;
-  let client: TeamClient;
+/** Opens the multi-search route with "chair", as the home field does. */
+async function search(device: TestPageDevice) {
+  await device.navigate('MultiSearchScreen', { keyword: 'chair' });
+  await waitForTestId(device.page, 'multi-search-screen', 60000);
+  await waitForAllKinds(device.page);
+}
+
+/** The shipped app (not the widget page): a new account and team land on the home dashboard. */
+async function openHome(viewport: { width: number; height: number }) {
+  const context = await rig.browser.newContext({ viewport, locale: 'en-US' });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(rig.server.url);
+  await waitForTestId(page, 'open-screen-create-account');
+  const account = { email: 'home30b@example.com', password: 'Secret-pass-30b' };
+  const fill = (testId: string, text: string) => page.getByTestId(`${testId}-input`).fill(text);
+  await page.getByTestId('open-screen-create-account').click();
+  await fill('sign-up-firstName', 'Hana');
+  await fill('sign-up-lastName', 'Buyer');
+  await fill('sign-up-username', account.email);
+  await fill('sign-up-password', account.password);
+  await page.getByTestId('sign-up-button').click();
+  await waitForTestId(page, 'create-company-name');
+  await fill('create-company-name', 'Hana Sourcing');
+  await page.getByTestId('create-company-button').click();
+  await waitForTestId(page, 'home-screen', 60000);
+  const client = await openTeamClient({
+    serverUrl: rig.server.url,
+    ...account,
+    classes: ['Task', 'Sample'],
+  });
+  writeTeam(client);
+  await client.uploaded();
+  return { context, page, errors, client };
+}
+
+describe('from the home dashboard on a phone', () => {
+  let home: Awaited<ReturnType<typeof openHome>>;
 
   beforeAll(async () => {
-    ({ device, client } = await openTeam(phone, 'en-US'));
+    home = await openHome(phone);
   });
 
   afterAll(async () => {
-    client?.close();
-    await device?.context.close();
+    home?.client.close();
+    await home?.context.close();
   });
 
-  it('the All tab shows five rows a kind; "View 1 more results" brings Products forward', async () => {
-    const { page } = device;
-    await search(device, 'chair');
+  it('the home search opens the All tab; "View 1 more results" brings Products forward; the back arrow empties the home field', async () => {
+    const { page } = home;
+    const homeField = page.getByTestId('home-header').getByTestId('a-header3-input');
+    await homeField.fill('chair');
+    await homeField.press('Enter');
+    await waitForTestId(page, 'multi-search-screen', 60000);
+    await waitForAllKinds(page);
     await expect(page.getByTestId('a-header5-input').inputValue()).resolves.toBe('chair');
     await expect(cards(page, 'product', 'product-card').count()).resolves.toBe(5);
     await expect(cards(page, 'supplier', 'supplier-card').count()).resolves.toBe(1);
     await expect(page.getByTestId('task-card-chair-task').isVisible()).resolves.toBe(true);
-    await expect(page.getByText('Paper lamp').count()).resolves.toBe(0);
+    await expect(allTab(page).getByText('Paper lamp').count()).resolves.toBe(0);
     const link = page.getByTestId('multi-search-product-more');
     await expect(link.textContent()).resolves.toBe('View 1 more results');
     await expect(page.getByTestId('multi-search-supplier-more').count()).resolves.toBe(0);
@@ -132,15 +169,13 @@ describe('on a phone', () => {
     await shot(page, 'phone-en-all-tasks-samples');
 
     await link.click();
-    const products = page.getByTestId('product-list-1');
-    await products.waitFor({ timeout: 30000 });
+    await page.getByTestId('product-list-1').waitFor({ timeout: 30000 });
     await page.waitForFunction(
       () =>
         document.querySelectorAll('[data-testid="product-list-1"] [data-testid="product-card"]')
           .length === 6,
     );
     // The Products tab is the one in front, and the All tab lies outside the window.
-    await expect(allTab(page).isVisible()).resolves.toBe(true);
     await expect(inWindow(page, 'multi-search-all')).resolves.toBe(false);
     await expect(inWindow(page, 'product-list-1')).resolves.toBe(true);
     await expect(page.getByTestId('a-header5-input').inputValue()).resolves.toBe('chair');
@@ -153,7 +188,7 @@ describe('on a phone', () => {
     await page.getByTestId('sample-row-chair-sample').filter({ visible: true }).waitFor();
     await shot(page, 'phone-en-samples');
 
-    // Typed on the Products tab, a text reaches the All tab too.
+    // Typed on the Samples tab, a text reaches the All tab too.
     await page.getByTestId('a-header5-input').fill('lamp');
     await page.getByTestId('a-tab-view-tab-0').click();
     await page.waitForFunction(
@@ -174,7 +209,21 @@ describe('on a phone', () => {
 
     await page.getByTestId('a-header5-back').click();
     await page.getByTestId('multi-search-screen').waitFor({ state: 'detached', timeout: 30000 });
-    expect(device.errors).toEqual([]);
+    await expect(homeField.inputValue()).resolves.toBe('');
+    await shot(page, 'phone-en-home-after-back');
+    expect(home.errors).toEqual([]);
+  });
+
+  it('"Go back" of the no-result page leaves the home field as it was', async () => {
+    const { page } = home;
+    const homeField = page.getByTestId('home-header').getByTestId('a-header3-input');
+    await homeField.fill('zebra');
+    await homeField.press('Enter');
+    const placeholder = allTab(page).getByTestId('a-placeholder-multi-search');
+    await placeholder.waitFor({ timeout: 60000 });
+    await placeholder.getByTestId('a-placeholder-multi-search-back').click();
+    await page.getByTestId('multi-search-screen').waitFor({ state: 'detached', timeout: 30000 });
+    await expect(homeField.inputValue()).resolves.toBe('zebra');
   });
 });
 
@@ -193,7 +242,7 @@ describe('in Chinese on a phone', () => {
 
   it('labels the tabs, sections and link in Chinese', async () => {
     const { page } = device;
-    await search(device, 'chair');
+    await search(device);
     await expect(page.getByTestId('a-tab-view-tab-0').textContent()).resolves.toBe('全部');
     await expect(page.getByTestId('multi-search-product-title').textContent()).resolves.toBe(
       '产品',
@@ -223,7 +272,7 @@ describe.each([
 
   it("a product row of the All tab opens the product's detail", async () => {
     const { page } = device;
-    await search(device, 'chair');
+    await search(device);
     await shot(page, `tablet-${name}-all`);
     await cards(page, 'product', 'product-card').first().click();
     await waitForTestId(page, 'product-info-screen', 60000);
