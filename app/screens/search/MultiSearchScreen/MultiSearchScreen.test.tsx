@@ -263,6 +263,28 @@ describe('the All tab', () => {
     subscription.unsubscribe();
   });
 
+  it('on a tablet the rows of the Products and Suppliers tabs open their routes too', async () => {
+    mockPad = true;
+    const { fixture, context } = world();
+    products(fixture, 'Chair', 1);
+    fixture.create('Supplier', { ...audit(), id: 'sup-1', name: 'Chair Works', favorite: false });
+    const navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
+    await open(context, { keyword: 'chair' });
+    for (const [tab, list, card] of [
+      [1, 'product-query-1', 'product-card'],
+      [2, 'supplier-query-3', 'supplier-card'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId(`a-tab-view-tab-${tab}`));
+      await settle();
+      fireEvent.press(within(screen.getByTestId(list)).getByTestId(card));
+      await settle(300);
+    }
+    expect(navigate.mock.calls).toEqual([
+      ['ProductInfoScreen', { productId: 'Chair-1', productName: 'Chair 1', wasCreated: true }],
+      ['SupplierInfoScreen', { supplierId: 'sup-1' }],
+    ]);
+  });
+
   it('task and sample rows open their details at once', async () => {
     const { fixture, context } = world();
     fixture.create('Task', { ...audit(), id: 't1', name: 'Chair quote', done: false });
