@@ -219,7 +219,8 @@ describe('samples on a phone', () => {
       name: GLAZE.reference,
       openAt: 120,
     });
-    await shot(page, 'phone-samples-swiped');
+    // Taken at once: in a browser the click that ends the mouse drag closes the row again.
+    await saveShot(page, 'phone-samples-swiped');
     const button = list(page, 2)
       .locator('[data-testid="sample-swipe-row"]', { hasText: GLAZE.reference })
       .getByTestId('sample-swipe-delete')

@@ -132,17 +132,21 @@ export const shotIn = (dir: string) => (page: Page, name: string) =>
  */
 export async function sheetOption(page: Page, text: string, onFail?: () => Promise<unknown>) {
   const cancel = page.getByText(/^(Cancel|取消)$/);
-  await page
+  const option = page
     .locator('div', { has: cancel })
     .filter({ has: page.getByText(text, { exact: true }) })
     .last()
     .getByText(text, { exact: true })
-    .last()
-    .click({ timeout: 10000 })
-    .catch(async (error: unknown) => {
-      await onFail?.();
-      throw error;
-    });
+    .last();
+  try {
+    const handle = await option.elementHandle({ timeout: 10000 });
+    await option.click({ timeout: 10000 });
+    // Gone with its sheet: a tap that comes while the sheet still fades out would land on it.
+    await handle?.waitForElementState('hidden', { timeout: 10000 });
+  } catch (error: unknown) {
+    await onFail?.();
+    throw error;
+  }
 }
 
 /**
