@@ -44,6 +44,7 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 import { TasksInfoScreen, TasksScreen } from '@app/screens/tasks';
 import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
+import { SampleInfoScreen } from '@app/screens/samples';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
@@ -118,6 +119,7 @@ const SCREENS = {
   ProjectInfoScreen,
   CameraScreen,
   CreateProductScreen,
+  SampleInfoScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

@@ -1,0 +1,1 @@
+export { SampleInfoScreen } from './SampleInfo/SampleInfoScreen';
