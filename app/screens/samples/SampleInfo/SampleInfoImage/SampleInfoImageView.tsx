@@ -63,7 +63,9 @@ export class SampleInfoImageView extends Component<SampleInfoImageProps, State> 
   componentDidMount(): void {
     const id = this.sampleId;
     this.subscriptions = [
-      ofRecord(appEvents.onSampleChangeById, id).subscribe((sample) => this.onSample(sample)),
+      ofRecord(appEvents.onSampleChangeById, id, (message) => message?.sampleId ?? '').subscribe(
+        (message) => this.onSample(message?.sample ?? null),
+      ),
       ofRecord(appEvents.editImageDataSubject, id).subscribe(({ imageData }) =>
         this.setState({ uris: [...imageData] }),
       ),
@@ -76,7 +78,11 @@ export class SampleInfoImageView extends Component<SampleInfoImageProps, State> 
             addImage: (sampleId, batch) =>
               this.factory()
                 .addImage(sampleId, batch)
-                .pipe(tap((written) => appEvents.onSampleChangeById.next(written as never))),
+                .pipe(
+                  tap((written) =>
+                    appEvents.onSampleChangeById.next({ sampleId, sample: written as never }),
+                  ),
+                ),
           },
           { cameraStore, lCache },
         ),

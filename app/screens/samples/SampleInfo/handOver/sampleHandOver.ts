@@ -4,6 +4,8 @@
 // here, by sample id, and hands it over again whenever the detail is used: at the screen's
 // focus, a row's focus, or before a sheet opens.
 
+import { onSampleInfoFocus } from '../SampleInfoContext';
+
 type HandOver = () => void;
 
 const bySample = new Map<string, Set<HandOver>>();
@@ -18,7 +20,12 @@ export function keepHandOver(sampleId: string, handOver: HandOver): () => void {
   }
   parts.add(handOver);
   handOver();
+  // The detail came to the front again: what a detail above it cleared is registered again.
+  const focus = onSampleInfoFocus.subscribe((message) => {
+    if (message?.sampleId === sampleId) handOver();
+  });
   return () => {
+    focus.unsubscribe();
     const kept = bySample.get(sampleId);
     if (!kept) return;
     kept.delete(handOver);
