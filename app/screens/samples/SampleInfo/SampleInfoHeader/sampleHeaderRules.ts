@@ -81,11 +81,13 @@ export async function shareSample(safeSample: SafeSample, deps: ShareDeps): Prom
   }
 }
 
+/** The picture bytes of a stored `Image`, as base64 text; empty when it holds none. */
 function storedData(image: unknown): string {
   try {
-    const data = arrayBufferToString((image as { data?: unknown } | null)?.data);
-    const comma = data.startsWith('data:') ? data.indexOf(',') : -1;
-    return comma >= 0 ? data.slice(comma + 1) : data;
+    const data = (image as { data?: unknown } | null)?.data;
+    const text = typeof data === 'string' ? data : arrayBufferToString(data);
+    const comma = text.startsWith('data:') ? text.indexOf(',') : -1;
+    return comma >= 0 ? text.slice(comma + 1) : text;
   } catch {
     return '';
   }
