@@ -44,7 +44,7 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 import { TasksInfoScreen, TasksScreen } from '@app/screens/tasks';
 import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
-import { SampleInfoScreen } from '@app/screens/samples';
+import { SampleInfoScreen, SampleListScreen } from '@app/screens/samples';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
@@ -120,6 +120,7 @@ const SCREENS = {
   CameraScreen,
   CreateProductScreen,
   SampleInfoScreen,
+  SampleListScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

@@ -1,1 +1,2 @@
 export { SampleInfoScreen } from './SampleInfo/SampleInfoScreen';
+export { SampleListScreen } from './SampleListScreen/SampleListScreen';
