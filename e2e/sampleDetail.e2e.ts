@@ -373,6 +373,7 @@ test('View Supplier on a tablet opens the supplier’s detail', async () => {
   await signIn(page, owner);
   await openSample(page, VASE);
   await page.getByTestId('sample-info-linked-supplier').getByText('Bright Star Lamps').waitFor();
+  await page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
   await shot(page, 'header-1024-en');
   await page.getByTestId('sample-info-linked-supplier').click();
   await page.getByText('View Supplier', { exact: true }).last().click();
@@ -396,6 +397,7 @@ test('in Chinese on a phone and a tablet', async () => {
       .getByText('Bright Star Lamps')
       .waitFor();
     await zh.page.getByTestId('sample-info-image-empty').waitFor();
+    await zh.page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
     await shot(zh.page, `header-${size}-zh`);
     await custom(zh.page, 4).fill('12');
     await leaveRow(zh.page, '样品详情');

@@ -188,6 +188,7 @@ export class SampleInfoDetailFormView extends Component<SampleInfoDetailFormProp
             editable={false}
             pointerEvents="none"
             iconRight={images.rightChevron}
+            iconRightStyle={styles.chevron}
             onPress={this.onUserSelect}
           />
         </View>
@@ -218,4 +219,5 @@ const styles = StyleSheet.create({
   // A form row takes its height from the row widget, which fills the room it is given.
   field: { height: 59 },
   switch: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  chevron: { width: 14, height: 14, tintColor: colors.light_blue_grey },
 });
