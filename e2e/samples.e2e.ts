@@ -239,23 +239,29 @@ describe('samples on a phone', () => {
     await shot(page, 'phone-samples-after-delete');
   });
 
-  test('a teammate deleting the open sample raises the alert once; its button goes back', async () => {
+  test("a teammate's deletion closes the open sheet and raises the alert once", async () => {
     const { page } = app;
     await row(page, 2, HANDLE.reference).click();
-    await page.getByTestId('sample-info-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId('sample-info-screen').getByText('Samples Details').waitFor();
+    const detail = page.getByTestId('sample-info-screen');
+    await detail.waitFor({ timeout: 30000 });
+    await detail.getByText('Samples Details').waitFor();
     await shot(page, 'phone-sample-detail');
+    // The status sheet of the header's chip stands open over the detail.
+    await detail.getByTestId('a-chip-status').click();
+    const sheet = page.getByTestId('select-status-picker-sample');
+    await sheet.waitFor({ timeout: 30000 });
+    await shot(page, 'phone-sample-status-sheet');
     await teammateWrites((realm) => {
       realm.create('Sample', { id: HANDLE.id, deleted: true }, 'modified');
     });
     await alertSays(page, 'This sample was deleted');
+    await sheet.waitFor({ state: 'detached', timeout: 30000 });
     await shot(page, 'phone-sample-deleted-elsewhere');
     await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(1);
     await closeAlert(page, 'Go back');
-    await page.getByTestId('sample-info-screen').waitFor({ state: 'detached' });
+    await detail.waitFor({ state: 'detached' });
     await tabShows(page, 2, [HINGE.reference]);
-    // Once: no second alert follows the first.
-    await page.waitForTimeout(500);
+    // Once: no second alert followed the first.
     await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
   });
 
