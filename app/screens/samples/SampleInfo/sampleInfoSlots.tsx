@@ -1,16 +1,14 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AText } from '@app/components/AText';
-import { colors, fonts, metrics } from '@app/foundation/theme';
-
+import { SampleInfoDetailCustomField } from './SampleInfoDetailCustomField/SampleInfoDetailCustomField';
+import { SampleInfoDetailForm } from './SampleInfoDetailForm/SampleInfoDetailForm';
+import { SampleInfoHeader } from './SampleInfoHeader/SampleInfoHeader';
+import { SampleInfoImage } from './SampleInfoImage/SampleInfoImage';
 import type { SampleCopy } from './SampleInfoContext';
 
 /*
  * The places of the sample detail where its contents stand: the carousel behind the parallax,
  * the header card under it, and the form and the custom fields on the details tab. Each part
  * reads the rest of what it needs from `SampleInfoContext` (the live record, its id, `isBack`,
- * `onDelete`, ...) and the factories from the app context; the frame draws these until the
- * parts are mounted here.
+ * `onDelete`, ...) and the factories from the app context.
  */
 
 /** The carousel drawn behind the parallax list: a square of side `height`. */
@@ -24,8 +22,20 @@ export interface SampleInfoImageSlotProps {
   height: number;
 }
 
-export function SampleInfoImageSlot({ height }: SampleInfoImageSlotProps) {
-  return <View style={{ height, backgroundColor: colors.black }} testID="sample-info-image" />;
+export function SampleInfoImageSlot({
+  sample,
+  sampleId,
+  imageData,
+  wasCreated,
+}: SampleInfoImageSlotProps) {
+  return (
+    <SampleInfoImage
+      sample={sample}
+      sampleId={sampleId}
+      imageData={imageData}
+      wasCreated={wasCreated}
+    />
+  );
 }
 
 /** The header card under the pictures; `reachedTab` gives it the sticky tab bar's margin. */
@@ -35,25 +45,16 @@ export interface SampleInfoHeaderSlotProps {
   sample: SampleCopy | null;
 }
 
-export function SampleInfoHeaderSlot({ sample }: SampleInfoHeaderSlotProps) {
-  return (
-    <View style={styles.header} testID="sample-info-header">
-      <AText style={styles.title}>{String(sample?.name ?? '')}</AText>
-    </View>
-  );
+export function SampleInfoHeaderSlot({ reachedTab }: SampleInfoHeaderSlotProps) {
+  return <SampleInfoHeader reachedTab={reachedTab} />;
 }
 
 /** The detail form: its rows write through `update` of the sample factory. */
 export function SampleInfoFormSlot() {
-  return null;
+  return <SampleInfoDetailForm />;
 }
 
 /** The custom fields of the sample under the form. */
 export function SampleInfoCustomFieldSlot() {
-  return null;
+  return <SampleInfoDetailCustomField />;
 }
-
-const styles = StyleSheet.create({
-  header: { padding: metrics.double_base, backgroundColor: colors.white },
-  title: { fontFamily: fonts.family.SSPSemiBold, fontSize: fonts.size.xl, color: colors.black },
-});
