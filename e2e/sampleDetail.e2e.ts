@@ -65,7 +65,7 @@ async function signUp(page: Page, who: { email: string; password: string }, comp
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
   await input(page, 'create-company-name').fill(company);
   await page.getByTestId('create-company-button').click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 async function signIn(page: Page, who: { email: string; password: string }) {
@@ -74,7 +74,7 @@ async function signIn(page: Page, who: { email: string; password: string }) {
   await input(page, 'sign-in-password').fill(who.password);
   await page.getByTestId('sign-in-button').click();
   await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 /** Waits until `read` gives `wanted`; fails with what it gave last. */
@@ -250,7 +250,7 @@ test('the sample detail on a phone', async () => {
     'USD',
   );
   await page.reload();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await openSample(page, TEAPOT);
   await until(() => row(page, 'sample-detail-price').inputValue(), '12.5');
   await page.getByTestId('sample-detail-price').getByText('USD', { exact: true }).waitFor();
@@ -320,7 +320,7 @@ test('the sample detail on a phone', async () => {
   // 6. After the clean-up (and a reload, which leaves no cached file) Share still has the
   // stored picture: the browser downloads it as a PNG.
   await page.reload();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await openSample(page, TEAPOT);
   await page.getByTestId('sample-info-image-0').waitFor({ timeout: 30000 });
   const download = page.waitForEvent('download', { timeout: 30000 });

@@ -269,7 +269,7 @@ describe('samples on a phone', () => {
     const { page } = app;
     await page.getByTestId('a-header3-back').click();
     await page.getByTestId('samples-screen').waitFor({ state: 'detached' });
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
   });
 
   test('showed no error', () => {

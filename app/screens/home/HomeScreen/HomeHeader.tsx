@@ -107,7 +107,7 @@ export function HomeHeader({ onPressOpenMenu, isShowDot = false }: HomeHeaderPro
             if (!focused) setKeyTextInput((n) => n + 1);
           }}
           onSubmitEditing={submit}
-          textInputProps={{ returnKeyType: 'search' }}
+          textInputProps={{ returnKeyType: 'search', testID: 'home-search-input' }}
         />
       </View>
     </View>
