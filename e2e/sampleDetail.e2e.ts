@@ -17,6 +17,7 @@ import {
   type TeamClient,
 } from './support/fillTeam';
 import { startTestServer, type TestServer } from './support/server';
+import { sheetOption } from './support/teamWalk';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const shotDir = '/tmp/i29b';
@@ -321,13 +322,13 @@ test('the sample detail on a phone', async () => {
 
   // 6. Archive Sample: written, the screen stays.
   await page.getByTestId('sample-info-action-more').click();
-  await page.getByText('Archive Sample', { exact: true }).last().click();
+  await sheetOption(page, 'Archive Sample');
   await mateSees(mate, TEAPOT, (s) => s.archived === true);
   await expect(page.getByTestId('sample-info-screen').count()).resolves.toBe(1);
 
   // 6. Delete, Yes: back to the list, no alert.
   await page.getByTestId('sample-info-action-more').click();
-  await page.getByText('Delete', { exact: true }).last().click();
+  await sheetOption(page, 'Delete');
   await alertSays(page, 'Are you sure you want to delete this sample ?');
   await shot(page, 'delete-confirm-375-en');
   await page.getByTestId('alert-dialog').getByText('Yes', { exact: true }).click();
@@ -364,7 +365,7 @@ test('View Supplier on a tablet opens the supplier’s detail', async () => {
   await page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
   await shot(page, 'header-1024-en');
   await page.getByTestId('sample-info-linked-supplier').click();
-  await page.getByText('View Supplier', { exact: true }).last().click();
+  await sheetOption(page, 'View Supplier');
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
   await page.getByTestId('supplier-info-name').getByText('Bright Star Lamps').waitFor();
   await shot(page, 'view-supplier-1024-en');
