@@ -142,6 +142,28 @@ export interface SupplierInfoScreenParams {
   supplierId: string;
 }
 
+/** The trade-show lists; `isFromMenu` only when the side menu opens them. */
+export interface EventScreenParams {
+  isFromMenu?: boolean;
+}
+
+/** One trade show of the global data; `eventName` is the row's, the screen shows the record's. */
+export interface EventInfoScreenParams {
+  eventId: string;
+  eventName?: string;
+}
+
+/** The booths of one global trade show; an empty `eventId` lists nothing. */
+export interface ExhibitorsScreenParams {
+  eventId?: string;
+}
+
+/** One exhibitor through one of its booths; `index` is the booth's row in the list. */
+export interface GlobalSupplierInfoScreenParams {
+  boothId?: string;
+  index?: number;
+}
+
 /** The search over products, suppliers, tasks and samples at once, opened from the home. */
 export interface MultiSearchScreenParams {
   /** The text submitted in the home search field; missing counts as "". */
@@ -184,7 +206,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   MultiSearchScreen: screen<MultiSearchScreenParams | undefined>(),
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<CreateProductScreenParams | undefined>(),
-  GlobalSupplierInfoScreen: screen<PendingParams>(),
+  GlobalSupplierInfoScreen: screen<GlobalSupplierInfoScreenParams | undefined>(),
   SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
   CameraScreen: screen<CameraScreenParams | undefined>(),
@@ -197,9 +219,9 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   SampleListScreen: screen(),
   TasksInfoScreen: screen<TasksInfoScreenParams | undefined>(),
   SampleInfoScreen: screen<SampleInfoScreenParams>(),
-  EventInfoScreen: screen<PendingParams>(),
-  ExhibitorsScreen: screen<PendingParams>(),
-  EventScreen: screen<PendingParams>(),
+  EventInfoScreen: screen<EventInfoScreenParams>(),
+  ExhibitorsScreen: screen<ExhibitorsScreenParams | undefined>(),
+  EventScreen: screen<EventScreenParams | undefined>(),
   BusinessCardPictureScreen: screen<BusinessCardPictureScreenParams | undefined>(),
 });
 

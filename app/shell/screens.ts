@@ -55,6 +55,10 @@ import { CreateProductScreen } from '@app/screens/capture/create/CreateProductSc
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 import { MultiSearchScreen } from '@app/screens/search';
+import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
+import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
+import { ExhibitorsScreen } from '@app/screens/suppliers/exhibitors/ExhibitorsScreen';
+import { GlobalSupplierInfoScreen } from '@app/screens/suppliers/GlobalSupplierInfo/GlobalSupplierInfoScreen';
 import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
@@ -124,6 +128,10 @@ const SCREENS = {
   MultiSearchScreen,
   SampleInfoScreen,
   SampleListScreen,
+  EventScreen,
+  EventInfoScreen,
+  ExhibitorsScreen,
+  GlobalSupplierInfoScreen,
   HomeScreen,
 } satisfies ScreenMap;
 

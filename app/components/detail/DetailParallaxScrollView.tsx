@@ -31,7 +31,10 @@ export interface DetailParallaxScrollViewProps {
   renderFixedHeader?: () => ReactNode;
   /** The header card under the picture; it takes `reachedTab`. */
   renderHeader: (reachedTab: boolean) => ReactNode;
-  /** The tab labels and their pages, each page the view's width. */
+  /**
+   * The tab labels and their pages, each page the view's width. Without labels there is no tab
+   * bar and page 0 is the whole body.
+   */
   tabs: readonly string[];
   renderPage: (index: number) => ReactNode;
   onChangeTab?: (index: number) => void;
@@ -182,12 +185,19 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
       return (
         <View>
           {this.renderBackground()}
-          <View style={reachedTab ? { marginBottom: -metrics.tab_view_3_height } : null}>
+          <View
+            style={
+              reachedTab && this.props.tabs.length > 0
+                ? { marginBottom: -metrics.tab_view_3_height }
+                : null
+            }
+          >
             {this.props.renderHeader(reachedTab)}
           </View>
         </View>
       );
     }
+    if (this.props.tabs.length === 0) return <View>{this.props.renderPage(0)}</View>;
     this.props.onDrawTab?.(selectedTab);
     return (
       <ScrollView
@@ -219,7 +229,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
   }: {
     section: SectionListData<{ type: string }, DetailSection>;
   }): ReactElement | null =>
-    section.title === 'header' ? null : (
+    section.title === 'header' || this.props.tabs.length === 0 ? null : (
       <ATwoTabBar
         ref={this.tabBar}
         tabs={this.props.tabs}
