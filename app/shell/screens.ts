@@ -54,11 +54,11 @@ import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
 import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
-import { MultiSearchScreen } from '@app/screens/search';
 import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
 import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
 import { ExhibitorsScreen } from '@app/screens/suppliers/exhibitors/ExhibitorsScreen';
 import { GlobalSupplierInfoScreen } from '@app/screens/suppliers/GlobalSupplierInfo/GlobalSupplierInfoScreen';
+import { MultiSearchScreen } from '@app/screens/search';
 import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
@@ -125,13 +125,13 @@ const SCREENS = {
   ProjectInfoScreen,
   CameraScreen,
   CreateProductScreen,
-  MultiSearchScreen,
-  SampleInfoScreen,
-  SampleListScreen,
   EventScreen,
   EventInfoScreen,
   ExhibitorsScreen,
   GlobalSupplierInfoScreen,
+  MultiSearchScreen,
+  SampleInfoScreen,
+  SampleListScreen,
   HomeScreen,
 } satisfies ScreenMap;
 
