@@ -10,12 +10,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
 import { withDevice } from './support/device';
-import { openTeamClient, type TeamClient } from './support/fillTeam';
+import {
+  FIXTURE,
+  openTeamClient,
+  writeSampleFieldDefinitions,
+  type TeamClient,
+} from './support/fillTeam';
 import { startTestServer, type TestServer } from './support/server';
+import { sheetOption } from './support/teamWalk';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const shotDir = '/tmp/i29b';
-const TARGET = 'sample.extendedFields-put-back-later';
 
 let server: TestServer;
 let browser: Browser;
@@ -114,24 +119,6 @@ const fieldValue = (sample: Rec, definitionId: string) =>
     (field) => (field.definition as Rec | null)?.id === definitionId,
   )?.value;
 
-const TYPES = ['text', 'price', 'boolean', 'int', 'decimal', 'tel'] as const;
-const LABELS = ['Colour', 'Target price', 'Certified', 'Carton qty', 'Weight kg', 'Factory phone'];
-
-/** The team's six sample custom fields, one of each type, as the team's admin made them. */
-function writeDefinitions(mate: TeamClient) {
-  mate.write((realm) =>
-    TYPES.forEach((type, order) =>
-      realm.create('ExtendedFieldDefinition', {
-        id: `def-${type}`,
-        label: LABELS[order],
-        type,
-        order,
-        target: TARGET,
-      }),
-    ),
-  );
-}
-
 function writeSample(mate: TeamClient, id: string, name: string, values: Rec = {}) {
   mate.write((realm, stamp) =>
     realm.create(
@@ -204,7 +191,7 @@ test('the sample detail on a phone', async () => {
     ],
   });
   mates.push(mate);
-  writeDefinitions(mate);
+  writeSampleFieldDefinitions(mate);
   writeLinks(mate);
   writeSample(mate, TEAPOT, 'Teapot sample');
   await mate.uploaded();
@@ -283,7 +270,9 @@ test('the sample detail on a phone', async () => {
   await mateSees(
     mate,
     TEAPOT,
-    (s) => fieldValue(s, 'def-int') === '7' && fieldValue(s, 'def-tel') === '0033',
+    (s) =>
+      fieldValue(s, FIXTURE.sampleFields[3].id) === '7' &&
+      fieldValue(s, FIXTURE.sampleFields[5].id) === '0033',
   );
   await expect(custom(page, 5).inputValue()).resolves.toBe('0033');
   await page
@@ -291,7 +280,7 @@ test('the sample detail on a phone', async () => {
     .locator('[role="switch"], input[type="checkbox"]')
     .first()
     .click();
-  await mateSees(mate, TEAPOT, (s) => fieldValue(s, 'def-boolean') === 'Yes');
+  await mateSees(mate, TEAPOT, (s) => fieldValue(s, FIXTURE.sampleFields[2].id) === 'Yes');
   await custom(page, 4).fill('12');
   await leaveRow(page);
   await alertSays(page, 'Not type Decimal, please type again');
@@ -333,13 +322,13 @@ test('the sample detail on a phone', async () => {
 
   // 6. Archive Sample: written, the screen stays.
   await page.getByTestId('sample-info-action-more').click();
-  await page.getByText('Archive Sample', { exact: true }).last().click();
+  await sheetOption(page, 'Archive Sample');
   await mateSees(mate, TEAPOT, (s) => s.archived === true);
   await expect(page.getByTestId('sample-info-screen').count()).resolves.toBe(1);
 
   // 6. Delete, Yes: back to the list, no alert.
   await page.getByTestId('sample-info-action-more').click();
-  await page.getByText('Delete', { exact: true }).last().click();
+  await sheetOption(page, 'Delete');
   await alertSays(page, 'Are you sure you want to delete this sample ?');
   await shot(page, 'delete-confirm-375-en');
   await page.getByTestId('alert-dialog').getByText('Yes', { exact: true }).click();
@@ -376,7 +365,7 @@ test('View Supplier on a tablet opens the supplier’s detail', async () => {
   await page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
   await shot(page, 'header-1024-en');
   await page.getByTestId('sample-info-linked-supplier').click();
-  await page.getByText('View Supplier', { exact: true }).last().click();
+  await sheetOption(page, 'View Supplier');
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
   await page.getByTestId('supplier-info-name').getByText('Bright Star Lamps').waitFor();
   await shot(page, 'view-supplier-1024-en');

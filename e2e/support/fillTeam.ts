@@ -71,7 +71,35 @@ export const FIXTURE = {
     },
   ],
   comments: ['Sample looks solid', 'Ask for the carton size'],
+  /** The team's sample custom fields, one of each type, in this order. */
+  sampleFields: [
+    { id: 'fixture-sf-text', type: 'text', label: 'Colour' },
+    { id: 'fixture-sf-price', type: 'price', label: 'Target price' },
+    { id: 'fixture-sf-boolean', type: 'boolean', label: 'Certified' },
+    { id: 'fixture-sf-int', type: 'int', label: 'Carton qty' },
+    { id: 'fixture-sf-decimal', type: 'decimal', label: 'Weight kg' },
+    { id: 'fixture-sf-tel', type: 'tel', label: 'Factory phone' },
+  ],
 } as const;
+
+/** The target under which the team's sample custom-field definitions are kept. */
+export const SAMPLE_FIELD_TARGET = 'sample.extendedFields-put-back-later';
+
+/**
+ * Writes the team's sample custom-field definitions (the server writes none, the app only reads
+ * them), as the team's admin would have made them.
+ */
+export function writeSampleFieldDefinitions(client: TeamClient): void {
+  client.write((realm) =>
+    FIXTURE.sampleFields.forEach(({ id, type, label }, order) =>
+      realm.create(
+        'ExtendedFieldDefinition',
+        { id, label, type, order, target: SAMPLE_FIELD_TARGET },
+        'modified',
+      ),
+    ),
+  );
+}
 
 const CLASSES = [
   'User',
@@ -287,6 +315,7 @@ export async function fillTeam(options: FillTeamOptions): Promise<TeamClient> {
       );
     }
   });
+  writeSampleFieldDefinitions(client);
   await client.uploaded();
   return client;
 }

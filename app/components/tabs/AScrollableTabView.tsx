@@ -32,19 +32,6 @@ export interface KeywordTab {
   render: () => ReactNode;
 }
 
-/** What the header over the pages is given: the search field and its two buttons. */
-export interface KeywordHeaderProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  focusPlaceholder: string;
-  onFocus: (focused: boolean) => void;
-  icon: ImageSourcePropType;
-  onPressIcon: () => void;
-  hasBackIcon: boolean;
-  onPressBack?: () => void;
-}
-
 /** What another screen may do with the tab view: turn it to a page. */
 export interface KeywordTabViewHandle {
   goToPage(page: number): void;
@@ -89,8 +76,6 @@ export interface AScrollableTabViewProps {
    * the page in front, replacing what the channel held before.
    */
   initialKeyword?: string;
-  /** The header in place of the lists' search header (`AHeader3`). */
-  header?: ComponentType<KeywordHeaderProps>;
   /** A deletion made by a screen of the app. */
   deleted?: Observable<unknown>;
   /** What the tab in front does on it: searches its keyword again, or empties it. */
@@ -133,7 +118,6 @@ export function AScrollableTabView({
   buildAllPages = true,
   keywordChannel = appEvents.searchKeyword,
   initialKeyword,
-  header: Header = AHeader3,
   ref,
   testID,
 }: AScrollableTabViewProps) {
@@ -273,7 +257,7 @@ export function AScrollableTabView({
           onPressBack={onPressBack}
         />
       ) : (
-        <Header
+        <AHeader3
           value={keyword}
           onChangeText={onChangeText}
           placeholder={placeholderSearch}

@@ -67,6 +67,20 @@ describe('the price row', () => {
     expect(world.sample('a').lastUpdatedDate).toEqual(before);
   });
 
+  it('leaving by the back button refuses letters silently', async () => {
+    const world = withPrice();
+    await mountDetails(world, 'a');
+    const price = inputIn('sample-detail-price');
+    fireEvent(price, 'focus');
+    fireEvent.changeText(price, 'abc');
+    fireEvent.press(screen.getByText('Back'));
+    fireEvent(inputIn('sample-detail-price'), 'endEditing');
+    await settle();
+    expect(alerts).toEqual([]);
+    expect(shown(inputIn('sample-detail-price'))).toBe('');
+    expect(priceOf(world, 'a')).toEqual({ id: 'pa', value: 50000, currency: 'EUR' });
+  });
+
   it('a sample without a price gets a new one in USD', async () => {
     const world = withPrice();
     await mountDetails(world, 'b');

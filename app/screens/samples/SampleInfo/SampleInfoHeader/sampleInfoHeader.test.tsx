@@ -188,9 +188,9 @@ it('the comment button asks its own detail for the comment box', async () => {
   expect(asked).toEqual([{ sampleId: 'a' }]);
 });
 
-it('the description editor saves into this sample and closes', async () => {
-  const world = sampleWorld({ a: {} });
-  await mountDetails(world, 'a');
+it('the description editor of one of two details saves into its own sample', async () => {
+  const world = sampleWorld({ a: {}, b: {} });
+  await mountDetails(world, 'a', 'b');
   fireEvent.press(inHost('a').getByText('No description yet'));
   expect(navigate).toHaveBeenLastCalledWith(
     'TextEditorModal',
@@ -200,5 +200,6 @@ it('the description editor saves into this sample and closes', async () => {
   act(() => onSave('A fine teapot'));
   await settle();
   expect(world.sample('a').description).toBe('A fine teapot');
+  expect(world.sample('b').description).toBe('');
   expect(inHost('a').getAllByText('A fine teapot').length).toBeGreaterThan(0);
 });
