@@ -141,8 +141,6 @@ async function checkInOnTheDashboard(viewport: {
   await p.getByTestId('create-company-button').click();
   await waitForTestId(p, 'home-event-check-in', 60000);
   await p.getByTestId('home-event-check-in').click();
-  await waitForTestId(p, 'check-in-event-got-it');
-  await p.getByTestId('check-in-event-got-it').click();
   await p.getByTestId('home-event-held-name').filter({ hasText: RUNNING }).waitFor();
   await p.getByTestId('home-event-browse-exhibitors').click();
   await waitForTestId(p, 'exhibitor-list-tab');
