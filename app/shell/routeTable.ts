@@ -126,6 +126,17 @@ export interface ProjectInfoScreenParams {
   project?: { id?: string; name?: string } | null;
 }
 
+/**
+ * One sample's detail: the live record to show (every caller passes it), else the id to fetch;
+ * `imageData` feeds the carousel while the sample was not created here.
+ */
+export interface SampleInfoScreenParams {
+  sample?: { id?: string } | null;
+  sampleId?: string;
+  imageData?: readonly unknown[];
+  wasCreated?: boolean;
+}
+
 /** One supplier's detail. */
 export interface SupplierInfoScreenParams {
   supplierId: string;
@@ -207,7 +218,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   TasksScreen: screen(),
   SampleListScreen: screen(),
   TasksInfoScreen: screen<TasksInfoScreenParams | undefined>(),
-  SampleInfoScreen: screen<PendingParams>(),
+  SampleInfoScreen: screen<SampleInfoScreenParams>(),
   EventInfoScreen: screen<EventInfoScreenParams>(),
   ExhibitorsScreen: screen<ExhibitorsScreenParams | undefined>(),
   EventScreen: screen<EventScreenParams | undefined>(),

@@ -135,5 +135,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.family.SSPBold,
   },
   team: { color: colors.white, fontSize: fonts.size.m, fontFamily: fonts.family.SSPBold },
-  search: { marginTop: 14 },
+  // Darker under the field, so its white text stands out from the picture behind it.
+  search: { marginTop: 14, borderRadius: 21, backgroundColor: 'rgba(24, 40, 68, 0.3)' },
 });
