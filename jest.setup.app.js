@@ -21,3 +21,6 @@ jest.mock('@platform/device/photoLibrary/photoLibrary', () =>
 jest.mock('@platform/device/notifications/notifications', () =>
   require('@platform/device/notifications/fakeNotifications'),
 );
+jest.mock('@platform/device/location/location', () =>
+  require('@platform/device/location/fakeLocation'),
+);

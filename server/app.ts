@@ -9,6 +9,7 @@ import type { ServerConfig } from './config';
 import { serveStatic } from './http/staticFiles';
 import { createMailer } from './mail/Mailer';
 import { seedGlobalData } from './seed/globalData';
+import { handleSeedImages } from './seed/seedImages';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
 import { attachSync, type AttachedSync, type SyncOptions } from './sync/attachSync';
@@ -54,6 +55,7 @@ export async function startServer(
   const server = http.createServer((req, res) => {
     if (handleApi(req, res)) return;
     if (handleResetPage(req, res)) return;
+    if (handleSeedImages(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
   const sync = await attachSync(server, store, (token) => tokens.verify(token), {

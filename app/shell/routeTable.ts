@@ -142,6 +142,14 @@ export interface EventInfoScreenParams {
   eventName?: string;
 }
 
+/** The search over products, suppliers, tasks and samples at once, opened from the home. */
+export interface MultiSearchScreenParams {
+  /** The text submitted in the home search field; missing counts as "". */
+  keyword?: string;
+  /** Called when the user leaves by the header's back arrow (the home empties its field). */
+  onPressBack?: () => void;
+}
+
 const SCREEN: ScreenNode<never> = { kind: 'screen' };
 
 /** A route whose view reads no parameters, or (given P) the parameters P. */
@@ -173,7 +181,7 @@ const SIDE_MENU = navigator('drawer', 'AppTabBar', { AppTabBar: APP_TAB_BAR });
 
 const HOME_STACK = navigator('stack', 'SideMenu', {
   SideMenu: SIDE_MENU,
-  MultiSearchScreen: screen<PendingParams>(),
+  MultiSearchScreen: screen<MultiSearchScreenParams | undefined>(),
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<CreateProductScreenParams | undefined>(),
   GlobalSupplierInfoScreen: screen<PendingParams>(),

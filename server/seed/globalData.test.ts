@@ -10,6 +10,7 @@ import { SqliteStore } from '@server/store/SqliteStore';
 import { GLOBAL_DATA_REALM } from '@server/store/Store';
 
 import { buildGlobalSeed, seedGlobalData } from './globalData';
+import { SEED_IMAGE_SIZES } from './seedImages';
 import { checkChangeset } from './testing/checkChangeset';
 
 type Obj = Record<string, WireValue | WireValue[]>;
@@ -39,7 +40,9 @@ function apply(changeset: Changeset): State {
 const ms = (value: WireValue | WireValue[] | undefined) => (value as { $date: number }).$date;
 const key = (value: WireValue | WireValue[] | undefined) => (value as { $link: string }).$link;
 
-function distanceKm(a: { latitude: number; longitude: number }, b: Obj): number {
+function distanceKm(a: { latitude: number; longitude: number }, b: Obj | undefined): number {
+  // A show without a venue is nowhere near.
+  if (!b) return Infinity;
   const rad = Math.PI / 180;
   const lat1 = a.latitude * rad;
   const lat2 = (b.latitude as number) * rad;
@@ -64,7 +67,7 @@ describe('global data seed', () => {
       description,
       start: ms(description.startDate),
       end: ms(description.endDate),
-      venue: state.Venue[key(description.venue)],
+      venue: description.venue ? state.Venue[key(description.venue)] : undefined,
       // A created object starts with empty lists.
       booths: (event.booths ?? []) as WireValue[],
     };
@@ -114,11 +117,14 @@ describe('global data seed', () => {
 
   it('links exhibitors to booths and gives them country keys', () => {
     for (const s of shows) {
-      expect(s.venue).toBeDefined();
-      expect(state.Industry[key(s.description.industry)]).toBeDefined();
+      if (s.venue) expect(s.venue.latitude).toEqual(expect.any(Number));
+      if (s.description.industry) {
+        expect(state.Industry[key(s.description.industry)]).toBeDefined();
+      }
       expect(s.description.global).toBe(true);
       for (const booth of s.booths) {
         const record = state.Booth[key(booth)];
+        if (!record.supplier) continue;
         const supplier = state.Supplier[key(record.supplier)];
         expect(record.boothName).toEqual(expect.any(String));
         expect(supplier).toMatchObject({
@@ -133,6 +139,61 @@ describe('global data seed', () => {
     for (const cls of ['Event', 'EventDescription', 'Venue', 'Booth', 'Supplier', 'Currency']) {
       for (const id of Object.keys(state[cls])) expect(id).toMatch(uuid);
     }
+  });
+
+  describe('the show running now', () => {
+    const running = shows.find(
+      (s) => s.start <= now && now <= s.end && distanceKm(position, s.venue) < 1,
+    )!;
+    const booths = running.booths.map((b) => state.Booth[key(b)]);
+    const exhibitor = (booth: Obj) => state.Supplier[key(booth.supplier)];
+
+    it('has 35 booths, each with its own exhibitor, and one booth without a name', () => {
+      expect(booths).toHaveLength(35);
+      expect(new Set(booths.map((b) => key(b.supplier))).size).toBe(35);
+      expect(booths.filter((b) => b.boothName === '')).toHaveLength(1);
+    });
+
+    it('has exhibitor names that share words', () => {
+      const names = booths.map((b) => exhibitor(b).name as string);
+      const sharing = (words: string) =>
+        names.filter((n) => words.split(' ').every((w) => n.split(' ').includes(w)));
+      expect(sharing('Golden').length).toBeGreaterThanOrEqual(3);
+      expect(sharing('Golden Dragon')).toHaveLength(2);
+    });
+
+    it('has exhibitors with an unknown country, an empty type or city, and logos', () => {
+      const all = booths.map(exhibitor);
+      expect(all.filter((e) => e.countryCode === 'ZZ')).toHaveLength(1);
+      expect(all.filter((e) => e.type === '')).toHaveLength(1);
+      expect(all.filter((e) => e.city === '')).toHaveLength(1);
+      expect(all.filter((e) => e.supplierImage).length).toBeGreaterThanOrEqual(2);
+    });
+
+    it('has a logo', () => {
+      expect(running.description.logoImage).toBeDefined();
+    });
+  });
+
+  it('gives every picture six sized copies that the server serves', () => {
+    const pictures = Object.values(state.Image);
+    expect(pictures.length).toBeGreaterThanOrEqual(3);
+    for (const picture of pictures) {
+      const urls = (picture.urls as WireValue[]).map((u) => state.ImageUrl[key(u)]);
+      expect(urls.map((u) => u.maxWidth)).toEqual([...SEED_IMAGE_SIZES]);
+      for (const u of urls) expect(u.url).toMatch(/^\/seed-images\/[a-z0-9-]+-\d+\.png$/);
+    }
+  });
+
+  it('has a booth without an exhibitor elsewhere, a show without venue and one without industry', () => {
+    const running = shows.filter((s) => s.start <= now && now <= s.end);
+    const empty = shows.filter((s) =>
+      s.booths.some((b) => state.Booth[key(b)].supplier === undefined),
+    );
+    expect(empty).toHaveLength(1);
+    expect(running.filter((s) => distanceKm(position, s.venue) < 1)).not.toContain(empty[0]);
+    expect(shows.filter((s) => !s.description.venue)).toHaveLength(1);
+    expect(shows.filter((s) => !s.description.industry)).toHaveLength(1);
   });
 
   it('lists currencies by code, and harbours and incoterms keyed by their names', () => {
@@ -177,6 +238,40 @@ describe('loading the seed', () => {
     expect(await seedGlobalData(store, { now: Date.now(), position })).toBe(false);
     const log = await store.readChangesets(GLOBAL_DATA_REALM, 0);
     expect(log.map((e) => e.changeset)).toEqual([existing]);
+  });
+
+  it('serves the seeded pictures at every start, and nothing else under their folder', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-seed-images-'));
+    const first = await startLocalServer({}, dataDir);
+    await first.close();
+    // The second start seeds nothing; the pictures are served all the same.
+    const server = await startLocalServer({}, dataDir);
+    try {
+      const log = await server.store.readChangesets(GLOBAL_DATA_REALM, 0);
+      const urls = log[0].changeset.instructions.flatMap((ins) =>
+        ins.t === 'set' && ins.cls === 'ImageUrl' && ins.prop === 'url'
+          ? [ins.value as string]
+          : [],
+      );
+      expect(urls.length).toBeGreaterThan(0);
+      for (const url of [urls[0], urls[urls.length - 1]]) {
+        const response = await fetch(server.url + url);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/png');
+        const bytes = Buffer.from(await response.arrayBuffer());
+        expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+      }
+      for (const bad of [
+        '/seed-images/unknown-60.png',
+        urls[0].replace(/-\d+\.png$/, '-61.png'),
+        '/seed-images/..%2Fjwt-secret',
+        '/seed-images/',
+      ]) {
+        expect((await fetch(server.url + bad)).status).toBe(404);
+      }
+    } finally {
+      await server.stop();
+    }
   });
 
   it('is loaded by the server at its first start only', async () => {

@@ -1,10 +1,11 @@
 import { v4 as uuidv4 } from 'uuid';
 
-import type { Changeset } from '@platform/objectdb/changeset';
+import type { Changeset, ObjectKey, WireValue } from '@platform/objectdb/changeset';
 
 import { GLOBAL_DATA_REALM, type Store } from '@server/store/Store';
 
 import { ChangesetBuilder, date, link } from './ChangesetBuilder';
+import { seedImage } from './seedImages';
 
 export interface SeedPosition {
   latitude: number;
@@ -39,7 +40,38 @@ const exhibitors = [
   ['Juniper Craft Works', 'TR', 'Istanbul', 'Trading company', 'Handmade home textiles'],
   ['Harborlight Audio', 'CN', 'Dongguan', 'Manufacturer', 'Speakers and headphones'],
   ['Quillfeather Stationery', 'JP', 'Osaka', 'Manufacturer', 'Paper goods and pens'],
+  // From here on only at the show running now. Several names share a word, so a search of two
+  // words has something to narrow; a few leave the type or city empty or carry an unknown country.
+  ['Golden Dragon Lighting', 'CN', 'Zhongshan', 'Manufacturer', 'Lamps and lanterns'],
+  ['Golden Dragon Ceramics', 'CN', 'Jingdezhen', 'Manufacturer', 'Porcelain vases and bowls'],
+  ['Golden Harvest Foods', 'TH', 'Chiang Mai', 'Trading company', 'Dried fruit and snacks'],
+  ['Dragon Gate Electronics', 'CN', 'Shenzhen', 'Manufacturer', 'Power banks and chargers'],
+  ['Lotus Garden Crafts', 'VN', 'Hanoi', 'Manufacturer', 'Bamboo and rattan crafts'],
+  ['Lotus Garden Textiles', 'IN', 'Jaipur', 'Manufacturer', 'Block-printed fabrics'],
+  ['Blue River Plastics', 'CN', 'Ningbo', 'Manufacturer', 'Household plastic goods'],
+  ['Blue River Metalworks', 'CN', 'Yongkang', 'Manufacturer', 'Stainless steel kitchenware'],
+  ['Amberline Cosmetics', 'KR', 'Seoul', 'Manufacturer', 'Skin care and make-up'],
+  ['Cedar Point Furniture', 'MY', 'Muar', 'Manufacturer', 'Solid wood furniture'],
+  ['Evergreen Garden Tools', 'TW', 'Taichung', 'Manufacturer', 'Garden tools and planters'],
+  ['Falcon Sports Goods', 'PK', 'Sialkot', 'Manufacturer', 'Balls and sportswear'],
+  ['Granite Peak Hardware', 'CN', 'Wenzhou', 'Manufacturer', 'Locks and door hardware'],
+  ['Ivory Tower Trading', 'ZZ', 'Abidjan', 'Trading company', 'Raw materials and commodities'],
+  ['Jadeite Jewellery House', 'HK', 'Hong Kong', '', 'Fashion jewellery'],
+  ['Maple Leaf Paper', 'CA', '', 'Manufacturer', 'Recycled paper products'],
+  ['Nimbus Smart Home', 'CN', 'Hangzhou', 'Manufacturer', 'Sensors and smart plugs'],
+  ['Opal Bay Swimwear', 'AU', 'Gold Coast', 'Manufacturer', 'Swimwear and beachwear'],
+  ['Red Lantern Gifts', 'CN', 'Yiwu', 'Trading company', 'Seasonal gifts and decorations'],
+  ['Sunrise Pet Supplies', 'CN', 'Qingdao', 'Manufacturer', 'Pet beds and toys'],
+  ['Velvet Thread Bags', 'IT', 'Florence', 'Manufacturer', 'Leather and canvas bags'],
 ] as const;
+
+/** Exhibitors of which the global data holds a logo, by name, with its two colours. */
+const exhibitorLogos: Record<string, [string, string]> = {
+  'Amberline Cosmetics': ['#d4a017', '#fff3c4'],
+  'Golden Dragon Lighting': ['#b8860b', '#ffd700'],
+  'Lumen Bay Electronics': ['#1f6feb', '#a5d6ff'],
+  'Nimbus Smart Home': ['#6e7781', '#d0d7de'],
+};
 
 const industries = [
   'Consumer Electronics',
@@ -97,10 +129,17 @@ interface ShowPlan {
   /** Days from the seed day to the first and the last day of the show. */
   from: number;
   to: number;
-  venue: VenuePlan;
-  industry: (typeof industries)[number];
+  /** None for a show held nowhere in particular (online). */
+  venue?: VenuePlan;
+  industry?: (typeof industries)[number];
   exhibitors: number[];
   colors: [string, string];
+  /** Booths at these positions have no exhibitor. */
+  emptyBooths?: number[];
+  /** The booth at this position has no name. */
+  namelessBooth?: number;
+  /** The name of the show's logo picture, when the global data holds one. */
+  logo?: string;
 }
 
 interface VenuePlan {
@@ -154,7 +193,10 @@ export const showPlans: readonly ShowPlan[] = [
     to: 2,
     venue: venues.near,
     industry: 'Consumer Electronics',
-    exhibitors: [0, 1, 4, 5, 12, 13],
+    // Every exhibitor: 35 booths, more than the first page of a list.
+    exhibitors: exhibitors.map((_, index) => index),
+    namelessBooth: 7,
+    logo: 'riverside-spring-sourcing-fair',
     colors: ['#1f6feb', '#58a6ff'],
   },
   {
@@ -164,6 +206,7 @@ export const showPlans: readonly ShowPlan[] = [
     venue: venues.twelveKm,
     industry: 'Home & Living',
     exhibitors: [1, 5, 10],
+    emptyBooths: [1],
     colors: ['2da44e', '7ee787'],
   },
   {
@@ -220,9 +263,55 @@ export const showPlans: readonly ShowPlan[] = [
     exhibitors: [0, 5],
     colors: ['#57606a', '#afb8c1'],
   },
+  {
+    name: 'Online Sourcing Week',
+    from: 20,
+    to: 24,
+    industry: 'Home & Living',
+    exhibitors: [2, 9, 14],
+    colors: ['#0969da', '#54aeff'],
+  },
+  {
+    name: 'Harbourside General Merchandise Fair',
+    from: 26,
+    to: 27,
+    venue: venues.south,
+    exhibitors: [3, 11],
+    colors: ['#953800', '#fb8f44'],
+  },
 ];
 
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '');
+const pictureName = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+// The server serves these pictures at every start, also when the global data was seeded earlier.
+const exhibitorLogoUrls = new Map(
+  Object.entries(exhibitorLogos).map(([name, colors]) => [
+    name,
+    seedImage(pictureName(name), colors),
+  ]),
+);
+const showLogoUrls = new Map(
+  showPlans.flatMap((show) => (show.logo ? [[show.logo, seedImage(show.logo, show.colors)]] : [])),
+);
+
+/** One picture record with its sized copies, as the server hands out pictures. */
+function addPicture(
+  out: ChangesetBuilder,
+  newId: () => string,
+  urls: { url: string; size: number }[],
+): ObjectKey {
+  const urlIds = urls.map(({ url, size }) =>
+    out.add('ImageUrl', newId(), { url, maxWidth: size, maxHeight: size }),
+  );
+  const id = newId();
+  return out.add('Image', id, {
+    fileName: `${id}.png`,
+    orientation: 0,
+    imageType: 'Photo',
+    urls: urlIds.map(link),
+  });
+}
 
 /** The whole global data, as one changeset. */
 export function buildGlobalSeed(options: SeedOptions): Changeset {
@@ -233,8 +322,10 @@ export function buildGlobalSeed(options: SeedOptions): Changeset {
   const industryIds = new Map<string, string>();
   for (const name of industries) industryIds.set(name, out.add('Industry', newId(), { name }));
 
-  const exhibitorIds = exhibitors.map(([name, countryCode, city, type, description], index) =>
-    out.add('Supplier', newId(), {
+  const exhibitorIds = exhibitors.map(([name, countryCode, city, type, description], index) => {
+    const logo = exhibitorLogoUrls.get(name);
+    const supplierImage = logo ? link(addPicture(out, newId, logo)) : undefined;
+    return out.add('Supplier', newId(), {
       name,
       countryCode,
       city,
@@ -247,8 +338,9 @@ export function buildGlobalSeed(options: SeedOptions): Changeset {
       keywords: description.toLowerCase(),
       additionalFields: '{}',
       type,
-    }),
-  );
+      supplierImage,
+    });
+  });
 
   const venueIds = new Map<VenuePlan, string>();
   for (const plan of Object.values(venues)) {
@@ -266,24 +358,32 @@ export function buildGlobalSeed(options: SeedOptions): Changeset {
     );
   }
 
+  const boothName = (index: number) =>
+    `Hall ${1 + (index % 3)} - ${String.fromCharCode(65 + (index % 26))}${10 + index}`;
   for (const show of showPlans) {
-    const boothIds = show.exhibitors.map((exhibitor, index) =>
+    const booths: { supplier?: WireValue }[] = show.exhibitors.map((exhibitor) => ({
+      supplier: link(exhibitorIds[exhibitor]),
+    }));
+    for (const position of show.emptyBooths ?? []) booths.splice(position, 0, {});
+    const boothIds = booths.map(({ supplier }, index) =>
       out.add('Booth', newId(), {
-        supplier: link(exhibitorIds[exhibitor]),
-        boothName: `Hall ${1 + (index % 3)} - ${String.fromCharCode(65 + index)}${10 + index}`,
+        supplier,
+        boothName: index === show.namelessBooth ? '' : boothName(index),
       }),
     );
+    const logo = show.logo ? showLogoUrls.get(show.logo) : undefined;
     const descriptionId = out.add('EventDescription', newId(), {
       name: show.name,
-      description: `${show.name}: suppliers of ${show.industry.toLowerCase()} meet buyers.`,
+      description: `${show.name}: suppliers of ${(show.industry ?? 'all kinds of goods').toLowerCase()} meet buyers.`,
       website: `https://www.${slug(show.name)}.example`,
       startDate: date(day + show.from * DAY + 9 * HOUR),
       endDate: date(day + show.to * DAY + 17 * HOUR),
-      countryCode: show.venue.country,
-      venue: link(venueIds.get(show.venue)!),
+      countryCode: show.venue?.country ?? '',
+      venue: show.venue ? link(venueIds.get(show.venue)!) : undefined,
+      logoImage: logo ? link(addPicture(out, newId, logo)) : undefined,
       global: true,
       supplierCount: boothIds.length,
-      industry: link(industryIds.get(show.industry)!),
+      industry: show.industry ? link(industryIds.get(show.industry)!) : undefined,
       primaryColor: show.colors[0],
       secondaryColor: show.colors[1],
     });
