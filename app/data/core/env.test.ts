@@ -28,10 +28,22 @@ describe('server addresses', () => {
       BASE_URL: '127.0.0.1:8080',
       SERVER_URL: '127.0.0.1:8080',
       DEV_HOST: '127.0.0.1',
+      EMAIL: 'contact@quorvana.invalid',
     });
     expect(readBuildSettings({ BASE_URL: 'a.io', SERVER_URL: 'b.io' }, 'shop.io').SERVER_URL).toBe(
       'shop.io',
     );
+  });
+
+  it.each([
+    ['sales@example.com', 'sales@example.com'],
+    ['  sales@example.com ', 'sales@example.com'],
+    ['sales@example.com?cc=other@example.com', 'contact@quorvana.invalid'],
+    ['a@b.io&body=x', 'contact@quorvana.invalid'],
+    ['not an address', 'contact@quorvana.invalid'],
+    [42, 'contact@quorvana.invalid'],
+  ])('takes the contact address %j only when it is a plain address', (value, expected) => {
+    expect(readBuildSettings({ EMAIL: value }).EMAIL).toBe(expected);
   });
 
   it.each([

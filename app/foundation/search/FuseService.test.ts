@@ -74,3 +74,52 @@ describe('FuseService', () => {
     expect(service.data).toHaveLength(1);
   });
 });
+
+describe('FuseService word by word', () => {
+  const booths = [
+    { id: 'b1', boothName: 'Hall 1 - A10', supplier: { name: 'Golden Dragon Lighting' } },
+    { id: 'b2', boothName: 'Hall 2 - B11', supplier: { name: 'Golden Dragon Ceramics' } },
+    { id: 'b3', boothName: 'Hall 3 - C12', supplier: { name: 'Golden Harvest Foods' } },
+    { id: 'b4', boothName: 'Hall 1 - D13', supplier: { name: 'Dragon Gate Electronics' } },
+    { id: 'b5', boothName: '', supplier: { name: 'Lotus Garden Crafts' } },
+  ];
+  const options = {
+    keys: ['boothName', 'supplier.name'],
+    shouldSort: true,
+    tokenize: true,
+    matchAllTokens: true,
+    threshold: 0.4,
+    findAllMatches: true,
+    location: 0,
+    distance: 1000,
+    maxPatternLength: 100,
+    minMatchCharLength: 1,
+  };
+  const ids = (service: FuseService<(typeof booths)[number]>, text: string) =>
+    service
+      .search(text)
+      .data.map((b) => b.id)
+      .sort();
+
+  test.each([
+    ['two words of one name', 'golden dragon', ['b1', 'b2']],
+    ['the words in the other order', 'dragon golden', ['b1', 'b2']],
+    ['one word in the name, one in the booth', 'golden c12', ['b3']],
+    ['a word no booth has', 'golden xylophone', []],
+    ['blanks around and between the words', '  lotus   garden ', ['b5']],
+    ['a typo in one word', 'golden dragn', ['b1', 'b2']],
+  ])('every word must match: %s', (_case, text, expected) => {
+    expect(ids(new FuseService(booths, options), text)).toEqual(expected);
+  });
+
+  test('without matchAllTokens any word will do', () => {
+    const service = new FuseService(booths, { ...options, matchAllTokens: false });
+    expect(ids(service, 'harvest lotus')).toEqual(['b3', 'b5']);
+  });
+
+  test('without tokenize the text is searched whole, and an exact name is still perfect', () => {
+    const service = new FuseService(booths, { ...options, tokenize: false, matchAllTokens: false });
+    expect(ids(service, 'dragon golden')).not.toEqual(['b1', 'b2']);
+    expect(new FuseService(booths, options).search('Golden Dragon Lighting').isPerfect).toBe(true);
+  });
+});

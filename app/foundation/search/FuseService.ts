@@ -1,8 +1,13 @@
-import Fuse, { type FuseResult, type IFuseOptions } from 'fuse.js';
+import Fuse, { type Expression, type FuseResult, type IFuseOptions } from 'fuse.js';
 
-export interface FuseServiceOptions<T> extends IFuseOptions<T> {
+// The engine's own `tokenize` (a splitter for its token search) is not ours: ours is a switch.
+export interface FuseServiceOptions<T> extends Omit<IFuseOptions<T>, 'tokenize'> {
   /** The longest search text; kept for the callers' sake, the engine takes any length. */
   maxPatternLength?: number;
+  /** Search each word of the text on its own, in any of the keys. */
+  tokenize?: boolean;
+  /** With `tokenize`: a record matches only when every word matches (else any word will do). */
+  matchAllTokens?: boolean;
 }
 
 export interface FuseSearchResult<T> {
@@ -53,7 +58,7 @@ export class FuseService<T> {
   }
 
   search(text: string): FuseSearchResult<T> {
-    const results = this.instance.search(text);
+    const results = this.instance.search(this.query(text));
     return { data: this.convert(results), isPerfect: this.isPerfect(results, text) };
   }
 
@@ -81,8 +86,31 @@ export class FuseService<T> {
     );
   }
 
+  /**
+   * The engine no longer splits texts into words, so a tokenized search is asked as a logical
+   * query: each word in any key, all words (or any) for a match.
+   */
+  private query(text: string): string | Expression {
+    const { tokenize, matchAllTokens, keys = [] } = this.options;
+    const words = text.split(/\s+/).filter(Boolean);
+    if (!tokenize || words.length === 0 || keys.length === 0) return text;
+    const paths = (keys as readonly SearchKey[]).map((key) => {
+      const path = keyPath(key);
+      return typeof path === 'string' ? path.split('.') : path;
+    });
+    const inKeys = (word: string): Expression[] =>
+      paths.map((path) => ({ $path: path, $val: word }));
+    if (matchAllTokens) return { $and: words.map((word) => ({ $or: inKeys(word) })) };
+    return { $or: words.flatMap(inKeys) };
+  }
+
   private build(list: readonly T[]): Fuse<T> {
-    const { maxPatternLength: _unused, ...engineOptions } = this.options;
+    const {
+      maxPatternLength: _length,
+      tokenize: _tokenize,
+      matchAllTokens: _all,
+      ...engineOptions
+    } = this.options;
     return new Fuse(list, engineOptions);
   }
 }
