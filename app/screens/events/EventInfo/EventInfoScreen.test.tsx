@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertPresenter } from '@platform/device/alert/alert';
 import { linkService } from '@platform/device/links/links';
@@ -18,7 +18,11 @@ jest.mock('@platform/device/alert/alert', () => ({
   alertPresenter: { show: jest.fn(), showPlain: jest.fn() },
 }));
 jest.mock('@platform/device/links/links', () => ({
-  linkService: require('@platform/device/links/fakeLinks').createFakeLinks(),
+  linkService: jest
+    .requireActual<typeof import('@platform/device/links/fakeLinks')>(
+      '@platform/device/links/fakeLinks',
+    )
+    .createFakeLinks(),
 }));
 
 const links = linkService as ReturnType<

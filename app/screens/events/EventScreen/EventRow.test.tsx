@@ -15,7 +15,11 @@ jest.mock('@platform/device/alert/alert', () => ({
   alertPresenter: { show: jest.fn(), showPlain: jest.fn() },
 }));
 jest.mock('@platform/device/links/links', () => ({
-  linkService: require('@platform/device/links/fakeLinks').createFakeLinks(),
+  linkService: jest
+    .requireActual<typeof import('@platform/device/links/fakeLinks')>(
+      '@platform/device/links/fakeLinks',
+    )
+    .createFakeLinks(),
 }));
 
 const links = linkService as ReturnType<
