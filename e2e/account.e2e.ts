@@ -56,7 +56,7 @@ async function newAccountWithTeam(page: Page, email: string, shot?: string) {
   await page.getByTestId('create-company-button').click();
   await page.getByTestId('download-screen').waitFor({ timeout: 30000 });
   if (shot) await screenshot(page, `account-download-${shot}`);
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 describe.each(sizes)('on a %s', (size, viewport) => {
@@ -95,7 +95,7 @@ describe.each(sizes)('on a %s', (size, viewport) => {
     await screenshot(page, `account-select-team-${size}`);
     await page.getByText("Acme's Team").click();
     await page.getByTestId('download-screen').waitFor();
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
     expect(errors.filter((e) => !/401/.test(e))).toEqual([]);
     await close();
   });
@@ -128,7 +128,7 @@ describe.each(sizes)('on a %s', (size, viewport) => {
     await screenshot(page, `account-create-team-${size}`);
     await page.getByTestId('create-team-button').click();
     await page.getByTestId('download-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
     expect(errors).toEqual([]);
     await close();
   });

@@ -66,7 +66,7 @@ async function signUpWithTeam(page: Page, email = owner.email) {
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
   await input(page, 'create-company-name').fill('Ada Sourcing');
   await page.getByTestId('create-company-button').click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 /** Waits until the fake stream plays in the preview, so that a capture can take a frame. */

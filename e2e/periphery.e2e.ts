@@ -77,7 +77,7 @@ async function createCompany(page: Page, company: string) {
   await page.getByTestId('download-screen').waitFor({ timeout: 30000 });
 }
 
-const home = (page: Page) => page.getByTestId('placeholder-HomeScreen');
+const home = (page: Page) => page.getByTestId('home-screen');
 const menu = (page: Page) => page.getByTestId('menu-screen');
 
 /** Whether the side menu lies on the screen (a shut drawer is moved off it). */

@@ -65,7 +65,7 @@ async function signUpWithTeam(page: Page) {
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
   await input(page, 'create-company-name').fill('Hopper Sourcing');
   await page.getByTestId('create-company-button').click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 async function signIn(page: Page) {
@@ -76,7 +76,7 @@ async function signIn(page: Page) {
   const team = page.locator('[data-testid^="select-team-row-"]').first();
   await team.waitFor({ timeout: 30000 });
   await team.click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 function writeProduct(team: TeamClient) {
@@ -179,7 +179,7 @@ async function openDetail(page: Page, pages: number) {
 /** After a reload the app starts again signed in; the detail is opened anew. */
 async function reloadDetail(page: Page, pages: number) {
   await page.reload();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await openDetail(page, pages);
 }
 

@@ -53,7 +53,7 @@ async function signUpWithTeam(page: Page) {
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
   await input(page, 'create-company-name').fill('Bea Sourcing');
   await page.getByTestId('create-company-button').click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 /** The list of the tab shown: My products (0) or All products (1). */
@@ -244,7 +244,7 @@ test("the iPad pane shows its placeholder, then the tapped product's detail acro
   await page.getByTestId('sign-in-button').click();
   await page.getByText('My Teams').waitFor({ timeout: 30000 });
   await page.locator('[data-testid^="select-team-row-"]').first().click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await page.getByTestId('tab-ProductScreen').click();
   await page
     .getByText('Please select one of these item from the left hand sidebar')

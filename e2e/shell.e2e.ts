@@ -103,7 +103,7 @@ async function downloadToHome(page: Page, shot: string) {
   await seen(page, 'download-screen');
   await expect(byTestId(page, 'download-counter').textContent()).resolves.toMatch(/^\d+ \/ 21$/);
   await screenshot(page, shot);
-  await seen(page, 'placeholder-HomeScreen', 60000);
+  await seen(page, 'home-screen', 60000);
   await expect(
     page.evaluate(() => (window as unknown as { qvCountedAll?: boolean }).qvCountedAll),
   ).resolves.toBe(true);
@@ -143,7 +143,7 @@ describe('the shell', () => {
     const { page } = ada;
     ada.requests.length = 0;
     await page.reload();
-    await seen(page, 'placeholder-HomeScreen');
+    await seen(page, 'home-screen');
     expect(ada.requests).toEqual([]);
     expect(await byTestId(page, 'open-screen').count()).toBe(0);
     expect(ada.errors).toEqual([]);

@@ -64,7 +64,7 @@ async function signUp(page: Page, who: { email: string; password: string }, comp
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
   await input(page, 'create-company-name').fill(company);
   await page.getByTestId('create-company-button').click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 /** Waits until `read` gives `wanted`; fails with what it gave last. */
@@ -145,7 +145,7 @@ async function signIn(page: Page, who: { email: string; password: string }) {
   await input(page, 'sign-in-password').fill(who.password);
   await page.getByTestId('sign-in-button').click();
   await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 async function openDetailTab(page: Page, index: number) {
@@ -232,7 +232,7 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
 
   // 3. The number survives a reload.
   await page.reload();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await openSupplier(page, 'Bright Star Lamps');
   await openDetailTab(page, 1);
   await until(() => field(page, 'generalMOQ').inputValue(), '123');
@@ -294,7 +294,7 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   await mateReads(mate, BSL, 'images', (v) => Array.from((v as Rec[]) ?? []).length === 1);
   await shot(page, 'picture-375-en');
   await page.reload();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await openSupplier(page, 'Bright Star Lamps');
   await page.getByTestId('supplier-info-image-0').waitFor({ timeout: 30000 });
 

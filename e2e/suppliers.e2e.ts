@@ -64,7 +64,7 @@ async function signIn(page: Page, who: { email: string; password: string }) {
   await input(page, 'sign-in-password').fill(who.password);
   await page.getByTestId('sign-in-button').click();
   await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 const ALL = 3;
@@ -224,7 +224,7 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
   await input(page, 'create-company-name').fill('Sia Sourcing');
   await page.getByTestId('create-company-button').click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 
   // 1. A new team: the empty page in both tabs; "See Exhibitors" takes no taps.
   await page.getByTestId('tab-SupplierScreen').click();
@@ -256,7 +256,7 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
   await openTab(page, 0);
   await showsRows(page, MINE, 1, 'Acme Lamps');
   await page.reload();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await page.getByTestId('tab-SupplierScreen').click();
   await showsRows(page, MINE, 1, 'Acme Lamps');
   await query(page, MINE).getByTestId('supplier-card').first().click();

@@ -70,7 +70,7 @@ async function signUpWithTeam(page: Page) {
   await input(page, 'create-company-name').waitFor({ timeout: 30000 });
   await input(page, 'create-company-name').fill('Olga Sourcing');
   await page.getByTestId('create-company-button').click();
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 async function signIn(page: Page) {
@@ -79,7 +79,7 @@ async function signIn(page: Page) {
   await input(page, 'sign-in-password').fill(OWNER.password);
   await page.getByTestId('sign-in-button').click();
   await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 /** The teammate: an account of its own, invited by the owner's second device, then signed in. */
@@ -420,7 +420,7 @@ describe('tasks and projects on a phone', () => {
 
     // The app starts again on the home tab; the task is one of All Tasks.
     await page.reload();
-    await page.getByTestId('placeholder-HomeScreen').waitFor({ timeout: 60000 });
+    await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
     await menuTo(page, 'TasksScreen');
     await tab(page, 2).click();
     await visibleRow(page, 'Ask for two samples').click();
@@ -453,7 +453,7 @@ describe('tasks and projects on a phone', () => {
     await page.getByTestId('tasks-info-screen').waitFor({ state: 'detached' });
     await page.getByTestId('tasks-screen').waitFor();
     await page.getByTestId('a-header3-back').click();
-    await page.getByTestId('placeholder-HomeScreen').waitFor();
+    await page.getByTestId('home-screen').waitFor();
   });
 
   test('projects: create one from the empty page, then its products', async () => {

@@ -14,6 +14,7 @@ export interface AKeyboardAwareScrollProps {
   /** Room kept under the last field while the keyboard is up. */
   extraScrollHeight: number;
   bounces?: boolean;
+  showsVerticalScrollIndicator?: boolean;
 }
 
 /**
@@ -26,6 +27,7 @@ export function AKeyboardAwareScroll({
   children,
   extraScrollHeight,
   bounces = true,
+  showsVerticalScrollIndicator = true,
 }: AKeyboardAwareScrollProps) {
   return (
     <KeyboardAvoidingView
@@ -39,6 +41,7 @@ export function AKeyboardAwareScroll({
         contentContainerStyle={[styles.content, { paddingBottom: extraScrollHeight }]}
         keyboardShouldPersistTaps="handled"
         bounces={bounces}
+        showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       >
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View>{children}</View>

@@ -55,6 +55,7 @@ import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoSc
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
 import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
+import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
@@ -122,6 +123,7 @@ const SCREENS = {
   CreateProductScreen,
   EventScreen,
   EventInfoScreen,
+  HomeScreen,
 } satisfies ScreenMap;
 
 type BuiltRoute = keyof typeof SCREENS;

@@ -3,6 +3,7 @@ export { addCurrencySymbol, currencySymbol, type CurrencyFormatter } from './cur
 export { RealmObject, type RecordOperations } from './RealmObject';
 export { SafeCategories, type CategoryLike } from './SafeCategories';
 export { ProjectsHandle, RecordChoices, SafeTags, type ChoiceLike } from './RecordChoices';
+export { SafeCompany } from './SafeCompany';
 export { SafeContact, type DefaultBusinessCard } from './SafeContact';
 export { SafeCountry, type CountryEntry } from './SafeCountry';
 export { SafeEvent, type DatePair } from './SafeEvent';

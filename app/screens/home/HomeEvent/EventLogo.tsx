@@ -1,0 +1,48 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AGradient } from '@app/components/AGradient';
+import { LImage } from '@app/components/LImage';
+import { SafeEvent } from '@app/data/wrappers/SafeEvent';
+import { images } from '@app/foundation/theme';
+
+export interface EventLogoProps {
+  event: unknown;
+  size: number;
+  testID?: string;
+}
+
+/** A show's logo picture, or its two colours with the show icon when it has no logo address. */
+export function EventLogo({ event, size, testID = 'event-logo' }: EventLogoProps) {
+  const safe = new SafeEvent(event);
+  const logo = safe.logo;
+  const box = { width: size, height: size, borderRadius: 4 };
+  if (logo.uri) {
+    return (
+      <LImage
+        testID={testID}
+        source={{ uri: logo.uri, id: logo.id, downsampling: 200 }}
+        style={box}
+        scaleMode="scaleAspectFill"
+      />
+    );
+  }
+  return (
+    <View testID={`${testID}-gradient`} style={[box, styles.square]}>
+      <AGradient
+        borderRadius={4}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        stops={[
+          { offset: 0, color: safe.primaryColor },
+          { offset: 1, color: safe.secondaryColor },
+        ]}
+      />
+      <Image source={images.event} style={styles.icon} resizeMode="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  icon: { width: '45%', height: '45%', tintColor: '#ffffff' },
+});

@@ -1,0 +1,2 @@
+export { HomeScreen } from './HomeScreen/HomeScreen';
+export { checkInEvent, checkOutEvent } from './HomeEvent/checkInRoads';
