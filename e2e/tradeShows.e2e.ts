@@ -113,7 +113,7 @@ async function signIn(page: Page) {
   await homeTab(page).waitFor({ timeout: 60000 });
 }
 
-const homeTab = (page: Page) => page.getByTestId('placeholder-HomeScreen');
+const homeTab = (page: Page) => page.getByTestId('home-screen');
 
 async function openTradeShows(page: Page) {
   await page.getByTestId('open-side-menu').click();
@@ -224,6 +224,39 @@ describe('trade shows', () => {
     await context.close();
   });
 
+  it('checks in from the detail: the home welcomes and holds the show; check-out turns it back', async () => {
+    const app = await openApp(phone);
+    const { page, context } = app;
+    await signIn(page);
+    await openTradeShows(page);
+    await openShow(page, 0, NEAR);
+    await expect(page.getByTestId('event-info-hint').isVisible()).resolves.toBe(true);
+    await page.getByText('Check-In', { exact: true }).click();
+
+    // The home tab in front, welcoming to the show.
+    await homeTab(page).waitFor({ timeout: 30000 });
+    const header = page.getByTestId('check-in-event-header');
+    await header.waitFor({ timeout: 30000 });
+    await expect(header.innerText()).resolves.toBe(`Welcome to ${NEAR}`);
+    await shot(page, 'en-phone-welcome');
+    await page.getByTestId('check-in-event-got-it').click();
+    await header.waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByText('Currently Visiting').waitFor({ timeout: 30000 });
+    await expect(page.getByTestId('home-event-held-name').textContent()).resolves.toBe(NEAR);
+
+    // Reopened, the detail says so; Check-Out turns it back at once, on the same screen.
+    await openTradeShows(page);
+    await openShow(page, 0, NEAR);
+    await page.getByText('You are checked-in!').waitFor({ timeout: 10000 });
+    await shot(page, 'en-phone-detail-checked-in');
+    await page.getByText('Check-Out', { exact: true }).click();
+    await page.getByText('Check-In', { exact: true }).waitFor({ timeout: 10000 });
+    await expect(page.getByText('You are checked-in!').count()).resolves.toBe(0);
+    await expect(page.getByTestId('event-info-hint').isVisible()).resolves.toBe(true);
+    expect(app.errors).toEqual([]);
+    await context.close();
+  });
+
   it('a show without booths: no exhibitors, the sheet and its encoded mail', async () => {
     const app = await openApp(phone);
     const { page, context } = app;
@@ -294,7 +327,7 @@ describe('trade shows', () => {
     await page.getByTestId('event-tab-1').getByText(NEAR).waitFor({ timeout: 30000 });
     await shot(page, `zh-${size}-close-to-me`);
     await openShow(page, 1, NEAR);
-    await page.getByText('签到', { exact: true }).waitFor();
+    await expect(page.getByTestId('event-info-check').innerText()).resolves.toBe('签到');
     // No Chinese text exists for it.
     await page.getByText('Main Information').waitFor();
     await shot(page, `zh-${size}-detail`);

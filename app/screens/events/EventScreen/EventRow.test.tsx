@@ -61,7 +61,7 @@ describe('EventCard', () => {
   it('draws the logo picture when the show has one', () => {
     const logo = { id: 'p', isValid: () => true, urls: [{ url: 'http://x/logo.png' }] };
     render(<EventCard event={show('g', 'Fair', { logoImage: logo })} />);
-    expect(screen.getByTestId('event-card-logo-picture')).toBeTruthy();
+    expect(screen.getByTestId('event-card-logo')).toBeTruthy();
   });
 });
 
