@@ -224,4 +224,19 @@ describe('EventScreen', () => {
     expect(sent).toContainEqual({ text: 'Gifts', type: SearchKeywordType.PastEvents });
     listening.unsubscribe();
   });
+
+  it('Cancel closes the keyboard and empties the field after a 0 ms turn', () => {
+    const sent: unknown[] = [];
+    const listening = appEvents.searchKeyword.subscribe((m) => sent.push(m));
+    render(<EventScreen navigation={undefined as never} route={route(false)} />);
+    const field = screen.getByTestId('a-header5-input');
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, 'Canton');
+    fireEvent.press(screen.getByTestId('a-header5-cancel'));
+    expect(screen.getByTestId('a-header5-input').props.value).toBe('Canton');
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByTestId('a-header5-input').props.value).toBe('');
+    expect(sent[sent.length - 1]).toEqual({ text: '', type: SearchKeywordType.FutureEvent });
+    listening.unsubscribe();
+  });
 });
