@@ -204,6 +204,14 @@ describe('trade shows', () => {
     await page.getByTestId('a-header5-back').click();
     await homeTab(page).waitFor({ timeout: 30000 });
     await page.getByTestId('event-screen').waitFor({ state: 'detached' });
+    const menuShut = await until(
+      async () => {
+        const box = await page.getByTestId('menu-screen').boundingBox();
+        return !box || box.x + box.width <= 1;
+      },
+      (shut) => shut,
+    );
+    expect(menuShut).toBe(true);
 
     // Refused: the Close-to-me tab says location is off, and Enable Location cannot change it.
     const cdp = await context.newCDPSession(page);
