@@ -180,6 +180,19 @@ describe('trade shows', () => {
       (names) => names.length === 1,
     );
     expect(found).toEqual(['Brightwater Toy & Gift Show']);
+    // Cancel empties the field, and the tab shows its rows again.
+    await page.getByTestId('a-header5-cancel').click();
+    const cancelled = await until(
+      () => rowNames(page, 0),
+      (names) => names.length === FUTURE.length,
+    );
+    expect(cancelled).toHaveLength(FUTURE.length);
+    await expect(page.getByTestId('a-header5-input').inputValue()).resolves.toBe('');
+    await page.getByTestId('a-header5-input').fill('Brightwater');
+    await until(
+      () => rowNames(page, 0),
+      (names) => names.length === 1,
+    );
 
     await goToTab(page, 1);
     await expect(page.getByTestId('a-header5-input').inputValue()).resolves.toBe('');
