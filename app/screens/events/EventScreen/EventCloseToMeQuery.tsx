@@ -95,6 +95,8 @@ export function EventCloseToMeQueryView({
     service?.didFocus(() => StatusBar.setBarStyle('light-content', true));
     requestPosition();
     checkLocationState();
+    // A text typed before the first fix is searched once the shows come.
+    controller.listenNow();
     return () => {
       mounted.current = false;
       service?.removeListener();

@@ -150,6 +150,16 @@ describe('the Close-to-me tab', () => {
     expect(rowsOf(SearchKeywordType.CloseToMe)).toEqual(['a', 'b']);
   });
 
+  it('keeps a text typed before the first fix and searches the shows it brings', () => {
+    const { shows, device } = mount();
+    type('Canton', SearchKeywordType.CloseToMe);
+    wait(200);
+    act(() => device.fix());
+    act(() => shows.emit([show('a', 'Canton Fair'), show('b', 'Gifts Fair')]));
+    wait(100);
+    expect(rowsOf(SearchKeywordType.CloseToMe)).toEqual(['a']);
+  });
+
   it('says location is disabled when it is off; Enable Location that switches it on leaves the page', () => {
     const { enabling } = mount({ enabled: false });
     expect(screen.getByText('Location is disabled')).toBeTruthy();
