@@ -4,19 +4,32 @@
 // and a project's products, on a phone and (for the project pane) at tablet size, in English and
 // in Chinese.
 import fs from 'node:fs';
-import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
+import {
+  alertSays,
+  closeAlert,
+  inviteTeammate as invite,
+  menuTo,
+  openApp as openAppIn,
+  sheetOption as sheetOptionOf,
+  shotIn,
+  signInToTeam,
+  signUpWithTeam,
+  swipeOpen as swipeRowOpen,
+  until,
+  type OpenApp,
+} from './support/teamWalk';
 import { startTestServer, type TestServer } from './support/server';
 
 let server: TestServer;
 let browser: Browser;
 let owner: TeamClient | undefined;
 let mate: TeamClient | undefined;
-let app: { context: BrowserContext; page: Page; errors: string[] };
+let app: OpenApp;
 
 const shotDir = '/tmp/i28';
 const OWNER = {
@@ -34,9 +47,7 @@ const MATE = {
 const SUPPLIER = { id: 'mate-supplier-1', name: 'Delta Ceramics' };
 const product = (i: number) => ({ id: `mate-product-${i}`, name: `Vase ${i}` });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotIn(shotDir);
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -51,75 +62,11 @@ afterAll(async () => {
   await server?.stop();
 });
 
-async function openApp(viewport: { width: number; height: number }, locale = 'en-US') {
-  const context = await browser.newContext({ viewport, locale });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(server.url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
-
-async function signUpWithTeam(page: Page) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill(OWNER.first);
-  await input(page, 'sign-up-lastName').fill(OWNER.last);
-  await input(page, 'sign-up-username').fill(OWNER.email);
-  await input(page, 'sign-up-password').fill(OWNER.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill('Olga Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(OWNER.email);
-  await input(page, 'sign-in-password').fill(OWNER.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-/** The teammate: an account of its own, invited by the owner's second device, then signed in. */
-async function inviteTeammate(): Promise<TeamClient> {
-  const reply = await fetch(new URL('/user/signup', server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      firstName: MATE.first,
-      lastName: MATE.last,
-      email: MATE.email,
-      password: MATE.password,
-    }),
-  });
-  expect(reply.status).toBe(200);
-  owner!.write((realm, stamp) =>
-    realm.create('Invitation', {
-      id: 'invitation-tom',
-      email: MATE.email,
-      inviter: stamp({}).createdBy,
-      accessType: 'TeamMember',
-      status: 'pending',
-    }),
-  );
-  await owner!.uploaded();
-  return openTeamClient({
-    serverUrl: server.url,
-    email: MATE.email,
-    password: MATE.password,
-    classes: ['Task', 'TeamUser'],
-  });
-}
-
-async function until(check: () => boolean, what: string, ms = 20000) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const openApp = (viewport: { width: number; height: number }, locale = 'en-US') =>
+  openAppIn(browser, server.url, viewport, locale);
+const signUp = (page: Page) => signUpWithTeam(page, OWNER, 'Olga Sourcing');
+const signIn = (page: Page) => signInToTeam(page, OWNER);
+const inviteTeammate = () => invite(server.url, owner!, MATE, ['Task', 'TeamUser']);
 
 type Rec = Record<string, unknown>;
 const taskOf = (client: TeamClient, id: string) =>
@@ -128,22 +75,6 @@ const taskOf = (client: TeamClient, id: string) =>
 async function teammateWrites(run: Parameters<TeamClient['write']>[0]) {
   mate!.write(run);
   await mate!.uploaded();
-}
-
-async function alertSays(page: Page, message: string) {
-  await page.getByTestId('alert-dialog').waitFor({ timeout: 30000 });
-  await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(message);
-}
-
-async function closeAlert(page: Page, button: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.getByRole('button', { name: button }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function menuTo(page: Page, route: string) {
-  await page.getByTestId('open-side-menu').click();
-  await page.getByTestId(`menu-entry-${route}`).click();
 }
 
 /** The tab in front, as the last tap on a label chose it. */
@@ -179,40 +110,14 @@ async function rowGone(page: Page, name: string) {
     });
 }
 
-/** Drags a task row to the left, as a finger swipes it, until its three buttons lie bare. */
-async function swipeOpen(page: Page, name: string) {
-  const row = visibleRow(page, name);
-  for (let attempt = 0; attempt < 4; attempt += 1) {
-    // A sheet still closing over the list takes the drag: the next try comes after it.
-    if (attempt > 0) await page.waitForTimeout(700);
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width - 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 20 * i, y);
-    await page.mouse.up();
-    // Open when the row's content (20 in from the edge) has moved by the three buttons (180).
-    const open = await page
-      .waitForFunction(
-        (wanted) =>
-          Array.prototype.some.call(
-            document.querySelectorAll(
-              '[data-testid="tasks-tab-' + wanted.tab + '"] [data-testid^="task-row-"]',
-            ),
-            (el: Element) =>
-              (el.textContent ?? '').indexOf(wanted.name) >= 0 &&
-              el.getBoundingClientRect().left <= -140,
-          ),
-        { name, tab: shownTab },
-        { timeout: 3000 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (open) return;
-  }
-  throw new Error(`The row ${name} does not open`);
-}
+/** Drags a task row to the left until its three buttons (180 points) lie bare. */
+const swipeOpen = (page: Page, name: string) =>
+  swipeRowOpen(page, {
+    listTestID: `tasks-tab-${shownTab}`,
+    rowPrefix: 'task-row-',
+    name,
+    openAt: 140,
+  });
 
 /** Presses one of the buttons a swipe uncovered (from the keyboard, as the product walk does). */
 async function swipeButton(page: Page, name: string, action: string) {
@@ -225,29 +130,13 @@ async function swipeButton(page: Page, name: string, action: string) {
   await page.keyboard.press('Enter');
 }
 
-/**
- * An option of the action sheet in front: the innermost block holding both it and Cancel (the
- * rows' own Delete buttons stand elsewhere).
- */
-async function sheetOption(page: Page, text: string) {
-  const cancel = page.getByText(/^(Cancel|取消)$/);
-  await page
-    .locator('div', { has: cancel })
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .last()
-    .getByText(text, { exact: true })
-    .last()
-    .click({ timeout: 10000 })
-    .catch(async (error: unknown) => {
-      await shot(page, `failed-sheet-${text.replace(/\W+/g, '-')}`);
-      throw error;
-    });
-}
+const sheetOption = (page: Page, text: string) =>
+  sheetOptionOf(page, text, () => shot(page, `failed-sheet-${text.replace(/\W+/g, '-')}`));
 
 describe('tasks and projects on a phone', () => {
   beforeAll(async () => {
     app = await openApp(phone);
-    await signUpWithTeam(app.page);
+    await signUp(app.page);
     owner = await openTeamClient({
       serverUrl: server.url,
       email: OWNER.email,

@@ -24,6 +24,8 @@ export interface AChipStatusProps {
     safeStatus: Pick<SampleStatusView, 'formattedLabel' | 'color' | 'background' | 'step'>;
   };
   containerStyle?: StyleProp<ViewStyle>;
+  /** Runs before the picker opens (a sample detail hands its sample to the navigator). */
+  beforeOpen?: () => void;
 }
 
 const defaultStatus = { step: 0, name: '', color: colors.text_light_grey };
@@ -54,8 +56,12 @@ export function AChipStatus({
   fromSample = false,
   safeSample,
   containerStyle,
+  beforeOpen,
 }: AChipStatusProps) {
-  const onPress = () => openPicker(fromSupplier, fromSample, supplier);
+  const onPress = () => {
+    beforeOpen?.();
+    openPicker(fromSupplier, fromSample, supplier);
+  };
   if (fromSample && !fromSupplier) {
     const view = safeSample?.safeStatus;
     return (

@@ -13,6 +13,8 @@ export interface AInput2InfoSetRef {
   product?: unknown;
   /** Field-navigator index of the currency button: the price field's own index + 1. */
   indexCurrency: number;
+  /** Another form's navigator (the sample detail's) takes the button instead. */
+  navigator?: { setIndexCurrencyExtenddRefs(index: number, view: View | null): void };
 }
 
 export interface AInput2Props {
@@ -42,7 +44,9 @@ export function AInput2({
   // The keyboard bar stops on the button: the navigator opens the currency sheet there.
   const register = (view: View | null) => {
     if (!infoSetRef) return;
-    if (infoSetRef.isCreateProduct) {
+    if (infoSetRef.navigator) {
+      infoSetRef.navigator.setIndexCurrencyExtenddRefs(infoSetRef.indexCurrency, view);
+    } else if (infoSetRef.isCreateProduct) {
       createProductNavigation.setIndexCurrencyExtenddRefs(infoSetRef.indexCurrency, view);
     } else if (infoSetRef.product) {
       productNavigation.setIndexCurrencyExtenddRefs(infoSetRef.indexCurrency, view);

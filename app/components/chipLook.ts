@@ -37,5 +37,6 @@ export function chipLook(status: ChipStatus | null | undefined, fromSupplier: bo
 
 /** The sample form's one text: the step and a full stop, then the name as the status view has it. */
 export function sampleChipText(step: string | null | undefined, formattedLabel: string): string {
-  return step ? `${step}. ${formattedLabel}` : formattedLabel;
+  // A status out of the workflow (step 0, or none) shows its name alone.
+  return step && Number(step) > 0 ? `${step}. ${formattedLabel}` : formattedLabel;
 }

@@ -126,6 +126,17 @@ export interface ProjectInfoScreenParams {
   project?: { id?: string; name?: string } | null;
 }
 
+/**
+ * One sample's detail: the live record to show (every caller passes it), else the id to fetch;
+ * `imageData` feeds the carousel while the sample was not created here.
+ */
+export interface SampleInfoScreenParams {
+  sample?: { id?: string } | null;
+  sampleId?: string;
+  imageData?: readonly unknown[];
+  wasCreated?: boolean;
+}
+
 /** One supplier's detail. */
 export interface SupplierInfoScreenParams {
   supplierId: string;
@@ -140,6 +151,17 @@ export interface EventScreenParams {
 export interface EventInfoScreenParams {
   eventId: string;
   eventName?: string;
+}
+
+/** The booths of one global trade show; an empty `eventId` lists nothing. */
+export interface ExhibitorsScreenParams {
+  eventId?: string;
+}
+
+/** One exhibitor through one of its booths; `index` is the booth's row in the list. */
+export interface GlobalSupplierInfoScreenParams {
+  boothId?: string;
+  index?: number;
 }
 
 /** The search over products, suppliers, tasks and samples at once, opened from the home. */
@@ -184,7 +206,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   MultiSearchScreen: screen<MultiSearchScreenParams | undefined>(),
   ProductInfoScreen: screen<ProductInfoScreenParams>(),
   CreateProductScreen: screen<CreateProductScreenParams | undefined>(),
-  GlobalSupplierInfoScreen: screen<PendingParams>(),
+  GlobalSupplierInfoScreen: screen<GlobalSupplierInfoScreenParams | undefined>(),
   SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
   CameraScreen: screen<CameraScreenParams | undefined>(),
@@ -196,9 +218,9 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   TasksScreen: screen(),
   SampleListScreen: screen(),
   TasksInfoScreen: screen<TasksInfoScreenParams | undefined>(),
-  SampleInfoScreen: screen<PendingParams>(),
+  SampleInfoScreen: screen<SampleInfoScreenParams>(),
   EventInfoScreen: screen<EventInfoScreenParams>(),
-  ExhibitorsScreen: screen<PendingParams>(),
+  ExhibitorsScreen: screen<ExhibitorsScreenParams | undefined>(),
   EventScreen: screen<EventScreenParams | undefined>(),
   BusinessCardPictureScreen: screen<BusinessCardPictureScreenParams | undefined>(),
 });

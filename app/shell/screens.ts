@@ -44,6 +44,7 @@ import {
 import { ProductScreen } from '@app/screens/products/list';
 import { TasksInfoScreen, TasksScreen } from '@app/screens/tasks';
 import { ProjectInfoScreen, ProjectScreen } from '@app/screens/projects';
+import { SampleInfoScreen, SampleListScreen } from '@app/screens/samples';
 
 import { ProductInfoScreen } from '@app/screens/products/detail/ProductInfoScreen';
 import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictureScreen';
@@ -55,6 +56,9 @@ import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoSc
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
 import { EventScreen } from '@app/screens/events/EventScreen/EventScreen';
 import { EventInfoScreen } from '@app/screens/events/EventInfo/EventInfoScreen';
+import { ExhibitorsScreen } from '@app/screens/suppliers/exhibitors/ExhibitorsScreen';
+import { GlobalSupplierInfoScreen } from '@app/screens/suppliers/GlobalSupplierInfo/GlobalSupplierInfoScreen';
+import { MultiSearchScreen } from '@app/screens/search';
 import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
@@ -123,6 +127,11 @@ const SCREENS = {
   CreateProductScreen,
   EventScreen,
   EventInfoScreen,
+  ExhibitorsScreen,
+  GlobalSupplierInfoScreen,
+  MultiSearchScreen,
+  SampleInfoScreen,
+  SampleListScreen,
   HomeScreen,
 } satisfies ScreenMap;
 

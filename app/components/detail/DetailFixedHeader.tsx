@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { i18n } from '@app/foundation/i18n';
 import { colors, fonts, images } from '@app/foundation/theme';
@@ -11,13 +11,16 @@ const OVER_PICTURE = ['rgba(0,0,0,0.6)', 'rgba(0,0,0,0)'] as const;
 export interface DetailFixedHeaderProps {
   /** The record's name, shown once the picture has scrolled away. */
   title: string;
-  like: boolean;
+  /** The favourite heart at the right; a detail without favourites leaves both out. */
+  like?: boolean;
   /** Embedded as a tablet pane: no back button. */
   asComponent: boolean;
   /** Over the picture: clear, with white icons. */
   headerVisible: boolean;
-  onLike(): void;
+  onLike?(): void;
   onPressIconLeft(): void;
+  /** The bar once the picture has scrolled away, over the frame's own solid look. */
+  solidStyle?: StyleProp<ViewStyle>;
 }
 
 /** The header over a detail's picture: back and favourite, the name once the picture is gone. */
@@ -28,13 +31,14 @@ export function DetailFixedHeader({
   headerVisible,
   onLike,
   onPressIconLeft,
+  solidStyle,
 }: DetailFixedHeaderProps) {
   const overPicture = headerVisible;
   const tint = overPicture ? colors.white : colors.black;
   return (
     <AHeaderFixed
       color={overPicture ? OVER_PICTURE : undefined}
-      containerStyle={overPicture ? null : styles.solid}
+      containerStyle={overPicture ? null : [styles.solid, solidStyle]}
       iconLeft={asComponent ? null : images.leftChevron}
       iconLeftText={i18n.t('back')}
       onPressIconLeft={onPressIconLeft}
@@ -42,8 +46,8 @@ export function DetailFixedHeader({
       iconLeftTextStyle={{ color: tint }}
       title={overPicture ? '' : title}
       titleStyle={[styles.title, isIpad() ? styles.padTitle : null]}
-      iconRight={like ? images.heart : images.heartEmpty}
-      iconRightLabel={like ? 'favourite-on' : 'favourite-off'}
+      iconRight={onLike ? (like ? images.heart : images.heartEmpty) : undefined}
+      iconRightLabel={onLike ? (like ? 'favourite-on' : 'favourite-off') : undefined}
       iconRightStyle={{ tintColor: overPicture ? colors.white : colors.pink_red }}
       onPressIconRight={onLike}
     />

@@ -13,7 +13,7 @@ import {
 
 import { colors, metrics } from '@app/foundation/theme';
 
-import { ATwoTabBar } from '../tabs/ATwoTabBar';
+import { ATwoTabBar, type ATwoTabBarHandle } from '../tabs/ATwoTabBar';
 
 import { backgroundMotion, scrollReading } from './parallax';
 
@@ -76,6 +76,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
   private readonly scrollY = new Animated.Value(0);
   private readonly list = createRef<{ scrollToLocation?: (p: object) => void } & object>();
   private readonly pages = createRef<ScrollView>();
+  private readonly tabBar = createRef<ATwoTabBarHandle>();
 
   private readonly onScroll = Animated.event(
     [{ nativeEvent: { contentOffset: { y: this.scrollY } } }],
@@ -104,6 +105,15 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
       this.setState({ selectedTab: index });
     }
     this.props.onChangeTab?.(index);
+  };
+
+  /**
+   * Brings page `index` forward as a tap on its label does: the bar marks the tab, closes the
+   * keyboard and reports the change (nothing when the tab is already in front).
+   */
+  pressTab = (index: number): void => {
+    if (this.tabBar.current) this.tabBar.current.onPressTab(index)();
+    else this.onChangeTab(index);
   };
 
   scrollToEnd = (): void => {
@@ -221,6 +231,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
   }): ReactElement | null =>
     section.title === 'header' || this.props.tabs.length === 0 ? null : (
       <ATwoTabBar
+        ref={this.tabBar}
         tabs={this.props.tabs}
         onChangeTab={this.onChangeTab}
         reachedTab={this.state.reachedTab}

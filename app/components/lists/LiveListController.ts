@@ -52,6 +52,10 @@ export interface LiveListOptions<T> {
   pageOnEndReached?: boolean;
   /** Offer the View More look-ahead. */
   limited?: boolean;
+  /** Rows of a search's first page and of each later one (`Paging.LIMIT` by default). */
+  searchPage?: number;
+  /** Without a keyword the live rows show; otherwise the list shows nothing until a search. */
+  rowsWithoutKeyword?: boolean;
   /** Runs first at every emission (deletions made elsewhere, maps built from the result). */
   beforeEmission?: (emission: LiveEmission<T>) => void;
   /** The channels; the app's own unless a test gives others. */
@@ -86,6 +90,8 @@ export interface LiveListState<T> {
   readonly generation: number;
   /** How many records the last emission held. */
   readonly total: number;
+  /** How many records the last search found (0 while the keyword is blank). */
+  readonly matches: number;
 }
 
 /** A factory query: its stream, the live result whose listeners are removed at the end, and
@@ -149,6 +155,7 @@ export class LiveListController<T extends PagedRecord> {
     synced: false,
     generation: 0,
     total: 0,
+    matches: 0,
   };
 
   private readonly listeners = new Set<Listener>();
@@ -174,6 +181,8 @@ export class LiveListController<T extends PagedRecord> {
       loadingEndsOnBlankKeyword: options.loadingEndsOnBlankKeyword ?? false,
       pageOnEndReached: options.pageOnEndReached ?? true,
       limited: options.limited ?? false,
+      searchPage: options.searchPage ?? Paging.LIMIT,
+      rowsWithoutKeyword: options.rowsWithoutKeyword ?? true,
       beforeEmission: options.beforeEmission,
     };
     this.searchKeyword = options.channels?.searchKeyword ?? appEvents.searchKeyword;
@@ -274,7 +283,7 @@ export class LiveListController<T extends PagedRecord> {
     }
     this.lastLive = this.livePager.getLatestId(page);
     this.shownCount = this.livePager.currentIndex(this.lastLive);
-    this.kept = page;
+    this.kept = this.options.rowsWithoutKeyword ? page : [];
 
     const list = Array.from(col);
     const first = this.fuse === null;
@@ -289,7 +298,7 @@ export class LiveListController<T extends PagedRecord> {
 
     const keyword = this.current.keyword;
     if (isBlank(keyword)) {
-      this.show(page, { keyword: '', loading: false, firstLoadDone: true });
+      this.show(this.kept, { keyword: '', loading: false, firstLoadDone: true });
       this.announce();
     } else {
       this.set({ firstLoadDone: true });
@@ -320,7 +329,7 @@ export class LiveListController<T extends PagedRecord> {
     if (this.disposed) return;
     if (!this.options.pageOnEndReached && !fromViewMore) return;
     if (isBlank(this.current.keyword)) {
-      if (this.livePager.isEnd(this.lastLive)) return;
+      if (!this.options.rowsWithoutKeyword || this.livePager.isEnd(this.lastLive)) return;
       const rows = this.livePager.next(this.lastLive);
       // An empty page keeps the cursor: from no cursor the first rows would come again.
       if (rows.length === 0) return;
@@ -332,7 +341,7 @@ export class LiveListController<T extends PagedRecord> {
       return;
     }
     if (this.searchPager.isEnd(this.lastSearch)) return;
-    const rows = this.searchPager.next(this.lastSearch);
+    const rows = this.searchPager.next(this.lastSearch, this.options.searchPage);
     if (rows.length === 0) return;
     this.lastSearch = this.searchPager.getLatestId(rows);
     this.set({ rows: [...this.current.rows, ...rows] });
@@ -366,7 +375,7 @@ export class LiveListController<T extends PagedRecord> {
       // A search still waiting would replace the live rows with results for an older text.
       this.cancelSearch();
       const loading = this.options.loadingEndsOnBlankKeyword ? false : this.current.loading;
-      this.show(this.kept, { keyword: text, noResult: true, loading }, false);
+      this.show(this.kept, { keyword: text, noResult: true, loading, matches: 0 }, false);
       return;
     }
     this.set({ keyword: text });
@@ -386,9 +395,9 @@ export class LiveListController<T extends PagedRecord> {
     if (this.disposed) return;
     const results = this.fuse ? this.fuse.search(text.trim()).data : [];
     this.searchPager.update(results);
-    const rows = this.searchPager.next(undefined);
+    const rows = this.searchPager.next(undefined, this.options.searchPage);
     this.lastSearch = this.searchPager.getLatestId(rows);
-    this.show(rows, { noResult: results.length === 0 });
+    this.show(rows, { noResult: results.length === 0, matches: results.length });
   }
 
   private listen(): void {

@@ -28,6 +28,11 @@ export interface SupplierCardProps {
   fromMultiSearchAll?: boolean;
   /** The list the card stands in, named in the tablet selection it makes. */
   listKey?: string;
+  /**
+   * No detail pane stands beside the list (the multi-search): a tap opens the supplier's route
+   * on a tablet too, rather than selecting it into a pane the user cannot see.
+   */
+  opensDetailRoute?: boolean;
 }
 
 /** The category line starts after the picture and the card's margins. */
@@ -54,7 +59,7 @@ export function openSupplier(props: SupplierCardProps): void {
     onPress?.();
     return;
   }
-  if (isIpad()) {
+  if (isIpad() && !props.opensDetailRoute) {
     supplierStore
       .select()
       .next({ item: supplier as HeldRecord, index: currentIndex, from: listKey });

@@ -11,7 +11,13 @@ import { Keyboard, StyleSheet, View, type ImageSourcePropType } from 'react-nati
 import type { Observable } from 'rxjs';
 import { TabView } from 'react-native-tab-view';
 
-import { appEvents, type ScrollMessage, type SearchKeywordType } from '@app/foundation/events';
+import {
+  appEvents,
+  type Channel,
+  type ScrollMessage,
+  type SearchKeywordMessage,
+  type SearchKeywordType,
+} from '@app/foundation/events';
 import { images } from '@app/foundation/theme';
 
 import { AHeader3 } from '../AHeader3';
@@ -26,22 +32,22 @@ export interface KeywordTab {
   render: () => ReactNode;
 }
 
+/** What the header over the pages is given: the search field and its two buttons. */
+export interface KeywordHeaderProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  focusPlaceholder: string;
+  onFocus: (focused: boolean) => void;
+  icon: ImageSourcePropType;
+  onPressIcon: () => void;
+  hasBackIcon: boolean;
+  onPressBack?: () => void;
+}
+
 /** What another screen may do with the tab view: turn it to a page. */
 export interface KeywordTabViewHandle {
   goToPage(page: number): void;
-}
-
-/** What the search header above the tabs is handed: the field and its Cancel. */
-export interface KeywordSearchHeader {
-  value: string;
-  onChangeText(text: string): void;
-  placeholder: string;
-  focusPlaceholder: string;
-  onFocus(focused: boolean): void;
-  /** Closes the keyboard and empties the field after a 0 ms turn. */
-  onPressCancel(): void;
-  hasBackIcon: boolean;
-  onPressBack?: () => void;
 }
 
 export interface AScrollableTabViewProps {
@@ -51,17 +57,25 @@ export interface AScrollableTabViewProps {
   /** The right-hand icon; a tap on it while the field has no focus. */
   icon?: ImageSourcePropType;
   onPressIcon?: () => void;
-  /** Another search header in place of the list screens' `AHeader3` (its icon is then unused). */
-  SearchHeader?: ComponentType<KeywordSearchHeader>;
   hasBackIcon?: boolean;
   onPressBack?: () => void;
   /** Typed texts go out after the current turn rather than at once. */
   publishNextTurn?: boolean;
   /**
    * Which list drops its search on a tab change: the one left, at once and before the turn
-   * ('leaving'), or the one entered, after a 0 ms turn ('entering').
+   * ('leaving'), the one entered, after a 0 ms turn ('entering'), or none: the field keeps its
+   * text and nothing goes out ('none').
    */
-  clearOnTabChange?: 'leaving' | 'entering';
+  clearOnTabChange?: 'leaving' | 'entering' | 'none';
+  /** Where the typed texts go and the field's echo comes from; `searchKeyword` by default. */
+  keywordChannel?: Channel<SearchKeywordMessage>;
+  /**
+   * A first text: once the header listens, the field takes it and it goes out with the type of
+   * the page in front, replacing what the channel held before.
+   */
+  initialKeyword?: string;
+  /** The header in place of the lists' search header (`AHeader3`). */
+  header?: ComponentType<KeywordHeaderProps>;
   /** A deletion made by a screen of the app. */
   deleted?: Observable<unknown>;
   /** What the tab in front does on it: searches its keyword again, or empties it. */
@@ -91,7 +105,6 @@ export function AScrollableTabView({
   focusPlaceholderSearch,
   icon = images.add,
   onPressIcon,
-  SearchHeader,
   hasBackIcon = false,
   onPressBack,
   publishNextTurn = false,
@@ -102,6 +115,9 @@ export function AScrollableTabView({
   scrolled,
   onFocus,
   buildAllPages = true,
+  keywordChannel = appEvents.searchKeyword,
+  initialKeyword,
+  header: Header = AHeader3,
   ref,
   testID,
 }: AScrollableTabViewProps) {
@@ -111,10 +127,27 @@ export function AScrollableTabView({
   const [width, setWidth] = useState(0);
 
   // The listeners and timers read the latest values, not those of the drawing they began in.
-  const latest = useRef({ indexTab, keyword, tabs, onDeleted, onFocus, onDeletedKeyword });
-  useEffect(() => {
-    latest.current = { indexTab, keyword, tabs, onDeleted, onFocus, onDeletedKeyword };
+  const latest = useRef({
+    indexTab,
+    keyword,
+    tabs,
+    onDeleted,
+    onFocus,
+    onDeletedKeyword,
+    keywordChannel,
   });
+  useEffect(() => {
+    latest.current = {
+      indexTab,
+      keyword,
+      tabs,
+      onDeleted,
+      onFocus,
+      onDeletedKeyword,
+      keywordChannel,
+    };
+  });
+  const firstKeyword = useRef(initialKeyword);
   const typeOf = (index: number) => latest.current.tabs[index]?.type;
   const lastScrolled = useRef<ScrollableList | null>(null);
 
@@ -122,7 +155,7 @@ export function AScrollableTabView({
     if (type === undefined) return;
     setKeyword(text);
     latest.current.keyword = text;
-    appEvents.searchKeyword.next({ text, type });
+    latest.current.keywordChannel.next({ text, type });
   };
 
   const onChangeText = (text: string) => {
@@ -135,17 +168,21 @@ export function AScrollableTabView({
     }
     setKeyword(text);
     latest.current.keyword = text;
-    setTimeout(() => appEvents.searchKeyword.next({ text, type }), 0);
+    setTimeout(() => latest.current.keywordChannel.next({ text, type }), 0);
   };
 
   useEffect(() => {
     // A list announcing its empty keyword (or any text of the page in front's type) sets the field.
-    const echo = appEvents.searchKeyword.subscribe((message) => {
+    const echo = keywordChannel.subscribe((message) => {
       if (message.type === typeOf(latest.current.indexTab)) {
         setKeyword(message.text);
         latest.current.keyword = message.text;
       }
     });
+    // The pages mounted before this step, so every list there ends on the first text.
+    const first = firstKeyword.current;
+    firstKeyword.current = undefined;
+    if (first !== undefined) send(first, typeOf(latest.current.indexTab));
     const removal = deleted?.subscribe(() => {
       const type = typeOf(latest.current.indexTab);
       send(latest.current.onDeletedKeyword === 'repeat' ? latest.current.keyword : '', type);
@@ -160,7 +197,7 @@ export function AScrollableTabView({
       scrolls?.unsubscribe();
     };
     // The listeners read the page in front through `latest`.
-  }, [deleted, scrolled]);
+  }, [deleted, scrolled, keywordChannel]);
 
   const changeTab = (index: number) => {
     const current = latest.current.indexTab;
@@ -168,7 +205,7 @@ export function AScrollableTabView({
     Keyboard.dismiss();
     if (clearOnTabChange === 'leaving') {
       send('', typeOf(current));
-    } else {
+    } else if (clearOnTabChange === 'entering') {
       setTimeout(() => send('', typeOf(index)), 0);
     }
     latest.current.indexTab = index;
@@ -177,15 +214,11 @@ export function AScrollableTabView({
 
   useImperativeHandle(ref, () => ({ goToPage: changeTab }));
 
-  const cancel = () => {
-    Keyboard.dismiss();
-    const type = typeOf(latest.current.indexTab);
-    setTimeout(() => send('', type), 0);
-  };
-
   const pressIcon = () => {
     if (isFocus) {
-      cancel();
+      Keyboard.dismiss();
+      const type = typeOf(latest.current.indexTab);
+      setTimeout(() => send('', type), 0);
       return;
     }
     onPressIcon?.();
@@ -206,32 +239,17 @@ export function AScrollableTabView({
       style={styles.root}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {SearchHeader ? (
-        <SearchHeader
-          value={keyword}
-          onChangeText={onChangeText}
-          placeholder={placeholderSearch}
-          focusPlaceholder={focusPlaceholderSearch}
-          onFocus={focus}
-          // The link shows only while the field has the focus, which a tap on it may already
-          // have taken away.
-          onPressCancel={cancel}
-          hasBackIcon={hasBackIcon}
-          onPressBack={onPressBack}
-        />
-      ) : (
-        <AHeader3
-          value={keyword}
-          onChangeText={onChangeText}
-          placeholder={placeholderSearch}
-          focusPlaceholder={focusPlaceholderSearch}
-          icon={icon}
-          onPressIcon={pressIcon}
-          onFocus={focus}
-          hasBackIcon={hasBackIcon}
-          onPressBack={onPressBack}
-        />
-      )}
+      <Header
+        value={keyword}
+        onChangeText={onChangeText}
+        placeholder={placeholderSearch}
+        focusPlaceholder={focusPlaceholderSearch}
+        icon={icon}
+        onPressIcon={pressIcon}
+        onFocus={focus}
+        hasBackIcon={hasBackIcon}
+        onPressBack={onPressBack}
+      />
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={changeTab}

@@ -83,6 +83,11 @@ export class SafeSample extends SafeRecord {
     return or(this.read('supplier'), null);
   }
 
+  /** The linked product, or none. */
+  get product(): Record<string, unknown> | null {
+    return or(this.read('product'), null);
+  }
+
   get paid(): boolean | null {
     return or(this.read('paid'), null);
   }

@@ -41,3 +41,5 @@ export {
 export { SafeTeamUser } from './SafeTeamUser';
 export { SafeUser } from './SafeUser';
 export type { CurrencyView, DefaultPrice, PriceValue, PriceView } from './money';
+export { SafeBooth } from './SafeBooth';
+export { SafeGlobalSupplier } from './SafeGlobalSupplier';

@@ -1,5 +1,5 @@
-// The rules every editor of custom fields follows (the create-product form and the product
-// detail): what each definition type shows, how an ended edit is checked, the text each type
+// The rules every editor of custom fields follows (the create-product form, the product
+// detail and the sample detail): what each definition type shows, how an ended edit is checked, the text each type
 // stores, and the walk indexes the keyboard bar steps through.
 
 import {
@@ -9,7 +9,8 @@ import {
   readTypedNumber,
   shortestDecimal,
 } from '@app/foundation/numbers/numberCodec';
-import { isDecimal, isInt, isPrice } from '@app/foundation/validators/validators';
+import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
+import { isDecimal, isInt, isPrice, NOT_A_NUMBER } from '@app/foundation/validators/validators';
 
 export const TYPE_TEXT = 'text';
 export const TYPE_INT = 'int';
@@ -101,6 +102,15 @@ export type CheckResult = { ok: true; display: DisplayValue } | { ok: false };
 const firstCommaAsPoint = (text: string) => text.replace(',', '.');
 
 /**
+ * A phone number as people write one: digits with an optional leading plus and any blanks,
+ * hyphens, brackets or points between them ("+33 (0)6 12-34.56"). Nothing else passes.
+ */
+const phoneNumber = /^\+?[\d\s().-]*\d[\d\s().-]*$/;
+
+/** The digits of a phone number, for telling a number of zeros from a real one. */
+const phoneDigits = (text: string) => text.replace(/[^\d]/g, '');
+
+/**
  * The check at the end of an edit. An empty entry passes as it is. A failure has raised its
  * alert through the alert host (unless `silent`: the form is being left); the caller empties
  * the display and hands nothing on. A decimal or a price that passes shows its first comma as
@@ -112,8 +122,15 @@ export function checkCustomField(
   silent: boolean,
 ): CheckResult {
   if (type === TYPE_TEXT || type === TYPE_BOOLEAN) return { ok: true, display };
+  // A stored price text that is no price JSON is kept as it is, never read as an amount.
+  if (type === TYPE_PRICE && typeof display === 'string') return { ok: true, display };
   const text = inputText(display);
   if (text === '') return { ok: true, display };
+  if (type === TYPE_TEL) {
+    if (text.trim() === '' || phoneNumber.test(text.trim())) return { ok: true, display };
+    if (!silent) CustomAlert.alertTimeout(NOT_A_NUMBER);
+    return { ok: false };
+  }
   if (type === TYPE_PRICE) {
     if (!isPrice(text, silent)) return { ok: false };
     const price = isPriceDisplay(display) ? display : emptyDisplay(TYPE_PRICE);
@@ -146,6 +163,7 @@ export function encodeCustomField(
     const text = inputText(display).trim();
     return { value: text, display };
   }
+  if (type === TYPE_PRICE && typeof display === 'string') return { value: display, display };
   if (type === TYPE_PRICE) {
     const price = isPriceDisplay(display) ? display : (emptyDisplay(TYPE_PRICE) as PriceDisplay);
     const amount = readTypedNumber(price.value);
@@ -162,7 +180,8 @@ export function encodeCustomField(
   }
   const text = inputText(display);
   if (type === TYPE_TEL) {
-    return readTypedNumber(text) === 0 ? { value: '', display: '' } : { value: text, display };
+    // Kept as typed (leading zeros, blanks and hyphens stay); a number of zeros alone is none.
+    return /^0*$/.test(phoneDigits(text)) ? { value: '', display: '' } : { value: text, display };
   }
   const number = readTypedNumber(text);
   if (number === null || number === 0) return { value: '', display: '' };

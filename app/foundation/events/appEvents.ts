@@ -54,6 +54,17 @@ export interface TaskDeletedMessage {
   own?: boolean;
 }
 
+/** A sample deleted by a screen of the app: which one. */
+export interface SampleDeletedMessage {
+  id: string;
+}
+
+/** The sample shown by a detail, or none once it is gone, with the id it was opened on. */
+export interface SampleChangeMessage {
+  sampleId: string;
+  sample: ChannelRecord | null;
+}
+
 export interface SupplierChangeMessage {
   supplierId: string;
   supplier: ChannelRecord | null;
@@ -127,7 +138,7 @@ export function createAppEvents() {
     onDeleteProduct: channel<void>(),
     onDeleteSupplier: channel<void>(),
     onDeleteTask: channel<TaskDeletedMessage>(),
-    onDeleteSample: channel<void>(),
+    onDeleteSample: channel<SampleDeletedMessage>(),
     onSelectProjectInModal: channel<ChannelRecord>(),
     forceUpdateProductInProject: channel<boolean>(),
     openModalCheckInEventSuccess: channel<CheckInEventMessage>(),
@@ -144,7 +155,7 @@ export function createAppEvents() {
     updateStar: channel<ChannelRecord>(),
     /** The supplier shown by a detail, or none once it is gone, with the id it was opened on. */
     onSupplierChangeById: valueChannel<SupplierChangeMessage | null>(null),
-    onSampleChangeById: valueChannel<ChannelRecord | null>(null),
+    onSampleChangeById: valueChannel<SampleChangeMessage | null>(null),
     updateSampleInfo: channel<ChannelRecord>(),
 
     // Pictures

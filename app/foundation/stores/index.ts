@@ -10,6 +10,7 @@ export * from './ImageStore';
 export * from './ImageStore3';
 export * from './listDetail';
 export * from './ModalStore';
+export * from './MultiSearchStore';
 export * from './NextProductValues';
 export * from './ProductStore';
 export * from './ProjectProductStore';

@@ -202,15 +202,15 @@ describe('the dashboard', () => {
   test('the search field opens the multi-search; its back arrow empties the field', async () => {
     await renderHome();
     const navigate = jest.spyOn(navigation, 'navigate').mockImplementation(() => undefined);
-    fireEvent.changeText(screen.getByTestId('a-header3-input'), 'lamp');
-    fireEvent(screen.getByTestId('a-header3-input'), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId('home-search-input'), 'lamp');
+    fireEvent(screen.getByTestId('home-search-input'), 'submitEditing');
     expect(navigate).toHaveBeenCalledWith('MultiSearchScreen', {
       keyword: 'lamp',
       onPressBack: expect.any(Function),
     });
     const params = navigate.mock.calls[0][1] as { onPressBack(): void };
     act(() => params.onPressBack());
-    expect(screen.getByTestId('a-header3-input').props.value).toBe('');
+    expect(screen.getByTestId('home-search-input').props.value).toBe('');
   });
 
   test('the menu icon toggles the side menu', async () => {

@@ -1,2 +1,3 @@
 export { HomeScreen } from './HomeScreen/HomeScreen';
 export { checkInEvent, checkOutEvent } from './HomeEvent/checkInRoads';
+export { CheckInEventHost } from './CheckInEvent/CheckInEventHost';

@@ -107,7 +107,7 @@ export function HomeHeader({ onPressOpenMenu, isShowDot = false }: HomeHeaderPro
             if (!focused) setKeyTextInput((n) => n + 1);
           }}
           onSubmitEditing={submit}
-          textInputProps={{ returnKeyType: 'search' }}
+          textInputProps={{ returnKeyType: 'search', testID: 'home-search-input' }}
         />
       </View>
     </View>
@@ -135,5 +135,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.family.SSPBold,
   },
   team: { color: colors.white, fontSize: fonts.size.m, fontFamily: fonts.family.SSPBold },
-  search: { marginTop: 14 },
+  // Darker under the field, so its white text stands out from the picture behind it.
+  search: { marginTop: 14, borderRadius: 21, backgroundColor: 'rgba(24, 40, 68, 0.3)' },
 });

@@ -31,7 +31,7 @@ export function HomeListProductCard({ product, onPress, ...touchable }: HomeList
       <LImage
         testID="home-product-card-picture"
         source={{ uri: pictures.uri, id: pictures.allId[0] ?? '', downsampling: 200 }}
-        style={{ width: size, height: size, borderRadius: 4 }}
+        style={{ width: size, height: size, borderRadius: 4, backgroundColor: colors.pale_grey }}
       />
       <AText testID="home-product-card-name" style={styles.name} numberOfLines={1}>
         {safe.name}

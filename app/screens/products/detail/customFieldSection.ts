@@ -37,13 +37,35 @@ export interface CustomFieldSectionState {
   listIndexCustomField: number[];
 }
 
+/** Where a form's field navigator keeps what the custom fields hand it. */
+export interface CustomFieldDataKeys {
+  hasCustomField: number;
+  totalPriceOfCustomField: number;
+  indexOfField: number;
+  setValue: number;
+  currencyExtendField: number;
+}
+
+const productDataKeys: CustomFieldDataKeys = {
+  hasCustomField: ProductData.hasCustomField,
+  totalPriceOfCustomField: ProductData.totalPriceOfCustomField,
+  indexOfField: ProductData.indexOfField,
+  setValue: ProductData.setValue,
+  currencyExtendField: ProductData.currencyExtendField,
+};
+
 export interface CustomFieldSectionDeps {
+  /** The id of the record (a product, or another owner of custom fields) whose values show. */
   productId: string;
   fetchDefinitions(): Query<readonly unknown[]>;
   fetchProduct(id: string): Query<unknown>;
   update(fieldId: string, definition: Rec, value: string, product: Rec): Observable<unknown>;
   navigator: { setData(key: number, value: unknown): void };
   isBack(): boolean;
+  /** The navigator's data keys; the product form's unless said. */
+  dataKeys?: CustomFieldDataKeys;
+  /** The stored values of a record; a product's unless said. */
+  fieldsOf?(record: unknown): readonly unknown[];
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -100,8 +122,9 @@ export class CustomFieldSection extends StateHolder<CustomFieldSectionState> {
     const { navigator } = this.deps;
     const types = list.map((d) => text(d.type));
     const { listIndexCustomField, totalPriceOfCustomField } = walkIndexes(types);
-    navigator.setData(ProductData.hasCustomField, list.length > 0);
-    navigator.setData(ProductData.totalPriceOfCustomField, totalPriceOfCustomField);
+    const keys = this.deps.dataKeys ?? productDataKeys;
+    navigator.setData(keys.hasCustomField, list.length > 0);
+    navigator.setData(keys.totalPriceOfCustomField, totalPriceOfCustomField);
     const entries = list.map((definition, k): CustomFieldEntry => ({
       definition,
       idExtendFieldDefinition: idOf(definition),
@@ -138,7 +161,9 @@ export class CustomFieldSection extends StateHolder<CustomFieldSectionState> {
   initExtendFieldData(record: unknown): void {
     this.product = record;
     const entries = this.state.entries.map((entry) => ({ ...entry }));
-    const fields = new SafeProduct(record).extendedFields as unknown as Rec[];
+    const fields = (this.deps.fieldsOf
+      ? this.deps.fieldsOf(record)
+      : new SafeProduct(record).extendedFields) as unknown as Rec[];
     for (const field of fields ?? []) {
       const k = entries.findIndex(
         (entry) => entry.idExtendFieldDefinition === idOf(field?.definition),
@@ -244,8 +269,9 @@ export class CustomFieldSection extends StateHolder<CustomFieldSectionState> {
       return entries[k]?.type === TYPE_PRICE && isPriceDisplay(value) ? value.currency : index;
     });
     const { navigator } = this.deps;
-    navigator.setData(ProductData.indexOfField, listIndexCustomField);
-    navigator.setData(ProductData.setValue, this.onChangePriceCurrency);
-    navigator.setData(ProductData.currencyExtendField, valuePrice);
+    const keys = this.deps.dataKeys ?? productDataKeys;
+    navigator.setData(keys.indexOfField, listIndexCustomField);
+    navigator.setData(keys.setValue, this.onChangePriceCurrency);
+    navigator.setData(keys.currencyExtendField, valuePrice);
   }
 }

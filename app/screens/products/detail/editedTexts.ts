@@ -21,26 +21,34 @@ export function copiesOf(productId: string): ProductCopies {
 }
 
 /**
- * The texts of one editor's number or text fields: read from the product when it is shown and
+ * The texts of one editor's number or text fields: read from the record when it is shown and
  * again from every new copy of it. The field being typed in keeps what the user typed (a
  * teammate's edit or a sheet's write arriving meanwhile must not replace it); it takes the
- * stored value again with the next copy after its edit has ended.
+ * stored value again with the next copy after its edit has ended. The record is a product
+ * unless the editor reads its copies through another wrapper (`wrap`).
  */
-export abstract class EditedTexts<K extends string> extends StateHolder<EditedTextsState<K>> {
+export abstract class EditedTexts<K extends string, W = SafeProduct> extends StateHolder<
+  EditedTextsState<K>
+> {
   private subscription: Subscription | null = null;
 
   protected constructor() {
     super({ texts: {} as Record<K, string>, typing: null });
   }
 
-  /** The texts a product shows. */
-  protected abstract read(product: SafeProduct): Record<K, string>;
+  /** The texts a record shows. */
+  protected abstract read(record: W): Record<K, string>;
 
-  /** Follows the copies of the product; call once when shown. */
+  /** The read-only view of one copy of the record. */
+  protected wrap(copy: unknown): W {
+    return new SafeProduct(copy) as W;
+  }
+
+  /** Follows the copies of the record; call once when shown. */
   start(copies: ProductCopies): void {
     this.subscription?.unsubscribe();
     this.subscription = copies.subscribe((copy) => {
-      if (copy) this.refill(new SafeProduct(copy));
+      if (copy) this.refill(this.wrap(copy));
     });
   }
 
@@ -49,8 +57,8 @@ export abstract class EditedTexts<K extends string> extends StateHolder<EditedTe
     this.subscription = null;
   }
 
-  refill(product: SafeProduct): void {
-    const read = this.read(product);
+  refill(record: W): void {
+    const read = this.read(record);
     const { typing } = this.state;
     if (typing !== null) read[typing] = this.state.texts[typing];
     this.setState({ texts: read });

@@ -26,6 +26,11 @@ export interface ProductCardProps {
   onPress?: () => void;
   /** The list the row belongs to, named in the tablet selection. */
   listKey?: string;
+  /**
+   * No detail pane stands beside the list (the multi-search): a tap opens the product's route
+   * on a tablet too, rather than selecting it into a pane the user cannot see.
+   */
+  opensDetailRoute?: boolean;
 }
 
 export const PRODUCT_TAP_DEBOUNCE_MS = 250;
@@ -37,7 +42,7 @@ export function openProduct(props: ProductCardProps): void {
     onPress?.();
     return;
   }
-  if (isIpad()) {
+  if (isIpad() && !props.opensDetailRoute) {
     productStore.select().next({ index: currentIndex, item: product as HeldRecord, from: listKey });
     return;
   }

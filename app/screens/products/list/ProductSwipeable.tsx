@@ -65,6 +65,7 @@ export function ProductSwipeable({
         selected={false}
         fromProductList
         listKey={listKey}
+        opensDetailRoute={fromMultiSearch}
       />
     </ASwipeRow>
   );

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { AChipStatus } from '@app/components/AChipStatus';
 import { AText } from '@app/components/AText';
 import { LImage } from '@app/components/LImage';
+import { useSwipeRow } from '@app/components/swipe/swipeRowState';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
 import { filterDeleteImage } from '@app/data/wrappers/SafeImages';
@@ -16,6 +17,7 @@ export interface SampleQueryRowProps {
 
 /** One sample: its picture, reference, product, supplier, assignee and comments, its status. */
 export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
+  const swipe = useSwipeRow();
   const safe = new SafeSample(sample);
   const picture = new SafeImage(filterDeleteImage(sample.images as never)[0]);
   const comments = Array.isArray(sample.comments) ? sample.comments.length : 0;
@@ -29,7 +31,11 @@ export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
     <Pressable
       testID={`sample-row-${sample.id}`}
       style={styles.row}
-      onPress={() => onPress(sample)}
+      onPress={() => {
+        // A tap that ended a swipe, or on an open row, only closes the row.
+        if (swipe.takeSwipe()) return;
+        onPress(sample);
+      }}
     >
       {picture.uri || picture.id ? (
         <LImage source={{ uri: picture.uri, id: picture.id }} style={styles.picture} />
@@ -44,7 +50,10 @@ export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
           {line}
         </AText>
       </View>
-      <AChipStatus fromSample safeSample={safe as never} status={safe.safeStatus as never} />
+      {/* Only a look here: a tap on the pill opens the sample like the rest of the row. */}
+      <View pointerEvents="none">
+        <AChipStatus fromSample safeSample={safe as never} status={safe.safeStatus as never} />
+      </View>
     </Pressable>
   );
 }

@@ -20,3 +20,26 @@ export function viewMoreLabel(viewMore: string, next: number): string {
 export function productItemsQuery(productId: string): { query: string; args: unknown[] } {
   return { query: 'product.id == $0', args: [productId] };
 }
+
+/** The query of one tab of the task or sample screen, the user's identity as its argument. */
+export interface OwnerTabQuery {
+  query: string;
+  args: string[];
+}
+
+/**
+ * The three tabs of the task and sample screens: assigned to the user, created by the user, and
+ * all. The identity goes in as the query's argument, never into its text; the filter the tabs
+ * share joins with " AND " when set.
+ */
+export function ownerTabQueries(
+  identity: string,
+  filter: string | null,
+): [OwnerTabQuery, OwnerTabQuery, OwnerTabQuery] {
+  const and = (own: string) => (filter ? `${own} AND ${filter}` : own);
+  return [
+    { query: and('assignee.id = $0'), args: [identity] },
+    { query: and('createdBy.id = $0'), args: [identity] },
+    { query: filter ?? '', args: [] },
+  ];
+}

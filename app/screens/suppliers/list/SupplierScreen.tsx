@@ -23,6 +23,7 @@ import type { SelectMessage } from '@app/foundation/stores/ProductStore';
 import { colors } from '@app/foundation/theme';
 
 import { SupplierInfoScreen } from '../detail/SupplierInfoScreen';
+import { SupplierQueryGlobal } from '../exhibitors/SupplierQueryGlobal';
 import { AScrollableTabViewSupplier } from './AScrollableTabViewSupplier';
 import { mySuppliersQuery } from './SupplierListModel';
 import { SupplierQuery } from './SupplierQuery';
@@ -52,7 +53,6 @@ export function SupplierScreen({ navigation: screenNavigation }: ScreenProps<'Su
   const [selecting, setSelecting] = useState(false);
   const [selectedItem, setSelectedItem] = useState<HeldRecord | null>(null);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [layoutWidth, setLayoutWidth] = useState(0);
   const [identity] = useState(() => Factory.user().identity);
   const [tablet] = useState(() => isIpad());
   const haveEvent = useHaveEvent();
@@ -108,8 +108,12 @@ export function SupplierScreen({ navigation: screenNavigation }: ScreenProps<'Su
       key: 'exhibitors',
       tabLabel: i18n.t('allExhibitors'),
       type: SearchKeywordType.Exhibitors,
-      // The exhibitor list of the checked-in show lands with the check-in.
-      render: () => <View testID="supplier-exhibitors" style={styles.root} />,
+      render: () => (
+        <SupplierQueryGlobal
+          type={SearchKeywordType.Exhibitors}
+          screenNavigation={screenNavigation}
+        />
+      ),
     });
   }
   tabs.push(
@@ -160,27 +164,35 @@ export function SupplierScreen({ navigation: screenNavigation }: ScreenProps<'Su
     );
   }
 
-  const selectedId = idOf(selectedItem);
   return (
     <View testID="supplier-screen-tablet" style={[styles.root, styles.row]}>
       <View style={styles.lists}>{lists}</View>
-      <View
-        testID="supplier-pane"
-        style={styles.pane}
-        onLayout={(event) => setLayoutWidth(event.nativeEvent.layout.width)}
-      >
-        {selectedId ? (
-          <SupplierInfoScreen
-            key={selectedId}
-            supplierId={selectedId}
-            selectedIndex={selectedIndex}
-            layoutWidth={layoutWidth}
-            asComponent
-          />
-        ) : (
-          <AEmpty />
-        )}
-      </View>
+      <SupplierPane item={selectedItem} index={selectedIndex} />
+    </View>
+  );
+}
+
+/** The tablet's right-hand pane: the chosen team supplier's detail, or the placeholder. */
+export function SupplierPane({ item, index }: { item: HeldRecord | null; index: number }) {
+  const [layoutWidth, setLayoutWidth] = useState(0);
+  const selectedId = idOf(item);
+  return (
+    <View
+      testID="supplier-pane"
+      style={styles.pane}
+      onLayout={(event) => setLayoutWidth(event.nativeEvent.layout.width)}
+    >
+      {selectedId ? (
+        <SupplierInfoScreen
+          key={selectedId}
+          supplierId={selectedId}
+          selectedIndex={index}
+          layoutWidth={layoutWidth}
+          asComponent
+        />
+      ) : (
+        <AEmpty />
+      )}
     </View>
   );
 }

@@ -63,6 +63,7 @@ export function SupplierSwipeable({
         selected={false}
         fromSupplierList
         listKey={listKey}
+        opensDetailRoute={fromMultiSearch}
       />
     </ASwipeRow>
   );

@@ -1,8 +1,8 @@
 import { Component, createRef } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ADatePicker } from '@app/components/ADatePicker';
-import { AGradient } from '@app/components/AGradient';
+import { ARoundCreateButton } from '@app/components/ARoundCreateButton';
 import { fillWindow } from '@app/components/fillWindow';
 import { AActionSheet } from '@app/components/swipe/AActionSheet';
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
@@ -14,7 +14,7 @@ import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents, SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ScreenProps } from '@app/foundation/navigation';
-import { colors, images } from '@app/foundation/theme';
+import { colors } from '@app/foundation/theme';
 import { goBackAndCloseMenu } from '@app/screens/account/Menu/menuDrawer';
 import { TasksQuery } from '@app/screens/products/queries/TasksQuery';
 import type { TaskAction, TaskSnapshot } from '@app/screens/products/queries/TaskQueryRow';
@@ -180,10 +180,7 @@ export class TasksScreenView extends Component<TasksScreenProps, State> {
           onPressFilter={() => this.filterSheet?.show()}
           onPressBack={goBackAndCloseMenu}
         />
-        <TouchableOpacity testID="tasks-create" style={styles.create} onPress={this.openCreate}>
-          <AGradient stops={CREATE_STOPS} borderRadius={32} />
-          <Image source={images.add} style={styles.createIcon} />
-        </TouchableOpacity>
+        <ARoundCreateButton testID="tasks-create" size={64} onPress={this.openCreate} />
         {this.renderSheets()}
         <AActionSheet
           title={i18n.t('taskFilter')}
@@ -199,24 +196,7 @@ export class TasksScreenView extends Component<TasksScreenProps, State> {
 
 export const TasksScreen = withContext(AppContext.Consumer)(TasksScreenView);
 
-const CREATE_STOPS = [
-  { offset: 0, color: colors.product_info_camera_btn_bottom },
-  { offset: 0.75, color: colors.product_info_camera_btn_top },
-];
-
 const styles = StyleSheet.create({
   root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
   page: { flex: 1, minHeight: 0 },
-  create: {
-    position: 'absolute',
-    right: 32,
-    bottom: 32,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  createIcon: { width: 24, height: 24, tintColor: colors.white },
 });

@@ -1,4 +1,5 @@
 import { SearchKeywordType } from '@app/foundation/events';
+import { ownerTabQueries } from '@app/screens/products/queries/workItemRules';
 
 /** The filter the task tabs share: a query text, or none for every task. */
 export type TaskFilter = 'done = false' | 'done = true' | null;
@@ -12,26 +13,13 @@ export interface TaskTab {
   args: string[];
 }
 
-/**
- * The three tabs: assigned to the user, created by the user, all. The user's identity goes in
- * as the query's argument, never into its text; the filter joins with " AND " when set.
- */
+/** The three tabs: assigned to the user, created by the user, all, under the shared filter. */
 export function taskTabs(identity: string, filter: TaskFilter): TaskTab[] {
-  const and = (own: string) => (filter ? `${own} AND ${filter}` : own);
+  const [assigned, created, all] = ownerTabQueries(identity, filter);
   return [
-    {
-      label: 'taskAssignedToMe',
-      type: SearchKeywordType.AssignedToMeTasks,
-      query: and('assignee.id = $0'),
-      args: [identity],
-    },
-    {
-      label: 'taskMyTasks',
-      type: SearchKeywordType.MyTasks,
-      query: and('createdBy.id = $0'),
-      args: [identity],
-    },
-    { label: 'taskAllTasks', type: SearchKeywordType.AllTasks, query: filter ?? '', args: [] },
+    { label: 'taskAssignedToMe', type: SearchKeywordType.AssignedToMeTasks, ...assigned },
+    { label: 'taskMyTasks', type: SearchKeywordType.MyTasks, ...created },
+    { label: 'taskAllTasks', type: SearchKeywordType.AllTasks, ...all },
   ];
 }
 

@@ -1,0 +1,24 @@
+import { useContext } from 'react';
+
+import type { SampleFactory } from '@app/data/factories/SampleFactory';
+import { AppContext } from '@app/foundation/context';
+
+import { onAddSampleComment, SampleInfoContext } from '../SampleInfoContext';
+
+import { SampleInfoHeaderView } from './SampleInfoHeaderView';
+
+/** The header card of the sample shown. */
+export function SampleInfoHeader({ reachedTab }: { reachedTab: boolean }) {
+  const { sampleId, safeSample, onDelete } = useContext(SampleInfoContext);
+  const app = useContext(AppContext);
+  return (
+    <SampleInfoHeaderView
+      key={sampleId}
+      safeSample={safeSample}
+      onDelete={onDelete}
+      onAddComment={() => onAddSampleComment.next({ sampleId })}
+      reachedTab={reachedTab}
+      sampleFactory={app.sampleFactory as SampleFactory | undefined}
+    />
+  );
+}

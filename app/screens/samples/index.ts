@@ -1,0 +1,2 @@
+export { SampleInfoScreen } from './SampleInfo/SampleInfoScreen';
+export { SampleListScreen } from './SampleListScreen/SampleListScreen';

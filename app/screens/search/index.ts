@@ -1,0 +1,1 @@
+export { MultiSearchScreen } from './MultiSearchScreen/MultiSearchScreen';
