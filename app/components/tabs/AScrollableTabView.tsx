@@ -50,19 +50,6 @@ export interface KeywordTabViewHandle {
   goToPage(page: number): void;
 }
 
-/** What the search header above the tabs is handed: the field and its Cancel. */
-export interface KeywordSearchHeader {
-  value: string;
-  onChangeText(text: string): void;
-  placeholder: string;
-  focusPlaceholder: string;
-  onFocus(focused: boolean): void;
-  /** Closes the keyboard and empties the field after a 0 ms turn. */
-  onPressCancel(): void;
-  hasBackIcon: boolean;
-  onPressBack?: () => void;
-}
-
 export interface AScrollableTabViewProps {
   tabs: readonly KeywordTab[];
   placeholderSearch: string;
@@ -70,8 +57,6 @@ export interface AScrollableTabViewProps {
   /** The right-hand icon; a tap on it while the field has no focus. */
   icon?: ImageSourcePropType;
   onPressIcon?: () => void;
-  /** Another search header in place of the list screens' `AHeader3` (its icon is then unused). */
-  SearchHeader?: ComponentType<KeywordSearchHeader>;
   hasBackIcon?: boolean;
   onPressBack?: () => void;
   /** Typed texts go out after the current turn rather than at once. */
@@ -120,7 +105,6 @@ export function AScrollableTabView({
   focusPlaceholderSearch,
   icon = images.add,
   onPressIcon,
-  SearchHeader,
   hasBackIcon = false,
   onPressBack,
   publishNextTurn = false,
@@ -230,15 +214,11 @@ export function AScrollableTabView({
 
   useImperativeHandle(ref, () => ({ goToPage: changeTab }));
 
-  const cancel = () => {
-    Keyboard.dismiss();
-    const type = typeOf(latest.current.indexTab);
-    setTimeout(() => send('', type), 0);
-  };
-
   const pressIcon = () => {
     if (isFocus) {
-      cancel();
+      Keyboard.dismiss();
+      const type = typeOf(latest.current.indexTab);
+      setTimeout(() => send('', type), 0);
       return;
     }
     onPressIcon?.();
@@ -259,32 +239,17 @@ export function AScrollableTabView({
       style={styles.root}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {SearchHeader ? (
-        <SearchHeader
-          value={keyword}
-          onChangeText={onChangeText}
-          placeholder={placeholderSearch}
-          focusPlaceholder={focusPlaceholderSearch}
-          onFocus={focus}
-          // The link shows only while the field has the focus, which a tap on it may already
-          // have taken away.
-          onPressCancel={cancel}
-          hasBackIcon={hasBackIcon}
-          onPressBack={onPressBack}
-        />
-      ) : (
-        <Header
-          value={keyword}
-          onChangeText={onChangeText}
-          placeholder={placeholderSearch}
-          focusPlaceholder={focusPlaceholderSearch}
-          icon={icon}
-          onPressIcon={pressIcon}
-          onFocus={focus}
-          hasBackIcon={hasBackIcon}
-          onPressBack={onPressBack}
-        />
-      )}
+      <Header
+        value={keyword}
+        onChangeText={onChangeText}
+        placeholder={placeholderSearch}
+        focusPlaceholder={focusPlaceholderSearch}
+        icon={icon}
+        onPressIcon={pressIcon}
+        onFocus={focus}
+        hasBackIcon={hasBackIcon}
+        onPressBack={onPressBack}
+      />
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={changeTab}
