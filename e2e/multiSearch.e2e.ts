@@ -151,7 +151,7 @@ describe('from the home dashboard on a phone', () => {
 
   it('the home search opens the All tab; "View 1 more results" brings Products forward; the back arrow empties the home field', async () => {
     const { page } = home;
-    const homeField = page.getByTestId('home-header').getByTestId('a-header3-input');
+    const homeField = page.getByTestId('home-search-input');
     await homeField.fill('chair');
     await homeField.press('Enter');
     await waitForTestId(page, 'multi-search-screen', 60000);
@@ -216,7 +216,7 @@ describe('from the home dashboard on a phone', () => {
 
   it('"Go back" of the no-result page leaves the home field as it was', async () => {
     const { page } = home;
-    const homeField = page.getByTestId('home-header').getByTestId('a-header3-input');
+    const homeField = page.getByTestId('home-search-input');
     await homeField.fill('zebra');
     await homeField.press('Enter');
     const placeholder = allTab(page).getByTestId('a-placeholder-multi-search');
