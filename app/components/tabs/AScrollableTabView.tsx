@@ -32,22 +32,22 @@ export interface KeywordTab {
   render: () => ReactNode;
 }
 
-/** What the header over the pages is given: the search field and its two buttons. */
-export interface KeywordHeaderProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  focusPlaceholder: string;
-  onFocus: (focused: boolean) => void;
-  icon: ImageSourcePropType;
-  onPressIcon: () => void;
-  hasBackIcon: boolean;
-  onPressBack?: () => void;
-}
-
 /** What another screen may do with the tab view: turn it to a page. */
 export interface KeywordTabViewHandle {
   goToPage(page: number): void;
+}
+
+/** What the search header above the tabs is handed: the field and its Cancel. */
+export interface KeywordSearchHeader {
+  value: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+  focusPlaceholder: string;
+  onFocus(focused: boolean): void;
+  /** Closes the keyboard and empties the field after a 0 ms turn. */
+  onPressCancel(): void;
+  hasBackIcon: boolean;
+  onPressBack?: () => void;
 }
 
 export interface AScrollableTabViewProps {
@@ -57,6 +57,8 @@ export interface AScrollableTabViewProps {
   /** The right-hand icon; a tap on it while the field has no focus. */
   icon?: ImageSourcePropType;
   onPressIcon?: () => void;
+  /** Another search header in place of the list screens' `AHeader3` (its icon is then unused). */
+  SearchHeader?: ComponentType<KeywordSearchHeader>;
   hasBackIcon?: boolean;
   onPressBack?: () => void;
   /** Typed texts go out after the current turn rather than at once. */
@@ -74,8 +76,6 @@ export interface AScrollableTabViewProps {
    * the page in front, replacing what the channel held before.
    */
   initialKeyword?: string;
-  /** The header in place of the lists' search header (`AHeader3`). */
-  header?: ComponentType<KeywordHeaderProps>;
   /** A deletion made by a screen of the app. */
   deleted?: Observable<unknown>;
   /** What the tab in front does on it: searches its keyword again, or empties it. */
@@ -105,6 +105,7 @@ export function AScrollableTabView({
   focusPlaceholderSearch,
   icon = images.add,
   onPressIcon,
+  SearchHeader,
   hasBackIcon = false,
   onPressBack,
   publishNextTurn = false,
@@ -117,7 +118,6 @@ export function AScrollableTabView({
   buildAllPages = true,
   keywordChannel = appEvents.searchKeyword,
   initialKeyword,
-  header: Header = AHeader3,
   ref,
   testID,
 }: AScrollableTabViewProps) {
@@ -214,11 +214,15 @@ export function AScrollableTabView({
 
   useImperativeHandle(ref, () => ({ goToPage: changeTab }));
 
+  const cancel = () => {
+    Keyboard.dismiss();
+    const type = typeOf(latest.current.indexTab);
+    setTimeout(() => send('', type), 0);
+  };
+
   const pressIcon = () => {
     if (isFocus) {
-      Keyboard.dismiss();
-      const type = typeOf(latest.current.indexTab);
-      setTimeout(() => send('', type), 0);
+      cancel();
       return;
     }
     onPressIcon?.();
@@ -239,17 +243,32 @@ export function AScrollableTabView({
       style={styles.root}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      <Header
-        value={keyword}
-        onChangeText={onChangeText}
-        placeholder={placeholderSearch}
-        focusPlaceholder={focusPlaceholderSearch}
-        icon={icon}
-        onPressIcon={pressIcon}
-        onFocus={focus}
-        hasBackIcon={hasBackIcon}
-        onPressBack={onPressBack}
-      />
+      {SearchHeader ? (
+        <SearchHeader
+          value={keyword}
+          onChangeText={onChangeText}
+          placeholder={placeholderSearch}
+          focusPlaceholder={focusPlaceholderSearch}
+          onFocus={focus}
+          // The link shows only while the field has the focus, which a tap on it may already
+          // have taken away.
+          onPressCancel={cancel}
+          hasBackIcon={hasBackIcon}
+          onPressBack={onPressBack}
+        />
+      ) : (
+        <AHeader3
+          value={keyword}
+          onChangeText={onChangeText}
+          placeholder={placeholderSearch}
+          focusPlaceholder={focusPlaceholderSearch}
+          icon={icon}
+          onPressIcon={pressIcon}
+          onFocus={focus}
+          hasBackIcon={hasBackIcon}
+          onPressBack={onPressBack}
+        />
+      )}
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={changeTab}

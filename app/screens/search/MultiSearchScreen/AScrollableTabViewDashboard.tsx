@@ -10,7 +10,7 @@ import {
 import { AHeader5 } from '@app/components/AHeader5';
 import {
   AScrollableTabView,
-  type KeywordHeaderProps,
+  type KeywordSearchHeader,
   type KeywordTab,
   type KeywordTabViewHandle,
 } from '@app/components/tabs/AScrollableTabView';
@@ -30,10 +30,8 @@ export interface AScrollableTabViewDashboardProps {
   children: ReactNode;
 }
 
-const noop = () => undefined;
-
 /** The multi-search's header: a back arrow, the field and an empty slot for Cancel. */
-function MultiSearchHeader(props: KeywordHeaderProps) {
+function MultiSearchHeader(props: KeywordSearchHeader) {
   return (
     <AHeader5
       fromMultiSearch
@@ -84,14 +82,13 @@ export function AScrollableTabViewDashboard({
       tabs={tabs}
       placeholderSearch={placeholderSearch}
       focusPlaceholderSearch={focusPlaceholderSearch}
-      onPressIcon={noop}
       hasBackIcon
       onPressBack={onPressBack}
       clearOnTabChange="none"
       keywordChannel={appEvents.searchKeywordDashboard}
       initialKeyword={keyword}
       buildAllPages={false}
-      header={MultiSearchHeader}
+      SearchHeader={MultiSearchHeader}
     />
   );
 }
