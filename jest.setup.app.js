@@ -24,3 +24,6 @@ jest.mock('@platform/device/notifications/notifications', () =>
 jest.mock('@platform/device/location/location', () =>
   require('@platform/device/location/fakeLocation'),
 );
+jest.mock('@platform/device/location/locationServices', () =>
+  require('@platform/device/location/fakeLocationServices'),
+);

@@ -6,9 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { phone, tablet } from './support/browser';
+import { DEFAULT_SEED_POSITION } from '@server/config';
+
+import { collectErrors, phone, tablet } from './support/browser';
 import { signInTestPage } from './support/secondDevice';
 import {
   openTestPage,
@@ -107,6 +109,49 @@ async function checkIn(device: TestPageDevice) {
 
 const page = (device: TestPageDevice) => device.page;
 
+/**
+ * The app itself at the seed's position, signed up into a new team: the dashboard's card checks
+ * in to the show running there and its "Browse Exhibitors" opens the supplier tab's exhibitors.
+ */
+async function checkInOnTheDashboard(viewport: {
+  width: number;
+  height: number;
+}): Promise<{ context: BrowserContext; page: Page; errors: string[]; account: Account }> {
+  const context = await rig.browser.newContext({
+    viewport,
+    locale: 'en-US',
+    geolocation: DEFAULT_SEED_POSITION,
+    permissions: ['geolocation'],
+  });
+  const p = await context.newPage();
+  const errors = collectErrors(p);
+  await p.goto(rig.server.url);
+  const id = Math.random().toString(36).slice(2, 10);
+  const account = { email: `fair-${id}@example.com`, password: 'exhibitors-1' };
+  await waitForTestId(p, 'open-screen-create-account');
+  await p.getByTestId('open-screen-create-account').click();
+  await p.getByTestId('sign-up-firstName-input').fill('Fair');
+  await p.getByTestId('sign-up-lastName-input').fill(`Buyer ${id}`);
+  await p.getByTestId('sign-up-username-input').fill(account.email);
+  await p.getByTestId('sign-up-password-input').fill(account.password);
+  await p.getByTestId('sign-up-button').click();
+  await waitForTestId(p, 'create-company-name-input');
+  await p.getByTestId('create-company-name-input').fill(`Fair ${id}`);
+  await p.getByTestId('create-company-team-input').fill(`Widget team ${id}`);
+  await p.getByTestId('create-company-button').click();
+  await waitForTestId(p, 'home-event-check-in', 60000);
+  await p.getByTestId('home-event-check-in').click();
+  await p.getByTestId('home-event-held-name').filter({ hasText: RUNNING }).waitFor();
+  await p.getByTestId('home-event-browse-exhibitors').click();
+  await waitForTestId(p, 'exhibitor-list-tab');
+  return { context, page: p, errors, account };
+}
+
+interface Account {
+  email: string;
+  password: string;
+}
+
 async function openExhibitorTab(p: Page) {
   await p.getByTestId('tab-SupplierScreen').click();
   await p
@@ -118,10 +163,8 @@ async function openExhibitorTab(p: Page) {
 }
 
 test('phone: All Exhibitors pages and searches, Save Supplier copies, the row opens the copy', async () => {
-  const device = await openTestPage(rig, phone, { section: 'exhibitors' });
+  const device = await checkInOnTheDashboard(phone);
   const p = device.page;
-  await checkIn(device);
-  await openExhibitorTab(p);
 
   // 30 booths by exhibitor name, 35 after a scroll.
   await rowsAre(p, 30);
@@ -154,20 +197,20 @@ test('phone: All Exhibitors pages and searches, Save Supplier copies, the row op
   await waitForTestId(p, 'supplier-info-scroll');
   await p.getByTestId('global-supplier-info').waitFor({ state: 'detached' });
   await shot(p, 'copy-phone-en');
-  await device.goBack();
+  await p.getByTestId('a-header-fixed-left').click();
   await p.getByTestId('supplier-info-scroll').waitFor({ state: 'detached' });
   // Back: no longer greyed, and the row opens the copy.
   await greyed(p, 'Amberline Cosmetics', false);
   await card(p, 'Amberline Cosmetics').click();
   await waitForTestId(p, 'supplier-info-scroll');
-  await device.goBack();
+  await p.getByTestId('a-header-fixed-left').click();
   await p.getByTestId('supplier-info-scroll').waitFor({ state: 'detached' });
 
   // A nameless booth's detail has no BOOTH badge; the save still shows.
   await card(p, 'Azure Loom Apparel').click();
   await waitForTestId(p, 'global-supplier-info-save');
   await expect(p.getByTestId('global-supplier-info-booth').count()).resolves.toBe(0);
-  await device.goBack();
+  await p.getByTestId('a-header-back').click();
   await p.getByTestId('global-supplier-info').waitFor({ state: 'detached' });
 
   // Another device of the member sees the copy with its logo.

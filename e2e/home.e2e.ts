@@ -347,6 +347,14 @@ describe('the welcome box on the widget page', () => {
       await header.waitFor();
       await expect(header.textContent()).resolves.toContain(welcome);
       await expect(header.textContent()).resolves.toContain(RUNNING);
+      // The box has faded in: every element above it is fully opaque.
+      await page.waitForFunction(() => {
+        let el = document.querySelector('[data-testid="modal1-box"]');
+        for (; el; el = el.parentElement) {
+          if (getComputedStyle(el).opacity !== '1') return false;
+        }
+        return true;
+      });
       await shot(page, `phone-${name}-welcome`);
       await page.getByTestId('check-in-event-got-it').getByText(gotIt).click();
       await header.waitFor({ state: 'detached' });

@@ -1,8 +1,8 @@
 // Android 11+ tells an app whether a link can be opened only for the intents its manifest lists
-// under <queries>: the contact editor asks for "tel:" and "mailto:".
+// under <queries>: the contact editor asks for "tel:" and "mailto:", a show's venue for "geo:".
 const { withAndroidManifest } = require('expo/config-plugins');
 
-const SCHEMES = ['tel', 'mailto'];
+const SCHEMES = ['tel', 'mailto', 'geo'];
 
 module.exports = function withLinkQueries(config) {
   return withAndroidManifest(config, (mod) => {

@@ -12,6 +12,7 @@ import {
 
 import { searchHeaderStyles as styles } from './AHeader3';
 import { AText } from './AText';
+import { keepFieldFocus } from './keepFieldFocus';
 import { useSearchHeaderFocus } from './searchHeaderFocus';
 
 export interface AHeader5Props {
@@ -51,9 +52,11 @@ export function AHeader5({
     }
     return (
       <Animated.View testID="a-header5-right" style={[styles.right, { width }]}>
-        <TouchableOpacity testID="a-header5-cancel" onPress={onPressCancel}>
-          <AText style={styles.cancel}>{i18n.t('cancel')}</AText>
-        </TouchableOpacity>
+        <View {...keepFieldFocus}>
+          <TouchableOpacity testID="a-header5-cancel" onPress={onPressCancel}>
+            <AText style={styles.cancel}>{i18n.t('cancel')}</AText>
+          </TouchableOpacity>
+        </View>
       </Animated.View>
     );
   };

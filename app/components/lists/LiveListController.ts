@@ -347,6 +347,14 @@ export class LiveListController<T extends PagedRecord> {
     this.set({ rows: [...this.current.rows, ...rows] });
   }
 
+  /**
+   * Takes the list's search texts from now on rather than from its first emission: a list whose
+   * query starts later (at a position fix) keeps a text typed before it.
+   */
+  listenNow(): void {
+    this.listen();
+  }
+
   /** Ends every subscription, the result listeners and the pending timers. */
   dispose(): void {
     this.disposed = true;
@@ -393,6 +401,8 @@ export class LiveListController<T extends PagedRecord> {
   }
 
   private listen(): void {
+    // Once: a list may have started listening before its first emission.
+    if (this.keywordSubscription !== null || this.disposed) return;
     const { keywordSource, type } = this.options;
     if (keywordSource === 'list') {
       this.keywordSubscription = this.searchKeyword.subscribe((message) => {

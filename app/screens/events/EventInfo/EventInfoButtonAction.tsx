@@ -42,13 +42,14 @@ export class EventInfoButtonActionView extends Component<Props> {
             title={i18n.t(isCheckIn ? 'checkOutWithLine' : 'checkInWithLine')}
             onPress={isCheckIn ? this.onPressCheckOut : this.onPressCheckIn}
             containerStyle={[styles.button, styles.first]}
+            titleStyle={styles.title}
           />
           <AButton
             testID="event-info-see-exhibitors"
             title="See Exhibitors"
             onPress={this.onPressSeeExhibitors}
             containerStyle={[styles.button, styles.second]}
-            titleStyle={styles.secondTitle}
+            titleStyle={[styles.title, styles.secondTitle]}
           />
         </View>
         {isCheckIn ? null : (
@@ -87,6 +88,7 @@ const styles = StyleSheet.create({
   button: { height: 40, borderRadius: 5 },
   first: { flex: 1.6, marginRight: metrics.base },
   second: { flex: 1, backgroundColor: colors.close_icon_gray },
+  title: { fontSize: fonts.size.m },
   secondTitle: { color: colors.blue_light_grey },
   hint: {
     marginTop: metrics.base,

@@ -5,7 +5,7 @@ import { withContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 
-import { EventLogo } from '../EventLogo';
+import { EventLogo } from '@app/screens/home/HomeEvent/EventLogo';
 import { EventInfoContext, type EventInfoContextValue } from './EventInfoContext';
 
 /** "12 Exhibitors", or "No Exhibitors" for a show without booths. */
@@ -14,13 +14,17 @@ export function exhibitorLine(boothsLength: number): string {
 }
 
 /** The show's logo beside its name and exhibitor count. */
-export function EventInfoLogoAndTitleView({ safeEvent }: Pick<EventInfoContextValue, 'safeEvent'>) {
+export function EventInfoLogoAndTitleView({
+  event,
+  safeEvent,
+}: Pick<EventInfoContextValue, 'event' | 'safeEvent'>) {
   return (
     <View style={styles.row} testID="event-info-logo-title">
       <EventLogo
-        safeEvent={safeEvent}
+        event={event}
         size={metrics.event_info_logo_size}
         borderRadius={metrics.small_base}
+        iconSize={32}
         testID="event-info-logo"
       />
       <View style={styles.texts}>

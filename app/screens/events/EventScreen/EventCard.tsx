@@ -5,7 +5,7 @@ import { SafeEvent } from '@app/data/wrappers/SafeEvent';
 import { navigation } from '@app/foundation/navigation';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 
-import { EventLogo } from '../EventLogo';
+import { EventLogo } from '@app/screens/home/HomeEvent/EventLogo';
 
 export interface EventCardProps {
   /** One global trade show. */
@@ -30,7 +30,7 @@ export function EventCard({ event, testID = 'event-card' }: EventCardProps) {
       onPress={open}
     >
       <View style={styles.row}>
-        <EventLogo safeEvent={safeEvent} size={84} borderRadius={4} testID={`${testID}-logo`} />
+        <EventLogo event={event} size={84} iconSize={32} testID={`${testID}-logo`} />
         <View style={styles.texts}>
           <AText style={styles.dates} numberOfLines={1}>
             {`${startDate} - ${endDate}`}

@@ -6,6 +6,7 @@ import type { LiveEmission } from '@app/components/lists/LiveListController';
 import { useLiveList } from '@app/components/lists/useLiveList';
 import type { EventData, GlobalEventFactory } from '@app/data/factories/GlobalEventFactory';
 import { AppContext, withContext } from '@app/foundation/context';
+import type { PlacedEvent } from '@app/foundation/location';
 import type { SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { NavigationService, type ScreenNavigation } from '@app/foundation/navigation';
@@ -60,7 +61,8 @@ export function EventCloseToMeQueryView({
         results: results as never,
         toEmission: (value) => {
           const emission = value as LiveEmission<Show>;
-          return { ...emission, col: location.detectEvent(Array.from(emission.col ?? [])) };
+          const shows = Array.from(emission.col ?? []) as PlacedEvent[];
+          return { ...emission, col: location.detectEvent(shows) as Show[] };
         },
       });
     } catch {
@@ -93,6 +95,8 @@ export function EventCloseToMeQueryView({
     service?.didFocus(() => StatusBar.setBarStyle('light-content', true));
     requestPosition();
     checkLocationState();
+    // A text typed before the first fix is searched once the shows come.
+    controller.listenNow();
     return () => {
       mounted.current = false;
       service?.removeListener();

@@ -46,6 +46,7 @@ export function EventQueryView({
       // No global data open: the request page stays.
     }
     if (devices.isAndroid) location.statusPermission();
+    controller.listenNow();
     return () => service?.removeListener();
     // The tab, its factory and its navigation are the screen's for the tab's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

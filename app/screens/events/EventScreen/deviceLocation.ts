@@ -1,17 +1,2 @@
-import { Subject } from 'rxjs';
-
-import type { LocationAccess, LocationEnabling } from './locationAccess';
-
-// Stand-ins until the device location layer lands: no fix ever comes, location counts as on.
-export const safeLocation: LocationAccess = {
-  denyLocation: false,
-  subjectCurrentLocation: new Subject<{ position: unknown; type: string }>(),
-  checkPermission: () => undefined,
-  statusPermission: () => undefined,
-  detectEvent: () => [],
-};
-
-export const locationServices: LocationEnabling = {
-  isLocationEnabled: (onEnabled) => onEnabled(),
-  enableLocationService: (_interval, _dialog, onEnabled) => onEnabled(),
-};
+export { safeLocation } from '@app/foundation/location';
+export { locationServices } from '@platform/device/location/locationServices';

@@ -54,6 +54,6 @@ export function useForeground(onForeground: () => void): void {
       last = next;
       if (wasAway && next === 'active') callback.current();
     });
-    return () => subscription.remove();
+    return () => subscription?.remove();
   }, []);
 }

@@ -6,8 +6,11 @@ import { openLink } from '@app/screens/capture/contact/CreateContactActions';
 import { email } from '../contactEmail';
 
 /** The mail asking us to add a trade show: "mailto:" the address, then the encoded query. */
-export function requestEmailLink(address: string = email): string {
-  const query = stringifyQuery({ subject: 'Hello', body: i18n.t('likeToRequest') });
+export function requestEmailLink(
+  address: string = email,
+  body: string = i18n.t('likeToRequest'),
+): string {
+  const query = stringifyQuery({ subject: 'Hello', body });
   return `mailto:${address}${query ? `?${query}` : ''}`;
 }
 

@@ -8,14 +8,25 @@ import { images } from '@app/foundation/theme';
 export interface EventLogoProps {
   event: unknown;
   size: number;
+  /** 4 unless given. */
+  borderRadius?: number;
+  /** The show icon's side; 45 % of the box unless given. */
+  iconSize?: number;
   testID?: string;
 }
 
 /** A show's logo picture, or its two colours with the show icon when it has no logo address. */
-export function EventLogo({ event, size, testID = 'event-logo' }: EventLogoProps) {
+export function EventLogo({
+  event,
+  size,
+  borderRadius = 4,
+  iconSize,
+  testID = 'event-logo',
+}: EventLogoProps) {
   const safe = new SafeEvent(event);
   const logo = safe.logo;
-  const box = { width: size, height: size, borderRadius: 4 };
+  const box = { width: size, height: size, borderRadius };
+  const icon = iconSize === undefined ? null : { width: iconSize, height: iconSize };
   if (logo.uri) {
     return (
       <LImage
@@ -29,7 +40,7 @@ export function EventLogo({ event, size, testID = 'event-logo' }: EventLogoProps
   return (
     <View testID={`${testID}-gradient`} style={[box, styles.square]}>
       <AGradient
-        borderRadius={4}
+        borderRadius={borderRadius}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         stops={[
@@ -37,7 +48,7 @@ export function EventLogo({ event, size, testID = 'event-logo' }: EventLogoProps
           { offset: 1, color: safe.secondaryColor },
         ]}
       />
-      <Image source={images.event} style={styles.icon} resizeMode="contain" />
+      <Image source={images.event} style={[styles.icon, icon]} resizeMode="contain" />
     </View>
   );
 }

@@ -136,5 +136,11 @@ const styles = StyleSheet.create({
   },
   team: { color: colors.white, fontSize: fonts.size.m, fontFamily: fonts.family.SSPBold },
   // Darker under the field, so its white text stands out from the picture behind it.
-  search: { marginTop: 14, borderRadius: 21, backgroundColor: 'rgba(24, 40, 68, 0.3)' },
+  search: {
+    marginTop: 14,
+    height: 42,
+    justifyContent: 'center',
+    borderRadius: 21,
+    backgroundColor: 'rgba(24, 40, 68, 0.3)',
+  },
 });

@@ -62,7 +62,9 @@ export function SupplierQueryGlobal({
         }),
       );
     };
-    if (eventStore.currentEventGlobalId) load(eventStore.currentEventGlobalId, false);
+    // The team's copy of a show keeps the show's id.
+    const current = eventStore.currentEventGlobalId || idOf(eventStore.currentEvent);
+    if (current) load(current, false);
     const subscription = eventStore.updateEventSub.subscribe((event) => {
       const eventId = idOf(event);
       // A check-out changes nothing here: the supplier screen takes the tab away.

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { alertPresenter } from '@platform/device/alert/alert';
+import type { createFakeLinks } from '@platform/device/links/fakeLinks';
+import { linkService } from '@platform/device/links/links';
+
 import { GlobalEventFactory } from '@app/data/factories/GlobalEventFactory';
 import { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import {
@@ -18,6 +22,14 @@ import { colors } from '@app/foundation/theme';
 
 import { ExhibitorsScreen } from './ExhibitorsScreen';
 import { SupplierQueryGlobal } from './SupplierQueryGlobal';
+
+jest.mock('@platform/device/links/links', () => ({
+  linkService: jest.requireActual('@platform/device/links/fakeLinks').createFakeLinks(),
+}));
+jest.mock('@platform/device/alert/alert', () => ({
+  alertPresenter: { show: jest.fn(), showPlain: jest.fn() },
+}));
+const links = linkService as ReturnType<typeof createFakeLinks>;
 
 let mockPad = false;
 jest.mock('@app/components/deviceLayout', () => ({
@@ -188,7 +200,24 @@ describe('the exhibitor tab', () => {
     openTab();
     await settle();
     expect(screen.getByTestId('supplier-exhibitor-empty')).toBeTruthy();
-    expect(screen.getByText('Email Us')).toBeTruthy();
+    links.asked.length = 0;
+    links.opened.length = 0;
+    fireEvent.press(screen.getByText('Email Us'));
+    await settle();
+    expect(links.opened).toHaveLength(1);
+    const link = new URL(links.opened[0]);
+    // Our contact address and fixed texts only; the query is encoded, so it reads back as sent.
+    expect([link.protocol, link.pathname]).toEqual(['mailto:', 'contact@quorvana.invalid']);
+    expect(Object.fromEntries(link.searchParams)).toEqual({
+      subject: 'Hello',
+      body: 'I would like to have exhibitors.',
+    });
+    links.openable = false;
+    fireEvent.press(screen.getByText('Email Us'));
+    await settle();
+    expect(links.opened).toHaveLength(1);
+    expect(alertPresenter.showPlain).toHaveBeenCalledWith("Can't open mail app. Please try again.");
+    links.openable = true;
   });
 
   it('a check-in to another show lists its booths; a standing keyword is sought there', async () => {
