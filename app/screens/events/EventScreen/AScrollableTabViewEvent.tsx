@@ -1,7 +1,7 @@
 import { AHeader5 } from '@app/components/AHeader5';
 import {
   AScrollableTabView,
-  type KeywordHeaderProps,
+  type KeywordSearchHeader,
   type KeywordTab,
 } from '@app/components/tabs/AScrollableTabView';
 import { appEvents } from '@app/foundation/events';
@@ -35,13 +35,13 @@ export function AScrollableTabViewEvent({
       clearOnTabChange="leaving"
       scrolled={appEvents.scrollTabView}
       buildAllPages={false}
-      header={EventSearchHeader}
+      SearchHeader={EventSearchHeader}
     />
   );
 }
 
-/** `AHeader5` with its back arrow and, while the field has the focus, Cancel (the icon's press). */
-function EventSearchHeader(header: KeywordHeaderProps) {
+/** `AHeader5` with its back arrow and, while the field has the focus, Cancel. */
+function EventSearchHeader(header: KeywordSearchHeader) {
   return (
     <AHeader5
       value={header.value}
@@ -49,7 +49,7 @@ function EventSearchHeader(header: KeywordHeaderProps) {
       placeholder={header.placeholder}
       focusPlaceholder={header.focusPlaceholder}
       onFocus={header.onFocus}
-      onPressCancel={header.onPressIcon}
+      onPressCancel={header.onPressCancel}
       hasBackIcon={header.hasBackIcon}
       onPressBack={header.onPressBack}
     />
