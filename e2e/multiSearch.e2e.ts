@@ -89,16 +89,30 @@ const allTab = (page: Page) => page.getByTestId('multi-search-all');
 const cards = (page: Page, kind: string, card: string) =>
   page.getByTestId(`multi-search-${kind}`).getByTestId(card);
 
-/** Waits until every kind has come in for the keyword "chair". */
+/**
+ * Waits until every kind shows for the keyword "chair". The sections search the records they
+ * hold when a text comes, and records that reach the device later wait for the next text: while
+ * the team is still coming down, the text is typed again, as a user would.
+ */
 async function waitForAllKinds(page: Page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('[data-testid="multi-search-product"] [data-testid="product-card"]')
-        .length === 5 &&
-      document.querySelector('[data-testid="sample-card-chair-sample"]') !== null,
-    undefined,
-    { timeout: 60000 },
-  );
+  const shown = () =>
+    page.evaluate(
+      () =>
+        document.querySelectorAll(
+          '[data-testid="multi-search-product"] [data-testid="product-card"]',
+        ).length === 5 &&
+        document.querySelector('[data-testid="multi-search-supplier"]') !== null &&
+        document.querySelector('[data-testid="task-card-chair-task"]') !== null &&
+        document.querySelector('[data-testid="sample-card-chair-sample"]') !== null,
+    );
+  const field = page.getByTestId('a-header5-input');
+  const end = Date.now() + 60000;
+  while (!(await shown())) {
+    if (Date.now() > end) throw new Error('The All tab never showed every kind for "chair"');
+    await page.waitForTimeout(500);
+    await field.fill('chai');
+    await field.fill('chair');
+  }
 }
 
 /** Opens the multi-search route with "chair", as the home field does. */

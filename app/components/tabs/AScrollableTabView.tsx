@@ -37,19 +37,6 @@ export interface KeywordTabViewHandle {
   goToPage(page: number): void;
 }
 
-/** What the header over the pages is given: the search field and its two buttons. */
-export interface KeywordHeaderProps {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  focusPlaceholder: string;
-  onFocus: (focused: boolean) => void;
-  icon: ImageSourcePropType;
-  onPressIcon: () => void;
-  hasBackIcon: boolean;
-  onPressBack?: () => void;
-}
-
 /** What the search header above the tabs is handed: the field and its Cancel. */
 export interface KeywordSearchHeader {
   value: string;
@@ -72,8 +59,6 @@ export interface AScrollableTabViewProps {
   onPressIcon?: () => void;
   /** Another search header in place of the list screens' `AHeader3` (its icon is then unused). */
   SearchHeader?: ComponentType<KeywordSearchHeader>;
-  /** The header in place of the lists' search header (`AHeader3`), with its icon. */
-  header?: ComponentType<KeywordHeaderProps>;
   hasBackIcon?: boolean;
   onPressBack?: () => void;
   /** Typed texts go out after the current turn rather than at once. */
@@ -121,7 +106,6 @@ export function AScrollableTabView({
   icon = images.add,
   onPressIcon,
   SearchHeader,
-  header: Header = AHeader3,
   hasBackIcon = false,
   onPressBack,
   publishNextTurn = false,
@@ -273,7 +257,7 @@ export function AScrollableTabView({
           onPressBack={onPressBack}
         />
       ) : (
-        <Header
+        <AHeader3
           value={keyword}
           onChangeText={onChangeText}
           placeholder={placeholderSearch}
