@@ -424,7 +424,9 @@ export class ObjectDB {
       let j = 0;
       for (const name in src) {
         let p: PropInfo | undefined;
-        if (names[j] === name) p = found[j];
+        // Within the kept names only: the comparison then only ever meets two names, which
+        // the compiler turns into comparing two references.
+        if (j < names.length && names[j] === name) p = found[j];
         else {
           p = info.propMap.get(name);
           names[j] = name;
