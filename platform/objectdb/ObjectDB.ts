@@ -3,6 +3,7 @@ import {
   CREATED,
   DELETED,
   MODIFIED,
+  ROW,
   StoredRow,
   inboundRows,
   link,
@@ -400,7 +401,10 @@ export class ObjectDB {
           `Cannot create an object of class '${info.name}' from ${describe(values)}`,
         );
       }
-      const existingRow = rowOf(values);
+      // The row of an accessor is read here rather than through `rowOf`: each place that reads
+      // it then keeps the few kinds of object it meets, where one shared read meets them all
+      // and looks the key up afresh on every plain object.
+      const existingRow = (values as { [ROW]?: Row })[ROW];
       if (existingRow && !existingRow.alive) throw new ObjectDBError(DELETED_MESSAGE);
     }
     const src = values as Record<string, unknown>;
@@ -420,7 +424,9 @@ export class ObjectDB {
       let j = 0;
       for (const name in src) {
         let p: PropInfo | undefined;
-        if (names[j] === name) p = found[j];
+        // Within the kept names only: the comparison then only ever meets two names, which
+        // the compiler turns into comparing two references.
+        if (j < names.length && names[j] === name) p = found[j];
         else {
           p = info.propMap.get(name);
           names[j] = name;
@@ -498,7 +504,8 @@ export class ObjectDB {
           break;
         case KIND_OBJECT:
           if (given !== null) {
-            v[i] = this.linkTarget(info, p, given, mode);
+            const r = typeof given === 'object' ? (given as { [ROW]?: Row })[ROW] : undefined;
+            v[i] = this.linkTarget(info, p, given, mode, r);
             continue;
           }
           break;
@@ -565,7 +572,7 @@ export class ObjectDB {
       if (p.kind === 'list') return EMPTY_LIST;
       throw new ObjectDBError(`Property '${info.name}.${p.name}' must not be null`);
     }
-    if (p.kind === 'object') return this.linkTarget(info, p, value, mode);
+    if (p.kind === 'object') return this.linkTarget(info, p, value, mode, rowOf(value));
     if (p.kind === 'list') {
       if (
         typeof value === 'string' ||
@@ -596,7 +603,8 @@ export class ObjectDB {
       if (item === null || item === undefined) {
         throw new ObjectDBError(`List '${info.name}.${p.name}' cannot hold null`);
       }
-      return this.linkTarget(info, p, item, mode);
+      const r = typeof item === 'object' ? (item as { [ROW]?: Row })[ROW] : undefined;
+      return this.linkTarget(info, p, item, mode, r);
     }
     const v = item === null || item === undefined ? undefined : toInternalPrimitive(p.elem!, item);
     if (v === undefined) {
@@ -607,8 +615,14 @@ export class ObjectDB {
     return v;
   }
 
-  private linkTarget(info: ClassInfo, p: PropInfo, value: unknown, mode: UpdateMode): Row {
-    const r = rowOf(value);
+  /** `r`: the row `value` carries (`rowOf`), read by the caller: see `createRow`. */
+  private linkTarget(
+    info: ClassInfo,
+    p: PropInfo,
+    value: unknown,
+    mode: UpdateMode,
+    r: Row | undefined,
+  ): Row {
     if (r !== undefined && !r.alive) throw new ObjectDBError(DELETED_MESSAGE);
     // A table belongs to one realm, and `p.target` is this realm's class: no lookups by name.
     if (r !== undefined && r.cls.db === this) {
