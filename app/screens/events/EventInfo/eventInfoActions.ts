@@ -11,6 +11,7 @@ import { eventStore } from '@app/foundation/stores';
 import type { HeldRecord } from '@app/foundation/stores/HeldRecord';
 import { devices } from '@app/foundation/theme';
 import { goBackAndCloseMenu } from '@app/screens/account/Menu/menuDrawer';
+import { checkInEvent, checkOutEvent } from '@app/screens/home/HomeEvent/checkInRoads';
 
 import { email } from '../contactEmail';
 
@@ -20,22 +21,20 @@ export function isCheckedInTo(eventId: string): boolean {
 }
 
 /**
- * Checks in to a global show: stores its id (not waited for), tells the dashboard's show card,
- * which makes the show current, shows the home tab and asks it to welcome the user.
+ * Checks in to a global show through the dashboard card's road (the id stored, the show sent to
+ * the card, which makes it current), then shows the home tab and asks it to welcome the user.
  */
 export function checkIn(event: HeldRecord, safeEvent: SafeEvent): void {
-  void eventStore.saveCheckInEvent(safeEvent.eventId);
-  eventStore.updateEventSub.next(event);
+  // A show without an id could not be found again at the next start.
+  if (!event.id) return;
+  checkInEvent(event as HeldRecord & { id: string });
   // The menu stays open under the lists when it opened them.
   goBackAndCloseMenu();
   appEvents.openModalCheckInEventSuccess.next({ safeEvent: safeEvent as never, isOpen: true });
 }
 
 /** Checks out: the stored id goes and every screen that follows the show is told. */
-export function checkOut(): void {
-  void eventStore.removeCheckInEvent();
-  eventStore.updateEventSub.next(null);
-}
+export const checkOut = (): void => checkOutEvent();
 
 /** The show's exhibitors, or (without booths) the sheet offering to mail us for them. */
 export function seeExhibitors(safeEvent: SafeEvent, openSheet: () => void): void {
