@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { phone, tablet } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
+import { closeAlert, sheetOption } from './support/teamWalk';
 import {
   openTestPage,
   startTestPageRig,
@@ -310,8 +311,9 @@ describe('product detail as the tablet pane', () => {
     await shot(page, 'tablet-1-pane');
 
     await pane.getByTestId('product-info-action-more').click();
-    await page.getByText('Delete', { exact: true }).last().click();
-    await page.getByText('Yes', { exact: true }).click();
+    // The sheet's own option, not a list row's Delete that its swipe keeps hidden under it.
+    await sheetOption(page, 'Delete');
+    await closeAlert(page, 'Yes');
     await paneName.filter({ hasText: 'Pane B' }).waitFor({ timeout: 30000 });
     await expect(page.getByText('This product was deleted').count()).resolves.toBe(0);
     await shot(page, 'tablet-2-after-delete');
