@@ -3,6 +3,22 @@ import type { Observable, Subscription } from 'rxjs';
 import type { ChangeEnvelope, LiveQuery } from '@app/data/core/Factory';
 
 /** One state of the record a detail shows: the live record and its plain copy for the sections. */
+/** The reads and the one write a detail's record takes from its factory. */
+export interface DetailRecordFactory {
+  fetchById(id: string, isReceiveChange?: boolean): LiveQuery<unknown, any>;
+  update(id: string, fields: Record<string, unknown>): Observable<unknown>;
+}
+
+/** Whether a detail can still show a record: valid by its own test, or a value without one. */
+export function isLiveRecord(record: unknown): boolean {
+  const valid = (record as { isValid?: () => boolean } | null)?.isValid;
+  try {
+    return typeof valid === 'function' ? valid.call(record) : Boolean(record);
+  } catch {
+    return false;
+  }
+}
+
 export interface DetailState<R, S> {
   record: R;
   snapshot: S;

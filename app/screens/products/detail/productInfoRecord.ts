@@ -1,16 +1,14 @@
-import type { Observable } from 'rxjs';
-
-import { DetailRecord } from '@app/components/detail/DetailRecord';
-import type { LiveQuery } from '@app/data/core/Factory';
+import {
+  DetailRecord,
+  isLiveRecord,
+  type DetailRecordFactory,
+} from '@app/components/detail/DetailRecord';
 import { SafeProduct, type ProductCopy } from '@app/data/wrappers/SafeProduct';
 import type { AppEvents } from '@app/foundation/events';
 
 /** The writes and channels the product detail's record needs. */
 export interface ProductRecordDeps {
-  productFactory: {
-    fetchById(id: string, isReceiveChange?: boolean): LiveQuery<unknown, any>;
-    update(id: string, fields: Record<string, unknown>): Observable<unknown>;
-  };
+  productFactory: DetailRecordFactory;
   events: Pick<AppEvents, 'updateProductInfo' | 'onProductChangeById' | 'onDeleteProduct'>;
   paneMode: boolean;
   selectedIndex: number;
@@ -24,20 +22,12 @@ export interface ProductRecordDeps {
   setTimeout?: (run: () => void, ms: number) => unknown;
 }
 
-function isLive(record: unknown): boolean {
-  const valid = (record as { isValid?: () => boolean } | null)?.isValid;
-  try {
-    return typeof valid === 'function' ? valid.call(record) : Boolean(record);
-  } catch {
-    return false;
-  }
-}
-
 /** The product detail over the one detail frame: its snapshot and its channels. */
 export function productDetailRecord(deps: ProductRecordDeps): DetailRecord<unknown, ProductCopy> {
   return new DetailRecord<unknown, ProductCopy>({
     fetchById: (id) => deps.productFactory.fetchById(id, true),
-    toSnapshot: (record) => (isLive(record) ? SafeProduct.convertProductToObject(record) : null),
+    toSnapshot: (record) =>
+      isLiveRecord(record) ? SafeProduct.convertProductToObject(record) : null,
     remove: (id) => deps.productFactory.update(id, { deleted: true }),
     paneMode: deps.paneMode,
     onState: ({ record, snapshot }) => {

@@ -1,7 +1,8 @@
-import type { Observable } from 'rxjs';
-
-import { DetailRecord } from '@app/components/detail/DetailRecord';
-import type { LiveQuery } from '@app/data/core/Factory';
+import {
+  DetailRecord,
+  isLiveRecord,
+  type DetailRecordFactory,
+} from '@app/components/detail/DetailRecord';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
 import type { AppEvents } from '@app/foundation/events';
 
@@ -9,10 +10,7 @@ import type { SampleCopy } from './SampleInfoContext';
 
 /** The writes and channels the sample detail's record needs. */
 export interface SampleRecordDeps {
-  sampleFactory: {
-    fetchById(id: string, isReceiveChange?: boolean): LiveQuery<unknown, any>;
-    update(id: string, fields: Record<string, unknown>): Observable<unknown>;
-  };
+  sampleFactory: DetailRecordFactory;
   events: Pick<AppEvents, 'updateSampleInfo' | 'onSampleChangeById' | 'onDeleteSample'>;
   onState(record: unknown, snapshot: SampleCopy): void;
   /** The record vanished (or was never there): the spinner, the open sheets close. */
@@ -21,15 +19,6 @@ export interface SampleRecordDeps {
   onVanished(): void;
   goBack(): void;
   setTimeout?: (run: () => void, ms: number) => unknown;
-}
-
-function isLive(record: unknown): boolean {
-  const valid = (record as { isValid?: () => boolean } | null)?.isValid;
-  try {
-    return typeof valid === 'function' ? valid.call(record) : Boolean(record);
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -44,7 +33,7 @@ export function sampleDetailRecord(
   return new DetailRecord<unknown, SampleCopy>({
     fetchById: (id) => deps.sampleFactory.fetchById(id, true),
     toSnapshot: (record) =>
-      isLive(record) ? (new SafeSample(record).convertSampleToObject as SampleCopy) : null,
+      isLiveRecord(record) ? (new SafeSample(record).convertSampleToObject as SampleCopy) : null,
     // Only the update stamps: a sample's deletion carries no deleter and no deletion date.
     remove: (id) => deps.sampleFactory.update(id, { deleted: true }),
     paneMode: false,
@@ -53,7 +42,10 @@ export function sampleDetailRecord(
       deps.events.updateSampleInfo.next(snapshot);
     },
     onRecordChange: (record) =>
-      deps.events.onSampleChangeById.next({ sampleId, sample: isLive(record) ? record : null }),
+      deps.events.onSampleChangeById.next({
+        sampleId,
+        sample: isLiveRecord(record) ? record : null,
+      }),
     onLoading: deps.onLoading,
     onPaneVanished: () => undefined,
     onVanished: deps.onVanished,

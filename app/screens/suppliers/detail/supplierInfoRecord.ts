@@ -1,15 +1,13 @@
-import type { Observable } from 'rxjs';
-
-import { DetailRecord } from '@app/components/detail/DetailRecord';
-import type { LiveQuery } from '@app/data/core/Factory';
+import {
+  DetailRecord,
+  isLiveRecord,
+  type DetailRecordFactory,
+} from '@app/components/detail/DetailRecord';
 import type { AppEvents } from '@app/foundation/events';
 
 /** The writes and channels the supplier detail's record needs. */
 export interface SupplierRecordDeps {
-  supplierFactory: {
-    fetchById(id: string, isReceiveChange?: boolean): LiveQuery<unknown, any>;
-    update(id: string, fields: Record<string, unknown>): Observable<unknown>;
-  };
+  supplierFactory: DetailRecordFactory;
   events: Pick<AppEvents, 'onSupplierChangeById' | 'onDeleteSupplier'>;
   paneMode: boolean;
   selectedIndex: number;
@@ -23,15 +21,6 @@ export interface SupplierRecordDeps {
   setTimeout?: (run: () => void, ms: number) => unknown;
 }
 
-function isLive(record: unknown): boolean {
-  const valid = (record as { isValid?: () => boolean } | null)?.isValid;
-  try {
-    return typeof valid === 'function' ? valid.call(record) : Boolean(record);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The supplier detail over the one detail frame. The record channel names the supplier in
  * every message, its disappearance too, so that each listener takes only its own supplier's.
@@ -42,7 +31,7 @@ export function supplierDetailRecord(
 ): DetailRecord<unknown, unknown> {
   const record = new DetailRecord<unknown, unknown>({
     fetchById: (id) => deps.supplierFactory.fetchById(id, true),
-    toSnapshot: (current) => (isLive(current) ? current : null),
+    toSnapshot: (current) => (isLiveRecord(current) ? current : null),
     remove: (id) => deps.supplierFactory.update(id, { deleted: true }),
     paneMode: deps.paneMode,
     onState: ({ record: current }) => {
