@@ -48,6 +48,13 @@ const PARALLAX = 0.35;
 const DRAG_SHARE = 0.2;
 const DRAG_SPEED = 500;
 
+/** A page's key: a path by its end, a stored picture by its id, each with its place. */
+export function keyOfPicture(item: unknown, index: number): string {
+  if (typeof item === 'string') return `${index}:${item.slice(-40)}`;
+  const id = (item as { id?: unknown } | null)?.id;
+  return `${index}:${typeof id === 'string' ? id : ''}`;
+}
+
 export interface APictureCarouselProps<T> {
   data: readonly T[];
   /** The width of one page (and the slide width); the height defaults to it. */

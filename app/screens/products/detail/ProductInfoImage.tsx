@@ -6,7 +6,7 @@ import type { Subscription } from 'rxjs';
 
 import { ofRecord } from '@app/components/detail/recordChannels';
 import { LImage } from '@app/components/LImage';
-import { APictureCarousel } from '@app/components/pictures/APictureCarousel';
+import { APictureCarousel, keyOfPicture } from '@app/components/pictures/APictureCarousel';
 import { receiveCapturedPhotos } from '@app/components/pictures/pictureHandOver';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import { SafeProduct, type ProductCopy } from '@app/data/wrappers/SafeProduct';
@@ -178,11 +178,6 @@ export class ProductInfoImageView extends Component<ProductInfoImageProps, State
       </View>
     );
   }
-}
-
-function keyOfPicture(item: unknown, index: number): string {
-  if (typeof item === 'string') return `${index}:${item.slice(-40)}`;
-  return `${index}:${idOfProduct(item)}`;
 }
 
 export const ProductInfoImage = withContext(AppContext.Consumer)(ProductInfoImageView);

@@ -6,7 +6,7 @@ import type { Subscription } from 'rxjs';
 
 import { DelayRender } from '@app/components/DelayRender';
 import { ofRecord } from '@app/components/detail/recordChannels';
-import { APictureCarousel } from '@app/components/pictures/APictureCarousel';
+import { APictureCarousel, keyOfPicture } from '@app/components/pictures/APictureCarousel';
 import { receiveCapturedPhotos } from '@app/components/pictures/pictureHandOver';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
@@ -170,12 +170,6 @@ export class SupplierInfoImageView extends Component<SupplierInfoImageProps, Sta
       </View>
     );
   }
-}
-
-function keyOfPicture(item: unknown, index: number): string {
-  if (typeof item === 'string') return `${index}:${item.slice(-40)}`;
-  const id = (item as { id?: unknown } | null)?.id;
-  return `${index}:${typeof id === 'string' ? id : ''}`;
 }
 
 function SupplierInfoImageInContext(props: { layoutWidth?: number; height: number }) {

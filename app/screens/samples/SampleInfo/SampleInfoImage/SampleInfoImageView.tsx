@@ -7,7 +7,7 @@ import { tap, type Subscription } from 'rxjs';
 import { AButton } from '@app/components/AButton';
 import { AText } from '@app/components/AText';
 import { ofRecord } from '@app/components/detail/recordChannels';
-import { APictureCarousel } from '@app/components/pictures/APictureCarousel';
+import { APictureCarousel, keyOfPicture } from '@app/components/pictures/APictureCarousel';
 import { receiveCapturedPhotos } from '@app/components/pictures/pictureHandOver';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
@@ -175,12 +175,6 @@ export class SampleInfoImageView extends Component<SampleInfoImageProps, State> 
       </View>
     );
   }
-}
-
-function keyOfPicture(item: unknown, index: number): string {
-  if (typeof item === 'string') return `${index}:${item.slice(-40)}`;
-  const id = (item as { id?: unknown } | null)?.id;
-  return `${index}:${typeof id === 'string' ? id : ''}`;
 }
 
 const styles = StyleSheet.create({
