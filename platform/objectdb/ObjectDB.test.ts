@@ -499,6 +499,138 @@ describe('deletion', () => {
   });
 });
 
+describe('back-links of objects just created', () => {
+  // Creations count their links in their targets only when something first needs them; each
+  // case below is one such need, met in the creating transaction or after it.
+  const linkers = (db: ObjectDB) =>
+    db
+      .objects<Product>('Product')
+      .filtered('price.id == $0', 'pr')
+      .map((p) => p.id)
+      .sort();
+  const needs: [string, (db: ObjectDB) => void][] = [
+    [
+      'a delete of the target',
+      (db) => {
+        db.delete(db.objectForPrimaryKey('Price', 'pr'));
+        db.delete(db.objectForPrimaryKey('Tag', 't'));
+        expect(product(db, 'a').price).toBeNull();
+        expect(product(db, 'b').tags.map((t) => t.id)).toEqual(['u']);
+      },
+    ],
+    [
+      'a query by link',
+      (db) => {
+        const price = db.objectForPrimaryKey('Price', 'pr');
+        const byScan = db.objects<Product>('Product').filter((p) => p.price?.id === 'pr');
+        expect(db.objects('Product').filtered('price == $0', price)).toHaveLength(byScan.length);
+      },
+    ],
+    [
+      'the objects linking to one',
+      (db) => expect(db.linkingTo('Tag', 't')).toEqual([{ cls: 'Product', key: 'b' }]),
+    ],
+    [
+      'a link changed twice, then both targets deleted',
+      (db) => {
+        const a = product(db, 'a');
+        a.price = db.create('Price', { id: 'other', value: 2 }) as Product['price'];
+        a.price = db.create('Price', { id: 'third', value: 3 }) as Product['price'];
+        expect(db.linkingTo('Price', 'other')).toEqual([]);
+        expect(db.linkingTo('Price', 'third')).toEqual([{ cls: 'Product', key: 'a' }]);
+        const third = a.price;
+        a.price = null;
+        expect(db.linkingTo('Price', 'third')).toEqual([]);
+        a.price = third;
+        db.delete(db.objectForPrimaryKey('Price', 'pr'));
+        expect(a.price?.id).toBe('third');
+        expect(product(db, 'b').price).toBeNull();
+        db.delete(db.objectForPrimaryKey('Price', 'third'));
+        expect(a.price).toBeNull();
+      },
+    ],
+    [
+      'list entries added and removed, then a target deleted',
+      (db) => {
+        const tags = product(db, 'b').tags;
+        tags.push(db.create('Tag', { id: 'x', name: 'x' }));
+        expect(db.linkingTo('Tag', 'x')).toEqual([{ cls: 'Product', key: 'b' }]);
+        tags.splice(tags.length - 1, 1);
+        expect(db.linkingTo('Tag', 'x')).toEqual([]);
+        tags.splice(0, 1);
+        db.delete(db.objectForPrimaryKey('Tag', 't'));
+        expect(tags.map((t) => t.id)).toEqual(['u']);
+      },
+    ],
+  ];
+  const fill = (db: ObjectDB) => {
+    const price = db.create('Price', { id: 'pr', value: 1 });
+    const t = db.create('Tag', { id: 't', name: 't' });
+    db.create('Product', { id: 'a', name: 'A', price });
+    db.create('Product', { id: 'b', name: 'B', price, tags: [t, { id: 'u', name: 'u' }] });
+    db.create('Project', { id: 'j', products: [product(db, 'a')] });
+  };
+
+  test.each(needs)('%s, in the transaction that created them', (_n, need) => {
+    const db = open();
+    db.write(() => {
+      fill(db);
+      need(db);
+    });
+  });
+
+  test.each(needs)('%s, after many commits of creations', (_n, need) => {
+    const db = open();
+    db.write(() => fill(db));
+    for (let i = 0; i < 40; i++)
+      db.write(() =>
+        db.create('Product', {
+          id: `x${i}`,
+          name: 'x',
+          price: db.objectForPrimaryKey('Price', 'pr'),
+        }),
+      );
+    db.write(() => need(db));
+  });
+
+  test('creations undone by a cancel or a failed create leave no back-links', () => {
+    const db = open();
+    db.write(() => db.create('Price', { id: 'pr', value: 1 }));
+    const price = db.objectForPrimaryKey('Price', 'pr');
+    expect(() =>
+      db.write(() => {
+        db.create('Product', { id: 'gone', name: 'G', price });
+        throw new Error('no');
+      }),
+    ).toThrow('no');
+    db.write(() => {
+      db.create('Product', { id: 'kept', name: 'K', price });
+      // Fails on its missing name after its price link was made.
+      expect(() => db.create('Product', { id: 'bad', price })).toThrow(/name/);
+    });
+    expect(linkers(db)).toEqual(['kept']);
+    expect(db.linkingTo('Price', 'pr')).toEqual([{ cls: 'Product', key: 'kept' }]);
+    db.write(() => db.delete(price));
+    expect(product(db, 'kept').price).toBeNull();
+  });
+
+  test('a live result over a link hears of a change to objects created in bulk', async () => {
+    const db = open();
+    const seen: string[][] = [];
+    const dear = db.objects<Product>('Product').filtered('price.value > 5');
+    dear.addListener((r) => seen.push(r.map((p) => p.id)));
+    await new Promise((r) => setTimeout(r, 0));
+    db.write(() => {
+      for (let i = 0; i < 5; i++)
+        db.create('Product', { id: `p${i}`, name: 'p', price: { id: `pr${i}`, value: i } });
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    db.write(() => (db.objectForPrimaryKey<{ value: number }>('Price', 'pr2')!.value = 9));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.at(-1)).toEqual(['p2']);
+  });
+});
+
 describe('lists', () => {
   test('index, iterate, push, insert, remove, replace and assign', () => {
     const db = open();

@@ -12,7 +12,7 @@ import {
   type ClassTable,
   type Row,
 } from './internal';
-import { entryRow, undoJournal, type Entry, type Txn } from './journal';
+import { entryRow, linkCreations, undoJournal, type Entry, type Txn } from './journal';
 import { List } from './List';
 import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
@@ -51,6 +51,9 @@ import {
 } from './wire';
 
 export type UpdateMode = 'never' | 'modified' | 'all';
+
+/** Committed journals whose links may wait for their first need; past this they are counted. */
+const PENDING_JOURNALS = 32;
 
 /** Metadata keys to write (text) or remove (null). */
 export type MetaUpdate = Record<string, string | null>;
@@ -110,6 +113,8 @@ export class ObjectDB {
   readonly schemaVersion: number;
   /** @internal */
   readonly tables = new Map<string, ClassTable>();
+  /** The same tables by their class's place in the schema, for the paths that know the class. */
+  private readonly tableAt: ClassTable[] = [];
   /** @internal Bumped on every change, so a result knows when its cached rows are stale. */
   counter = 0;
   private seq = 0;
@@ -126,6 +131,13 @@ export class ObjectDB {
   /** @internal Results with listeners, kept current commit by commit. */
   readonly liveResults = this.notifier.liveResults;
   private txCounter = 0;
+  /**
+   * Journals of committed transactions whose created rows' links are not yet counted in their
+   * targets' back-links, each with its first such entry. Creating rows leaves the back-links to
+   * the first thing that needs them (an edit, a delete, a walk of changes, a query of linking
+   * objects), which counts them all at once: a bulk create or download is not slowed by them.
+   */
+  private unlinked: { journal: Entry[]; from: number }[] = [];
 
   /** Opens a realm that lives in memory only. `open` loads one from storage. */
   constructor(options: Omit<OpenOptions, 'storage'>) {
@@ -134,14 +146,16 @@ export class ObjectDB {
     this.schemaVersion = options.schemaVersion ?? 0;
     this.classes = resolveSchema(options.schema);
     for (const info of this.classes.values()) {
-      this.tables.set(info.name, {
+      const table: ClassTable = {
         db: this,
         info,
         rows: new Map(),
         objectClass: null,
         inputNames: [],
         inputProps: [],
-      });
+      };
+      this.tables.set(info.name, table);
+      this.tableAt[info.index] = table;
     }
   }
 
@@ -248,6 +262,7 @@ export class ObjectDB {
       journal: [],
       touched: [],
       onlyCreates: true,
+      linked: 0,
       undone: false,
       meta: new Map(),
       clear: false,
@@ -512,12 +527,10 @@ export class ObjectDB {
       }
       v[i] = this.convert(info, p, given, mode);
     }
-    const row = this.insertRow(table, key, v);
     // As `record`, for a row no change has touched yet.
     const txn = this.txn!;
+    const row = this.insertRow(table, key, v, txn.tx, CREATED);
     txn.journal.push(row);
-    row.tx = txn.tx;
-    row.tf = CREATED;
     if (!txn.onlyCreates) txn.touched.push(row);
     return row;
   }
@@ -528,18 +541,38 @@ export class ObjectDB {
    * each row made there then pays a write barrier for its young values array; rows made young
    * fill a bulk write faster, and the collector moves them later.
    */
-  newRow(table: ClassTable, key: string, v: unknown[]): Row {
-    return new StoredRow(table, key, ++this.seq, v);
+  newRow(table: ClassTable, key: string, v: unknown[], tx = 0, tf = 0): Row {
+    return new StoredRow(table, key, ++this.seq, v, tx, tf);
   }
 
-  /** @internal */
-  insertRow(table: ClassTable, key: string, v: unknown[]): Row {
-    const row = this.newRow(table, key, v);
+  /**
+   * @internal A new row in its table. The caller records it in the open transaction's journal,
+   * from where `settleLinks` counts its links.
+   */
+  insertRow(table: ClassTable, key: string, v: unknown[], tx = 0, tf = 0): Row {
+    const row = this.newRow(table, key, v, tx, tf);
     table.rows.set(key, row);
-    const links = table.info.links;
-    for (let i = 0; i < links.length; i++) linkAll(row, v[links[i].index], 1);
     this.counter++;
     return row;
+  }
+
+  /**
+   * @internal Counts the links of every row created since the last call in their targets'
+   * back-links. Called before anything reads back-links or changes a link, so that each link is
+   * counted once and before it is taken back.
+   */
+  settleLinks(): void {
+    const txn = this.txn;
+    if (this.unlinked.length === 0 && (txn === null || txn.linked === txn.journal.length)) return;
+    for (let i = 0; i < this.unlinked.length; i++) {
+      const u = this.unlinked[i];
+      linkCreations(u.journal, u.from);
+    }
+    this.unlinked.length = 0;
+    if (txn) {
+      linkCreations(txn.journal, txn.linked);
+      txn.linked = txn.journal.length;
+    }
   }
 
   /** @internal What a property holds when nothing was given for it: its default, or empty. */
@@ -633,7 +666,7 @@ export class ObjectDB {
       }
       return r;
     }
-    const target = this.tables.get(p.objectType!)!;
+    const target = this.tableAt[p.target!.index];
     if (typeof value !== 'object' || Array.isArray(value)) {
       throw new ObjectDBError(
         `Property '${info.name}.${p.name}' must be an object of class '${target.info.name}', got ${describe(value)}`,
@@ -677,6 +710,7 @@ export class ObjectDB {
   rawSet(row: Row, p: PropInfo, nv: unknown): unknown {
     const old = row.v[p.index];
     if (p.isLink) {
+      this.settleLinks();
       linkAll(row, old, -1);
       linkAll(row, nv, 1);
     }
@@ -689,6 +723,7 @@ export class ObjectDB {
   listInsert(row: Row, p: PropInfo, index: number, value: unknown): void {
     this.atomically((txn) => {
       if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
+      if (p.elem === 'object') this.settleLinks();
       const nv = this.convertElement(row.cls.info, p, value, 'modified');
       let list = row.v[p.index] as unknown[];
       if (list === EMPTY_LIST) row.v[p.index] = list = [];
@@ -704,6 +739,7 @@ export class ObjectDB {
   listSet(row: Row, p: PropInfo, index: number, value: unknown): void {
     this.atomically((txn) => {
       if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
+      if (p.elem === 'object') this.settleLinks();
       const list = row.v[p.index] as unknown[];
       if (!Number.isInteger(index) || index < 0 || index >= list.length) {
         throw new ObjectDBError(
@@ -726,6 +762,7 @@ export class ObjectDB {
   listRemove(row: Row, p: PropInfo, index: number): unknown {
     return this.atomically((txn) => {
       if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
+      if (p.elem === 'object') this.settleLinks();
       const list = row.v[p.index] as unknown[];
       if (!Number.isInteger(index) || index < 0 || index >= list.length) {
         throw new ObjectDBError(
@@ -757,6 +794,7 @@ export class ObjectDB {
 
   /** @internal */
   deleteRow(row: Row): void {
+    this.settleLinks();
     // Links to the object become empty, list entries naming it go away.
     if (row.inbound) {
       for (const src of inboundRows(row)) {
@@ -804,6 +842,13 @@ export class ObjectDB {
         }
         r.tf |= e.k === undefined ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
       }
+    }
+    if (txn.linked < journal.length) {
+      // Creations alone leave their links for later; anything else counts them now, so that no
+      // journal is held for long, nor the old values it names.
+      if (txn.onlyCreates && this.unlinked.length < PENDING_JOURNALS) {
+        this.unlinked.push({ journal, from: txn.linked });
+      } else this.settleLinks();
     }
     const hasData = txn.journal.length > 0 || txn.clear;
     if (!hasData && txn.meta.size === 0) {
@@ -958,6 +1003,7 @@ export class ObjectDB {
   linkingTo(cls: string, key: ObjectKey): { cls: string; key: ObjectKey }[] {
     const row = this.tables.get(cls)?.rows.get(key);
     if (!row) return [];
+    this.settleLinks();
     return inboundRows(row)
       .filter((r) => r !== row && r.alive)
       .map((r) => ({ cls: r.cls.info.name, key: r.key }));

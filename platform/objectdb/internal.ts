@@ -44,7 +44,7 @@ export interface Row {
 export interface StoredRow extends Row {}
 
 export class StoredRow {
-  constructor(cls: ClassTable, key: string, seq: number, v: unknown[]) {
+  constructor(cls: ClassTable, key: string, seq: number, v: unknown[], tx: number, tf: number) {
     const row = this as { -readonly [K in keyof Row]: Row[K] };
     row.v = v;
     row.key = key;
@@ -53,8 +53,8 @@ export class StoredRow {
     row.cls = cls;
     row.seq = seq;
     row.inbound = null;
-    row.tx = 0;
-    row.tf = 0;
+    row.tx = tx;
+    row.tf = tf;
     row.mark = 0;
   }
 }

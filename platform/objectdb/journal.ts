@@ -27,6 +27,8 @@ export interface Txn {
    */
   touched: Row[];
   onlyCreates: boolean;
+  /** How many journal entries have had their creations' links counted; see `settleLinks`. */
+  linked: number;
   /** Whether a failed change was undone, so that `touched` may name more than the journal. */
   undone: boolean;
   meta: Map<string, string | null>;
@@ -40,6 +42,8 @@ export function entryRow(e: Entry): Row {
 
 /** Undoes the journal of `txn` back to its first `mark` entries. */
 export function undoJournal(db: ObjectDB, txn: Txn, mark: number): void {
+  // Every link is counted before any is taken back.
+  db.settleLinks();
   const j = txn.journal;
   for (let n = j.length - 1; n >= mark; n--) {
     const e = j[n];
@@ -88,5 +92,16 @@ export function undoJournal(db: ObjectDB, txn: Txn, mark: number): void {
     }
   }
   j.length = mark;
+  if (txn.linked > mark) txn.linked = mark;
   db.counter++;
+}
+
+/** Counts the links of the rows created in `journal` from entry `from` on. */
+export function linkCreations(journal: readonly Entry[], from: number): void {
+  for (let n = from; n < journal.length; n++) {
+    const e = journal[n];
+    if (e.k !== undefined || !e.alive) continue;
+    const links = e.cls.info.links;
+    for (let i = 0; i < links.length; i++) linkAll(e, e.v[links[i].index], 1);
+  }
 }

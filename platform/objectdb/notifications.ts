@@ -195,6 +195,7 @@ export class Notifier {
       const rows = this.log[n].rows;
       for (let i = 0; i < rows.length; i++) if (rows[i].mark < mark) add(rows[i], 0);
     }
+    if (depth > 0) this.db.settleLinks();
     for (let d = 1; d <= depth && frontier.length; d++) {
       const cur = frontier;
       frontier = [];

@@ -89,6 +89,8 @@ export interface ClassInfo {
    * length not known in advance, and the copy holds no holes.
    */
   readonly blank: readonly undefined[];
+  /** The class's place in the schema, where a realm keeps its table. */
+  readonly index: number;
 }
 
 export class SchemaError extends Error {
@@ -231,7 +233,17 @@ export function resolveSchema(list: SchemaList): Map<string, ClassInfo> {
     }
     const links = props.filter((p) => p.isLink);
     const blank = props.map(() => undefined);
-    classes.set(schema.name, { name: schema.name, schema, props, propMap, pk, links, blank });
+    const index = classes.size;
+    classes.set(schema.name, {
+      name: schema.name,
+      schema,
+      props,
+      propMap,
+      pk,
+      links,
+      blank,
+      index,
+    });
   }
   for (const cls of classes.values()) {
     for (const p of cls.props) {

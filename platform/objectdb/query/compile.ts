@@ -498,6 +498,7 @@ function candidatesOf(expr: Expr, table: ClassTable, values: unknown[]): (() => 
   return () => {
     const r = find();
     if (!r) return [];
+    table.db.settleLinks();
     return inboundRows(r).filter((x) => x.cls === table);
   };
 }
