@@ -241,6 +241,60 @@ describe('create and upsert', () => {
     expect(product(db, 'p').name).toBe('Chair');
   });
 
+  test('a key taken earlier in the same transaction, into classes empty before it, is refused alike', () => {
+    const db = open();
+    const taken =
+      /Attempting to create an object of class '(Product|Price)' with an existing primary key value '(p|pr)'/;
+    db.write(() => {
+      const first = db.create<Product>('Product', {
+        id: 'p',
+        name: 'Chair',
+        price: { id: 'pr', value: 1 },
+      });
+      expect(() =>
+        db.create('Product', { id: 'p', name: 'Other', tags: [{ id: 't', name: 't' }] }),
+      ).toThrow(taken);
+      // A nested record whose key is taken refuses its parent too, and leaves nothing of it.
+      expect(() =>
+        db.create('Product', {
+          id: 'q',
+          name: 'Q',
+          price: { id: 'pr', value: 2 },
+          tags: [{ id: 'u', name: 'u' }],
+        }),
+      ).toThrow(taken);
+      expect(product(db, 'p')).toBe(first);
+      expect(first.name).toBe('Chair');
+      expect(first.price!.value).toBe(1);
+      expect(db.objectForPrimaryKey('Price', 'pr')).toBe(first.price);
+      expect(product(db, 'q')).toBeNull();
+      expect(db.objects('Tag')).toHaveLength(0);
+      // A key freed in the transaction can be taken again.
+      db.delete(first);
+      db.create('Product', { id: 'p', name: 'Again' });
+    });
+    expect(db.objects<Product>('Product').map((x) => x.name)).toEqual(['Again']);
+    expect(db.objects('Price')).toHaveLength(1);
+  });
+
+  test.each([
+    ['into an empty class', false],
+    ['into a class that holds objects', true],
+  ])(
+    'an object whose nested object of its own class takes its key is refused, %s',
+    (_n, filled) => {
+      const db = new ObjectDB({
+        path: 'nodes',
+        schema: [{ name: 'Node', primaryKey: 'id', properties: { id: 'string', next: 'Node' } }],
+      });
+      if (filled) db.write(() => db.create('Node', { id: 'z' }));
+      expect(() => db.write(() => db.create('Node', { id: 'a', next: { id: 'a' } }))).toThrow(
+        /existing primary key value 'a'/,
+      );
+      expect(db.objects('Node')).toHaveLength(filled ? 1 : 0);
+    },
+  );
+
   test('an upsert changes only the given keys, nested records by their own key', () => {
     const db = open();
     db.write(() =>

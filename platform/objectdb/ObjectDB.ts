@@ -153,6 +153,8 @@ export class ObjectDB {
         objectClass: null,
         inputNames: [],
         inputProps: [],
+        emptyIn: 0,
+        createdIn: 0,
       };
       this.tables.set(info.name, table);
       this.tableAt[info.index] = table;
@@ -455,6 +457,7 @@ export class ObjectDB {
     }
     const pk = info.pk;
     let key: string;
+    let unchecked = false;
     if (pk) {
       let pkValue = v[pk.index];
       if ((pkValue === undefined || pkValue === null) && pk.hasDefault) pkValue = pk.defaultValue;
@@ -466,7 +469,16 @@ export class ObjectDB {
           ? pkValue
           : this.convert(info, pk, pkValue, mode);
       key = typeof pkValue === 'string' ? pkValue : String(pkValue);
-      const existing = table.rows.get(key);
+      // A table empty at the transaction's first create into it holds only rows made in the
+      // transaction: a plain create there looks for a taken key when it inserts (the map's size
+      // then stays put), which spares a bulk create one lookup per object.
+      const txn = this.txn!;
+      if (table.createdIn !== txn.tx) {
+        table.createdIn = txn.tx;
+        table.emptyIn = table.rows.size === 0 ? txn.tx : 0;
+      }
+      unchecked = mode === 'never' && table.emptyIn === txn.tx;
+      const existing = unchecked ? undefined : table.rows.get(key);
       if (existing) {
         if (mode === 'never') {
           throw new ObjectDBError(
@@ -529,10 +541,33 @@ export class ObjectDB {
     }
     // As `record`, for a row no change has touched yet.
     const txn = this.txn!;
+    const size = table.rows.size;
     const row = this.insertRow(table, key, v, txn.tx, CREATED);
+    // Also where the lookup found the key free: a nested object made since may have taken it.
+    if (table.rows.size === size) this.refuseTakenKey(table, row, txn);
     txn.journal.push(row);
     if (!txn.onlyCreates) txn.touched.push(row);
     return row;
+  }
+
+  /**
+   * `row` replaced a row of the same key: one made in this transaction (the table was empty at
+   * its first create here, or a nested object of this create took the key after the lookup),
+   * so the journal has it. It is put back, and the create refused as the lookup would have.
+   */
+  private refuseTakenKey(table: ClassTable, row: Row, txn: Txn): never {
+    row.alive = false;
+    const j = txn.journal;
+    for (let n = j.length - 1; n >= 0; n--) {
+      const e = j[n];
+      if (e.k === undefined && e.cls === table && e.key === row.key && e.alive) {
+        table.rows.set(row.key, e);
+        break;
+      }
+    }
+    throw new ObjectDBError(
+      `Attempting to create an object of class '${table.info.name}' with an existing primary key value '${row.key}'`,
+    );
   }
 
   /**
