@@ -52,6 +52,12 @@ import {
 
 export type UpdateMode = 'never' | 'modified' | 'all';
 
+function takenKeyError(info: ClassInfo, key: string): ObjectDBError {
+  return new ObjectDBError(
+    `Attempting to create an object of class '${info.name}' with an existing primary key value '${key}'`,
+  );
+}
+
 /** Committed journals whose links may wait for their first need; past this they are counted. */
 const PENDING_JOURNALS = 32;
 
@@ -153,8 +159,8 @@ export class ObjectDB {
         objectClass: null,
         inputNames: [],
         inputProps: [],
-        emptyIn: 0,
         createdIn: 0,
+        createdEmpty: false,
       };
       this.tables.set(info.name, table);
       this.tableAt[info.index] = table;
@@ -456,8 +462,8 @@ export class ObjectDB {
       for (let i = 0; i < n; i++) v[i] = src[props[i].name];
     }
     const pk = info.pk;
+    const txn = this.txn!;
     let key: string;
-    let unchecked = false;
     if (pk) {
       let pkValue = v[pk.index];
       if ((pkValue === undefined || pkValue === null) && pk.hasDefault) pkValue = pk.defaultValue;
@@ -472,19 +478,13 @@ export class ObjectDB {
       // A table empty at the transaction's first create into it holds only rows made in the
       // transaction: a plain create there looks for a taken key when it inserts (the map's size
       // then stays put), which spares a bulk create one lookup per object.
-      const txn = this.txn!;
       if (table.createdIn !== txn.tx) {
         table.createdIn = txn.tx;
-        table.emptyIn = table.rows.size === 0 ? txn.tx : 0;
+        table.createdEmpty = table.rows.size === 0;
       }
-      unchecked = mode === 'never' && table.emptyIn === txn.tx;
-      const existing = unchecked ? undefined : table.rows.get(key);
+      const existing = mode === 'never' && table.createdEmpty ? undefined : table.rows.get(key);
       if (existing) {
-        if (mode === 'never') {
-          throw new ObjectDBError(
-            `Attempting to create an object of class '${info.name}' with an existing primary key value '${key}'`,
-          );
-        }
+        if (mode === 'never') throw takenKeyError(info, key);
         for (let i = 0; i < n; i++) {
           const p = props[i];
           if (p === pk || v[i] === undefined) continue;
@@ -540,7 +540,6 @@ export class ObjectDB {
       v[i] = this.convert(info, p, given, mode);
     }
     // As `record`, for a row no change has touched yet.
-    const txn = this.txn!;
     const size = table.rows.size;
     const row = this.insertRow(table, key, v, txn.tx, CREATED);
     // Also where the lookup found the key free: a nested object made since may have taken it.
@@ -565,9 +564,7 @@ export class ObjectDB {
         break;
       }
     }
-    throw new ObjectDBError(
-      `Attempting to create an object of class '${table.info.name}' with an existing primary key value '${row.key}'`,
-    );
+    throw takenKeyError(table.info, row.key);
   }
 
   /**

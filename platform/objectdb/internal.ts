@@ -68,13 +68,13 @@ export interface ClassTable {
   /** The keys of the last plain object created from, in its order, and the property of each. */
   readonly inputNames: string[];
   readonly inputProps: (PropInfo | undefined)[];
-  /**
-   * The transaction whose first create into this table found it empty, if the last one to
-   * create here did: every row the table holds in it was then made in it (see `createRow`).
-   */
-  emptyIn: number;
   /** The last transaction that created here. */
   createdIn: number;
+  /**
+   * Whether that transaction's first create here found the table empty: every row the table
+   * holds in it was then made in it (see `createRow`).
+   */
+  createdEmpty: boolean;
 }
 
 /** Accessor objects and lists carry their row under this key. */
