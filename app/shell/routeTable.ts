@@ -24,6 +24,7 @@ import type {
   TextEditorModalParams,
 } from '@app/pickers/routeParams';
 import type { CameraScreenParams } from '@app/screens/capture/camera/cameraParams';
+import type { CropPictureScreenParams } from '@app/screens/capture/cropper/cropperParams';
 import type { CreateProductScreenParams } from '@app/screens/capture/create/createProductParams';
 
 /*
@@ -210,6 +211,7 @@ const HOME_STACK = navigator('stack', 'SideMenu', {
   SupplierInfoScreen: screen<SupplierInfoScreenParams>(),
   GalleryPictureScreen: screen<GalleryPictureScreenParams | undefined>(),
   CameraScreen: screen<CameraScreenParams | undefined>(),
+  CropPictureScreen: screen<CropPictureScreenParams>(),
   CreateContactScreen: screen<CreateContactScreenParams | undefined>(),
   SettingScreen: screen(),
   TeamMembersScreen: screen(),

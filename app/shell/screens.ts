@@ -51,6 +51,7 @@ import { GalleryPictureScreen } from '@app/screens/capture/gallery/GalleryPictur
 import { BusinessCardPictureScreen } from '@app/screens/capture/contact/BusinessCardPictureScreen';
 import { CreateContactScreen } from '@app/screens/capture/contact/CreateContactScreen';
 import { CameraScreen } from '@app/screens/capture/camera/CameraScreen';
+import { CropPictureScreen } from '@app/screens/capture/cropper/CropPictureScreen';
 import { CreateProductScreen } from '@app/screens/capture/create/CreateProductScreen';
 import { SupplierInfoScreen } from '@app/screens/suppliers/detail/SupplierInfoScreen';
 import { SupplierScreen } from '@app/screens/suppliers/list/SupplierScreen';
@@ -124,6 +125,7 @@ const SCREENS = {
   ProjectScreen,
   ProjectInfoScreen,
   CameraScreen,
+  CropPictureScreen,
   CreateProductScreen,
   EventScreen,
   EventInfoScreen,

@@ -1,30 +1,16 @@
-import { centredRegion } from './CropperService';
+import { fittedSize } from './CropperService';
 
-describe('the centred crop', () => {
+describe('fitting a cut part within a box', () => {
   it.each([
-    // A tall photo gives a card of the full width, centred in height.
-    [
-      1200,
-      1600,
-      { width: 1200, height: 780 },
-      { originX: 0, originY: 410, width: 1200, height: 780 },
-    ],
-    // A wide photo gives the full height, centred in width.
-    [
-      3000,
-      780,
-      { width: 1200, height: 780 },
-      { originX: 900, originY: 0, width: 1200, height: 780 },
-    ],
-    // A frame given with a fraction (the card frame in points) keeps its ratio.
-    [
-      1000,
-      1000,
-      { width: 1692.3076923, height: 1100 },
-      { originX: 0, originY: 175, width: 1000, height: 650 },
-    ],
-    [0, 100, { width: 1, height: 1 }, { originX: 0, originY: 0, width: 0, height: 100 }],
-  ])('%i × %i', (w, h, frame, region) => {
-    expect(centredRegion(w, h, frame)).toEqual(region);
+    // Larger than the box: brought down by its longer side, the ratio kept.
+    [{ width: 4000, height: 2500 }, { width: 1080, height: 1080 }, { width: 1080, height: 675 }],
+    [{ width: 1000, height: 3000 }, { width: 1080, height: 1080 }, { width: 360, height: 1080 }],
+    // Within the box, or no box: left as it is, never enlarged.
+    [{ width: 800, height: 500 }, { width: 1080, height: 1080 }, null],
+    [{ width: 4000, height: 2500 }, undefined, null],
+    // A sliver keeps at least one pixel.
+    [{ width: 5000, height: 2 }, { width: 1080, height: 1080 }, { width: 1080, height: 1 }],
+  ])('%j within %j gives %j', (region, box, size) => {
+    expect(fittedSize(region, box)).toEqual(size);
   });
 });

@@ -1,4 +1,7 @@
 import type { Cropper } from './CropperService';
 
-/** `cropper.native.ts` (expo-image-manipulator), `.web.ts` (a canvas), `fakeCropper.ts` in tests. */
+/**
+ * `cropper.native.ts` on a phone (file uris), `.web.ts` in a browser (data addresses), both on
+ * expo-image-manipulator; `fakeCropper.ts` in tests.
+ */
 export declare const cropper: Cropper;

@@ -1,19 +1,9 @@
-import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-
-import { centredRegion, type Cropper } from './CropperService';
+import type { Cropper } from './CropperService';
+import { cutRegion, measureUpright } from './manipulate';
 
 export const cropper: Cropper = {
-  async crop(path, frame) {
-    try {
-      const original = await manipulateAsync(path, []);
-      const region = centredRegion(original.width, original.height, frame);
-      const result = await manipulateAsync(path, [{ crop: region }], {
-        compress: 0.9,
-        format: SaveFormat.JPEG,
-      });
-      return result.uri;
-    } catch {
-      return null;
-    }
+  measure: measureUpright,
+  async cut(path, region, options) {
+    return (await cutRegion(path, region, options)).uri;
   },
 };

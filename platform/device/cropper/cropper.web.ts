@@ -1,38 +1,14 @@
-import { centredRegion, type Cropper } from './CropperService';
+import type { Cropper } from './CropperService';
+import { cutRegion, measureUpright } from './manipulate';
 
-function load(uri: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('The picture could not be read'));
-    img.src = uri;
-  });
-}
-
+// In a browser the manipulator hands back an object URL; the app's pictures are data addresses
+// there, which outlive the page's object URLs and go into the image cache as they are.
 export const cropper: Cropper = {
-  async crop(path, frame) {
-    try {
-      const img = await load(path);
-      const region = centredRegion(img.naturalWidth, img.naturalHeight, frame);
-      const canvas = document.createElement('canvas');
-      canvas.width = region.width;
-      canvas.height = region.height;
-      const context = canvas.getContext('2d');
-      if (!context) return null;
-      context.drawImage(
-        img,
-        region.originX,
-        region.originY,
-        region.width,
-        region.height,
-        0,
-        0,
-        region.width,
-        region.height,
-      );
-      return canvas.toDataURL('image/png');
-    } catch {
-      return null;
-    }
+  measure: measureUpright,
+  async cut(path, region, options) {
+    const result = await cutRegion(path, region, { ...options, base64: true });
+    if (result.uri.startsWith('blob:')) URL.revokeObjectURL(result.uri);
+    if (!result.base64) throw new Error('The cut picture could not be read');
+    return `data:image/jpeg;base64,${result.base64}`;
   },
 };

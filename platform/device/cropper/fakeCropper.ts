@@ -1,28 +1,34 @@
-import type { CropFrame, Cropper } from './CropperService';
+import type { CropRegion, Cropper, CutOptions, PictureSize } from './CropperService';
 
 export interface FakeCropper extends Cropper {
-  readonly crops: { path: string; frame: CropFrame }[];
-  /** The next crop is cancelled (gives null). */
-  cancelNext(): void;
+  readonly cuts: { path: string; region: CropRegion; options?: CutOptions }[];
+  /** The size every picture measures (default 1200 × 1600). */
+  size: PictureSize;
+  /** The next cut fails. */
+  failNext(): void;
 }
 
 export function createFakeCropper(): FakeCropper {
-  let cancel = false;
-  const crops: { path: string; frame: CropFrame }[] = [];
-  return {
-    crops,
-    cancelNext() {
-      cancel = true;
+  let fail = false;
+  const fake: FakeCropper = {
+    cuts: [],
+    size: { width: 1200, height: 1600 },
+    failNext() {
+      fail = true;
     },
-    async crop(path, frame) {
-      crops.push({ path, frame });
-      if (cancel) {
-        cancel = false;
-        return null;
+    async measure() {
+      return fake.size;
+    },
+    async cut(path, region, options) {
+      fake.cuts.push({ path, region, options });
+      if (fail) {
+        fail = false;
+        throw new Error('The fake cut failed');
       }
       return `${path}.cropped`;
     },
   };
+  return fake;
 }
 
 export const cropper = createFakeCropper();

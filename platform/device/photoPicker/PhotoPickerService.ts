@@ -1,3 +1,4 @@
+import type { CropFrame } from '../cropper/CropperService';
 import type { ImageService } from '../image/ImageService';
 
 export interface PickOptions {
@@ -5,9 +6,9 @@ export interface PickOptions {
   maxFiles: number;
   /** Several pictures at once (false: one). */
   multiple: boolean;
-  /** Every picture is fitted within this box, never enlarged. */
-  maxWidth: number;
-  maxHeight: number;
+  /** Every picture is fitted within this box, never enlarged; without it they come as they are. */
+  maxWidth?: number;
+  maxHeight?: number;
 }
 
 export interface PickedPicture {
@@ -18,7 +19,14 @@ export interface PickedPicture {
 /** The photo library's picker. A cancel or a failure gives an empty list, never an error. */
 export interface PhotoPicker {
   pick(options: PickOptions): Promise<PickedPicture[]>;
+  /** The frame an imported picture is cropped to on this platform. */
+  readonly cropFrame: CropFrame;
 }
+
+/** The import's crop frame on iOS and in a browser. */
+export const CROP_FRAME_IOS: CropFrame = { width: 4, height: 2.5 };
+/** The import's crop frame on Android. */
+export const CROP_FRAME_ANDROID: CropFrame = { width: 1000, height: 500 };
 
 /** The picker's limit does not hold on every platform: the list is cut here. */
 export function cutToLimit<T>(
@@ -30,8 +38,8 @@ export function cutToLimit<T>(
 }
 
 /**
- * Cuts the picks to the limit and fits each within the box, in the picker's order. A picture
- * that cannot be fitted is left out; the others go on.
+ * Cuts the picks to the limit and fits each within the box when one is given, in the picker's
+ * order. A picture that cannot be fitted is left out; the others go on.
  */
 export async function fitPicks(
   uris: readonly string[],
@@ -39,11 +47,14 @@ export async function fitPicks(
   images: Pick<ImageService, 'resize'>,
 ): Promise<PickedPicture[]> {
   const picked: PickedPicture[] = [];
-  for (const uri of cutToLimit(uris, options)) {
+  const { maxWidth, maxHeight } = options;
+  const kept = cutToLimit(uris, options);
+  if (maxWidth === undefined || maxHeight === undefined) return kept.map((path) => ({ path }));
+  for (const uri of kept) {
     try {
       const path = await images.resize(uri, {
-        width: options.maxWidth,
-        height: options.maxHeight,
+        width: maxWidth,
+        height: maxHeight,
         format: 'JPEG',
         quality: 90,
       });

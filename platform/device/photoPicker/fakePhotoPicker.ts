@@ -1,4 +1,5 @@
 import {
+  CROP_FRAME_IOS,
   cutToLimit,
   type PickOptions,
   type PhotoPicker,
@@ -17,6 +18,7 @@ export function createFakePhotoPicker(): FakePhotoPicker {
   const picks: PickOptions[] = [];
   return {
     picks,
+    cropFrame: CROP_FRAME_IOS,
     answer(paths) {
       next = paths;
     },

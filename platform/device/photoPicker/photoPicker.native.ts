@@ -1,10 +1,17 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { imageService } from '../image/image';
 
-import { fitPicks, type PhotoPicker } from './PhotoPickerService';
+import {
+  CROP_FRAME_ANDROID,
+  CROP_FRAME_IOS,
+  fitPicks,
+  type PhotoPicker,
+} from './PhotoPickerService';
 
 export const photoPicker: PhotoPicker = {
+  cropFrame: Platform.OS === 'android' ? CROP_FRAME_ANDROID : CROP_FRAME_IOS,
   async pick(options) {
     try {
       const result = await launchImageLibraryAsync({

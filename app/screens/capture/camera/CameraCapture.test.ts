@@ -43,8 +43,10 @@ function setup(params: CameraScreenParams = {}, overrides: Partial<CaptureServic
     cache,
     cameraStore,
     takePicture: async () => ({ uri: `shot${++shot}` }),
-    crop: async (path) => `${path}.card`,
+    frame: async () => ({ originX: 0, originY: 0, width: 10, height: 10 }),
+    cut: async (path) => `${path}.card`,
     cardFrame: { width: 1692, height: 1100 },
+    importFrame: { width: 4, height: 2.5 },
     savePicture: () => false,
     saveToLibrary: (path) => void log.push(`save ${path}`),
     clearNextProductValues: () => void log.push('clearNextProductValues'),
@@ -226,14 +228,14 @@ describe('the capture guard and the queue', () => {
   });
 
   it('an import with failing caches keeps paths, records and types in step and runs Next once', async () => {
-    const failing = new Set(['b', 'd']);
+    const failing = new Set(['b.card', 'd.card']);
     const cache = fakeCache(failing);
     const { capture, cameraStore, log } = setup({}, { cache });
     // One capture before the import.
     await capture.onCapture();
     await capture.onOpenGalleryEnd([{ path: 'a' }, { path: 'b' }, { path: 'c' }, { path: 'd' }]);
-    expect(cameraStore.data.map((r) => r.path)).toEqual(['shot1', 'a', 'c']);
-    expect(log).toEqual(['createProduct shot1,a,c|Photo,Photo,Photo']);
+    expect(cameraStore.data.map((r) => r.path)).toEqual(['shot1', 'a.card', 'c.card']);
+    expect(log).toEqual(['createProduct shot1,a.card,c.card|Photo,Photo,Photo']);
     expect(capture.state.showProcessing).toBe(false);
   });
 
@@ -256,18 +258,109 @@ describe('the capture guard and the queue', () => {
     expect(cache.calls).toEqual([]);
   });
 
-  it('a cancelled card crop drops the picture and frees the camera', async () => {
-    let cancel = true;
-    const { capture, cache } = setup(
+  it.each([
+    ['cancelled', { frame: async () => null }],
+    ['failing to open', { frame: async () => Promise.reject(new Error('unreadable')) }],
+    ['failing to cut', { cut: async () => Promise.reject(new Error('out of memory')) }],
+  ] as [string, Partial<CaptureServices>][])(
+    'a card cropping %s drops the picture, shows nothing and frees the camera',
+    async (_name, failing) => {
+      const seen: boolean[] = [];
+      const base = setup({ cameraMode: CameraMode.BusinessCard, maxFiles: 1 }).services;
+      let broken = true;
+      const services: CaptureServices = {
+        ...base,
+        frame: (path, frame) => (broken && failing.frame ? failing.frame : base.frame)(path, frame),
+        cut: (path, region) => (broken && failing.cut ? failing.cut : base.cut)(path, region),
+      };
+      const cache = fakeCache();
+      const capture = new CameraCapture(
+        { cameraMode: CameraMode.BusinessCard, maxFiles: 1 },
+        { ...services, cache, savePicture: () => true },
+        (s) => void seen.push(s.showProcessing),
+      );
+      capture.setReady(true);
+      await capture.onCapture();
+      expect(cache.calls).toEqual([]);
+      expect(capture.isCapturing).toBe(false);
+      expect(capture.state.showProcessing).toBe(false);
+      expect(capture.state.imageData).toEqual([]);
+      broken = false;
+      await capture.onCapture();
+      expect(cache.calls).toEqual(['store shot2.card']);
+      expect(seen).toContain(true);
+    },
+  );
+
+  it('a framed card is cut from the full picture with the region the user framed', async () => {
+    const cuts: string[] = [];
+    const { capture, log } = setup(
       { cameraMode: CameraMode.BusinessCard, maxFiles: 1 },
-      { crop: async (path) => (cancel ? null : `${path}.card`) },
+      {
+        savePicture: () => true,
+        frame: async () => ({ originX: 5, originY: 6, width: 120, height: 78 }),
+        cut: async (path, region, options) => {
+          cuts.push(`${path} ${JSON.stringify(region)} ${JSON.stringify(options)}`);
+          return `${path}.card`;
+        },
+      },
     );
     await capture.onCapture();
-    expect(cache.calls).toEqual([]);
-    expect(capture.isCapturing).toBe(false);
-    cancel = false;
+    expect(cuts).toEqual(['shot1 {"originX":5,"originY":6,"width":120,"height":78} undefined']);
+    // The cut card, not the whole picture, goes to the library and on to the editor.
+    expect(log).toEqual(['save shot1.card', 'contactEditor id1']);
+  });
+
+  it('an import is framed one picture at a time in order; a cancel drops that picture only', async () => {
+    const framing: string[] = [];
+    const cuts: string[] = [];
+    let open: { path: string; answer: (region: { width: number } | null) => void } | null = null;
+    const { capture, cameraStore, log } = setup(
+      {},
+      {
+        frame: (path, frame) => {
+          framing.push(`${path} ${frame.width}x${frame.height}`);
+          return new Promise((resolve) => {
+            expect(open).toBeNull();
+            open = {
+              path,
+              answer: (r) => {
+                open = null;
+                resolve(r ? { originX: 0, originY: 0, width: r.width, height: 1 } : null);
+              },
+            };
+          });
+        },
+        cut: async (path, region, options) => {
+          cuts.push(`${path} ${region.width} ${options?.fit?.width}x${options?.fit?.height}`);
+          return `${path}.cut`;
+        },
+      },
+    );
     await capture.onCapture();
-    expect(cache.calls).toEqual(['store shot2.card']);
+    const imported = capture.onOpenGalleryEnd([{ path: 'a' }, { path: 'b' }, { path: 'c' }]);
+    const next = async () => {
+      for (let i = 0; i < 20 && !open; i += 1) await Promise.resolve();
+      return open!;
+    };
+    (await next()).answer({ width: 1 });
+    const second = await next();
+    expect(second.path).toBe('b');
+    second.answer(null);
+    (await next()).answer({ width: 3 });
+    await imported;
+    expect(framing).toEqual(['a 4x2.5', 'b 4x2.5', 'c 4x2.5']);
+    expect(cuts).toEqual(['a 1 1080x1080', 'c 3 1080x1080']);
+    expect(cameraStore.data.map((r) => r.path)).toEqual(['shot1', 'a.cut', 'c.cut']);
+    expect(log).toEqual(['createProduct shot1,a.cut,c.cut|Photo,Photo,Photo']);
+  });
+
+  it('an import whose every picture is cancelled changes nothing', async () => {
+    const { capture, cache, log } = setup({}, { frame: async () => null });
+    await capture.onOpenGalleryEnd([{ path: 'a' }, { path: 'b' }]);
+    expect(cache.calls).toEqual([]);
+    expect(log).toEqual([]);
+    expect(capture.state).toMatchObject({ showProcessing: false, totalImages: 1, imageData: [] });
   });
 
   it('saves captured pictures to the library only while the setting is on, imports never', async () => {

@@ -1,7 +1,7 @@
 import { from, switchMap, type Subscription } from 'rxjs';
 
 import type { CachedImage, ImageCache } from '@platform/device/imageCache/ImageCache';
-import type { CropFrame } from '@platform/device/cropper/CropperService';
+import type { CropFrame, CropRegion, CutOptions } from '@platform/device/cropper/CropperService';
 
 import { CameraMode } from '@app/foundation/helpers/CameraMode';
 import type { CameraStore } from '@app/foundation/stores/CameraStore';
@@ -17,6 +17,8 @@ import {
 } from './cameraRules';
 
 export const PHOTO = 'Photo';
+/** Imports are brought within this box once cropped. */
+export const IMPORT_FIT = { width: 1080, height: 1080 };
 
 /** What the screen draws of a capture. */
 export interface CaptureState {
@@ -35,8 +37,13 @@ export interface CaptureServices {
   cache: Pick<ImageCache, 'store' | 'storeWithoutSave' | 'cleanCache'>;
   cameraStore: CameraStore<CachedImage>;
   takePicture: () => Promise<{ uri: string }>;
-  crop: (path: string, frame: CropFrame) => Promise<string | null>;
+  /** The user frames the picture: the framed region, or null when the cropping was cancelled. */
+  frame: (path: string, frame: CropFrame) => Promise<CropRegion | null>;
+  /** Cuts the framed region out of the full picture; gives the new path. */
+  cut: (path: string, region: CropRegion, options?: CutOptions) => Promise<string>;
   cardFrame: CropFrame;
+  /** The frame of an imported picture. */
+  importFrame: CropFrame;
   /** Whether captured pictures go to the photo library too (read at each capture). */
   savePicture: () => boolean;
   saveToLibrary: (path: string) => void;
@@ -133,15 +140,16 @@ export class CameraCapture {
       return;
     }
     if (mode === CameraMode.BusinessCard) {
-      const cropped = await this.services.crop(uri, this.services.cardFrame).catch(() => null);
-      if (!cropped) {
+      const cut = await this.frameAndCut(uri, this.services.cardFrame);
+      if (!cut) {
+        // Cancelled or failed: the picture is dropped and the camera is free again.
         this.guard = false;
-        this.set({ loadingCachingImage: false });
+        this.set({ showProcessing: false, loadingCachingImage: false });
         return;
       }
-      this.set({ showProcessing: true, loadingCachingImage: false });
-      this.saveIfWanted(cropped);
-      await this.addImageToQueue([cropped], false);
+      this.set({ loadingCachingImage: false });
+      this.saveIfWanted(cut);
+      await this.addImageToQueue([cut], false);
       return;
     }
     this.set({ loadingCachingImage: true });
@@ -153,10 +161,40 @@ export class CameraCapture {
     if (this.services.savePicture()) this.services.saveToLibrary(path);
   }
 
-  /** Imported pictures: a cancel or a failure gives none, and nothing happens. */
+  /**
+   * The user frames the picture; once framed, the processing overlay shows while the framed part
+   * is cut from the full picture. Null when the cropping was cancelled or the cut failed.
+   */
+  private async frameAndCut(
+    path: string,
+    frame: CropFrame,
+    options?: CutOptions,
+  ): Promise<string | null> {
+    const region = await this.services.frame(path, frame).catch(() => null);
+    if (!region) return null;
+    this.set({ showProcessing: true });
+    return this.services.cut(path, region, options).catch(() => null);
+  }
+
+  /**
+   * Imported pictures: a cancel or a failure gives none, and nothing happens. Each is framed in
+   * the picker's order; one whose cropping is cancelled (or fails) is dropped alone.
+   */
   async onOpenGalleryEnd(pictures: readonly { path: string }[]): Promise<void> {
     if (pictures.length === 0) return;
-    const paths = pictures.map((picture) => picture.path);
+    const paths: string[] = [];
+    this.set({ totalImages: pictures.length });
+    for (const picture of pictures) {
+      const cut = await this.frameAndCut(picture.path, this.services.importFrame, {
+        fit: IMPORT_FIT,
+      });
+      if (cut) paths.push(cut);
+      this.set({ showProcessing: false });
+    }
+    if (paths.length === 0) {
+      this.set({ totalImages: 1 });
+      return;
+    }
     this.set({ showProcessing: true, totalImages: paths.length });
     await this.addImageToQueue(paths, true);
   }

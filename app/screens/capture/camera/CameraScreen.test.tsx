@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { camera } from '@platform/device/camera/camera';
 import type { FakeCamera } from '@platform/device/camera/fakeCamera';
+import { cropper } from '@platform/device/cropper/cropper';
+import type { FakeCropper } from '@platform/device/cropper/fakeCropper';
 import { lCache } from '@platform/device/imageCache/imageCache';
 import { photoPicker } from '@platform/device/photoPicker/photoPicker';
 import type { FakePhotoPicker } from '@platform/device/photoPicker/fakePhotoPicker';
@@ -27,12 +29,18 @@ jest.mock('@platform/device/imageCache/imageCache', () => {
 
 const fakeCamera = camera as FakeCamera;
 const fakePicker = photoPicker as FakePhotoPicker;
+const fakeCropper = cropper as FakeCropper;
 
+/** The cropper answers each framing at once with the whole of a 100 × 60 picture. */
 function navigation() {
   const calls: unknown[] = [];
   return {
     calls,
     nav: {
+      navigate: (name: string, params: { onEnd?: (region: unknown) => void }) => {
+        calls.push(name);
+        params.onEnd?.({ originX: 0, originY: 0, width: 100, height: 60 });
+      },
       addListener: () => () => undefined,
       dispatch: (action: unknown) => void calls.push(action),
       goBack: () => void calls.push('back'),
@@ -107,14 +115,24 @@ describe('the camera screen', () => {
     fireEvent.press(screen.getByTestId('camera-gallery'));
     await flush();
     await flush();
-    expect(fakePicker.picks[fakePicker.picks.length - 1]).toMatchObject({
-      maxFiles: 2,
-      multiple: true,
-      maxWidth: 1080,
-      maxHeight: 1080,
-    });
-    expect(cameraStore.data.map((r) => (r as { path?: string }).path)).toEqual(['a', 'b']);
-    expect(calls).toHaveLength(1);
+    // Imports come whole; each is cropped in its turn, then brought within 1080 × 1080.
+    expect(fakePicker.picks[fakePicker.picks.length - 1]).toEqual({ maxFiles: 2, multiple: true });
+    expect(fakeCropper.cuts.slice(-2)).toEqual(
+      ['a', 'b'].map((path) => ({
+        path,
+        region: { originX: 0, originY: 0, width: 100, height: 60 },
+        options: { fit: { width: 1080, height: 1080 } },
+      })),
+    );
+    expect(cameraStore.data.map((r) => (r as { path?: string }).path)).toEqual([
+      'a.cropped',
+      'b.cropped',
+    ]);
+    expect(calls).toEqual([
+      'CropPictureScreen',
+      'CropPictureScreen',
+      expect.objectContaining({ type: 'REPLACE' }),
+    ]);
   });
 
   it('close clears the capture and goes back', async () => {

@@ -8,6 +8,7 @@ import type { CameraPreviewHandle } from '@platform/device/camera/CameraService'
 import { cropper } from '@platform/device/cropper/cropper';
 import { lCache } from '@platform/device/imageCache/imageCache';
 import type { CachedImage } from '@platform/device/imageCache/ImageCache';
+import { photoPicker } from '@platform/device/photoPicker/photoPicker';
 import type { PickedPicture } from '@platform/device/photoPicker/PhotoPickerService';
 import { currentScreenSize } from '@platform/device/profile/screenSize';
 
@@ -62,8 +63,16 @@ export class CameraScreenView extends Component<CameraScreenProps, CaptureState>
           if (!handle) throw new Error('No camera');
           return handle.takePicture();
         },
-        crop: (path, frame) => cropper.crop(path, frame),
+        frame: (path, frame) =>
+          new Promise((resolve) => {
+            const nav = this.props.navigation;
+            const params = { path, frame, onEnd: resolve };
+            if (nav?.navigate) nav.navigate('CropPictureScreen', params);
+            else appNavigation.navigate('CropPictureScreen', params);
+          }),
+        cut: (path, region, options) => cropper.cut(path, region, options),
         cardFrame: businessCardFrame(metrics.business_card_grid_height),
+        importFrame: photoPicker.cropFrame,
         savePicture: () => settingStore.savePicture,
         saveToLibrary: (path) => void permission.checkPermissionSaveImage(path),
         clearNextProductValues: () => createProductStore.clear(),

@@ -17,16 +17,14 @@ export interface ACameraHeaderProps {
 
 const upper = (text: string) => text.toLocaleUpperCase();
 
-/** Imports are fitted within 1080 × 1080; a cancel or a failure gives an empty list. */
+/**
+ * Imports come whole, to be cropped from the full picture (and then brought within 1080 × 1080);
+ * a cancel or a failure gives an empty list.
+ */
 export async function openGallery(maxFiles: number): Promise<PickedPicture[]> {
   StatusBar.setBarStyle('dark-content', true);
   try {
-    return await photoPicker.pick({
-      maxFiles,
-      multiple: maxFiles !== 1,
-      maxWidth: 1080,
-      maxHeight: 1080,
-    });
+    return await photoPicker.pick({ maxFiles, multiple: maxFiles !== 1 });
   } catch {
     return [];
   } finally {
