@@ -4,7 +4,9 @@ import type { UseWheel } from './WheelService';
 
 export const useWheel: UseWheel = (target, onWheel) => {
   const handler = useRef(onWheel);
-  handler.current = onWheel;
+  useEffect(() => {
+    handler.current = onWheel;
+  });
   useEffect(() => {
     const node = target.current;
     if (!(node instanceof HTMLElement)) return undefined;

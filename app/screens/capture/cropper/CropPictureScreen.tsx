@@ -36,7 +36,8 @@ const MASK = 'rgba(0, 0, 0, 0.5)';
 export function CropPictureScreen({ navigation, route }: ScreenProps<'CropPictureScreen'>) {
   const params = route?.params;
   const path = params?.path ?? '';
-  const frame = params?.frame ?? { width: 1, height: 1 };
+  const given = params?.frame;
+  const frame = useMemo(() => given ?? { width: 1, height: 1 }, [given]);
   const onEnd = params?.onEnd;
 
   const ended = useRef(false);
@@ -97,7 +98,8 @@ export function CropPictureScreen({ navigation, route }: ScreenProps<'CropPictur
     [area, box],
   );
 
-  const view = useRef<CropView | null>(null);
+  // Where the picture lies now; gestures read and write it as they come.
+  const view = useSharedValue<CropView | null>(null);
   const left = useSharedValue(0);
   const top = useSharedValue(0);
   const width = useSharedValue(0);
@@ -106,13 +108,13 @@ export function CropPictureScreen({ navigation, route }: ScreenProps<'CropPictur
   const show = useCallback(
     (next: CropView) => {
       if (!picture) return;
-      view.current = next;
+      view.set(next);
       left.set(origin.left + next.x);
       top.set(origin.top + next.y);
       width.set(picture.width * next.scale);
       height.set(picture.height * next.scale);
     },
-    [picture, origin, left, top, width, height],
+    [picture, origin, view, left, top, width, height],
   );
 
   // A new picture or a new frame on the screen (a rotation) starts again from the whole picture.
@@ -122,18 +124,20 @@ export function CropPictureScreen({ navigation, route }: ScreenProps<'CropPictur
 
   const moveBy = useCallback(
     (dx: number, dy: number) => {
-      if (picture && box && view.current) show(panView(view.current, dx, dy, picture, box));
+      const now = view.get();
+      if (picture && box && now) show(panView(now, dx, dy, picture, box));
     },
-    [picture, box, show],
+    [picture, box, view, show],
   );
 
   const zoomBy = useCallback(
     (factor: number, at: { x: number; y: number }) => {
-      if (!picture || !box || !view.current) return;
+      const now = view.get();
+      if (!picture || !box || !now) return;
       const focus = { x: at.x - origin.left, y: at.y - origin.top };
-      show(zoomView(view.current, factor, focus, picture, box));
+      show(zoomView(now, factor, focus, picture, box));
     },
-    [picture, box, origin, show],
+    [picture, box, origin, view, show],
   );
 
   const gesture = useMemo(() => {
@@ -157,8 +161,9 @@ export function CropPictureScreen({ navigation, route }: ScreenProps<'CropPictur
   }));
 
   const onDone = () => {
-    if (!picture || !box || !view.current) return;
-    end(cutRegion(view.current, picture, box, frame));
+    const now = view.get();
+    if (!picture || !box || !now) return;
+    end(cutRegion(now, picture, box, frame));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
