@@ -166,6 +166,13 @@ it('photographs a product and creates it, imports three, creates another and dis
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('camera-gallery').click();
   await (await chooser).setFiles(pictureFiles);
+  // Each picture is framed in its turn, in the chooser's order.
+  for (let i = 0; i < pictureFiles.length; i += 1) {
+    await page.getByTestId('crop-picture').waitFor();
+    const done = await page.getByTestId('crop-done').elementHandle();
+    await done?.click();
+    await done?.waitForElementState('hidden');
+  }
   await page.getByTestId('create-product-screen').waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="create-product-image"]').length === 3,

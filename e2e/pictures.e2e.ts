@@ -68,6 +68,13 @@ async function signUpWithTeam(page: Page) {
   await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
+/** The cropper opens on the card: Done keeps the frame where it starts. */
+async function frameTheCard(page: Page) {
+  await page.getByTestId('crop-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('crop-picture').waitFor();
+  await page.getByTestId('crop-done').click();
+}
+
 async function signIn(page: Page) {
   await page.getByTestId('open-screen-sign-in').click();
   await input(page, 'sign-in-email').fill(owner.email);
@@ -340,6 +347,7 @@ describe('pictures and contacts on a phone', () => {
     await page.getByTestId('camera-tab-businessCard').click();
     // One card at most: the capture and its crop lead straight to the editor.
     await page.getByTestId('camera-capture').click();
+    await frameTheCard(page);
     const editor = page.getByTestId('create-contact-screen');
     await editor.waitFor({ timeout: 30000 });
     await editor.getByTestId('contact-card').waitFor({ timeout: 30000 });
@@ -364,6 +372,7 @@ describe('pictures and contacts on a phone', () => {
     await card.getByTestId('a-header-right').click();
     await cameraReady(page);
     await page.getByTestId('camera-capture').click();
+    await frameTheCard(page);
     await card.waitFor({ state: 'visible', timeout: 30000 });
     await until(
       () => card.getByTestId('business-card-picture').locator('img').first().getAttribute('src'),
@@ -435,6 +444,7 @@ describe.each([
     await cameraReady(page);
     await page.getByTestId('camera-tab-businessCard').click();
     await page.getByTestId('camera-capture').click();
+    await frameTheCard(page);
     const editor = page.getByTestId('create-contact-screen');
     await editor.getByTestId('contact-card').waitFor({ timeout: 30000 });
     await editor.getByTestId('contact-call').waitFor();

@@ -122,12 +122,19 @@ export function CropPictureScreen({ navigation, route }: ScreenProps<'CropPictur
     if (picture && box) show(startView(picture, box));
   }, [picture, box, show]);
 
-  const moveBy = useCallback(
+  // A drag follows the finger from where it went down: the view then, and the drag's distance
+  // then (moved on by a pinch during the drag, so that the two add up).
+  const dragFrom = useSharedValue<{ view: CropView; dx: number; dy: number } | null>(null);
+  const lastDrag = useSharedValue({ dx: 0, dy: 0 });
+
+  const dragTo = useCallback(
     (dx: number, dy: number) => {
-      const now = view.get();
-      if (picture && box && now) show(panView(now, dx, dy, picture, box));
+      const from = dragFrom.get();
+      if (picture && box && from) {
+        show(panView(from.view, dx - from.dx, dy - from.dy, picture, box));
+      }
     },
-    [picture, box, view, show],
+    [picture, box, dragFrom, show],
   );
 
   const zoomBy = useCallback(
@@ -135,20 +142,36 @@ export function CropPictureScreen({ navigation, route }: ScreenProps<'CropPictur
       const now = view.get();
       if (!picture || !box || !now) return;
       const focus = { x: at.x - origin.left, y: at.y - origin.top };
-      show(zoomView(now, factor, focus, picture, box));
+      const next = zoomView(now, factor, focus, picture, box);
+      show(next);
+      const from = dragFrom.get();
+      if (from) dragFrom.set({ ...from, view: next, dx: lastDrag.get().dx, dy: lastDrag.get().dy });
     },
-    [picture, box, origin, view, show],
+    [picture, box, origin, view, dragFrom, lastDrag, show],
   );
 
   const gesture = useMemo(() => {
+    // Nothing else in the area takes a touch: the drag starts at once, so the picture keeps up.
     const pan = Gesture.Pan()
+      .minDistance(0)
       .runOnJS(true)
-      .onChange((event) => moveBy(event.changeX, event.changeY));
+      .onStart(() => {
+        const now = view.get();
+        dragFrom.set(now ? { view: now, dx: 0, dy: 0 } : null);
+      })
+      .onUpdate((event) => {
+        lastDrag.set({ dx: event.translationX, dy: event.translationY });
+        dragTo(event.translationX, event.translationY);
+      })
+      .onFinalize(() => {
+        dragFrom.set(null);
+        lastDrag.set({ dx: 0, dy: 0 });
+      });
     const pinch = Gesture.Pinch()
       .runOnJS(true)
       .onChange((event) => zoomBy(event.scaleChange, { x: event.focalX, y: event.focalY }));
     return Gesture.Simultaneous(pan, pinch);
-  }, [moveBy, zoomBy]);
+  }, [view, dragFrom, lastDrag, dragTo, zoomBy]);
 
   const surface = useRef<View>(null);
   useWheel(surface, (turn) => zoomBy(wheelFactor(turn.deltaY), turn));
