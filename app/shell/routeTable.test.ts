@@ -24,13 +24,13 @@ describe('the route tree', () => {
     expect(ROUTE_PATHS[route]).toEqual(path);
   });
 
-  it('holds each route once: 4 start-up and account worlds, 20 signed-in screens, 24 sheets', () => {
+  it('holds each route once: 4 start-up and account worlds, 21 signed-in screens, 24 sheets', () => {
     const screens = screenRoutesOf(ROUTE_TREE);
     expect(new Set(screens).size).toBe(screens.length);
     const inHomeStack = screens.filter(
       (route) => ROUTE_PATHS[route].join('/') === 'PrivateStack/HomeStack',
     );
-    expect(inHomeStack).toHaveLength(20);
+    expect(inHomeStack).toHaveLength(21);
     expect(screens.filter((route) => ROUTE_PATHS[route].join('/') === 'PrivateStack')).toEqual([
       ...SHEET_ROUTES,
     ]);
