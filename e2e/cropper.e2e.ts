@@ -1,7 +1,7 @@
 // The cropper in Chromium with the fake camera: a business card framed by the user (zoomed with
 // the wheel, dragged with the mouse, Done) and saved in the card's ratio; a cancelled cropping
-// that leaves the camera ready for another; an import framed in the import's 4 × 2.5; and the
-// cropper's look at 375 × 812 and 1024 × 768, in English and Chinese.
+// that leaves the camera ready for another; an import with an EXIF turn framed upright in the
+// import's 4 × 2.5; and the cropper's look at 375 × 812 and 1024 × 768, in English and Chinese.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +9,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { collectErrors, launchBrowser, phone, screenshot, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
-import { solidPng } from './support/solidPng';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const PASSWORD = 'Secret-pass-40';
@@ -17,14 +16,12 @@ const CARD_RATIO = 1200 / 780;
 
 let server: TestServer;
 let browser: Browser;
-let importFile: string;
+let shotDir: string;
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser(FAKE_CAMERA);
-  const dir = fs.mkdtempSync('/tmp/cropper-');
-  importFile = path.join(dir, 'import.png');
-  fs.writeFileSync(importFile, Buffer.from(solidPng(900, 600, [30, 120, 200]), 'base64'));
+  shotDir = fs.mkdtempSync('/tmp/cropper-');
 });
 
 afterAll(async () => {
@@ -93,6 +90,45 @@ async function frameBox(page: Page) {
   return box;
 }
 
+/**
+ * A photo stored 300 × 200 with the EXIF mark of a camera held upright (turn 90° clockwise):
+ * it shows 200 wide and 300 high. The JPEG is drawn by the browser; the mark is put in here.
+ */
+async function turnedPhoto(page: Page): Promise<string> {
+  const jpeg = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 200;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = 'rgb(200, 40, 40)';
+    context.fillRect(0, 0, 150, 200);
+    context.fillStyle = 'rgb(40, 40, 200)';
+    context.fillRect(150, 0, 150, 200);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const bytes = Buffer.from(jpeg, 'base64');
+  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6.
+  const tiff = Buffer.from([
+    0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00,
+    0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+  ]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'binary'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  const file = path.join(shotDir, 'turned.jpg');
+  fs.writeFileSync(
+    file,
+    Buffer.concat([
+      bytes.subarray(0, 2),
+      Buffer.from([0xff, 0xe1]),
+      length,
+      body,
+      bytes.subarray(2),
+    ]),
+  );
+  return file;
+}
+
 /** The width and height of a saved picture file, read by the browser itself. */
 async function pictureSize(page: Page, file: string) {
   const data = `data:image/jpeg;base64,${fs.readFileSync(file).toString('base64')}`;
@@ -157,7 +193,7 @@ it('frames a business card with the wheel and a mouse drag, and saves it in the 
   await context.close();
 }, 180000);
 
-it('Cancel drops the card and leaves the camera ready; an import is framed in 4 × 2.5', async () => {
+it('Cancel drops the card and leaves the camera ready; an EXIF-turned import is framed upright in 4 × 2.5', async () => {
   const { context, page, errors } = await openApp(phone);
   await signUpWithTeam(page, 'cropper-cancel@example.com');
   await cardCamera(page);
@@ -179,12 +215,15 @@ it('Cancel drops the card and leaves the camera ready; an import is framed in 4 
   await page.getByTestId('crop-screen').waitFor({ state: 'detached' });
   await page.getByTestId('camera-screen').waitFor();
 
-  // An import from the file chooser, framed in the import's ratio and cut from the whole file.
+  // An import from the file chooser, framed in the import's ratio. The photo carries an EXIF
+  // turn: it is shown upright, and the cut is made in the upright picture's pixels.
   await page.getByTestId('camera-tab-product').click();
+  const photo = await turnedPhoto(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('camera-gallery').click();
-  await (await chooser).setFiles([importFile]);
-  await cropperShows(page);
+  await (await chooser).setFiles([photo]);
+  const shown = await cropperShows(page);
+  expect(shown.height / shown.width).toBeCloseTo(300 / 200, 2);
   const frame = await frameBox(page);
   expect(frame.width / frame.height).toBeCloseTo(4 / 2.5, 2);
   await page.getByTestId('crop-done').click();
@@ -192,6 +231,14 @@ it('Cancel drops the card and leaves the camera ready; an import is framed in 4 
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid="create-product-image"]').length === 1,
   );
+  // The whole upright width (200), at 4 × 2.5: 125 high.
+  const cut = await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="create-product-image"] img');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0
+      ? { width: img.naturalWidth, height: img.naturalHeight }
+      : null;
+  });
+  expect(await cut.jsonValue()).toEqual({ width: 200, height: 125 });
   // Imports are not saved to the library again.
   expect(downloads).toBe(0);
   expect(errors).toEqual([]);
