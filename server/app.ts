@@ -8,6 +8,7 @@ import { createTokenService, loadJwtSecret, type TokenService } from './api/toke
 import type { ServerConfig } from './config';
 import { serveStatic } from './http/staticFiles';
 import { createMailer } from './mail/Mailer';
+import { MailQueue } from './mail/MailQueue';
 import { seedGlobalData } from './seed/globalData';
 import { handleSeedImages } from './seed/seedImages';
 import { openStore } from './store/openStore';
@@ -22,6 +23,8 @@ export interface RunningServer {
   store: Store;
   tokens: TokenService;
   sync: AttachedSync;
+  /** Resolves once the mail asked for so far has been sent or has failed. */
+  mailSent(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,22 +46,27 @@ export async function startServer(
     throw error;
   }
   const mailer = createMailer(config, store);
+  const mail = new MailQueue(mailer);
   const handleApi = createAccountApi({
     store,
     tokens,
-    mailer,
+    mail,
     corsOrigins: config.corsOrigins,
     rateLimit: config.rateLimit,
     publicUrl: () => config.publicUrl ?? url,
   });
-  const handleResetPage = createResetPage({ store });
+  let sync: AttachedSync | undefined;
+  const handleResetPage = createResetPage({
+    store,
+    onPasswordChanged: async (userId) => sync?.sync.endSessions(userId),
+  });
   const server = http.createServer((req, res) => {
     if (handleApi(req, res)) return;
     if (handleResetPage(req, res)) return;
     if (handleSeedImages(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
-  const sync = await attachSync(server, store, (token) => tokens.verify(token), {
+  sync = await attachSync(server, store, (token) => tokens.verify(token), {
     mailer,
     allowedOrigins: config.corsOrigins,
     ...syncOptions,
@@ -92,12 +100,14 @@ export async function startServer(
     store,
     tokens,
     sync,
+    mailSent: () => mail.idle(),
     close: async () => {
       await sync.close();
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       });
+      await mail.close();
       mailer.close();
       await store.close();
     },

@@ -281,7 +281,9 @@ describe('account API', () => {
     const signUp = route === '/user/signup';
     // For reset requests Ada has an account, so that mails would go out.
     if (!signUp) await server.post('/user/signup', ada);
-    const ok = signUp ? [200, 409, 409] : [204, 204, 204];
+    // A fourth sign-up of the address is refused; a fourth reset request is answered as the
+    // others, only no mail goes out for it.
+    const ok = signUp ? [200, 409, 409, 429] : [204, 204, 204, 204];
     // The same address, written another way each time, from three clients.
     expect(
       [
@@ -290,7 +292,7 @@ describe('account API', () => {
         ...(await statuses(['ａｄａ@example.com'], '127.0.0.5')),
         ...(await statuses(['ada@example.com'], '127.0.0.6')),
       ].map(String),
-    ).toEqual([...ok.map(String), '429']);
+    ).toEqual(ok.map(String));
     // One client, many addresses.
     const many = Array.from({ length: 7 }, (_, n) => `user${n}@example.com`);
     const fromOne = await statuses(many, '127.0.0.7');
@@ -299,6 +301,7 @@ describe('account API', () => {
     // Another client is not held back by that one.
     expect((await statuses(['fresh@example.com'], '127.0.0.8'))[0]).not.toBe(429);
     // Three mails for Ada at most, however she was asked for.
+    await server.mailSent();
     const mails = (await server.store.listOutbox()).filter((e) => e.to === 'ada@example.com');
     expect(mails).toHaveLength(signUp ? 0 : 3);
   });
@@ -330,9 +333,11 @@ describe('account API', () => {
       username: 'old@example.com',
       phoneNumber: '',
       createdAt: 1,
+      sessionEpoch: 0,
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await server.post('/user/password-reset-request', { email: 'old@example.com' });
+    await server.mailSent();
     const [entry] = await server.store.listOutbox();
     expect(entry.body.split('\n')[0]).toBe('Hello Old Bcc: someone@example.com,');
   });
@@ -347,10 +352,12 @@ describe('account API', () => {
         body: undefined,
       });
     }
+    await server.mailSent();
     expect(await server.store.listOutbox()).toEqual([]);
 
     const answer = await server.post('/user/password-reset-request', { email: ' ADA@example.com' });
     expect(answer).toMatchObject({ status: 204, body: undefined });
+    await server.mailSent();
 
     const outbox = await server.store.listOutbox();
     expect(outbox).toEqual([

@@ -6,7 +6,7 @@ import type { RateLimitConfig } from '@server/config';
 import { applyCors } from '@server/http/cors';
 import { HttpError } from '@server/http/HttpError';
 import { readJsonObject, sendError, sendJson } from '@server/http/json';
-import type { Mailer } from '@server/mail/Mailer';
+import type { MailQueue } from '@server/mail/MailQueue';
 import { DuplicateUserError, type Store } from '@server/store/Store';
 
 import { isCleanAddress, isCleanName, normalizeEmail, printableName } from './addresses';
@@ -19,7 +19,8 @@ import { createUserWithRealm } from './userRealm';
 export interface AccountApiOptions {
   store: Store;
   tokens: TokenService;
-  mailer: Mailer;
+  /** Reset mail goes through it, after the request has been answered. */
+  mail: MailQueue;
   corsOrigins: readonly string[];
   rateLimit: RateLimitConfig;
   /** The address the reset links start with. */
@@ -90,7 +91,10 @@ export function createAccountApi(options: AccountApiOptions) {
     perClient: limiter(options.rateLimit.requestsPerClient),
   });
   const signUpLimits = requestLimits();
-  const resetLimits = requestLimits();
+  // Reset requests: the client that asks is refused past its bound; the address is never
+  // refused for what others asked, it only gets no more mail past its own.
+  const resetsPerClient = limiter(options.rateLimit.requestsPerClient);
+  const resetMailsPerEmail = limiter(options.rateLimit.requestsPerEmail);
   const clientOf = (req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown';
 
   /** Counts a request of a limited road, or refuses it with 429 while a limit holds. */
@@ -121,7 +125,7 @@ export function createAccountApi(options: AccountApiOptions) {
       throw new HttpError(401, messages.invalidCredentials);
     }
     signInFailures.reset(pair);
-    sendJson(res, 200, { jwtToken: tokens.sign(user.id) });
+    sendJson(res, 200, { jwtToken: tokens.sign(user.id, user.sessionEpoch) });
   };
 
   const signUp: Handler = async (req, res, body) => {
@@ -154,6 +158,7 @@ export function createAccountApi(options: AccountApiOptions) {
       username,
       phoneNumber,
       createdAt: now(),
+      sessionEpoch: 0,
     };
     try {
       await createUserWithRealm(store, user);
@@ -166,13 +171,20 @@ export function createAccountApi(options: AccountApiOptions) {
 
   const resetRequest: Handler = async (req, res, body) => {
     const email = normalizeEmail(field(body, 'email', MAX_EMAIL_LENGTH));
-    // Counted whether or not the address has an account, so the limit tells nothing either.
-    admit(resetLimits, clientOf(req), email);
-    // The answer is the same whether or not the address has an account.
-    const user = EMAIL.test(email) ? await store.findUserByEmail(email) : null;
-    if (user) {
+    const client = clientOf(req);
+    refuseWhile(resetsPerClient.blockedFor(client), messages.tooManyRequests);
+    resetsPerClient.hit(client);
+    // The answer, and its time, are the same whether or not the address has an account, and
+    // whatever the mail server does: everything after it happens apart from the request.
+    sendJson(res, 204);
+    if (!EMAIL.test(email) || resetMailsPerEmail.blockedFor(email) > 0) return;
+    // Counted whether or not the address has an account, so the bound tells nothing either.
+    resetMailsPerEmail.hit(email);
+    options.mail.add(async () => {
+      const user = await store.findUserByEmail(email);
+      if (!user) return null;
       const { link, secret } = await issueResetLink(store, user.id, options.publicUrl(), now());
-      await options.mailer.send({
+      return {
         kind: 'password-reset',
         to: user.email,
         subject: 'Reset your Quorvana password',
@@ -182,9 +194,8 @@ export function createAccountApi(options: AccountApiOptions) {
           `Hello ${printableName(user.firstName)},\n\n` +
           `Someone asked to reset the password of your Quorvana account. Open this link within ` +
           `an hour to choose a new one:\n\n${link}\n\nIf it was not you, ignore this message.`,
-      });
-    }
-    sendJson(res, 204);
+      };
+    });
   };
 
   const routes: Record<string, Handler> = {

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
 import { SqliteStore } from '@server/store/SqliteStore';
+import { RawClient } from '@server/sync/testing/syncHarness';
+import { CloseCode, PROTOCOL_VERSION, SYNC_PATH } from '@platform/sync/protocol';
 
 import { messages } from './accountApi';
 import { OUTBOX_DIR } from './outbox';
@@ -44,6 +46,7 @@ describe('the password-reset page', () => {
   /** The link of the newest reset message in the outbox folder, which stands for the mailbox. */
   async function resetLink(): Promise<string> {
     await server.post('/user/password-reset-request', { email: ada.email });
+    await server.mailSent();
     const dir = path.join(server.dataDir, OUTBOX_DIR);
     const newest = fs.readdirSync(dir).sort().at(-1)!;
     const text = fs.readFileSync(path.join(dir, newest), 'utf8');
@@ -118,6 +121,31 @@ describe('the password-reset page', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 410]);
     const winner = answers[0].status === 200 ? 'first-one' : 'second-one';
     expect(await signIn(winner)).toBe(200);
+  });
+
+  it('ends every session signed in before it: an old token and an old open connection', async () => {
+    const wsUrl = `ws://127.0.0.1:${server.port}${SYNC_PATH}`;
+    const { body } = await server.post('/user/auth', { login: ada.email, password: ada.password });
+    const oldToken = (body as { jwtToken: string }).jwtToken;
+    const open = await RawClient.signedIn(wsUrl, oldToken);
+    await open.openAndSubscribe('user/~', ['User']);
+
+    const token = new URL(await resetLink()).searchParams.get('token')!;
+    expect((await submit({ token, password: 'a-new-one', again: 'a-new-one' })).status).toBe(200);
+
+    // The connection open before is closed as a token that no longer signs in.
+    await open.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal);
+    expect(await open.closed()).toBe(CloseCode.authFailed);
+    // The old token signs in no more.
+    const again = await RawClient.connect(wsUrl);
+    again.send({ type: 'auth', token: oldToken, protocol: PROTOCOL_VERSION });
+    await again.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal);
+    expect(await again.closed()).toBe(CloseCode.authFailed);
+    expect(again.received.some((m) => m.type === 'authOk')).toBe(false);
+    // A token issued after the change does.
+    const fresh = await server.post('/user/auth', { login: ada.email, password: 'a-new-one' });
+    const c = await RawClient.signedIn(wsUrl, (fresh.body as { jwtToken: string }).jwtToken);
+    c.close();
   });
 
   it.each([

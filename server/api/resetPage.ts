@@ -106,7 +106,12 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
  * The page a reset link opens: a new password typed twice. Opening the link uses nothing up (mail
  * scanners open links too); a good submission uses it, once.
  */
-export function createResetPage(options: { store: Store; now?: () => number }) {
+export function createResetPage(options: {
+  store: Store;
+  now?: () => number;
+  /** Told once a password has changed, to end the sessions signed in before it. */
+  onPasswordChanged?: (userId: string) => Promise<void>;
+}) {
   const { store } = options;
   const now = options.now ?? Date.now;
 
@@ -137,6 +142,11 @@ export function createResetPage(options: { store: Store; now?: () => number }) {
       return;
     }
     await passwordChanged(store, userId, now());
+    try {
+      await options.onPasswordChanged?.(userId);
+    } catch (e) {
+      console.error(`${RESET_PATH}: ending the older sessions failed:`, (e as Error).message);
+    }
     sendHtml(res, 200, donePage());
   };
 

@@ -19,14 +19,23 @@ interface Received {
   text: string;
 }
 
-/** A local SMTP server that keeps what it is sent, and wakes whoever waits for a message. */
-async function startSmtp() {
+/**
+ * A local SMTP server that keeps what it is sent, and wakes whoever waits for a message. It can
+ * refuse every recipient, or take `delayMs` to take each message.
+ */
+async function startSmtp(behaviour: { refuse?: boolean; delayMs?: number } = {}) {
   const received: Received[] = [];
   let wake: () => void = () => undefined;
   const smtp = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS'],
     logger: false,
+    onRcptTo(_address, _session, callback) {
+      if (!behaviour.refuse) return callback();
+      const refusal = new Error('no such mailbox') as Error & { responseCode: number };
+      refusal.responseCode = 550;
+      callback(refusal);
+    },
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
@@ -42,7 +51,7 @@ async function startSmtp() {
           text,
         });
         wake();
-        callback();
+        setTimeout(() => callback(), behaviour.delayMs ?? 0);
       });
     },
   });
@@ -152,6 +161,63 @@ describe('mail through SMTP', () => {
     expect(mail.text).toContain('Olga Tester invited you to the team "Buyers"');
     c.close();
   });
+});
+
+describe('reset requests whatever the mail server does', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, { refuse?: boolean; delayMs?: number }]>([
+    ['refuses the recipient', { refuse: true }],
+    ['takes 1.5 s over each message', { delayMs: 1500 }],
+  ])(
+    'answers a known and an unknown address alike, at once, when the mail server %s',
+    async (_what, behaviour) => {
+      const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const smtp = await startSmtp(behaviour);
+      const server = await startLocalServer({ smtpUrl: smtp.url });
+      try {
+        await server.post('/user/signup', {
+          firstName: 'Ada',
+          lastName: 'Tester',
+          username: 'ada@example.com',
+          email: 'ada@example.com',
+          password: 'secret-one',
+          phoneNumber: null,
+        });
+        const ask = async (email: string) => {
+          const started = performance.now();
+          const { status, body } = await server.post('/user/password-reset-request', { email });
+          return { status, body, ms: performance.now() - started };
+        };
+        // Twice each, the known address first and last.
+        const answers = [
+          await ask('ada@example.com'),
+          await ask('nobody@example.com'),
+          await ask('nobody@example.com'),
+          await ask('ada@example.com'),
+        ];
+        for (const a of answers) {
+          expect(a).toMatchObject({ status: 204, body: undefined });
+          // The mail is not waited for: well under the mail server's own time.
+          expect(a.ms).toBeLessThan(500);
+        }
+        await server.mailSent();
+        if (behaviour.refuse) {
+          expect(failures.mock.calls.flat().join('\n')).toContain(
+            'password-reset message could not be sent',
+          );
+        } else {
+          expect(smtp.received.map((m) => m.to)).toEqual([
+            ['ada@example.com'],
+            ['ada@example.com'],
+          ]);
+        }
+      } finally {
+        await server.stop();
+        await smtp.close();
+      }
+    },
+  );
 });
 
 describe('mail addresses', () => {

@@ -77,6 +77,7 @@ const user = (id: string, email: string): UserRow => ({
   username: email,
   phoneNumber: '',
   createdAt: 1_700_000_000_000,
+  sessionEpoch: 0,
 });
 
 /** Resolves once `count` appends were heard, with everything heard by then. */

@@ -50,6 +50,8 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /** One client's connection: what it asks for, checked and answered in the order it was sent. */
 export class Connection {
   userId: string | null = null;
+  /** The account's session epoch the connection signed in under. */
+  sessionEpoch = -1;
   readonly output: ConnectionOutput;
   private readonly links = new Map<string, RealmLink>();
   private chain: Promise<void> = Promise.resolve();
@@ -301,6 +303,10 @@ export class Connection {
       this.fail('badToken', 'the token names no account', CloseCode.authFailed);
       return;
     }
+    if (account.sessionEpoch !== verdict.sessionEpoch) {
+      this.endSession();
+      return;
+    }
     let mine = 0;
     for (const c of this.sync.connections) if (c.userId === verdict.userId) mine++;
     if (mine >= this.sync.limits.connectionsPerUser) {
@@ -313,6 +319,7 @@ export class Connection {
     }
     clearTimeout(this.authTimer);
     this.userId = verdict.userId;
+    this.sessionEpoch = verdict.sessionEpoch;
     if (verdict.expiresAt !== undefined) {
       this.expiresAt = verdict.expiresAt;
       this.watchExpiry();
@@ -325,6 +332,11 @@ export class Connection {
       }
     }
     this.send({ type: 'authOk', userId: verdict.userId });
+  }
+
+  /** The password changed after the token was issued: the user signs in again. */
+  endSession(): void {
+    this.fail('tokenExpired', 'the session has ended: sign in again', CloseCode.authFailed);
   }
 
   /** A connection lasts as long as its token: then it is closed, and the client signs in again. */

@@ -186,7 +186,7 @@ describe('signing in', () => {
 
   it('closes a connection once its token expires, with the reason', async () => {
     const u = await createAccount(h.store);
-    const token = jwt.sign({ exp: Math.floor(Date.now() / 1000) + 2 }, TEST_SECRET, {
+    const token = jwt.sign({ exp: Math.floor(Date.now() / 1000) + 2, ep: 0 }, TEST_SECRET, {
       subject: u.id,
     });
     const c = await RawClient.signedIn(h.url, token);

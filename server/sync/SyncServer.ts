@@ -15,7 +15,14 @@ import type { AppliedEntry } from './RealmHub';
 import type { SchemaCatalog } from './schema';
 
 export type TokenVerdict =
-  | { ok: true; userId: string; /** When the token stops signing in (ms). */ expiresAt?: number }
+  | {
+      ok: true;
+      userId: string;
+      /** When the token stops signing in (ms). */
+      expiresAt?: number;
+      /** The account's session epoch the token was issued under. */
+      sessionEpoch: number;
+    }
   | { ok: false; reason: 'badToken' | 'tokenExpired' };
 
 export interface SyncServerOptions {
@@ -29,6 +36,11 @@ export interface SyncServerOptions {
   authTimeoutMs?: number;
   /** Steps one subscription may take to select its objects or to look at one change. */
   queryWorkLimit?: number;
+  /**
+   * How often the open connections' accounts are looked at again, so that a password changed
+   * through another process sharing the store ends their sessions too (ms).
+   */
+  sessionCheckMs?: number;
   /** Origins, besides loopback ones and the server's own, whose pages may connect. */
   allowedOrigins?: readonly string[];
   limits?: Partial<SyncLimits>;
@@ -72,6 +84,9 @@ export class SyncServer {
   private readonly bound: OutputBound;
   private readonly sweeper: NodeJS.Timeout;
   private lastBeat = Date.now();
+  private lastSessionCheck = Date.now();
+  private checkingSessions = false;
+  private readonly sessionCheckMs: number;
   readonly verifyToken: SyncServerOptions['verifyToken'];
   readonly onSignedIn: SyncServerOptions['onSignedIn'];
   private readonly wss: WebSocketServer;
@@ -81,6 +96,7 @@ export class SyncServer {
     this.authTimeoutMs = options.authTimeoutMs ?? 10_000;
     this.queryWorkLimit = options.queryWorkLimit;
     this.limits = { ...DEFAULT_SYNC_LIMITS, ...options.limits };
+    this.sessionCheckMs = options.sessionCheckMs ?? 60_000;
     this.bound = new OutputBound(this.limits, this.connections);
     this.sweeper = setInterval(() => this.sweep(), this.limits.sweepMs);
     this.sweeper.unref();
@@ -191,9 +207,41 @@ export class SyncServer {
     this.bound.note(c);
   }
 
+  /**
+   * Ends the sessions of a user's connections signed in under an epoch the account has moved past
+   * (its password changed): they are closed as an expired token is, and the client asks its user
+   * to sign in again.
+   */
+  async endSessions(userId: string): Promise<void> {
+    const account = await this.store.findUserById(userId);
+    for (const c of [...this.connections]) {
+      if (c.userId === userId && (!account || c.sessionEpoch !== account.sessionEpoch))
+        c.endSession();
+    }
+  }
+
+  /** Looks at every signed-in account once: another process may have changed a password. */
+  private async checkSessions(): Promise<void> {
+    if (this.checkingSessions) return;
+    this.checkingSessions = true;
+    try {
+      const users = new Set<string>();
+      for (const c of this.connections) if (c.userId !== null) users.add(c.userId);
+      for (const userId of users) await this.endSessions(userId);
+    } catch (e) {
+      console.error('sync: looking at the sessions failed:', e);
+    } finally {
+      this.checkingSessions = false;
+    }
+  }
+
   private sweep(): void {
     this.bound.check();
     const now = Date.now();
+    if (now - this.lastSessionCheck >= this.sessionCheckMs) {
+      this.lastSessionCheck = now;
+      void this.checkSessions();
+    }
     if (now - this.lastBeat < this.limits.heartbeatMs) return;
     this.lastBeat = now;
     // A connection that answered no ping and read nothing for a whole beat is gone, whatever

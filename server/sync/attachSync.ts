@@ -10,7 +10,7 @@ import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncSer
 
 export interface SyncOptions extends Pick<
   SyncServerOptions,
-  'queryWorkLimit' | 'allowedOrigins' | 'limits'
+  'queryWorkLimit' | 'allowedOrigins' | 'limits' | 'sessionCheckMs'
 > {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
@@ -40,6 +40,7 @@ export async function attachSync(
     queryWorkLimit: options.queryWorkLimit,
     allowedOrigins: options.allowedOrigins,
     limits: options.limits,
+    sessionCheckMs: options.sessionCheckMs,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({
