@@ -9,7 +9,14 @@ import { readJsonObject, sendError, sendJson } from '@server/http/json';
 import type { MailQueue } from '@server/mail/MailQueue';
 import { DuplicateUserError, type Store } from '@server/store/Store';
 
-import { isCleanAddress, isCleanName, normalizeEmail, printableName } from './addresses';
+import {
+  isAcceptableName,
+  isCleanAddress,
+  isCleanName,
+  MAX_NAME_LENGTH,
+  normalizeEmail,
+  printableName,
+} from './addresses';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
 import { FailureDelay, RateLimiter } from './RateLimiter';
 import { issueResetLink } from './resetTokens';
@@ -29,7 +36,6 @@ export interface AccountApiOptions {
 }
 
 export const MIN_PASSWORD_LENGTH = 5;
-const MAX_NAME_LENGTH = 100;
 const MAX_EMAIL_LENGTH = 254;
 export const MAX_PASSWORD_LENGTH = 1024;
 const MAX_PHONE_LENGTH = 40;
@@ -137,8 +143,8 @@ export function createAccountApi(options: AccountApiOptions) {
     const password = field(body, 'password', MAX_PASSWORD_LENGTH);
     const phoneNumber = field(body, 'phoneNumber', MAX_PHONE_LENGTH, true).trim();
 
-    if (firstName === '' || !isCleanName(firstName)) throw new HttpError(422, messages.firstName);
-    if (lastName === '' || !isCleanName(lastName)) throw new HttpError(422, messages.lastName);
+    if (!isAcceptableName(firstName)) throw new HttpError(422, messages.firstName);
+    if (!isAcceptableName(lastName)) throw new HttpError(422, messages.lastName);
     if (email === '') throw new HttpError(422, messages.emptyEmail);
     if (!EMAIL.test(email) || !isCleanAddress(email) || !isCleanAddress(username)) {
       throw new HttpError(422, messages.invalidEmail);

@@ -44,6 +44,15 @@ interface RealmLink {
 /** Bounds on what one connection may ask the server to keep for it. */
 const MAX_OPEN_REALMS = 32;
 const MAX_SUBSCRIPTIONS = 128;
+/** Why a change was not taken, as the client is told. */
+const REFUSALS: Record<RefusalReason, string> = {
+  readOnly: 'this realm is read-only',
+  serverOwned: 'these values are kept by the server',
+  badValue: 'a value is not one the server takes',
+  unknownClass: 'these values are kept by the server',
+  unknown: 'these values are kept by the server',
+};
+
 /** Timers cannot wait longer; a token that lasts longer is looked at again then. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -568,11 +577,7 @@ export class Connection {
         realm: m.realm,
         seq: m.seq,
         reason,
-        message:
-          bad ??
-          (reason === 'readOnly'
-            ? 'this realm is read-only'
-            : 'these values are kept by the server'),
+        message: bad ?? REFUSALS[reason],
         objects,
       });
     }

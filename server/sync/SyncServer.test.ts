@@ -337,26 +337,77 @@ describe('server-owned records', () => {
       (_teamId: string, _userId: string, memberships: string[]) =>
         memberships.map((key) => ({ t: 'delete', cls: 'TeamUser', key })),
     ],
-  ] as [string, (teamId: string, userId: string, memberships: string[]) => Instruction[]][])(
-    'refuses a client write of %s in a team realm',
-    async (_what, make) => {
-      const { user: u, client: c, teamId, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
-      const before = await h.store.latestVersion(realm);
-      const memberships = [...replica(c, realm).keys()]
-        .filter((k) => k.startsWith('TeamUser/'))
-        .map((k) => k.slice('TeamUser/'.length));
-      const { seq } = await upload(c, realm, make(teamId, u.id, memberships));
+    [
+      'the deletion of the company',
+      (_t: string, _u: string, _m: string[], companyId: string) => [
+        { t: 'delete', cls: 'Company', key: companyId },
+      ],
+    ],
+    [
+      'a new name of the company',
+      (_t: string, _u: string, _m: string[], companyId: string) => [
+        { t: 'set', cls: 'Company', key: companyId, prop: 'name', value: 'Taken over' },
+      ],
+    ],
+    ['a second company', () => obj('Company', 'company-forged', { name: 'Forged' })],
+    [
+      'another address on the own User record',
+      (_teamId: string, userId: string) => [
+        { t: 'set', cls: 'User', key: userId, prop: 'email', value: 'owner@example.com' },
+      ],
+    ],
+  ] as [
+    string,
+    (teamId: string, userId: string, memberships: string[], companyId: string) => Instruction[],
+  ][])('refuses a client write of %s in a team realm', async (_what, make) => {
+    const team = await teamOwner({ subscribe: TEAM_CLASSES });
+    const { user: u, client: c, teamId, realm, companyId } = team;
+    const before = await h.store.latestVersion(realm);
+    const memberships = [...replica(c, realm).keys()]
+      .filter((k) => k.startsWith('TeamUser/'))
+      .map((k) => k.slice('TeamUser/'.length));
+    const { seq } = await upload(c, realm, make(teamId, u.id, memberships, companyId));
+    expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
+      reason: 'serverOwned',
+    });
+    expect(await h.store.latestVersion(realm)).toBe(before);
+    // The writer is still a member and still reads the team.
+    c.send({ type: 'ping', id: seq });
+    await c.next((m) => m.type === 'pong' && m.id === seq);
+    expect(c.received.some((m) => m.type === 'error' && m.code === 'accessRevoked')).toBe(false);
+    c.close();
+  });
+
+  it.each([
+    ['a right-to-left override', 'Ada\u202eecnalevoL'],
+    ['a NUL', 'Ada\u0000'],
+    ['a new line', 'Ada\nBcc: someone@example.com'],
+    ['blanks only', '   '],
+    ['nothing', ''],
+    ['101 letters', 'A'.repeat(101)],
+    ['no text', null],
+  ])('refuses a first or last name with %s, in either realm', async (_what, value) => {
+    const { user: u, client: c, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
+    for (const [where, prop] of [
+      [realm, 'firstName'],
+      ['user/~', 'lastName'],
+    ]) {
+      const before = (
+        await h.attached.sync.hubs.get(where === 'user/~' ? `user/${u.id}` : where)
+      ).state.get('User', u.id)?.[prop];
+      const { seq } = await upload(c, where, [{ t: 'set', cls: 'User', key: u.id, prop, value }]);
       expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
-        reason: 'serverOwned',
+        reason: 'badValue',
+        objects: [{ cls: 'User', key: u.id, values: expect.objectContaining({ [prop]: before }) }],
       });
-      expect(await h.store.latestVersion(realm)).toBe(before);
-      // The writer is still a member and still reads the team.
-      c.send({ type: 'ping', id: seq });
-      await c.next((m) => m.type === 'pong' && m.id === seq);
-      expect(c.received.some((m) => m.type === 'error' && m.code === 'accessRevoked')).toBe(false);
-      c.close();
-    },
-  );
+    }
+    // A name the account API takes is taken here too, accents and inner blanks and all.
+    const { seq } = await upload(c, realm, [
+      { t: 'set', cls: 'User', key: u.id, prop: 'firstName', value: ' Zoë Anne ' },
+    ]);
+    expect(c.received.some((m) => m.type === 'refused' && m.seq === seq)).toBe(false);
+    c.close();
+  });
 
   it('keeps the team as the server made it when a member deletes and writes it again', async () => {
     const team = await teamOwner({ name: 'Real name', subscribe: TEAM_CLASSES });
