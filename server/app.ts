@@ -68,6 +68,7 @@ export async function startServer(
   });
   sync = await attachSync(server, store, (token) => tokens.verify(token), {
     mailer,
+    invitationMailLimits: config.invitationMail,
     allowedOrigins: config.corsOrigins,
     ...syncOptions,
     limits: {

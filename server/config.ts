@@ -43,6 +43,13 @@ export interface ServerConfig {
     maxHeldBytes: number;
     connectionsPerUser: number;
   };
+  /** Invitation mails one inviter, and one team, may send per hour and per day. */
+  invitationMail: {
+    perInviterHour: number;
+    perInviterDay: number;
+    perTeamHour: number;
+    perTeamDay: number;
+  };
 }
 
 export const DEFAULT_SEED_POSITION = { latitude: 23.1066, longitude: 113.364 };
@@ -97,6 +104,12 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     sync: {
       maxHeldBytes: numberSetting(env, 'QV_SYNC_OUTPUT_LIMIT_MB', 512) * 1024 * 1024,
       connectionsPerUser: numberSetting(env, 'QV_SYNC_CONNECTIONS_PER_USER', 32),
+    },
+    invitationMail: {
+      perInviterHour: numberSetting(env, 'QV_INVITATION_MAILS_PER_INVITER_HOUR', 30),
+      perInviterDay: numberSetting(env, 'QV_INVITATION_MAILS_PER_INVITER_DAY', 100),
+      perTeamHour: numberSetting(env, 'QV_INVITATION_MAILS_PER_TEAM_HOUR', 60),
+      perTeamDay: numberSetting(env, 'QV_INVITATION_MAILS_PER_TEAM_DAY', 200),
     },
   };
 }

@@ -578,6 +578,46 @@ describe('invitations and membership', () => {
     [co, cm, cl].forEach((c) => c.close());
   });
 
+  it('mails thirty of the sixty invitations one member writes at once, and marks the rest not sent', async () => {
+    const {
+      user: owner,
+      client: co,
+      teamId,
+      realm,
+    } = await teamOwner({
+      subscribe: TEAM_CLASSES,
+    });
+    const address = (n: number) => `bulk-${n}-${teamId}@example.com`;
+    await upload(
+      co,
+      realm,
+      Array.from({ length: 60 }, (_, n) =>
+        obj('Invitation', `bulk-${n}-${teamId}`, {
+          email: address(n),
+          inviter: link(owner.id),
+          accessType: 'TeamMember',
+          status: 'pending',
+        }),
+      ).flat(),
+    );
+    await h.attached.actions.idle();
+    const mailed = (await h.store.listOutbox()).filter((e) =>
+      e.to.endsWith(`-${teamId}@example.com`),
+    );
+    // One inviter's hour: thirty.
+    expect(mailed).toHaveLength(30);
+    // The owner's copy learns which were kept without their mail.
+    await until(
+      () => [...replica(co, realm).values()].filter((v) => v.status === 'notSent').length === 30,
+      'the invitations not sent to reach the owner',
+    );
+    const invitations = [...replica(co, realm).entries()].filter(([k]) =>
+      k.startsWith('Invitation/bulk-'),
+    );
+    expect(invitations).toHaveLength(60);
+    co.close();
+  });
+
   it('ends access once the membership is removed, after telling the member', async () => {
     const team = await teamOwner({ subscribe: TEAM_CLASSES });
     const { client: co, teamId, realm } = team;

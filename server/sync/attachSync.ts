@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { ServerActions } from '@server/actions/ServerActions';
+import { ServerActions, type InvitationMailLimits } from '@server/actions/ServerActions';
 import type { Mailer } from '@server/mail/Mailer';
 import type { Store } from '@server/store/Store';
 
@@ -16,6 +16,7 @@ export interface SyncOptions extends Pick<
   teamActivationDelayMs?: number;
   /** Where invitation mail goes (the store's outbox only, without one). */
   mailer?: Mailer;
+  invitationMailLimits?: Partial<InvitationMailLimits>;
 }
 
 export interface AttachedSync {
@@ -48,6 +49,7 @@ export async function attachSync(
     hubs: sync.hubs,
     activationDelayMs: options.teamActivationDelayMs,
     mailer: options.mailer,
+    invitationMailLimits: options.invitationMailLimits,
   });
   actions = a;
   await a.start();

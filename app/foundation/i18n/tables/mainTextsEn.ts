@@ -125,6 +125,7 @@ export const mainTextsEn = {
   connection: 'Connection',
   // Team members, invitations and profile
   invitationPending: 'Invitation pending',
+  invitationNotSent: 'Invitation not sent',
   enterEmail: 'Enter email you want to invite',
   teamMemberExist: 'Team member already exist',
   emptyNameAlert: 'Name can not be empty',

@@ -130,6 +130,7 @@ export const mainTextsZh = {
   connection: '连接',
   // Team members, invitations and profile
   invitationPending: '邀请待处理',
+  invitationNotSent: '邀请未发送',
   enterEmail: '输入您要邀请的电子邮件',
   teamMemberExist: '团队成员已存在',
   emptyNameAlert: '名称不能为空',
