@@ -69,6 +69,7 @@ export async function startServer(
   sync = await attachSync(server, store, (token) => tokens.verify(token), {
     mailer,
     invitationMailLimits: config.invitationMail,
+    teamRealmQuotaBytes: config.sync.teamRealmQuotaBytes,
     allowedOrigins: config.corsOrigins,
     ...syncOptions,
     limits: {

@@ -42,6 +42,8 @@ export interface ServerConfig {
     /** Bytes of output the sync server holds for all its connections together. */
     maxHeldBytes: number;
     connectionsPerUser: number;
+    /** Bytes of objects one team realm may hold. */
+    teamRealmQuotaBytes: number;
   };
   /** Invitation mails one inviter, and one team, may send per hour and per day. */
   invitationMail: {
@@ -104,6 +106,7 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     sync: {
       maxHeldBytes: numberSetting(env, 'QV_SYNC_OUTPUT_LIMIT_MB', 512) * 1024 * 1024,
       connectionsPerUser: numberSetting(env, 'QV_SYNC_CONNECTIONS_PER_USER', 32),
+      teamRealmQuotaBytes: numberSetting(env, 'QV_TEAM_REALM_QUOTA_MB', 1024) * 1024 * 1024,
     },
     invitationMail: {
       perInviterHour: numberSetting(env, 'QV_INVITATION_MAILS_PER_INVITER_HOUR', 30),

@@ -14,12 +14,13 @@ import {
   type SubscribeMessage,
   type UploadMessage,
 } from '@platform/sync/protocol';
-import { splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
+import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 import type { RawData, WebSocket } from 'ws';
 
 import { isTeamMember, mayRead, resolveRealm, type ResolvedRealm } from './access';
 import { changesBody, ConnectionOutput, type Changes } from './ConnectionOutput';
 import { compileQuery, QueryTooCostlyError } from './query';
+import { bytesWritten } from './realmBytes';
 import type { AppliedEntry, RealmHub } from './RealmHub';
 import type { SyncServer } from './SyncServer';
 import { ClientView } from './views';
@@ -49,6 +50,7 @@ const REFUSALS: Record<RefusalReason, string> = {
   readOnly: 'this realm is read-only',
   serverOwned: 'these values are kept by the server',
   badValue: 'a value is not one the server takes',
+  quotaExceeded: "the team's storage is full: remove pictures or records to make room",
   unknownClass: 'these values are kept by the server',
   unknown: 'these values are kept by the server',
 };
@@ -539,6 +541,14 @@ export class Connection {
     this.output.startStreaming();
   }
 
+  /** A team realm holds at most its quota: a change that adds to a full one is refused. */
+  private overQuota(link: RealmLink, accepted: readonly Instruction[]): boolean {
+    const quota = this.sync.teamRealmQuotaBytes;
+    if (link.realm.kind !== 'team' || quota === undefined) return false;
+    const adds = bytesWritten(accepted);
+    return adds > 0 && link.hub.bytes + adds > quota;
+  }
+
   private async upload(link: RealmLink, m: UploadMessage): Promise<void> {
     const userId = this.userId as string;
     link.clientIds.add(m.clientId);
@@ -553,6 +563,13 @@ export class Connection {
         const checked = checkUpload(state, link.realm.kind, userId, m.changeset.instructions);
         bad = checked.bad;
         refused = checked.refused;
+        if (this.overQuota(link, checked.accepted)) {
+          // Nothing of it is taken: the client's copy goes back to what the server holds.
+          refused = new Map();
+          for (const i of m.changeset.instructions)
+            refused.set(objectId(i.cls, i.key), 'quotaExceeded');
+          return [];
+        }
         // The uploader already holds what it creates: its own changes come back to it.
         for (const id of checked.created) link.view.held.add(id);
         return checked.accepted;

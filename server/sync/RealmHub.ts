@@ -12,6 +12,7 @@ import { objectId, type ObjectId } from '@platform/sync/WireObjects';
 
 import { DraftState } from './DraftState';
 import { normalise } from './normalise';
+import { objectsBytes, realmBytes, touchedObjects } from './realmBytes';
 import { RealmState } from './RealmState';
 import type { RealmSchema } from './schema';
 
@@ -113,6 +114,8 @@ export class RealmHub {
   /** Highest sequence number stored per writer (user and client id), with its version. */
   private readonly lastSeq = new Map<string, { seq: number; version: number }>();
   private snapshotVersion = 0;
+  /** Near enough what the realm's objects take now (see `realmBytes`). */
+  bytes = 0;
   private readonly waiting: Waiting[] = [];
   private saveQueued = false;
 
@@ -143,6 +146,7 @@ export class RealmHub {
       for (const [k, v] of data.lastSeq) this.lastSeq.set(k, v);
       this.snapshotVersion = snap.version;
     }
+    this.bytes = realmBytes(this.state);
     await this.readNew();
   }
 
@@ -209,7 +213,10 @@ export class RealmHub {
       text?: string;
     },
   ) {
+    const touched = touchedObjects(entry.changeset.instructions);
+    const before = objectsBytes(this.state, touched);
     this.state.apply(entry.changeset.instructions);
+    this.bytes += objectsBytes(this.state, touched) - before;
     this.state.version = entry.version;
     const writer = writerOf(entry.origin, entry.clientId);
     const last = this.lastSeq.get(writer);

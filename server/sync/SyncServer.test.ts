@@ -1112,3 +1112,80 @@ describe('the work one subscription may cost', () => {
     c.close();
   });
 });
+
+describe('what one team realm may hold', () => {
+  const QUOTA = 400_000;
+  let q: Harness;
+  beforeAll(async () => {
+    q = await startHarness({ teamRealmQuotaBytes: QUOTA });
+  });
+  afterAll(async () => {
+    await q.close();
+  });
+
+  /** A picture of about 100 kB, as the app uploads it. */
+  const picture = (key: string) =>
+    obj('Image', key, {
+      fileName: `${key}.jpg`,
+      orientation: 0,
+      imageType: 'jpg',
+      data: { $data: Buffer.alloc(75_000, key).toString('base64') },
+    });
+
+  it('refuses a change that adds to a full team realm, with the reason, and takes removals', async () => {
+    const user = await createAccount(q.store);
+    const c = await RawClient.signedIn(q.url, q.tokens.sign(user.id));
+    const { teamId } = await makeTeam(c, user.id);
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, ['Image', 'Tag']);
+    const hub = await q.attached.sync.hubs.get(realm);
+    const refusal = (seq: number) => c.received.find((m) => m.type === 'refused' && m.seq === seq);
+
+    // Three pictures fit; the fourth would pass the bound and is not stored.
+    for (const n of [1, 2, 3]) {
+      const { seq } = await upload(c, realm, picture(`pic-${n}`));
+      expect(refusal(seq)).toBeUndefined();
+    }
+    const stored = await q.store.latestVersion(realm);
+    const { seq } = await upload(c, realm, picture('pic-4'));
+    expect(refusal(seq)).toMatchObject({
+      reason: 'quotaExceeded',
+      message: expect.stringContaining('storage is full'),
+      objects: [{ cls: 'Image', key: 'pic-4', values: null }],
+    });
+    expect(await q.store.latestVersion(realm)).toBe(stored);
+    expect(hub.state.has('Image', 'pic-4')).toBe(false);
+    // Even a small record adds to a full realm.
+    const small = await upload(c, realm, obj('Tag', 'tag-1', { name: 'x'.repeat(200_000) }));
+    expect(refusal(small.seq)).toMatchObject({ reason: 'quotaExceeded' });
+
+    // A removal is taken, and makes room again.
+    const removal = await upload(c, realm, [{ t: 'delete', cls: 'Image', key: 'pic-1' }]);
+    expect(refusal(removal.seq)).toBeUndefined();
+    const again = await upload(c, realm, picture('pic-4'));
+    expect(refusal(again.seq)).toBeUndefined();
+    expect(hub.state.has('Image', 'pic-4')).toBe(true);
+    c.close();
+  });
+
+  it('counts what the realm held before the server started', async () => {
+    const user = await createAccount(q.store);
+    const c = await RawClient.signedIn(q.url, q.tokens.sign(user.id));
+    const { teamId } = await makeTeam(c, user.id);
+    const realm = `team/${teamId}`;
+    // Written straight to the store, as by an earlier run, before the realm is loaded here.
+    await q.store.appendChangeset(realm, {
+      clientId: 'earlier',
+      clientSeq: 1,
+      origin: user.id,
+      changeset: { instructions: [...picture('old-1'), ...picture('old-2'), ...picture('old-3')] },
+    });
+    q.attached.sync.hubs.evictIdle(Date.now() + 3_600_000);
+    await c.openAndSubscribe(realm, ['Image']);
+    const { seq } = await upload(c, realm, picture('new-1'));
+    expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
+      reason: 'quotaExceeded',
+    });
+    c.close();
+  });
+});

@@ -41,6 +41,8 @@ export interface SyncServerOptions {
    * through another process sharing the store ends their sessions too (ms).
    */
   sessionCheckMs?: number;
+  /** Bytes of objects one team realm may hold (see `realmBytes`); no bound without it. */
+  teamRealmQuotaBytes?: number;
   /** Origins, besides loopback ones and the server's own, whose pages may connect. */
   allowedOrigins?: readonly string[];
   limits?: Partial<SyncLimits>;
@@ -77,6 +79,7 @@ export class SyncServer {
   readonly connections = new Set<Connection>();
   readonly authTimeoutMs: number;
   readonly queryWorkLimit: number | undefined;
+  readonly teamRealmQuotaBytes: number | undefined;
   readonly limits: SyncLimits;
   /** Connections closed and not yet gone, with the timer that cuts them. */
   private readonly closingConnections = new Map<Connection, NodeJS.Timeout>();
@@ -95,6 +98,7 @@ export class SyncServer {
   constructor(private readonly options: SyncServerOptions) {
     this.authTimeoutMs = options.authTimeoutMs ?? 10_000;
     this.queryWorkLimit = options.queryWorkLimit;
+    this.teamRealmQuotaBytes = options.teamRealmQuotaBytes;
     this.limits = { ...DEFAULT_SYNC_LIMITS, ...options.limits };
     this.sessionCheckMs = options.sessionCheckMs ?? 60_000;
     this.bound = new OutputBound(this.limits, this.connections);

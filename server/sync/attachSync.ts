@@ -10,7 +10,7 @@ import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncSer
 
 export interface SyncOptions extends Pick<
   SyncServerOptions,
-  'queryWorkLimit' | 'allowedOrigins' | 'limits' | 'sessionCheckMs'
+  'queryWorkLimit' | 'allowedOrigins' | 'limits' | 'sessionCheckMs' | 'teamRealmQuotaBytes'
 > {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
@@ -42,6 +42,7 @@ export async function attachSync(
     allowedOrigins: options.allowedOrigins,
     limits: options.limits,
     sessionCheckMs: options.sessionCheckMs,
+    teamRealmQuotaBytes: options.teamRealmQuotaBytes,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({
