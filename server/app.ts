@@ -6,6 +6,7 @@ import { createAccountApi } from './api/accountApi';
 import { createResetPage } from './api/resetPage';
 import { createTokenService, loadJwtSecret, type TokenService } from './api/tokens';
 import type { ServerConfig } from './config';
+import { hostNamesCheck, ownHostNames } from './http/hosts';
 import { serveStatic } from './http/staticFiles';
 import { createMailer } from './mail/Mailer';
 import { MailQueue } from './mail/MailQueue';
@@ -60,7 +61,16 @@ export async function startServer(
     store,
     onPasswordChanged: async (userId) => sync?.sync.endSessions(userId),
   });
+  const hostAllowed = hostNamesCheck(ownHostNames(config));
   const server = http.createServer((req, res) => {
+    if (!hostAllowed(req.headers.host)) {
+      // A page on another name that resolves here (DNS rebinding) reaches nothing.
+      req.resume();
+      res
+        .writeHead(421, { 'Content-Type': 'text/plain' })
+        .end('This server does not answer to that name');
+      return;
+    }
     if (handleApi(req, res)) return;
     if (handleResetPage(req, res)) return;
     if (handleSeedImages(req, res)) return;
@@ -71,6 +81,7 @@ export async function startServer(
     invitationMailLimits: config.invitationMail,
     teamRealmQuotaBytes: config.sync.teamRealmQuotaBytes,
     allowedOrigins: config.corsOrigins,
+    hostAllowed,
     ...syncOptions,
     limits: {
       maxHeldBytes: config.sync.maxHeldBytes,

@@ -52,6 +52,7 @@ export const messages = {
   invalidPhoneNumber: 'Phone number invalid',
   blankPassword: 'Invalid password',
   shortPassword: `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
+  longPassword: `Password must be at most ${MAX_PASSWORD_LENGTH} characters long`,
   emailTaken: 'An account with this email address already exists',
   badBody: 'The request body has a missing or wrongly typed field',
 };
@@ -59,6 +60,14 @@ export const messages = {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export { normalizeEmail };
+
+/** The one rule for a new password, at sign-up and wherever a password is changed. */
+export function passwordError(password: string): string | null {
+  if (password !== '' && password.trim() === '') return messages.blankPassword;
+  if (password.length < MIN_PASSWORD_LENGTH) return messages.shortPassword;
+  if (password.length > MAX_PASSWORD_LENGTH) return messages.longPassword;
+  return null;
+}
 
 /** 429 with the wait, when a limit says so. */
 function refuseWhile(wait: number, message: string): void {
@@ -140,7 +149,8 @@ export function createAccountApi(options: AccountApiOptions) {
     const rawEmail = body.email === undefined ? body.username : body.email;
     const email = normalizeEmail(field({ email: rawEmail }, 'email', MAX_EMAIL_LENGTH));
     const username = field(body, 'username', MAX_EMAIL_LENGTH, true).trim() || email;
-    const password = field(body, 'password', MAX_PASSWORD_LENGTH);
+    // Read whole, so that a password too long is told by the password rule.
+    const password = field(body, 'password', Infinity);
     const phoneNumber = field(body, 'phoneNumber', MAX_PHONE_LENGTH, true).trim();
 
     if (!isAcceptableName(firstName)) throw new HttpError(422, messages.firstName);
@@ -150,8 +160,8 @@ export function createAccountApi(options: AccountApiOptions) {
       throw new HttpError(422, messages.invalidEmail);
     }
     if (!isCleanName(phoneNumber)) throw new HttpError(422, messages.invalidPhoneNumber);
-    if (password !== '' && password.trim() === '') throw new HttpError(422, messages.blankPassword);
-    if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(422, messages.shortPassword);
+    const badPassword = passwordError(password);
+    if (badPassword !== null) throw new HttpError(422, badPassword);
     admit(signUpLimits, clientOf(req), email);
     if (await store.findUserByEmail(email)) throw new HttpError(409, messages.emailTaken);
 

@@ -101,6 +101,7 @@ describe('the password-reset page', () => {
     ['a password too short', 'abcd', 'abcd', messages.shortPassword],
     ['a password of blanks', '      ', '      ', messages.blankPassword],
     ['an empty password', '', '', messages.shortPassword],
+    ['a password too long', '€'.repeat(1025), '€'.repeat(1025), messages.longPassword],
   ])('refuses %s and keeps the link usable', async (_what, password, again, error) => {
     const token = new URL(await resetLink()).searchParams.get('token')!;
     const refused = await submit({ token, password, again });
@@ -110,6 +111,25 @@ describe('the password-reset page', () => {
     expect(html).toContain(`value="${token}"`);
     expect(await signIn(ada.password)).toBe(200);
     expect((await submit({ token, password: 'newpass', again: 'newpass' })).status).toBe(200);
+  });
+
+  it('takes a long password as sign-up does, and says so on its own page when it is too long', async () => {
+    // Six hundred three-byte letters are some eleven kilobytes once the form escapes them.
+    const long = '€'.repeat(600);
+    const token = new URL(await resetLink()).searchParams.get('token')!;
+    expect((await submit({ token, password: long, again: long })).status).toBe(200);
+    expect(await signIn(long)).toBe(200);
+
+    // Far past the rule: still the page, with the rule's own words.
+    const huge = '€'.repeat(5000);
+    const refused = await submit({
+      token: new URL(await resetLink()).searchParams.get('token')!,
+      password: huge,
+      again: huge,
+    });
+    expect(refused.status).toBe(413);
+    expect(refused.headers.get('content-type')).toContain('text/html');
+    expect(await refused.text()).toContain(messages.longPassword);
   });
 
   it('gives one of two racing submissions the change and the other the used-link page', async () => {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { SMTPServer } from 'smtp-server';
@@ -9,7 +10,7 @@ import { startLocalServer, type LocalServer } from '@server/http/testing/startLo
 import { SYNC_PATH } from '@platform/sync/protocol';
 import { RawClient, obj } from '@server/sync/testing/syncHarness';
 
-import { isDeliverableAddress, smtpMailer } from './Mailer';
+import { isDeliverableAddress, smtpMailer, smtpRequiresStartTls } from './Mailer';
 
 interface Received {
   from: string;
@@ -23,7 +24,10 @@ interface Received {
  * A local SMTP server that keeps what it is sent, and wakes whoever waits for a message. It can
  * refuse every recipient, or take `delayMs` to take each message.
  */
-async function startSmtp(behaviour: { refuse?: boolean; delayMs?: number } = {}) {
+async function startSmtp(
+  behaviour: { refuse?: boolean; delayMs?: number } = {},
+  address = '127.0.0.1',
+) {
   const received: Received[] = [];
   let wake: () => void = () => undefined;
   const smtp = new SMTPServer({
@@ -55,9 +59,10 @@ async function startSmtp(behaviour: { refuse?: boolean; delayMs?: number } = {})
       });
     },
   });
-  await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => smtp.listen(0, address, resolve));
   const { port } = smtp.server.address() as AddressInfo;
   return {
+    port,
     url: `smtp://127.0.0.1:${port}`,
     received,
     async next(count: number): Promise<Received> {
@@ -214,6 +219,46 @@ describe('reset requests whatever the mail server does', () => {
         }
       } finally {
         await server.stop();
+        await smtp.close();
+      }
+    },
+  );
+});
+
+describe('TLS to the mail server', () => {
+  it.each([
+    ['smtp://mail.example.com:587', false, true],
+    ['smtp://user:secret@192.0.2.10:25', false, true],
+    ['smtp://mail.example.com:587', true, false],
+    ['smtps://mail.example.com:465', false, false],
+    ['smtp://localhost:25', false, false],
+    ['smtp://127.0.0.1:2525', false, false],
+    ['smtp://[::1]:25', false, false],
+    ['smtp://localhost.example.com:25', false, true],
+  ])('%s (plain text allowed: %p) needs STARTTLS: %p', (url, allowPlain, needed) => {
+    expect(smtpRequiresStartTls(url, allowPlain)).toBe(needed);
+  });
+
+  // A server on another address of this machine stands for a distant one.
+  const external = Object.values(os.networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  (external ? it : it.skip)(
+    'sends nothing in plain text to a distant server that offers no STARTTLS',
+    async () => {
+      const smtp = await startSmtp({}, '0.0.0.0');
+      const message = { kind: 'x', to: 'ada@example.com', subject: 's', body: 'b', createdAt: 0 };
+      const distant = `smtp://${external}:${smtp.port}`;
+      const strict = smtpMailer(distant);
+      const plain = smtpMailer(distant, undefined, true);
+      try {
+        await expect(strict.send(message)).rejects.toThrow(/STARTTLS|TLS/i);
+        expect(smtp.received).toHaveLength(0);
+        await plain.send(message);
+        expect(smtp.received).toHaveLength(1);
+      } finally {
+        strict.close();
+        plain.close();
         await smtp.close();
       }
     },

@@ -43,6 +43,8 @@ export interface SyncServerOptions {
   sessionCheckMs?: number;
   /** Bytes of objects one team realm may hold (see `realmBytes`); no bound without it. */
   teamRealmQuotaBytes?: number;
+  /** Whether a request's Host header names this server (all are taken without it). */
+  hostAllowed?: (host: string | undefined) => boolean;
   /** Origins, besides loopback ones and the server's own, whose pages may connect. */
   allowedOrigins?: readonly string[];
   limits?: Partial<SyncLimits>;
@@ -117,6 +119,12 @@ export class SyncServer {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname !== SYNC_PATH) {
         socket.destroy();
+        return;
+      }
+      if (this.options.hostAllowed && !this.options.hostAllowed(req.headers.host)) {
+        socket.end(
+          'HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n',
+        );
         return;
       }
       if (!this.originAllowed(req)) {

@@ -10,7 +10,12 @@ import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncSer
 
 export interface SyncOptions extends Pick<
   SyncServerOptions,
-  'queryWorkLimit' | 'allowedOrigins' | 'limits' | 'sessionCheckMs' | 'teamRealmQuotaBytes'
+  | 'queryWorkLimit'
+  | 'allowedOrigins'
+  | 'hostAllowed'
+  | 'limits'
+  | 'sessionCheckMs'
+  | 'teamRealmQuotaBytes'
 > {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
@@ -40,6 +45,7 @@ export async function attachSync(
     verifyToken: verify,
     queryWorkLimit: options.queryWorkLimit,
     allowedOrigins: options.allowedOrigins,
+    hostAllowed: options.hostAllowed,
     limits: options.limits,
     sessionCheckMs: options.sessionCheckMs,
     teamRealmQuotaBytes: options.teamRealmQuotaBytes,
