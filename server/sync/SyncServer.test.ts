@@ -1189,3 +1189,31 @@ describe('what one team realm may hold', () => {
     c.close();
   });
 });
+
+describe('sessions ended elsewhere', () => {
+  let s: Harness;
+  beforeAll(async () => {
+    s = await startHarness({ sessionCheckMs: 100, limits: { sweepMs: 50 } });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('closes the connections of an account whose password another process changed', async () => {
+    const user = await createAccount(s.store);
+    const other = await createAccount(s.store);
+    const c = await RawClient.signedIn(s.url, s.tokens.sign(user.id));
+    const kept = await RawClient.signedIn(s.url, s.tokens.sign(other.id));
+    await c.openAndSubscribe('user/~', ['User']);
+    // Straight in the store, as the reset page of another server process writes it.
+    await s.store.setPasswordHash(user.id, 'scrypt$changed');
+    await c.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal, 5000);
+    expect(await c.closed()).toBe(CloseCode.authFailed);
+    kept.send({ type: 'ping', id: 7 });
+    await kept.next((m) => m.type === 'pong' && m.id === 7);
+    // A token under the new epoch signs in.
+    const again = await RawClient.signedIn(s.url, s.tokens.sign(user.id, 1));
+    again.close();
+    kept.close();
+  });
+});
