@@ -25,7 +25,7 @@ export interface InvitationMailLimits {
   perTeamDay: number;
 }
 
-export const DEFAULT_INVITATION_MAIL_LIMITS: InvitationMailLimits = {
+const DEFAULT_INVITATION_MAIL_LIMITS: InvitationMailLimits = {
   perInviterHour: 30,
   perInviterDay: 100,
   perTeamHour: 60,
