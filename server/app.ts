@@ -6,8 +6,10 @@ import { createAccountApi } from './api/accountApi';
 import { createResetPage } from './api/resetPage';
 import { createTokenService, loadJwtSecret, type TokenService } from './api/tokens';
 import type { ServerConfig } from './config';
+import { hostNamesCheck, ownHostNames } from './http/hosts';
 import { serveStatic } from './http/staticFiles';
 import { createMailer } from './mail/Mailer';
+import { MailQueue } from './mail/MailQueue';
 import { seedGlobalData } from './seed/globalData';
 import { handleSeedImages } from './seed/seedImages';
 import { openStore } from './store/openStore';
@@ -22,6 +24,8 @@ export interface RunningServer {
   store: Store;
   tokens: TokenService;
   sync: AttachedSync;
+  /** Resolves once the mail asked for so far has been sent or has failed. */
+  mailSent(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -43,24 +47,41 @@ export async function startServer(
     throw error;
   }
   const mailer = createMailer(config, store);
+  const mail = new MailQueue(mailer);
   const handleApi = createAccountApi({
     store,
     tokens,
-    mailer,
+    mail,
     corsOrigins: config.corsOrigins,
     rateLimit: config.rateLimit,
     publicUrl: () => config.publicUrl ?? url,
   });
-  const handleResetPage = createResetPage({ store });
+  let sync: AttachedSync | undefined;
+  const handleResetPage = createResetPage({
+    store,
+    onPasswordChanged: async (userId) => sync?.sync.endSessions(userId),
+  });
+  const hostAllowed = hostNamesCheck(ownHostNames(config));
   const server = http.createServer((req, res) => {
+    if (!hostAllowed(req.headers.host)) {
+      // A page on another name that resolves here (DNS rebinding) reaches nothing.
+      req.resume();
+      res
+        .writeHead(421, { 'Content-Type': 'text/plain' })
+        .end('This server does not answer to that name');
+      return;
+    }
     if (handleApi(req, res)) return;
     if (handleResetPage(req, res)) return;
     if (handleSeedImages(req, res)) return;
     serveStatic(config.webRoot, req, res);
   });
-  const sync = await attachSync(server, store, (token) => tokens.verify(token), {
+  sync = await attachSync(server, store, (token) => tokens.verify(token), {
     mailer,
+    invitationMailLimits: config.invitationMail,
+    teamRealmQuotaBytes: config.sync.teamRealmQuotaBytes,
     allowedOrigins: config.corsOrigins,
+    hostAllowed,
     ...syncOptions,
     limits: {
       maxHeldBytes: config.sync.maxHeldBytes,
@@ -92,12 +113,14 @@ export async function startServer(
     store,
     tokens,
     sync,
+    mailSent: () => mail.idle(),
     close: async () => {
       await sync.close();
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       });
+      await mail.close();
       mailer.close();
       await store.close();
     },

@@ -31,6 +31,11 @@ export interface ServerConfig {
   seedPosition: { latitude: number; longitude: number };
   /** Origins (besides loopback ones) whose pages may call the account API. */
   corsOrigins: string[];
+  /**
+   * Host names, besides loopback ones, address literals, the host of `publicUrl` and `host`,
+   * that requests may be made to.
+   */
+  allowedHosts: string[];
   rateLimit: RateLimitConfig;
   /** Address put in front of the reset links written to the outbox; defaults to the server's own. */
   publicUrl?: string;
@@ -38,10 +43,21 @@ export interface ServerConfig {
   smtpUrl?: string;
   /** Sender of that mail. */
   mailFrom?: string;
+  /** Mail may go to a distant SMTP server that offers no STARTTLS, in plain text. */
+  smtpAllowPlain?: boolean;
   sync: {
     /** Bytes of output the sync server holds for all its connections together. */
     maxHeldBytes: number;
     connectionsPerUser: number;
+    /** Bytes of objects one team realm may hold. */
+    teamRealmQuotaBytes: number;
+  };
+  /** Invitation mails one inviter, and one team, may send per hour and per day. */
+  invitationMail: {
+    perInviterHour: number;
+    perInviterDay: number;
+    perTeamHour: number;
+    perTeamDay: number;
   };
 }
 
@@ -84,6 +100,10 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
       .split(',')
       .map((origin: string) => origin.trim())
       .filter((origin: string) => origin !== ''),
+    allowedHosts: String(env.QV_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((host: string) => host.trim())
+      .filter((host: string) => host !== ''),
     rateLimit: {
       perEmail: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_EMAIL', 10),
       perClient: numberSetting(env, 'QV_SIGNIN_LIMIT_PER_CLIENT', 50),
@@ -94,9 +114,17 @@ export function configFromEnv(env: Record<string, string | undefined> = process.
     publicUrl: env.QV_PUBLIC_URL || undefined,
     smtpUrl: env.QV_SMTP_URL || undefined,
     mailFrom: env.QV_MAIL_FROM || undefined,
+    smtpAllowPlain: env.QV_SMTP_ALLOW_PLAIN === '1' || undefined,
     sync: {
       maxHeldBytes: numberSetting(env, 'QV_SYNC_OUTPUT_LIMIT_MB', 512) * 1024 * 1024,
       connectionsPerUser: numberSetting(env, 'QV_SYNC_CONNECTIONS_PER_USER', 32),
+      teamRealmQuotaBytes: numberSetting(env, 'QV_TEAM_REALM_QUOTA_MB', 1024) * 1024 * 1024,
+    },
+    invitationMail: {
+      perInviterHour: numberSetting(env, 'QV_INVITATION_MAILS_PER_INVITER_HOUR', 30),
+      perInviterDay: numberSetting(env, 'QV_INVITATION_MAILS_PER_INVITER_DAY', 100),
+      perTeamHour: numberSetting(env, 'QV_INVITATION_MAILS_PER_TEAM_HOUR', 60),
+      perTeamDay: numberSetting(env, 'QV_INVITATION_MAILS_PER_TEAM_DAY', 200),
     },
   };
 }

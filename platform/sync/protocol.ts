@@ -97,11 +97,19 @@ const ERROR_CODES: readonly ErrorCode[] = [
   'internal',
 ];
 
-export type RefusalReason = 'readOnly' | 'serverOwned' | 'badValue' | 'unknownClass' | 'unknown';
+export type RefusalReason =
+  | 'readOnly'
+  | 'serverOwned'
+  | 'badValue'
+  /** The realm holds as much as the server keeps for it: only removals are taken. */
+  | 'quotaExceeded'
+  | 'unknownClass'
+  | 'unknown';
 const REFUSAL_REASONS: readonly RefusalReason[] = [
   'readOnly',
   'serverOwned',
   'badValue',
+  'quotaExceeded',
   'unknownClass',
   'unknown',
 ];

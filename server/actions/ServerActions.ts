@@ -2,10 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { isTeamMember, teamRealmPath, userRealmPath } from '@server/sync/access';
-import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub';
+import type { HubRegistry } from '@server/sync/HubRegistry';
+import type { AppliedEntry, RealmHub } from '@server/sync/RealmHub';
 import { linkKey, newObjectInstructions } from '@platform/sync/WireObjects';
 import type { ObjectValues } from '@server/sync/RealmState';
+import { INVITATION_NOT_SENT } from '@app/data/schema';
 import { normalizeEmail } from '@server/api/addresses';
+import { RateLimiter } from '@server/api/RateLimiter';
 import { invitationMail } from '@server/mail/invitationMail';
 import { storeOutboxMailer, type Mailer } from '@server/mail/Mailer';
 import { isId, type Store, type UserRow } from '@server/store/Store';
@@ -14,6 +17,49 @@ import { statusWorkflows, type WorkflowClass } from './statusWorkflows';
 
 export const SERVER_ORIGIN = 'server';
 
+/** Invitation mails one inviter, and one team, may send per hour and per day. */
+export interface InvitationMailLimits {
+  perInviterHour: number;
+  perInviterDay: number;
+  perTeamHour: number;
+  perTeamDay: number;
+}
+
+const DEFAULT_INVITATION_MAIL_LIMITS: InvitationMailLimits = {
+  perInviterHour: 30,
+  perInviterDay: 100,
+  perTeamHour: 60,
+  perTeamDay: 200,
+};
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Counts invitation mails by inviter and by team; a mail past any bound is not sent. */
+class InvitationMailBound {
+  private readonly bounds: {
+    limiter: RateLimiter;
+    key: (team: string, inviter: string) => string;
+  }[];
+
+  constructor(limits: InvitationMailLimits, now: () => number) {
+    const byInviter = (_team: string, inviter: string) => inviter;
+    const byTeam = (team: string) => team;
+    this.bounds = [
+      { limiter: new RateLimiter(limits.perInviterHour, HOUR_MS, now), key: byInviter },
+      { limiter: new RateLimiter(limits.perInviterDay, 24 * HOUR_MS, now), key: byInviter },
+      { limiter: new RateLimiter(limits.perTeamHour, HOUR_MS, now), key: byTeam },
+      { limiter: new RateLimiter(limits.perTeamDay, 24 * HOUR_MS, now), key: byTeam },
+    ];
+  }
+
+  /** Counts one mail and says true, or says false (counting nothing) when a bound is reached. */
+  take(team: string, inviter: string): boolean {
+    if (this.bounds.some((b) => b.limiter.blockedFor(b.key(team, inviter)) > 0)) return false;
+    for (const b of this.bounds) b.limiter.hit(b.key(team, inviter));
+    return true;
+  }
+}
+
 export interface ServerActionsOptions {
   store: Store;
   hubs: HubRegistry;
@@ -21,6 +67,7 @@ export interface ServerActionsOptions {
   activationDelayMs?: number;
   /** Where invitation mail goes; without one it is only kept in the store's outbox. */
   mailer?: Mailer;
+  invitationMailLimits?: Partial<InvitationMailLimits>;
   now?: () => number;
 }
 
@@ -65,6 +112,7 @@ export class ServerActions {
   private readonly delay: number;
   private readonly now: () => number;
   private readonly mailer: Mailer;
+  private readonly mailBound: InvitationMailBound;
   private readonly attached = new WeakSet<RealmHub>();
   private readonly scheduled = new Set<string>();
   private readonly inflight = new Set<Promise<unknown>>();
@@ -79,6 +127,10 @@ export class ServerActions {
     this.delay = options.activationDelayMs ?? 1000;
     this.now = options.now ?? Date.now;
     this.mailer = options.mailer ?? storeOutboxMailer(options.store);
+    this.mailBound = new InvitationMailBound(
+      { ...DEFAULT_INVITATION_MAIL_LIMITS, ...options.invitationMailLimits },
+      this.now,
+    );
     this.stopListening = this.hubs.onLoaded((hub) => this.attach(hub));
   }
 
@@ -253,9 +305,23 @@ export class ServerActions {
     if (!invitation || typeof invitation.email !== 'string') return;
     const email = normalizeEmail(invitation.email);
     const mailedKey = `invitation-mailed:${teamId}:${invitationId}`;
-    if ((await this.store.getMeta(mailedKey)) === null) {
+    const inviter = linkKey(invitation.inviter);
+    if ((await this.store.getMeta(mailedKey)) !== null) {
+      // Mailed before (an earlier run): nothing to send again.
+    } else if (!this.mailBound.take(teamId, inviter ?? '')) {
+      // Kept, and it still lets the address join, but the team learns that no mail went.
+      console.warn(`actions: invitation mail for ${teamId} not sent: too many invitations`);
+      await this.serverWrite(teamHub, `server:not-sent:${invitationId}`, [
+        {
+          t: 'set',
+          cls: 'Invitation',
+          key: invitationId,
+          prop: 'status',
+          value: INVITATION_NOT_SENT,
+        },
+      ]);
+    } else {
       const team = teamHub.state.get('Team', teamId);
-      const inviter = linkKey(invitation.inviter);
       const inviterUser = inviter ? teamHub.state.get('User', inviter) : undefined;
       const mail = invitationMail({
         to: email,

@@ -4,6 +4,9 @@ import http from 'node:http';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { WebSocket } from 'ws';
+
+import { SYNC_PATH } from '@platform/sync/protocol';
 
 import { userRealmSchema } from '@app/data/schema';
 import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
@@ -59,6 +62,22 @@ function postFrom(
     );
     req.on('error', reject);
     req.end(text);
+  });
+}
+
+/** The status of a request naming `host` in its Host header, as a page on that name sends it. */
+function statusWithHost(url: string, host: string, method = 'GET'): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method, headers: { Host: host, 'Content-Type': 'application/json' } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(method === 'POST' ? JSON.stringify({ email: 'ada@example.com' }) : undefined);
   });
 }
 
@@ -126,6 +145,7 @@ describe('account API', () => {
     ['an empty address', { email: '  ' }, 422, messages.emptyEmail],
     ['a password too short', { password: 'abcd' }, 422, messages.shortPassword],
     ['a password of blanks', { password: '      ' }, 422, messages.blankPassword],
+    ['a password too long', { password: 'x'.repeat(1025) }, 422, messages.longPassword],
     ['an empty first name', { firstName: ' ' }, 422, messages.firstName],
     ['an empty last name', { lastName: '' }, 422, messages.lastName],
     ['a password that is not text', { password: 12345 }, 400, messages.badBody],
@@ -281,7 +301,9 @@ describe('account API', () => {
     const signUp = route === '/user/signup';
     // For reset requests Ada has an account, so that mails would go out.
     if (!signUp) await server.post('/user/signup', ada);
-    const ok = signUp ? [200, 409, 409] : [204, 204, 204];
+    // A fourth sign-up of the address is refused; a fourth reset request is answered as the
+    // others, only no mail goes out for it.
+    const ok = signUp ? [200, 409, 409, 429] : [204, 204, 204, 204];
     // The same address, written another way each time, from three clients.
     expect(
       [
@@ -290,7 +312,7 @@ describe('account API', () => {
         ...(await statuses(['ａｄａ@example.com'], '127.0.0.5')),
         ...(await statuses(['ada@example.com'], '127.0.0.6')),
       ].map(String),
-    ).toEqual([...ok.map(String), '429']);
+    ).toEqual(ok.map(String));
     // One client, many addresses.
     const many = Array.from({ length: 7 }, (_, n) => `user${n}@example.com`);
     const fromOne = await statuses(many, '127.0.0.7');
@@ -299,6 +321,7 @@ describe('account API', () => {
     // Another client is not held back by that one.
     expect((await statuses(['fresh@example.com'], '127.0.0.8'))[0]).not.toBe(429);
     // Three mails for Ada at most, however she was asked for.
+    await server.mailSent();
     const mails = (await server.store.listOutbox()).filter((e) => e.to === 'ada@example.com');
     expect(mails).toHaveLength(signUp ? 0 : 3);
   });
@@ -330,9 +353,11 @@ describe('account API', () => {
       username: 'old@example.com',
       phoneNumber: '',
       createdAt: 1,
+      sessionEpoch: 0,
     });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await server.post('/user/password-reset-request', { email: 'old@example.com' });
+    await server.mailSent();
     const [entry] = await server.store.listOutbox();
     expect(entry.body.split('\n')[0]).toBe('Hello Old Bcc: someone@example.com,');
   });
@@ -347,10 +372,12 @@ describe('account API', () => {
         body: undefined,
       });
     }
+    await server.mailSent();
     expect(await server.store.listOutbox()).toEqual([]);
 
     const answer = await server.post('/user/password-reset-request', { email: ' ADA@example.com' });
     expect(answer).toMatchObject({ status: 204, body: undefined });
+    await server.mailSent();
 
     const outbox = await server.store.listOutbox();
     expect(outbox).toEqual([
@@ -404,5 +431,56 @@ describe('account API', () => {
     const foreign = await preflight('https://elsewhere.example');
     expect(foreign.status).toBe(403);
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('answers only to its own host names, on the API, the pages and the sync socket', async () => {
+    const status = (pathname: string, host: string, method = 'GET') =>
+      statusWithHost(server.url + pathname, host, method);
+    const upgrade = (host: string) =>
+      new Promise<number>((resolve, reject) => {
+        const ws = new WebSocket(`ws://127.0.0.1:${server.port}${SYNC_PATH}`, {
+          headers: { Host: host },
+        });
+        ws.on('open', () => {
+          ws.close();
+          resolve(101);
+        });
+        ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        ws.on('error', reject);
+      });
+    // A name that only resolves here, as a rebinding page's does.
+    for (const host of ['attacker.example', `attacker.example:${server.port}`]) {
+      expect(await status('/user/password-reset-request', host, 'POST')).toBe(421);
+      expect(await status('/reset-password', host)).toBe(421);
+      expect(await status('/', host)).toBe(421);
+      expect(await upgrade(host)).toBe(421);
+    }
+    for (const host of [`localhost:${server.port}`, `127.0.0.1:${server.port}`]) {
+      expect(await status('/user/password-reset-request', host, 'POST')).toBe(204);
+      expect(await upgrade(host)).toBe(101);
+    }
+  });
+
+  it('answers to the host of its public address and the configured names', async () => {
+    const named = await startLocalServer({
+      publicUrl: 'https://buyers.example.com',
+      allowedHosts: ['quorvana.internal'],
+    });
+    try {
+      for (const [host, expected] of [
+        ['buyers.example.com', 204],
+        ['Quorvana.Internal:8080', 204],
+        ['elsewhere.example.com', 421],
+      ] as const) {
+        const answer = await statusWithHost(
+          named.url + '/user/password-reset-request',
+          host,
+          'POST',
+        );
+        expect(answer).toBe(expected);
+      }
+    } finally {
+      await named.stop();
+    }
   });
 });

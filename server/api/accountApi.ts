@@ -6,10 +6,17 @@ import type { RateLimitConfig } from '@server/config';
 import { applyCors } from '@server/http/cors';
 import { HttpError } from '@server/http/HttpError';
 import { readJsonObject, sendError, sendJson } from '@server/http/json';
-import type { Mailer } from '@server/mail/Mailer';
+import type { MailQueue } from '@server/mail/MailQueue';
 import { DuplicateUserError, type Store } from '@server/store/Store';
 
-import { isCleanAddress, isCleanName, normalizeEmail, printableName } from './addresses';
+import {
+  isAcceptableName,
+  isCleanAddress,
+  isCleanName,
+  MAX_NAME_LENGTH,
+  normalizeEmail,
+  printableName,
+} from './addresses';
 import { DUMMY_HASH, hashPassword, verifyPassword } from './passwords';
 import { FailureDelay, RateLimiter } from './RateLimiter';
 import { issueResetLink } from './resetTokens';
@@ -19,7 +26,8 @@ import { createUserWithRealm } from './userRealm';
 export interface AccountApiOptions {
   store: Store;
   tokens: TokenService;
-  mailer: Mailer;
+  /** Reset mail goes through it, after the request has been answered. */
+  mail: MailQueue;
   corsOrigins: readonly string[];
   rateLimit: RateLimitConfig;
   /** The address the reset links start with. */
@@ -28,7 +36,6 @@ export interface AccountApiOptions {
 }
 
 export const MIN_PASSWORD_LENGTH = 5;
-const MAX_NAME_LENGTH = 100;
 const MAX_EMAIL_LENGTH = 254;
 export const MAX_PASSWORD_LENGTH = 1024;
 const MAX_PHONE_LENGTH = 40;
@@ -45,6 +52,7 @@ export const messages = {
   invalidPhoneNumber: 'Phone number invalid',
   blankPassword: 'Invalid password',
   shortPassword: `Password must be at least ${MIN_PASSWORD_LENGTH} characters long`,
+  longPassword: `Password must be at most ${MAX_PASSWORD_LENGTH} characters long`,
   emailTaken: 'An account with this email address already exists',
   badBody: 'The request body has a missing or wrongly typed field',
 };
@@ -52,6 +60,14 @@ export const messages = {
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export { normalizeEmail };
+
+/** The one rule for a new password, at sign-up and wherever a password is changed. */
+export function passwordError(password: string): string | null {
+  if (password !== '' && password.trim() === '') return messages.blankPassword;
+  if (password.length < MIN_PASSWORD_LENGTH) return messages.shortPassword;
+  if (password.length > MAX_PASSWORD_LENGTH) return messages.longPassword;
+  return null;
+}
 
 /** 429 with the wait, when a limit says so. */
 function refuseWhile(wait: number, message: string): void {
@@ -90,7 +106,10 @@ export function createAccountApi(options: AccountApiOptions) {
     perClient: limiter(options.rateLimit.requestsPerClient),
   });
   const signUpLimits = requestLimits();
-  const resetLimits = requestLimits();
+  // Reset requests: the client that asks is refused past its bound; the address is never
+  // refused for what others asked, it only gets no more mail past its own.
+  const resetsPerClient = limiter(options.rateLimit.requestsPerClient);
+  const resetMailsPerEmail = limiter(options.rateLimit.requestsPerEmail);
   const clientOf = (req: IncomingMessage) => req.socket.remoteAddress ?? 'unknown';
 
   /** Counts a request of a limited road, or refuses it with 429 while a limit holds. */
@@ -121,7 +140,7 @@ export function createAccountApi(options: AccountApiOptions) {
       throw new HttpError(401, messages.invalidCredentials);
     }
     signInFailures.reset(pair);
-    sendJson(res, 200, { jwtToken: tokens.sign(user.id) });
+    sendJson(res, 200, { jwtToken: tokens.sign(user.id, user.sessionEpoch) });
   };
 
   const signUp: Handler = async (req, res, body) => {
@@ -130,18 +149,19 @@ export function createAccountApi(options: AccountApiOptions) {
     const rawEmail = body.email === undefined ? body.username : body.email;
     const email = normalizeEmail(field({ email: rawEmail }, 'email', MAX_EMAIL_LENGTH));
     const username = field(body, 'username', MAX_EMAIL_LENGTH, true).trim() || email;
-    const password = field(body, 'password', MAX_PASSWORD_LENGTH);
+    // Read whole, so that a password too long is told by the password rule.
+    const password = field(body, 'password', Infinity);
     const phoneNumber = field(body, 'phoneNumber', MAX_PHONE_LENGTH, true).trim();
 
-    if (firstName === '' || !isCleanName(firstName)) throw new HttpError(422, messages.firstName);
-    if (lastName === '' || !isCleanName(lastName)) throw new HttpError(422, messages.lastName);
+    if (!isAcceptableName(firstName)) throw new HttpError(422, messages.firstName);
+    if (!isAcceptableName(lastName)) throw new HttpError(422, messages.lastName);
     if (email === '') throw new HttpError(422, messages.emptyEmail);
     if (!EMAIL.test(email) || !isCleanAddress(email) || !isCleanAddress(username)) {
       throw new HttpError(422, messages.invalidEmail);
     }
     if (!isCleanName(phoneNumber)) throw new HttpError(422, messages.invalidPhoneNumber);
-    if (password !== '' && password.trim() === '') throw new HttpError(422, messages.blankPassword);
-    if (password.length < MIN_PASSWORD_LENGTH) throw new HttpError(422, messages.shortPassword);
+    const badPassword = passwordError(password);
+    if (badPassword !== null) throw new HttpError(422, badPassword);
     admit(signUpLimits, clientOf(req), email);
     if (await store.findUserByEmail(email)) throw new HttpError(409, messages.emailTaken);
 
@@ -154,6 +174,7 @@ export function createAccountApi(options: AccountApiOptions) {
       username,
       phoneNumber,
       createdAt: now(),
+      sessionEpoch: 0,
     };
     try {
       await createUserWithRealm(store, user);
@@ -166,13 +187,20 @@ export function createAccountApi(options: AccountApiOptions) {
 
   const resetRequest: Handler = async (req, res, body) => {
     const email = normalizeEmail(field(body, 'email', MAX_EMAIL_LENGTH));
-    // Counted whether or not the address has an account, so the limit tells nothing either.
-    admit(resetLimits, clientOf(req), email);
-    // The answer is the same whether or not the address has an account.
-    const user = EMAIL.test(email) ? await store.findUserByEmail(email) : null;
-    if (user) {
+    const client = clientOf(req);
+    refuseWhile(resetsPerClient.blockedFor(client), messages.tooManyRequests);
+    resetsPerClient.hit(client);
+    // The answer, and its time, are the same whether or not the address has an account, and
+    // whatever the mail server does: everything after it happens apart from the request.
+    sendJson(res, 204);
+    if (!EMAIL.test(email) || resetMailsPerEmail.blockedFor(email) > 0) return;
+    // Counted whether or not the address has an account, so the bound tells nothing either.
+    resetMailsPerEmail.hit(email);
+    options.mail.add(async () => {
+      const user = await store.findUserByEmail(email);
+      if (!user) return null;
       const { link, secret } = await issueResetLink(store, user.id, options.publicUrl(), now());
-      await options.mailer.send({
+      return {
         kind: 'password-reset',
         to: user.email,
         subject: 'Reset your Quorvana password',
@@ -182,9 +210,8 @@ export function createAccountApi(options: AccountApiOptions) {
           `Hello ${printableName(user.firstName)},\n\n` +
           `Someone asked to reset the password of your Quorvana account. Open this link within ` +
           `an hour to choose a new one:\n\n${link}\n\nIf it was not you, ignore this message.`,
-      });
-    }
-    sendJson(res, 204);
+      };
+    });
   };
 
   const routes: Record<string, Handler> = {

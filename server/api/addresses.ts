@@ -17,6 +17,15 @@ const NOT_IN_NAMES =
 const NOT_IN_ADDRESSES = /[\p{Cc}\p{Cf}\p{Z}]/u;
 
 export const isCleanName = (text: string): boolean => !NOT_IN_NAMES.test(text);
+
+export const MAX_NAME_LENGTH = 100;
+
+/**
+ * A person's first or last name as the server takes it, from the account API and through sync
+ * alike: some text besides blanks, not too long, nothing in it that no name may hold.
+ */
+export const isAcceptableName = (text: string): boolean =>
+  text.length <= MAX_NAME_LENGTH && text.trim() !== '' && isCleanName(text);
 export const isCleanAddress = (text: string): boolean => !NOT_IN_ADDRESSES.test(text);
 
 /** A name as it may stand in a message's text, whatever an older record holds. */

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { startLocalServer, type LocalServer } from '@server/http/testing/startLocalServer';
 import { SqliteStore } from '@server/store/SqliteStore';
+import { RawClient } from '@server/sync/testing/syncHarness';
+import { CloseCode, PROTOCOL_VERSION, SYNC_PATH } from '@platform/sync/protocol';
 
 import { messages } from './accountApi';
 import { OUTBOX_DIR } from './outbox';
@@ -44,6 +46,7 @@ describe('the password-reset page', () => {
   /** The link of the newest reset message in the outbox folder, which stands for the mailbox. */
   async function resetLink(): Promise<string> {
     await server.post('/user/password-reset-request', { email: ada.email });
+    await server.mailSent();
     const dir = path.join(server.dataDir, OUTBOX_DIR);
     const newest = fs.readdirSync(dir).sort().at(-1)!;
     const text = fs.readFileSync(path.join(dir, newest), 'utf8');
@@ -98,6 +101,7 @@ describe('the password-reset page', () => {
     ['a password too short', 'abcd', 'abcd', messages.shortPassword],
     ['a password of blanks', '      ', '      ', messages.blankPassword],
     ['an empty password', '', '', messages.shortPassword],
+    ['a password too long', '€'.repeat(1025), '€'.repeat(1025), messages.longPassword],
   ])('refuses %s and keeps the link usable', async (_what, password, again, error) => {
     const token = new URL(await resetLink()).searchParams.get('token')!;
     const refused = await submit({ token, password, again });
@@ -109,6 +113,25 @@ describe('the password-reset page', () => {
     expect((await submit({ token, password: 'newpass', again: 'newpass' })).status).toBe(200);
   });
 
+  it('takes a long password as sign-up does, and says so on its own page when it is too long', async () => {
+    // Six hundred three-byte letters are some eleven kilobytes once the form escapes them.
+    const long = '€'.repeat(600);
+    const token = new URL(await resetLink()).searchParams.get('token')!;
+    expect((await submit({ token, password: long, again: long })).status).toBe(200);
+    expect(await signIn(long)).toBe(200);
+
+    // Far past the rule: still the page, with the rule's own words.
+    const huge = '€'.repeat(5000);
+    const refused = await submit({
+      token: new URL(await resetLink()).searchParams.get('token')!,
+      password: huge,
+      again: huge,
+    });
+    expect(refused.status).toBe(413);
+    expect(refused.headers.get('content-type')).toContain('text/html');
+    expect(await refused.text()).toContain(messages.longPassword);
+  });
+
   it('gives one of two racing submissions the change and the other the used-link page', async () => {
     const token = new URL(await resetLink()).searchParams.get('token')!;
     const answers = await Promise.all([
@@ -118,6 +141,31 @@ describe('the password-reset page', () => {
     expect(answers.map((a) => a.status).sort()).toEqual([200, 410]);
     const winner = answers[0].status === 200 ? 'first-one' : 'second-one';
     expect(await signIn(winner)).toBe(200);
+  });
+
+  it('ends every session signed in before it: an old token and an old open connection', async () => {
+    const wsUrl = `ws://127.0.0.1:${server.port}${SYNC_PATH}`;
+    const { body } = await server.post('/user/auth', { login: ada.email, password: ada.password });
+    const oldToken = (body as { jwtToken: string }).jwtToken;
+    const open = await RawClient.signedIn(wsUrl, oldToken);
+    await open.openAndSubscribe('user/~', ['User']);
+
+    const token = new URL(await resetLink()).searchParams.get('token')!;
+    expect((await submit({ token, password: 'a-new-one', again: 'a-new-one' })).status).toBe(200);
+
+    // The connection open before is closed as a token that no longer signs in.
+    await open.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal);
+    expect(await open.closed()).toBe(CloseCode.authFailed);
+    // The old token signs in no more.
+    const again = await RawClient.connect(wsUrl);
+    again.send({ type: 'auth', token: oldToken, protocol: PROTOCOL_VERSION });
+    await again.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal);
+    expect(await again.closed()).toBe(CloseCode.authFailed);
+    expect(again.received.some((m) => m.type === 'authOk')).toBe(false);
+    // A token issued after the change does.
+    const fresh = await server.post('/user/auth', { login: ada.email, password: 'a-new-one' });
+    const c = await RawClient.signedIn(wsUrl, (fresh.body as { jwtToken: string }).jwtToken);
+    c.close();
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { HttpError } from '@server/http/HttpError';
 import { readLimitedText } from '@server/http/json';
 import type { Store } from '@server/store/Store';
 
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH, messages } from './accountApi';
+import { MAX_PASSWORD_LENGTH, messages, passwordError } from './accountApi';
 import { hashPassword } from './passwords';
 import { passwordChanged, peekResetSecret, RESET_PATH, takeResetSecret } from './resetTokens';
 
@@ -15,7 +15,6 @@ export const resetTexts = {
   again: 'New password again',
   submit: 'Change my password',
   mismatch: 'The two passwords are not the same',
-  tooLong: `Password must be at most ${MAX_PASSWORD_LENGTH} characters long`,
   doneTitle: 'Your password has been changed',
   done: 'Sign in with your new password in the Quorvana app.',
   goneTitle: 'This link can no longer be used',
@@ -24,15 +23,15 @@ export const resetTexts = {
     'on the sign-in screen of the Quorvana app.',
 };
 
-const MAX_FORM_BYTES = 8 * 1024;
+/**
+ * Room for the token and two of the longest passwords taken, every character of them written
+ * as three percent-escaped bytes, so that any password is read and answered by the password rule.
+ */
+const MAX_FORM_BYTES = 2 * MAX_PASSWORD_LENGTH * 9 + 1024;
 
-/** The same rules as at sign-up, and both entries must agree. */
+/** The same rule as at sign-up, and both entries must agree. */
 export function newPasswordError(password: string, again: string): string | null {
-  if (password !== '' && password.trim() === '') return messages.blankPassword;
-  if (password.length < MIN_PASSWORD_LENGTH) return messages.shortPassword;
-  if (password.length > MAX_PASSWORD_LENGTH) return resetTexts.tooLong;
-  if (password !== again) return resetTexts.mismatch;
-  return null;
+  return passwordError(password) ?? (password !== again ? resetTexts.mismatch : null);
 }
 
 const STYLE =
@@ -106,7 +105,12 @@ async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
  * The page a reset link opens: a new password typed twice. Opening the link uses nothing up (mail
  * scanners open links too); a good submission uses it, once.
  */
-export function createResetPage(options: { store: Store; now?: () => number }) {
+export function createResetPage(options: {
+  store: Store;
+  now?: () => number;
+  /** Told once a password has changed, to end the sessions signed in before it. */
+  onPasswordChanged?: (userId: string) => Promise<void>;
+}) {
   const { store } = options;
   const now = options.now ?? Date.now;
 
@@ -137,6 +141,11 @@ export function createResetPage(options: { store: Store; now?: () => number }) {
       return;
     }
     await passwordChanged(store, userId, now());
+    try {
+      await options.onPasswordChanged?.(userId);
+    } catch (e) {
+      console.error(`${RESET_PATH}: ending the older sessions failed:`, (e as Error).message);
+    }
     sendHtml(res, 200, donePage());
   };
 
@@ -155,8 +164,14 @@ export function createResetPage(options: { store: Store; now?: () => number }) {
     work.catch((error: unknown) => {
       if (res.headersSent) return;
       if (error instanceof HttpError) {
-        res.writeHead(error.status, { 'Content-Type': 'text/plain', ...error.headers });
-        res.end(error.message);
+        // A form larger than two of the longest passwords holds a password too long.
+        const told = error.status === 413 ? messages.longPassword : error.message;
+        res.setHeader('Connection', 'close');
+        sendHtml(
+          res,
+          error.status,
+          page(resetTexts.title, `<p class="error" role="alert">${escapeHtml(told)}</p>`),
+        );
         return;
       }
       // Never the form itself: it holds a password.

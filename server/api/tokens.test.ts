@@ -70,7 +70,11 @@ describe('verifyToken', () => {
   it('accepts its own tokens and gives the user id and expiry', () => {
     const token = createTokenService(secret, 3600).sign('user-1');
     const check = verifyToken(token, secret);
-    expect(check).toMatchObject({ ok: true, userId: 'user-1' });
+    expect(check).toMatchObject({ ok: true, userId: 'user-1', sessionEpoch: 0 });
+    expect(verifyToken(createTokenService(secret, 60).sign('user-1', 3), secret)).toMatchObject({
+      ok: true,
+      sessionEpoch: 3,
+    });
     if (check.ok) expect(Math.abs(check.expiresAt - (Date.now() + 3600_000))).toBeLessThan(5000);
   });
 
@@ -88,6 +92,9 @@ describe('verifyToken', () => {
     ['whose subject is a realm', sign({ sub: 'team/x', exp: at + 60 }), 'badToken'],
     ['whose subject is not a text', sign({ sub: 42, exp: at + 60 }), 'badToken'],
     ['not a token at all', 'hello', 'badToken'],
+    ['without a session epoch', sign({ sub: 'u', exp: at + 60 }), 'badToken'],
+    ['whose session epoch is not a count', sign({ sub: 'u', exp: at + 60, ep: -1 }), 'badToken'],
+    ['whose session epoch is a text', sign({ sub: 'u', exp: at + 60, ep: '1' }), 'badToken'],
   ])('refuses a token %s', (_what, token, reason) => {
     expect(verifyToken(token, secret, now)).toEqual({ ok: false, reason });
   });

@@ -10,12 +10,15 @@ export const JWT_SECRET_FILE = 'jwt-secret';
 const MIN_SECRET_LENGTH = 32;
 
 export type TokenCheck =
-  | { ok: true; userId: string; expiresAt: number }
+  | { ok: true; userId: string; expiresAt: number; sessionEpoch: number }
   | { ok: false; reason: 'badToken' | 'tokenExpired' };
 
 export interface TokenService {
-  /** A token for the account API's answer; its subject is the user's sync identity. */
-  sign(userId: string): string;
+  /**
+   * A token for the account API's answer; its subject is the user's sync identity, and it carries
+   * the account's session epoch at issue (`UserRow.sessionEpoch`).
+   */
+  sign(userId: string, sessionEpoch?: number): string;
   verify(token: string): TokenCheck;
 }
 
@@ -57,7 +60,11 @@ export function verifyToken(token: string, secret: string, now = Date.now()): To
     if (typeof payload !== 'object' || !isId(payload.sub) || typeof payload.exp !== 'number') {
       return { ok: false, reason: 'badToken' };
     }
-    return { ok: true, userId: payload.sub, expiresAt: payload.exp * 1000 };
+    const epoch: unknown = payload.ep;
+    if (typeof epoch !== 'number' || !Number.isSafeInteger(epoch) || epoch < 0) {
+      return { ok: false, reason: 'badToken' };
+    }
+    return { ok: true, userId: payload.sub, expiresAt: payload.exp * 1000, sessionEpoch: epoch };
   } catch (error) {
     return {
       ok: false,
@@ -68,8 +75,12 @@ export function verifyToken(token: string, secret: string, now = Date.now()): To
 
 export function createTokenService(secret: string, ttlSeconds: number): TokenService {
   return {
-    sign: (userId) =>
-      jwt.sign({}, secret, { algorithm: 'HS256', subject: userId, expiresIn: ttlSeconds }),
+    sign: (userId, sessionEpoch = 0) =>
+      jwt.sign({ ep: sessionEpoch }, secret, {
+        algorithm: 'HS256',
+        subject: userId,
+        expiresIn: ttlSeconds,
+      }),
     verify: (token) => verifyToken(token, secret),
   };
 }

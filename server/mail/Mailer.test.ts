@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import { SMTPServer } from 'smtp-server';
@@ -9,7 +10,7 @@ import { startLocalServer, type LocalServer } from '@server/http/testing/startLo
 import { SYNC_PATH } from '@platform/sync/protocol';
 import { RawClient, obj } from '@server/sync/testing/syncHarness';
 
-import { isDeliverableAddress, smtpMailer } from './Mailer';
+import { isDeliverableAddress, smtpMailer, smtpRequiresStartTls } from './Mailer';
 
 interface Received {
   from: string;
@@ -19,14 +20,26 @@ interface Received {
   text: string;
 }
 
-/** A local SMTP server that keeps what it is sent, and wakes whoever waits for a message. */
-async function startSmtp() {
+/**
+ * A local SMTP server that keeps what it is sent, and wakes whoever waits for a message. It can
+ * refuse every recipient, or take `delayMs` to take each message.
+ */
+async function startSmtp(
+  behaviour: { refuse?: boolean; delayMs?: number } = {},
+  address = '127.0.0.1',
+) {
   const received: Received[] = [];
   let wake: () => void = () => undefined;
   const smtp = new SMTPServer({
     authOptional: true,
     disabledCommands: ['STARTTLS'],
     logger: false,
+    onRcptTo(_address, _session, callback) {
+      if (!behaviour.refuse) return callback();
+      const refusal = new Error('no such mailbox') as Error & { responseCode: number };
+      refusal.responseCode = 550;
+      callback(refusal);
+    },
     onData(stream, session, callback) {
       const chunks: Buffer[] = [];
       stream.on('data', (c: Buffer) => chunks.push(c));
@@ -42,13 +55,14 @@ async function startSmtp() {
           text,
         });
         wake();
-        callback();
+        setTimeout(() => callback(), behaviour.delayMs ?? 0);
       });
     },
   });
-  await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => smtp.listen(0, address, resolve));
   const { port } = smtp.server.address() as AddressInfo;
   return {
+    port,
     url: `smtp://127.0.0.1:${port}`,
     received,
     async next(count: number): Promise<Received> {
@@ -152,6 +166,103 @@ describe('mail through SMTP', () => {
     expect(mail.text).toContain('Olga Tester invited you to the team "Buyers"');
     c.close();
   });
+});
+
+describe('reset requests whatever the mail server does', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, { refuse?: boolean; delayMs?: number }]>([
+    ['refuses the recipient', { refuse: true }],
+    ['takes 1.5 s over each message', { delayMs: 1500 }],
+  ])(
+    'answers a known and an unknown address alike, at once, when the mail server %s',
+    async (_what, behaviour) => {
+      const failures = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const smtp = await startSmtp(behaviour);
+      const server = await startLocalServer({ smtpUrl: smtp.url });
+      try {
+        await server.post('/user/signup', {
+          firstName: 'Ada',
+          lastName: 'Tester',
+          username: 'ada@example.com',
+          email: 'ada@example.com',
+          password: 'secret-one',
+          phoneNumber: null,
+        });
+        const ask = async (email: string) => {
+          const started = performance.now();
+          const { status, body } = await server.post('/user/password-reset-request', { email });
+          return { status, body, ms: performance.now() - started };
+        };
+        // Twice each, the known address first and last.
+        const answers = [
+          await ask('ada@example.com'),
+          await ask('nobody@example.com'),
+          await ask('nobody@example.com'),
+          await ask('ada@example.com'),
+        ];
+        for (const a of answers) {
+          expect(a).toMatchObject({ status: 204, body: undefined });
+          // The mail is not waited for: well under the mail server's own time.
+          expect(a.ms).toBeLessThan(500);
+        }
+        await server.mailSent();
+        if (behaviour.refuse) {
+          expect(failures.mock.calls.flat().join('\n')).toContain(
+            'password-reset message could not be sent',
+          );
+        } else {
+          expect(smtp.received.map((m) => m.to)).toEqual([
+            ['ada@example.com'],
+            ['ada@example.com'],
+          ]);
+        }
+      } finally {
+        await server.stop();
+        await smtp.close();
+      }
+    },
+  );
+});
+
+describe('TLS to the mail server', () => {
+  it.each([
+    ['smtp://mail.example.com:587', false, true],
+    ['smtp://user:secret@192.0.2.10:25', false, true],
+    ['smtp://mail.example.com:587', true, false],
+    ['smtps://mail.example.com:465', false, false],
+    ['smtp://localhost:25', false, false],
+    ['smtp://127.0.0.1:2525', false, false],
+    ['smtp://[::1]:25', false, false],
+    ['smtp://localhost.example.com:25', false, true],
+  ])('%s (plain text allowed: %p) needs STARTTLS: %p', (url, allowPlain, needed) => {
+    expect(smtpRequiresStartTls(url, allowPlain)).toBe(needed);
+  });
+
+  // A server on another address of this machine stands for a distant one.
+  const external = Object.values(os.networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  (external ? it : it.skip)(
+    'sends nothing in plain text to a distant server that offers no STARTTLS',
+    async () => {
+      const smtp = await startSmtp({}, '0.0.0.0');
+      const message = { kind: 'x', to: 'ada@example.com', subject: 's', body: 'b', createdAt: 0 };
+      const distant = `smtp://${external}:${smtp.port}`;
+      const strict = smtpMailer(distant);
+      const plain = smtpMailer(distant, undefined, true);
+      try {
+        await expect(strict.send(message)).rejects.toThrow(/STARTTLS|TLS/i);
+        expect(smtp.received).toHaveLength(0);
+        await plain.send(message);
+        expect(smtp.received).toHaveLength(1);
+      } finally {
+        strict.close();
+        plain.close();
+        await smtp.close();
+      }
+    },
+  );
 });
 
 describe('mail addresses', () => {

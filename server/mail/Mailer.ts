@@ -59,12 +59,29 @@ export function outboxMailer(store: Store, dataDir: string): Mailer {
   };
 }
 
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/i;
+
+/**
+ * Whether mail to this SMTP server must go through TLS: always, unless the URL already asks for
+ * it from the start (smtps), the server is on this machine, or plain text is explicitly allowed.
+ */
+export function smtpRequiresStartTls(url: string, allowPlain = false): boolean {
+  const { protocol, hostname } = new URL(url);
+  if (protocol === 'smtps:' || allowPlain) return false;
+  return !LOOPBACK_HOSTS.test(hostname);
+}
+
 /**
  * Mail through an SMTP server named by a URL ("smtps://user:password@host:465",
- * "smtp://host:587"; STARTTLS is used whenever the server offers it and certificates are checked).
+ * "smtp://host:587"; certificates are checked). Over smtp:// the server must offer STARTTLS, or
+ * nothing is sent, unless it is on this machine or `allowPlain` says otherwise.
  */
-export function smtpMailer(url: string, from: string = DEFAULT_MAIL_FROM): Mailer {
-  const transport = createTransport(url);
+export function smtpMailer(
+  url: string,
+  from: string = DEFAULT_MAIL_FROM,
+  allowPlain = false,
+): Mailer {
+  const transport = createTransport({ url, requireTLS: smtpRequiresStartTls(url, allowPlain) });
   return {
     send: async (message) => {
       refuseOddAddress(message);
@@ -81,10 +98,10 @@ export function smtpMailer(url: string, from: string = DEFAULT_MAIL_FROM): Maile
 }
 
 export function createMailer(
-  settings: { smtpUrl?: string; mailFrom?: string; dataDir: string },
+  settings: { smtpUrl?: string; mailFrom?: string; smtpAllowPlain?: boolean; dataDir: string },
   store: Store,
 ): Mailer {
   return settings.smtpUrl
-    ? smtpMailer(settings.smtpUrl, settings.mailFrom)
+    ? smtpMailer(settings.smtpUrl, settings.mailFrom, settings.smtpAllowPlain)
     : outboxMailer(store, settings.dataDir);
 }

@@ -42,6 +42,8 @@ const TABLES = allTables(
 ALTER TABLE changesets DROP CONSTRAINT IF EXISTS changesets_realm_path_client_id_client_seq_key;
 CREATE UNIQUE INDEX IF NOT EXISTS changesets_resend
   ON changesets (realm_path, origin, client_id, client_seq);
+-- Databases made before sessions had epochs get the column, every account at epoch 0.
+ALTER TABLE users ADD COLUMN IF NOT EXISTS session_epoch BIGINT NOT NULL DEFAULT 0;
 `,
 );
 
@@ -166,7 +168,7 @@ export class PgStore implements Store {
     try {
       await this.inTransaction(async (client) => {
         await client.query(
-          `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8)`,
+          `INSERT INTO users (${USER_COLUMNS}) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
           userRecordValues(user),
         );
         if (first) appended = await this.appendIn(client, realmPath, [first]);
@@ -191,10 +193,10 @@ export class PgStore implements Store {
   }
 
   async setPasswordHash(userId: string, passwordHash: string): Promise<boolean> {
-    const result = await this.pool.query('UPDATE users SET password_hash = $1 WHERE id = $2', [
-      passwordHash,
-      userId,
-    ]);
+    const result = await this.pool.query(
+      'UPDATE users SET password_hash = $1, session_epoch = session_epoch + 1 WHERE id = $2',
+      [passwordHash, userId],
+    );
     return (result.rowCount ?? 0) > 0;
   }
 

@@ -51,6 +51,7 @@ export class SqliteStore implements Store {
     this.db.pragma('busy_timeout = 5000');
     this.db.exec(SCHEMA);
     this.keyResendsByOrigin();
+    this.addSessionEpochs();
   }
 
   /**
@@ -82,13 +83,20 @@ export class SqliteStore implements Store {
     })();
   }
 
+  /** Files made before sessions had epochs get the column, every account at epoch 0. */
+  private addSessionEpochs(): void {
+    const columns = this.db.pragma('table_info(users)') as { name: string }[];
+    if (!columns.some((c) => c.name === 'session_epoch'))
+      this.db.exec('ALTER TABLE users ADD COLUMN session_epoch INTEGER NOT NULL DEFAULT 0');
+  }
+
   async createUser(user: UserRow, first?: AppendInput): Promise<void> {
     let results: AppendResult[] = [];
     try {
       this.db
         .transaction(() => {
           this.db
-            .prepare(`INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+            .prepare(`INSERT INTO users (${USER_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
             .run(...userRecordValues(user));
           if (first) results = this.appendRows(userRealmPath(user.id), [first], Date.now());
         })
@@ -118,7 +126,7 @@ export class SqliteStore implements Store {
 
   async setPasswordHash(userId: string, passwordHash: string): Promise<boolean> {
     const result = this.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .prepare('UPDATE users SET password_hash = ?, session_epoch = session_epoch + 1 WHERE id = ?')
       .run(passwordHash, userId);
     return result.changes > 0;
   }

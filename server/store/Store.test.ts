@@ -77,6 +77,7 @@ const user = (id: string, email: string): UserRow => ({
   username: email,
   phoneNumber: '',
   createdAt: 1_700_000_000_000,
+  sessionEpoch: 0,
 });
 
 /** Resolves once `count` appends were heard, with everything heard by then. */
@@ -241,6 +242,32 @@ describe.each(backends)('%s store', (name, make) => {
       const again = await legacy.open();
       expect(await again.latestVersion('team/t')).toBe(2);
       await again.close();
+    } finally {
+      await legacy.cleanup();
+    }
+  });
+
+  it('gives the accounts of a database made before session epochs the epoch 0', async () => {
+    const legacy = make();
+    try {
+      await legacy.prepare(`
+        CREATE TABLE users (
+          id TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL,
+          first_name TEXT NOT NULL, last_name TEXT NOT NULL, username TEXT NOT NULL,
+          phone_number TEXT NOT NULL, created_at BIGINT NOT NULL);
+        INSERT INTO users VALUES ('u1', 'ada@example.com', 'scrypt$x$y', 'Ada', 'Lovelace', 'ada', '', 5);
+      `);
+      const old = await legacy.open();
+      try {
+        expect(await old.findUserById('u1')).toMatchObject({
+          email: 'ada@example.com',
+          sessionEpoch: 0,
+        });
+        expect(await old.setPasswordHash('u1', 'scrypt$new')).toBe(true);
+        expect(await old.findUserById('u1')).toMatchObject({ sessionEpoch: 1 });
+      } finally {
+        await old.close();
+      }
     } finally {
       await legacy.cleanup();
     }
@@ -509,6 +536,10 @@ describe.each(backends)('%s store', (name, make) => {
     expect(await store.setPasswordHash('u1', 'scrypt$new')).toBe(true);
     expect(await store.setPasswordHash('nobody', 'scrypt$new')).toBe(false);
     expect(await store.findUserById('u1')).toMatchObject({ passwordHash: 'scrypt$new' });
+    // Every change moves the session epoch on, whatever the hash.
+    expect(await store.findUserById('u1')).toMatchObject({ sessionEpoch: 1 });
+    await store.setPasswordHash('u1', 'scrypt$new');
+    expect(await store.findUserByEmail('ada@example.com')).toMatchObject({ sessionEpoch: 2 });
 
     await store.setMeta('once', 'value');
     const taken = await Promise.all([store.takeMeta('once'), store.takeMeta('once')]);

@@ -12,6 +12,11 @@ export interface UserRow {
   username: string;
   phoneNumber: string;
   createdAt: number;
+  /**
+   * Moved on by every change of the password: a token carries the one it was issued under and
+   * signs in no more once the account has moved past it.
+   */
+  sessionEpoch: number;
 }
 
 export interface LoggedChangeset {
@@ -100,7 +105,10 @@ export interface Store {
   createUser(user: UserRow, first?: AppendInput): Promise<void>;
   findUserByEmail(email: string): Promise<UserRow | null>;
   findUserById(id: string): Promise<UserRow | null>;
-  /** Replaces a user's password hash; false when there is no such user. */
+  /**
+   * Replaces a user's password hash and moves its session epoch on, in one step, so that no token
+   * issued before the change signs in again; false when there is no such user.
+   */
   setPasswordHash(userId: string, passwordHash: string): Promise<boolean>;
 
   /**

@@ -16,11 +16,12 @@ export interface UserRecord {
   username: string;
   phone_number: string;
   created_at: number | string;
+  session_epoch: number | string;
 }
 
 /** The columns a new user row is written with, in the order `userRecordValues` gives them. */
 export const USER_COLUMNS =
-  'id, email, password_hash, first_name, last_name, username, phone_number, created_at';
+  'id, email, password_hash, first_name, last_name, username, phone_number, created_at, session_epoch';
 
 export function userRecordValues(user: UserRow): (string | number)[] {
   return [
@@ -32,6 +33,7 @@ export function userRecordValues(user: UserRow): (string | number)[] {
     user.username,
     user.phoneNumber,
     user.createdAt,
+    user.sessionEpoch,
   ];
 }
 
@@ -71,6 +73,7 @@ export function toUser(row: UserRecord | undefined): UserRow | null {
     username: row.username,
     phoneNumber: row.phone_number,
     createdAt: Number(row.created_at),
+    sessionEpoch: Number(row.session_epoch),
   };
 }
 

@@ -43,7 +43,8 @@ CREATE TABLE IF NOT EXISTS users (
   last_name TEXT NOT NULL,
   username TEXT NOT NULL,
   phone_number TEXT NOT NULL,
-  created_at ${integer} NOT NULL
+  created_at ${integer} NOT NULL,
+  session_epoch ${integer} NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS realms (
   path TEXT PRIMARY KEY,

@@ -1,5 +1,5 @@
 import type { Changeset, Instruction } from '@platform/objectdb/changeset';
-import { encodeChangeset, expandObjects } from '@platform/sync/changesetCodec';
+import { encodeChangeset } from '@platform/sync/changesetCodec';
 import {
   RealmMovedError,
   type AppendResult,
@@ -8,10 +8,13 @@ import {
 } from '@server/store/Store';
 
 import { isListOp, listId, transformIncoming } from './listTransform';
-import { linkKey, objectId, type ObjectId } from '@platform/sync/WireObjects';
+import { objectId, type ObjectId } from '@platform/sync/WireObjects';
 
-import { type ObjectValues, RealmState } from './RealmState';
-import { initialValue, type RealmSchema } from './schema';
+import { DraftState } from './DraftState';
+import { normalise } from './normalise';
+import { objectsBytes, realmBytes, touchedObjects } from './realmBytes';
+import { RealmState } from './RealmState';
+import type { RealmSchema } from './schema';
 
 export interface AppliedEntry {
   version: number;
@@ -111,6 +114,8 @@ export class RealmHub {
   /** Highest sequence number stored per writer (user and client id), with its version. */
   private readonly lastSeq = new Map<string, { seq: number; version: number }>();
   private snapshotVersion = 0;
+  /** Near enough what the realm's objects take now (see `realmBytes`). */
+  bytes = 0;
   private readonly waiting: Waiting[] = [];
   private saveQueued = false;
 
@@ -141,6 +146,7 @@ export class RealmHub {
       for (const [k, v] of data.lastSeq) this.lastSeq.set(k, v);
       this.snapshotVersion = snap.version;
     }
+    this.bytes = realmBytes(this.state);
     await this.readNew();
   }
 
@@ -207,7 +213,10 @@ export class RealmHub {
       text?: string;
     },
   ) {
+    const touched = touchedObjects(entry.changeset.instructions);
+    const before = objectsBytes(this.state, touched);
     this.state.apply(entry.changeset.instructions);
+    this.bytes += objectsBytes(this.state, touched) - before;
     this.state.version = entry.version;
     const writer = writerOf(entry.origin, entry.clientId);
     const last = this.lastSeq.get(writer);
@@ -514,249 +523,5 @@ function note(changed: ChangedObjects, instructions: readonly Instruction[]): vo
     changed.touched.add(id);
     if (i.t === 'delete') changed.deleted.add(id);
     else if (i.t === 'create') changed.deleted.delete(id);
-  }
-}
-
-/**
- * Makes a changeset apply exactly as written on every copy of the realm: drops instructions on
- * objects that do not exist (a concurrent deletion wins), repeated creations, and list operations
- * outside the list; an insertion past the end goes at the end.
- */
-export function normalise(state: RealmState, given: readonly Instruction[]): Instruction[] {
-  const instructions = expandObjects(given);
-  const exists = new Map<ObjectId, boolean>();
-  const lengths = new Map<string, number>();
-  const present = (cls: string, key: string) =>
-    exists.get(objectId(cls, key)) ?? state.has(cls, key);
-  const lengthOf = (cls: string, key: string, prop: string) => {
-    const id = `${cls}\u0000${key}\u0000${prop}`;
-    let n = lengths.get(id);
-    if (n === undefined) {
-      const v = state.get(cls, key)?.[prop];
-      n = Array.isArray(v) ? v.length : 0;
-      lengths.set(id, n);
-    }
-    return { id, n };
-  };
-  const out: Instruction[] = [];
-  for (const ins of instructions) {
-    if (ins.t === 'create') {
-      if (present(ins.cls, ins.key)) continue;
-      exists.set(objectId(ins.cls, ins.key), true);
-      const cls = state.schema.get(ins.cls);
-      for (const p of cls?.props.values() ?? []) {
-        if (p.list) {
-          const init = initialValue(p);
-          lengths.set(
-            `${ins.cls}\u0000${ins.key}\u0000${p.name}`,
-            Array.isArray(init) ? init.length : 0,
-          );
-        }
-      }
-      out.push(ins);
-      continue;
-    }
-    if (!present(ins.cls, ins.key)) continue;
-    if (ins.t === 'delete') {
-      exists.set(objectId(ins.cls, ins.key), false);
-      out.push(ins);
-      continue;
-    }
-    if (ins.t === 'set') {
-      out.push(ins);
-      continue;
-    }
-    const { id, n } = lengthOf(ins.cls, ins.key, ins.prop);
-    switch (ins.t) {
-      case 'listInsert':
-        out.push({ ...ins, index: Math.min(ins.index, n) });
-        lengths.set(id, n + 1);
-        break;
-      case 'listSet':
-        if (ins.index < n) out.push(ins);
-        break;
-      case 'listRemove':
-        if (ins.index < n) {
-          out.push(ins);
-          lengths.set(id, n - 1);
-        }
-        break;
-      case 'listMove':
-        if (ins.from < n && ins.to < n) out.push(ins);
-        break;
-      case 'listClear':
-        out.push(ins);
-        lengths.set(id, 0);
-        break;
-    }
-  }
-  return out;
-}
-
-/**
- * The state a changeset of a batch resolves against: the realm as stored, with the batch's earlier
- * changesets applied on copies of the objects they change. The realm's own state, which the rest of
- * the server reads meanwhile, keeps showing only what is stored. Enumeration order is not kept.
- */
-class DraftState extends RealmState {
-  private readonly copies: RealmState;
-  /** Stored objects the batch deleted. */
-  private readonly gone = new Set<ObjectId>();
-
-  constructor(private readonly base: RealmState) {
-    super(base.schema);
-    this.copies = new RealmState(base.schema);
-    this.version = base.version;
-  }
-
-  override get(cls: string, key: string): ObjectValues | undefined {
-    if (this.copies.has(cls, key)) return this.copies.get(cls, key);
-    return this.gone.has(objectId(cls, key)) ? undefined : this.base.get(cls, key);
-  }
-
-  override has(cls: string, key: string): boolean {
-    if (this.copies.has(cls, key)) return true;
-    return !this.gone.has(objectId(cls, key)) && this.base.has(cls, key);
-  }
-
-  override *objectsOf(cls: string): IterableIterator<[string, ObjectValues]> {
-    yield* this.copies.objectsOf(cls);
-    for (const [key, values] of this.base.objectsOf(cls)) {
-      if (!this.copies.has(cls, key) && !this.gone.has(objectId(cls, key))) yield [key, values];
-    }
-  }
-
-  override count(cls: string): number {
-    return [...this.objectsOf(cls)].length;
-  }
-
-  /** A batch in preparation changes under the stamps of its copies: nothing read from it is kept. */
-  override stamp(): number {
-    return NaN;
-  }
-
-  override apply(instructions: readonly Instruction[]): void {
-    for (const ins of instructions) {
-      this.copy(ins.cls, ins.key);
-      // A deletion also clears the links to the object.
-      if (ins.t === 'delete') this.copyLinking(ins.cls, ins.key);
-      this.copies.apply([ins]);
-      if (ins.t === 'delete') this.gone.add(objectId(ins.cls, ins.key));
-      else if (ins.t === 'create') this.gone.delete(objectId(ins.cls, ins.key));
-    }
-  }
-
-  override toSnapshot(): string {
-    throw new Error('a batch in preparation is never saved');
-  }
-
-  /** Brings a stored object into the copies, lists copied too, before it is changed. */
-  private copy(cls: string, key: string): void {
-    if (this.copies.has(cls, key) || this.gone.has(objectId(cls, key))) return;
-    const values = this.base.get(cls, key);
-    if (!values) return;
-    this.copies.apply([{ t: 'create', cls, key }]);
-    const target = this.copies.get(cls, key) as ObjectValues;
-    for (const prop of Object.keys(target)) delete target[prop];
-    for (const [prop, value] of Object.entries(values)) {
-      target[prop] = Array.isArray(value) ? [...value] : value;
-    }
-  }
-
-  private copyLinking(cls: string, key: string): void {
-    for (const [name, other] of this.schema) {
-      const props = [...other.props.values()].filter((p) => p.type === 'link' && p.target === cls);
-      if (props.length === 0) continue;
-      for (const [k, values] of this.base.objectsOf(name)) {
-        const links = props.some((p) => {
-          const v = values[p.name];
-          return Array.isArray(v) ? v.some((x) => linkKey(x) === key) : linkKey(v) === key;
-        });
-        if (links) this.copy(name, k);
-      }
-    }
-  }
-}
-
-/** One hub per realm path, loaded once; entries appended by other processes are picked up. */
-export class HubRegistry {
-  private readonly hubs = new Map<string, Promise<RealmHub>>();
-  /** The same hubs once loaded. */
-  private readonly loadedHubs = new Map<string, RealmHub>();
-  private readonly unlisten: () => void;
-  private readonly loadListeners = new Set<(hub: RealmHub) => void>();
-  private readonly sweeper: NodeJS.Timeout;
-
-  /**
-   * `idleMs`: a realm nobody has open and nothing works on for that long is let go of, so the
-   * server holds the realms its clients use, not every realm it ever loaded; it is loaded again
-   * from the store when it is next asked for.
-   */
-  constructor(
-    private readonly store: Store,
-    private readonly schemaFor: (path: string) => RealmSchema | null,
-    private readonly idleMs = 60_000,
-  ) {
-    this.sweeper = setInterval(() => this.evictIdle(), Math.max(1000, idleMs / 2));
-    this.sweeper.unref();
-    this.unlisten = store.onAppended((path, version) => {
-      const hub = this.hubs.get(path);
-      if (!hub) return;
-      void hub
-        .then((h) => {
-          if (h.version < version) return h.catchUp(version);
-        })
-        .catch((e: unknown) => console.error(`sync: catching up ${path} failed:`, e));
-    });
-  }
-
-  get(path: string): Promise<RealmHub> {
-    let hub = this.hubs.get(path);
-    const known = this.loadedHubs.get(path);
-    // Asked for now: not let go of before whoever asked has taken hold of it.
-    if (known) known.lastUsed = Date.now();
-    if (!hub) {
-      const schema = this.schemaFor(path);
-      if (!schema) return Promise.reject(new Error(`no realm at "${path}"`));
-      const h = new RealmHub(path, this.store, schema);
-      hub = h.load().then(() => {
-        h.lastUsed = Date.now();
-        if (this.hubs.get(path) === hub) this.loadedHubs.set(path, h);
-        for (const l of this.loadListeners) l(h);
-        return h;
-      });
-      hub.catch(() => this.hubs.delete(path));
-      this.hubs.set(path, hub);
-    }
-    return hub;
-  }
-
-  isLoaded(path: string): boolean {
-    return this.hubs.has(path);
-  }
-
-  /** Told of every hub once it has loaded, and now of those already loaded. */
-  onLoaded(listener: (hub: RealmHub) => void): () => void {
-    this.loadListeners.add(listener);
-    for (const h of this.hubs.values()) void h.then(listener, () => undefined);
-    return () => this.loadListeners.delete(listener);
-  }
-
-  loaded(): Promise<RealmHub[]> {
-    return Promise.all([...this.hubs.values()]);
-  }
-
-  /** Lets go of the loaded realms that have been idle for `idleMs` by `now`. */
-  evictIdle(now = Date.now()): void {
-    for (const [path, hub] of this.loadedHubs) {
-      if (!hub.idle || now - hub.lastUsed < this.idleMs) continue;
-      this.loadedHubs.delete(path);
-      this.hubs.delete(path);
-    }
-  }
-
-  close(): void {
-    clearInterval(this.sweeper);
-    this.unlisten();
   }
 }

@@ -186,7 +186,7 @@ describe('signing in', () => {
 
   it('closes a connection once its token expires, with the reason', async () => {
     const u = await createAccount(h.store);
-    const token = jwt.sign({ exp: Math.floor(Date.now() / 1000) + 2 }, TEST_SECRET, {
+    const token = jwt.sign({ exp: Math.floor(Date.now() / 1000) + 2, ep: 0 }, TEST_SECRET, {
       subject: u.id,
     });
     const c = await RawClient.signedIn(h.url, token);
@@ -337,26 +337,77 @@ describe('server-owned records', () => {
       (_teamId: string, _userId: string, memberships: string[]) =>
         memberships.map((key) => ({ t: 'delete', cls: 'TeamUser', key })),
     ],
-  ] as [string, (teamId: string, userId: string, memberships: string[]) => Instruction[]][])(
-    'refuses a client write of %s in a team realm',
-    async (_what, make) => {
-      const { user: u, client: c, teamId, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
-      const before = await h.store.latestVersion(realm);
-      const memberships = [...replica(c, realm).keys()]
-        .filter((k) => k.startsWith('TeamUser/'))
-        .map((k) => k.slice('TeamUser/'.length));
-      const { seq } = await upload(c, realm, make(teamId, u.id, memberships));
+    [
+      'the deletion of the company',
+      (_t: string, _u: string, _m: string[], companyId: string) => [
+        { t: 'delete', cls: 'Company', key: companyId },
+      ],
+    ],
+    [
+      'a new name of the company',
+      (_t: string, _u: string, _m: string[], companyId: string) => [
+        { t: 'set', cls: 'Company', key: companyId, prop: 'name', value: 'Taken over' },
+      ],
+    ],
+    ['a second company', () => obj('Company', 'company-forged', { name: 'Forged' })],
+    [
+      'another address on the own User record',
+      (_teamId: string, userId: string) => [
+        { t: 'set', cls: 'User', key: userId, prop: 'email', value: 'owner@example.com' },
+      ],
+    ],
+  ] as [
+    string,
+    (teamId: string, userId: string, memberships: string[], companyId: string) => Instruction[],
+  ][])('refuses a client write of %s in a team realm', async (_what, make) => {
+    const team = await teamOwner({ subscribe: TEAM_CLASSES });
+    const { user: u, client: c, teamId, realm, companyId } = team;
+    const before = await h.store.latestVersion(realm);
+    const memberships = [...replica(c, realm).keys()]
+      .filter((k) => k.startsWith('TeamUser/'))
+      .map((k) => k.slice('TeamUser/'.length));
+    const { seq } = await upload(c, realm, make(teamId, u.id, memberships, companyId));
+    expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
+      reason: 'serverOwned',
+    });
+    expect(await h.store.latestVersion(realm)).toBe(before);
+    // The writer is still a member and still reads the team.
+    c.send({ type: 'ping', id: seq });
+    await c.next((m) => m.type === 'pong' && m.id === seq);
+    expect(c.received.some((m) => m.type === 'error' && m.code === 'accessRevoked')).toBe(false);
+    c.close();
+  });
+
+  it.each([
+    ['a right-to-left override', 'Ada\u202eecnalevoL'],
+    ['a NUL', 'Ada\u0000'],
+    ['a new line', 'Ada\nBcc: someone@example.com'],
+    ['blanks only', '   '],
+    ['nothing', ''],
+    ['101 letters', 'A'.repeat(101)],
+    ['no text', null],
+  ])('refuses a first or last name with %s, in either realm', async (_what, value) => {
+    const { user: u, client: c, realm } = await teamOwner({ subscribe: TEAM_CLASSES });
+    for (const [where, prop] of [
+      [realm, 'firstName'],
+      ['user/~', 'lastName'],
+    ]) {
+      const before = (
+        await h.attached.sync.hubs.get(where === 'user/~' ? `user/${u.id}` : where)
+      ).state.get('User', u.id)?.[prop];
+      const { seq } = await upload(c, where, [{ t: 'set', cls: 'User', key: u.id, prop, value }]);
       expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
-        reason: 'serverOwned',
+        reason: 'badValue',
+        objects: [{ cls: 'User', key: u.id, values: expect.objectContaining({ [prop]: before }) }],
       });
-      expect(await h.store.latestVersion(realm)).toBe(before);
-      // The writer is still a member and still reads the team.
-      c.send({ type: 'ping', id: seq });
-      await c.next((m) => m.type === 'pong' && m.id === seq);
-      expect(c.received.some((m) => m.type === 'error' && m.code === 'accessRevoked')).toBe(false);
-      c.close();
-    },
-  );
+    }
+    // A name the account API takes is taken here too, accents and inner blanks and all.
+    const { seq } = await upload(c, realm, [
+      { t: 'set', cls: 'User', key: u.id, prop: 'firstName', value: ' Zoë Anne ' },
+    ]);
+    expect(c.received.some((m) => m.type === 'refused' && m.seq === seq)).toBe(false);
+    c.close();
+  });
 
   it('keeps the team as the server made it when a member deletes and writes it again', async () => {
     const team = await teamOwner({ name: 'Real name', subscribe: TEAM_CLASSES });
@@ -525,6 +576,46 @@ describe('invitations and membership', () => {
     await cl.openAndSubscribe('user/~', USER_CLASSES);
     expect(teamOf(cl, 'user/~', teamId)).toMatchObject({ status: 'active', realmPath: realm });
     [co, cm, cl].forEach((c) => c.close());
+  });
+
+  it('mails thirty of the sixty invitations one member writes at once, and marks the rest not sent', async () => {
+    const {
+      user: owner,
+      client: co,
+      teamId,
+      realm,
+    } = await teamOwner({
+      subscribe: TEAM_CLASSES,
+    });
+    const address = (n: number) => `bulk-${n}-${teamId}@example.com`;
+    await upload(
+      co,
+      realm,
+      Array.from({ length: 60 }, (_, n) =>
+        obj('Invitation', `bulk-${n}-${teamId}`, {
+          email: address(n),
+          inviter: link(owner.id),
+          accessType: 'TeamMember',
+          status: 'pending',
+        }),
+      ).flat(),
+    );
+    await h.attached.actions.idle();
+    const mailed = (await h.store.listOutbox()).filter((e) =>
+      e.to.endsWith(`-${teamId}@example.com`),
+    );
+    // One inviter's hour: thirty.
+    expect(mailed).toHaveLength(30);
+    // The owner's copy learns which were kept without their mail.
+    await until(
+      () => [...replica(co, realm).values()].filter((v) => v.status === 'notSent').length === 30,
+      'the invitations not sent to reach the owner',
+    );
+    const invitations = [...replica(co, realm).entries()].filter(([k]) =>
+      k.startsWith('Invitation/bulk-'),
+    );
+    expect(invitations).toHaveLength(60);
+    co.close();
   });
 
   it('ends access once the membership is removed, after telling the member', async () => {
@@ -1019,5 +1110,110 @@ describe('the work one subscription may cost', () => {
     c.send({ type: 'ping', id: 7 });
     await c.next((m) => m.type === 'pong' && m.id === 7);
     c.close();
+  });
+});
+
+describe('what one team realm may hold', () => {
+  const QUOTA = 400_000;
+  let q: Harness;
+  beforeAll(async () => {
+    q = await startHarness({ teamRealmQuotaBytes: QUOTA });
+  });
+  afterAll(async () => {
+    await q.close();
+  });
+
+  /** A picture of about 100 kB, as the app uploads it. */
+  const picture = (key: string) =>
+    obj('Image', key, {
+      fileName: `${key}.jpg`,
+      orientation: 0,
+      imageType: 'jpg',
+      data: { $data: Buffer.alloc(75_000, key).toString('base64') },
+    });
+
+  it('refuses a change that adds to a full team realm, with the reason, and takes removals', async () => {
+    const user = await createAccount(q.store);
+    const c = await RawClient.signedIn(q.url, q.tokens.sign(user.id));
+    const { teamId } = await makeTeam(c, user.id);
+    const realm = `team/${teamId}`;
+    await c.openAndSubscribe(realm, ['Image', 'Tag']);
+    const hub = await q.attached.sync.hubs.get(realm);
+    const refusal = (seq: number) => c.received.find((m) => m.type === 'refused' && m.seq === seq);
+
+    // Three pictures fit; the fourth would pass the bound and is not stored.
+    for (const n of [1, 2, 3]) {
+      const { seq } = await upload(c, realm, picture(`pic-${n}`));
+      expect(refusal(seq)).toBeUndefined();
+    }
+    const stored = await q.store.latestVersion(realm);
+    const { seq } = await upload(c, realm, picture('pic-4'));
+    expect(refusal(seq)).toMatchObject({
+      reason: 'quotaExceeded',
+      message: expect.stringContaining('storage is full'),
+      objects: [{ cls: 'Image', key: 'pic-4', values: null }],
+    });
+    expect(await q.store.latestVersion(realm)).toBe(stored);
+    expect(hub.state.has('Image', 'pic-4')).toBe(false);
+    // Even a small record adds to a full realm.
+    const small = await upload(c, realm, obj('Tag', 'tag-1', { name: 'x'.repeat(200_000) }));
+    expect(refusal(small.seq)).toMatchObject({ reason: 'quotaExceeded' });
+
+    // A removal is taken, and makes room again.
+    const removal = await upload(c, realm, [{ t: 'delete', cls: 'Image', key: 'pic-1' }]);
+    expect(refusal(removal.seq)).toBeUndefined();
+    const again = await upload(c, realm, picture('pic-4'));
+    expect(refusal(again.seq)).toBeUndefined();
+    expect(hub.state.has('Image', 'pic-4')).toBe(true);
+    c.close();
+  });
+
+  it('counts what the realm held before the server started', async () => {
+    const user = await createAccount(q.store);
+    const c = await RawClient.signedIn(q.url, q.tokens.sign(user.id));
+    const { teamId } = await makeTeam(c, user.id);
+    const realm = `team/${teamId}`;
+    // Written straight to the store, as by an earlier run, before the realm is loaded here.
+    await q.store.appendChangeset(realm, {
+      clientId: 'earlier',
+      clientSeq: 1,
+      origin: user.id,
+      changeset: { instructions: [...picture('old-1'), ...picture('old-2'), ...picture('old-3')] },
+    });
+    q.attached.sync.hubs.evictIdle(Date.now() + 3_600_000);
+    await c.openAndSubscribe(realm, ['Image']);
+    const { seq } = await upload(c, realm, picture('new-1'));
+    expect(c.received.find((m) => m.type === 'refused' && m.seq === seq)).toMatchObject({
+      reason: 'quotaExceeded',
+    });
+    c.close();
+  });
+});
+
+describe('sessions ended elsewhere', () => {
+  let s: Harness;
+  beforeAll(async () => {
+    s = await startHarness({ sessionCheckMs: 100, limits: { sweepMs: 50 } });
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+
+  it('closes the connections of an account whose password another process changed', async () => {
+    const user = await createAccount(s.store);
+    const other = await createAccount(s.store);
+    const c = await RawClient.signedIn(s.url, s.tokens.sign(user.id));
+    const kept = await RawClient.signedIn(s.url, s.tokens.sign(other.id));
+    await c.openAndSubscribe('user/~', ['User']);
+    // Straight in the store, as the reset page of another server process writes it.
+    await s.store.setPasswordHash(user.id, 'scrypt$changed');
+    await c.next((m) => m.type === 'error' && m.code === 'tokenExpired' && m.fatal, 5000);
+    expect(await c.closed()).toBe(CloseCode.authFailed);
+    kept.send({ type: 'ping', id: 7 });
+    await kept.next((m) => m.type === 'pong' && m.id === 7);
+    // A token under the new epoch signs in.
+    const again = await RawClient.signedIn(s.url, s.tokens.sign(user.id, 1));
+    again.close();
+    kept.close();
   });
 });

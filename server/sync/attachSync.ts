@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { ServerActions } from '@server/actions/ServerActions';
+import { ServerActions, type InvitationMailLimits } from '@server/actions/ServerActions';
 import type { Mailer } from '@server/mail/Mailer';
 import type { Store } from '@server/store/Store';
 
@@ -10,12 +10,18 @@ import { SyncServer, type SyncServerOptions, type TokenVerdict } from './SyncSer
 
 export interface SyncOptions extends Pick<
   SyncServerOptions,
-  'queryWorkLimit' | 'allowedOrigins' | 'limits'
+  | 'queryWorkLimit'
+  | 'allowedOrigins'
+  | 'hostAllowed'
+  | 'limits'
+  | 'sessionCheckMs'
+  | 'teamRealmQuotaBytes'
 > {
   /** Wait before the server makes a pending team active (tests shorten it). */
   teamActivationDelayMs?: number;
   /** Where invitation mail goes (the store's outbox only, without one). */
   mailer?: Mailer;
+  invitationMailLimits?: Partial<InvitationMailLimits>;
 }
 
 export interface AttachedSync {
@@ -39,7 +45,10 @@ export async function attachSync(
     verifyToken: verify,
     queryWorkLimit: options.queryWorkLimit,
     allowedOrigins: options.allowedOrigins,
+    hostAllowed: options.hostAllowed,
     limits: options.limits,
+    sessionCheckMs: options.sessionCheckMs,
+    teamRealmQuotaBytes: options.teamRealmQuotaBytes,
     onSignedIn: (userId) => actions?.onSignedIn(userId) ?? Promise.resolve(),
   });
   const a = new ServerActions({
@@ -47,6 +56,7 @@ export async function attachSync(
     hubs: sync.hubs,
     activationDelayMs: options.teamActivationDelayMs,
     mailer: options.mailer,
+    invitationMailLimits: options.invitationMailLimits,
   });
   actions = a;
   await a.start();

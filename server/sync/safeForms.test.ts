@@ -82,7 +82,7 @@ describe('record forms the server insists on', () => {
       'ann',
       [
         ...set('User', 'ann', 'firstName', 'Annie'),
-        ...set('User', 'ann', 'lastName', ''),
+        ...set('User', 'ann', 'lastName', 'Lee-Smith'),
         ...set('User', 'ann', 'phoneNumber', '555-123-4567'),
       ],
       true,

@@ -2,7 +2,7 @@ import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import type { RefusalReason } from '@platform/sync/protocol';
 import { linkKey, objectId, type ObjectId } from '@platform/sync/WireObjects';
 
-import { normalizeEmail } from '@server/api/addresses';
+import { isAcceptableName, normalizeEmail } from '@server/api/addresses';
 
 import { isTeamMember } from './access';
 import type { RealmState } from './RealmState';
@@ -10,6 +10,8 @@ import type { RealmKind } from './schema';
 
 /** What a user may change of its own `User` record in its user realm: the profile fields. */
 const OWN_PROFILE = new Set(['firstName', 'lastName', 'phoneNumber']);
+/** Names, in either realm, meet the rules the account API holds them to. */
+const NAMES = new Set(['firstName', 'lastName']);
 
 export interface FormCheck {
   refused: Map<ObjectId, RefusalReason>;
@@ -23,7 +25,7 @@ const normaliseEmail = (value: WireValue): WireValue =>
 /**
  * Record forms the server insists on whatever a client sends: an invitation names its sender as
  * the inviter and a member of the team; a user's own record in its user realm takes profile
- * changes only.
+ * changes only; a user's names are names the account API would take.
  */
 export function checkForms(
   state: RealmState,
@@ -42,6 +44,9 @@ export function checkForms(
       if (ins.t === 'set' && ins.prop === 'inviter') inviters.set(id, linkKey(ins.value));
     } else if (kind === 'user' && ins.cls === 'User' && !ownProfileChange(state, ins, userId)) {
       refused.set(id, 'serverOwned');
+    } else if (ins.cls === 'User' && ins.t === 'set' && NAMES.has(ins.prop)) {
+      if (typeof ins.value !== 'string' || !isAcceptableName(ins.value))
+        refused.set(id, 'badValue');
     }
   }
   if (inviters.size > 0) {

@@ -41,9 +41,10 @@ function shapeError(state: RealmState, ins: Instruction): string | null {
 
 /**
  * Which instructions of a client's changeset the server takes. The server owns the state of a
- * team (`Team.status`, `Team.realmPath`; in a team realm the `Team` record itself and its owner),
- * memberships (`TeamUser`, and the `User` records they name in a team realm), access types and
- * other users' `User` records; the global data is read-only.
+ * team (`Team.status`, `Team.realmPath`; in a team realm the `Team` and `Company` records
+ * themselves and the team's owner), memberships (`TeamUser`, and the `User` records they name in a
+ * team realm, whose addresses mirror the accounts), access types and other users' `User`
+ * records; the global data is read-only.
  */
 export function checkUpload(
   state: RealmState,
@@ -98,9 +99,18 @@ function ownedByServer(
     case 'TeamUser':
       return true;
     case 'User':
-      // Removing a member's record would end the membership that links to it.
-      if (kind === 'team' && ins.t === 'delete') return true;
+      if (kind === 'team') {
+        // Removing a member's record would end the membership that links to it.
+        if (ins.t === 'delete') return true;
+        // The address is the account's: members tell each other apart by it.
+        if (ins.t === 'set' && ins.prop === 'email' && !sameAsServer(state, ins)) return true;
+      }
       return ins.key !== userId;
+    case 'Company':
+      if (kind !== 'team') return false;
+      // The team's company is the one the server made it with; its members only read it.
+      if (ins.t !== 'set') return true;
+      return !sameAsServer(state, ins);
     case 'Team':
       if (kind === 'team') {
         // The server made this team; its members may rename it, no more.

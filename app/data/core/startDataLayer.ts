@@ -8,6 +8,8 @@ import {
   teamRealmSchema,
   userRealmSchema,
 } from '@app/data/schema';
+import { CustomAlert } from '@app/foundation/alerts';
+import { i18n } from '@app/foundation/i18n';
 import { LIST_SELECTED_TEAM_KEY } from '@app/foundation/stores';
 
 import { auth2 } from './auth2';
@@ -16,6 +18,7 @@ import { env } from './env';
 import { LocalStorage } from './LocalStorage';
 import { localRealmStorage } from './localRealmStorage';
 import { preloadRealms, syncClient, useRealmStorage } from './realmHost';
+import { storageFullNotice } from './storageFullNotice';
 import { protectedSyncUserStore } from './syncUserStore';
 
 let started: Promise<void> | undefined;
@@ -43,7 +46,12 @@ export function startDataLayer(options: { storage?: Storage } = {}): Promise<voi
   started ??= (async () => {
     const storage = options.storage ?? localRealmStorage();
     useRealmStorage(storage);
-    syncClient.configure({ userStore: protectedSyncUserStore });
+    syncClient.configure({
+      userStore: protectedSyncUserStore,
+      onError: storageFullNotice(() =>
+        CustomAlert.error({ title: i18n.t('alert'), message: i18n.t('teamStorageFull') }),
+      ),
+    });
     try {
       await syncClient.restoreUsers();
     } catch {

@@ -9,7 +9,7 @@ export { addAuditProperties, auditProperties } from './addAuditProperties';
 export type { AuditProperties, WithAudit } from './addAuditProperties';
 export { sharedRealmModels } from './sharedRealmModels';
 export { userRealmSchema } from './userRealmSchema';
-export { teamRealmSchema } from './teamRealmSchema';
+export { INVITATION_NOT_SENT, teamRealmSchema } from './teamRealmSchema';
 export { globalDataSchema } from './globalDataSchema';
 export { globalConstantsSchema } from './globalConstantsSchema';
 export { SCHEMA_VERSION } from './schemaVersion';

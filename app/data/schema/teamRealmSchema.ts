@@ -326,6 +326,9 @@ export const teamEventModel = {
   },
 } as const satisfies ObjectSchema;
 
+/** The status the server gives an invitation it keeps without mailing it (too many were sent). */
+export const INVITATION_NOT_SENT = 'notSent';
+
 /** The team realm's form; the user realm's `Invitation` is another shape under the same name. */
 export const teamInvitationModel = {
   name: 'Invitation',

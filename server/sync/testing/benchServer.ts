@@ -56,6 +56,7 @@ async function main(): Promise<void> {
         username: id,
         phoneNumber: '',
         createdAt: Date.now(),
+        sessionEpoch: 0,
       };
       await createUserWithRealm(store, row);
     }

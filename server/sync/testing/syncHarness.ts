@@ -108,6 +108,7 @@ export async function createAccount(store: Store, email?: string, id?: string): 
     username: id,
     phoneNumber: '',
     createdAt: Date.now(),
+    sessionEpoch: 0,
   };
   await createUserWithRealm(store, row);
   return row;

@@ -146,12 +146,12 @@ describe('exact texts', () => {
 
 describe('table structure', () => {
   test('the source tables have the sizes the merge relies on', () => {
-    expect(Object.keys(mainTextsEn)).toHaveLength(529);
-    expect(Object.keys(mainTextsZh)).toHaveLength(540);
+    expect(Object.keys(mainTextsEn)).toHaveLength(531);
+    expect(Object.keys(mainTextsZh)).toHaveLength(542);
     expect(Object.keys(errorTextsEn)).toHaveLength(40);
     expect(Object.keys(statusTextsEn)).toHaveLength(14);
-    expect(withoutCountries(en)).toHaveLength(591);
-    expect(withoutCountries(zh)).toHaveLength(582);
+    expect(withoutCountries(en)).toHaveLength(593);
+    expect(withoutCountries(zh)).toHaveLength(584);
   });
 
   test('Chinese lacks exactly the nine keys English stands in for, and adds none', () => {

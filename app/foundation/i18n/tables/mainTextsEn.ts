@@ -125,6 +125,9 @@ export const mainTextsEn = {
   connection: 'Connection',
   // Team members, invitations and profile
   invitationPending: 'Invitation pending',
+  invitationNotSent: 'Invitation not sent',
+  teamStorageFull:
+    "The team's storage is full, so your last change was not kept. Remove pictures or records to make room.",
   enterEmail: 'Enter email you want to invite',
   teamMemberExist: 'Team member already exist',
   emptyNameAlert: 'Name can not be empty',

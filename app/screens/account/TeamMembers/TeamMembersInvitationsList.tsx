@@ -13,6 +13,7 @@ import type { Subscription } from 'rxjs';
 
 import type { Removable } from '../Menu/menuTypes';
 import { fieldRow } from '../fieldRow';
+import { invitationTitle } from './invitationTitle';
 import { ListHeaderRow } from './ListHeaderRow';
 import type { TeamMembersContextFields } from './teamMembersTypes';
 
@@ -61,7 +62,7 @@ export class TeamMembersInvitationsList extends Component<TeamMembersContextFiel
         {this.state.invitations.map((invitation) => (
           <View key={invitation.id} style={fieldRow}>
             <AInput
-              title={i18n.t('invitationPending').toUpperCase()}
+              title={invitationTitle(invitation)}
               value={new SafeInvitation(invitation).email}
               editable={false}
             />
