@@ -326,6 +326,97 @@ describe('result listeners', () => {
   });
 });
 
+describe('result listeners that write', () => {
+  interface Seen {
+    id: string;
+    rank: number;
+    name: string;
+  }
+  const view = (r: Results<Product>): Seen[] =>
+    r.map((p) => ({ id: p.id, rank: p.rank, name: p.name }));
+
+  /** Replays a change set on what a listener last saw: must give what it is shown now. */
+  function replayed(before: Seen[], c: CollectionChangeSet, after: Seen[]): Seen[] {
+    for (const i of c.deletions)
+      if (i >= before.length) throw new Error(`deletion ${i} out of range`);
+    const out = before.filter((_, i) => !c.deletions.includes(i));
+    for (const i of c.insertions) {
+      if (i > out.length) throw new Error(`insertion ${i} out of range (new length ${out.length})`);
+      out.splice(i, 0, after[i]);
+    }
+    for (const i of c.modifications) out[i] = after[i];
+    return out;
+  }
+
+  const ids = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
+  const op = fc.oneof(
+    fc.record({ k: fc.constant('upsert'), id: fc.constantFrom(...ids), rank: fc.nat(4) }),
+    fc.record({ k: fc.constant('delete'), id: fc.constantFrom(...ids) }),
+    fc.record({ k: fc.constant('rename'), id: fc.constantFrom(...ids) }),
+  );
+  type Op = typeof op extends fc.Arbitrary<infer O> ? O : never;
+  const commit = fc.array(op, { minLength: 1, maxLength: 4 });
+
+  function apply(db: ObjectDB, ops: Op[]): void {
+    db.write(() => {
+      for (const o of ops) {
+        const p = db.objectForPrimaryKey<Product>('Product', o.id);
+        if (o.k === 'upsert') db.create('Product', { id: o.id, name: o.id, rank: o.rank }, 'all');
+        else if (!p) continue;
+        else if (o.k === 'delete') db.delete(p);
+        else p.name = `${p.name}!`;
+      }
+    });
+  }
+
+  // Listeners on one result and on another write when they are called: every listener's change
+  // sets still take what it last saw to what it is shown, and the last it sees is the final state.
+  test('every listener gets change sets that replay, commit after commit', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        // Per listener, the commits it makes on its first calls.
+        fc.array(fc.array(commit, { maxLength: 3 }), { minLength: 3, maxLength: 3 }),
+        // Commits from outside, each turn one or two.
+        fc.array(fc.array(commit, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 4 }),
+        async (scripts, turns) => {
+          const db = open();
+          seed(db, { p0: 3, p1: 1, p2: 4 });
+          const byRank = db.objects<Product>('Product').sorted('rank');
+          const low = db.objects<Product>('Product').filtered('rank < 3').sorted('name', true);
+          const on = [byRank, byRank, low];
+          const last: (Seen[] | null)[] = [null, null, null];
+          const failures: string[] = [];
+          on.forEach((results, n) => {
+            let calls = 0;
+            results.addListener((r, changes) => {
+              const now = view(r);
+              const before = last[n];
+              try {
+                if (before === null) expect(changes.insertions).toEqual([]);
+                else expect(replayed(before, changes, now)).toEqual(now);
+              } catch (e) {
+                failures.push(`listener ${n}: ${(e as Error).message}`);
+              }
+              last[n] = now;
+              const mine = scripts[n][calls++];
+              if (mine) apply(db, mine);
+            });
+          });
+          await nextTurn();
+          for (const turn of turns) {
+            for (const c of turn) apply(db, c);
+            await nextTurn();
+          }
+          await nextTurn();
+          expect(failures).toEqual([]);
+          expect(last).toEqual([view(byRank), view(byRank), view(low)]);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
+
 describe('results read between commits', () => {
   // A result kept by the caller is brought up to date from the rows the commits touched; it must
   // always read as a fresh query would, through links and across cancelled transactions.
