@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { isTeamMember, teamRealmPath, userRealmPath } from '@server/sync/access';
-import type { AppliedEntry, HubRegistry, RealmHub } from '@server/sync/RealmHub';
+import type { HubRegistry } from '@server/sync/HubRegistry';
+import type { AppliedEntry, RealmHub } from '@server/sync/RealmHub';
 import { linkKey, newObjectInstructions } from '@platform/sync/WireObjects';
 import type { ObjectValues } from '@server/sync/RealmState';
 import { normalizeEmail } from '@server/api/addresses';

@@ -13,13 +13,8 @@ import {
   pgTestUrl,
 } from '@server/store/testing/pgTestSchema';
 
-import {
-  HubRegistry,
-  RealmHub,
-  type AppliedEntry,
-  type SubmitInput,
-  type SubmitResult,
-} from './RealmHub';
+import { HubRegistry } from './HubRegistry';
+import { RealmHub, type AppliedEntry, type SubmitInput, type SubmitResult } from './RealmHub';
 import type { RealmState } from './RealmState';
 import { buildRealmSchema } from './schema';
 

@@ -2,7 +2,7 @@ import type { Socket } from 'node:net';
 
 import type { Instruction } from '@platform/objectdb/changeset';
 import { CloseCode, DOWNLOAD_CHUNK_BYTES, PROTOCOL_VERSION } from '@platform/sync/protocol';
-import { DOWNLOAD_WINDOW } from './SyncServer';
+import { DOWNLOAD_WINDOW } from './ConnectionOutput';
 
 import {
   RawClient,
