@@ -31,9 +31,6 @@ import {
 
 export type UpdateMode = 'never' | 'modified' | 'all';
 
-/** Committed journals whose links may wait for their first need; past this they are counted. */
-const PENDING_JOURNALS = 32;
-
 /** Metadata keys to write (text) or remove (null). */
 export type MetaUpdate = Record<string, string | null>;
 
@@ -112,13 +109,6 @@ export class ObjectDB {
   /** @internal Results with listeners, kept current commit by commit. */
   readonly liveResults = this.notifier.liveResults;
   private txCounter = 0;
-  /**
-   * Journals of committed transactions whose created rows' links are not yet counted in their
-   * targets' back-links, each with its first such entry. Creating rows leaves the back-links to
-   * the first thing that needs them (an edit, a delete, a walk of changes, a query of linking
-   * objects), which counts them all at once: a bulk create or download is not slowed by them.
-   */
-  private unlinked: { journal: Entry[]; from: number }[] = [];
 
   /** Opens a realm that lives in memory only. `open` loads one from storage. */
   constructor(options: Omit<OpenOptions, 'storage'>) {
@@ -413,22 +403,17 @@ export class ObjectDB {
   }
 
   /**
-   * @internal Counts the links of every row created since the last call in their targets'
-   * back-links. Called before anything reads back-links or changes a link, so that each link is
-   * counted once and before it is taken back.
+   * @internal Counts the links of the rows the open transaction created since the last call in
+   * their targets' back-links. Creations leave them to this, in one pass over the journal, which
+   * runs before anything reads back-links or changes a link (so that each link is counted once
+   * and before it is taken back) and at the latest when the transaction commits: the transaction
+   * that made the rows pays for their links, and nothing after it does.
    */
   settleLinks(): void {
     const txn = this.txn;
-    if (this.unlinked.length === 0 && (txn === null || txn.linked === txn.journal.length)) return;
-    for (let i = 0; i < this.unlinked.length; i++) {
-      const u = this.unlinked[i];
-      linkCreations(u.journal, u.from);
-    }
-    this.unlinked.length = 0;
-    if (txn) {
-      linkCreations(txn.journal, txn.linked);
-      txn.linked = txn.journal.length;
-    }
+    if (txn === null || txn.linked === txn.journal.length) return;
+    linkCreations(txn.journal, txn.linked);
+    txn.linked = txn.journal.length;
   }
 
   /** @internal What a property holds when nothing was given for it: its default, or empty. */
@@ -531,13 +516,7 @@ export class ObjectDB {
         r.tf |= e.k === undefined ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
       }
     }
-    if (txn.linked < journal.length) {
-      // Creations alone leave their links for later; anything else counts them now, so that no
-      // journal is held for long, nor the old values it names.
-      if (txn.onlyCreates && this.unlinked.length < PENDING_JOURNALS) {
-        this.unlinked.push({ journal, from: txn.linked });
-      } else this.settleLinks();
-    }
+    this.settleLinks();
     const hasData = txn.journal.length > 0 || txn.clear;
     if (!hasData && txn.meta.size === 0) {
       this.txn = null;
