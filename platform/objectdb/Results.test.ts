@@ -450,6 +450,10 @@ describe('results read between commits', () => {
       ],
       ['not deleted', (r) => r.filtered('deleted == false')],
       ['unsorted through a link', (r) => r.filtered('supplier.name ==[c] "acme"')],
+      [
+        'by supplier key, not deleted',
+        (r) => r.filtered('deleted == false').filtered('supplier.id == $0', 's1').sorted('rank'),
+      ],
     ];
     fc.assert(
       fc.property(
@@ -493,8 +497,13 @@ describe('results read between commits', () => {
             }
             queries.forEach(([name, q], i) => {
               const fresh = read(q(db.objects<Product>('Product')));
-              // The length first: it is counted from the touched rows, without the rows.
+              // The length first: it is counted from the touched rows, without the rows; and a
+              // result never read is counted without making its rows.
               expect([name, kept[i].length]).toEqual([name, fresh.length]);
+              expect([name, q(db.objects<Product>('Product')).length]).toEqual([
+                name,
+                fresh.length,
+              ]);
               expect([name, read(kept[i])]).toEqual([name, fresh]);
             });
           }

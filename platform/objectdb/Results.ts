@@ -279,13 +279,34 @@ export class Results<T> extends Collection<T> implements LiveResult {
     const cache = this.cache;
     if (cache && this.cacheAt === db.counter) return cache.length;
     if (this.lengthAt === db.counter) return this.knownLength;
-    const n =
-      cache && this.cacheTx >= 0 && !db.isInTransaction
+    const n = !cache
+      ? this.count()
+      : this.cacheTx >= 0 && !db.isInTransaction
         ? this.lengthSince(cache, this.cacheTx)
         : -1;
     if (n < 0) return this.rows().length;
     this.lengthAt = db.counter;
     this.knownLength = n;
+    return n;
+  }
+
+  /**
+   * The length of a result not read before, counted as `compute` finds its rows but without
+   * keeping them, nor sorting them; -1 for a list's result, which `compute` reads from the list.
+   */
+  private count(): number {
+    if (this.source || this.realm.isClosed) return -1;
+    const fs = this.filters;
+    const rows = this.tableRef.rows;
+    let n = 0;
+    const indexed = fs.find((f) => f.candidates)?.candidates;
+    if (indexed) {
+      for (const r of indexed()) if (this.testRow(r)) n++;
+    } else if (fs.length === 0) n = rows.size;
+    else if (fs.length === 1) {
+      const t = fs[0].test;
+      for (const r of rows.values()) if (t(r)) n++;
+    } else for (const r of rows.values()) if (this.testRow(r)) n++;
     return n;
   }
 
