@@ -17,6 +17,7 @@ import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
 import { objectClassFor, type RealmObject } from './RealmObject';
 import { Results } from './Results';
+import { SharedReads } from './sharedReads';
 import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from './schema';
 import type { Storage } from './storage/types';
 import { DELETED_MESSAGE, ObjectDBError, describe, emptyValue, samePrimitive } from './values';
@@ -94,6 +95,8 @@ export class ObjectDB {
   readonly tableAt: ClassTable[] = [];
   /** @internal Bumped on every change, so a result knows when its cached rows are stale. */
   counter = 0;
+  /** @internal Rows and counts that results asking the same share while nothing changes. */
+  readonly sharedReads = new SharedReads();
   private seq = 0;
   private commits = 0;
   /** @internal The open transaction. */
@@ -743,6 +746,7 @@ export class ObjectDB {
     this.persistence?.encodePending();
     this.closed = true;
     this.notifier.clear();
+    this.sharedReads.clear();
     this.commitListeners.clear();
     await this.persistence?.close();
     this.persistence = null;

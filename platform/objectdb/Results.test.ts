@@ -514,6 +514,38 @@ describe('results read between commits', () => {
   });
 });
 
+describe('results that ask the same', () => {
+  test('share what they read only while nothing changes, and only for the same arguments', () => {
+    const db = open();
+    seed(db, { a: 1, b: 2, c: 3 });
+    const ids = (r: Results<Product>) => r.map((p) => p.id);
+    const ranked = (n: unknown) => db.objects<Product>('Product').filtered('rank >= $0', n);
+    expect(ids(ranked(2).sorted('rank'))).toEqual(['b', 'c']);
+    expect(ranked(2).length).toBe(2);
+    // Another sort, another argument: each read on its own.
+    expect(ids(ranked(2).sorted('rank', true))).toEqual(['c', 'b']);
+    expect(ranked(3).length).toBe(1);
+    db.write(() => {
+      db.create('Product', { id: 'd', name: 'd', rank: 5 });
+      expect(ranked(2).length).toBe(3);
+      db.delete(db.objectForPrimaryKey('Product', 'b'));
+      expect(ids(ranked(2).sorted('rank'))).toEqual(['c', 'd']);
+    });
+    expect(ranked(2).length).toBe(2);
+    try {
+      db.write(() => {
+        db.create('Product', { id: 'e', name: 'e', rank: 9 });
+        expect(ranked(2).length).toBe(3);
+        throw new Error('cancel');
+      });
+    } catch {
+      // cancelled on purpose
+    }
+    expect(ids(ranked(2).sorted('rank'))).toEqual(['c', 'd']);
+    expect(ranked(2).length).toBe(2);
+  });
+});
+
 describe('results after commits the realm no longer keeps the rows of', () => {
   test('are found again whole, and listeners still get a change set that replays', async () => {
     const db = open();

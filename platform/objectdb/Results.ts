@@ -12,6 +12,7 @@ import type { ObjectDB } from './ObjectDB';
 import { compilePath, compileQuery, type Predicate } from './query/compile';
 import { parseQuery } from './query/parse';
 import type { PropInfo } from './schema';
+import { argumentKey } from './sharedReads';
 import { compileSort, makeComparator, sortRows, type SortKey, type SortSpec } from './sort';
 import { ObjectDBError } from './values';
 
@@ -63,6 +64,9 @@ export class Results<T> extends Collection<T> implements LiveResult {
   private readonly listeners: ListenerEntry<T>[] = [];
   private self: Results<T> = this;
   private readonly cmp: (a: Row, b: Row) => number;
+  /** What this result asks, as text, without its sort and with it; null when not shared. */
+  private filterKey: string | null | undefined;
+  private readKey: string | null = null;
   /** @internal How many links back from a touched row a commit can reach this result. */
   readonly depth: number;
 
@@ -176,7 +180,42 @@ export class Results<T> extends Collection<T> implements LiveResult {
     return this.testRow(row);
   }
 
+  /** The keys under which this result shares its reads (see SharedReads); null for none. */
+  private sharedKey(): string | null {
+    if (this.filterKey !== undefined) return this.filterKey;
+    let k: string | null = this.source ? null : this.tableRef.info.name;
+    for (const f of this.filters) {
+      if (k === null) break;
+      k += `\u0000${f.query}`;
+      for (const a of f.args) {
+        const t = argumentKey(a);
+        if (t === null) {
+          k = null;
+          break;
+        }
+        k += `\u0001${t}`;
+      }
+    }
+    this.filterKey = k;
+    if (k !== null) {
+      this.readKey = `${k}\u0002${this.sortKeys.map((s) => `${s.reverse ? '-' : '+'}${s.path}`).join(',')}`;
+    }
+    return k;
+  }
+
   private compute(): Row[] {
+    const key = this.sharedKey();
+    if (key === null) return this.computeRows();
+    const db = this.realm;
+    const shared = db.sharedReads;
+    const found = shared.rowsAt(this.readKey!, db.counter);
+    if (found) return found;
+    const rows = this.computeRows();
+    shared.keepRows(this.readKey!, key, db.counter, rows);
+    return rows;
+  }
+
+  private computeRows(): Row[] {
     let out: Row[];
     const fs = this.filters;
     if (this.source) {
@@ -296,6 +335,18 @@ export class Results<T> extends Collection<T> implements LiveResult {
    */
   private count(): number {
     if (this.source || this.realm.isClosed) return -1;
+    const key = this.sharedKey();
+    const db = this.realm;
+    if (key !== null) {
+      const known = db.sharedReads.countAt(key, db.counter);
+      if (known >= 0) return known;
+    }
+    const n = this.countRows();
+    if (key !== null) db.sharedReads.keepCount(key, db.counter, n);
+    return n;
+  }
+
+  private countRows(): number {
     const fs = this.filters;
     const rows = this.tableRef.rows;
     let n = 0;
