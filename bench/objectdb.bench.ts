@@ -301,6 +301,23 @@ export async function run(report: Report): Promise<void> {
   report('objectdb.count_not_deleted_fresh_query', median(counts), 'ms');
   ratio('objectdb.count_not_deleted_fresh_query_vs_plain_map', median(counts), median(plainCounts));
 
+  // The same count as the first read of a realm just loaded, where no read of that filter went
+  // before to share what it found.
+  const firstCounts: number[] = [];
+  for (let n = 0; n < 5; n++) {
+    const fresh = await ObjectDB.open({
+      path: 'bench',
+      schema: teamFixtureSchema,
+      storage: sqlite,
+    });
+    gc();
+    const [count, ms] = time(() => fresh.objects('Product').filtered('deleted = false').length);
+    if (count !== COUNT - COUNT / 10) throw new Error(`first count: ${count}`);
+    firstCounts.push(ms);
+    await fresh.close();
+  }
+  report('objectdb.count_not_deleted_first_read', median(firstCounts), 'ms');
+
   const realm = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
   const products = () => realm.objects<{ name: string; deleted: boolean }>('Product');
 
