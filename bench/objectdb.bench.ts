@@ -67,6 +67,30 @@ function plainCreate(inputs: Input[]) {
   return maps;
 }
 
+/**
+ * The floor of a bulk create: each record of the inputs, as given, put in its class's Map by its
+ * key; no copy, no check, no conversion.
+ */
+function mapSetCreate(inputs: Input[]) {
+  const product = new Map<string, Input>();
+  const price = new Map<string, Input>();
+  const packaging = new Map<string, Input>();
+  const image = new Map<string, Input>();
+  for (let i = 0; i < inputs.length; i++) {
+    const p = inputs[i];
+    product.set(p.id, p);
+    const pr = p.price as Input;
+    price.set(pr.id, pr);
+    const inner = p.innerCarton as Input;
+    packaging.set(inner.id, inner);
+    const master = p.masterCarton as Input;
+    packaging.set(master.id, master);
+    const images = p.images as Input[];
+    for (let k = 0; k < images.length; k++) image.set(images[k].id, images[k]);
+  }
+  return { product, price, packaging, image };
+}
+
 /** The same inputs, linked to plain supplier and user records as the realm's are linked. */
 function linkedInputs(): Input[] {
   const inputs = productInputs(COUNT) as Input[];
@@ -80,6 +104,12 @@ function plainSortedIds(m: Map<string, PlainProduct>): string[] {
     .filter((p) => !p.deleted)
     .sort((a, b) => b.creationDate.getTime() - a.creationDate.getTime())
     .map((p) => p.id);
+}
+
+function plainCount(m: Map<string, PlainProduct>): number {
+  let n = 0;
+  for (const p of m.values()) if (!p.deleted) n++;
+  return n;
 }
 
 function plainSupplierQuery(m: Map<string, PlainProduct>, supplier: string): PlainProduct[] {
@@ -117,13 +147,19 @@ export async function run(report: Report): Promise<void> {
   // ---- create: the transaction, in turns with the plain maps ----------------------------------
   const creates: number[] = [];
   const plainCreates: number[] = [];
+  const mapSets: number[] = [];
   const stores: number[] = [];
+  const queriesAfterCreate: number[] = [];
+  const laterQueries: number[] = [];
+  const plainQueriesAfterCreate: number[] = [];
   let db: ObjectDB | null = null;
   let suppliers: string[] = [];
   for (let n = 0; n < RUNS; n++) {
     let plain = linkedInputs();
     gc();
     plainCreates.push(time(() => plainCreate(plain))[1]);
+    gc();
+    mapSets.push(time(() => mapSetCreate(plain))[1]);
     plain = [];
     if (db) await db.close();
     await storage.remove('bench');
@@ -136,16 +172,47 @@ export async function run(report: Report): Promise<void> {
     linkProducts(inputs, team.user, team.suppliers);
     gc();
     const [, ms] = time(() => createProducts(created, inputs));
-    inputs = [];
     suppliers = team.ids;
     creates.push(ms);
+    // The first query by a link right after the create, then one more of the same shape (on
+    // suppliers with products not deleted: every tenth supplier has none).
+    const bySupplier = (id: string) =>
+      created
+        .objects('Product')
+        .filtered('deleted = false AND supplier.id == $0', id)
+        .sorted('creationDate', true).length;
+    const [first, firstMs] = time(() => bySupplier(suppliers[2 * n + 1]));
+    const [later, laterMs] = time(() => bySupplier(suppliers[2 * n + 3]));
+    const plainRecords = new Map<string, PlainProduct>();
+    for (const p of linkedInputs()) plainRecords.set(p.id, p as unknown as PlainProduct);
+    const [plainFirst, plainMs] = time(
+      () => plainSupplierQuery(plainRecords, suppliers[2 * n + 1]).length,
+    );
+    if (first !== plainFirst || later !== plainFirst) {
+      throw new Error(`query after create: ${first} then ${later}, ${plainFirst} plain`);
+    }
+    queriesAfterCreate.push(firstMs);
+    laterQueries.push(laterMs);
+    plainQueriesAfterCreate.push(plainMs);
+    inputs = [];
+    plainRecords.clear();
     const t0 = performance.now();
     await created.flush();
     stores.push(ms + performance.now() - t0);
   }
   report('reference.plain_map_create_10k_products', median(plainCreates), 'ms');
+  report('reference.map_set_10k_products', median(mapSets), 'ms');
   report('objectdb.create_10k_products', median(creates), 'ms');
   ratio('objectdb.create_10k_products_vs_plain_map', median(creates), median(plainCreates));
+  ratio('objectdb.create_10k_products_vs_map_set', median(creates), median(mapSets));
+  report('reference.plain_map_supplier_query_after_create', median(plainQueriesAfterCreate), 'ms');
+  report('objectdb.supplier_query_right_after_create', median(queriesAfterCreate), 'ms');
+  report('objectdb.supplier_query_after_create_later', median(laterQueries), 'ms');
+  ratio(
+    'objectdb.supplier_query_right_after_create_vs_later',
+    median(queriesAfterCreate),
+    median(laterQueries),
+  );
   report('objectdb.create_10k_products_until_stored', median(stores), 'ms');
   report('objectdb.heap_after_create_10k_products', heap.total, 'MB');
   report('objectdb.heap_of_realm_10k_products', heap.realm, 'MB');
@@ -166,6 +233,8 @@ export async function run(report: Report): Promise<void> {
   const plainIds: number[] = [];
   const supplierFirsts: number[] = [];
   const plainSupplier: number[] = [];
+  const counts: number[] = [];
+  const plainCounts: number[] = [];
   for (let n = 0; n < RUNS; n++) {
     const fresh = await ObjectDB.open({
       path: 'bench',
@@ -211,6 +280,15 @@ export async function run(report: Report): Promise<void> {
       )[1],
     );
     plainSupplier.push(time(() => plainSupplierQuery(plainRecords, suppliers[n]))[1]);
+    const [count, countMs] = time(
+      () => fresh.objects('Product').filtered('deleted = false').length,
+    );
+    const [plainN, plainCountMs] = time(() => plainCount(plainRecords));
+    if (count !== plainN || count !== COUNT - COUNT / 10) {
+      throw new Error(`count: ${count} from the realm, ${plainN} plain`);
+    }
+    counts.push(countMs);
+    plainCounts.push(plainCountMs);
     plainRecords = new Map();
     await fresh.close();
   }
@@ -219,6 +297,26 @@ export async function run(report: Report): Promise<void> {
   ratio('objectdb.sorted_ids_not_deleted_vs_plain_map', median(sortedIds), median(plainIds));
   report('reference.plain_map_supplier_query', median(plainSupplier), 'ms');
   report('objectdb.supplier_query_first', median(supplierFirsts), 'ms');
+  report('reference.plain_map_count_not_deleted', median(plainCounts), 'ms');
+  report('objectdb.count_not_deleted_fresh_query', median(counts), 'ms');
+  ratio('objectdb.count_not_deleted_fresh_query_vs_plain_map', median(counts), median(plainCounts));
+
+  // The same count as the first read of a realm just loaded, where no read of that filter went
+  // before to share what it found.
+  const firstCounts: number[] = [];
+  for (let n = 0; n < 5; n++) {
+    const fresh = await ObjectDB.open({
+      path: 'bench',
+      schema: teamFixtureSchema,
+      storage: sqlite,
+    });
+    gc();
+    const [count, ms] = time(() => fresh.objects('Product').filtered('deleted = false').length);
+    if (count !== COUNT - COUNT / 10) throw new Error(`first count: ${count}`);
+    firstCounts.push(ms);
+    await fresh.close();
+  }
+  report('objectdb.count_not_deleted_first_read', median(firstCounts), 'ms');
 
   const realm = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
   const products = () => realm.objects<{ name: string; deleted: boolean }>('Product');
@@ -227,17 +325,17 @@ export async function run(report: Report): Promise<void> {
   const notDeleted = products().filtered('deleted = false');
   notDeleted.addListener(() => undefined);
   await nextTurn();
-  const counts: number[] = [];
+  const liveCounts: number[] = [];
   const flipped = realm.objectForPrimaryKey<{ deleted: boolean }>('Product', 'p3')!;
   for (let n = 0; n < 101; n++) {
     realm.write(() => (flipped.deleted = !flipped.deleted));
     const [length, ms] = time(() => notDeleted.length);
-    counts.push(ms);
+    liveCounts.push(ms);
     const expected = COUNT - COUNT / 10 - (n % 2 === 0 ? 1 : 0);
     if (length !== expected) throw new Error(`live count ${length}, expected ${expected}`);
     await nextTurn();
   }
-  report('objectdb.count_live_result_after_write', median(counts), 'ms');
+  report('objectdb.count_live_result_after_write', median(liveCounts), 'ms');
   notDeleted.removeAllListeners();
 
   // ---- a listened query after an update to a product outside it -------------------------------

@@ -1,9 +1,12 @@
 // Sync figures the way a user meets them, on loopback, each beside a reference measured in the
 // same run: the first download of a team's data into a fresh device process (beside a bare
 // WebSocket relay of the same records as JSON), two such downloads at once, the bytes on the wire
-// and the server's resident memory after them; and a crowd of writers, each its own sync client
-// with its own local database, watched by one more device. The server runs in a process of its
-// own, on SQLite and then on PostgreSQL (a throwaway server when none is named).
+// and the server's resident memory after them; one change seen on a second device (beside the
+// same over a bare hub that passes each message on); and a crowd of writers, each its own sync
+// client with its own local database, live on every writer's record, watched by one more device
+// (beside the same crowd over the bare hub); then the server's memory after all of it. The server
+// runs in a process of its own, on SQLite and then on PostgreSQL (a throwaway server when none is
+// named).
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -122,6 +125,20 @@ interface Files {
   child: string;
 }
 
+interface Relay {
+  url: string;
+  hubUrl: string;
+  records: number;
+  recordBytes: number;
+}
+
+/** The bare hub's figures, measured once and reported beside each store's. */
+interface Floors {
+  pair: number[];
+  crowdP99: number;
+  crowdLost: number;
+}
+
 /** A fresh process per device, started before the clock runs. */
 async function fresh(files: Files, role: string): Promise<Child> {
   return start(files.child, [role]);
@@ -134,7 +151,7 @@ async function firstDownloads(
   url: string,
   token: string,
   realm: string,
-  relay: { url: string; records: number; recordBytes: number },
+  relay: Relay,
   server: Child,
 ): Promise<void> {
   const one: number[] = [];
@@ -182,16 +199,32 @@ async function firstDownloads(
   report(`sync.${label}.serverRssAfterTwoDownloads`, usage.rss / MB, 'MB');
 }
 
-async function crowd(
+/** One change after another on one device, each timed until a second device has it. */
+async function pairDelays(files: Files, command: Record<string, unknown>): Promise<number[]> {
+  const child = await fresh(files, 'pair');
+  try {
+    return (await child.ask<{ delays: number[] }>({ cmd: 'pair', ...command })).delays;
+  } finally {
+    await child.stop();
+  }
+}
+
+function reportPair(report: Report, prefix: string, delays: number[], floor: number[]): void {
+  for (const p of [50, 99]) {
+    report(`${prefix}.p${p}`, percentile(delays, p), 'ms');
+    report(`${prefix}.bareRelay.p${p}`, percentile(floor, p), 'ms');
+  }
+}
+
+/**
+ * The crowd: writers in a few processes, one change a second each, and an observer timing how
+ * long each takes to reach it. Over the sync server (`join` carries the tokens) or the bare hub.
+ */
+async function runCrowd(
   files: Files,
-  label: string,
-  report: Report,
-  url: string,
-  realm: string,
-  writerIds: string[],
-  observerId: string,
-  server: Child,
-): Promise<void> {
+  join: (role: 'writer' | 'observer', first: number, count: number) => Record<string, unknown>,
+  server: Child | null,
+): Promise<{ acked: number; delays: number[]; seen: number; cpuPercent: number }> {
   const perProcess = WRITERS / WRITER_PROCESSES;
   const groups: Child[] = [];
   for (let g = 0; g < WRITER_PROCESSES; g++) groups.push(await fresh(files, 'crowd'));
@@ -199,25 +232,21 @@ async function crowd(
   await observer.ask({
     cmd: 'join',
     role: 'observer',
-    url,
-    realm,
     first: WRITERS,
-    tokens: [tokens.sign(observerId)],
+    ...join('observer', WRITERS, 1),
   });
   await Promise.all(
     groups.map((g, n) =>
       g.ask({
         cmd: 'join',
         role: 'writer',
-        url,
-        realm,
         first: n * perProcess,
-        tokens: writerIds.slice(n * perProcess, (n + 1) * perProcess).map((id) => tokens.sign(id)),
+        ...join('writer', n * perProcess, perProcess),
       }),
     ),
   );
   const startAt = Date.now() + 2000;
-  const before = await server.ask<{ cpuMs: number }>({ cmd: 'usage' });
+  const before = (await server?.ask<{ cpuMs: number }>({ cmd: 'usage' })) ?? { cpuMs: 0 };
   const t0 = Date.now();
   const written = await Promise.all(
     groups.map((g) =>
@@ -227,7 +256,7 @@ async function crowd(
       ),
     ),
   );
-  const after = await server.ask<{ cpuMs: number }>({ cmd: 'usage' });
+  const after = (await server?.ask<{ cpuMs: number }>({ cmd: 'usage' })) ?? { cpuMs: 0 };
   const wall = Date.now() - t0;
   const expected = WRITERS * SECONDS;
   let seen = await observer.ask<{ delays: number[]; seen: number }>({ cmd: 'seen' });
@@ -237,20 +266,63 @@ async function crowd(
     seen = await observer.ask<{ delays: number[]; seen: number }>({ cmd: 'seen' });
   }
   const acked = written.reduce((n, w) => n + w.acked, 0);
-  const name = `sync.${label}.crowd${WRITERS}`;
-  report(`${name}.writes`, acked, 'count');
-  report(`${name}.p50`, percentile(seen.delays, 50), 'ms');
-  report(`${name}.p99`, percentile(seen.delays, 99), 'ms');
-  report(`${name}.lost`, expected - seen.seen + (expected - acked), 'count');
-  report(`${name}.serverCpu`, (100 * (after.cpuMs - before.cpuMs)) / wall, '% of a core');
   await Promise.all([...groups, observer].map((c) => c.stop()));
+  return {
+    acked,
+    delays: seen.delays,
+    seen: seen.seen,
+    cpuPercent: (100 * (after.cpuMs - before.cpuMs)) / wall,
+  };
+}
+
+async function crowd(
+  files: Files,
+  label: string,
+  report: Report,
+  url: string,
+  realm: string,
+  writerIds: string[],
+  observerId: string,
+  server: Child,
+  floors: Floors,
+): Promise<void> {
+  const r = await runCrowd(
+    files,
+    (role, first, count) => ({
+      url,
+      realm,
+      tokens:
+        role === 'observer'
+          ? [tokens.sign(observerId)]
+          : writerIds.slice(first, first + count).map((id) => tokens.sign(id)),
+    }),
+    server,
+  );
+  const expected = WRITERS * SECONDS;
+  const name = `sync.${label}.crowd${WRITERS}`;
+  report(`${name}.writes`, r.acked, 'count');
+  report(`${name}.p50`, percentile(r.delays, 50), 'ms');
+  report(`${name}.p99`, percentile(r.delays, 99), 'ms');
+  report(`${name}.bareRelay.p99`, floors.crowdP99, 'ms');
+  report(`${name}.lost`, expected - r.seen + (expected - r.acked), 'count');
+  report(`${name}.bareRelay.lost`, floors.crowdLost, 'count');
+  report(`${name}.serverCpu`, r.cpuPercent, '% of a core');
+}
+
+/** The bare hub's one-change and crowd figures, once for the whole run. */
+async function bareFloors(files: Files, relay: Relay): Promise<Floors> {
+  const pair = await pairDelays(files, { hub: relay.hubUrl });
+  const r = await runCrowd(files, (_role, _first, count) => ({ hub: relay.hubUrl, count }), null);
+  const expected = WRITERS * SECONDS;
+  return { pair, crowdP99: percentile(r.delays, 99), crowdLost: expected - r.seen };
 }
 
 async function benchOn(
   files: Files,
   label: string,
   report: Report,
-  relay: { url: string; records: number; recordBytes: number },
+  relay: Relay,
+  floors: Floors,
   databaseUrl?: string,
 ): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-sync-bench-'));
@@ -308,11 +380,32 @@ async function benchOn(
         }),
       );
     }
+    tags.push(
+      ...newObjectInstructions('Tag', 'pair', {
+        name: 'start',
+        creationDate: { $date: Date.now() },
+        createdBy: { $link: owner },
+        lastUpdatedDate: { $date: Date.now() },
+        deleted: false,
+      }),
+    );
     await filler.upload(crowdRealm, tags);
     filler.close();
 
     await firstDownloads(files, label, report, url, token, big, relay, server);
-    await crowd(files, label, report, url, crowdRealm, writers, observer, server);
+    const pair = await pairDelays(files, {
+      url,
+      realm: crowdRealm,
+      tokens: [token, tokens.sign(observer)],
+    });
+    reportPair(report, `sync.${label}.oneChangeOnSecondDevice`, pair, floors.pair);
+    await crowd(files, label, report, url, crowdRealm, writers, observer, server, floors);
+    const usage = await server.ask<{ rss: number; heapUsed: number; external: number }>({
+      cmd: 'usage',
+    });
+    report(`sync.${label}.serverRssAfterRun`, usage.rss / MB, 'MB');
+    report(`sync.${label}.serverHeapAfterRun`, usage.heapUsed / MB, 'MB');
+    report(`sync.${label}.serverExternalAfterRun`, usage.external / MB, 'MB');
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -341,12 +434,10 @@ export async function run(report: Report): Promise<void> {
   const relayServer = await start(files.child, ['relay-server']);
   const pg = benchPostgres();
   try {
-    const relay = await relayServer.ask<{ url: string; records: number; recordBytes: number }>({
-      cmd: 'relay-server',
-      userId: 'bench-owner',
-    });
-    await benchOn(files, 'sqlite', report, relay);
-    if (pg) await benchOn(files, 'postgres', report, relay, pg.url);
+    const relay = await relayServer.ask<Relay>({ cmd: 'relay-server', userId: 'bench-owner' });
+    const floors = await bareFloors(files, relay);
+    await benchOn(files, 'sqlite', report, relay, floors);
+    if (pg) await benchOn(files, 'postgres', report, relay, floors, pg.url);
     else console.error('sync bench: no PostgreSQL here, so no PostgreSQL figures');
   } finally {
     await relayServer.stop();

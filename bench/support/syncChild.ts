@@ -2,10 +2,14 @@
 // channel by bench/sync.bench.ts:
 //   download      a fresh device: the sync client over its own local database, from connect until
 //                 every record of its subscriptions is in the database;
-//   relay-server  a bare WebSocket server that sends the same records as JSON, as they are;
-//   relay-client  a fresh process that reads them into a map by id;
-//   crowd         writers (each its own sync client and local database, one change a second) or
-//                 the observer that times how long each change takes to reach it.
+//   relay-server  a bare WebSocket server that sends the same records as JSON, as they are, and
+//                 a bare hub that passes every message a client sends to every other client;
+//   relay-client  a fresh process that reads the records into a map by id;
+//   pair          two devices on one realm: one changes a record, the other times when it sees it
+//                 (or the same over the bare hub, as JSON records kept in a map);
+//   crowd         writers (each its own sync client and local database, one change a second, live
+//                 on every writer's record) or the observer that times how long each change takes
+//                 to reach it; or the same over the bare hub.
 // Every role answers its commands with { id, ... } and leaves when its parent goes.
 import type { AddressInfo } from 'node:net';
 
@@ -108,8 +112,115 @@ function relayServer(m: Command): void {
   });
   wss.on('listening', () => {
     const { port } = wss.address() as AddressInfo;
-    reply(m, { url: `ws://127.0.0.1:${port}`, recordBytes, records: records.length });
+    void hub().then((hubUrl) =>
+      reply(m, { url: `ws://127.0.0.1:${port}`, hubUrl, recordBytes, records: records.length }),
+    );
   });
+}
+
+/** A plain client of the hub that keeps every record it hears of in a map by id. */
+async function hubClient(url: string, heard?: (r: { id: string; name: string }) => void) {
+  const ws = new WebSocket(url);
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const byId = new Map<string, unknown>();
+  ws.on('message', (data) => {
+    const r = JSON.parse(data.toString()) as { id: string; name: string };
+    byId.set(r.id, r);
+    heard?.(r);
+  });
+  return ws;
+}
+
+/** A tag as a bare relay would carry it. */
+const tagRecord = (id: string, name: string) =>
+  JSON.stringify({ id, type: 'Tag', name, lastUpdatedDate: new Date().toISOString() });
+
+// ---- one change seen on a second device ----
+
+const PAIR_CHANGES = 300;
+
+/** Times `PAIR_CHANGES` changes, one after the other, from `write` until `seen` hears of it. */
+async function timeChanges(
+  write: (k: number) => void,
+  onSeen: (cb: (k: number) => void) => void,
+): Promise<number[]> {
+  const delays: number[] = [];
+  let waiting: { k: number; resolve: () => void } | null = null;
+  onSeen((k) => {
+    if (waiting && waiting.k === k) waiting.resolve();
+  });
+  for (let k = 0; k < PAIR_CHANGES; k++) {
+    const seen = new Promise<void>((resolve) => (waiting = { k, resolve }));
+    const t0 = performance.now();
+    write(k);
+    await seen;
+    delays.push(performance.now() - t0);
+    // A pause, so that each change meets a quiet line as a user's does.
+    await new Promise((r) => setTimeout(r, 2));
+  }
+  return delays;
+}
+
+async function pair(m: Command): Promise<void> {
+  if (m.hub) {
+    let cb: (k: number) => void = () => {};
+    const b = await hubClient(m.hub as string, (r) => {
+      if (r.name.startsWith('pair:')) cb(Number(r.name.slice(5)));
+    });
+    const a = await hubClient(m.hub as string);
+    const delays = await timeChanges(
+      (k) => a.send(tagRecord('pair', `pair:${k}`)),
+      (f) => (cb = f),
+    );
+    reply(m, { delays });
+    a.close();
+    b.close();
+    return;
+  }
+  const [tokenA, tokenB] = m.tokens as string[];
+  const a = device(m.url as string, tokenA, m.realm as string, 'pair-a');
+  const b = device(m.url as string, tokenB, m.realm as string, 'pair-b');
+  await Promise.all(
+    [a, b].map((d) =>
+      complete([d.session.subscribe({ cls: 'Tag', query: 'TRUEPREDICATE', args: [] }, 'Tag')]),
+    ),
+  );
+  const tag = a.db.objectForPrimaryKey<RealmObject & { name: string }>('Tag', 'pair');
+  if (!tag) throw new Error('the pair tag did not come down');
+  const delays = await timeChanges(
+    (k) => a.db.write(() => (tag.name = `pair:${k}`)),
+    (f) =>
+      b.db.addCommitListener((e) => {
+        if (e.origin !== 'remote') return;
+        for (const i of e.changeset.instructions) {
+          if (i.t === 'set' && i.prop === 'name' && typeof i.value === 'string') {
+            if (i.value.startsWith('pair:')) f(Number(i.value.slice(5)));
+          }
+        }
+      }),
+  );
+  reply(m, { delays });
+  a.session.close();
+  b.session.close();
+}
+
+/** Passes every message from one client on to every other, as it came. */
+function hub(): Promise<string> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  wss.on('connection', (ws) => {
+    ws.on('message', (data, binary) => {
+      for (const c of wss.clients) if (c !== ws) c.send(data, { binary });
+    });
+  });
+  return new Promise((resolve) =>
+    wss.on('listening', () => {
+      const { port } = wss.address() as AddressInfo;
+      resolve(`ws://127.0.0.1:${port}`);
+    }),
+  );
 }
 
 function relayClient(m: Command): void {
@@ -131,8 +242,9 @@ function relayClient(m: Command): void {
 
 interface Member {
   n: number;
-  db: ObjectDB;
-  session: SyncSession;
+  write(text: string): void;
+  /** Resolves once every change written is acknowledged. */
+  settled(): Promise<void>;
 }
 
 let members: Member[] = [];
@@ -143,34 +255,67 @@ const seen = new Set<string>();
 function observe(db: ObjectDB): void {
   db.addCommitListener((e) => {
     if (e.origin !== 'remote') return;
-    const now = Date.now();
     for (const i of e.changeset.instructions) {
       const value = i.t === 'set' && i.prop === 'name' ? i.value : undefined;
-      if (typeof value !== 'string' || !value.startsWith('w:')) continue;
-      const [, writer, k, sentAt] = value.split(':');
-      const id = `${writer}:${k}`;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      delays.push(now - Number(sentAt));
+      if (typeof value === 'string') note(value);
     }
   });
 }
 
+/** The observer's note of one writer's change, from the name it carries. */
+function note(name: string): void {
+  if (!name.startsWith('w:')) return;
+  const now = Date.now();
+  const [, writer, k, sentAt] = name.split(':');
+  const id = `${writer}:${k}`;
+  if (seen.has(id)) return;
+  seen.add(id);
+  delays.push(now - Number(sentAt));
+}
+
 async function crowdJoin(m: Command): Promise<void> {
-  const tokens = m.tokens as string[];
   const first = m.first as number;
   const observer = m.role === 'observer';
-  members = tokens.map((token, j) => {
+  if (m.hub) {
+    const count = m.count as number;
+    members = await Promise.all(
+      Array.from({ length: count }, async (_, j) => {
+        const n = first + j;
+        const ws = await hubClient(m.hub as string, observer ? (r) => note(r.name) : undefined);
+        return {
+          n,
+          write: (text: string) => ws.send(tagRecord(`w-${n}`, text)),
+          settled: async () => {},
+        };
+      }),
+    );
+    reply(m, { ready: members.length });
+    return;
+  }
+  const tokens = m.tokens as string[];
+  const devices = tokens.map((token, j) => {
     const n = first + j;
     const d = device(m.url as string, token, m.realm as string, `${m.role}-${n}`);
     if (observer) observe(d.db);
-    return { n, db: d.db, session: d.session };
+    return { n, ...d };
   });
   await Promise.all(
-    members.map((w) =>
+    devices.map((w) =>
       complete([w.session.subscribe({ cls: 'Tag', query: 'TRUEPREDICATE', args: [] }, 'Tag')]),
     ),
   );
+  // Each writer is live on every writer's record, as a list on a screen is.
+  if (!observer) for (const d of devices) d.db.objects('Tag').addListener(() => undefined);
+  members = devices.map((d) => ({
+    n: d.n,
+    write: (text: string) => {
+      const tag = d.db.objectForPrimaryKey<RealmObject & { name: string }>('Tag', `w-${d.n}`);
+      d.db.write(() => {
+        if (tag) tag.name = text;
+      });
+    },
+    settled: () => d.session.uploadAllLocalChanges(),
+  }));
   reply(m, { ready: members.length });
 }
 
@@ -185,10 +330,7 @@ async function crowdWrite(m: Command): Promise<void> {
         new Promise<void>((resolve) => {
           let k = 0;
           const tick = () => {
-            const tag = w.db.objectForPrimaryKey<RealmObject & { name: string }>('Tag', `w-${w.n}`);
-            w.db.write(() => {
-              if (tag) tag.name = `w:${w.n}:${k}:${Date.now()}`;
-            });
+            w.write(`w:${w.n}:${k}:${Date.now()}`);
             writes++;
             k++;
             if (k < seconds) setTimeout(tick, startAt + phase + k * 1000 - Date.now());
@@ -200,7 +342,7 @@ async function crowdWrite(m: Command): Promise<void> {
     ),
   );
   // Every change the server has acknowledged.
-  await Promise.all(members.map((w) => w.session.uploadAllLocalChanges()));
+  await Promise.all(members.map((w) => w.settled()));
   reply(m, { writes, acked: writes });
 }
 
@@ -218,6 +360,8 @@ process.on('message', (m: Command) => {
         return relayServer(m);
       case 'relay-client':
         return relayClient(m);
+      case 'pair':
+        return pair(m);
       case 'join':
         return crowdJoin(m);
       case 'write':

@@ -1,5 +1,6 @@
 import { Collection, indexProxy, type Frozen } from './Collection';
 import { ROW, type Row } from './internal';
+import { listInsert, listMove, listRemove, listSet } from './listEdits';
 import type { ObjectDB } from './ObjectDB';
 import { Results } from './Results';
 import type { SortSpec } from './sort';
@@ -66,27 +67,28 @@ export class List<T> extends Collection<T> {
   }
 
   push(...items: T[]): number {
-    for (const item of items) this.realm.listInsert(this.owner, this.prop, this.raw().length, item);
+    for (const item of items)
+      listInsert(this.realm, this.owner, this.prop, this.raw().length, item);
     return this.length;
   }
 
   unshift(...items: T[]): number {
-    items.forEach((item, n) => this.realm.listInsert(this.owner, this.prop, n, item));
+    items.forEach((item, n) => listInsert(this.realm, this.owner, this.prop, n, item));
     return this.length;
   }
 
   insert(index: number, item: T): void {
-    this.realm.listInsert(this.owner, this.prop, index, item);
+    listInsert(this.realm, this.owner, this.prop, index, item);
   }
 
   /** Replaces the entry at `index`. */
   replace(index: number, item: T): void {
-    this.realm.listSet(this.owner, this.prop, index, item);
+    listSet(this.realm, this.owner, this.prop, index, item);
   }
 
   /** Removes and returns the entry at `index`. */
   remove(index: number): T | undefined {
-    const v = this.realm.listRemove(this.owner, this.prop, index);
+    const v = listRemove(this.realm, this.owner, this.prop, index);
     return this.pub(v);
   }
 
@@ -105,12 +107,12 @@ export class List<T> extends Collection<T> {
     const d = Math.max(0, Math.min(deleteCount ?? n - s, n - s));
     const removed: T[] = [];
     for (let k = 0; k < d; k++) removed.push(this.remove(s) as T);
-    items.forEach((item, k) => this.realm.listInsert(this.owner, this.prop, s + k, item));
+    items.forEach((item, k) => listInsert(this.realm, this.owner, this.prop, s + k, item));
     return removed;
   }
 
   move(from: number, to: number): void {
-    this.realm.listMove(this.owner, this.prop, from, to);
+    listMove(this.realm, this.owner, this.prop, from, to);
   }
 
   /** Empties the list. */

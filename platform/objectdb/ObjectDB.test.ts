@@ -554,8 +554,9 @@ describe('deletion', () => {
 });
 
 describe('back-links of objects just created', () => {
-  // Creations count their links in their targets only when something first needs them; each
-  // case below is one such need, met in the creating transaction or after it.
+  // Creations count their links in their targets when something in their transaction first
+  // needs them, or as it commits; each case below is one such need, met in the creating
+  // transaction or after it.
   const linkers = (db: ObjectDB) =>
     db
       .objects<Product>('Product')

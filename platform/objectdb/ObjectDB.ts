@@ -1,12 +1,11 @@
 import type { Changeset, Instruction, ObjectKey, WireValue } from './changeset';
+import { convert, createRow } from './create';
 import {
   CREATED,
   DELETED,
   MODIFIED,
-  ROW,
   StoredRow,
   inboundRows,
-  link,
   linkAll,
   rowOf,
   type ClassTable,
@@ -18,29 +17,10 @@ import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
 import { objectClassFor, type RealmObject } from './RealmObject';
 import { Results } from './Results';
-import {
-  KIND_BOOL,
-  KIND_DATE,
-  KIND_DOUBLE,
-  KIND_LIST,
-  KIND_OBJECT,
-  KIND_STRING,
-  resolveSchema,
-  type ClassInfo,
-  type PropInfo,
-  type SchemaList,
-} from './schema';
+import { SharedReads } from './sharedReads';
+import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from './schema';
 import type { Storage } from './storage/types';
-import {
-  DELETED_MESSAGE,
-  EMPTY_LIST,
-  ObjectDBError,
-  describe,
-  randomKey,
-  emptyValue,
-  samePrimitive,
-  toInternalPrimitive,
-} from './values';
+import { DELETED_MESSAGE, ObjectDBError, describe, emptyValue, samePrimitive } from './values';
 import {
   applyInstructions,
   commitEvent,
@@ -51,15 +31,6 @@ import {
 } from './wire';
 
 export type UpdateMode = 'never' | 'modified' | 'all';
-
-function takenKeyError(info: ClassInfo, key: string): ObjectDBError {
-  return new ObjectDBError(
-    `Attempting to create an object of class '${info.name}' with an existing primary key value '${key}'`,
-  );
-}
-
-/** Committed journals whose links may wait for their first need; past this they are counted. */
-const PENDING_JOURNALS = 32;
 
 /** Metadata keys to write (text) or remove (null). */
 export type MetaUpdate = Record<string, string | null>;
@@ -120,12 +91,16 @@ export class ObjectDB {
   /** @internal */
   readonly tables = new Map<string, ClassTable>();
   /** The same tables by their class's place in the schema, for the paths that know the class. */
-  private readonly tableAt: ClassTable[] = [];
+  /** @internal */
+  readonly tableAt: ClassTable[] = [];
   /** @internal Bumped on every change, so a result knows when its cached rows are stale. */
   counter = 0;
+  /** @internal Rows and counts that results asking the same share while nothing changes. */
+  readonly sharedReads = new SharedReads();
   private seq = 0;
   private commits = 0;
-  private txn: Txn | null = null;
+  /** @internal The open transaction. */
+  txn: Txn | null = null;
   private committing = false;
   private closed = false;
   private readonly classes: Map<string, ClassInfo>;
@@ -137,13 +112,6 @@ export class ObjectDB {
   /** @internal Results with listeners, kept current commit by commit. */
   readonly liveResults = this.notifier.liveResults;
   private txCounter = 0;
-  /**
-   * Journals of committed transactions whose created rows' links are not yet counted in their
-   * targets' back-links, each with its first such entry. Creating rows leaves the back-links to
-   * the first thing that needs them (an edit, a delete, a walk of changes, a query of linking
-   * objects), which counts them all at once: a bulk create or download is not slowed by them.
-   */
-  private unlinked: { journal: Entry[]; from: number }[] = [];
 
   /** Opens a realm that lives in memory only. `open` loads one from storage. */
   constructor(options: Omit<OpenOptions, 'storage'>) {
@@ -335,7 +303,8 @@ export class ObjectDB {
   }
 
   /** Runs one mutation so that a failure inside it leaves nothing of it behind. */
-  private atomically<T>(fn: (txn: Txn) => T): T {
+  /** @internal */
+  atomically<T>(fn: (txn: Txn) => T): T {
     const txn = this.requireTxn();
     const mark = txn.journal.length;
     try {
@@ -361,7 +330,7 @@ export class ObjectDB {
     const txn = this.requireTxn();
     const mark = txn.journal.length;
     try {
-      return this.objectFor(this.createRow(table, values, m)) as T;
+      return this.objectFor(createRow(this, table, values, m)) as T;
     } catch (e) {
       undoJournal(this, txn, mark);
       txn.undone = true;
@@ -415,158 +384,6 @@ export class ObjectDB {
     }
   }
 
-  /** `fromLink`: the caller has found `values` to be no object of this realm. */
-  private createRow(table: ClassTable, values: unknown, mode: UpdateMode, fromLink = false): Row {
-    const info = table.info;
-    if (!fromLink) {
-      if (!values || typeof values !== 'object' || Array.isArray(values)) {
-        throw new ObjectDBError(
-          `Cannot create an object of class '${info.name}' from ${describe(values)}`,
-        );
-      }
-      // The row of an accessor is read here rather than through `rowOf`: each place that reads
-      // it then keeps the few kinds of object it meets, where one shared read meets them all
-      // and looks the key up afresh on every plain object.
-      const existingRow = (values as { [ROW]?: Row })[ROW];
-      if (existingRow && !existingRow.alive) throw new ObjectDBError(DELETED_MESSAGE);
-    }
-    const src = values as Record<string, unknown>;
-    const props = info.props;
-    const n = props.length;
-    // The caller's values, by property, before conversion. Indexed loops on this path: it runs
-    // for every created object, and an iterator per loop is garbage the collector then sweeps.
-    const v: unknown[] = info.blank.slice();
-    if (Object.getPrototypeOf(src) === Object.prototype) {
-      // A plain object is walked by its own keys: reading each under the name it was found by
-      // is a load the engine has cached for the object's layout, where a read by the schema's
-      // names is a lookup of its own on every object of every class. Callers pass objects of a
-      // class with their keys in one order, so the property found at each position is kept,
-      // and a name is looked up only where it differs from the last object's.
-      const names = table.inputNames;
-      const found = table.inputProps;
-      let j = 0;
-      for (const name in src) {
-        let p: PropInfo | undefined;
-        // Within the kept names only: the comparison then only ever meets two names, which
-        // the compiler turns into comparing two references.
-        if (j < names.length && names[j] === name) p = found[j];
-        else {
-          p = info.propMap.get(name);
-          names[j] = name;
-          found[j] = p;
-        }
-        j++;
-        if (p !== undefined) v[p.index] = src[name];
-      }
-    } else {
-      for (let i = 0; i < n; i++) v[i] = src[props[i].name];
-    }
-    const pk = info.pk;
-    const txn = this.txn!;
-    let key: string;
-    if (pk) {
-      let pkValue = v[pk.index];
-      if ((pkValue === undefined || pkValue === null) && pk.hasDefault) pkValue = pk.defaultValue;
-      if (pkValue === undefined || pkValue === null) {
-        throw new ObjectDBError(`Missing value for primary key '${info.name}.${pk.name}'`);
-      }
-      v[pk.index] =
-        typeof pkValue === 'string' && pk.code === KIND_STRING
-          ? pkValue
-          : this.convert(info, pk, pkValue, mode);
-      key = typeof pkValue === 'string' ? pkValue : String(pkValue);
-      // A table empty at the transaction's first create into it holds only rows made in the
-      // transaction: a plain create there looks for a taken key when it inserts (the map's size
-      // then stays put), which spares a bulk create one lookup per object.
-      if (table.createdIn !== txn.tx) {
-        table.createdIn = txn.tx;
-        table.createdEmpty = table.rows.size === 0;
-      }
-      const existing = mode === 'never' && table.createdEmpty ? undefined : table.rows.get(key);
-      if (existing) {
-        if (mode === 'never') throw takenKeyError(info, key);
-        for (let i = 0; i < n; i++) {
-          const p = props[i];
-          if (p === pk || v[i] === undefined) continue;
-          this.setProp(existing, p, v[i], mode);
-        }
-        return existing;
-      }
-    } else {
-      key = randomKey();
-    }
-    // Each value converted in place, in the schema's order (the order nested objects are made).
-    for (let i = 0; i < n; i++) {
-      const p = props[i];
-      if (p === pk) continue;
-      const given = v[i];
-      if (given === undefined) {
-        if (p.hasDefault) v[i] = this.convert(info, p, p.defaultValue, mode);
-        else if (p.code === KIND_LIST) v[i] = EMPTY_LIST;
-        else if (p.code === KIND_OBJECT || p.optional) v[i] = null;
-        else throw new ObjectDBError(`Missing value for property '${info.name}.${p.name}'`);
-        continue;
-      }
-      // Plain values of the right type need no conversion; `typeof` is compared where it is
-      // taken, which the compiler turns into a check of the value's kind.
-      switch (p.code) {
-        case KIND_STRING:
-          if (typeof given === 'string') continue;
-          break;
-        case KIND_DOUBLE:
-          if (typeof given === 'number') continue;
-          break;
-        case KIND_BOOL:
-          if (typeof given === 'boolean') continue;
-          break;
-        case KIND_DATE:
-          if (given instanceof Date) {
-            const ms = given.getTime();
-            // An invalid date is refused by the general conversion.
-            if (ms === ms) {
-              v[i] = ms;
-              continue;
-            }
-          }
-          break;
-        case KIND_OBJECT:
-          if (given !== null) {
-            const r = typeof given === 'object' ? (given as { [ROW]?: Row })[ROW] : undefined;
-            v[i] = this.linkTarget(info, p, given, mode, r);
-            continue;
-          }
-          break;
-      }
-      v[i] = this.convert(info, p, given, mode);
-    }
-    // As `record`, for a row no change has touched yet.
-    const size = table.rows.size;
-    const row = this.insertRow(table, key, v, txn.tx, CREATED);
-    // Also where the lookup found the key free: a nested object made since may have taken it.
-    if (table.rows.size === size) this.refuseTakenKey(table, row, txn);
-    txn.journal.push(row);
-    if (!txn.onlyCreates) txn.touched.push(row);
-    return row;
-  }
-
-  /**
-   * `row` replaced a row of the same key: one made in this transaction (the table was empty at
-   * its first create here, or a nested object of this create took the key after the lookup),
-   * so the journal has it. It is put back, and the create refused as the lookup would have.
-   */
-  private refuseTakenKey(table: ClassTable, row: Row, txn: Txn): never {
-    row.alive = false;
-    const j = txn.journal;
-    for (let n = j.length - 1; n >= 0; n--) {
-      const e = j[n];
-      if (e.k === undefined && e.cls === table && e.key === row.key && e.alive) {
-        table.rows.set(row.key, e);
-        break;
-      }
-    }
-    throw takenKeyError(table.info, row.key);
-  }
-
   /**
    * @internal Every row is made here, so all rows share one shape. Made by a class, not a
    * literal: the engine moves a literal's objects to the old generation once many survive, and
@@ -589,137 +406,37 @@ export class ObjectDB {
   }
 
   /**
-   * @internal Counts the links of every row created since the last call in their targets'
-   * back-links. Called before anything reads back-links or changes a link, so that each link is
-   * counted once and before it is taken back.
+   * @internal Counts the links of the rows the open transaction created since the last call in
+   * their targets' back-links. Creations leave them to this, in one pass over the journal, which
+   * runs before anything reads back-links or changes a link (so that each link is counted once
+   * and before it is taken back) and at the latest when the transaction commits: the transaction
+   * that made the rows pays for their links, and nothing after it does.
    */
   settleLinks(): void {
     const txn = this.txn;
-    if (this.unlinked.length === 0 && (txn === null || txn.linked === txn.journal.length)) return;
-    for (let i = 0; i < this.unlinked.length; i++) {
-      const u = this.unlinked[i];
-      linkCreations(u.journal, u.from);
-    }
-    this.unlinked.length = 0;
-    if (txn) {
-      linkCreations(txn.journal, txn.linked);
-      txn.linked = txn.journal.length;
-    }
+    if (txn === null || txn.linked === txn.journal.length) return;
+    linkCreations(txn.journal, txn.linked);
+    txn.linked = txn.journal.length;
   }
 
   /** @internal What a property holds when nothing was given for it: its default, or empty. */
   blankValue(info: ClassInfo, p: PropInfo): unknown {
-    return p.hasDefault ? this.convert(info, p, p.defaultValue, 'modified') : emptyValue(p);
-  }
-
-  /** @internal Converts a caller's value for `p` into its stored form, creating nested objects. */
-  convert(info: ClassInfo, p: PropInfo, value: unknown, mode: UpdateMode): unknown {
-    // The common cases first, without the general checks.
-    switch (p.kind) {
-      case 'string':
-        if (typeof value === 'string') return value;
-        break;
-      case 'double':
-        if (typeof value === 'number') return value;
-        break;
-      case 'bool':
-        if (typeof value === 'boolean') return value;
-        break;
-      case 'date':
-        if (value instanceof Date) {
-          const t = value.getTime();
-          if (t === t) return t;
-        }
-        break;
-    }
-    if (value === null || value === undefined) {
-      if (p.kind === 'object' || p.optional) return null;
-      if (p.kind === 'list') return EMPTY_LIST;
-      throw new ObjectDBError(`Property '${info.name}.${p.name}' must not be null`);
-    }
-    if (p.kind === 'object') return this.linkTarget(info, p, value, mode, rowOf(value));
-    if (p.kind === 'list') {
-      if (
-        typeof value === 'string' ||
-        typeof (value as Iterable<unknown>)[Symbol.iterator] !== 'function'
-      ) {
-        throw new ObjectDBError(
-          `Property '${info.name}.${p.name}' must be a list, got ${describe(value)}`,
-        );
-      }
-      const items = Array.isArray(value) ? value : Array.from(value as Iterable<unknown>);
-      if (items.length === 0) return EMPTY_LIST;
-      const out = new Array<unknown>(items.length);
-      for (let i = 0; i < items.length; i++) out[i] = this.convertElement(info, p, items[i], mode);
-      return out;
-    }
-    const v = toInternalPrimitive(p.kind, value);
-    if (v === undefined) {
-      throw new ObjectDBError(
-        `Property '${info.name}.${p.name}' must be of type '${p.kind}', got ${describe(value)}`,
-      );
-    }
-    return v;
+    return p.hasDefault ? convert(this, info, p, p.defaultValue, 'modified') : emptyValue(p);
   }
 
   /** @internal */
-  convertElement(info: ClassInfo, p: PropInfo, item: unknown, mode: UpdateMode): unknown {
-    if (p.elem === 'object') {
-      if (item === null || item === undefined) {
-        throw new ObjectDBError(`List '${info.name}.${p.name}' cannot hold null`);
-      }
-      const r = typeof item === 'object' ? (item as { [ROW]?: Row })[ROW] : undefined;
-      return this.linkTarget(info, p, item, mode, r);
-    }
-    const v = item === null || item === undefined ? undefined : toInternalPrimitive(p.elem!, item);
-    if (v === undefined) {
-      throw new ObjectDBError(
-        `List '${info.name}.${p.name}' holds values of type '${p.elem}', got ${describe(item)}`,
-      );
-    }
-    return v;
-  }
-
-  /** `r`: the row `value` carries (`rowOf`), read by the caller: see `createRow`. */
-  private linkTarget(
-    info: ClassInfo,
-    p: PropInfo,
-    value: unknown,
-    mode: UpdateMode,
-    r: Row | undefined,
-  ): Row {
-    if (r !== undefined && !r.alive) throw new ObjectDBError(DELETED_MESSAGE);
-    // A table belongs to one realm, and `p.target` is this realm's class: no lookups by name.
-    if (r !== undefined && r.cls.db === this) {
-      if (r.cls.info !== p.target) {
-        throw new ObjectDBError(
-          `Property '${info.name}.${p.name}' links to '${p.objectType!}', got an object of class '${r.cls.info.name}'`,
-        );
-      }
-      return r;
-    }
-    const target = this.tableAt[p.target!.index];
-    if (typeof value !== 'object' || Array.isArray(value)) {
-      throw new ObjectDBError(
-        `Property '${info.name}.${p.name}' must be an object of class '${target.info.name}', got ${describe(value)}`,
-      );
-    }
-    // A plain object (or one from another realm): created, or with a primary key updated in place.
-    return this.createRow(target, value, mode, true);
-  }
-
-  private setProp(row: Row, p: PropInfo, value: unknown, mode: UpdateMode): void {
+  setProp(row: Row, p: PropInfo, value: unknown, mode: UpdateMode): void {
     if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
     const info = row.cls.info;
     this.requireTxn();
     if (p === info.pk) {
-      const nv = this.convert(info, p, value, mode);
+      const nv = convert(this, info, p, value, mode);
       if (String(nv) !== row.key) {
         throw new ObjectDBError(`Primary key '${info.name}.${p.name}' cannot be changed`);
       }
       return;
     }
-    const nv = this.convert(info, p, value, mode);
+    const nv = convert(this, info, p, value, mode);
     const old = row.v[p.index];
     if (mode === 'modified' && this.sameStored(p, old, nv)) return;
     this.rawSet(row, p, nv);
@@ -749,79 +466,6 @@ export class ObjectDB {
     row.v[p.index] = nv;
     this.counter++;
     return old;
-  }
-
-  /** @internal List edits from `List`. */
-  listInsert(row: Row, p: PropInfo, index: number, value: unknown): void {
-    this.atomically((txn) => {
-      if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
-      if (p.elem === 'object') this.settleLinks();
-      const nv = this.convertElement(row.cls.info, p, value, 'modified');
-      let list = row.v[p.index] as unknown[];
-      if (list === EMPTY_LIST) row.v[p.index] = list = [];
-      const i = Math.max(0, Math.min(index, list.length));
-      list.splice(i, 0, nv);
-      if (p.elem === 'object') link(row, nv as Row, 1);
-      this.counter++;
-      this.record({ k: 'listInsert', row, p, i, nv });
-    });
-  }
-
-  /** @internal */
-  listSet(row: Row, p: PropInfo, index: number, value: unknown): void {
-    this.atomically((txn) => {
-      if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
-      if (p.elem === 'object') this.settleLinks();
-      const list = row.v[p.index] as unknown[];
-      if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-        throw new ObjectDBError(
-          `Index ${index} is out of range for list '${row.cls.info.name}.${p.name}'`,
-        );
-      }
-      const nv = this.convertElement(row.cls.info, p, value, 'modified');
-      const old = list[index];
-      list[index] = nv;
-      if (p.elem === 'object') {
-        link(row, old as Row, -1);
-        link(row, nv as Row, 1);
-      }
-      this.counter++;
-      this.record({ k: 'listSet', row, p, i: index, old, nv });
-    });
-  }
-
-  /** @internal */
-  listRemove(row: Row, p: PropInfo, index: number): unknown {
-    return this.atomically((txn) => {
-      if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
-      if (p.elem === 'object') this.settleLinks();
-      const list = row.v[p.index] as unknown[];
-      if (!Number.isInteger(index) || index < 0 || index >= list.length) {
-        throw new ObjectDBError(
-          `Index ${index} is out of range for list '${row.cls.info.name}.${p.name}'`,
-        );
-      }
-      const [old] = list.splice(index, 1);
-      if (p.elem === 'object') link(row, old as Row, -1);
-      this.counter++;
-      this.record({ k: 'listRemove', row, p, i: index, old });
-      return old;
-    });
-  }
-
-  /** @internal */
-  listMove(row: Row, p: PropInfo, from: number, to: number): void {
-    this.atomically((txn) => {
-      if (!row.alive) throw new ObjectDBError(DELETED_MESSAGE);
-      const list = row.v[p.index] as unknown[];
-      if (![from, to].every((i) => Number.isInteger(i) && i >= 0 && i < list.length)) {
-        throw new ObjectDBError(`Index out of range for list '${row.cls.info.name}.${p.name}'`);
-      }
-      const [x] = list.splice(from, 1);
-      list.splice(to, 0, x);
-      this.counter++;
-      this.record({ k: 'listMove', row, p, from, to });
-    });
   }
 
   /** @internal */
@@ -875,13 +519,7 @@ export class ObjectDB {
         r.tf |= e.k === undefined ? CREATED : e.k === 'delete' ? DELETED : MODIFIED;
       }
     }
-    if (txn.linked < journal.length) {
-      // Creations alone leave their links for later; anything else counts them now, so that no
-      // journal is held for long, nor the old values it names.
-      if (txn.onlyCreates && this.unlinked.length < PENDING_JOURNALS) {
-        this.unlinked.push({ journal, from: txn.linked });
-      } else this.settleLinks();
-    }
+    this.settleLinks();
     const hasData = txn.journal.length > 0 || txn.clear;
     if (!hasData && txn.meta.size === 0) {
       this.txn = null;
@@ -1108,6 +746,7 @@ export class ObjectDB {
     this.persistence?.encodePending();
     this.closed = true;
     this.notifier.clear();
+    this.sharedReads.clear();
     this.commitListeners.clear();
     await this.persistence?.close();
     this.persistence = null;

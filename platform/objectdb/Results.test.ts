@@ -326,6 +326,97 @@ describe('result listeners', () => {
   });
 });
 
+describe('result listeners that write', () => {
+  interface Seen {
+    id: string;
+    rank: number;
+    name: string;
+  }
+  const view = (r: Results<Product>): Seen[] =>
+    r.map((p) => ({ id: p.id, rank: p.rank, name: p.name }));
+
+  /** Replays a change set on what a listener last saw: must give what it is shown now. */
+  function replayed(before: Seen[], c: CollectionChangeSet, after: Seen[]): Seen[] {
+    for (const i of c.deletions)
+      if (i >= before.length) throw new Error(`deletion ${i} out of range`);
+    const out = before.filter((_, i) => !c.deletions.includes(i));
+    for (const i of c.insertions) {
+      if (i > out.length) throw new Error(`insertion ${i} out of range (new length ${out.length})`);
+      out.splice(i, 0, after[i]);
+    }
+    for (const i of c.modifications) out[i] = after[i];
+    return out;
+  }
+
+  const ids = ['p0', 'p1', 'p2', 'p3', 'p4', 'p5'];
+  const op = fc.oneof(
+    fc.record({ k: fc.constant('upsert'), id: fc.constantFrom(...ids), rank: fc.nat(4) }),
+    fc.record({ k: fc.constant('delete'), id: fc.constantFrom(...ids) }),
+    fc.record({ k: fc.constant('rename'), id: fc.constantFrom(...ids) }),
+  );
+  type Op = typeof op extends fc.Arbitrary<infer O> ? O : never;
+  const commit = fc.array(op, { minLength: 1, maxLength: 4 });
+
+  function apply(db: ObjectDB, ops: Op[]): void {
+    db.write(() => {
+      for (const o of ops) {
+        const p = db.objectForPrimaryKey<Product>('Product', o.id);
+        if (o.k === 'upsert') db.create('Product', { id: o.id, name: o.id, rank: o.rank }, 'all');
+        else if (!p) continue;
+        else if (o.k === 'delete') db.delete(p);
+        else p.name = `${p.name}!`;
+      }
+    });
+  }
+
+  // Listeners on one result and on another write when they are called: every listener's change
+  // sets still take what it last saw to what it is shown, and the last it sees is the final state.
+  test('every listener gets change sets that replay, commit after commit', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        // Per listener, the commits it makes on its first calls.
+        fc.array(fc.array(commit, { maxLength: 3 }), { minLength: 3, maxLength: 3 }),
+        // Commits from outside, each turn one or two.
+        fc.array(fc.array(commit, { minLength: 1, maxLength: 2 }), { minLength: 1, maxLength: 4 }),
+        async (scripts, turns) => {
+          const db = open();
+          seed(db, { p0: 3, p1: 1, p2: 4 });
+          const byRank = db.objects<Product>('Product').sorted('rank');
+          const low = db.objects<Product>('Product').filtered('rank < 3').sorted('name', true);
+          const on = [byRank, byRank, low];
+          const last: (Seen[] | null)[] = [null, null, null];
+          const failures: string[] = [];
+          on.forEach((results, n) => {
+            let calls = 0;
+            results.addListener((r, changes) => {
+              const now = view(r);
+              const before = last[n];
+              try {
+                if (before === null) expect(changes.insertions).toEqual([]);
+                else expect(replayed(before, changes, now)).toEqual(now);
+              } catch (e) {
+                failures.push(`listener ${n}: ${(e as Error).message}`);
+              }
+              last[n] = now;
+              const mine = scripts[n][calls++];
+              if (mine) apply(db, mine);
+            });
+          });
+          await nextTurn();
+          for (const turn of turns) {
+            for (const c of turn) apply(db, c);
+            await nextTurn();
+          }
+          await nextTurn();
+          expect(failures).toEqual([]);
+          expect(last).toEqual([view(byRank), view(byRank), view(low)]);
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+});
+
 describe('results read between commits', () => {
   // A result kept by the caller is brought up to date from the rows the commits touched; it must
   // always read as a fresh query would, through links and across cancelled transactions.
@@ -359,6 +450,10 @@ describe('results read between commits', () => {
       ],
       ['not deleted', (r) => r.filtered('deleted == false')],
       ['unsorted through a link', (r) => r.filtered('supplier.name ==[c] "acme"')],
+      [
+        'by supplier key, not deleted',
+        (r) => r.filtered('deleted == false').filtered('supplier.id == $0', 's1').sorted('rank'),
+      ],
     ];
     fc.assert(
       fc.property(
@@ -402,8 +497,13 @@ describe('results read between commits', () => {
             }
             queries.forEach(([name, q], i) => {
               const fresh = read(q(db.objects<Product>('Product')));
-              // The length first: it is counted from the touched rows, without the rows.
+              // The length first: it is counted from the touched rows, without the rows; and a
+              // result never read is counted without making its rows.
               expect([name, kept[i].length]).toEqual([name, fresh.length]);
+              expect([name, q(db.objects<Product>('Product')).length]).toEqual([
+                name,
+                fresh.length,
+              ]);
               expect([name, read(kept[i])]).toEqual([name, fresh]);
             });
           }
@@ -411,6 +511,38 @@ describe('results read between commits', () => {
       ),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('results that ask the same', () => {
+  test('share what they read only while nothing changes, and only for the same arguments', () => {
+    const db = open();
+    seed(db, { a: 1, b: 2, c: 3 });
+    const ids = (r: Results<Product>) => r.map((p) => p.id);
+    const ranked = (n: unknown) => db.objects<Product>('Product').filtered('rank >= $0', n);
+    expect(ids(ranked(2).sorted('rank'))).toEqual(['b', 'c']);
+    expect(ranked(2).length).toBe(2);
+    // Another sort, another argument: each read on its own.
+    expect(ids(ranked(2).sorted('rank', true))).toEqual(['c', 'b']);
+    expect(ranked(3).length).toBe(1);
+    db.write(() => {
+      db.create('Product', { id: 'd', name: 'd', rank: 5 });
+      expect(ranked(2).length).toBe(3);
+      db.delete(db.objectForPrimaryKey('Product', 'b'));
+      expect(ids(ranked(2).sorted('rank'))).toEqual(['c', 'd']);
+    });
+    expect(ranked(2).length).toBe(2);
+    try {
+      db.write(() => {
+        db.create('Product', { id: 'e', name: 'e', rank: 9 });
+        expect(ranked(2).length).toBe(3);
+        throw new Error('cancel');
+      });
+    } catch {
+      // cancelled on purpose
+    }
+    expect(ids(ranked(2).sorted('rank'))).toEqual(['c', 'd']);
+    expect(ranked(2).length).toBe(2);
   });
 });
 

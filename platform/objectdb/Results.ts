@@ -12,10 +12,19 @@ import type { ObjectDB } from './ObjectDB';
 import { compilePath, compileQuery, type Predicate } from './query/compile';
 import { parseQuery } from './query/parse';
 import type { PropInfo } from './schema';
+import { argumentKey } from './sharedReads';
 import { compileSort, makeComparator, sortRows, type SortKey, type SortSpec } from './sort';
 import { ObjectDBError } from './values';
 
 export type ResultsListener<T> = (results: Results<T>, changes: CollectionChangeSet) => void;
+
+interface ListenerEntry<T> {
+  cb: ResultsListener<T>;
+  ready: boolean;
+  /** The rows the listener was last shown, and the commit they reflect (-1: inside a write). */
+  seen: Row[];
+  seenTx: number;
+}
 
 interface Filter {
   query: string;
@@ -43,16 +52,21 @@ export class Results<T> extends Collection<T> implements LiveResult {
   private cacheAt = -1;
   /** The last commit the cache reflects; -1 when it was made inside a transaction. */
   private cacheTx = -1;
-  /** The rows as the listeners last heard of them, and the commit they reflect. */
   /** The length, where it was counted without making the rows (see `lengthSince`). */
   private lengthAt = -1;
   private knownLength = 0;
+  /** The rows as the listeners last heard of them, and the commit they reflect. */
   private notified: Row[] | null = null;
   private notifiedTx = 0;
+  /** What `advanceNotified` found: the change from the commit `newsFrom` to `notifiedTx`. */
   private news: CollectionChangeSet | null = null;
-  private readonly listeners: { cb: ResultsListener<T>; ready: boolean }[] = [];
+  private newsFrom = 0;
+  private readonly listeners: ListenerEntry<T>[] = [];
   private self: Results<T> = this;
   private readonly cmp: (a: Row, b: Row) => number;
+  /** What this result asks, as text, without its sort and with it; null when not shared. */
+  private filterKey: string | null | undefined;
+  private readKey: string | null = null;
   /** @internal How many links back from a touched row a commit can reach this result. */
   readonly depth: number;
 
@@ -166,7 +180,42 @@ export class Results<T> extends Collection<T> implements LiveResult {
     return this.testRow(row);
   }
 
+  /** The keys under which this result shares its reads (see SharedReads); null for none. */
+  private sharedKey(): string | null {
+    if (this.filterKey !== undefined) return this.filterKey;
+    let k: string | null = this.source ? null : this.tableRef.info.name;
+    for (const f of this.filters) {
+      if (k === null) break;
+      k += `\u0000${f.query}`;
+      for (const a of f.args) {
+        const t = argumentKey(a);
+        if (t === null) {
+          k = null;
+          break;
+        }
+        k += `\u0001${t}`;
+      }
+    }
+    this.filterKey = k;
+    if (k !== null) {
+      this.readKey = `${k}\u0002${this.sortKeys.map((s) => `${s.reverse ? '-' : '+'}${s.path}`).join(',')}`;
+    }
+    return k;
+  }
+
   private compute(): Row[] {
+    const key = this.sharedKey();
+    if (key === null) return this.computeRows();
+    const db = this.realm;
+    const shared = db.sharedReads;
+    const found = shared.rowsAt(this.readKey!, db.counter);
+    if (found) return found;
+    const rows = this.computeRows();
+    shared.keepRows(this.readKey!, key, db.counter, rows);
+    return rows;
+  }
+
+  private computeRows(): Row[] {
     let out: Row[];
     const fs = this.filters;
     if (this.source) {
@@ -269,13 +318,46 @@ export class Results<T> extends Collection<T> implements LiveResult {
     const cache = this.cache;
     if (cache && this.cacheAt === db.counter) return cache.length;
     if (this.lengthAt === db.counter) return this.knownLength;
-    const n =
-      cache && this.cacheTx >= 0 && !db.isInTransaction
+    const n = !cache
+      ? this.count()
+      : this.cacheTx >= 0 && !db.isInTransaction
         ? this.lengthSince(cache, this.cacheTx)
         : -1;
     if (n < 0) return this.rows().length;
     this.lengthAt = db.counter;
     this.knownLength = n;
+    return n;
+  }
+
+  /**
+   * The length of a result not read before, counted as `compute` finds its rows but without
+   * keeping them, nor sorting them; -1 for a list's result, which `compute` reads from the list.
+   */
+  private count(): number {
+    if (this.source || this.realm.isClosed) return -1;
+    const key = this.sharedKey();
+    const db = this.realm;
+    if (key !== null) {
+      const known = db.sharedReads.countAt(key, db.counter);
+      if (known >= 0) return known;
+    }
+    const n = this.countRows();
+    if (key !== null) db.sharedReads.keepCount(key, db.counter, n);
+    return n;
+  }
+
+  private countRows(): number {
+    const fs = this.filters;
+    const rows = this.tableRef.rows;
+    let n = 0;
+    const indexed = fs.find((f) => f.candidates)?.candidates;
+    if (indexed) {
+      for (const r of indexed()) if (this.testRow(r)) n++;
+    } else if (fs.length === 0) n = rows.size;
+    else if (fs.length === 1) {
+      const t = fs[0].test;
+      for (const r of rows.values()) if (t(r)) n++;
+    } else for (const r of rows.values()) if (this.testRow(r)) n++;
     return n;
   }
 
@@ -352,7 +434,7 @@ export class Results<T> extends Collection<T> implements LiveResult {
 
   addListener(cb: ResultsListener<T>): void {
     this.realm.assertCanListen();
-    const entry = { cb, ready: false };
+    const entry: ListenerEntry<T> = { cb, ready: false, seen: [], seenTx: 0 };
     this.listeners.push(entry);
     if (!this.notified) {
       this.notified = this.rows();
@@ -363,6 +445,7 @@ export class Results<T> extends Collection<T> implements LiveResult {
     setTimeout(() => {
       if (!this.listeners.includes(entry)) return;
       entry.ready = true;
+      this.show(entry, this.rows());
       try {
         cb(this.self, emptyChanges());
       } catch (e) {
@@ -388,17 +471,33 @@ export class Results<T> extends Collection<T> implements LiveResult {
     this.realm.liveResults.delete(this);
   }
 
+  /** Notes the rows a listener is shown now. */
+  private show(entry: ListenerEntry<T>, rows: Row[]): void {
+    entry.seen = rows;
+    entry.seenTx = this.realm.isInTransaction ? -1 : this.realm.lastCommit;
+  }
+
   /** @internal Brings the reported rows up to the last commit; answers whether they changed. */
   advanceNotified(): boolean {
     const old = this.notified;
     if (!old) return false;
-    const next = this.advance(old, this.notifiedTx, true) ?? this.recomputed(old);
+    const from = this.notifiedTx;
+    const next = this.advance(old, from, true) ?? this.recomputed(old);
     this.notified = next.rows;
     this.notifiedTx = this.realm.lastCommit;
+    this.newsFrom = from;
     this.keep(next.rows);
     const changes = next.changes;
     this.news = changes && !isEmptyChange(changes) ? changes : null;
-    return this.news !== null;
+    if (this.news === null) {
+      // Nothing to tell: those who saw the old rows have seen these.
+      for (const entry of this.listeners) {
+        if (entry.ready && entry.seenTx === from) this.show(entry, next.rows);
+      }
+    }
+    return (
+      this.news !== null || this.listeners.some((e) => e.ready && e.seenTx !== this.notifiedTx)
+    );
   }
 
   /** Everything again, when the realm no longer knows what changed: every row may have. */
@@ -407,15 +506,60 @@ export class Results<T> extends Collection<T> implements LiveResult {
     return { rows, changes: diffRows(old, rows, () => true) };
   }
 
-  /** @internal Tells the listeners of the change set `advanceNotified` found. */
+  /**
+   * @internal Tells each listener what changed since it last looked: the change set
+   * `advanceNotified` found, unless a listener before it wrote (or it was shown a later state
+   * by one that did), in which case its own, from the rows it saw to the rows it is shown.
+   */
   tellListeners(): void {
     const changes = this.news;
     this.news = null;
-    if (!changes) return;
+    const db = this.realm;
+    // Change sets worked out from one set of seen rows, for others who saw the same.
+    let own: Map<Row[], { rows: Row[]; changes: CollectionChangeSet | null }> | null = null;
+    let ownAt = -1;
     for (const entry of this.listeners.slice()) {
       if (!entry.ready || !this.listeners.includes(entry)) continue;
+      let c: CollectionChangeSet | null;
+      if (
+        entry.seenTx === this.newsFrom &&
+        db.lastCommit === this.notifiedTx &&
+        !db.isInTransaction
+      ) {
+        c = changes;
+        this.show(entry, this.notified!);
+      } else {
+        if (!own || ownAt !== db.counter) {
+          own = new Map();
+          ownAt = db.counter;
+        }
+        const seen = entry.seen;
+        let found = own.get(seen);
+        if (found === undefined) {
+          const next =
+            entry.seenTx >= 0 && !db.isInTransaction
+              ? this.advance(seen, entry.seenTx, true)
+              : null;
+          let rows: Row[];
+          let made: CollectionChangeSet | null;
+          if (next) {
+            rows = next.rows;
+            made = next.changes;
+            this.keep(rows);
+          } else {
+            // The realm cannot say what changed since: every row may have.
+            rows = this.rows();
+            made = diffRows(seen, rows, () => true);
+          }
+          found = { rows, changes: made && !isEmptyChange(made) ? made : null };
+          own.set(seen, found);
+        }
+        c = found.changes;
+        this.show(entry, found.rows);
+      }
+      if (!c) continue;
       try {
-        entry.cb(this.self, changes);
+        entry.cb(this.self, c);
       } catch (e) {
         this.realm.reportError(e);
       }

@@ -1,6 +1,7 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
 import { CREATED, type ClassTable, type Row } from './internal';
 import { entryRow, type Entry } from './journal';
+import { listInsert, listMove, listRemove, listSet } from './listEdits';
 import type { CommitEvent, ObjectDB, ObjectStateBefore, RealmState } from './ObjectDB';
 import type { ClassInfo, PropInfo } from './schema';
 import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } from './values';
@@ -80,27 +81,27 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
         if (missing) {
           fixups.push(() => {
             const t = rowFor(p.objectType!, missing);
-            if (t && row.alive) db.listInsert(row, p, at, db.objectFor(t));
+            if (t && row.alive) listInsert(db, row, p, at, db.objectFor(t));
           });
           break;
         }
-        db.listInsert(row, p, at, v === null ? v : publicOf(db, p, v));
+        listInsert(db, row, p, at, v === null ? v : publicOf(db, p, v));
         break;
       }
       case 'listSet': {
         if (p.kind !== 'list') throw wireError(info, p, ins.value);
         const { v } = wire(ins.value, true);
         if (ins.index >= 0 && ins.index < len && v !== null) {
-          db.listSet(row, p, ins.index, publicOf(db, p, v));
+          listSet(db, row, p, ins.index, publicOf(db, p, v));
         }
         break;
       }
       case 'listRemove':
-        if (ins.index >= 0 && ins.index < len) db.listRemove(row, p, ins.index);
+        if (ins.index >= 0 && ins.index < len) listRemove(db, row, p, ins.index);
         break;
       case 'listMove':
         if (ins.from >= 0 && ins.from < len && ins.to >= 0 && ins.to < len) {
-          db.listMove(row, p, ins.from, ins.to);
+          listMove(db, row, p, ins.from, ins.to);
         }
         break;
       case 'listClear':

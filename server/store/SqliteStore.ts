@@ -38,6 +38,8 @@ const SCHEMA = allTables(SQLITE_TYPES);
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly listeners = new AppendListeners();
+  /** The statements of the append path, prepared once: every change a client makes runs them. */
+  private readonly prepared = new Map<string, Database.Statement>();
 
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -131,21 +133,27 @@ export class SqliteStore implements Store {
     return result.changes > 0;
   }
 
+  private statement(sql: string): Database.Statement {
+    let s = this.prepared.get(sql);
+    if (!s) this.prepared.set(sql, (s = this.db.prepare(sql)));
+    return s;
+  }
+
   /** The rows of an append, inside a transaction the caller holds. */
   private appendRows(
     realmPath: string,
     inputs: readonly AppendInput[],
     storedAt: number,
   ): AppendResult[] {
-    const findStored = this.db.prepare(
+    const findStored = this.statement(
       'SELECT version FROM changesets WHERE realm_path = ? AND origin = ? AND client_id = ? AND client_seq = ?',
     );
-    const nextVersion = this.db.prepare(
+    const nextVersion = this.statement(
       `INSERT INTO realms (path, version) VALUES (?, 1)
            ON CONFLICT (path) DO UPDATE SET version = version + 1
            RETURNING version`,
     );
-    const insert = this.db.prepare(
+    const insert = this.statement(
       `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -179,9 +187,8 @@ export class SqliteStore implements Store {
     this.db
       .transaction(() => {
         if (expectedVersion !== undefined) {
-          const row = this.db
-            .prepare('SELECT version FROM realms WHERE path = ?')
-            .get(realmPath) as { version: number } | undefined;
+          const row = this.statement('SELECT version FROM realms WHERE path = ?').get(realmPath) as
+            { version: number } | undefined;
           const version = row?.version ?? 0;
           if (version !== expectedVersion) throw new RealmMovedError(expectedVersion, version);
         }

@@ -22,6 +22,9 @@ export type BenchCommand =
 
 export interface BenchUsage {
   rss: number;
+  /** The JavaScript heap in use, and memory held outside it (buffers, native parts). */
+  heapUsed: number;
+  external: number;
   /** CPU time used so far (user + system), in ms. */
   cpuMs: number;
 }
@@ -103,7 +106,13 @@ async function main(): Promise<void> {
     const reply = (body: unknown) => process.send?.({ id: m.id, ...(body as object) });
     if (m.cmd === 'usage') {
       const cpu = process.cpuUsage();
-      reply({ rss: process.memoryUsage().rss, cpuMs: (cpu.user + cpu.system) / 1000 });
+      const mem = process.memoryUsage();
+      reply({
+        rss: mem.rss,
+        heapUsed: mem.heapUsed,
+        external: mem.external,
+        cpuMs: (cpu.user + cpu.system) / 1000,
+      });
       return;
     }
     seed(m.users, m.teams).then(
