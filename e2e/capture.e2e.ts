@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
@@ -265,6 +266,53 @@ it.each([
     await page.getByTestId('alert-dialog').getByRole('button').first().click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('create-product-image').count()).toBe(2);
+    expect(errors).toEqual([]);
+  },
+  180000,
+);
+
+it.each([
+  ['375', phone],
+  ['1024', tablet],
+])(
+  "at %s, Snap Card photographs the new supplier's card and comes back to the sheet and its prompt",
+  async (size, viewport) => {
+    const { page, errors } = await openApp(viewport);
+    await signUpWithTeam(page, `card-${size}@example.com`);
+    await page.getByTestId('tab-camera').click();
+    await cameraReady(page);
+    await page.getByTestId('camera-capture').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
+    );
+    await page.getByTestId('camera-next').click();
+    await page.getByTestId('create-product-screen').waitFor();
+
+    await page
+      .getByTestId('create-product-supplier')
+      .getByTestId('a-data-row-empty-button')
+      .click();
+    await typeInto(page.getByTestId('modal3-search'), 'Orbit Trading');
+    await page.getByTestId('a-button-create').click();
+    const prompt = page.getByTestId('business-card-prompt');
+    await prompt.waitFor();
+    await page.getByText('Snap Supplier Business Card ?').waitFor();
+
+    await page.getByTestId('business-card-prompt-snap').click();
+    await cameraReady(page);
+    await page.getByTestId('camera-capture').click();
+    // One card is all the camera takes here; it saves it and goes back by itself.
+    await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+    await prompt.waitFor();
+    await page.getByTestId('select-supplier-picker').waitFor();
+    await page.getByText('Snap Supplier Business Card ?').waitFor();
+    await shot(page, `card-prompt-back-${size}-en`);
+
+    await page.getByTestId('business-card-prompt-skip').click();
+    await page.getByTestId('select-supplier-picker').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('create-product-supplier-name').textContent()).resolves.toBe(
+      'Orbit Trading',
+    );
     expect(errors).toEqual([]);
   },
   180000,
