@@ -207,6 +207,9 @@ function MatrixRowEditor({
           }}
         />
         <Pressable
+          ref={(button) =>
+            createProductNavigation.setIndexPriceMatrixRef(3 * index + 3, button as never)
+          }
           testID={`create-product-matrix-${index}-currency`}
           style={styles.currency}
           onPress={() => {
