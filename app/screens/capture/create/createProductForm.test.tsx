@@ -102,7 +102,9 @@ async function mountForm() {
 const inputIn = (testID: string) => {
   const element = screen.getByTestId(testID);
   // The id sits on the input itself, or on a row around it.
-  return element.type === 'TextInput' ? element : within(element).UNSAFE_getAllByType(TextInput)[0];
+  return (element.type as unknown) === 'TextInput'
+    ? element
+    : within(element).UNSAFE_getAllByType(TextInput)[0];
 };
 const customTestID = (type: string) => `create-product-custom-${TYPES.indexOf(type)}`;
 /** The price field draws no test id of its own: it is the one custom input outside those. */
