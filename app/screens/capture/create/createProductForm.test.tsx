@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { TextInput } from 'react-native';
+import { KeyboardAvoidingView, TextInput } from 'react-native';
 
 import { ExtendedFieldDefinitionFactory } from '@app/data/factories/ExtendedFieldDefinitionFactory';
 import { ProductFactory } from '@app/data/factories/ProductFactory';
@@ -304,4 +304,14 @@ describe('the create-product form’s values', () => {
     ).toBeTruthy();
     expect(plain).toEqual([]);
   });
+});
+
+it('the form’s scroll frame makes room for the keyboard while the form allows it', async () => {
+  const form = await mountForm();
+  const frame = () => screen.UNSAFE_getByType(KeyboardAvoidingView);
+  expect(frame().props.enabled).toBe(true);
+  act(() => form.current?.setCurrentRefAndAllowKeyboardAware(null, false));
+  expect(frame().props.enabled).toBe(false);
+  fireEvent(inputIn('create-product-moq'), 'focus');
+  expect(frame().props.enabled).toBe(true);
 });
