@@ -396,6 +396,14 @@ it.each([
     expect(before).toBeGreaterThan(0);
     await page.getByTestId('create-product-currency').click();
     await page.getByTestId('select-currency-picker').waitFor();
+    // The sheet has risen: its codes are drawn inside the window.
+    await page.waitForFunction((height) => {
+      const sheet = document.querySelector('[data-testid="select-currency-picker"]');
+      const code = Array.from(sheet?.querySelectorAll('div') ?? []).find(
+        (node) => node.textContent === 'EUR',
+      );
+      return !!code && code.getBoundingClientRect().bottom <= height;
+    }, viewport.height);
     await shot(page, `form-currency-sheet-${size}-en`);
     expect(await scrollTopAround(page, 'create-product-currency')).toBe(before);
     expect(errors).toEqual([]);
