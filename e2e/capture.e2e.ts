@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
@@ -272,6 +273,146 @@ it.each([
     await page.getByTestId('alert-dialog').getByRole('button').first().click();
     await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
     expect(await page.getByTestId('create-product-image').count()).toBe(2);
+    expect(errors).toEqual([]);
+  },
+  180000,
+);
+
+it.each([
+  ['375', phone],
+  ['1024', tablet],
+])(
+  "at %s, Snap Card photographs the new supplier's card and comes back to the sheet and its prompt",
+  async (size, viewport) => {
+    const { page, errors } = await openApp(viewport);
+    await signUpWithTeam(page, `card-${size}@example.com`);
+    await page.getByTestId('tab-camera').click();
+    await cameraReady(page);
+    await page.getByTestId('camera-capture').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
+    );
+    await page.getByTestId('camera-next').click();
+    await page.getByTestId('create-product-screen').waitFor();
+
+    await page
+      .getByTestId('create-product-supplier')
+      .getByTestId('a-data-row-empty-button')
+      .click();
+    await typeInto(page.getByTestId('modal3-search'), 'Orbit Trading');
+    await page.getByTestId('a-button-create').click();
+    const prompt = page.getByTestId('business-card-prompt');
+    await prompt.waitFor();
+    await page.getByText('Snap Supplier Business Card ?').waitFor();
+
+    await page.getByTestId('business-card-prompt-snap').click();
+    await cameraReady(page);
+    await page.getByTestId('camera-capture').click();
+    // One card is all the camera takes here; it saves it and goes back by itself.
+    await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
+    await prompt.waitFor();
+    await page.getByTestId('select-supplier-picker').waitFor();
+    await page.getByText('Snap Supplier Business Card ?').waitFor();
+    await shot(page, `card-prompt-back-${size}-en`);
+
+    await page.getByTestId('business-card-prompt-skip').click();
+    await page.getByTestId('select-supplier-picker').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('create-product-supplier-name').textContent()).resolves.toBe(
+      'Orbit Trading',
+    );
+    expect(errors).toEqual([]);
+  },
+  180000,
+);
+
+/** The nearest scrolling box around an element: its scroll offset from the top. */
+const scrollTopAround = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((el) => {
+    let node: HTMLElement | null = el as HTMLElement;
+    while (
+      node &&
+      !(
+        node.scrollHeight > node.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(node).overflowY)
+      )
+    ) {
+      node = node.parentElement;
+    }
+    // A screen that is not kept to the window lets the page itself scroll.
+    return node ? node.scrollTop : (document.scrollingElement?.scrollTop ?? -1);
+  });
+
+const box = async (page: Page, locator: ReturnType<Page['getByTestId']>) => {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+};
+
+it.each([
+  ['375', phone],
+  ['1024', tablet],
+])(
+  'at %s the create form lines its sections up, keeps its chips inside and stays where it is under a sheet',
+  async (size, viewport) => {
+    const { page, errors } = await openApp(viewport);
+    await signUpWithTeam(page, `form-look-${size}@example.com`);
+    await page.getByTestId('tab-camera').click();
+    await cameraReady(page);
+    await page.getByTestId('camera-capture').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
+    );
+    await page.getByTestId('camera-next').click();
+    await page.getByTestId('create-product-screen').waitFor();
+
+    // A tag: the section then shows its chips under a title that lines up with the others.
+    await page.getByTestId('create-product-tags').getByTestId('a-data-row-empty-button').click();
+    await page.getByTestId('select-multi-tag').waitFor();
+    await typeInto(page.getByTestId('input-tag-input'), 'Summer');
+    await page.getByTestId('a-button-create').click();
+    await page.getByTestId('chip-tag-0').waitFor();
+    await page.mouse.click(viewport.width / 2, 20);
+    await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
+    const left = async (testID: string, title: string) =>
+      (await box(page, page.getByTestId(testID).getByText(title, { exact: true }))).x;
+    const description = await left('create-product-description', 'Description');
+    expect(await left('create-product-tags', 'Tags')).toBeCloseTo(description, 0);
+    expect(await left('create-product-projects', 'Projects')).toBeCloseTo(description, 0);
+    expect(await left('create-product-details', 'Product Details')).toBeCloseTo(description, 0);
+    await shot(page, `form-tags-${size}-en`);
+
+    // An incoterm picked from its sheet shows in its row.
+    await page.getByTestId('create-product-incoterm').click();
+    await page.getByTestId('select-incoterm-picker').waitFor();
+    await page.getByTestId('incoterm-row').filter({ hasText: 'CFR' }).click();
+    await page.getByTestId('select-incoterm-picker').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('create-product-incoterm-value').textContent()).resolves.toBe(
+      'CFR',
+    );
+
+    // The sample price's currency button ends where the matrix row's does, inside the margin.
+    await page.getByTestId('create-product-sample-price').scrollIntoViewIfNeeded();
+    const sample = await box(page, page.getByTestId('create-product-sample-currency'));
+    const matrix = await box(page, page.getByTestId('create-product-matrix-0-currency'));
+    expect(sample.x + sample.width).toBeCloseTo(matrix.x + matrix.width, 0);
+    await shot(page, `form-sample-price-${size}-en`);
+
+    // Opening the price's currency sheet leaves the form scrolled where it was.
+    await page.getByTestId('create-product-currency').scrollIntoViewIfNeeded();
+    const before = await scrollTopAround(page, 'create-product-currency');
+    expect(before).toBeGreaterThan(0);
+    await page.getByTestId('create-product-currency').click();
+    await page.getByTestId('select-currency-picker').waitFor();
+    // The sheet has risen: its codes are drawn inside the window.
+    await page.waitForFunction((height) => {
+      const sheet = document.querySelector('[data-testid="select-currency-picker"]');
+      const code = Array.from(sheet?.querySelectorAll('div') ?? []).find(
+        (node) => node.textContent === 'EUR',
+      );
+      return !!code && code.getBoundingClientRect().bottom <= height;
+    }, viewport.height);
+    await shot(page, `form-currency-sheet-${size}-en`);
+    expect(await scrollTopAround(page, 'create-product-currency')).toBe(before);
     expect(errors).toEqual([]);
   },
   180000,

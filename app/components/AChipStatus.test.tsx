@@ -124,10 +124,10 @@ describe('AChipStatus', () => {
     });
   });
 
-  it('a sample without status shows New Sample alone, in the colours of its view', () => {
+  it('a sample without status shows 0. New Sample, in the colours of its view', () => {
     const safeSample = new SafeSample(undefined);
     render(<AChipStatus fromSample safeSample={safeSample} />);
-    expect(screen.getByText('New Sample')).toHaveStyle({ color: safeSample.safeStatus.color });
+    expect(screen.getByText('0. New Sample')).toHaveStyle({ color: safeSample.safeStatus.color });
     expect(screen.getByTestId('a-chip-status')).toHaveStyle({
       backgroundColor: safeSample.safeStatus.background,
     });

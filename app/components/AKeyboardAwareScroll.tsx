@@ -15,6 +15,8 @@ export interface AKeyboardAwareScrollProps {
   extraScrollHeight: number;
   bounces?: boolean;
   showsVerticalScrollIndicator?: boolean;
+  /** While false the frame leaves the fields where they are when the keyboard comes up. */
+  keyboardAware?: boolean;
 }
 
 /**
@@ -28,12 +30,14 @@ export function AKeyboardAwareScroll({
   extraScrollHeight,
   bounces = true,
   showsVerticalScrollIndicator = true,
+  keyboardAware = true,
 }: AKeyboardAwareScrollProps) {
   return (
     <KeyboardAvoidingView
       testID="a-keyboard-aware-scroll"
       style={styles.fill}
       behavior={keyboardBehavior()}
+      enabled={keyboardAware}
       keyboardVerticalOffset={extraScrollHeight}
     >
       <ScrollView

@@ -37,6 +37,9 @@ export function chipLook(status: ChipStatus | null | undefined, fromSupplier: bo
 
 /** The sample form's one text: the step and a full stop, then the name as the status view has it. */
 export function sampleChipText(step: string | null | undefined, formattedLabel: string): string {
-  // A status out of the workflow (step 0, or none) shows its name alone.
-  return step && Number(step) > 0 ? `${step}. ${formattedLabel}` : formattedLabel;
+  // The step always shows, 0 included (a sample without status reads "0. New Sample"); only a
+  // status without any step shows its name alone.
+  return step !== null && step !== undefined && step !== ''
+    ? `${step}. ${formattedLabel}`
+    : formattedLabel;
 }

@@ -134,6 +134,9 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
   stop(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
+    // A deletion of this list still waiting to clear the flag clears it now: left set, it
+    // would take every later deletion made elsewhere for a local one.
+    if (this.timers.size > 0) this.deps.factory.deleteLocal = false;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.controller.dispose();

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { Factory } from '@app/data/core/Factory';
 import type { PriceMatrixRowRecord } from '@app/data/schema';
 
-import { roundPriceValue, type Rec } from './factoryHelpers';
+import type { Rec } from './factoryHelpers';
 
 /** Creates price-matrix rows and changes a row's label or price. */
 export class PriceMatrixRowFactory extends Factory {
@@ -14,7 +14,7 @@ export class PriceMatrixRowFactory extends Factory {
       const price = realm.create('Price', {
         id: this.generateId,
         currency: kind === 'label' ? 'USD' : given.currency,
-        value: kind === 'label' ? 0 : roundPriceValue(given.value),
+        value: kind === 'label' ? 0 : given.value,
         baseCurrencyValue: 0,
       });
       return realm.create<PriceMatrixRowRecord>('PriceMatrixRow', {
@@ -29,10 +29,6 @@ export class PriceMatrixRowFactory extends Factory {
   update(rowId: string, fields: Record<string, unknown>): Observable<PriceMatrixRowRecord> {
     return this.writeStream((realm) => {
       const values: Record<string, unknown> = { ...fields, id: rowId };
-      const price = fields?.price as Record<string, unknown> | null | undefined;
-      if (price && typeof price === 'object' && 'value' in price) {
-        values.price = { ...price, value: roundPriceValue(price.value) };
-      }
       return realm.create<PriceMatrixRowRecord>('PriceMatrixRow', values, 'modified');
     });
   }

@@ -46,7 +46,9 @@ describe('create', () => {
     expect(failed).toBe(false);
     const p = values[0] as unknown as Rec;
     const price = p.price as Rec;
-    expect(price.value).toBe(199900);
+    // The amount × 10000 as computed, not made whole; it divides back to the amount.
+    expect(price.value).toBe(199899.99999999997);
+    expect((price.value as number) / 10000).toBe(19.99);
     expect(price.currency).toBe('EUR');
     expect((p.samplePrice as Rec).value).toBe(0);
     expect((p.innerCarton as Rec).height).toBe(2.5);
@@ -151,10 +153,10 @@ describe('update and bulk edits', () => {
     expect(p.deletionDate !== null).toBe(deletes);
   });
 
-  it('rounds a price value given by id and keeps its currency', async () => {
+  it('writes a price value given by id as it is and keeps its currency', async () => {
     const priceId = (t.get('Product', id).price as Rec).id;
-    await outcome(factory.update(id, { price: { id: priceId, value: 19.99 * 10000 } }));
-    expect(t.get('Price', priceId as string)).toMatchObject({ value: 199900, currency: 'EUR' });
+    await outcome(factory.update(id, { price: { id: priceId, value: 12.34567 * 10000 } }));
+    expect(t.get('Price', priceId as string)).toMatchObject({ value: 123456.7, currency: 'EUR' });
   });
 
   it('keeps the changes made before a missing product and emits nothing', async () => {

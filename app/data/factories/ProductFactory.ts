@@ -17,7 +17,6 @@ import {
   isLive,
   localFields,
   localRecord,
-  roundPriceValue,
   silentWrite,
   softDeleteAll,
   stampsFor,
@@ -323,7 +322,7 @@ export class ProductFactory extends Factory {
         'Product',
         {
           id,
-          ...withRoundedPrices(localFields(realm, fields)),
+          ...localFields(realm, fields),
           ...stampsFor(this, realm, fields?.deleted === true ? 'delete' : 'update'),
         },
         'modified',
@@ -473,7 +472,7 @@ export class ProductFactory extends Factory {
     ids: string[],
     price: { value: number; currency: string },
   ): Observable<void> {
-    const value = roundPriceValue(price.value);
+    const { value } = price;
     return bulkEdit(this, 'Product', ids, (product) => {
       const current = product.price as Rec | null;
       if (current && current.id) {
@@ -527,16 +526,4 @@ export class ProductFactory extends Factory {
   updateImageAfterEditProgress<T extends Rec>(record: T, edit: PictureEdit): T | null {
     return applyPictureEdit(this.realm!, record, edit);
   }
-}
-
-/** Prices given by id keep their other properties; a new value is rounded when written. */
-function withRoundedPrices(fields: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...fields };
-  for (const key of ['price', 'samplePrice']) {
-    const price = out[key] as Record<string, unknown> | null | undefined;
-    if (price && typeof price === 'object' && 'value' in price) {
-      out[key] = { ...price, value: roundPriceValue(price.value) };
-    }
-  }
-  return out;
 }

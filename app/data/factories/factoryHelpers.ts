@@ -17,6 +17,7 @@ import {
   type LiveQuery,
 } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
+import { AMOUNT_FACTOR } from '@app/foundation/numbers/numberCodec';
 
 /** A stored record seen loosely: the factories read and write properties by name. */
 export type Rec = RealmObject & Record<string, unknown>;
@@ -139,16 +140,14 @@ export function stampsFor(
   return out;
 }
 
-/** The stored form of a money amount: the amount × 10000 as a whole number (0 for no number). */
+/**
+ * The stored form of a money amount: the amount × 10000 as the multiplication gives it, not made
+ * whole (0 for no number); shown again, it divides back to the amount typed.
+ */
 export function toPriceValue(amount: unknown): number {
   const n = typeof amount === 'number' ? amount : Number(String(amount ?? '').replace(',', '.'));
   if (!Number.isFinite(n)) return 0;
-  return Math.round(n * 10000);
-}
-
-/** A `value` that is already the amount × 10000, rounded to a whole number. */
-export function roundPriceValue(value: unknown): unknown {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : value;
+  return n * AMOUNT_FACTOR;
 }
 
 /** A number typed in a form field ("" gives 0, a comma reads as the decimal point). */

@@ -142,7 +142,7 @@ it('products, with their prices, pictures and custom fields', async () => {
   const [list] = new ProductFactory(b).fetch();
   const rows = await seen(list, (r) => names(r).includes('Chair'));
   const there = Array.from(rows as Iterable<Rec>).find((p) => p.id === created.id)!;
-  await eventually(() => expect((there.price as Rec | null)?.value).toBe(199900));
+  await eventually(() => expect((there.price as Rec | null)?.value).toBe(199899.99999999997));
   expect((there.createdBy as Rec).id).toBe(userId);
 
   const definition = a.write(() =>

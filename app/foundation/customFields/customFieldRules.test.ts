@@ -51,8 +51,10 @@ describe('the check at the end of an edit', () => {
     ['int', '007', '007', null],
     ['int', '1a2', false, 'Not a number, please type again'],
     ['tel', '+3361234', '+3361234', null],
-    ['tel', '+33 (0)6 12-34.56', '+33 (0)6 12-34.56', null],
     ['tel', '0033', '0033', null],
+    ['tel', '06 12 34', false, 'Not a number, please type again'],
+    ['tel', '+33 (0)6 12-34', false, 'Not a number, please type again'],
+    ['tel', '06.12', false, 'Not type Integer, please type again'],
     ['tel', '06 12 abc', false, 'Not a number, please type again'],
     ['tel', '+', false, 'Not a number, please type again'],
     ['colour', '4,5', false, 'Not type Integer, please type again'],
@@ -105,8 +107,8 @@ describe('encodings by type', () => {
     ['tel', '000', '', ''],
     ['tel', '', '', ''],
     ['tel', '+336', '+336', '+336'],
-    ['tel', '06-12 34', '06-12 34', '06-12 34'],
-    ['tel', '00 00', '', ''],
+    ['tel', '+000', '', ''],
+    ['tel', '   ', '', ''],
     ['price', 'not json', 'not json', 'not json'],
   ])('%s %j stores %j and shows %j', (type, display, value, shown) => {
     expect(encodeCustomField(type, display)).toEqual({ value, display: shown });

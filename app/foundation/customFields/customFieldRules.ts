@@ -9,8 +9,7 @@ import {
   readTypedNumber,
   shortestDecimal,
 } from '@app/foundation/numbers/numberCodec';
-import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
-import { isDecimal, isInt, isPrice, NOT_A_NUMBER } from '@app/foundation/validators/validators';
+import { isDecimal, isInt, isPrice } from '@app/foundation/validators/validators';
 
 export const TYPE_TEXT = 'text';
 export const TYPE_INT = 'int';
@@ -102,15 +101,6 @@ export type CheckResult = { ok: true; display: DisplayValue } | { ok: false };
 const firstCommaAsPoint = (text: string) => text.replace(',', '.');
 
 /**
- * A phone number as people write one: digits with an optional leading plus and any blanks,
- * hyphens, brackets or points between them ("+33 (0)6 12-34.56"). Nothing else passes.
- */
-const phoneNumber = /^\+?[\d\s().-]*\d[\d\s().-]*$/;
-
-/** The digits of a phone number, for telling a number of zeros from a real one. */
-const phoneDigits = (text: string) => text.replace(/[^\d]/g, '');
-
-/**
  * The check at the end of an edit. An empty entry passes as it is. A failure has raised its
  * alert through the alert host (unless `silent`: the form is being left); the caller empties
  * the display and hands nothing on. A decimal or a price that passes shows its first comma as
@@ -126,11 +116,6 @@ export function checkCustomField(
   if (type === TYPE_PRICE && typeof display === 'string') return { ok: true, display };
   const text = inputText(display);
   if (text === '') return { ok: true, display };
-  if (type === TYPE_TEL) {
-    if (text.trim() === '' || phoneNumber.test(text.trim())) return { ok: true, display };
-    if (!silent) CustomAlert.alertTimeout(NOT_A_NUMBER);
-    return { ok: false };
-  }
   if (type === TYPE_PRICE) {
     if (!isPrice(text, silent)) return { ok: false };
     const price = isPriceDisplay(display) ? display : emptyDisplay(TYPE_PRICE);
@@ -140,6 +125,7 @@ export function checkCustomField(
     if (!isDecimal(text, silent)) return { ok: false };
     return { ok: true, display: firstCommaAsPoint(text) };
   }
+  // "tel" and every type not named above take the integer check.
   return isInt(text, silent) ? { ok: true, display } : { ok: false };
 }
 
@@ -180,8 +166,8 @@ export function encodeCustomField(
   }
   const text = inputText(display);
   if (type === TYPE_TEL) {
-    // Kept as typed (leading zeros, blanks and hyphens stay); a number of zeros alone is none.
-    return /^0*$/.test(phoneDigits(text)) ? { value: '', display: '' } : { value: text, display };
+    // Kept as typed (leading zeros and a plus stay); an entry that reads as zero is none.
+    return readTypedNumber(text) === 0 ? { value: '', display: '' } : { value: text, display };
   }
   const number = readTypedNumber(text);
   if (number === null || number === 0) return { value: '', display: '' };

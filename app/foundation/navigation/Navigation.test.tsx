@@ -96,6 +96,20 @@ describe('navigation.navigate and goBack', () => {
     expect(root.actions).toEqual([expected]);
   });
 
+  it('navigateOver goes back to nothing, so the route opens over the sheet in front', () => {
+    const nav = new Navigation();
+    const root = fakeRoot();
+    nav.topLevelNavigator = root;
+    nav.setRoutePaths({ CameraScreen: ['PrivateStack', 'HomeStack'] });
+    nav.navigateOver('CameraScreen', { maxFiles: 1 });
+    expect(root.actions).toEqual([
+      CommonActions.navigate('PrivateStack', {
+        screen: 'HomeStack',
+        params: { screen: 'CameraScreen', params: { maxFiles: 1 } },
+      }),
+    ]);
+  });
+
   it('a later table entry replaces the earlier path of that route', () => {
     const nav = new Navigation();
     const root = fakeRoot();

@@ -54,22 +54,40 @@ export class Navigation<L extends ParamListLike<L> = RouteParamList> {
   }
 
   navigate<R extends keyof L & string>(...[routeName, params]: NavigateArgs<L, R>): void {
+    // A route already held lower in a stack is gone back to, not stacked a second time (the
+    // screens that the side menu opens go back to the home tab under them this way).
+    this.dispatchNested(routeName, params, true);
+  }
+
+  /**
+   * Opens a route over whatever is in front, a sheet included: nothing is gone back to, so a
+   * route whose stack lies under the sheet comes on top in a stack of its own, and going back
+   * from it shows the sheet again as it was.
+   */
+  navigateOver<R extends keyof L & string>(...[routeName, params]: NavigateArgs<L, R>): void {
+    this.dispatchNested(routeName, params, false);
+  }
+
+  private dispatchNested(routeName: string, params: object | undefined, pop: boolean): void {
     const root = this.readyRoot();
     if (!root) return;
     const path = this.paths.get(routeName) ?? [];
+    const popped = pop ? { pop: true } : {};
     // Innermost first: the route itself, then each navigator that holds it as its `screen`.
     let name: string = routeName;
     let nestedParams: object | undefined = params;
-    // A route already held lower in a stack is gone back to, not stacked a second time (the
-    // screens that the side menu opens go back to the home tab under them this way).
     for (let i = path.length - 1; i >= 0; i -= 1) {
       nestedParams =
         nestedParams === undefined
-          ? { screen: name, pop: true }
-          : { screen: name, params: nestedParams, pop: true };
+          ? { screen: name, ...popped }
+          : { screen: name, params: nestedParams, ...popped };
       name = path[i];
     }
-    root.dispatch(CommonActions.navigate(name, nestedParams, { pop: true }));
+    root.dispatch(
+      pop
+        ? CommonActions.navigate(name, nestedParams, { pop: true })
+        : CommonActions.navigate(name, nestedParams),
+    );
   }
 
   /** Without a key the route in front closes; with one, the route of that key goes back. */

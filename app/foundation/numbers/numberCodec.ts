@@ -48,11 +48,11 @@ export function shortestDecimal(value: number): string {
 }
 
 /**
- * The value a `Price` record stores for an amount: the amount × 10000 made whole, so that 19.99
- * is 199900 and not the 199899.99999999997 the multiplication gives.
+ * The value a `Price` record stores for an amount: the amount × 10000 as the multiplication
+ * gives it, a double not made whole (19.99 is 199899.99999999997, which divides back to 19.99).
  */
 export function storedPriceValue(amount: number): number {
-  return Math.round(amount * AMOUNT_FACTOR);
+  return amount * AMOUNT_FACTOR;
 }
 
 /** The amount of a stored value (0 for none). */

@@ -25,7 +25,8 @@ export interface CreateSampleListProps {
 
 /**
  * The new-sample form. Its name is the text the input shows: the preset to start with, which
- * the user may change or erase; a name of blanks only is refused and the input emptied.
+ * the user may change; an input erased to nothing falls back to the preset, and a name of
+ * blanks only is refused and the input emptied.
  */
 export function CreateSampleList({
   onCreate,
@@ -36,11 +37,12 @@ export function CreateSampleList({
 }: CreateSampleListProps) {
   const [name, setName] = useState(sampleName ?? '');
   const create = () => {
-    if (name.trim() === '') {
+    const chosen = name === '' ? (sampleName ?? '') : name;
+    if (chosen.trim() === '') {
       setName('');
       return;
     }
-    onCreate({ sampleName: name });
+    onCreate({ sampleName: chosen });
   };
   return (
     <FormBox>

@@ -9,8 +9,8 @@ describe('the new-sample form', () => {
   test.each([
     ['the preset as it stands', null, 'Sample ordered on fair'],
     ['a changed name, blanks kept', ' Pre-series ', ' Pre-series '],
-    // The name is what the input shows: erased, it is refused rather than the preset coming back.
-    ['an erased name', '', null],
+    // An input erased to nothing gives the preset's name back.
+    ['an erased name', '', 'Sample ordered on fair'],
     ['blanks only', '   ', null],
   ])('Create with %s', (_case, typed, created) => {
     const onCreate = jest.fn();
@@ -23,6 +23,18 @@ describe('the new-sample form', () => {
     } else {
       expect(onCreate).toHaveBeenCalledWith({ sampleName: created });
     }
+  });
+
+  test.each([
+    ['nothing typed', null],
+    ['an erased name', ''],
+  ])('without a preset (Other Type), Create with %s creates nothing', (_case, typed) => {
+    const onCreate = jest.fn();
+    render(<CreateSampleList sampleName={null} onCreate={onCreate} />);
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('sample-name'), typed);
+    fireEvent.press(screen.getByTestId('sample-create'));
+    expect(onCreate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('sample-name').props.value).toBe('');
   });
 
   test('the status shows its bare step and translated name; the rows open their pickers', () => {

@@ -105,7 +105,13 @@ test('a pick on a product price writes the code, records it and closes', async (
 });
 
 test.each([
-  ['the code the price already has', { isCurrency: { isPrice: true } }, 'EUR'],
+  ['the code the product price already has', { isCurrency: { isPrice: true } }, 'EUR', 0],
+  [
+    'a matrix row of a product without a stored matrix',
+    { isCurrency: { isMatrixPrice: true, indexMatrixPrice: 0 } },
+    'CNY',
+    0,
+  ],
   [
     'a sample pick without isPrice',
     {
@@ -114,17 +120,18 @@ test.each([
       isCurrency: { isSamplePrice: true },
     },
     'CNY',
+    1,
   ],
 ])(
-  'with nothing to write (%s) the sheet closes rather than staying',
-  async (_name, params, code) => {
+  'with nothing to write (%s) a product sheet stays open, a sample sheet closes',
+  async (_name, params, code, closed) => {
     const picker = list({
       product: w.get('Product', 'P1'),
       ...(params as Partial<CurrencyListParams>),
     });
     picker.onSelect(entry(code));
     await settle();
-    expect(w.sheet.closed).toBe(1);
+    expect(w.sheet.closed).toBe(closed);
     expect((w.get('Product', 'P1').price as { currency: string }).currency).toBe('EUR');
   },
 );

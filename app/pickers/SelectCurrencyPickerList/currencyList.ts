@@ -206,13 +206,13 @@ export class CurrencyListPicker extends StateHolder<CurrencyListState> {
 
   /**
    * Writes the code into the edited price and closes when it is stored. With nothing to change
-   * (the price already has the code, or the field has no price) the sheet closes all the same,
-   * rather than staying open with nothing left to do; a failed write leaves it open.
+   * (the price already has the code, or the field has no price) a sample's sheet closes, while a
+   * product's stays open for another pick; a failed product write leaves it open too.
    */
   updateToRealm(code: string): void {
     const stream = this.writeOf(code);
     if (!stream) {
-      this.close();
+      if (this.mode === 'sample') this.close();
       return;
     }
     stream.subscribe({

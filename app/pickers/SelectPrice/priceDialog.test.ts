@@ -12,7 +12,8 @@ describe('checkPrice', () => {
   test.each([
     ['12,5', { ok: true, value: 125000 }],
     ['12.5', { ok: true, value: 125000 }],
-    ['19.99', { ok: true, value: 199900 }],
+    ['19.99', { ok: true, value: 199899.99999999997 }],
+    ['12.34567', { ok: true, value: 123456.7 }],
     ['0', { ok: true, value: 0 }],
     ['1.234,5', { ok: false, message: 'Not a number, please type again' }],
     ['abc', { ok: false, message: 'Not a number, please type again' }],

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import { i18n } from '@app/foundation/i18n';
+import { storedPriceValue } from '@app/foundation/numbers/numberCodec';
 
 import { bulkToastMessage } from '../mechanism/handBack';
 import { StateHolder } from '../mechanism/StateHolder';
@@ -9,7 +10,7 @@ export type PriceCheck =
   { ok: true; value: number; currency: string } | { ok: false; message: string };
 
 /**
- * The amount typed into the price dialog as a stored price (the amount × 10000, whole), or the
+ * The amount typed into the price dialog as a stored price (the amount × 10000), or the
  * alert that refuses it. The first comma is read as a decimal point ("12,5" is 12.5); a text
  * that is still no plain number ("1.234,5", "abc") is refused. Blanks are no amount, so they
  * are refused as an empty input is rather than saving 0 on every product; a price is never
@@ -20,8 +21,7 @@ export function checkPrice(text: string, currency: string): PriceCheck {
   if (typed === '') return { ok: false, message: i18n.t('enterNumber') };
   const amount = Number(typed.replace(',', '.'));
   if (!Number.isFinite(amount) || amount < 0) return { ok: false, message: i18n.t('notANumber') };
-  // 19.99 × 10000 is 199899.99999999997 as a double: the stored value is the whole number meant.
-  return { ok: true, value: Math.round(amount * 10000), currency };
+  return { ok: true, value: storedPriceValue(amount), currency };
 }
 
 export interface PriceDialogWorld {

@@ -223,3 +223,33 @@ describe('the supplier sheet', () => {
     expect(w.sheet.closed).toBe(1);
   });
 });
+
+describe('clear in the sample and supplier sheets', () => {
+  const byNameDescending = [...steps].sort((a, b) => b.localeCompare(a));
+  test.each([
+    ['sample', byNameDescending],
+    ['supplier', steps],
+  ])('the %s sheet lists the statuses as the database orders them', async (kind, cleared) => {
+    const picker =
+      kind === 'sample'
+        ? new SampleStatusPicker(w.deps, { sample: w.get('Sample', 'SA') }, w.factories)
+        : new SupplierStatusPicker(
+            w.deps,
+            { supplier: w.get('Supplier', 'S1') },
+            w.factories.supplierStatusFactory,
+          );
+    picker.start();
+    await settle();
+    expect(names(picker.state.data)).toEqual(steps);
+    picker.onChangeText('quot');
+    picker.onClear();
+    jest.advanceTimersByTime(100);
+    expect(names(picker.state.data)).toEqual(cleared);
+    expect(picker.state.keyword).toBe('');
+    // Emptying a typed text by deleting it shows step order.
+    picker.onChangeText('quot');
+    picker.onChangeText('');
+    expect(names(picker.state.data)).toEqual(steps);
+    picker.release();
+  });
+});

@@ -83,6 +83,10 @@ class PendingPick {
 abstract class StatusPicker extends SingleValuePicker<StatusRecord, { value: string }> {
   private readonly closeLater = debounce(() => super.close(), STATUS_CLOSE_DEBOUNCE_MS);
   private readonly clearLater = debounce(() => this.clearNow(), STATUS_CLEAR_DEBOUNCE_MS);
+  /** The live result set, in the database's own order (the sheet shows it in step order). */
+  private results: Iterable<StatusRecord> | null = null;
+  /** Clear lists the live result set as the database orders it, not in step order. */
+  protected clearsToDatabaseOrder = false;
 
   constructor(
     deps: PickerDeps,
@@ -93,7 +97,9 @@ abstract class StatusPicker extends SingleValuePicker<StatusRecord, { value: str
   }
 
   protected query(): LivePair {
-    return this.statuses.fetch();
+    const pair = this.statuses.fetch();
+    this.results = pair[1] as unknown as Iterable<StatusRecord>;
+    return pair;
   }
 
   /** Emptying the text by typing shows the workflow order. */
@@ -108,10 +114,18 @@ abstract class StatusPicker extends SingleValuePicker<StatusRecord, { value: str
 
   readonly onClear = (): void => this.clearLater();
 
-  /** Clear also shows the workflow order, as emptying the text does. */
+  /**
+   * Clear shows the workflow order, as emptying the text does, or for the sheets that ask for it
+   * the live result set in the database's order, searched from then on.
+   */
   private clearNow(): void {
     if (this.released || this.state.keyword === '') return;
-    this.patch({ data: this.full, keyword: '', renderKey: this.state.renderKey + 1 });
+    let data = this.full;
+    if (this.clearsToDatabaseOrder && this.results) {
+      data = Array.from(this.results);
+      this.index.update(data);
+    }
+    this.patch({ data, keyword: '', renderKey: this.state.renderKey + 1 });
   }
 
   close(): void {
@@ -230,6 +244,8 @@ export interface SampleStatusParams {
 
 /** The status of one sample, or of the new-sample form. */
 export class SampleStatusPicker extends StatusPicker {
+  protected clearsToDatabaseOrder = true;
+
   constructor(
     deps: PickerDeps,
     private readonly params: SampleStatusParams,
@@ -281,6 +297,7 @@ export interface SupplierStatusFactoryLike extends StatusListFactory {
 
 /** The status of one supplier or of several at once. */
 export class SupplierStatusPicker extends StatusPicker {
+  protected clearsToDatabaseOrder = true;
   private readonly pickLater = new PendingPick((status) => this.pickNow(status));
 
   constructor(

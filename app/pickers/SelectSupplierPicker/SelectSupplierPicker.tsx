@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -97,6 +98,8 @@ export function SupplierRow({
 export function SelectSupplierPicker({ route }: ScreenProps<'SelectSupplierPicker'>) {
   const context = useContext(AppContext);
   const params = supplierParams(route);
+  // The camera of Snap Card opens over the sheet: the prompt waits under it until it is back.
+  const inFront = useIsFocused();
   const { ref, picker, state } = useSheetPicker(
     params.shouldNotSetProductRef ? [] : SLOTS,
     (deps) =>
@@ -135,7 +138,7 @@ export function SelectSupplierPicker({ route }: ScreenProps<'SelectSupplierPicke
         />
       </SearchPickerSheet>
       <AModal5
-        visible={state.promptVisible}
+        visible={state.promptVisible && inFront}
         checked={state.promptChecked}
         onPressLeft={picker.onSkip}
         onPressRight={picker.onSnapCard}

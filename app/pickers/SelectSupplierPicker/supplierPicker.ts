@@ -78,7 +78,9 @@ export class SupplierPicker extends SingleValuePicker<Supplier, PromptState> {
     this.store = services.store ?? sharedModalStore;
     this.settings = services.settings ?? sharedSettingStore;
     this.openCamera =
-      services.openCamera ?? ((params) => sharedNavigation.navigate('CameraScreen', params));
+      services.openCamera ??
+      // Over the sheet, so that the sheet and its prompt are there when the camera goes back.
+      ((params) => sharedNavigation.navigateOver('CameraScreen', params));
     this.bulkToast = { key: 'totalProductUpdate', count: this.bulkIds.length };
     this.refreshSection();
   }

@@ -26,8 +26,8 @@ const unit = (params: Partial<UnitPickerParams>) =>
 
 test('"cm" on a product without an inner carton creates it with only that unit; "m" changes the same one', async () => {
   const picker = unit({ product: w.get('Product', 'P1') });
-  // The carton view reads "cm" for a packing without a unit, and so does the sheet.
-  expect(picker.getState().value).toBe('cm');
+  // With no unit stored no button is lit.
+  expect(picker.getState().value).toBe('');
   picker.onSelect('cm');
   await settle();
   const inner = w.get('Product', 'P1').innerCarton as Record<string, unknown>;
@@ -48,7 +48,8 @@ test('only a changed unit is written; the weight sheet writes weightUnit and kee
   await settle();
   expect(w.get('Product', 'P2').lastUpdatedDate).toEqual(stamp);
   const weight = unit({ product, type: 'weight', packagingName: 'masterCarton' });
-  expect(weight.getState().value).toBe('kg');
+  // The master carton has no weight unit stored: no button is lit.
+  expect(weight.getState().value).toBe('');
   weight.onSelect('gr');
   await settle();
   expect(w.get('Product', 'P2').masterCarton).toMatchObject({

@@ -69,14 +69,8 @@ export class UnitPicker extends StateHolder<UnitPickerState> {
     const key = isLengthSheet(p.type) ? 'unit' : 'weightUnit';
     const product = p.product ? new SafeProduct(p.product) : null;
     const carton = product && p.packagingName ? product.carton.getCarton(p.packagingName) : null;
-    // The product's carton view shows "cm" and "kg" for a packing without a unit; the sheet
-    // lights the same button rather than none, while a tap on it still stores the unit.
-    const view = product
-      ? p.packagingName === 'innerCarton'
-        ? product.carton.inner
-        : product.carton.master
-      : null;
-    const shown = p.isCreateProduct ? p.value : view ? view[key] : '';
+    // The unit stored in the packing: none stored (or no packing) lights no button.
+    const shown = p.isCreateProduct ? p.value : text(carton?.data[key]);
     super({ value: shown });
     this.key = key;
     this.carton = carton;

@@ -95,20 +95,19 @@ test('a change of the member list keeps a choice still offered', async () => {
   expect(handed).toEqual(['Bea X']);
 });
 
-test('a selected user who is not offered: Done hands back nothing and closes', async () => {
-  const p = await picker({ selected: { id: 'U-dan' } });
-  expect(p.getState().selectedUserId).toBe('U-al');
-  const empty = new UserPicker(
-    w.deps,
-    { ...base, selected: { id: 'U-dan' } },
-    {
-      teamUserFactory: { fetch: () => new TeamUserFactory(w.realm).fetch() },
-      productFactory: w.factories.productFactory,
-      supplierFactory: new SupplierFactory(w.realm),
-    },
-  );
-  empty.onComplete();
-  expect(handed).toEqual([]);
-  expect(w.sheet.closed).toBe(1);
-  p.release();
-});
+test.each([
+  ['a guest', 'U-dan'],
+  ['no longer in the team', 'U-gone'],
+])(
+  'a selected user who is not offered (%s): nobody is chosen, Done hands back nothing and closes',
+  async (_label, id) => {
+    const p = await picker({ selected: { id } });
+    expect(p.getState().users).toHaveLength(3);
+    expect(p.getState().selectedUserId).toBe('');
+    p.onComplete();
+    await settle();
+    expect(handed).toEqual([]);
+    expect(w.sheet.closed).toBe(1);
+    p.release();
+  },
+);

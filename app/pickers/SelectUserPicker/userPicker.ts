@@ -70,11 +70,13 @@ export class UserPicker extends StateHolder<UserPickerState> {
   /**
    * The member chosen at the start: the current assignee when one is offered, else the first
    * member. The product and supplier detail pass no `selected`, so their own assignee counts,
-   * and Done without a tap leaves it as it was.
+   * and Done without a tap leaves it as it was. A `selected` assignee who is not offered leaves
+   * nobody chosen, so that Done cannot hand back a member the caller never had.
    */
   private initialChoice(users: SafeUser[]): string {
+    const selected = idOf(this.p.selected);
+    if (selected) return users.some((user) => user.id === selected) ? selected : '';
     const current =
-      idOf(this.p.selected) ||
       (this.p.isProduct ? idOf(this.p.product?.assignee as Rec | null) : '') ||
       (this.p.isSupplier ? idOf(this.p.supplier?.assignee as Rec | null) : '');
     if (current && users.some((user) => user.id === current)) return current;

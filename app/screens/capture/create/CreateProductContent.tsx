@@ -21,10 +21,10 @@ import {
 } from './CreateProductTrading';
 
 /** Every section of the form, top to bottom, in the one scrolling frame of the forms. */
-export function CreateProductContent(_: { allowKeyboardAware: boolean }) {
+export function CreateProductContent({ allowKeyboardAware }: { allowKeyboardAware: boolean }) {
   return (
     <View style={styles.root}>
-      <AKeyboardAwareScroll extraScrollHeight={60}>
+      <AKeyboardAwareScroll extraScrollHeight={60} keyboardAware={allowKeyboardAware}>
         <CreateProductImage />
         <CreateProductMultiOption />
         <View style={styles.inset}>

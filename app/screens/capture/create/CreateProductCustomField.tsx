@@ -42,6 +42,10 @@ function CustomFields({ factory }: { factory?: ExtendedFieldDefinitionFactory })
   const [definitions, setDefinitions] = useState<Rec[]>([]);
   const [displays, setDisplays] = useState<DisplayValue[]>([]);
   const [walk, setWalk] = useState<number[]>([]);
+  const displaysRef = useRef(displays);
+  useLayoutEffect(() => {
+    displaysRef.current = displays;
+  });
 
   useEffect(() => {
     if (!factory) return undefined;
@@ -88,7 +92,9 @@ function CustomFields({ factory }: { factory?: ExtendedFieldDefinitionFactory })
     const type = typeOf(definitions[k]);
     const checked = checkCustomField(type, displays[k], Boolean(formRef.current.isBack));
     if (!checked.ok) {
-      setDisplay(k, emptyDisplay(type));
+      // Only the amount goes: the currency picked stays the field's.
+      const display = displays[k];
+      setDisplay(k, isPriceDisplay(display) ? { ...display, value: '' } : emptyDisplay(type));
       return;
     }
     submit(k, checked.display);
@@ -100,10 +106,24 @@ function CustomFields({ factory }: { factory?: ExtendedFieldDefinitionFactory })
     form.setCurrentRefAndAllowKeyboardAware(CreateProductRef.CustomField, true);
   };
 
+  // Called by a currency sheet opened earlier: the displays are read as they are now.
   const onChangePriceCurrency = (code: string, k: number) => {
-    const display = withCurrency(displays[k], code);
+    const display = withCurrency(displaysRef.current[k], code);
     submit(k, display);
   };
+
+  // A walk of the keyboard bar onto a price's currency button opens its sheet from these: the
+  // walk indexes, the pick handler and each definition's code (else its walk index).
+  useEffect(() => {
+    if (!definitions.some((definition) => typeOf(definition) === TYPE_PRICE)) return;
+    const valuePrice = walk.map((index, k) => {
+      const display = displays[k];
+      return isPriceDisplay(display) ? display.currency : index;
+    });
+    createProductNavigation.setData(CreateProductData.indexOfField, walk);
+    createProductNavigation.setData(CreateProductData.setValue, onChangePriceCurrency);
+    createProductNavigation.setData(CreateProductData.currencyExtendField, valuePrice);
+  });
 
   if (definitions.length === 0) return null;
   return (

@@ -10,6 +10,7 @@ import { softInput } from '@platform/device/softInput/softInput';
 
 import { AActionBarAvoidKeyboard } from '@app/components/AActionBarAvoidKeyboard';
 import { AViewIpad } from '@app/components/AViewIpad';
+import { fillWindow } from '@app/components/fillWindow';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { UltiFactory } from '@app/data/core/UltiFactory';
@@ -126,6 +127,8 @@ export class CreateProductScreenView extends Component<
 
   componentDidMount(): void {
     this.mounted = true;
+    // The form scrolls in its own frame: a page that scrolled would lose its place under a sheet.
+    fillWindow(this.props.navigation as never);
     const params = this.params;
     // The camera's records move into the form's pictures.
     imageStore3.clear();

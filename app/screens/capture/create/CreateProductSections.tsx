@@ -123,25 +123,28 @@ function Chips({ field }: { field: 'tags' | 'projects' }) {
     );
   }
   return (
-    <View testID={testID} style={[styles.section, styles.inset]}>
-      <AText style={styles.title}>{title}</AText>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-      >
-        <Pressable testID={`${testID}-open`} onPress={open} style={styles.chipButton}>
-          <Image
-            source={field === 'tags' ? images.tags : images.projects}
-            style={styles.chipIcon}
-          />
-        </Pressable>
-        {list.map((record, i) => (
-          <View key={record?.id ?? i} style={styles.chip}>
-            <AText style={styles.chipText}>{nameOf(record).toLocaleUpperCase()}</AText>
-          </View>
-        ))}
-      </ScrollView>
+    // Inset as the empty state is, so that its title lines up with the other sections'.
+    <View testID={testID} style={styles.inset}>
+      <View style={styles.section}>
+        <AText style={styles.title}>{title}</AText>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          <Pressable testID={`${testID}-open`} onPress={open} style={styles.chipButton}>
+            <Image
+              source={field === 'tags' ? images.tags : images.projects}
+              style={styles.chipIcon}
+            />
+          </Pressable>
+          {list.map((record, i) => (
+            <View key={record?.id ?? i} style={styles.chip}>
+              <AText style={styles.chipText}>{nameOf(record).toLocaleUpperCase()}</AText>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     </View>
   );
 }

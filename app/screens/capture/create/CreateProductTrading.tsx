@@ -207,6 +207,9 @@ function MatrixRowEditor({
           }}
         />
         <Pressable
+          ref={(button) =>
+            createProductNavigation.setIndexPriceMatrixRef(3 * index + 3, button as never)
+          }
           testID={`create-product-matrix-${index}-currency`}
           style={styles.currency}
           onPress={() => {
@@ -259,40 +262,43 @@ function SamplePrice() {
   return (
     <View style={[styles.group, styles.bottom]} testID="create-product-sample-price">
       <AText style={styles.unitTitle}>{upper('samplePrice')}</AText>
-      <AInput
-        ref={(input) =>
-          createProductNavigation.setRef(CreateProductRef.SamplePrice, input as never)
-        }
-        testID="create-product-sample-price-input"
-        useMaterial={false}
-        keyboardType="numeric"
-        prefix={currencySymbol(currency) || currency}
-        value={shownNumber(form.samplePrice)}
-        onChangeText={(text) => form.setValue(text, 'samplePrice')}
-        onFocus={() => {
-          createProductNavigation.current = CreateProductRef.SamplePrice;
-          createProductNavigation.currentPriceMatrix = cells + 1;
-          form.setCurrentRefAndAllowKeyboardAware(CreateProductRef.SamplePrice, true);
-        }}
-        onBlur={() => {
-          const value = endOfNumber(form.samplePrice, Boolean(form.isBack));
-          form.setValue(value === 0 ? '' : value, 'samplePrice');
-        }}
-      />
-      <Pressable
-        testID="create-product-sample-currency"
-        style={styles.currency}
-        onPress={() => {
-          createProductNavigation.current = CreateProductRef.CurrencySamplePrice;
-          createProductNavigation.currentPriceMatrix = cells + 2;
-          createProductNavigation.open(CreateProductRef.CurrencySamplePrice, {
-            currency,
-            isSamplePrice: true,
-          } as never);
-        }}
-      >
-        <AText style={styles.currencyText}>{currency}</AText>
-      </Pressable>
+      {/* The currency button is placed in this box, inside the section's margins. */}
+      <View>
+        <AInput
+          ref={(input) =>
+            createProductNavigation.setRef(CreateProductRef.SamplePrice, input as never)
+          }
+          testID="create-product-sample-price-input"
+          useMaterial={false}
+          keyboardType="numeric"
+          prefix={currencySymbol(currency) || currency}
+          value={shownNumber(form.samplePrice)}
+          onChangeText={(text) => form.setValue(text, 'samplePrice')}
+          onFocus={() => {
+            createProductNavigation.current = CreateProductRef.SamplePrice;
+            createProductNavigation.currentPriceMatrix = cells + 1;
+            form.setCurrentRefAndAllowKeyboardAware(CreateProductRef.SamplePrice, true);
+          }}
+          onBlur={() => {
+            const value = endOfNumber(form.samplePrice, Boolean(form.isBack));
+            form.setValue(value === 0 ? '' : value, 'samplePrice');
+          }}
+        />
+        <Pressable
+          testID="create-product-sample-currency"
+          style={styles.currency}
+          onPress={() => {
+            createProductNavigation.current = CreateProductRef.CurrencySamplePrice;
+            createProductNavigation.currentPriceMatrix = cells + 2;
+            createProductNavigation.open(CreateProductRef.CurrencySamplePrice, {
+              currency,
+              isSamplePrice: true,
+            } as never);
+          }}
+        >
+          <AText style={styles.currencyText}>{currency}</AText>
+        </Pressable>
+      </View>
     </View>
   );
 }

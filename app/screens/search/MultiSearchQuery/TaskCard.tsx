@@ -44,6 +44,8 @@ export function taskRowEnd(
   return first && (picture.uri || picture.id) ? { picture } : null;
 }
 
+const ignoreTap = () => undefined;
+
 /** One task of the multi-search: its done state, name, progress, assignee and due date. */
 export function TaskCard<T extends TaskCardTask>({ task, onPress }: TaskCardProps<T>) {
   const { highlighted, flash } = useRowHighlight();
@@ -63,12 +65,19 @@ export function TaskCard<T extends TaskCardTask>({ task, onPress }: TaskCardProp
     >
       {({ pressed }) => (
         <>
-          {/* The icon shows the state only: a tap on it is the row's. */}
-          <Image
-            testID={`task-card-${task.id}-${done ? 'done' : 'open'}`}
-            source={done ? images.tasksChecked : images.tasks}
-            style={styles.check}
-          />
+          {/* The icon shows the state only: it takes its own taps, so they open nothing. */}
+          <Pressable
+            testID={`task-card-${task.id}-icon`}
+            onPress={ignoreTap}
+            accessible={false}
+            focusable={false}
+          >
+            <Image
+              testID={`task-card-${task.id}-${done ? 'done' : 'open'}`}
+              source={done ? images.tasksChecked : images.tasks}
+              style={styles.check}
+            />
+          </Pressable>
           <View style={styles.texts}>
             <AText numberOfLines={1} ellipsizeMode="clip" style={styles.name}>
               {task.name ?? ''}

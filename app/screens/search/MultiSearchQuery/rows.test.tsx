@@ -65,6 +65,16 @@ describe('TaskCard', () => {
     view.rerender(<TaskCard task={task({ assignee: null })} onPress={onPress} />);
     expect(screen.queryByText(/Assigned to/)).toBeNull();
   });
+
+  it.each([
+    ['open', {}],
+    ['done', { done: true }],
+  ])('a tap on the done icon of a task %s opens nothing', (state, fields) => {
+    const onPress = jest.fn();
+    render(<TaskCard task={task(fields)} onPress={onPress} />);
+    fireEvent.press(screen.getByTestId(`task-card-t1-${state}`));
+    expect(onPress).not.toHaveBeenCalled();
+  });
 });
 
 describe('a sample row', () => {

@@ -101,7 +101,49 @@ it('a name is stored trimmed; blanks alone bring the stored name back', async ()
   fireEvent.changeText(again, '   ');
   fireEvent(again, 'blur');
   expect(fixture.get('Task', 'a').name).toBe('Call the mill');
-  expect(screen.getAllByTestId('task-info-title')[0].props.defaultValue).toBe('Call the mill');
+  expect(screen.getAllByTestId('task-info-title')[0].props.value).toBe('Call the mill');
+});
+
+describe('a teammate renames the task', () => {
+  const title = () => screen.getAllByTestId('task-info-title')[0];
+  const rename = async (fixture: ReturnType<typeof setUp>['fixture'], name: string) => {
+    fixture.realm.write(() => {
+      fixture.get('Task', 'a').name = name;
+    });
+    await settle();
+  };
+
+  it.each([
+    ['before the field is tapped', false],
+    ['while the field has the focus', true],
+  ])(
+    '%s: the field shows the new name and leaving it untouched writes nothing',
+    async (_l, focusFirst) => {
+      const { fixture } = setUp();
+      await settle();
+      if (focusFirst) fireEvent(title(), 'focus');
+      await rename(fixture, 'Renamed by Bea');
+      expect(title().props.value).toBe('Renamed by Bea');
+      if (!focusFirst) fireEvent(title(), 'focus');
+      fireEvent(title(), 'blur');
+      await settle();
+      expect(fixture.get('Task', 'a').name).toBe('Renamed by Bea');
+    },
+  );
+
+  it('while the user types, the typed name stays and is the one written', async () => {
+    const { fixture } = setUp();
+    await settle();
+    fireEvent(title(), 'focus');
+    fireEvent.changeText(title(), 'Call the mill');
+    await rename(fixture, 'Renamed by Bea');
+    expect(title().props.value).toBe('Call the mill');
+    fireEvent(title(), 'blur');
+    await settle();
+    expect(fixture.get('Task', 'a').name).toBe('Call the mill');
+    await rename(fixture, 'Renamed again');
+    expect(title().props.value).toBe('Renamed again');
+  });
 });
 
 it('completing and reopening recolours the header and clears the completion', async () => {

@@ -49,14 +49,16 @@ interface State {
   chosenDate: Date;
   selectedUser: SafeUser | null;
   headerScrollEnabled: boolean;
-  textInputKey: number;
+  /** The title field's text: the stored name, except while the user types a new one. */
+  title: string;
 }
 
 const DELETE_OPTIONS = () => [i18n.t('taskCancel'), i18n.t('taskDelete')];
 
 /** One task of the team, every field of it editable; it follows the stored task live. */
 export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> {
-  private typed: string;
+  /** The user has typed into the title since it took the focus. */
+  private editingTitle = false;
   private readonly initialDate: Date;
   private record: DetailRecord<unknown, TaskCopy> | null = null;
   private deletions: Subscription | null = null;
@@ -69,14 +71,13 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
     super(props);
     const given = (props.route?.params?.task ?? {}) as TaskCopy;
     const due = given.dueDate instanceof Date ? given.dueDate : new Date();
-    this.typed = given.name ?? '';
     this.initialDate = due;
     this.state = {
       task: given,
       chosenDate: due,
       selectedUser: null,
       headerScrollEnabled: false,
-      textInputKey: 0,
+      title: given.name ?? '',
     };
   }
 
@@ -110,10 +111,12 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
       paneMode: false,
       onState: ({ snapshot }) => {
         if (!this.mounted) return;
-        this.setState({
+        this.setState(({ title }) => ({
           task: snapshot,
           chosenDate: snapshot.dueDate instanceof Date ? snapshot.dueDate : this.state.chosenDate,
-        });
+          // A teammate's rename shows unless the user is typing a name of their own.
+          title: this.editingTitle ? title : (snapshot.name ?? ''),
+        }));
       },
       onLoading: () => undefined,
       onPaneVanished: () => undefined,
@@ -238,12 +241,13 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
   };
 
   private onEndEditingTitle = (): void => {
-    const { patch, restore } = renameOutcome(this.typed, this.state.task.name);
+    // Leaving without typing writes nothing: the field may show a name renamed meanwhile.
+    if (!this.editingTitle) return;
+    this.editingTitle = false;
+    const stored = this.state.task.name;
+    const { patch, restore } = renameOutcome(this.state.title, stored);
     if (patch) this.write(patch);
-    if (restore) {
-      this.typed = this.state.task.name ?? '';
-      this.setState(({ textInputKey }) => ({ textInputKey: textInputKey + 1 }));
-    }
+    if (restore) this.setState({ title: stored ?? '' });
   };
 
   private openProduct = (): void => {
@@ -264,7 +268,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
   };
 
   render() {
-    const { task, headerScrollEnabled, textInputKey } = this.state;
+    const { task, headerScrollEnabled, title } = this.state;
     const state = getTaskState(task);
     const background = headerColor(state);
     const done = Boolean(task.done);
@@ -303,10 +307,9 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
               </TouchableOpacity>
             </View>
             <TextInput
-              key={textInputKey}
               testID="task-info-title"
               style={styles.title}
-              defaultValue={task.name ?? ''}
+              value={title}
               multiline
               numberOfLines={2}
               scrollEnabled={headerScrollEnabled}
@@ -316,9 +319,13 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
               spellCheck={false}
               dataDetectorTypes="none"
               allowFontScaling={false}
-              onFocus={() => !headerScrollEnabled && this.setState({ headerScrollEnabled: true })}
+              onFocus={() => {
+                this.editingTitle = false;
+                if (!headerScrollEnabled) this.setState({ headerScrollEnabled: true });
+              }}
               onChangeText={(text) => {
-                this.typed = text;
+                this.editingTitle = true;
+                this.setState({ title: text });
               }}
               onBlur={this.onEndEditingTitle}
             />

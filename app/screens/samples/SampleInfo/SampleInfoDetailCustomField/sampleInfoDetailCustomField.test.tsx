@@ -99,9 +99,9 @@ describe('custom fields of the sample detail', () => {
     expect(shown(inputIn(field('price')))).toBe('12.5');
     expect(alerts).toEqual([]);
 
-    await typeAndLeave(inputIn(field('tel')), '+33 (0)6 12-34.56');
+    await typeAndLeave(inputIn(field('tel')), '+33612345678');
     expect(values(world)).toHaveLength(5);
-    expect(values(world)[3]).toEqual(['d-tel', '+33 (0)6 12-34.56']);
+    expect(values(world)[3]).toEqual(['d-tel', '+33612345678']);
   });
 
   it.each([
@@ -109,6 +109,8 @@ describe('custom fields of the sample detail', () => {
     ['int', 'abc', 'Not a number, please type again'],
     ['decimal', '12', 'Not type Decimal, please type again'],
     ['tel', '06 12 ab', 'Not a number, please type again'],
+    ['tel', '06 12 34', 'Not a number, please type again'],
+    ['tel', '06.12', 'Not type Integer, please type again'],
     ['price', '1.234,5', 'Not a number, please type again'],
   ])('a %s row refuses %j: %s, the row emptied, nothing stored', async (type, typed, alert) => {
     const world = withDefinitions(sampleWorld({ a: {} }));

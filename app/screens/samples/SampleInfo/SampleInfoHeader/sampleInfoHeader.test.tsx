@@ -60,10 +60,10 @@ const chip = (id: string) => inHost(id).getByTestId('a-chip-status');
 describe('the status chip', () => {
   it.each([
     ['To order', 2, '2. To order', colors.new_supplier, colors.blue_light_grey],
-    ['Validated', 0, 'Validated', '#f0fcf4', '#4fd273'],
+    ['Validated', 0, '0. Validated', '#f0fcf4', '#4fd273'],
     ['Refused', 6, '6. Refused', colors.warning_light, colors.warning],
     ['Under Assessment', 4, '4. Under Assessment', colors.status_background, colors.primary_blue],
-    [null, null, 'New Sample', colors.new_supplier, colors.blue_light_grey],
+    [null, null, '0. New Sample', colors.new_supplier, colors.blue_light_grey],
   ])('%s (step %p) reads %j', async (name, step, label, background, color) => {
     const world = sampleWorld({ a: {} });
     if (name) {
