@@ -1,5 +1,6 @@
 import type { Connection } from '@platform/sync/Connection';
 
+import type { AppContextValue } from '@app/foundation/context/AppContext';
 import type { RealmEnum } from '@app/foundation/context/RealmEnum';
 
 import type { ImageFactory } from './core/ImageFactory';
@@ -107,4 +108,19 @@ export interface RootFunctions {
 // provider (a test, a widget page) gets none of them.
 declare module '@app/foundation/context/AppContext' {
   interface AppContextValue extends Partial<RootState>, Partial<RootFunctions> {}
+}
+
+/**
+ * The open team's factory `name`, for the sheets reached by route: they open only over a team's
+ * screens, so a missing factory is a routing fault, and it fails here, by name, rather than at
+ * the sheet's first read.
+ */
+export function teamFactory<K extends TeamFactoryName>(
+  context: AppContextValue,
+  name: K,
+): TeamFactories[K] {
+  const factory = context[name];
+  if (!factory) throw new Error(`${name} is missing: no team is open`);
+  // The key ties the field to its type; TypeScript cannot follow a generic key through `!`.
+  return factory as TeamFactories[K];
 }

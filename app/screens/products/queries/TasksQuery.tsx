@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { OpenRows } from '@app/components/swipe/OpenRows';
 
-import type { TaskFactory } from '@app/data/factories/TaskFactory';
 import { AppContext } from '@app/foundation/context';
 import { appEvents, type SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
@@ -60,7 +59,7 @@ function taskSnapshot(task: TaskSnapshot): TaskSnapshot {
 /** The app's one list of tasks: live, paged, searched; the check completes a task itself. */
 export function TasksQuery(props: TasksQueryProps) {
   const app = useContext(AppContext);
-  const taskFactory = app.taskFactory as TaskFactory | undefined;
+  const taskFactory = app.taskFactory ?? undefined;
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onPress = (task: TaskSnapshot) => {
     if (tapTimer.current) clearTimeout(tapTimer.current);
