@@ -8,6 +8,15 @@ export class NotStoredError extends Error {
   }
 }
 
+/** A factory's write as its caller sees it: a stream to subscribe to (an rxjs `Observable`). */
+export interface Write<T, S> {
+  subscribe(observer: {
+    next: (value: T) => void;
+    error: (error: unknown) => void;
+    complete: () => void;
+  }): S;
+}
+
 export interface WriteHandlers<T> {
   /** The write went through; `value` is what it stored. */
   stored?(value: T): void;
@@ -21,7 +30,9 @@ export interface WriteHandlers<T> {
  * without a value has failed: the factories end a refused write empty rather than with an error.
  * Ending the returned subscription before the write settles calls neither.
  */
-export function whenStored<T>(write: Observable<T>, handlers: WriteHandlers<T>): Subscription {
+export function whenStored<T>(write: Observable<T>, handlers: WriteHandlers<T>): Subscription;
+export function whenStored<T, S>(write: Write<T, S>, handlers: WriteHandlers<T>): S;
+export function whenStored<T, S>(write: Write<T, S>, handlers: WriteHandlers<T>): S {
   let settled = false;
   return write.subscribe({
     next: (value) => {

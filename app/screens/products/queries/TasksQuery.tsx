@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { OpenRows } from '@app/components/swipe/OpenRows';
 
+import { whenStored } from '@app/data/writes';
 import { AppContext } from '@app/foundation/context';
 import { appEvents, type SearchKeywordType } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
 import { colors, images, metrics } from '@app/foundation/theme';
@@ -67,7 +69,11 @@ export function TasksQuery(props: TasksQueryProps) {
   };
   const onAction = (task: TaskSnapshot, action: TaskAction) => {
     if (action === 'validate') {
-      taskFactory?.update(task.id, { done: !task.done }).subscribe({ error: () => undefined });
+      if (taskFactory) {
+        whenStored(taskFactory.update(task.id, { done: !task.done }), {
+          failed: dropFailure('tick a task'),
+        });
+      }
       return;
     }
     props.onAction?.(task, action);
