@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import { OpenRows } from '@app/components/swipe/OpenRows';
@@ -28,8 +28,8 @@ export interface SwipeListFactory {
     query?: string;
     args?: unknown[];
     isReceiveChange?: boolean;
-  }): readonly [unknown, unknown?];
-  subject(): unknown;
+  }): readonly [Observable<unknown>, { removeAllListeners(): void }?];
+  subject(): Observable<unknown>;
 }
 
 /** A query of the database's query language with its `$0`, `$1`… arguments. */
@@ -127,9 +127,9 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
       isReceiveChange: true,
     });
     this.controller.connect({
-      stream: stream as never,
-      results: results as never,
-      syncState: factory.subject() as never,
+      stream: stream,
+      results: results,
+      syncState: factory.subject(),
     });
   }
 

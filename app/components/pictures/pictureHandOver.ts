@@ -38,7 +38,7 @@ export function receiveCapturedPhotos(
     if (ended) return;
     ended = true;
     if (stored) deps.lCache.clear();
-    deps.cameraStore.remove(records as never);
+    deps.cameraStore.remove(records);
   };
   try {
     whenStored(

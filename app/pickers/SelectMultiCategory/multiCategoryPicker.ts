@@ -69,6 +69,7 @@ export function multiCategoryPicker(
     {
       query: () => factories.categoryFactory.fetch(),
       choices: new SafeCategories<Category>(),
+      // The stored record's class differs from the sheet's plain view of it, which it satisfies.
       create: (name) => factories.categoryFactory.create({ name }) as never,
       remember: (category, list) =>
         void store

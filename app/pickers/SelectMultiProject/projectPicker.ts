@@ -88,6 +88,7 @@ export function projectPicker(
     {
       query: () => factories.projectFactory.fetch(),
       choices: new ProjectsHandle<Project>(),
+      // The stored record's class differs from the sheet's plain view of it, which it satisfies.
       create: (name) => factories.projectFactory.create({ name }) as never,
       remember: (project, list) =>
         void store.setProject(project, list, true).catch(dropFailure('remember the last projects')),

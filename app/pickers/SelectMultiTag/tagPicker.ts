@@ -81,6 +81,7 @@ export function tagPicker(
     {
       query: () => factories.tagFactory.fetch(),
       choices: new SafeTags<Tag>(),
+      // The stored record's class differs from the sheet's plain view of it, which it satisfies.
       create: (name) => factories.tagFactory.create({ name }) as never,
       remember: (tag, list) =>
         void store.setTag(tag, list, true).catch(dropFailure('remember the last tags')),

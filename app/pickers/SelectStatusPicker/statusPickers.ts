@@ -184,6 +184,7 @@ export class ProductStatusPicker extends StatusPicker {
       return;
     }
     if (ids.length > 0) {
+      // Each status factory takes its own record class; the sheet holds the record it listed.
       this.run(this.factory.updateStatusMultiProduct(ids, status as never), () => {
         this.bulkWritten = true;
       });
@@ -303,6 +304,7 @@ export class SupplierStatusPicker extends StatusPicker {
       return;
     }
     if (ids.length > 0) {
+      // Each status factory takes its own record class; the sheet holds the record it listed.
       whenStored(this.factory.updateStatusMultiSupplier(ids, status as never), {
         failed: dropFailure("set the suppliers' status"),
       });

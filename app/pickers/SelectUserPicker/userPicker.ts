@@ -41,7 +41,7 @@ export interface UserPickerState {
 export function assignableUsers(teamUsers: Iterable<unknown>): Rec[] {
   const users: Rec[] = [];
   for (const teamUser of teamUsers) {
-    const member = new SafeTeamUser(teamUser as never);
+    const member = new SafeTeamUser(teamUser);
     if (ASSIGNABLE.has(member.accessType) && member.user.id) users.push(member.user as Rec);
   }
   return users;

@@ -30,7 +30,7 @@ import {
 import { cameraStore } from '@app/foundation/stores';
 import { CameraMode } from '@app/foundation/helpers/CameraMode';
 import { colors } from '@app/foundation/theme';
-import { isValidRealmObject } from '@app/foundation/validators/validators';
+import { isValidRealmObject, type RecordHandle } from '@app/foundation/validators/validators';
 
 import {
   contactProblem,
@@ -146,7 +146,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
   private follow(id: string): void {
     try {
       const [contact, results] = this.props.contactFactory!.fetchById(id);
-      this.results = results as never;
+      this.results = results;
       this.subscriptions.push(
         contact.subscribe({
           next: (record) => this.takeIn(record, true),
@@ -161,7 +161,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
   /** A contact from the live query or a write: the held one, and its texts in the fields. */
   private takeIn(record: unknown, live = false): void {
     if (!this.mounted) return;
-    if (record && isValidRealmObject(record as never)) {
+    if (record && isValidRealmObject(record as RecordHandle)) {
       if (this.deletionAlert) clearTimeout(this.deletionAlert);
       this.deletionAlert = null;
       const stored = textsOf(record);
@@ -218,7 +218,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
     if (!factory) return;
     try {
       this.subscriptions.push(
-        whenStored(factory.upsert(id, data as never), {
+        whenStored(factory.upsert(id, data), {
           stored: (record) => {
             this.takeIn(record);
             after?.(record);
@@ -253,7 +253,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
       this.setState({ texts: { ...this.state.texts, [field]: back } });
       return;
     }
-    if (this.isEditing && isValidRealmObject(this.state.contact as never)) {
+    if (this.isEditing && isValidRealmObject(this.state.contact as RecordHandle | null)) {
       this.write(this.contactId(), fieldWrite(field, this.state.texts, this.state.supplier));
     }
   };
@@ -265,7 +265,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
 
   setValue = (supplier: unknown): void => {
     this.setState({ supplier });
-    if (this.isEditing && isValidRealmObject(this.state.contact as never)) {
+    if (this.isEditing && isValidRealmObject(this.state.contact as RecordHandle | null)) {
       this.write(this.contactId(), { supplier });
     }
   };
@@ -295,7 +295,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
     }
     try {
       this.subscriptions.push(
-        whenStored(factory.upsert('', data as never), {
+        whenStored(factory.upsert('', data), {
           stored: (record) => {
             this.takeIn(record);
             this.isBack = true;
@@ -367,7 +367,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
   };
 
   onDelete = (): void => {
-    if (!isValidRealmObject(this.state.contact as never)) return;
+    if (!isValidRealmObject(this.state.contact as RecordHandle | null)) return;
     this.isDeletedByMyself = true;
     this.write(this.contactId(), { deleted: true }, () => setTimeout(() => this.goBack(), 10));
   };
@@ -387,7 +387,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
 
   render() {
     const { contact, texts, supplier, thumbnail, headerTitle, loadingSelectImage } = this.state;
-    if (contact && !isValidRealmObject(contact as never)) return null;
+    if (contact && !isValidRealmObject(contact as RecordHandle)) return null;
     const supplierName = supplier ? new SafeSupplier(supplier).name : '';
     return (
       <AViewIpad>

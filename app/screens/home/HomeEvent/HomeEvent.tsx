@@ -36,7 +36,7 @@ export function HomeEvent() {
       {
         eventFactory: {
           fetch: (includeDeleted) => eventFactory.fetch(includeDeleted),
-          // The card hands on the global record it was given.
+          // The card hands on the global record it was given, which the copy reads as a plain record.
           copyGlobalEvent: (show, present) => eventFactory.copyGlobalEvent(show as never, present),
         },
         globalEventFactory,

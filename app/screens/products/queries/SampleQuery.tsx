@@ -119,7 +119,7 @@ export function SampleQuery(props: SampleQueryProps) {
         appEvents.scrollTabViewSample.next({
           y,
           type: String(props.type),
-          flatListRef: list as never,
+          flatListRef: list,
         })
       }
     />

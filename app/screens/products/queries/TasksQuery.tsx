@@ -126,7 +126,7 @@ export function TasksQuery(props: TasksQueryProps) {
         appEvents.scrollTabViewTask.next({
           y,
           type: String(props.type),
-          flatListRef: list as never,
+          flatListRef: list,
         })
       }
     />

@@ -134,7 +134,7 @@ export class ProjectQueryModel {
     const [stream, results] = this.deps.projectFactory.fetchProductFromProject({
       projectId: idOf(project),
     });
-    this.controller.connect({ stream: stream as never, results: results as never });
+    this.controller.connect({ stream: stream, results: results });
   }
 
   private gone(): void {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 
 import { AText } from '@app/components/AText';
 import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
+import type { ProjectRecord } from '@app/data/schema';
 import { SafeProject } from '@app/data/wrappers/SafeProject';
 import { AppContext } from '@app/foundation/context';
 import { dropFailure } from '@app/foundation/helpers/dropFailure';
@@ -30,7 +31,9 @@ export function ProjectCard({ project, onPressItem, onOpenMenu }: ProjectCardPro
     let results: { removeAllListeners(): void } | null = null;
     let subscription: { unsubscribe(): void } | null = null;
     try {
-      const [stream, live] = projectFactory.fetchProductFromProject({ project: project as never });
+      const [stream, live] = projectFactory.fetchProductFromProject({
+        project: project as ProjectRecord,
+      });
       results = live as unknown as { removeAllListeners(): void };
       subscription = stream.subscribe({
         next: (products) => {

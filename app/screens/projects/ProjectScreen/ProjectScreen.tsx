@@ -57,23 +57,20 @@ export class ProjectScreenView extends Component<Props, State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   componentDidMount(): void {
-    fillWindow(this.props.navigation as never);
+    fillWindow(this.props.navigation);
     this.offList = this.controller.subscribe(() => this.setState({ list: this.controller.state }));
     const factory = this.props.projectFactory;
     if (factory) {
       try {
         const [stream, results] = factory.fetch();
-        this.controller.connect({ stream, results: results as never });
+        this.controller.connect({ stream, results: results });
       } catch {
         // No team open: the list stays empty.
       }
     }
     this.subscriptions.push(
       appEvents.onSelectProjectInModal.subscribe((project) =>
-        this.later(
-          () => navigation.navigate('ProjectInfoScreen', { project: project as never }),
-          100,
-        ),
+        this.later(() => navigation.navigate('ProjectInfoScreen', { project: project }), 100),
       ),
       appEvents.forceUpdateProductInProject.subscribe((value) => {
         if (value) this.setState(({ rebuilds }) => ({ rebuilds: rebuilds + 1 }));
@@ -155,7 +152,7 @@ export class ProjectScreenView extends Component<Props, State> {
   };
 
   private openProject = (project: unknown): void =>
-    navigation.navigate('ProjectInfoScreen', { project: project as never });
+    navigation.navigate('ProjectInfoScreen', { project: project as { id?: string } | null });
 
   render() {
     const { keyword, list, rebuilds } = this.state;

@@ -54,7 +54,7 @@ export class SampleListScreenView extends Component<SampleListScreenProps, State
   private deleteSheet: ActionSheetHandle | null = null;
 
   componentDidMount(): void {
-    if (!this.props.fromMultiSearch) fillWindow(this.props.navigation as never);
+    if (!this.props.fromMultiSearch) fillWindow(this.props.navigation);
   }
 
   onSampleAction = (sample: ActedSample, action: SampleAction): void => {
@@ -62,7 +62,7 @@ export class SampleListScreenView extends Component<SampleListScreenProps, State
     if (action === 'reAssign') {
       navigation.navigate('SelectUserPicker', {
         onUserSelect: this.onUserSelect,
-        selected: (sample.assignee ?? null) as never,
+        selected: sample.assignee ?? null,
         hideUpDownClear: true,
       });
     } else if (action === 'delete') this.deleteSheet?.show();

@@ -70,7 +70,7 @@ export function GlobalSupplierInfoScreen({
       fetchById: (id) => {
         if (!boothFactory) throw new Error('No team open');
         const [stream, results] = boothFactory.fetchById(id);
-        return [stream.pipe(map((result) => ({ col: firstBooth(result) }))), results as never];
+        return [stream.pipe(map((result) => ({ col: firstBooth(result) }))), results];
       },
       toSnapshot: (current) => (new SafeBooth(current).exists ? current : null),
       remove: () => EMPTY,

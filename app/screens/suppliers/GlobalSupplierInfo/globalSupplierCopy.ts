@@ -69,6 +69,7 @@ export class ExhibitorCopier {
   private show(supplier: unknown): void {
     const { tablet, index } = this.deps;
     if (tablet) {
+      // The write hands back the live supplier, typed loosely by the copy's factory.
       this.deps.select.next({ index, item: supplier as never });
       this.deps.goBack();
       return;

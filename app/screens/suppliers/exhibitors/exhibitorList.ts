@@ -167,6 +167,7 @@ export function openExhibitor(row: ExhibitorRow, index: number, deps: ExhibitorT
     return;
   }
   if (deps.tablet) {
+    // The team's copy is a live supplier; the list's index holds it by a narrower view.
     deps.select.next({ index, item: copy as never });
     return;
   }

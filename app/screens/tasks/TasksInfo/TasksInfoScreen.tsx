@@ -93,7 +93,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
 
   componentDidMount(): void {
     this.mounted = true;
-    fillWindow(this.props.navigation as never);
+    fillWindow(this.props.navigation);
     const factory = this.props.taskFactory;
     const id = this.taskId;
     this.deletions = this.events.onDeleteTask.subscribe((message) => {
@@ -171,7 +171,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
       case 'reAssign':
         appNavigation.navigate('SelectUserPicker', {
           onUserSelect: this.onUserSelect,
-          selected: (this.state.task.assignee ?? null) as never,
+          selected: this.state.task.assignee ?? null,
           hideUpDownClear: true,
         });
         return;
@@ -260,7 +260,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
   };
 
   private openSupplier = (): void => {
-    const supplier = new SafeSupplier(this.state.task.supplier as never);
+    const supplier = new SafeSupplier(this.state.task.supplier);
     if (!supplier.id) return;
     appNavigation.navigate('SupplierInfoScreen', { supplierId: supplier.id });
   };
@@ -271,8 +271,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
     const background = headerColor(state);
     const done = Boolean(task.done);
     const product = task.product && new SafeProduct(task.product).id ? task.product : null;
-    const supplier =
-      task.supplier && new SafeSupplier(task.supplier as never).id ? task.supplier : null;
+    const supplier = task.supplier && new SafeSupplier(task.supplier).id ? task.supplier : null;
     return (
       <View style={styles.root} testID="tasks-info-screen">
         <SafeAreaView edges={['top']} style={{ backgroundColor: background }}>

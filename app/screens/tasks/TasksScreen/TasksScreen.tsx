@@ -55,7 +55,7 @@ export class TasksScreenView extends Component<TasksScreenProps, State> {
   private deleteSheet: ActionSheetHandle | null = null;
 
   componentDidMount(): void {
-    fillWindow(this.props.navigation as never);
+    fillWindow(this.props.navigation);
   }
 
   onTaskAction = (task: TaskSnapshot, action: TaskAction): void => {
@@ -64,7 +64,7 @@ export class TasksScreenView extends Component<TasksScreenProps, State> {
     else if (action === 'reAssign') {
       navigation.navigate('SelectUserPicker', {
         onUserSelect: this.onUserSelect,
-        selected: (task.assignee ?? null) as never,
+        selected: task.assignee ?? null,
         hideUpDownClear: true,
       });
     } else if (action === 'delete') this.deleteSheet?.show();
