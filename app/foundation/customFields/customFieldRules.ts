@@ -13,7 +13,6 @@ import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
 import { isDecimal, isInt, isPrice, NOT_A_NUMBER } from '@app/foundation/validators/validators';
 
 export const TYPE_TEXT = 'text';
-export const TYPE_INT = 'int';
 export const TYPE_DECIMAL = 'decimal';
 export const TYPE_TEL = 'tel';
 export const TYPE_PRICE = 'price';
