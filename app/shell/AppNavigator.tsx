@@ -70,7 +70,7 @@ function render(
   screens: ScreenOverrides,
 ): ComponentType<object> {
   if (isNavigator(route)) return navigatorComponent(name, route, screens);
-  return screens[name as ScreenRouteName] ?? screenFor(name);
+  return screens[name as ScreenRouteName] ?? screenFor(name as ScreenRouteName);
 }
 
 function navigatorComponent(

@@ -1,3 +1,2 @@
 /** The app's name record: the root view is registered under `appName`. */
 export const appName = 'Quorvana';
-export const displayName = 'Quorvana';

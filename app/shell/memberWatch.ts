@@ -14,9 +14,7 @@ export function shouldRaiseRemoval(
   connected: boolean,
 ): boolean {
   if (members.length === 0 || !connected) return false;
-  return !members.some(
-    (member) => new SafeUser(new SafeTeamUser(member as never).user).id === identity,
-  );
+  return !members.some((member) => new SafeUser(new SafeTeamUser(member).user).id === identity);
 }
 
 /** The one message of the root; its button signs out and starts again. */

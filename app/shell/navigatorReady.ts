@@ -16,10 +16,3 @@ export function navigatorIsReady(): void {
 export function whenNavigatorReady(): Promise<void> {
   return rootNavigatorRef.isReady() ? Promise.resolve() : ready;
 }
-
-/** For tests that mount several route trees in one run. */
-export function resetNavigatorReady(): void {
-  ready = new Promise<void>((resolve) => {
-    markReady = resolve;
-  });
-}

@@ -29,9 +29,9 @@ import type { CreateProductScreenParams } from '@app/screens/capture/create/crea
 
 /*
  * The app's route tree, the one source of route names and of the parameters each route takes.
- * A screen issue adds its route here: the name in its navigator, with `screen<Params>()` holding
- * the parameters its view reads. Navigating to a route that is not here, or with parameters that
- * do not match, fails the type check.
+ * Each route stands in its navigator by name, with `screen<Params>()` holding the parameters its
+ * view reads. Navigating to a route that is not here, or with parameters that do not match, fails
+ * the type check.
  */
 
 export type NavigatorKind = 'switch' | 'stack' | 'modal' | 'drawer' | 'tabs';
@@ -56,12 +56,6 @@ export interface NavigatorNode<Routes extends RouteNodes = RouteNodes> {
 export interface RouteNodes {
   readonly [route: string]: ScreenNode<unknown> | NavigatorNode;
 }
-
-/**
- * The parameters of a route whose screen has not landed yet: any object, until the screen's own
- * issue gives the route its list.
- */
-export type PendingParams = Readonly<Record<string, unknown>> | undefined;
 
 /** The products tab; a capture that ended in a product sets `isCreateProduct`. */
 export interface ProductScreenParams {

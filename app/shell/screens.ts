@@ -64,17 +64,16 @@ import { HomeScreen } from '@app/screens/home';
 
 import { LoadingScreen } from './LoadingScreen';
 import { OpenScreen } from './OpenScreen';
-import { placeholderScreen } from './PlaceholderScreen';
-import { SHEET_ROUTES, type ScreenRouteName } from './routeTable';
-import { sheetPlaceholder } from './SheetPlaceholder';
-
-/** Each route's screen takes the inputs the route table hands it for that route. */
-type ScreenMap = { readonly [R in ScreenRouteName]?: ComponentType<ScreenProps<R>> };
+import type { ScreenRouteName } from './routeTable';
 
 /**
- * The screens built so far, by route name; every other route of the tree shows a placeholder
- * with its name until its screen lands here.
+ * Every route of the tree has its screen here, taking the inputs the route table hands it for
+ * that route: a route without one, or a screen under another route's parameters, fails the type
+ * check.
  */
+type ScreenMap = { readonly [R in ScreenRouteName]: ComponentType<ScreenProps<R>> };
+
+/** The screens by route name. */
 const SCREENS = {
   LoadingScreen,
   OpenScreen,
@@ -137,33 +136,9 @@ const SCREENS = {
   HomeScreen,
 } satisfies ScreenMap;
 
-type BuiltRoute = keyof typeof SCREENS;
-
-const placeholders = new Map<string, ComponentType>();
-
-function placeholderFor(name: string): ComponentType {
-  let placeholder = placeholders.get(name);
-  if (!placeholder) {
-    const isSheet = (SHEET_ROUTES as readonly string[]).includes(name);
-    placeholder = isSheet
-      ? sheetPlaceholder(name)
-      : placeholderScreen(name, { menuButton: name === 'HomeScreen' });
-    placeholders.set(name, placeholder);
-  }
-  return placeholder;
-}
-
-function isBuilt(route: string): route is BuiltRoute {
-  return Object.hasOwn(SCREENS, route);
-}
-
-export function isPlaceholder(route: string): boolean {
-  return !isBuilt(route);
-}
-
-/** The screen of a route of the tree, or the placeholder that stands in for it. */
-export function screenFor(route: string): ComponentType {
-  return isBuilt(route) ? SCREENS[route] : placeholderFor(route);
+/** The screen of a route of the tree. */
+export function screenFor(route: ScreenRouteName): ComponentType<object> {
+  return SCREENS[route] as ComponentType<object>;
 }
 
 /** The side menu's content; not a route of its own. It takes the drawer's navigation. */

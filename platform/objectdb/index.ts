@@ -30,41 +30,20 @@
 // always current; objects read and write their properties directly (`product.supplier.name`),
 // `isValid()` is false once deleted, and a deleted object reads as undefined instead of throwing.
 
-export type { Changeset, Instruction, ObjectKey, WireValue } from './changeset';
+export type { Changeset, Instruction } from './changeset';
 export type { CollectionChangeSet } from './changes';
-export {
-  ObjectDB,
-  type CommitEvent,
-  type CommitListener,
-  type CommitOrigin,
-  type MetaUpdate,
-  type ObjectChangeListener,
-  type OpenOptions,
-  type RealmListener,
-  type RealmState,
-  type UpdateMode,
-} from './ObjectDB';
+export { ObjectDB, type CommitEvent } from './ObjectDB';
 export { List } from './List';
 export { RealmObject } from './RealmObject';
-export { Results, type ResultsListener } from './Results';
+export { Results } from './Results';
 export { QueryError } from './query/parse';
 export {
-  SchemaError,
   isPrimitiveType,
   writtenTypeOf,
   type ObjectSchema,
   type PropertySpec,
   type SchemaList,
-  type WrittenType,
 } from './schema';
-export type { SortSpec } from './sort';
 export { MemoryStorage } from './storage/MemoryStorage';
-export type {
-  CommitBatch,
-  LoadedRealm,
-  RealmStore,
-  Storage,
-  StoredObject,
-  StoredValue,
-} from './storage/types';
-export { DELETED_MESSAGE, ObjectDBError } from './values';
+export type { RealmStore, Storage } from './storage/types';
+export { DELETED_MESSAGE } from './values';

@@ -18,32 +18,8 @@
 // sent (again, after a restart) until the server acknowledges them. A change the server refuses
 // is undone from the server's own state of those objects.
 
-export { Connection, type ConnectionState, type HasSyncSession } from './Connection';
-export type { LocalRealm, MetaUpdate } from './client/LocalRealm';
-export { MemoryLocalRealm } from './client/MemoryLocalRealm';
 export { objectDBLocalRealm } from './client/ObjectDBLocalRealm';
-export { Subscription, SubscriptionState, type SubscriptionListener } from './client/Subscription';
-export { SyncClient, randomId, type SyncConfiguration } from './client/SyncClient';
-export {
-  SyncSession,
-  type ConnectionCallback,
-  type ProgressCallback,
-  type ProgressDirection,
-  type ProgressMode,
-  type SyncErrorInfo,
-} from './client/SyncSession';
-export {
-  Credentials,
-  SyncLoginError,
-  SyncUser,
-  memoryUserStore,
-  type SyncUserStore,
-} from './client/SyncUser';
-export {
-  defaultSocketFactory,
-  parseServerAddress,
-  realScheduler,
-  type Scheduler,
-  type SocketFactory,
-  type SocketLike,
-} from './client/transport';
+export { Subscription, SubscriptionState } from './client/Subscription';
+export { SyncClient } from './client/SyncClient';
+export { SyncSession } from './client/SyncSession';
+export { SyncUser } from './client/SyncUser';

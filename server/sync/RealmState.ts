@@ -12,8 +12,6 @@ import {
 
 import { initialValue, type RealmSchema } from './schema';
 
-export type PropValue = WireProp;
-
 /** One object by its class and key. */
 export interface ObjectRef {
   cls: string;

@@ -1,8 +1,10 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import { OpenRows } from '@app/components/swipe/OpenRows';
+import { whenStored } from '@app/data/writes';
 import { appEvents, type Channel } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { selectionAfterDeletion } from '@app/foundation/stores/listDetail';
 import type { DeleteMessage, SelectMessage } from '@app/foundation/stores/ProductStore';
 
@@ -13,7 +15,7 @@ import type { PagedRecord } from './Paging';
 /** A write of a factory: it emits once when it went through. */
 export interface WriteResult {
   subscribe(observer: {
-    next?: () => void;
+    next?: (value: unknown) => void;
     error?: (error: unknown) => void;
     complete?: () => void;
   }): unknown;
@@ -26,8 +28,8 @@ export interface SwipeListFactory {
     query?: string;
     args?: unknown[];
     isReceiveChange?: boolean;
-  }): readonly [unknown, unknown?];
-  subject(): unknown;
+  }): readonly [Observable<unknown>, { removeAllListeners(): void }?];
+  subject(): Observable<unknown>;
 }
 
 /** A query of the database's query language with its `$0`, `$1`… arguments. */
@@ -125,9 +127,9 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
       isReceiveChange: true,
     });
     this.controller.connect({
-      stream: stream as never,
-      results: results as never,
-      syncState: factory.subject() as never,
+      stream: stream,
+      results: results,
+      syncState: factory.subject(),
     });
   }
 
@@ -240,16 +242,15 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
   /**
    * Marks a write as the list's own deletion: the flag is set before it and cleared 200 ms
    * after it ends, whether it succeeded or not (left set, it would take every later deletion
-   * made elsewhere for the list's own). A write that completes without a value has failed.
+   * made elsewhere for the list's own).
    */
   protected writeLocalDeletion(
     write: WriteResult,
     onDone: () => void,
-    onFailed: () => void = () => undefined,
+    onFailed: (error: unknown) => void = dropFailure("delete the list's records"),
   ): void {
     const { factory } = this.deps;
     factory.deleteLocal = true;
-    let settled = false;
     const clearLater = () => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
@@ -257,21 +258,15 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
       }, DELETE_LOCAL_MS);
       this.timers.add(timer);
     };
-    const fail = () => {
-      if (settled) return;
-      settled = true;
-      onFailed();
-      clearLater();
-    };
-    write.subscribe({
-      next: () => {
-        if (settled) return;
-        settled = true;
+    whenStored(write, {
+      stored: () => {
         onDone();
         clearLater();
       },
-      error: fail,
-      complete: fail,
+      failed: (error) => {
+        onFailed(error);
+        clearLater();
+      },
     });
   }
 

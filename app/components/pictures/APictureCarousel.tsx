@@ -260,7 +260,7 @@ export function APictureCarousel<T>(props: APictureCarouselProps<T>) {
       <GestureDetector gesture={drag}>
         <View style={[{ width, height }, style]} testID={testID}>
           <Animated.FlatList
-            ref={list as never}
+            ref={list}
             data={data as T[]}
             horizontal
             pagingEnabled
@@ -268,7 +268,7 @@ export function APictureCarousel<T>(props: APictureCarouselProps<T>) {
             showsHorizontalScrollIndicator={false}
             scrollEnabled={scrollEnabled}
             keyExtractor={(item, index) => keyOf?.(item as T, index) ?? String(index)}
-            renderItem={renderPage as never}
+            renderItem={renderPage}
             getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
             initialScrollIndex={count > 0 ? start : undefined}
             initialNumToRender={initialNumToRender ?? Math.max(1, count)}

@@ -32,7 +32,10 @@ export function useRealmStorage(storage: Storage | undefined): void {
   realmStorage = storage;
 }
 
-/** Whether a stored copy of the realm is loaded and waiting to be opened. */
+/**
+ * Whether a stored copy of the realm is loaded and waiting to be opened.
+ * @public For the account tests, which require this module late.
+ */
 export function hasLoadedCopy(identity: string, url: string): boolean {
   return loaded.has(keyOf(identity, url));
 }
@@ -133,7 +136,10 @@ export function forgetOpenRealms(): void {
   open.clear();
 }
 
-/** Closes every copy, as the end of the app does (tests use it to stand for a restart). */
+/**
+ * Closes every copy, as the end of the app does (tests use it to stand for a restart).
+ * @public For the account tests, which require this module late.
+ */
 export async function closeAllRealms(): Promise<void> {
   open.clear();
   loaded.clear();

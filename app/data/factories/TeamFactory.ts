@@ -1,5 +1,3 @@
-import type { Results } from '@platform/objectdb';
-
 import { Factory, REALM_NULL, type LiveQuery } from '@app/data/core/Factory';
 import type { AppRealm } from '@app/data/core/realmHost';
 import { currentSyncUser } from '@app/data/core/syncUsers';
@@ -119,5 +117,3 @@ export class TeamFactory extends Factory {
     return this.userRealmRef;
   }
 }
-
-export type TeamResults = Results<UserRealmTeam>;

@@ -1,12 +1,5 @@
-export type {
-  ObjectSchema,
-  PrimitiveType,
-  PropertyDefinition,
-  PropertySchema,
-  RealmSchema,
-} from './ObjectSchema';
-export { addAuditProperties, auditProperties } from './addAuditProperties';
-export type { AuditProperties, WithAudit } from './addAuditProperties';
+export type { ObjectSchema, PropertyDefinition, RealmSchema } from './ObjectSchema';
+export { addAuditProperties } from './addAuditProperties';
 export { sharedRealmModels } from './sharedRealmModels';
 export { userRealmSchema } from './userRealmSchema';
 export { INVITATION_NOT_SENT, teamRealmSchema } from './teamRealmSchema';

@@ -5,7 +5,6 @@
 // (query the class that holds the link instead).
 import type { List, RealmObject } from '@platform/objectdb';
 
-import type { globalConstantsSchema } from './globalConstantsSchema';
 import type { globalDataSchema } from './globalDataSchema';
 import type { ObjectSchema, PrimitiveType, RealmSchema } from './ObjectSchema';
 import type { teamRealmSchema } from './teamRealmSchema';
@@ -68,73 +67,46 @@ export type RecordOf<M extends Classes, C extends keyof M> = {
 export type UserRealmClasses = ClassesOf<typeof userRealmSchema>;
 export type TeamRealmClasses = ClassesOf<typeof teamRealmSchema>;
 export type GlobalDataClasses = ClassesOf<typeof globalDataSchema>;
-export type GlobalConstantsClasses = ClassesOf<typeof globalConstantsSchema>;
 
 export type UserRealmRecord<C extends keyof UserRealmClasses> = RecordOf<UserRealmClasses, C>;
 export type TeamRealmRecord<C extends keyof TeamRealmClasses> = RecordOf<TeamRealmClasses, C>;
 export type GlobalDataRecord<C extends keyof GlobalDataClasses> = RecordOf<GlobalDataClasses, C>;
-export type GlobalConstantsRecord<C extends keyof GlobalConstantsClasses> = RecordOf<
-  GlobalConstantsClasses,
-  C
->;
 
 // The team realm is where nearly all of the app's work happens; its classes get plain names.
 export type TeamRecord = TeamRealmRecord<'Team'>;
 export type TeamUserRecord = TeamRealmRecord<'TeamUser'>;
 export type UserRecord = TeamRealmRecord<'User'>;
-export type AttachmentUploadRequestRecord = TeamRealmRecord<'AttachmentUploadRequest'>;
-export type AttachmentRecord = TeamRealmRecord<'Attachment'>;
-export type CreateRequestRecord = TeamRealmRecord<'CreateRequest'>;
-export type RPCRecord = TeamRealmRecord<'RPC'>;
-export type RequestTemplateRecord = TeamRealmRecord<'RequestTemplate'>;
-export type TemplateFieldRecord = TeamRealmRecord<'TemplateField'>;
-export type SelectorElementRecord = TeamRealmRecord<'SelectorElement'>;
 export type ExtendedFieldRecord = TeamRealmRecord<'ExtendedField'>;
 export type ExtendedFieldDefinitionRecord = TeamRealmRecord<'ExtendedFieldDefinition'>;
 export type CategoryRecord = TeamRealmRecord<'Category'>;
 export type CommentRecord = TeamRealmRecord<'Comment'>;
 export type ContactRecord = TeamRealmRecord<'Contact'>;
-export type IndustryRecord = TeamRealmRecord<'Industry'>;
 export type EventDescriptionRecord = TeamRealmRecord<'EventDescription'>;
 export type EventRecord = TeamRealmRecord<'Event'>;
-export type ImageUrlRecord = TeamRealmRecord<'ImageUrl'>;
 export type ImageRecord = TeamRealmRecord<'Image'>;
-export type ImageUploadRequestRecord = TeamRealmRecord<'ImageUploadRequest'>;
-export type PriceRecord = TeamRealmRecord<'Price'>;
-export type PackagingRecord = TeamRealmRecord<'Packaging'>;
 export type ProductStatusRecord = TeamRealmRecord<'ProductStatus'>;
 export type PriceMatrixRowRecord = TeamRealmRecord<'PriceMatrixRow'>;
 export type PriceMatrixRecord = TeamRealmRecord<'PriceMatrix'>;
 export type ProductRecord = TeamRealmRecord<'Product'>;
 export type ProductVoteRecord = TeamRealmRecord<'ProductVote'>;
-export type ProductVoteRequestRecord = TeamRealmRecord<'ProductVoteRequest'>;
 export type ProjectRecord = TeamRealmRecord<'Project'>;
-export type SupplierTypeRecord = TeamRealmRecord<'SupplierType'>;
 export type SampleRecord = TeamRealmRecord<'Sample'>;
 export type SampleStatusRecord = TeamRealmRecord<'SampleStatus'>;
 export type SupplierStatusRecord = TeamRealmRecord<'SupplierStatus'>;
 export type SupplierRecord = TeamRealmRecord<'Supplier'>;
-export type SupplierVoteRecord = TeamRealmRecord<'SupplierVote'>;
 export type TagRecord = TeamRealmRecord<'Tag'>;
-export type TaskTypeRecord = TeamRealmRecord<'TaskType'>;
 export type TaskRecord = TeamRealmRecord<'Task'>;
 export type VenueRecord = TeamRealmRecord<'Venue'>;
 export type InvitationRecord = TeamRealmRecord<'Invitation'>;
 export type CompanyRecord = TeamRealmRecord<'Company'>;
-export type ExportRequestRecord = TeamRealmRecord<'ExportRequest'>;
 
 // Classes whose definition in another realm differs from the team realm's, or that only the
 // global realms hold.
 export type UserRealmCompanyRecord = UserRealmRecord<'Company'>;
-export type UserRealmInvitationRecord = UserRealmRecord<'Invitation'>;
 export type GlobalEventRecord = GlobalDataRecord<'Event'>;
 export type GlobalSupplierRecord = GlobalDataRecord<'Supplier'>;
 export type GlobalImageRecord = GlobalDataRecord<'Image'>;
 export type BoothRecord = GlobalDataRecord<'Booth'>;
-export type CountryRecord = GlobalDataRecord<'Country'>;
 export type CurrencyRecord = GlobalDataRecord<'Currency'>;
 export type HarbourRecord = GlobalDataRecord<'Harbour'>;
 export type IncotermRecord = GlobalDataRecord<'Incoterm'>;
-export type RealmServerRecord = GlobalDataRecord<'RealmServer'>;
-export type LengthUnitRecord = GlobalDataRecord<'LengthUnit'>;
-export type WeightUnitRecord = GlobalDataRecord<'WeightUnit'>;

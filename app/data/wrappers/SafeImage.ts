@@ -6,9 +6,12 @@ export { arrayBufferToString, convertToImage } from './pictureData';
 /** Positions of a picture's sized copies in its `urls`. */
 export enum ImageSize {
   XS = 0,
+  /** @public Each size holds its place in `urls`, read or not. */
   S = 1,
   M = 2,
+  /** @public */
   XM = 3,
+  /** @public */
   L = 4,
   XL = 5,
 }

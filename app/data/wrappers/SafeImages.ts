@@ -34,7 +34,10 @@ const defaultImage: DefaultPicture = Object.freeze({
 });
 
 /** The pictures that are not marked deleted, in order; anything without the flag is left out. */
-export function filterDeleteImage<P>(list: Iterable<P> | null | undefined): P[] {
+export function filterDeleteImage<P>(list: Iterable<P> | null | undefined): P[];
+/** A record member read as it is stored: anything that is not a list gives none. */
+export function filterDeleteImage(list: unknown): unknown[];
+export function filterDeleteImage<P>(list: unknown): P[] {
   return listOf<P>(list).filter((p) => member(p, 'deleted') === false);
 }
 

@@ -1,4 +1,4 @@
-import type { TeamRecord, TeamUserRecord, UserRecord } from '@app/data/schema';
+import type { TeamRecord, UserRecord } from '@app/data/schema';
 
 import { asSource, textOr } from './readers';
 
@@ -6,7 +6,7 @@ import { asSource, textOr } from './readers';
 export class SafeTeamUser {
   private readonly teamUser: Readonly<Record<string, unknown>> | null;
 
-  constructor(teamUser?: Partial<TeamUserRecord> | Readonly<Record<string, unknown>> | null) {
+  constructor(teamUser?: unknown) {
     this.teamUser = asSource(teamUser);
   }
 

@@ -1,5 +1,3 @@
-import type { UserRecord } from '@app/data/schema';
-
 import { asSource, textOr } from './readers';
 
 const firstChar = (text: string): string => Array.from(text)[0] ?? '';
@@ -8,7 +6,7 @@ const firstChar = (text: string): string => Array.from(text)[0] ?? '';
 export class SafeUser {
   private readonly user: Readonly<Record<string, unknown>> | null;
 
-  constructor(user?: Partial<UserRecord> | Readonly<Record<string, unknown>> | null) {
+  constructor(user?: unknown) {
     this.user = asSource(user);
   }
 

@@ -58,5 +58,3 @@ export class CustomAlert {
     }, 50);
   }
 }
-
-export default CustomAlert;

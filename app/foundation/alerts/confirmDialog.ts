@@ -39,5 +39,3 @@ export function confirmDialog({
     dismissible: false,
   });
 }
-
-export default confirmDialog;

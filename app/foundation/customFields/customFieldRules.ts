@@ -12,7 +12,6 @@ import {
 import { isDecimal, isInt, isPrice } from '@app/foundation/validators/validators';
 
 export const TYPE_TEXT = 'text';
-export const TYPE_INT = 'int';
 export const TYPE_DECIMAL = 'decimal';
 export const TYPE_TEL = 'tel';
 export const TYPE_PRICE = 'price';

@@ -31,5 +31,3 @@ export class Dimension {
     );
   }
 }
-
-export default Dimension;

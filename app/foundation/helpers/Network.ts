@@ -24,5 +24,3 @@ export class Network {
     );
   }
 }
-
-export default Network;

@@ -36,6 +36,7 @@ export interface ScreenNavigation {
   navigate?: Navigate;
   dispatch(action: NavigationAction): void;
   addListener(event: 'focus' | 'blur', callback: () => void): () => void;
+  setOptions?(options: object): void;
 }
 
 /** The route a screen was opened by; the parameters are absent when the navigation gave none. */

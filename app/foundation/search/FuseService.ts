@@ -114,5 +114,3 @@ export class FuseService<T> {
     return new Fuse(list, engineOptions);
   }
 }
-
-export default FuseService;

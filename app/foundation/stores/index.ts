@@ -6,7 +6,6 @@ export * from './DownloadTeamStore';
 export * from './EventStore';
 export * from './GlobalSupplierStore';
 export * from './HeldRecord';
-export * from './ImageStore';
 export * from './ImageStore3';
 export * from './listDetail';
 export * from './ModalStore';

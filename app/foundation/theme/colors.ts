@@ -78,5 +78,3 @@ export const colors = Object.freeze({
   green_background: '#f0fcf4',
   green_text: '#44bf67',
 });
-
-export type ColorName = keyof typeof colors;

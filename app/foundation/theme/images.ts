@@ -80,5 +80,3 @@ export const images = Object.freeze({
   multiSearch: require('@app/assets/icons/multi-search.png') as ImageSourcePropType,
   weight: require('@app/assets/icons/weight.png') as ImageSourcePropType,
 });
-
-export type ImageName = keyof typeof images;

@@ -339,5 +339,3 @@ export function createMetrics(profile: DeviceProfile, n: Normalize) {
     download_slider_height: n(18),
   } as const);
 }
-
-export type Metrics = ReturnType<typeof createMetrics>;

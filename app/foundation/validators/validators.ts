@@ -125,21 +125,3 @@ export function isValidListRealmObject(
   }
   return true;
 }
-
-export const validators = {
-  isEmpty,
-  isValidEmail,
-  isValidPhoneNumber,
-  isJson,
-  isPriceJson,
-  isInt,
-  isDecimal,
-  isPrice,
-  filterValidProject,
-  filterValidRealmObject,
-  checkValidRealmObject,
-  isValidRealmObject,
-  isValidListRealmObject,
-};
-
-export default validators;

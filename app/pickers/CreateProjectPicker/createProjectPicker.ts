@@ -24,7 +24,7 @@ export class CreateProjectPicker extends SingleValuePicker<ProjectRecord> {
   }
 
   readonly onSelect = (project: ProjectRecord): void => {
-    appEvents.onSelectProjectInModal.next(project as never);
+    appEvents.onSelectProjectInModal.next(project);
     this.close();
   };
 

@@ -2,9 +2,11 @@ import type { Observable } from 'rxjs';
 
 import type { Rec } from '@app/data/factories/factoryHelpers';
 import { SafeStatusType } from '@app/data/wrappers/SafeStatusType';
+import { whenStored } from '@app/data/writes';
 import { appEvents } from '@app/foundation/events';
 
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { bulkToastMessage, formCallback, type PickerDeps } from '../mechanism/handBack';
 import type { LivePair } from '../mechanism/liveList';
 import type { PickerRecord } from '../mechanism/records';
@@ -196,6 +198,7 @@ export class ProductStatusPicker extends StatusPicker {
       return;
     }
     if (ids.length > 0) {
+      // Each status factory takes its own record class; the sheet holds the record it listed.
       this.run(this.factory.updateStatusMultiProduct(ids, status as never), () => {
         this.bulkWritten = true;
       });
@@ -274,9 +277,9 @@ export class SampleStatusPicker extends StatusPicker {
     if (typeof sampleId !== 'string' || !sampleId) return;
     if (status.id !== this.state.value) {
       // Its outcome is not waited for: the sheet closes at once.
-      this.factories.sampleFactory
-        .update(sampleId, { status })
-        .subscribe({ error: () => undefined });
+      whenStored(this.factories.sampleFactory.update(sampleId, { status }), {
+        failed: dropFailure("set a sample's status"),
+      });
     }
     this.close();
   };
@@ -318,7 +321,10 @@ export class SupplierStatusPicker extends StatusPicker {
       return;
     }
     if (ids.length > 0) {
-      this.factory.updateStatusMultiSupplier(ids, status as never).subscribe({ error: () => {} });
+      // Each status factory takes its own record class; the sheet holds the record it listed.
+      whenStored(this.factory.updateStatusMultiSupplier(ids, status as never), {
+        failed: dropFailure("set the suppliers' status"),
+      });
       this.close();
       return;
     }

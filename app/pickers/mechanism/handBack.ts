@@ -1,8 +1,5 @@
 import { i18n } from '@app/foundation/i18n';
 
-/** A form's callback that receives a picker's choice under the form's key for the field. */
-export type SetValue = (value: never, key: string, extra?: never) => void;
-
 /** What a picker can be asked to close. */
 export interface SheetHandle {
   open?(): void;

@@ -129,8 +129,6 @@ export class ForgottenPasswordScreen extends Component<ForgottenPasswordScreenPr
   }
 }
 
-export default ForgottenPasswordScreen;
-
 const styles = StyleSheet.create({
   confirmation: {
     flex: 1,

@@ -15,8 +15,6 @@ export enum SignUpNavigationRef {
   Password = 3,
 }
 
-export enum SignUpNavigationData {}
-
 /** Walks the sign-up fields with the keyboard's return key. */
 export class SignUpNavigation {
   private readonly refs = new Map<number, FieldRef | null | undefined>();

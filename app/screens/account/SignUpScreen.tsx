@@ -214,5 +214,3 @@ export class SignUpScreen extends Component<SignUpScreenProps, State> {
     );
   }
 }
-
-export default SignUpScreen;

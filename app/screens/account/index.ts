@@ -1,7 +1,7 @@
 // The account and team screens as the route table mounts them (wrapped with the app context).
 export { default as SignInScreen } from './SignInScreen';
-export { default as SignUpScreen } from './SignUpScreen';
-export { default as ForgottenPasswordScreen } from './ForgottenPasswordScreen';
+export { SignUpScreen } from './SignUpScreen';
+export { ForgottenPasswordScreen } from './ForgottenPasswordScreen';
 export { default as SelectTeamScreen } from './SelectTeamScreen';
 export { default as CreateCompanyScreen } from './CreateCompanyScreen';
 export { default as CreateTeamScreen } from './CreateTeamScreen';

@@ -25,6 +25,6 @@ export function projectProductListOptions<T extends PagedRecord>(): LiveListOpti
     ...keepNoRows,
     firstPage: 10,
     searchDebounceMs: 0,
-    fuseOptions: { keys: PRODUCT_SEARCH_KEYS, getFn: readSearchKey } as never,
+    fuseOptions: { keys: PRODUCT_SEARCH_KEYS, getFn: readSearchKey },
   };
 }

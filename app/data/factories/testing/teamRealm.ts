@@ -1,4 +1,4 @@
-import { firstValueFrom, toArray, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 
 import { ObjectDB } from '@platform/objectdb';
 
@@ -87,29 +87,9 @@ export async function outcome<T>(
   });
 }
 
-export function lastOf<T>(stream: Observable<T>): Promise<T[]> {
-  return firstValueFrom(stream.pipe(toArray()));
-}
-
 /** The first value a stream emits. */
 export const firstEmission = <T = unknown>(stream: Observable<unknown>) =>
   new Promise<T>((resolve) => stream.subscribe((v) => resolve(v as T)));
-
-/** The next emission of a live query after the listener's first call. */
-export function nextEmission<T>(stream: Observable<T>, skip = 0): Promise<T> {
-  return new Promise((resolve, reject) => {
-    let seen = 0;
-    const sub = stream.subscribe({
-      next: (v) => {
-        if (seen++ === skip) {
-          resolve(v);
-          queueMicrotask(() => sub.unsubscribe());
-        }
-      },
-      error: reject,
-    });
-  });
-}
 
 export const ids = (list: Iterable<unknown> | null | undefined): string[] =>
   Array.from(list ?? [], (r) => (r as Rec).id as string);

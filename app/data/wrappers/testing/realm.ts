@@ -1,11 +1,6 @@
 import { ObjectDB } from '@platform/objectdb';
 
-import {
-  SCHEMA_VERSION,
-  globalDataSchema,
-  teamRealmSchema,
-  userRealmSchema,
-} from '@app/data/schema';
+import { SCHEMA_VERSION, globalDataSchema, teamRealmSchema } from '@app/data/schema';
 
 // Small in-memory realms for the wrapper tests: records as the app reads them.
 
@@ -38,7 +33,6 @@ function open(schema: unknown, path: string): TestRealm {
 
 export const teamRealm = () => open(teamRealmSchema, 'team/W');
 export const globalRealm = () => open(globalDataSchema, 'global/global-data');
-export const userRealm = () => open(userRealmSchema, 'user/~');
 
 /** The audit values a team record needs to be written. */
 export const audit = (date = new Date(2026, 2, 5, 10, 30)) => ({

@@ -16,8 +16,7 @@ export function checkEmail(typed: string, members: readonly unknown[]): EmailChe
   if (!isValidEmail(typed)) return { ok: false, error: i18n.t('invalidEmail') };
   const email = invitationAddress(typed);
   const taken = members.some(
-    (member) =>
-      invitationAddress(new SafeUser(new SafeTeamUser(member as never).user).email) === email,
+    (member) => invitationAddress(new SafeUser(new SafeTeamUser(member).user).email) === email,
   );
   if (taken) return { ok: false, error: i18n.t('teamMemberExist') };
   return { ok: true, email };

@@ -57,6 +57,7 @@ export class CameraScreenView extends Component<CameraScreenProps, CaptureState>
       params,
       {
         cache: lCache,
+        // The store holds the camera's cached pictures, which the capture reads as images.
         cameraStore: cameraStore as never,
         takePicture: async () => {
           const handle = this.preview.current;
@@ -77,9 +78,9 @@ export class CameraScreenView extends Component<CameraScreenProps, CaptureState>
         saveToLibrary: (path) => void permission.checkPermissionSaveImage(path),
         clearNextProductValues: () => createProductStore.clear(),
         emit: {
-          sample: (message) => appEvents.imageDataSampleSubject.next(message as never),
-          product: (message) => appEvents.imageDataProductSubject.next(message as never),
-          supplier: (message) => appEvents.imageDataSupplierSubject.next(message as never),
+          sample: (message) => appEvents.imageDataSampleSubject.next(message),
+          product: (message) => appEvents.imageDataProductSubject.next(message),
+          supplier: (message) => appEvents.imageDataSupplierSubject.next(message),
           contactSpinner: (loading) => appEvents.setLoadingSnapImageBusinessCard.next(loading),
         },
         goBack: this.goBack,
@@ -89,7 +90,7 @@ export class CameraScreenView extends Component<CameraScreenProps, CaptureState>
           const factory = this.props.contactFactory;
           if (!factory) throw new Error('No contacts');
           return factory.upsert('', {
-            supplier: supplier as never,
+            supplier: supplier as { id?: string } | null,
             name: '',
             jobTitle: '',
             email: '',
@@ -123,7 +124,7 @@ export class CameraScreenView extends Component<CameraScreenProps, CaptureState>
       appEvents.updateCameraImage.subscribe(({ imageData }) =>
         this.capture.onPathsChanged(imageData as string[]),
       ),
-      cameraStore.observer.subscribe((list) => appEvents.imageKeyUpdate.next(list as never)),
+      cameraStore.observer.subscribe((list) => appEvents.imageKeyUpdate.next(list)),
     );
     this.removeBack = backButtonService.onBackPress(() => this.capture.onPressClose());
   }

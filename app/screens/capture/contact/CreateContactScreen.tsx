@@ -12,10 +12,12 @@ import type { ContactFactory } from '@app/data/factories/ContactFactory';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
 import { alertPresenter } from '@platform/device/alert/alert';
+import { whenStored } from '@app/data/writes';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import {
   contactNavigation,
@@ -28,7 +30,7 @@ import {
 import { cameraStore } from '@app/foundation/stores';
 import { CameraMode } from '@app/foundation/helpers/CameraMode';
 import { colors } from '@app/foundation/theme';
-import { isValidRealmObject } from '@app/foundation/validators/validators';
+import { isValidRealmObject, type RecordHandle } from '@app/foundation/validators/validators';
 
 import {
   contactProblem,
@@ -144,9 +146,12 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
   private follow(id: string): void {
     try {
       const [contact, results] = this.props.contactFactory!.fetchById(id);
-      this.results = results as never;
+      this.results = results;
       this.subscriptions.push(
-        contact.subscribe({ next: (record) => this.takeIn(record, true), error: () => undefined }),
+        contact.subscribe({
+          next: (record) => this.takeIn(record, true),
+          error: dropFailure('follow the contact shown'),
+        }),
       );
     } catch {
       // No team realm: the form stays as it was opened.
@@ -156,7 +161,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
   /** A contact from the live query or a write: the held one, and its texts in the fields. */
   private takeIn(record: unknown, live = false): void {
     if (!this.mounted) return;
-    if (record && isValidRealmObject(record as never)) {
+    if (record && isValidRealmObject(record as RecordHandle)) {
       if (this.deletionAlert) clearTimeout(this.deletionAlert);
       this.deletionAlert = null;
       const stored = textsOf(record);
@@ -213,12 +218,12 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
     if (!factory) return;
     try {
       this.subscriptions.push(
-        factory.upsert(id, data as never).subscribe({
-          next: (record) => {
+        whenStored(factory.upsert(id, data), {
+          stored: (record) => {
             this.takeIn(record);
             after?.(record);
           },
-          error: () => undefined,
+          failed: dropFailure('write a field of the contact'),
         }),
       );
     } catch {
@@ -248,7 +253,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
       this.setState({ texts: { ...this.state.texts, [field]: back } });
       return;
     }
-    if (this.isEditing && isValidRealmObject(this.state.contact as never)) {
+    if (this.isEditing && isValidRealmObject(this.state.contact as RecordHandle | null)) {
       this.write(this.contactId(), fieldWrite(field, this.state.texts, this.state.supplier));
     }
   };
@@ -260,7 +265,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
 
   setValue = (supplier: unknown): void => {
     this.setState({ supplier });
-    if (this.isEditing && isValidRealmObject(this.state.contact as never)) {
+    if (this.isEditing && isValidRealmObject(this.state.contact as RecordHandle | null)) {
       this.write(this.contactId(), { supplier });
     }
   };
@@ -290,18 +295,15 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
     }
     try {
       this.subscriptions.push(
-        factory.upsert('', data as never).subscribe({
-          next: (record) => {
+        whenStored(factory.upsert('', data), {
+          stored: (record) => {
             this.takeIn(record);
             this.isBack = true;
             lCache.clear();
             cameraStore.clear();
             this.goBack();
           },
-          error: failed,
-          complete: () => {
-            if (!this.isBack) failed();
-          },
+          failed,
         }),
       );
     } catch {
@@ -365,7 +367,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
   };
 
   onDelete = (): void => {
-    if (!isValidRealmObject(this.state.contact as never)) return;
+    if (!isValidRealmObject(this.state.contact as RecordHandle | null)) return;
     this.isDeletedByMyself = true;
     this.write(this.contactId(), { deleted: true }, () => setTimeout(() => this.goBack(), 10));
   };
@@ -385,7 +387,7 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
 
   render() {
     const { contact, texts, supplier, thumbnail, headerTitle, loadingSelectImage } = this.state;
-    if (contact && !isValidRealmObject(contact as never)) return null;
+    if (contact && !isValidRealmObject(contact as RecordHandle)) return null;
     const supplierName = supplier ? new SafeSupplier(supplier).name : '';
     return (
       <AViewIpad>

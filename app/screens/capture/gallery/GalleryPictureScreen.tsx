@@ -9,11 +9,13 @@ import { ofRecord } from '@app/components/detail/recordChannels';
 import { APictureCarousel } from '@app/components/pictures/APictureCarousel';
 import type { PictureEdit } from '@app/data/factories/pictureOperations';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
+import { whenStored } from '@app/data/writes';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import type { RecordPicturesMessage } from '@app/foundation/events/appEvents';
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import {
   navigation as appNavigation,
@@ -44,6 +46,7 @@ import {
   writeTarget,
   type RecordKind,
 } from './galleryLogic';
+import { storeChangeEffect, type PendingAction } from './pendingAction';
 import { PaintingScreen } from './PaintingScreen';
 import { picturePath } from './paintingSource';
 
@@ -87,9 +90,8 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
   private path = '';
   /** The cached records of the painting being saved: the only ones its write-back stores. */
   private paintedRecords: CachedRecord[] = [];
-  private isDeleteAcceptOnSuccess = false;
-  private isMainPictureAcceptOnSuccess = false;
-  private isReplaceAcceptOnSuccess = false;
+  /** The action the camera store's next change completes. */
+  private pending: PendingAction = 'none';
   private subscriptions: Subscription[] = [];
   private mounted = false;
   private service: NavigationService | null = null;
@@ -179,12 +181,6 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
     return this.props.productFactory;
   }
 
-  private setFlag(flag: 'delete' | 'main' | 'replace'): void {
-    this.isDeleteAcceptOnSuccess = flag === 'delete';
-    this.isMainPictureAcceptOnSuccess = flag === 'main';
-    this.isReplaceAcceptOnSuccess = flag === 'replace';
-  }
-
   /** A deletion or a new main picture, written at once into the record shown. */
   private updateToRealm(markDeleted: boolean, list: unknown[], index: number): void {
     const target = writeTarget(this.params, 'update');
@@ -196,9 +192,9 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
         ? appEvents.editImageSupplierSubject
         : appEvents.editImageDataSubject;
     try {
-      factory.updateImage(target.id, index, markDeleted).subscribe({
-        next: () => channel.next({ id: target.id, imageData: list }),
-        error: () => undefined,
+      whenStored(factory.updateImage(target.id, index, markDeleted), {
+        stored: () => channel.next({ id: target.id, imageData: list }),
+        failed: dropFailure('delete a picture of the record'),
       });
     } catch {
       // The opener sends the stored list when the record changes; until then the gallery's own.
@@ -210,7 +206,7 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
   }
 
   deleteImage = debounce((): void => {
-    this.setFlag('delete');
+    this.pending = 'delete';
     appEvents.renderImageProgress.next(true);
     const { imageData, currentIndex, isCreateProduct } = this.state;
     if (!isCreateProduct && imageData.length <= 1) {
@@ -229,7 +225,7 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
   }, 100);
 
   mainPicture = debounce((): void => {
-    this.setFlag('main');
+    this.pending = 'main';
     appEvents.renderImageProgress.next(true);
     const { imageData, currentIndex, isCreateProduct } = this.state;
     const list = moveToFront(imageData, currentIndex);
@@ -242,20 +238,17 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
     }
   }, 100);
 
-  /** Every change of `cameraStore` completes the action whose flag is set. */
+  /** Every change of `cameraStore` completes the pending action. */
   private onStoreChange(list: CachedRecord[]): void {
     if (!this.mounted) return;
-    if (this.isMainPictureAcceptOnSuccess) {
-      this.setState({ imageKey: [...list], isEdit: false, loading: false });
+    const effect = storeChangeEffect(this.pending, list, this.state.isCreateProduct);
+    if (effect.kind === 'settle') {
+      const { imageKey } = effect;
+      if (imageKey) this.setState({ imageKey, isEdit: false, loading: false });
+      else this.setState({ isEdit: false, loading: false });
+    } else if (effect.kind === 'takeReplacement') {
+      this.onSuccessReplaceImage(list);
     }
-    if (this.isDeleteAcceptOnSuccess) {
-      this.setState({
-        isEdit: false,
-        loading: false,
-        ...(this.state.isCreateProduct ? { imageKey: [...list] } : null),
-      } as State);
-    }
-    if (this.isReplaceAcceptOnSuccess) this.onSuccessReplaceImage(list);
   }
 
   addPicture = (): void => {
@@ -332,7 +325,7 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
     confirmed: boolean,
     strokes: number,
   ): Promise<void> => {
-    this.setFlag('replace');
+    this.pending = 'replace';
     appEvents.renderImageProgress.next(true);
     const step = paintingStep({
       index,
@@ -411,9 +404,15 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
     imageStore3.append(records);
     for (const record of records) {
       try {
-        factory
-          ?.updateImageAfterEdit(target.id, paintingPayload(record, index, override) as PictureEdit)
-          .subscribe({ error: () => undefined });
+        if (factory) {
+          whenStored(
+            factory.updateImageAfterEdit(
+              target.id,
+              paintingPayload(record, index, override) as PictureEdit,
+            ),
+            { failed: dropFailure('write a painted picture into the record') },
+          );
+        }
       } catch {
         // Ignored: the opener sends the stored list when the record changes.
       }

@@ -46,7 +46,7 @@ export class EventInfoScreenView extends Component<EventInfoScreenProps, State> 
   private readonly record = new DetailRecord<HeldRecord, SafeEvent>({
     fetchById: (id) => {
       const [stream, results] = this.props.globalEventFactory!.fetchById(id);
-      return [stream.pipe(map((col) => ({ col }))), results] as never;
+      return [stream.pipe(map((col) => ({ col }))), results];
     },
     toSnapshot: (event) => new SafeEvent(event),
     remove: () => NEVER,

@@ -30,7 +30,7 @@ export function checkIn(event: HeldRecord, safeEvent: SafeEvent): void {
   checkInEvent(event as HeldRecord & { id: string });
   // The menu stays open under the lists when it opened them.
   goBackAndCloseMenu();
-  appEvents.openModalCheckInEventSuccess.next({ safeEvent: safeEvent as never, isOpen: true });
+  appEvents.openModalCheckInEventSuccess.next({ safeEvent: safeEvent, isOpen: true });
 }
 
 /** Checks out: the stored id goes and every screen that follows the show is told. */

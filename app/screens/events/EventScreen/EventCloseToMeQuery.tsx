@@ -58,7 +58,7 @@ export function EventCloseToMeQueryView({
       // A new query in place of the last one; the rows, cursors and keyword stay.
       controller.connect({
         stream,
-        results: results as never,
+        results: results,
         toEmission: (value) => {
           const emission = value as LiveEmission<Show>;
           const shows = Array.from(emission.col ?? []) as PlacedEvent[];

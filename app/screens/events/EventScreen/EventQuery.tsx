@@ -41,7 +41,7 @@ export function EventQueryView({
     service?.didFocus(() => StatusBar.setBarStyle('light-content', true));
     try {
       const [stream, results] = globalEventFactory!.fetch({ tab, isReceiveChange: true });
-      controller.connect({ stream, results: results as never });
+      controller.connect({ stream, results: results });
     } catch {
       // No global data open: the request page stays.
     }

@@ -43,7 +43,7 @@ export function EventRows({ rows, onMore, placeholder, testID }: EventRowsProps)
         appEvents.scrollTabView.next({
           y: event.nativeEvent.contentOffset.y,
           type: 'Product',
-          flatListRef: list.current as never,
+          flatListRef: list.current,
         })
       }
     />

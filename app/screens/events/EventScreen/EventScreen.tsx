@@ -17,7 +17,7 @@ export type EventScreenProps = ScreenProps<'EventScreen'>;
 /** The trade shows in three tabs (future, close to me, past) under one search header. */
 export function EventScreen({ navigation: screenNavigation, route }: EventScreenProps) {
   const isFromMenu = route?.params?.isFromMenu === true;
-  useEffect(() => fillWindow(screenNavigation as never), [screenNavigation]);
+  useEffect(() => fillWindow(screenNavigation), [screenNavigation]);
 
   // From the menu, which stays open under this screen: close it and show the home tab.
   const onPressBack = () => (isFromMenu ? goBackAndCloseMenu() : navigation.goBack());
@@ -35,7 +35,7 @@ export function EventScreen({ navigation: screenNavigation, route }: EventScreen
             tab={entry.tab}
             tabLabel={tabLabel}
             type={entry.type}
-            navigation={screenNavigation as never}
+            navigation={screenNavigation}
           />
         </View>
       ),

@@ -31,7 +31,7 @@ export function eventListOptions<T>(
     type,
     keywordSource: 'list',
     announceEmptyKeyword: true,
-    fuseOptions: { keys: EVENT_FUSE_KEYS } as never,
+    fuseOptions: { keys: EVENT_FUSE_KEYS },
     firstPage: 30,
     keepRows: true,
     searchDebounceMs: 100,

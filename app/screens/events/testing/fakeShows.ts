@@ -17,8 +17,6 @@ export function show(id: string, name: string, extra: Record<string, unknown> = 
   };
 }
 
-export type FakeShow = ReturnType<typeof show>;
-
 /**
  * A stand-in for the global trade-show factory: every `fetch` is one query whose emissions the
  * test sends, and whose result listeners it can see removed.

@@ -42,7 +42,7 @@ export function HomeListProduct() {
   }, [productFactory, connection]);
 
   const openProduct = (product: HeldRecord) => {
-    const safe = new SafeProduct(product as never);
+    const safe = new SafeProduct(product);
     navigation.navigate('ProductInfoScreen', {
       productName: safe.name,
       productId: safe.productId,

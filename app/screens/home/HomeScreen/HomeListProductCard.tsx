@@ -12,12 +12,12 @@ export interface HomeListProductCardProps extends Omit<TouchableOpacityProps, 'o
 
 /** A product's first picture, name and price, for the dashboard's strip. */
 export function productPriceText(product: unknown): string {
-  const safe = new SafeProduct(product as never);
+  const safe = new SafeProduct(product);
   return safe.currency.symbol(safe.priceValue.formatted);
 }
 
 export function HomeListProductCard({ product, onPress, ...touchable }: HomeListProductCardProps) {
-  const safe = new SafeProduct(product as never);
+  const safe = new SafeProduct(product);
   const pictures = safe.images;
   const size = metrics.home_latest_product_image_size;
   return (

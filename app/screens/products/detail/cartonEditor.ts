@@ -8,14 +8,6 @@ import { EditedTexts } from './editedTexts';
 export type CartonKey = 'width' | 'height' | 'length' | 'itemsQuantity' | 'weight';
 export type CartonName = 'innerCarton' | 'masterCarton';
 
-export const CARTON_KEYS: readonly CartonKey[] = [
-  'width',
-  'height',
-  'length',
-  'itemsQuantity',
-  'weight',
-];
-
 export interface CartonEditorDeps {
   name: CartonName;
   productId: string;

@@ -1,4 +1,4 @@
-export { sendComment, type CommentWriters } from '@app/components/detail/detailComment';
+export { sendComment } from '@app/components/detail/detailComment';
 
 /** The "more" sheet's options, in order; 0 is destructive and 3 cancels. */
 export const MORE_OPTIONS = ['delete', 'createAlternate', 'duplicateProduct', 'cancel'] as const;

@@ -1,3 +1,1 @@
 export { ProductScreen } from './ProductScreen';
-export { ProductQuery } from './ProductQuery';
-export { ProductCard, ProductCardSeparator } from './ProductCard';

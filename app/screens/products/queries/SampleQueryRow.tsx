@@ -19,7 +19,7 @@ export interface SampleQueryRowProps {
 export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
   const swipe = useSwipeRow();
   const safe = new SafeSample(sample);
-  const picture = new SafeImage(filterDeleteImage(sample.images as never)[0]);
+  const picture = new SafeImage(filterDeleteImage(sample.images)[0]);
   const comments = Array.isArray(sample.comments) ? sample.comments.length : 0;
   const line = [
     (sample.product as { name?: string } | null)?.name ?? '',
@@ -52,7 +52,7 @@ export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
       </View>
       {/* Only a look here: a tap on the pill opens the sample like the rest of the row. */}
       <View pointerEvents="none">
-        <AChipStatus fromSample safeSample={safe as never} status={safe.safeStatus as never} />
+        <AChipStatus fromSample safeSample={safe} status={safe.safeStatus} />
       </View>
     </Pressable>
   );

@@ -57,7 +57,7 @@ export function TaskQueryRow({ task, onPress, onAction }: TaskQueryRowProps) {
     timer.current = setTimeout(() => setHighlight(false), 1000);
   };
   const late = overdueText(task.dueDate, done);
-  const picture = new SafeImage(filterDeleteImage(task.product?.images as never)[0]);
+  const picture = new SafeImage(filterDeleteImage(task.product?.images)[0]);
   const assignee = task.assignee
     ? `${i18n.t('taskAssignedTo')} ${task.assignee.firstName ?? ''} ${task.assignee.lastName ?? ''}`
     : '';

@@ -11,6 +11,7 @@ import type { FetchOptions } from '@app/data/factories/factoryHelpers';
 import type { SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { colors, fonts, metrics } from '@app/foundation/theme';
+import type { Observable } from 'rxjs';
 import type { ImageSourcePropType } from 'react-native';
 
 import { viewMoreLabel } from './workItemRules';
@@ -64,7 +65,7 @@ function WorkItemQueryView<T extends { id?: unknown }>(props: WorkItemQueryProps
     type: props.type,
     keywordSource: props.keywordSource,
     announceEmptyKeyword: props.keywordSource !== 'none',
-    fuseOptions: { keys: [...props.fuseKeys] } as never,
+    fuseOptions: { keys: [...props.fuseKeys] },
     firstPage,
     keepRows: true,
     searchDebounceMs: 0,
@@ -85,8 +86,8 @@ function WorkItemQueryView<T extends { id?: unknown }>(props: WorkItemQueryProps
       });
       controller.connect({
         stream,
-        results: results as never,
-        syncState: (factory.subject?.() as never) ?? null,
+        results: results,
+        syncState: (factory.subject?.() as Observable<unknown> | undefined) ?? null,
       });
     } catch {
       // No team open: the spinner stays.

@@ -22,7 +22,7 @@ export function ProjectInfoScreen({ route, navigation }: ScreenProps<'ProjectInf
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [layoutWidth, setLayoutWidth] = useState(0);
 
-  useEffect(() => fillWindow(navigation as never), [navigation]);
+  useEffect(() => fillWindow(navigation), [navigation]);
 
   useEffect(() => {
     const subscription = projectProductStore.select().subscribe(({ item, index }) => {
@@ -69,7 +69,7 @@ export function ProjectInfoScreen({ route, navigation }: ScreenProps<'ProjectInf
             layoutWidth={layoutWidth}
             asComponent
             paneDeleted={projectProductStore.delete()}
-            navigation={navigation as never}
+            navigation={navigation}
           />
         ) : (
           <AEmpty />

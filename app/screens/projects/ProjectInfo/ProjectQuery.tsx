@@ -23,7 +23,7 @@ import { ProductCard, ProductCardSeparator } from '@app/screens/products/list/Pr
 import { isShownProject } from '../projectRecords';
 
 import { ProjectInfoHeader } from './ProjectInfoHeader';
-import { ProjectQueryModel, type ProjectProduct } from './projectQueryModel';
+import { ProjectQueryModel, type ProjectProduct, type ProjectQueryDeps } from './projectQueryModel';
 
 /** The parts of the screen's navigation the list uses. */
 export interface ProjectQueryNavigation {
@@ -53,7 +53,8 @@ function productCopy(product: ProjectProduct): Record<string, unknown> | null {
 /** The search header, the project's header line and its products. */
 export class ProjectQueryView extends Component<ProjectQueryProps, State> {
   private readonly model = new ProjectQueryModel({
-    projectFactory: this.props.projectFactory as never,
+    // Without a team the screen is never routed to, so the model always has its factory.
+    projectFactory: this.props.projectFactory as ProjectQueryDeps['projectFactory'],
     store: projectProductStore,
     isFocused: () => this.props.navigation?.isFocused?.() ?? true,
     showDeleted: (onPress) =>
@@ -135,6 +136,7 @@ export class ProjectQueryView extends Component<ProjectQueryProps, State> {
 
   private openProduct(product: Record<string, unknown>, index: number): void {
     if (isIpad()) {
+      // The pane shows the product's snapshot; the channel is typed for a live record.
       projectProductStore.select().next({ item: product as never, index });
       return;
     }

@@ -3,8 +3,10 @@ import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-nati
 
 import { AText } from '@app/components/AText';
 import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
+import type { ProjectRecord } from '@app/data/schema';
 import { SafeProject } from '@app/data/wrappers/SafeProject';
 import { AppContext } from '@app/foundation/context';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
@@ -29,14 +31,16 @@ export function ProjectCard({ project, onPressItem, onOpenMenu }: ProjectCardPro
     let results: { removeAllListeners(): void } | null = null;
     let subscription: { unsubscribe(): void } | null = null;
     try {
-      const [stream, live] = projectFactory.fetchProductFromProject({ project: project as never });
+      const [stream, live] = projectFactory.fetchProductFromProject({
+        project: project as ProjectRecord,
+      });
       results = live as unknown as { removeAllListeners(): void };
       subscription = stream.subscribe({
         next: (products) => {
           setProductNumber(products.length);
           setSlots(projectSlots(products));
         },
-        error: () => undefined,
+        error: dropFailure("follow a project's products"),
       });
     } catch {
       // No team open: the card keeps its empty grid.

@@ -10,10 +10,12 @@ import { AActionSheet } from '@app/components/swipe/AActionSheet';
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
 import { SafeProject } from '@app/data/wrappers/SafeProject';
+import { whenStored } from '@app/data/writes';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { colors, images } from '@app/foundation/theme';
@@ -55,23 +57,20 @@ export class ProjectScreenView extends Component<Props, State> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   componentDidMount(): void {
-    fillWindow(this.props.navigation as never);
+    fillWindow(this.props.navigation);
     this.offList = this.controller.subscribe(() => this.setState({ list: this.controller.state }));
     const factory = this.props.projectFactory;
     if (factory) {
       try {
         const [stream, results] = factory.fetch();
-        this.controller.connect({ stream, results: results as never });
+        this.controller.connect({ stream, results: results });
       } catch {
         // No team open: the list stays empty.
       }
     }
     this.subscriptions.push(
       appEvents.onSelectProjectInModal.subscribe((project) =>
-        this.later(
-          () => navigation.navigate('ProjectInfoScreen', { project: project as never }),
-          100,
-        ),
+        this.later(() => navigation.navigate('ProjectInfoScreen', { project: project }), 100),
       ),
       appEvents.forceUpdateProductInProject.subscribe((value) => {
         if (value) this.setState(({ rebuilds }) => ({ rebuilds: rebuilds + 1 }));
@@ -133,12 +132,12 @@ export class ProjectScreenView extends Component<Props, State> {
         const id = new SafeProject(project).id;
         const factory = this.props.projectFactory;
         if (!id || !factory) return;
-        const subscription = factory.delete(id).subscribe({
-          next: () => {
+        // A failed delete leaves the project listed, without a message.
+        const subscription = whenStored(factory.delete(id), {
+          stored: () => {
             this.menuProject = null;
           },
-          // A failed delete leaves the project listed, without a message.
-          error: () => undefined,
+          failed: dropFailure('delete a project'),
         });
         this.subscriptions.push(subscription);
       },
@@ -153,7 +152,7 @@ export class ProjectScreenView extends Component<Props, State> {
   };
 
   private openProject = (project: unknown): void =>
-    navigation.navigate('ProjectInfoScreen', { project: project as never });
+    navigation.navigate('ProjectInfoScreen', { project: project as { id?: string } | null });
 
   render() {
     const { keyword, list, rebuilds } = this.state;

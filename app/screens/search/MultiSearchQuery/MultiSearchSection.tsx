@@ -48,7 +48,7 @@ export function MultiSearchSection<T extends PagedRecord>({
     if (!factory) return;
     try {
       const [stream, results] = factory.fetch();
-      controller.connect({ stream, results: results as never });
+      controller.connect({ stream, results: results });
     } catch {
       // No team open: the section stays as it is.
     }

@@ -46,7 +46,7 @@ export function SampleCard<T extends { id: string }>({ sample, onPress }: Sample
   const texts = sampleCardTexts(sample);
   const safe = new SafeSample(sample);
   const status = safe.safeStatus;
-  const first = filterDeleteImage((sample as { images?: unknown }).images as never)[0];
+  const first = filterDeleteImage((sample as { images?: unknown }).images)[0];
   const picture = new SafeImage(first);
   return (
     <Pressable

@@ -39,7 +39,7 @@ export function taskRowEnd(
 ): { late: string } | { picture: SafeImage } | null {
   const late = overdueText(task.dueDate, task.done === true, now);
   if (late) return { late };
-  const first = filterDeleteImage(task.product?.images as never)[0];
+  const first = filterDeleteImage(task.product?.images)[0];
   const picture = new SafeImage(first);
   return first && (picture.uri || picture.id) ? { picture } : null;
 }

@@ -104,7 +104,7 @@ export function sectionListOptions<T extends PagedRecord>(kind: SectionKind): Li
   return {
     keywordSource: 'dashboard',
     announceEmptyKeyword: false,
-    fuseOptions: { keys: [...SECTIONS[kind].keys], getFn: readSearchKey } as never,
+    fuseOptions: { keys: [...SECTIONS[kind].keys], getFn: readSearchKey },
     searchPage: SECTION_ROWS,
     rowsWithoutKeyword: false,
     searchOnEmission: false,

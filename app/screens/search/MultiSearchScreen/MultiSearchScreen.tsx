@@ -25,7 +25,7 @@ export function MultiSearchScreen({ route, navigation: screenNavigation }: Multi
   const onPressBack = route?.params?.onPressBack;
 
   useEffect(() => {
-    fillWindow(screenNavigation as never);
+    fillWindow(screenNavigation);
     if (!screenNavigation) return undefined;
     const service = new NavigationService(screenNavigation);
     service.setBarStyle('light-content');

@@ -61,12 +61,12 @@ export const ExhibitorList = forwardRef<FlatList<ExhibitorRow>, ExhibitorListPro
         (row: ExhibitorRow, index: number) =>
           openExhibitor(row, index, {
             tablet,
-            navigate: ((route: string, params: object) =>
+            navigate: (route: string, params: object) =>
               (navigation.navigate as (r: string, p: object) => void).call(
                 navigation,
                 route,
                 params,
-              )) as never,
+              ),
             select: globalSupplierStore.select(),
           }),
         EXHIBITOR_TAP_DEBOUNCE_MS,

@@ -83,7 +83,7 @@ export function TaskDetails({ task, onTaskAction, openTextEditor }: TaskDetailsP
         <Row
           testID="task-detail-assignee"
           label={i18n.t('assignee')}
-          value={new SafeUser(task.assignee as never).fullName}
+          value={new SafeUser(task.assignee).fullName}
           onPress={() => onTaskAction('reAssign')}
         />
         <Row

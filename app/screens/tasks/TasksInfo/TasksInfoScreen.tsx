@@ -15,9 +15,11 @@ import type { TaskFactory } from '@app/data/factories/TaskFactory';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
 import type { SafeUser } from '@app/data/wrappers/SafeUser';
+import { whenStored } from '@app/data/writes';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents, type AppEvents } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation as appNavigation, type ScreenProps } from '@app/foundation/navigation';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
@@ -92,7 +94,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
 
   componentDidMount(): void {
     this.mounted = true;
-    fillWindow(this.props.navigation as never);
+    fillWindow(this.props.navigation);
     const factory = this.props.taskFactory;
     const id = this.taskId;
     this.deletions = this.events.onDeleteTask.subscribe((message) => {
@@ -158,7 +160,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
     const factory = this.props.taskFactory;
     if (!id || !factory || Object.keys(patch).length === 0) return;
     // A failed write leaves the stored task, which the screen keeps showing.
-    factory.update(id, patch).subscribe({ error: () => undefined });
+    whenStored(factory.update(id, patch), { failed: dropFailure('write into the task shown') });
   }
 
   onTaskAction = (action: TaskRowAction): void => {
@@ -172,7 +174,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
       case 'reAssign':
         appNavigation.navigate('SelectUserPicker', {
           onUserSelect: this.onUserSelect,
-          selected: (this.state.task.assignee ?? null) as never,
+          selected: this.state.task.assignee ?? null,
           hideUpDownClear: true,
         });
         return;
@@ -262,7 +264,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
   };
 
   private openSupplier = (): void => {
-    const supplier = new SafeSupplier(this.state.task.supplier as never);
+    const supplier = new SafeSupplier(this.state.task.supplier);
     if (!supplier.id) return;
     appNavigation.navigate('SupplierInfoScreen', { supplierId: supplier.id });
   };
@@ -273,8 +275,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
     const background = headerColor(state);
     const done = Boolean(task.done);
     const product = task.product && new SafeProduct(task.product).id ? task.product : null;
-    const supplier =
-      task.supplier && new SafeSupplier(task.supplier as never).id ? task.supplier : null;
+    const supplier = task.supplier && new SafeSupplier(task.supplier).id ? task.supplier : null;
     return (
       <View style={styles.root} testID="tasks-info-screen">
         <SafeAreaView edges={['top']} style={{ backgroundColor: background }}>

@@ -58,7 +58,7 @@ export function dueStrip(
     return {
       kind: 'completed',
       date: formatDate(when, 'DD MMMM YYYY'),
-      by: new SafeUser(task.assignee as never).fullName,
+      by: new SafeUser(task.assignee).fullName,
     };
   }
   if (!isDate(task.dueDate)) return null;
@@ -120,7 +120,7 @@ export function auditLine(
   person: unknown,
   date: Date | null | undefined,
 ): string {
-  const name = new SafeUser(person as never).fullName;
+  const name = new SafeUser(person).fullName;
   if (name === '') return '';
   return `${label} ${name} ${on} ${formatDate(date, 'DD MMMM YYYY')}`;
 }

@@ -11,10 +11,9 @@ import {
 } from '@app/foundation/numbers/numberCodec';
 import { NOT_A_NUMBER } from '@app/foundation/validators/validators';
 
-import { EditedTexts, type EditedTextsState } from '../../../products/detail/editedTexts';
+import { EditedTexts } from '../../../products/detail/editedTexts';
 
 export type SampleFormKey = 'reference' | 'name' | 'price';
-export type SampleFormState = EditedTextsState<SampleFormKey>;
 
 export interface SampleFormDeps {
   sampleId: string;
