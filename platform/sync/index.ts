@@ -21,5 +21,5 @@
 export { objectDBLocalRealm } from './client/ObjectDBLocalRealm';
 export { Subscription, SubscriptionState } from './client/Subscription';
 export { SyncClient } from './client/SyncClient';
-export { SyncSession } from './client/SyncSession';
+export { SyncSession, type SyncErrorInfo } from './client/SyncSession';
 export { SyncUser } from './client/SyncUser';
