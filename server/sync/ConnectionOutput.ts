@@ -249,18 +249,42 @@ function downloadFrame(
 ): Buffer {
   const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":[`;
   const tail = ']}]}';
+  let bytes = Buffer.byteLength(head) + Buffer.byteLength(tail) + Math.max(0, parts.length - 1);
   // UTF-8 takes at most three bytes for each UTF-16 unit.
-  let most = 3 * (head.length + tail.length) + parts.length;
-  for (const p of parts) most += typeof p === 'string' ? 3 * p.length : p.length;
-  if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
-  let at = scratch.write(head, 0);
-  for (let i = 0; i < parts.length; i++) {
-    if (i > 0) scratch[at++] = 0x2c;
-    const part = parts[i];
-    at += typeof part === 'string' ? scratch.write(part, at) : part.copy(scratch, at);
+  let most = bytes;
+  let texts = false;
+  for (const p of parts) {
+    if (typeof p === 'string') {
+      most += 3 * p.length;
+      texts = true;
+    } else {
+      bytes += p.length;
+      most += p.length;
+    }
   }
-  at += scratch.write(tail, at);
+  // Objects already written as bytes (a fresh download) have their size known: they go straight
+  // into a frame of that size, without a copy through the scratch space.
+  if (!texts) return writeFrame(Buffer.allocUnsafeSlow(bytes), head, tail, parts);
+  if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
+  const at = writeFrame(scratch, head, tail, parts).length;
   const frame = Buffer.allocUnsafeSlow(at);
   scratch.copy(frame, 0, 0, at);
   return frame;
+}
+
+/** Writes the message into `into` from its start; returns the part of it written. */
+function writeFrame(
+  into: Buffer,
+  head: string,
+  tail: string,
+  parts: readonly (string | Buffer)[],
+): Buffer {
+  let at = into.write(head, 0);
+  for (let i = 0; i < parts.length; i++) {
+    if (i > 0) into[at++] = 0x2c;
+    const part = parts[i];
+    at += typeof part === 'string' ? into.write(part, at) : part.copy(into, at);
+  }
+  at += into.write(tail, at);
+  return into.subarray(0, at);
 }

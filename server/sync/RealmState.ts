@@ -18,12 +18,16 @@ export type PropValue = WireProp;
 export interface ObjectRef {
   cls: string;
   key: string;
+  /** Its values when they were just read, so a walk over links does not look them up again. */
+  values?: ObjectValues;
 }
 
 interface WritePlan {
   name: string;
   /** `"name":` */
   head: string;
+  /** `,"name":`, made once rather than for every object written. */
+  nextHead: string;
   /** A client that makes the object gives it null or an empty list by itself. */
   leftOutEmpty: boolean;
 }
@@ -118,7 +122,9 @@ export class RealmState extends WireObjects {
   }
 
   /** Objects written out whole for a client that holds nothing, while downloads run. */
-  private written: WeakMap<ObjectValues, Buffer> | null = null;
+  // A plain map, not a weak one: it lives only while downloads run, changes and deletions take
+  // their objects out of it, and the collector need not trace tens of thousands of weak entries.
+  private written: Map<ObjectValues, Buffer> | null = null;
   private writers = 0;
 
   /**
@@ -129,7 +135,7 @@ export class RealmState extends WireObjects {
    */
   keepWritten(): () => void {
     this.writers++;
-    this.written ??= new WeakMap();
+    this.written ??= new Map();
     let done = false;
     return () => {
       if (done) return;
@@ -184,7 +190,7 @@ export class RealmState extends WireObjects {
         (value === null || (Array.isArray(value) && value.length === 0))
       )
         continue;
-      pieces.push(first ? p.head : `,${p.head}`, jsonOf(value));
+      pieces.push(first ? p.head : p.nextHead, jsonOf(value));
       first = false;
     }
     pieces.push(WHOLE_OBJECT_END);
@@ -204,6 +210,7 @@ export class RealmState extends WireObjects {
         plan.push({
           name: p.name,
           head: `${JSON.stringify(p.name)}:`,
+          nextHead: `,${JSON.stringify(p.name)}:`,
           leftOutEmpty: p.default === undefined,
         });
       }
@@ -222,7 +229,14 @@ export class RealmState extends WireObjects {
   /** The objects this one links to directly (that are here), by class and key. */
   linkedObjects(cls: string, values: ObjectValues): ObjectRef[] {
     const out: ObjectRef[] = [];
-    this.eachLinked(cls, values, (target, key) => out.push({ cls: target, key }));
+    for (const p of this.linkProps(cls)) {
+      const v = values[p.name];
+      if (Array.isArray(v)) {
+        for (const x of v) this.pushIfHere(p.target, x, out);
+      } else {
+        this.pushIfHere(p.target, v, out);
+      }
+    }
     return out;
   }
 
@@ -249,6 +263,13 @@ export class RealmState extends WireObjects {
   ): void {
     const k = linkKey(value);
     if (k !== null && this.has(target, k)) visit(target, k);
+  }
+
+  private pushIfHere(target: string, value: WireValue | undefined, out: ObjectRef[]): void {
+    const k = linkKey(value);
+    if (k === null) return;
+    const values = this.get(target, k);
+    if (values) out.push({ cls: target, key: k, values });
   }
 
   private readonly linkPropsOf = new Map<string, { name: string; target: string }[]>();
