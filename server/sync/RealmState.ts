@@ -124,7 +124,7 @@ export class RealmState extends WireObjects {
   /** Objects written out whole for a client that holds nothing, while downloads run. */
   // A plain map, not a weak one: it lives only while downloads run, changes and deletions take
   // their objects out of it, and the collector need not trace tens of thousands of weak entries.
-  private written: Map<ObjectValues, Buffer> | null = null;
+  private written: Map<ObjectValues, string> | null = null;
   private writers = 0;
 
   /**
@@ -159,21 +159,21 @@ export class RealmState extends WireObjects {
   }
 
   /**
-   * The same for a download: as bytes, kept while downloads run (outside the script heap, where a
-   * large cache that outlives many collections would make the heap grow); as text for a client
-   * that may hold an old copy.
+   * The same for a download, kept while downloads run for a client that holds nothing. Kept as
+   * texts in the script heap, not as bytes: the tens of megabytes of small buffers a download
+   * made stayed in the process after they were freed, where the heap gives its pages back.
    */
-  wholeForDownload(cls: string, key: string, fresh: boolean): string | Buffer {
+  wholeForDownload(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
     if (!values) return '';
     const written = this.written;
     if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
-    let bytes = written.get(values);
-    if (!bytes) {
-      bytes = Buffer.from(this.wholeText(cls, key, values, fresh));
-      written.set(values, bytes);
+    let text = written.get(values);
+    if (text === undefined) {
+      text = this.wholeText(cls, key, values, fresh);
+      written.set(values, text);
     }
-    return bytes;
+    return text;
   }
 
   private wholeText(cls: string, key: string, values: ObjectValues, fresh: boolean): string {

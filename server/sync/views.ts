@@ -172,8 +172,8 @@ export class ClientView {
    * Writes queued objects whole, as group texts, until about `maxChars` are written or the queue
    * is empty; also returns the subscriptions whose objects have all gone.
    */
-  drain(maxChars: number): { parts: (string | Buffer)[]; chars: number; complete: string[] } {
-    const parts: (string | Buffer)[] = [];
+  drain(maxChars: number): { parts: string[]; chars: number; complete: string[] } {
+    const parts: string[] = [];
     let chars = 0;
     while (this.next < this.queue.length && chars < maxChars) {
       const object = this.queue[this.next++];
@@ -208,7 +208,7 @@ export class ClientView {
    * Writes an unsent object whole now, with the unsent objects it links to before it (a link
    * must find its target on the client). Returns the characters written.
    */
-  private writeWhole(root: ObjectRef, fresh: boolean, out: (string | Buffer)[]): number {
+  private writeWhole(root: ObjectRef, fresh: boolean, out: string[]): number {
     let chars = 0;
     this.walk(
       root,
