@@ -152,6 +152,7 @@ export async function run(report: Report): Promise<void> {
   const queriesAfterCreate: number[] = [];
   const laterQueries: number[] = [];
   const plainQueriesAfterCreate: number[] = [];
+  const queriesAfterPlainCreate: number[] = [];
   let db: ObjectDB | null = null;
   let suppliers: string[] = [];
   for (let n = 0; n < RUNS; n++) {
@@ -183,6 +184,12 @@ export async function run(report: Report): Promise<void> {
         .sorted('creationDate', true).length;
     const [first, firstMs] = time(() => bySupplier(suppliers[2 * n + 1]));
     const [later, laterMs] = time(() => bySupplier(suppliers[2 * n + 3]));
+    // The reference for the first: the same query first after a bulk create into plain Maps,
+    // which leaves the database nothing to catch up on but clears the processor's caches as much.
+    plainCreate(linkedInputs());
+    const [afterPlain, afterPlainMs] = time(() => bySupplier(suppliers[2 * n + 5]));
+    if (afterPlain !== first) throw new Error(`query after a plain create: ${afterPlain}`);
+    queriesAfterPlainCreate.push(afterPlainMs);
     const plainRecords = new Map<string, PlainProduct>();
     for (const p of linkedInputs()) plainRecords.set(p.id, p as unknown as PlainProduct);
     const [plainFirst, plainMs] = time(
@@ -212,6 +219,12 @@ export async function run(report: Report): Promise<void> {
     'objectdb.supplier_query_right_after_create_vs_later',
     median(queriesAfterCreate),
     median(laterQueries),
+  );
+  report('objectdb.supplier_query_right_after_plain_create', median(queriesAfterPlainCreate), 'ms');
+  ratio(
+    'objectdb.supplier_query_right_after_create_vs_after_plain_create',
+    median(queriesAfterCreate),
+    median(queriesAfterPlainCreate),
   );
   report('objectdb.create_10k_products_until_stored', median(stores), 'ms');
   report('objectdb.heap_after_create_10k_products', heap.total, 'MB');

@@ -406,6 +406,17 @@ async function benchOn(
     report(`sync.${label}.serverRssAfterRun`, usage.rss / MB, 'MB');
     report(`sync.${label}.serverHeapAfterRun`, usage.heapUsed / MB, 'MB');
     report(`sync.${label}.serverExternalAfterRun`, usage.external / MB, 'MB');
+    // The same after a full collection: what is still live, and what the process keeps anyway.
+    const live = await server.ask<{
+      rss: number;
+      heapUsed: number;
+      heapTotal: number;
+      external: number;
+    }>({ cmd: 'usage', collect: true });
+    report(`sync.${label}.serverRssAfterRun.collected`, live.rss / MB, 'MB');
+    report(`sync.${label}.serverHeapAfterRun.collected`, live.heapUsed / MB, 'MB');
+    report(`sync.${label}.serverHeapTotalAfterRun.collected`, live.heapTotal / MB, 'MB');
+    report(`sync.${label}.serverExternalAfterRun.collected`, live.external / MB, 'MB');
   } finally {
     await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });

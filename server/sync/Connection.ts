@@ -172,11 +172,13 @@ export class Connection {
     if (parts.length > 0 || complete.length > 0) {
       // Whole objects hold the state as it is now: they are marked with the version they show.
       const version = link.hub.version;
+      // What went is told in bytes, as the objects take them on the wire.
+      let sent = chars;
       if (version > 0) {
-        this.output.sendObjects(realm, version, parts);
+        sent = this.output.sendObjects(realm, version, parts);
         link.sentVersion = Math.max(link.sentVersion, version);
       }
-      stream.sent += chars;
+      stream.sent += sent;
       stream.objects += parts.length;
       const left = link.view.unsentCount;
       const perObject = stream.objects > 0 ? stream.sent / stream.objects : 0;

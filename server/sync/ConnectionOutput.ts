@@ -106,9 +106,14 @@ export class ConnectionOutput {
     this.queue(changes);
   }
 
-  /** Queues a download message of whole objects at one version. */
-  sendObjects(realm: string, version: number, parts: readonly (string | Buffer)[]): void {
-    this.queue({ realm, version, frame: downloadFrame(realm, version, parts) });
+  /**
+   * Queues a download message of whole objects at one version; returns the bytes the objects
+   * take in it, each with the comma after it.
+   */
+  sendObjects(realm: string, version: number, parts: readonly string[]): number {
+    const { frame, objectBytes } = downloadFrame(realm, version, parts);
+    this.queue({ realm, version, frame });
+    return objectBytes;
   }
 
   /**
@@ -245,22 +250,24 @@ let scratch = Buffer.allocUnsafeSlow(3 * DOWNLOAD_CHUNK_BYTES + 4096);
 function downloadFrame(
   realm: string,
   version: number,
-  parts: readonly (string | Buffer)[],
-): Buffer {
+  parts: readonly string[],
+): { frame: Buffer; objectBytes: number } {
   const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":[`;
   const tail = ']}]}';
   // UTF-8 takes at most three bytes for each UTF-16 unit.
   let most = 3 * (head.length + tail.length) + parts.length;
-  for (const p of parts) most += typeof p === 'string' ? 3 * p.length : p.length;
+  for (const p of parts) most += 3 * p.length;
   if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
   let at = scratch.write(head, 0);
+  const start = at;
   for (let i = 0; i < parts.length; i++) {
     if (i > 0) scratch[at++] = 0x2c;
-    const part = parts[i];
-    at += typeof part === 'string' ? scratch.write(part, at) : part.copy(scratch, at);
+    at += scratch.write(parts[i], at);
   }
+  // One comma fewer than objects is written; each object counts one.
+  const objectBytes = parts.length > 0 ? at - start + 1 : 0;
   at += scratch.write(tail, at);
   const frame = Buffer.allocUnsafeSlow(at);
   scratch.copy(frame, 0, 0, at);
-  return frame;
+  return { frame, objectBytes };
 }

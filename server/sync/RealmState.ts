@@ -16,12 +16,16 @@ import { initialValue, type RealmSchema } from './schema';
 export interface ObjectRef {
   cls: string;
   key: string;
+  /** Its values when they were just read, so a walk over links does not look them up again. */
+  values?: ObjectValues;
 }
 
 interface WritePlan {
   name: string;
   /** `"name":` */
   head: string;
+  /** `,"name":`, made once rather than for every object written. */
+  nextHead: string;
   /** A client that makes the object gives it null or an empty list by itself. */
   leftOutEmpty: boolean;
 }
@@ -116,7 +120,9 @@ export class RealmState extends WireObjects {
   }
 
   /** Objects written out whole for a client that holds nothing, while downloads run. */
-  private written: WeakMap<ObjectValues, Buffer> | null = null;
+  // A plain map, not a weak one: it lives only while downloads run, changes and deletions take
+  // their objects out of it, and the collector need not trace tens of thousands of weak entries.
+  private written: Map<ObjectValues, string> | null = null;
   private writers = 0;
 
   /**
@@ -127,7 +133,7 @@ export class RealmState extends WireObjects {
    */
   keepWritten(): () => void {
     this.writers++;
-    this.written ??= new WeakMap();
+    this.written ??= new Map();
     let done = false;
     return () => {
       if (done) return;
@@ -151,21 +157,21 @@ export class RealmState extends WireObjects {
   }
 
   /**
-   * The same for a download: as bytes, kept while downloads run (outside the script heap, where a
-   * large cache that outlives many collections would make the heap grow); as text for a client
-   * that may hold an old copy.
+   * The same for a download, kept while downloads run for a client that holds nothing. Kept as
+   * texts in the script heap, not as bytes: the tens of megabytes of small buffers a download
+   * made stayed in the process after they were freed, where the heap gives its pages back.
    */
-  wholeForDownload(cls: string, key: string, fresh: boolean): string | Buffer {
+  wholeForDownload(cls: string, key: string, fresh: boolean): string {
     const values = this.get(cls, key);
     if (!values) return '';
     const written = this.written;
     if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
-    let bytes = written.get(values);
-    if (!bytes) {
-      bytes = Buffer.from(this.wholeText(cls, key, values, fresh));
-      written.set(values, bytes);
+    let text = written.get(values);
+    if (text === undefined) {
+      text = this.wholeText(cls, key, values, fresh);
+      written.set(values, text);
     }
-    return bytes;
+    return text;
   }
 
   private wholeText(cls: string, key: string, values: ObjectValues, fresh: boolean): string {
@@ -182,7 +188,7 @@ export class RealmState extends WireObjects {
         (value === null || (Array.isArray(value) && value.length === 0))
       )
         continue;
-      pieces.push(first ? p.head : `,${p.head}`, jsonOf(value));
+      pieces.push(first ? p.head : p.nextHead, jsonOf(value));
       first = false;
     }
     pieces.push(WHOLE_OBJECT_END);
@@ -202,6 +208,7 @@ export class RealmState extends WireObjects {
         plan.push({
           name: p.name,
           head: `${JSON.stringify(p.name)}:`,
+          nextHead: `,${JSON.stringify(p.name)}:`,
           leftOutEmpty: p.default === undefined,
         });
       }
@@ -220,7 +227,14 @@ export class RealmState extends WireObjects {
   /** The objects this one links to directly (that are here), by class and key. */
   linkedObjects(cls: string, values: ObjectValues): ObjectRef[] {
     const out: ObjectRef[] = [];
-    this.eachLinked(cls, values, (target, key) => out.push({ cls: target, key }));
+    for (const p of this.linkProps(cls)) {
+      const v = values[p.name];
+      if (Array.isArray(v)) {
+        for (const x of v) this.pushIfHere(p.target, x, out);
+      } else {
+        this.pushIfHere(p.target, v, out);
+      }
+    }
     return out;
   }
 
@@ -247,6 +261,13 @@ export class RealmState extends WireObjects {
   ): void {
     const k = linkKey(value);
     if (k !== null && this.has(target, k)) visit(target, k);
+  }
+
+  private pushIfHere(target: string, value: WireValue | undefined, out: ObjectRef[]): void {
+    const k = linkKey(value);
+    if (k === null) return;
+    const values = this.get(target, k);
+    if (values) out.push({ cls: target, key: k, values });
   }
 
   private readonly linkPropsOf = new Map<string, { name: string; target: string }[]>();

@@ -941,6 +941,53 @@ describe('subscriptions', () => {
     c.close();
     other.close();
   });
+  it('tells a download in the bytes its objects take on the wire, names in any script', async () => {
+    const { user: u, client: c, realm } = await teamOwner({ subscribe: ['Team'] });
+    const names = ['Plain', '青花瓷茶杯', 'Émaillé ✓', '𝄞 clef'];
+    await upload(
+      c,
+      realm,
+      names.flatMap((name, n) =>
+        obj('Product', `p-${n}`, {
+          name,
+          archived: false,
+          creationDate: date(1),
+          lastUpdatedDate: date(1),
+        }),
+      ),
+    );
+    const other = await signIn(u.id);
+    // Each message of whole objects as it came, in bytes: its objects, the commas between them.
+    const bodies: number[] = [];
+    other.ws.on('message', (data: Buffer) => {
+      const text = data.toString();
+      const at = text.indexOf('"changeset":[');
+      if (!text.startsWith('{"type":"download"') || at < 0 || text.endsWith('"changeset":[]}]}'))
+        return;
+      bodies.push(Buffer.byteLength(text.slice(at + '"changeset":['.length, -']}]}'.length)));
+    });
+    other.send({ type: 'open', realm, lastVersion: 0 });
+    await other.next((m) => m.type === 'opened');
+    other.send({
+      type: 'subscribe',
+      realm,
+      name: 'Product',
+      cls: 'Product',
+      query: 'TRUEPREDICATE',
+      args: [],
+    });
+    await other.next(
+      (m) => m.type === 'subscription' && m.name === 'Product' && m.state === 'Complete',
+    );
+    const progress = other.received.filter((m) => m.type === 'progress');
+    const last = progress[progress.length - 1] as Extract<ServerMessage, { type: 'progress' }>;
+    expect(bodies.length).toBeGreaterThan(0);
+    // One more per message: every object counts the comma after it.
+    expect(last.downloaded).toBe(bodies.reduce((sum, b) => sum + b + 1, 0));
+    expect(last.downloadable).toBe(last.downloaded);
+    c.close();
+    other.close();
+  });
 });
 
 describe('bad input', () => {

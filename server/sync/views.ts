@@ -172,18 +172,18 @@ export class ClientView {
    * Writes queued objects whole, as group texts, until about `maxChars` are written or the queue
    * is empty; also returns the subscriptions whose objects have all gone.
    */
-  drain(maxChars: number): { parts: (string | Buffer)[]; chars: number; complete: string[] } {
-    const parts: (string | Buffer)[] = [];
+  drain(maxChars: number): { parts: string[]; chars: number; complete: string[] } {
+    const parts: string[] = [];
     let chars = 0;
     while (this.next < this.queue.length && chars < maxChars) {
       const object = this.queue[this.next++];
-      if (!this.unsent.hasKey(object.cls, object.key)) continue;
       if (this.dirty.size > 0 && this.dirty.hasKey(object.cls, object.key)) {
+        // Writes nothing when it has gone already.
         chars += this.writeWhole(object, this.fresh, parts);
         continue;
       }
       // Unchanged since it was queued: what it links to was queued before it, or was held.
-      this.unsent.deleteKey(object.cls, object.key);
+      if (!this.unsent.deleteKey(object.cls, object.key)) continue;
       const whole = this.state.wholeForDownload(object.cls, object.key, this.fresh);
       if (whole.length > 0) {
         parts.push(whole);
@@ -208,7 +208,7 @@ export class ClientView {
    * Writes an unsent object whole now, with the unsent objects it links to before it (a link
    * must find its target on the client). Returns the characters written.
    */
-  private writeWhole(root: ObjectRef, fresh: boolean, out: (string | Buffer)[]): number {
+  private writeWhole(root: ObjectRef, fresh: boolean, out: string[]): number {
     let chars = 0;
     this.walk(
       root,
@@ -241,7 +241,11 @@ export class ClientView {
     while (stack.length > 0) {
       const top = stack[stack.length - 1];
       if (top.links === null) {
-        const values = this.state.get(top.object.cls, top.object.key);
+        // A link's target was read just now; the root may be a queued reference, read afresh.
+        const values =
+          top === stack[0]
+            ? this.state.get(top.object.cls, top.object.key)
+            : (top.object.values ?? this.state.get(top.object.cls, top.object.key));
         top.links = values ? this.state.linkedObjects(top.object.cls, values) : [];
       }
       if (top.at < top.links.length) {

@@ -1,11 +1,14 @@
 // A sync server alone in its own process, for the benchmarks: the measuring processes hold only
 // the clients. Sends { id: 0, port } on its IPC channel once listening and takes commands there: "seed"
 // (accounts, and team realms with those accounts as members), "usage" (resident memory and CPU
-// time); stops on SIGTERM or when its parent goes.
+// time; with `collect`, after a full collection, to tell what is live from what is garbage or
+// memory the runtime has not given back); stops on SIGTERM or when its parent goes.
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import type { Instruction } from '@platform/objectdb/changeset';
 import { newObjectInstructions } from '@platform/sync/WireObjects';
@@ -18,15 +21,24 @@ import type { Store, UserRow } from '@server/store/Store';
 import { attachSync } from '../attachSync';
 
 export type BenchCommand =
-  { cmd: 'seed'; users: string[]; teams: { id: string; members: string[] }[] } | { cmd: 'usage' };
+  | { cmd: 'seed'; users: string[]; teams: { id: string; members: string[] }[] }
+  | { cmd: 'usage'; collect?: boolean };
 
 export interface BenchUsage {
   rss: number;
   /** The JavaScript heap in use, and memory held outside it (buffers, native parts). */
   heapUsed: number;
+  /** The heap the runtime holds, used or not. */
+  heapTotal: number;
   external: number;
   /** CPU time used so far (user + system), in ms. */
   cpuMs: number;
+}
+
+/** A full collection, for the figures only: the flag that allows it is set here, not at start. */
+function fullCollection(): void {
+  v8.setFlagsFromString('--expose-gc');
+  (vm.runInNewContext('gc') as () => void)();
 }
 
 async function main(): Promise<void> {
@@ -105,14 +117,28 @@ async function main(): Promise<void> {
   process.on('message', (m: BenchCommand & { id: number }) => {
     const reply = (body: unknown) => process.send?.({ id: m.id, ...(body as object) });
     if (m.cmd === 'usage') {
-      const cpu = process.cpuUsage();
-      const mem = process.memoryUsage();
-      reply({
-        rss: mem.rss,
-        heapUsed: mem.heapUsed,
-        external: mem.external,
-        cpuMs: (cpu.user + cpu.system) / 1000,
-      });
+      const answer = () => {
+        const cpu = process.cpuUsage();
+        const mem = process.memoryUsage();
+        reply({
+          rss: mem.rss,
+          heapUsed: mem.heapUsed,
+          heapTotal: mem.heapTotal,
+          external: mem.external,
+          cpuMs: (cpu.user + cpu.system) / 1000,
+        });
+      };
+      if (!m.collect) {
+        answer();
+        return;
+      }
+      // The heap gives freed pages back after a collection, not within it: a second one a moment
+      // later, then the figures.
+      fullCollection();
+      setTimeout(() => {
+        fullCollection();
+        answer();
+      }, 1000);
       return;
     }
     seed(m.users, m.teams).then(
