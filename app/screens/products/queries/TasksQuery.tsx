@@ -120,7 +120,7 @@ export function TasksQuery(props: TasksQueryProps) {
       onScroll={(y, list) =>
         appEvents.scrollTabViewTask.next({
           y,
-          type: String(props.type),
+          type: 'Task',
           flatListRef: list as never,
         })
       }
