@@ -189,7 +189,8 @@ describe('opening a team', () => {
     expect(value.selectedTeamId).toBe('T1');
     expect(value.realm).toBe(team.realm);
     expect(TEAM_FACTORY_FIELDS.filter((field) => value[field] === null)).toEqual([]);
-    const realmOf = (field: string) => (value[field] as Factory).realm;
+    const realmOf = (field: (typeof TEAM_FACTORY_FIELDS)[number]) =>
+      (value[field] as Factory).realm;
     expect(realmOf('productFactory')).toBe(team.realm);
     expect(realmOf('currencyFactory')).toBe(global);
     expect(realmOf('globalIncoTermFactory')).toBe(global);

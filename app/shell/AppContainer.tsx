@@ -19,6 +19,7 @@ import { CompanyFactory } from '@app/data/factories/CompanyFactory';
 import { GlobalConstantFactory } from '@app/data/factories/GlobalConstantFactory';
 import { GlobalDataFactory } from '@app/data/factories/GlobalDataFactory';
 import { TeamFactory } from '@app/data/factories/TeamFactory';
+import type { RootState, SelectTeamFailure, TeamFactories } from '@app/data/appContext';
 import type { UserRecord } from '@app/data/schema';
 import { AppContext, RealmEnum, type AppContextValue } from '@app/foundation/context';
 import { copyProductStore, modalStore } from '@app/foundation/stores';
@@ -26,20 +27,7 @@ import { copyProductStore, modalStore } from '@app/foundation/stores';
 import { AppNavigator } from './AppNavigator';
 import { AToastView } from './AToastView';
 import { raiseRemovedFromTeam, shouldRaiseRemoval } from './memberWatch';
-import { buildTeamFactories, subscribingFactories, type TeamFactories } from './teamFactories';
-
-export type RootState = {
-  userRealm: AppRealm | null;
-  realm: AppRealm | null;
-  selectedTeamId: string;
-  connection: Connection | null;
-  progress: Progress | null;
-  teamFactory: TeamFactory;
-  companyFactory: CompanyFactory;
-  globalDataFactory: GlobalDataFactory;
-  /** Created with the root and handed on; nothing opens its realm. */
-  globalConstantFactory: GlobalConstantFactory;
-} & { [K in keyof TeamFactories]: TeamFactories[K] | null };
+import { buildTeamFactories, subscribingFactories } from './teamFactories';
 
 export interface AppContainerProps {
   /** The route tree; tests give their own screen here. */
@@ -50,9 +38,6 @@ export interface AppContainerProps {
   globalDataFactory?: GlobalDataFactory;
   globalConstantFactory?: GlobalConstantFactory;
 }
-
-/** Failure handler of `selectTeam`: the team could not be opened or its id not stored. */
-export type SelectTeamFailure = (error: unknown) => void;
 
 function emptyFactories(): { [K in keyof TeamFactories]: null } {
   const none = {} as Record<string, null>;

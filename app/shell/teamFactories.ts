@@ -30,41 +30,7 @@ import { TeamCompanyFactory } from '@app/data/factories/TeamCompanyFactory';
 import { TeamRealmFactory } from '@app/data/factories/TeamRealmFactory';
 import { TeamUserFactory } from '@app/data/factories/TeamUserFactory';
 import { UserFactory } from '@app/data/factories/UserFactory';
-
-/** The factories an opened team hands to every screen, each over its realm. */
-export interface TeamFactories {
-  productFactory: ProductFactory;
-  supplierFactory: SupplierFactory;
-  categoryFactory: CategoryFactory;
-  commentFactory: CommentFactory;
-  tagFactory: TagFactory;
-  projectFactory: ProjectFactory;
-  userFactory: UserFactory;
-  eventFactory: EventFactory;
-  teamUserFactory: TeamUserFactory;
-  invitationFactory: InvitationFactory;
-  taskFactory: TaskFactory;
-  sampleFactory: SampleFactory;
-  extendedFieldFactory: ExtendedFieldFactory;
-  extendedFieldDefinitionFactory: ExtendedFieldDefinitionFactory;
-  priceMatrixFactory: PriceMatrixFactory;
-  priceMatrixRowFactory: PriceMatrixRowFactory;
-  productStatusFactory: ProductStatusFactory;
-  sampleStatusFactory: SampleStatusFactory;
-  supplierStatusFactory: SuppplierStatusFactory;
-  contactFactory: ContactFactory;
-  copyProductFactory: CopyProductFactory;
-  productVoteFactory: ProductVoteFactory;
-  teamRealmFactory: TeamRealmFactory;
-  teamCompanyFactory: TeamCompanyFactory;
-  currencyFactory: CurrencyFactory;
-  globalEventFactory: GlobalEventFactory;
-  globalBoothFactory: GlobalBoothFactory;
-  globalHarbourFactory: GlobalHarbourFactory;
-  globalIncoTermFactory: GlobalIncoTermFactory;
-  downloadFactory: DownloadFactory;
-  imageFactory: ImageFactory;
-}
+import type { TeamFactories } from '@app/data/appContext';
 
 export const TEAM_FACTORY_FIELDS = [
   'productFactory',

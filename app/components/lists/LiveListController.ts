@@ -9,6 +9,7 @@ import {
   type SearchKeywordType,
   type ValueChannel,
 } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { FuseService, type FuseServiceOptions } from '@app/foundation/search/FuseService';
 
 import { Paging, type PagedRecord, type PagingSource } from './Paging';
@@ -238,7 +239,7 @@ export class LiveListController<T extends PagedRecord> {
     this.streamSubscription = source.stream.subscribe({
       next: (value) => this.receive(shape(value) as LiveEmission<T>),
       // A failed query leaves the list as it is; the lists show no message of their own.
-      error: () => undefined,
+      error: dropFailure('follow a live list'),
     });
     if (source.syncState) {
       this.syncSubscription = source.syncState.subscribe({
@@ -246,7 +247,7 @@ export class LiveListController<T extends PagedRecord> {
           if (state === SubscriptionState.Complete) this.markSynced();
         },
         // Other states and a failed subscription leave the loading state to the emissions.
-        error: () => undefined,
+        error: dropFailure("follow a list's sync state"),
       });
     }
   }

@@ -2,7 +2,9 @@ import type { Subscription } from 'rxjs';
 
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import { OpenRows } from '@app/components/swipe/OpenRows';
+import { whenStored } from '@app/data/writes';
 import { appEvents, type Channel } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { selectionAfterDeletion } from '@app/foundation/stores/listDetail';
 import type { DeleteMessage, SelectMessage } from '@app/foundation/stores/ProductStore';
 
@@ -13,7 +15,7 @@ import type { PagedRecord } from './Paging';
 /** A write of a factory: it emits once when it went through. */
 export interface WriteResult {
   subscribe(observer: {
-    next?: () => void;
+    next?: (value: unknown) => void;
     error?: (error: unknown) => void;
     complete?: () => void;
   }): unknown;
@@ -237,16 +239,15 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
   /**
    * Marks a write as the list's own deletion: the flag is set before it and cleared 200 ms
    * after it ends, whether it succeeded or not (left set, it would take every later deletion
-   * made elsewhere for the list's own). A write that completes without a value has failed.
+   * made elsewhere for the list's own).
    */
   protected writeLocalDeletion(
     write: WriteResult,
     onDone: () => void,
-    onFailed: () => void = () => undefined,
+    onFailed: (error: unknown) => void = dropFailure("delete the list's records"),
   ): void {
     const { factory } = this.deps;
     factory.deleteLocal = true;
-    let settled = false;
     const clearLater = () => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
@@ -254,21 +255,15 @@ export class SwipeListModel<R extends PagedRecord, F extends SwipeListFactory> {
       }, DELETE_LOCAL_MS);
       this.timers.add(timer);
     };
-    const fail = () => {
-      if (settled) return;
-      settled = true;
-      onFailed();
-      clearLater();
-    };
-    write.subscribe({
-      next: () => {
-        if (settled) return;
-        settled = true;
+    whenStored(write, {
+      stored: () => {
         onDone();
         clearLater();
       },
-      error: fail,
-      complete: fail,
+      failed: (error) => {
+        onFailed(error);
+        clearLater();
+      },
     });
   }
 

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { CachedPicture, PictureBatch } from '@app/data/factories/pictureOperations';
+import { whenStored } from '@app/data/writes';
 import type { CapturedPicturesMessage } from '@app/foundation/events/appEvents';
 import type { CameraStore } from '@app/foundation/stores/CameraStore';
 
@@ -40,13 +41,13 @@ export function receiveCapturedPhotos(
     deps.cameraStore.remove(records as never);
   };
   try {
-    target
-      .addImage(target.recordId, { imageData: records, imageType: [...(message.imageType ?? [])] })
-      .subscribe({
-        next: () => end(true),
-        error: () => end(false),
-        complete: () => end(false),
-      });
+    whenStored(
+      target.addImage(target.recordId, {
+        imageData: records,
+        imageType: [...(message.imageType ?? [])],
+      }),
+      { stored: () => end(true), failed: () => end(false) },
+    );
   } catch {
     end(false);
   }

@@ -4,6 +4,7 @@ import type { RealmObject, Results } from '@platform/objectdb';
 import { SubscriptionState, type Subscription } from '@platform/sync/client/Subscription';
 
 import { appEvents } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 import { LocalStorage } from './LocalStorage';
 import type { AppRealm } from './realmHost';
@@ -120,7 +121,7 @@ export class AppSubscription {
     subscription.addListener((sub, state) => {
       if (state === SubscriptionState.Complete) {
         // The flag only saves work on the next opening; a lost write just subscribes again.
-        LocalStorage.set(key, DONE).catch(() => undefined);
+        LocalStorage.set(key, DONE).catch(dropFailure('mark a subscription as complete'));
         this.report(className);
       }
       if (state === SubscriptionState.Error) {

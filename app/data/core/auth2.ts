@@ -8,6 +8,7 @@ import {
   teamRealmSchema,
   userRealmSchema,
 } from '@app/data/schema';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { downloadTeamStore, selectTeamStore } from '@app/foundation/stores';
 
 import { api } from './api';
@@ -161,7 +162,7 @@ export class Auth2 {
     this.teamWatch = undefined;
     for (const user of allSyncUsers()) {
       // Runs in the background; the sessions close at once.
-      user.logOut().catch(() => undefined);
+      user.logOut().catch(dropFailure('close a sync session at sign-out'));
     }
     forgetOpenRealms();
     let email: string | null = null;

@@ -1,3 +1,4 @@
+import { dropFailure } from '../helpers/dropFailure';
 import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
 import { channel, type Channel } from '@app/foundation/events/Channel';
 import { devices } from '@app/foundation/theme';
@@ -162,7 +163,7 @@ export class SafeLocation {
     CustomAlert.alertYesNo({
       message: SETTINGS_MESSAGE,
       onPressYes: () => {
-        this.service.openLocationSettings().catch(() => undefined);
+        this.service.openLocationSettings().catch(dropFailure('open the location settings'));
       },
     });
   }

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import type { ScreenProps } from '@app/foundation/navigation';
@@ -24,7 +24,7 @@ export function CreateProjectPicker(_props: ScreenProps<'CreateProjectPicker'>) 
   const context = useContext(AppContext);
   const { ref, picker, state } = useSheetPicker(
     [],
-    (deps) => new Logic(deps, { projectFactory: context.projectFactory as ProjectFactory }),
+    (deps) => new Logic(deps, { projectFactory: teamFactory(context, 'projectFactory') }),
   );
   return (
     <SearchPickerSheet

@@ -5,7 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AModal3 } from '@app/components/AModal3';
 import { AText } from '@app/components/AText';
 import { platforms } from '@app/components/Platforms';
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ScreenProps } from '@app/foundation/navigation';
@@ -39,7 +39,7 @@ export function CreateSamplePicker({ route }: ScreenProps<'CreateSamplePicker'>)
   const { ref, close, selectedUser, reAssign, create } = useWorkItemSheet(
     'sample',
     route?.params,
-    context.sampleFactory as SampleFactory,
+    teamFactory(context, 'sampleFactory'),
   );
   const [selectedPreset, setSelectedPreset] = useState<string | null>(null);
   const [showPresets, setShowPresets] = useState(true);

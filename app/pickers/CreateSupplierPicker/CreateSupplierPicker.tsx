@@ -2,7 +2,7 @@ import { useContext } from 'react';
 
 import { SupplierCard } from '@app/components/suppliers/SupplierCard';
 import { SupplierCardSeparator } from '@app/components/suppliers/SupplierCardSeparator';
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -30,7 +30,7 @@ export function CreateSupplierPicker(_props: ScreenProps<'CreateSupplierPicker'>
   const context = useContext(AppContext);
   const { ref, picker, state } = useSheetPicker(
     SLOTS,
-    (deps) => new Logic(deps, { supplierFactory: context.supplierFactory as SupplierFactory }),
+    (deps) => new Logic(deps, { supplierFactory: teamFactory(context, 'supplierFactory') }),
   );
   return (
     <SearchPickerSheet

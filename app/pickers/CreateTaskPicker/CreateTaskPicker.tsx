@@ -3,7 +3,7 @@ import { useContext, useRef, useState } from 'react';
 
 import { ADatePicker } from '@app/components/ADatePicker';
 import { AModal3 } from '@app/components/AModal3';
-import type { TaskFactory } from '@app/data/factories/TaskFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import type { ScreenProps } from '@app/foundation/navigation';
@@ -19,7 +19,7 @@ export function CreateTaskPicker({ route }: ScreenProps<'CreateTaskPicker'>) {
   const { ref, close, selectedUser, reAssign, create } = useWorkItemSheet(
     'task',
     route?.params,
-    context.taskFactory as TaskFactory,
+    teamFactory(context, 'taskFactory'),
   );
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const [dueDate, setDueDate] = useState<Date | null>(null);

@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 
+import { whenStored } from '@app/data/writes';
 import type { ItemCreatedMessage } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 import type { PickerDeps } from '../mechanism/handBack';
 
@@ -52,12 +54,12 @@ export function createWorkItems(
 ): void {
   const close = () => deps.sheet()?.close();
   const bulk = (stream: Observable<void>, total: number) => {
-    stream.subscribe({
-      next: () => {
+    whenStored(stream, {
+      stored: () => {
         close();
         deps.toast?.(toastText(total));
       },
-      error: () => undefined,
+      failed: dropFailure('create the tasks or samples of a selection'),
     });
   };
   if (target.suppliersId.length > 0) {
@@ -75,10 +77,14 @@ export function createWorkItems(
     return;
   }
   const product = target.product;
-  world.factory
-    .create({ ...fields, product, supplier: (product?.supplier as Rec | null) ?? null })
-    .subscribe({
-      next: (record) => {
+  whenStored(
+    world.factory.create({
+      ...fields,
+      product,
+      supplier: (product?.supplier as Rec | null) ?? null,
+    }),
+    {
+      stored: (record) => {
         const id = (record as Rec | null)?.id as string | undefined;
         if (kind === 'task') {
           close();
@@ -88,6 +94,7 @@ export function createWorkItems(
           close();
         }
       },
-      error: () => undefined,
-    });
+      failed: dropFailure('create a task or sample'),
+    },
+  );
 }

@@ -1,8 +1,7 @@
 import { useContext } from 'react';
 
-import type { CategoryFactory } from '@app/data/factories/CategoryFactory';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { CategoryRecord } from '@app/data/schema';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -70,8 +69,8 @@ export function SelectCategoryPicker({ route }: ScreenProps<'SelectCategoryPicke
     SLOTS,
     (deps) =>
       new CategoryPicker(deps, params, {
-        categoryFactory: context.categoryFactory as CategoryFactory,
-        productFactory: context.productFactory as ProductFactory,
+        categoryFactory: teamFactory(context, 'categoryFactory'),
+        productFactory: teamFactory(context, 'productFactory'),
       }),
   );
   const keyword = state.keyword.trim();

@@ -4,6 +4,7 @@ import type { CategoryFactory } from '@app/data/factories/CategoryFactory';
 import type { Rec } from '@app/data/factories/factoryHelpers';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { CategoryRecord } from '@app/data/schema';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
 
 import { formCallback, type PickerDeps } from '../mechanism/handBack';
@@ -98,7 +99,7 @@ export class CategoryPicker extends SingleValuePicker<Category> {
   };
 
   private remember(category: Category): void {
-    void this.store.setCategory(category).catch(() => undefined);
+    void this.store.setCategory(category).catch(dropFailure('remember the last category'));
   }
 
   readonly onSelect = (category: Category): void => {

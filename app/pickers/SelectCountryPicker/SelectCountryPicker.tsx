@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { SupplierRef, supplierNavigation, type ScreenProps } from '@app/foundation/navigation';
@@ -26,7 +26,7 @@ export function SelectCountryPicker({ route }: ScreenProps<'SelectCountryPicker'
       const logic = new CountryPicker(
         deps,
         { selectedItem: recordParam(route?.params?.selectedItem) },
-        { supplierFactory: context.supplierFactory as SupplierFactory },
+        { supplierFactory: teamFactory(context, 'supplierFactory') },
       );
       logic.start();
       return logic;

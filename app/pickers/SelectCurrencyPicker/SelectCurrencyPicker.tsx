@@ -3,9 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ACTION_BAR_HEIGHT } from '@app/components/AActionBar';
 import { AModal4 } from '@app/components/AModal4';
-import type { PriceMatrixRowFactory } from '@app/data/factories/PriceMatrixRowFactory';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import {
   CreateProductRef,
@@ -103,9 +101,9 @@ export function SelectCurrencyPicker({ route }: ScreenProps<'SelectCurrencyPicke
   const [picker, state] = usePickerLogic(
     () =>
       new QuickCurrencySheet({ sheet: () => sheet.current }, params, {
-        productFactory: context.productFactory as ProductFactory,
-        sampleFactory: context.sampleFactory as SampleFactory,
-        priceMatrixRowFactory: context.priceMatrixRowFactory as PriceMatrixRowFactory,
+        productFactory: teamFactory(context, 'productFactory'),
+        sampleFactory: teamFactory(context, 'sampleFactory'),
+        priceMatrixRowFactory: teamFactory(context, 'priceMatrixRowFactory'),
         store: modalStore,
         afterInteractions,
         openFullList: () => {

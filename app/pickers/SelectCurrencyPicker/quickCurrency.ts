@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
 
+import { whenStored } from '@app/data/writes';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import type { CurrencyEntry } from '@app/foundation/stores/ModalStore';
 import type { CurrencyFlags } from '@app/foundation/navigation';
 
@@ -114,7 +116,9 @@ export class QuickCurrencySheet extends StateHolder<QuickCurrencyState> {
 
   readonly onSelect = ({ symbol: code }: { symbol: string }): void => {
     this.currency = code;
-    void this.world.store.setCurrency({ id: code, name: '', symbol: code }).catch(() => undefined);
+    void this.world.store
+      .setCurrency({ id: code, name: '', symbol: code })
+      .catch(dropFailure('remember the last currency'));
     this.world.store.selectCurrency = code;
     const before = this.state.value;
     this.setState({ value: code });
@@ -196,16 +200,10 @@ export class QuickCurrencySheet extends StateHolder<QuickCurrencyState> {
       this.setState({ value: before });
       return;
     }
-    let stored = false;
-    const undo = () => {
-      if (!stored && !this.released && this.state.value === code) this.setState({ value: before });
-    };
-    stream.subscribe({
-      next: () => {
-        stored = true;
+    whenStored(stream, {
+      failed: () => {
+        if (!this.released && this.state.value === code) this.setState({ value: before });
       },
-      error: undo,
-      complete: undo,
     });
   }
 

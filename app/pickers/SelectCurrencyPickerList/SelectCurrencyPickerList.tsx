@@ -1,9 +1,7 @@
 import { useContext } from 'react';
 
 import { defaultCurrencies } from '@app/data/factories/defaultCurrencies';
-import type { PriceMatrixRowFactory } from '@app/data/factories/PriceMatrixRowFactory';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -58,9 +56,9 @@ export function SelectCurrencyPickerList({ route }: ScreenProps<'SelectCurrencyP
         },
         {
           currencies: defaultCurrencies,
-          productFactory: context.productFactory as ProductFactory,
-          sampleFactory: context.sampleFactory as SampleFactory,
-          priceMatrixRowFactory: context.priceMatrixRowFactory as PriceMatrixRowFactory,
+          productFactory: teamFactory(context, 'productFactory'),
+          sampleFactory: teamFactory(context, 'sampleFactory'),
+          priceMatrixRowFactory: teamFactory(context, 'priceMatrixRowFactory'),
           store: modalStore,
         },
       ),

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import type { CurrencyFlags } from '@app/foundation/navigation';
 import { FuseService } from '@app/foundation/search/FuseService';
 import type { CurrencyEntry } from '@app/foundation/stores/ModalStore';
@@ -146,7 +147,7 @@ export class CurrencyListPicker extends StateHolder<CurrencyListState> {
       this.close();
       return;
     }
-    void this.world.store.setCurrency(entry).catch(() => undefined);
+    void this.world.store.setCurrency(entry).catch(dropFailure('remember the last currency'));
     const { p } = this;
     if (this.mode === 'createProduct') {
       const flags = p.isCurrency;

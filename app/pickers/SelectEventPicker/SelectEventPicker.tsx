@@ -1,8 +1,7 @@
 import { useContext } from 'react';
 
-import type { EventFactory } from '@app/data/factories/EventFactory';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import { SafeEvent } from '@app/data/wrappers/SafeEvent';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -44,8 +43,8 @@ export function SelectEventPicker({ route }: ScreenProps<'SelectEventPicker'>) {
           setValue: callbackParam(p.setValue),
         },
         {
-          eventFactory: context.eventFactory as EventFactory,
-          productFactory: context.productFactory as ProductFactory,
+          eventFactory: teamFactory(context, 'eventFactory'),
+          productFactory: teamFactory(context, 'productFactory'),
         },
       ),
   );

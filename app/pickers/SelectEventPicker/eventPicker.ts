@@ -4,6 +4,7 @@ import type { EventFactory } from '@app/data/factories/EventFactory';
 import type { Rec } from '@app/data/factories/factoryHelpers';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { EventRecord } from '@app/data/schema';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
 
 import { formCallback, type PickerDeps } from '../mechanism/handBack';
@@ -87,7 +88,7 @@ export class EventPicker extends SingleValuePicker<TradeShow> {
   /** A pick is written at once; closing the sheet drops the keyboard. */
   readonly onSelect = (event: TradeShow): void => {
     if (!isShown(event)) return;
-    void this.store.setEvent(event).catch(() => undefined);
+    void this.store.setEvent(event).catch(dropFailure('remember the last trade show'));
     const productId = this.params.product?.id;
     this.pickWith(event, {
       form: formCallback(this.params) ? this.handToForm : null,

@@ -3,9 +3,8 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AModal3 } from '@app/components/AModal3';
 import { AText } from '@app/components/AText';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeHarbour, SafeIncoTerm } from '@app/data/wrappers/SafeHarbour';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -114,8 +113,8 @@ function GlobalListSheet({
         },
         {
           list: context[look.factory] as GlobalListFactory,
-          productFactory: context.productFactory as ProductFactory,
-          supplierFactory: context.supplierFactory as SupplierFactory,
+          productFactory: teamFactory(context, 'productFactory'),
+          supplierFactory: teamFactory(context, 'supplierFactory'),
         },
       ),
   );

@@ -1,7 +1,6 @@
 import { useContext } from 'react';
 
-import type { CategoryFactory } from '@app/data/factories/CategoryFactory';
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { SupplierRef, supplierNavigation, type ScreenProps } from '@app/foundation/navigation';
@@ -40,8 +39,8 @@ export function SelectMultiCategory({ route }: ScreenProps<'SelectMultiCategory'
       hideUpDownClear={flagParam(p.hideUpDownClear)}
       make={(deps) =>
         multiCategoryPicker(deps, params, {
-          categoryFactory: context.categoryFactory as CategoryFactory,
-          supplierFactory: context.supplierFactory as SupplierFactory,
+          categoryFactory: teamFactory(context, 'categoryFactory'),
+          supplierFactory: teamFactory(context, 'supplierFactory'),
         })
       }
     />

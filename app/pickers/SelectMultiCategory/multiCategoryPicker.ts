@@ -2,6 +2,7 @@ import type { CategoryFactory } from '@app/data/factories/CategoryFactory';
 import type { Rec } from '@app/data/factories/factoryHelpers';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeCategories } from '@app/data/wrappers/SafeCategories';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
 
 import type { PickerDeps } from '../mechanism/handBack';
@@ -70,7 +71,9 @@ export function multiCategoryPicker(
       choices: new SafeCategories<Category>(),
       create: (name) => factories.categoryFactory.create({ name }) as never,
       remember: (category, list) =>
-        void store.setCategory(category, list, true).catch(() => undefined),
+        void store
+          .setCategory(category, list, true)
+          .catch(dropFailure('remember the last categories')),
       lastUsed: () => store.category as Category[],
       announce: (list) =>
         store.categorySubject.next({

@@ -1,7 +1,6 @@
 import { useContext } from 'react';
 
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -50,8 +49,8 @@ export function SelectMultiProject({ route }: ScreenProps<'SelectMultiProject'>)
             productsId: idsParam(p.productsId),
           },
           {
-            projectFactory: context.projectFactory as ProjectFactory,
-            productFactory: context.productFactory as ProductFactory,
+            projectFactory: teamFactory(context, 'projectFactory'),
+            productFactory: teamFactory(context, 'productFactory'),
           },
         )
       }

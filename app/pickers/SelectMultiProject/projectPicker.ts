@@ -3,6 +3,7 @@ import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
 import { ProjectsHandle } from '@app/data/wrappers/RecordChoices';
 import { appEvents } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
 
 import { formCallback, type PickerDeps } from '../mechanism/handBack';
@@ -89,7 +90,7 @@ export function projectPicker(
       choices: new ProjectsHandle<Project>(),
       create: (name) => factories.projectFactory.create({ name }) as never,
       remember: (project, list) =>
-        void store.setProject(project, list, true).catch(() => undefined),
+        void store.setProject(project, list, true).catch(dropFailure('remember the last projects')),
       lastUsed: () => store.project as Project[],
       announce: (list) =>
         store.projectSubject.next({

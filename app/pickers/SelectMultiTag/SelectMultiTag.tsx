@@ -1,8 +1,6 @@
 import { useContext } from 'react';
 
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
-import type { TagFactory } from '@app/data/factories/TagFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -51,9 +49,9 @@ export function SelectMultiTag({ route }: ScreenProps<'SelectMultiTag'>) {
             suppliersId: idsParam(p.suppliersId),
           },
           {
-            tagFactory: context.tagFactory as TagFactory,
-            productFactory: context.productFactory as ProductFactory,
-            supplierFactory: context.supplierFactory as SupplierFactory,
+            tagFactory: teamFactory(context, 'tagFactory'),
+            productFactory: teamFactory(context, 'productFactory'),
+            supplierFactory: teamFactory(context, 'supplierFactory'),
           },
         )
       }

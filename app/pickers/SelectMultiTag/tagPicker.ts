@@ -3,6 +3,7 @@ import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import type { TagFactory } from '@app/data/factories/TagFactory';
 import { SafeTags } from '@app/data/wrappers/RecordChoices';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
 
 import { formCallback, type PickerDeps } from '../mechanism/handBack';
@@ -81,7 +82,8 @@ export function tagPicker(
       query: () => factories.tagFactory.fetch(),
       choices: new SafeTags<Tag>(),
       create: (name) => factories.tagFactory.create({ name }) as never,
-      remember: (tag, list) => void store.setTag(tag, list, true).catch(() => undefined),
+      remember: (tag, list) =>
+        void store.setTag(tag, list, true).catch(dropFailure('remember the last tags')),
       lastUsed: () => store.tag as Tag[],
       announce: (list) =>
         store.tagSubject.next({ isMulti: true, suggestTag: store.tag, selectedTag: list }),

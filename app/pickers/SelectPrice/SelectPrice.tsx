@@ -5,8 +5,8 @@ import { Animated, Modal, StyleSheet, TextInput, TouchableOpacity, View } from '
 import { AButton } from '@app/components/AButton';
 import { AInput } from '@app/components/AInput';
 import { AText } from '@app/components/AText';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import { CustomAlert } from '@app/foundation/alerts';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
@@ -40,7 +40,7 @@ export const symbolOf = (code: string): string => getSymbolFromCurrency(code) ??
 export function SelectPrice({ route }: ScreenProps<'SelectPrice'>) {
   const context = useContext(AppContext);
   const [dialog, state] = usePickerLogic(() => {
-    const factory = context.productFactory as ProductFactory;
+    const factory = teamFactory(context, 'productFactory');
     return new PriceDialog(idsParam(route?.params?.productId), {
       updatePriceMultiProduct: (ids, price) => factory.updatePriceMultiProduct(ids, price),
       toast: (message) => appEvents.Toast.next({ message }),

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 
+import { whenStored } from '@app/data/writes';
 import { i18n } from '@app/foundation/i18n';
 
 import { bulkToastMessage } from '../mechanism/handBack';
@@ -80,25 +81,20 @@ export class PriceDialog extends StateHolder<PriceDialogState> {
       return;
     }
     const total = this.productId.length;
-    let stored = false;
-    const failed = () => {
+    const write = this.world.updatePriceMultiProduct([...this.productId], {
+      value: check.value,
+      currency: check.currency,
+    });
+    whenStored(write, {
+      stored: () => {
+        this.world.toast(bulkToastMessage('totalProductUpdate', total));
+        this.hideModal();
+      },
       // Nothing was saved: the dialog stays with the amount, for another try.
-      if (!stored) this.saving = false;
-    };
-    this.world
-      .updatePriceMultiProduct([...this.productId], {
-        value: check.value,
-        currency: check.currency,
-      })
-      .subscribe({
-        next: () => {
-          stored = true;
-          this.world.toast(bulkToastMessage('totalProductUpdate', total));
-          this.hideModal();
-        },
-        error: failed,
-        complete: failed,
-      });
+      failed: () => {
+        this.saving = false;
+      },
+    });
   };
 
   readonly cancelModal = (): void => {

@@ -4,9 +4,9 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AText } from '@app/components/AText';
 import { LImage } from '@app/components/LImage';
 import { ATextCategory } from '@app/components/rows/ATextCategory';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { ProductRecord } from '@app/data/schema';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import type { Direction, ScreenProps } from '@app/foundation/navigation';
@@ -79,7 +79,7 @@ export function SelectProductPicker({ route }: ScreenProps<'SelectProductPicker'
   const { ref, picker, state } = useSheetPicker(
     [],
     (deps) =>
-      new ProductPicker(deps, params, { productFactory: context.productFactory as ProductFactory }),
+      new ProductPicker(deps, params, { productFactory: teamFactory(context, 'productFactory') }),
   );
   return (
     <SearchPickerSheet

@@ -1,9 +1,6 @@
 import { useContext } from 'react';
 
-import type { ProductStatusFactory } from '@app/data/factories/ProductStatusFactory';
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
-import type { SampleStatusFactory } from '@app/data/factories/SampleStatusFactory';
-import type { SuppplierStatusFactory } from '@app/data/factories/SuppplierStatusFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -86,7 +83,7 @@ export function SelectStatusPickerProduct({ route }: ScreenProps<'SelectStatusPi
           setValue: callbackParam(p.setValue),
           status: statusParam(p.status),
         },
-        context.productStatusFactory as ProductStatusFactory,
+        teamFactory(context, 'productStatusFactory'),
       ),
   );
   return (
@@ -118,8 +115,8 @@ export function SelectStatusPickerSample({ route }: ScreenProps<'SelectStatusPic
           onCloseStatusPicker: callbackParam(p.onCloseStatusPicker) ?? undefined,
         },
         {
-          sampleStatusFactory: context.sampleStatusFactory as SampleStatusFactory,
-          sampleFactory: context.sampleFactory as SampleFactory,
+          sampleStatusFactory: teamFactory(context, 'sampleStatusFactory'),
+          sampleFactory: teamFactory(context, 'sampleFactory'),
         },
       ),
   );
@@ -145,7 +142,7 @@ export function SelectStatusPickerSupplier({ route }: ScreenProps<'SelectStatusP
       new SupplierStatusPicker(
         deps,
         { supplier: recordParam(p.supplier), suppliersId: idsParam(p.suppliersId) },
-        context.supplierStatusFactory as SuppplierStatusFactory,
+        teamFactory(context, 'supplierStatusFactory'),
       ),
   );
   return (

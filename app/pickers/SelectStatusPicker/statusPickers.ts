@@ -2,9 +2,11 @@ import type { Observable } from 'rxjs';
 
 import type { Rec } from '@app/data/factories/factoryHelpers';
 import { SafeStatusType } from '@app/data/wrappers/SafeStatusType';
+import { whenStored } from '@app/data/writes';
 import { appEvents } from '@app/foundation/events';
 
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { bulkToastMessage, formCallback, type PickerDeps } from '../mechanism/handBack';
 import type { LivePair } from '../mechanism/liveList';
 import type { PickerRecord } from '../mechanism/records';
@@ -258,9 +260,9 @@ export class SampleStatusPicker extends StatusPicker {
     if (typeof sampleId !== 'string' || !sampleId) return;
     if (status.id !== this.state.value) {
       // Its outcome is not waited for: the sheet closes at once.
-      this.factories.sampleFactory
-        .update(sampleId, { status })
-        .subscribe({ error: () => undefined });
+      whenStored(this.factories.sampleFactory.update(sampleId, { status }), {
+        failed: dropFailure("set a sample's status"),
+      });
     }
     this.close();
   };
@@ -301,7 +303,9 @@ export class SupplierStatusPicker extends StatusPicker {
       return;
     }
     if (ids.length > 0) {
-      this.factory.updateStatusMultiSupplier(ids, status as never).subscribe({ error: () => {} });
+      whenStored(this.factory.updateStatusMultiSupplier(ids, status as never), {
+        failed: dropFailure("set the suppliers' status"),
+      });
       this.close();
       return;
     }

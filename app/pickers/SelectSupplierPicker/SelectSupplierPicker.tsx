@@ -2,10 +2,9 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ABooth } from '@app/components/suppliers/ABooth';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import type { SupplierRecord } from '@app/data/schema';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import {
@@ -101,8 +100,8 @@ export function SelectSupplierPicker({ route }: ScreenProps<'SelectSupplierPicke
     params.shouldNotSetProductRef ? [] : SLOTS,
     (deps) =>
       new SupplierPicker(deps, params, {
-        supplierFactory: context.supplierFactory as SupplierFactory,
-        productFactory: context.productFactory as ProductFactory,
+        supplierFactory: teamFactory(context, 'supplierFactory'),
+        productFactory: teamFactory(context, 'productFactory'),
       }),
   );
   return (

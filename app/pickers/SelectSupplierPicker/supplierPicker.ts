@@ -3,6 +3,7 @@ import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import type { SupplierRecord } from '@app/data/schema';
 import { CameraMode } from '@app/foundation/helpers/CameraMode';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { navigation as sharedNavigation } from '@app/foundation/navigation';
 import { modalStore as sharedModalStore, type ModalStore } from '@app/foundation/stores/ModalStore';
 import {
@@ -108,7 +109,7 @@ export class SupplierPicker extends SingleValuePicker<Supplier, PromptState> {
   }
 
   private remember(supplier: Supplier): void {
-    void this.store.setSupplier(supplier).catch(() => undefined);
+    void this.store.setSupplier(supplier).catch(dropFailure('remember the last supplier'));
   }
 
   private readonly handToForm = (supplier: Supplier): void => {
@@ -175,7 +176,9 @@ export class SupplierPicker extends SingleValuePicker<Supplier, PromptState> {
     this.setState({ promptChecked: checked });
     this.settings.businessCard = !checked;
     // A failed save keeps the choice for this run.
-    void this.settings.setBusinessCardToStore(!checked).catch(() => undefined);
+    void this.settings
+      .setBusinessCardToStore(!checked)
+      .catch(dropFailure('store the business-card setting'));
   };
 
   /** Skip: the prompt goes, then the sheet. */

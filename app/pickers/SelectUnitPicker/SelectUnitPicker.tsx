@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ACTION_BAR_HEIGHT } from '@app/components/AActionBar';
 
 import { AModal4 } from '@app/components/AModal4';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import {
   CreateProductRef,
@@ -44,7 +44,7 @@ export function SelectUnitPicker({ route }: ScreenProps<'SelectUnitPicker'>) {
           setValue: callbackParam(p.setValue),
           value: textParam(p.value),
         },
-        context.productFactory as ProductFactory,
+        teamFactory(context, 'productFactory'),
       ),
   );
   useOpenOnMount(sheet);

@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
+import { whenStored } from '@app/data/writes';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 import { StateHolder } from '../mechanism/StateHolder';
 
@@ -95,9 +97,12 @@ export class UnitPicker extends StateHolder<UnitPickerState> {
     } else if (p.product?.id && this.carton && unit !== text(this.packing()?.[this.key])) {
       // Only this unit of the packing changes; a product without the packing gets a new one.
       const id = text(this.packing()?.id) || text(this.carton.data.id);
-      this.productFactory
-        .update(p.product.id as string, { [p.packagingName]: { id, [this.key]: unit } })
-        .subscribe({ error: () => undefined });
+      whenStored(
+        this.productFactory.update(p.product.id as string, {
+          [p.packagingName]: { id, [this.key]: unit },
+        }),
+        { failed: dropFailure("set a packing's unit") },
+      );
     }
     this.setState({ value: unit });
   };

@@ -6,9 +6,7 @@ import { AModal4 } from '@app/components/AModal4';
 import { APicker, APickerItem } from '@app/components/APicker';
 import { AText } from '@app/components/AText';
 import { platforms } from '@app/components/Platforms';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
-import type { TeamUserFactory } from '@app/data/factories/TeamUserFactory';
+import { teamFactory } from '@app/data/appContext';
 import { AppContext } from '@app/foundation/context';
 import {
   ProductRef,
@@ -48,9 +46,9 @@ export function SelectUserPicker({ route }: ScreenProps<'SelectUserPicker'>) {
           supplier: recordParam(p.supplier),
         },
         {
-          teamUserFactory: context.teamUserFactory as TeamUserFactory,
-          productFactory: context.productFactory as ProductFactory,
-          supplierFactory: context.supplierFactory as SupplierFactory,
+          teamUserFactory: teamFactory(context, 'teamUserFactory'),
+          productFactory: teamFactory(context, 'productFactory'),
+          supplierFactory: teamFactory(context, 'supplierFactory'),
         },
       ),
   );

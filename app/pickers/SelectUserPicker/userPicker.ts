@@ -2,6 +2,8 @@ import type { Observable } from 'rxjs';
 
 import { SafeTeamUser } from '@app/data/wrappers/SafeTeamUser';
 import { SafeUser } from '@app/data/wrappers/SafeUser';
+import { whenStored } from '@app/data/writes';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 import type { PickerDeps } from '../mechanism/handBack';
 import { LiveList, type LivePair } from '../mechanism/liveList';
@@ -109,12 +111,12 @@ export class UserPicker extends StateHolder<UserPickerState> {
     if (user) {
       const { p, world } = this;
       if (p.isProduct && p.product?.id) {
-        world.productFactory.update(p.product.id as string, { assignee: record }).subscribe({
-          error: () => undefined,
+        whenStored(world.productFactory.update(p.product.id as string, { assignee: record }), {
+          failed: dropFailure("set a product's assignee"),
         });
       } else if (p.isSupplier && p.supplier?.id) {
-        world.supplierFactory.update(p.supplier.id as string, { assignee: record }).subscribe({
-          error: () => undefined,
+        whenStored(world.supplierFactory.update(p.supplier.id as string, { assignee: record }), {
+          failed: dropFailure("set a supplier's assignee"),
         });
       }
       p.onUserSelect?.(user);

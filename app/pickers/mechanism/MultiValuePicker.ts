@@ -1,7 +1,9 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import type { ChoiceLike, RecordChoices } from '@app/data/wrappers/RecordChoices';
+import { whenStored } from '@app/data/writes';
 import { appEvents } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { FuseService } from '@app/foundation/search/FuseService';
 import { metrics } from '@app/foundation/theme';
 
@@ -203,21 +205,18 @@ export class MultiValuePicker<R extends PickerRecord & ChoiceLike> extends State
   readonly onCreate = (text: string): void => {
     if (this.released) return;
     const name = text.trim();
-    let subscription: Subscription | null = null;
-    subscription = this.kind.create(name).subscribe({
-      next: (record) => {
+    const subscription = whenStored(this.kind.create(name), {
+      stored: (record) => {
         if (this.released) return;
         this.onSelect(record);
         this.setState({ isPerfect: true, keyword: '' });
       },
-      error: () => {
-        if (subscription) this.creations.delete(subscription);
-      },
-      complete: () => {
-        if (subscription) this.creations.delete(subscription);
-      },
+      failed: dropFailure('create a record from the sheet'),
     });
-    if (!subscription.closed) this.creations.add(subscription);
+    if (!subscription.closed) {
+      this.creations.add(subscription);
+      subscription.add(() => this.creations.delete(subscription));
+    }
   };
 
   /** The action bar's clear; the chips stay. */
@@ -253,14 +252,14 @@ export class MultiValuePicker<R extends PickerRecord & ChoiceLike> extends State
     const chosen = this.state.selected;
     if (writes.bulk && writes.bulk.ids.length > 0) {
       const { ids, toast } = writes.bulk;
-      writes.bulk.write(chosen).subscribe({
-        next: () => {
+      whenStored(writes.bulk.write(chosen), {
+        stored: () => {
           if (chosen.length === 0) return;
           const message = bulkToastMessage(toast, ids.length);
           if (this.deps.toast) this.deps.toast(message);
           else appEvents.Toast.next({ message });
         },
-        error: () => undefined,
+        failed: dropFailure('write the choice into every selected record'),
       });
       return;
     }
@@ -270,9 +269,9 @@ export class MultiValuePicker<R extends PickerRecord & ChoiceLike> extends State
       return;
     }
     if (writes.single) {
-      writes.single(chosen).subscribe({
-        next: () => writes.afterSingle?.(),
-        error: () => undefined,
+      whenStored(writes.single(chosen), {
+        stored: () => writes.afterSingle?.(),
+        failed: dropFailure('write the choice into the record'),
       });
     }
   };

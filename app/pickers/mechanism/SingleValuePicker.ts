@@ -1,6 +1,8 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { whenStored } from '@app/data/writes';
 import { appEvents } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { FuseService, type FuseServiceOptions } from '@app/foundation/search/FuseService';
 
 import { bulkToastMessage, WRITE_DELAY_MS, type BulkToastKey, type PickerDeps } from './handBack';
@@ -294,19 +296,16 @@ export class SingleValuePicker<
    */
   protected run<T>(stream: Observable<T>, onValue: (value: T) => void): void {
     if (this.released) return;
-    let subscription: Subscription | null = null;
-    subscription = stream.subscribe({
-      next: (value) => {
+    const subscription = whenStored(stream, {
+      stored: (value) => {
         if (!this.released) onValue(value);
       },
-      error: () => {
-        if (subscription) this.subscriptions.delete(subscription);
-      },
-      complete: () => {
-        if (subscription) this.subscriptions.delete(subscription);
-      },
+      failed: dropFailure("write the sheet's choice"),
     });
-    if (!subscription.closed) this.subscriptions.add(subscription);
+    if (!subscription.closed) {
+      this.subscriptions.add(subscription);
+      subscription.add(() => this.subscriptions.delete(subscription));
+    }
   }
 
   // ---- close and release --------------------------------------------------------------------

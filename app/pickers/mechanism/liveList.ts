@@ -1,5 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
+
 /** A factory query as the pickers take it: the stream and the live result set it listens to. */
 export type LivePair = readonly [Observable<unknown>, { removeAllListeners(): void }];
 
@@ -32,7 +34,7 @@ export class LiveList<R> {
         onList(this.last);
       },
       // A live query fails only when its realm went away; the sheet keeps the last list.
-      error: () => undefined,
+      error: dropFailure("follow a sheet's live list"),
     });
   }
 

@@ -8,6 +8,7 @@ import type { UserRealmTeam } from '@app/data/factories/TeamFactory';
 import type { UserRealmCompanyRecord } from '@app/data/schema';
 import { CustomAlert, showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ParamsOf, type ScreenProps } from '@app/foundation/navigation';
 import { ANetworkStatus } from '@app/components/ANetworkStatus';
@@ -164,8 +165,10 @@ export class SelectTeamScreen extends Component<SelectTeamScreenProps, State> {
         return;
       case 'switch':
         // Its failure is ignored: the copied values are only a convenience.
-        copyProductStore.clear().catch(() => undefined);
-        await LocalStorage.set(LocalStorage.SELECTED_TEAM_ID, team.id).catch(() => undefined);
+        copyProductStore.clear().catch(dropFailure('clear the copied product values'));
+        await LocalStorage.set(LocalStorage.SELECTED_TEAM_ID, team.id).catch(
+          dropFailure('store the selected team id'),
+        );
         void selectTeamStore.saveData(team.id);
         eventStore.clearAll();
         navigation.navigate('LoadingScreen', {});

@@ -3,6 +3,7 @@ import { AText } from '@app/components/AText';
 import type { UserRealmUser } from '@app/data/factories/TeamFactory';
 import { SafeUser } from '@app/data/wrappers';
 import { AppContext, withContext } from '@app/foundation/context';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 import { SubscriptionState } from '@platform/sync/client/Subscription';
@@ -66,7 +67,7 @@ export class MenuUserName extends Component<MenuContextFields, State> {
           }
         },
         // A realm without a sync session cannot ask again; the greeting stays as it is.
-        error: () => undefined,
+        error: dropFailure("follow the user's sync subscription"),
       });
     } catch {
       // No user realm to ask in.

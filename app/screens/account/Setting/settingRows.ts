@@ -1,3 +1,4 @@
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import type { CopyProductStore } from '@app/foundation/stores/CopyProductStore';
 import type { SettingStore } from '@app/foundation/stores/SettingStore';
 
@@ -65,5 +66,5 @@ export async function changeSetting(
   const writes: Promise<unknown>[] = [row.store(settings, value)];
   if (kind === 'COPY_PRODUCT' && !value) writes.push(copyProduct.clear());
   // The device writes are ignored when they fail: the flag holds for this run.
-  await Promise.all(writes.map((w) => w.catch(() => undefined)));
+  await Promise.all(writes.map((w) => w.catch(dropFailure('store a setting on the device'))));
 }

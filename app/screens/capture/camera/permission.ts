@@ -1,6 +1,8 @@
 import type { PhotoLibrary } from '@platform/device/photoLibrary/PhotoLibraryService';
 import { photoLibrary } from '@platform/device/photoLibrary/photoLibrary';
 
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
+
 /** Copies captured pictures into the photo library, asking for the permission where needed. */
 export class Permission {
   /** Set once a check found the permission granted; a request that granted it leaves it unset. */
@@ -38,7 +40,7 @@ export class Permission {
   }
 
   saveImage(path: string): void {
-    this.library.save(path).catch(() => undefined);
+    this.library.save(path).catch(dropFailure('save a picture to the photo library'));
   }
 }
 

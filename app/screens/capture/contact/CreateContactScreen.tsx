@@ -12,10 +12,12 @@ import type { ContactFactory } from '@app/data/factories/ContactFactory';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
 import { alertPresenter } from '@platform/device/alert/alert';
+import { whenStored } from '@app/data/writes';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import {
   contactNavigation,
@@ -146,7 +148,10 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
       const [contact, results] = this.props.contactFactory!.fetchById(id);
       this.results = results as never;
       this.subscriptions.push(
-        contact.subscribe({ next: (record) => this.takeIn(record, true), error: () => undefined }),
+        contact.subscribe({
+          next: (record) => this.takeIn(record, true),
+          error: dropFailure('follow the contact shown'),
+        }),
       );
     } catch {
       // No team realm: the form stays as it was opened.
@@ -213,12 +218,12 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
     if (!factory) return;
     try {
       this.subscriptions.push(
-        factory.upsert(id, data as never).subscribe({
-          next: (record) => {
+        whenStored(factory.upsert(id, data as never), {
+          stored: (record) => {
             this.takeIn(record);
             after?.(record);
           },
-          error: () => undefined,
+          failed: dropFailure('write a field of the contact'),
         }),
       );
     } catch {
@@ -290,18 +295,15 @@ export class CreateContactScreenView extends Component<CreateContactScreenProps,
     }
     try {
       this.subscriptions.push(
-        factory.upsert('', data as never).subscribe({
-          next: (record) => {
+        whenStored(factory.upsert('', data as never), {
+          stored: (record) => {
             this.takeIn(record);
             this.isBack = true;
             lCache.clear();
             cameraStore.clear();
             this.goBack();
           },
-          error: failed,
-          complete: () => {
-            if (!this.isBack) failed();
-          },
+          failed,
         }),
       );
     } catch {

@@ -9,11 +9,13 @@ import { ofRecord } from '@app/components/detail/recordChannels';
 import { APictureCarousel } from '@app/components/pictures/APictureCarousel';
 import type { PictureEdit } from '@app/data/factories/pictureOperations';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
+import { whenStored } from '@app/data/writes';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import type { RecordPicturesMessage } from '@app/foundation/events/appEvents';
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import {
   navigation as appNavigation,
@@ -196,9 +198,9 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
         ? appEvents.editImageSupplierSubject
         : appEvents.editImageDataSubject;
     try {
-      factory.updateImage(target.id, index, markDeleted).subscribe({
-        next: () => channel.next({ id: target.id, imageData: list }),
-        error: () => undefined,
+      whenStored(factory.updateImage(target.id, index, markDeleted), {
+        stored: () => channel.next({ id: target.id, imageData: list }),
+        failed: dropFailure('delete a picture of the record'),
       });
     } catch {
       // The opener sends the stored list when the record changes; until then the gallery's own.
@@ -411,9 +413,15 @@ export class GalleryPictureScreenView extends Component<GalleryPictureScreenProp
     imageStore3.append(records);
     for (const record of records) {
       try {
-        factory
-          ?.updateImageAfterEdit(target.id, paintingPayload(record, index, override) as PictureEdit)
-          .subscribe({ error: () => undefined });
+        if (factory) {
+          whenStored(
+            factory.updateImageAfterEdit(
+              target.id,
+              paintingPayload(record, index, override) as PictureEdit,
+            ),
+            { failed: dropFailure('write a painted picture into the record') },
+          );
+        }
       } catch {
         // Ignored: the opener sends the stored list when the record changes.
       }

@@ -2,8 +2,6 @@ import { useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AText } from '@app/components/AText';
-import type { EventFactory } from '@app/data/factories/EventFactory';
-import type { GlobalEventFactory } from '@app/data/factories/GlobalEventFactory';
 import { SafeEvent } from '@app/data/wrappers/SafeEvent';
 import { AppContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
@@ -27,15 +25,9 @@ interface CardView {
 
 const EMPTY_VIEW: CardView = { held: null, detected: [] };
 
-interface Factories {
-  eventFactory: EventFactory;
-  globalEventFactory: GlobalEventFactory;
-}
-
 /** The dashboard's trade-show card: the shows detected near the device, or the one checked in to. */
 export function HomeEvent() {
-  const context = useContext(AppContext) as Partial<Factories>;
-  const { eventFactory, globalEventFactory } = context;
+  const { eventFactory, globalEventFactory } = useContext(AppContext);
   const [view, setView] = useState<CardView>(EMPTY_VIEW);
 
   useEffect(() => {

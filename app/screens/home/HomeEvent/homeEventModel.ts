@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import type { Channel } from '@app/foundation/events/Channel';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import type { LocationMessage, PlacedEvent } from '@app/foundation/location';
 import type { EventStore } from '@app/foundation/stores';
 import type { HeldRecord } from '@app/foundation/stores/HeldRecord';
@@ -104,7 +105,9 @@ export class HomeEventModel {
   private listen<T>(pair: LivePair<T>, next: (value: T) => void): void {
     const [stream, results] = pair;
     this.liveResults.push(results);
-    this.subscriptions.push(stream.subscribe({ next, error: () => undefined }));
+    this.subscriptions.push(
+      stream.subscribe({ next, error: dropFailure("follow the trade-show card's shows") }),
+    );
   }
 
   /** A new position request, and one position subscription of the card at a time. */

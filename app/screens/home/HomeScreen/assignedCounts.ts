@@ -1,5 +1,7 @@
 import type { Observable } from 'rxjs';
 
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
+
 /** The four kinds the dashboard counts, in their order on screen. */
 export const ASSIGNED_KINDS = ['tasks', 'products', 'samples', 'suppliers'] as const;
 export type AssignedKind = (typeof ASSIGNED_KINDS)[number];
@@ -47,7 +49,7 @@ export function watchAssigned(
           counts[kind] = lengthOf(emission);
           onCounts({ ...counts });
         },
-        error: () => undefined,
+        error: dropFailure('count the records assigned to the user'),
       });
       ends.push(() => {
         subscription.unsubscribe();

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { usableRecords, type HeldRecord } from '@app/foundation/stores/HeldRecord';
 
 export const STRIP_LIMIT = 10;
@@ -28,7 +29,7 @@ export function watchNewestProducts(
     const [stream, results] = factory.fetch({ skip: 0, limit: STRIP_LIMIT, isReceiveChange: true });
     const subscription = stream.subscribe({
       next: (emission) => onProducts(stripOf(emission)),
-      error: () => undefined,
+      error: dropFailure('follow the newest products'),
     });
     return () => {
       subscription.unsubscribe();

@@ -8,7 +8,6 @@ import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMulti
 import { FooterMultiSelect } from '@app/components/lists/FooterMultiSelect';
 import { useSwipeListModel } from '@app/components/lists/useSwipeListModel';
 import { ProductCardFooter } from '@app/components/lists/ProductCardFooter';
-import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import type { ProductRecord } from '@app/data/schema';
 import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
 import { AppContext } from '@app/foundation/context';
@@ -60,7 +59,7 @@ const endSelection = (model: ProductListModel) =>
 /** The live, paged, searchable product list of one tab, with its swipe rows and selection. */
 export function ProductQuery(props: ProductQueryProps) {
   const context = useContext(AppContext);
-  const factory = context.productFactory as ProductFactory | undefined;
+  const factory = context.productFactory ?? undefined;
   const listKey = `${props.type}-${props.fromMultiSearch ? 'search' : 'tab'}`;
   const { model, state } = useSwipeListModel(
     () =>
@@ -71,7 +70,8 @@ export function ProductQuery(props: ProductQueryProps) {
           fromMultiSearch: props.fromMultiSearch,
           listKey,
         },
-        appDeps(factory as unknown as ProductListFactory),
+        // Without a team the model is made but never started, so it never reads the factory.
+        appDeps(factory as ProductListFactory),
       ),
     {
       factory,

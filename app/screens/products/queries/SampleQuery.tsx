@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { OpenRows } from '@app/components/swipe/OpenRows';
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { AppContext } from '@app/foundation/context';
 import { appEvents, type SearchKeywordType } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
@@ -89,7 +88,7 @@ export function SampleQuery(props: SampleQueryProps) {
   return (
     <WorkItemQuery<Sample>
       testID="samples-query"
-      factory={app.sampleFactory as SampleFactory | undefined}
+      factory={app.sampleFactory ?? undefined}
       query={props.query}
       queryArgs={props.queryArgs}
       type={props.type}

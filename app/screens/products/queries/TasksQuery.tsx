@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMultiSearch';
 import { OpenRows } from '@app/components/swipe/OpenRows';
 
-import type { TaskFactory } from '@app/data/factories/TaskFactory';
+import { whenStored } from '@app/data/writes';
 import { AppContext } from '@app/foundation/context';
 import { appEvents, type SearchKeywordType } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
 import { colors, images, metrics } from '@app/foundation/theme';
@@ -60,7 +61,7 @@ function taskSnapshot(task: TaskSnapshot): TaskSnapshot {
 /** The app's one list of tasks: live, paged, searched; the check completes a task itself. */
 export function TasksQuery(props: TasksQueryProps) {
   const app = useContext(AppContext);
-  const taskFactory = app.taskFactory as TaskFactory | undefined;
+  const taskFactory = app.taskFactory ?? undefined;
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onPress = (task: TaskSnapshot) => {
     if (tapTimer.current) clearTimeout(tapTimer.current);
@@ -68,7 +69,11 @@ export function TasksQuery(props: TasksQueryProps) {
   };
   const onAction = (task: TaskSnapshot, action: TaskAction) => {
     if (action === 'validate') {
-      taskFactory?.update(task.id, { done: !task.done }).subscribe({ error: () => undefined });
+      if (taskFactory) {
+        whenStored(taskFactory.update(task.id, { done: !task.done }), {
+          failed: dropFailure('tick a task'),
+        });
+      }
       return;
     }
     props.onAction?.(task, action);

@@ -3,6 +3,8 @@ import type { Observable, Subscription } from 'rxjs';
 import { LiveListController } from '@app/components/lists/LiveListController';
 import type { PagedRecord } from '@app/components/lists/Paging';
 import type { LiveQuery } from '@app/data/core/Factory';
+import { whenStored } from '@app/data/writes';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import {
   selectionAfterDeletion,
   type DeleteMessage,
@@ -70,7 +72,7 @@ export class ProjectQueryModel {
     this.projectResults = results as unknown as { removeAllListeners(): void };
     this.projectSub = stream.subscribe({
       next: (value) => this.receiveProject(value),
-      error: () => undefined,
+      error: dropFailure('follow the project shown'),
     });
   }
 
@@ -96,19 +98,12 @@ export class ProjectQueryModel {
     if (!id) return;
     this.deletedHere = true;
     this.deleteSub?.unsubscribe();
-    let written = false;
-    // A failed delete (an error, or the end without the project) leaves the screen open, and a
-    // later deletion elsewhere is told again.
-    const failed = () => {
-      if (!written) this.deletedHere = false;
-    };
-    this.deleteSub = this.deps.projectFactory.delete(id).subscribe({
-      next: () => {
-        written = true;
-        this.deps.goBack();
+    // A failed delete leaves the screen open, and a later deletion elsewhere is told again.
+    this.deleteSub = whenStored(this.deps.projectFactory.delete(id), {
+      stored: () => this.deps.goBack(),
+      failed: () => {
+        this.deletedHere = false;
       },
-      error: failed,
-      complete: failed,
     });
   }
 

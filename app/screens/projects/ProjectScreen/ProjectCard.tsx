@@ -5,6 +5,7 @@ import { AText } from '@app/components/AText';
 import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
 import { SafeProject } from '@app/data/wrappers/SafeProject';
 import { AppContext } from '@app/foundation/context';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
@@ -36,7 +37,7 @@ export function ProjectCard({ project, onPressItem, onOpenMenu }: ProjectCardPro
           setProductNumber(products.length);
           setSlots(projectSlots(products));
         },
-        error: () => undefined,
+        error: dropFailure("follow a project's products"),
       });
     } catch {
       // No team open: the card keeps its empty grid.

@@ -10,10 +10,12 @@ import { AActionSheet } from '@app/components/swipe/AActionSheet';
 import type { ActionSheetHandle } from '@app/components/swipe/ActionSheetHandle';
 import type { ProjectFactory } from '@app/data/factories/ProjectFactory';
 import { SafeProject } from '@app/data/wrappers/SafeProject';
+import { whenStored } from '@app/data/writes';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { debounce } from '@app/foundation/helpers/debounce';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { colors, images } from '@app/foundation/theme';
@@ -133,12 +135,12 @@ export class ProjectScreenView extends Component<Props, State> {
         const id = new SafeProject(project).id;
         const factory = this.props.projectFactory;
         if (!id || !factory) return;
-        const subscription = factory.delete(id).subscribe({
-          next: () => {
+        // A failed delete leaves the project listed, without a message.
+        const subscription = whenStored(factory.delete(id), {
+          stored: () => {
             this.menuProject = null;
           },
-          // A failed delete leaves the project listed, without a message.
-          error: () => undefined,
+          failed: dropFailure('delete a project'),
         });
         this.subscriptions.push(subscription);
       },

@@ -9,8 +9,10 @@ import type { KeywordTabViewHandle } from '@app/components/tabs/AScrollableTabVi
 import { Factory } from '@app/data/core/Factory';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import type { SafeUser } from '@app/data/wrappers/SafeUser';
+import { whenStored } from '@app/data/writes';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents, SearchKeywordType } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { colors, devices } from '@app/foundation/theme';
@@ -74,10 +76,10 @@ export class SampleListScreenView extends Component<SampleListScreenProps, State
     this.sample = null;
     const factory = this.props.sampleFactory;
     if (!sample?.id || !factory || Object.keys(fields).length === 0) return;
-    factory.update(sample.id, fields).subscribe({
-      next: () => done?.(sample.id),
-      // A failed write shows nothing, and a failed deletion announces none.
-      error: () => undefined,
+    // A failed write shows nothing, and a failed deletion announces none.
+    whenStored(factory.update(sample.id, fields), {
+      stored: () => done?.(sample.id),
+      failed: dropFailure('write into a sample of the list'),
     });
   }
 

@@ -9,8 +9,6 @@ import { AIndicator } from '@app/components/AIndicator';
 import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import { isIpad } from '@app/components/deviceLayout';
 import { DetailRecord } from '@app/components/detail/DetailRecord';
-import type { LiveQuery } from '@app/data/core/Factory';
-import type { ExhibitorCopy } from '@app/data/factories/SupplierFactory';
 import { SafeBooth } from '@app/data/wrappers/SafeBooth';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext } from '@app/foundation/context';
@@ -23,22 +21,12 @@ import {
 import { globalSupplierStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 
-import type { Observable } from 'rxjs';
-
 import { ExhibitorCopier } from './globalSupplierCopy';
 import { GlobalSupplierInfoContent } from './GlobalSupplierInfoContent';
 import {
   GlobalSupplierInfoContext,
   type GlobalSupplierInfoContextValue,
 } from './GlobalSupplierInfoContext';
-
-interface BoothFactory {
-  fetchById(id: string): LiveQuery<unknown, unknown>;
-}
-
-interface CopyFactory {
-  saveSupplierGlobal(copy: ExhibitorCopy): Observable<unknown>;
-}
 
 /** Fixed English texts: the alert of a booth that cannot be read. */
 export const BOOTH_MISSING_TITLE = "Can't not connect to this supplier";
@@ -56,8 +44,8 @@ export function GlobalSupplierInfoScreen({
   navigation,
 }: ScreenProps<'GlobalSupplierInfoScreen'>) {
   const context = useContext(AppContext);
-  const boothFactory = context.globalBoothFactory as BoothFactory | undefined;
-  const supplierFactory = context.supplierFactory as CopyFactory | undefined;
+  const boothFactory = context.globalBoothFactory ?? undefined;
+  const supplierFactory = context.supplierFactory ?? undefined;
   const boothId = route?.params?.boothId ?? '';
   const index = route?.params?.index ?? 0;
   const [{ booth, loading }, setShown] = useState<{ booth: unknown; loading: boolean }>({

@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { ExhibitorCopy } from '@app/data/factories/SupplierFactory';
 import { SafeBooth } from '@app/data/wrappers/SafeBooth';
 import { SafeGlobalSupplier } from '@app/data/wrappers/SafeGlobalSupplier';
+import { whenStored } from '@app/data/writes';
 import type { SelectMessage } from '@app/foundation/stores/ProductStore';
 
 /** The team supplier's fields from an exhibitor, under their team names; missing ones empty. */
@@ -52,18 +53,10 @@ export class ExhibitorCopier {
       this.deps.onFailed(new Error('No exhibitor'));
       return;
     }
-    let emitted = false;
     this.running?.unsubscribe();
-    this.running = this.deps.supplierFactory.saveSupplierGlobal(copy).subscribe({
-      next: (supplier) => {
-        emitted = true;
-        this.show(supplier);
-      },
-      error: (error: unknown) => this.deps.onFailed(error),
-      // A write that ends without its supplier made none either.
-      complete: () => {
-        if (!emitted) this.deps.onFailed(new Error('No supplier was written'));
-      },
+    this.running = whenStored(this.deps.supplierFactory.saveSupplierGlobal(copy), {
+      stored: (supplier) => this.show(supplier),
+      failed: (error) => this.deps.onFailed(error),
     });
   }
 

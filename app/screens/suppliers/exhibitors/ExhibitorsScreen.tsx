@@ -21,7 +21,6 @@ import {
   showSource,
   suppliersByExhibitor,
   type ExhibitorRow,
-  type ShowFactory,
 } from './exhibitorList';
 
 interface TeamSuppliers {
@@ -88,10 +87,10 @@ function useTeamCopies(factory: TeamSuppliers | undefined): SupplierListId {
 /** The exhibitors of one trade show, searched in the screen's own header. */
 export function ExhibitorsScreen({ route, navigation }: ScreenProps<'ExhibitorsScreen'>) {
   const context = useContext(AppContext);
-  const showFactory = context.globalEventFactory as ShowFactory | undefined;
+  const showFactory = context.globalEventFactory ?? undefined;
   const eventId = route?.params?.eventId ?? '';
   const { controller, state } = useLiveList(exhibitorListOptions('screen'));
-  const listId = useTeamCopies(context.supplierFactory as TeamSuppliers | undefined);
+  const listId = useTeamCopies(context.supplierFactory ?? undefined);
   const [tablet] = useState(() => isIpad());
   const pane = useExhibitorPane();
   const list = useRef<FlatList<ExhibitorRow>>(null);

@@ -10,7 +10,7 @@ import { eventStore, supplierStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 
 import { ExhibitorList } from './ExhibitorList';
-import { exhibitorListOptions, showSource, type ShowFactory } from './exhibitorList';
+import { exhibitorListOptions, showSource } from './exhibitorList';
 import { SupplierExhibitorEmpty } from './SupplierExhibitorEmpty';
 
 export interface SupplierQueryGlobalProps {
@@ -29,7 +29,7 @@ export function SupplierQueryGlobal({
   type = SearchKeywordType.Exhibitors,
   screenNavigation,
 }: SupplierQueryGlobalProps) {
-  const factory = useContext(AppContext).globalEventFactory as ShowFactory | undefined;
+  const factory = useContext(AppContext).globalEventFactory ?? undefined;
   const { controller, state } = useLiveList(exhibitorListOptions('tab', type));
   const [listId, setListId] = useState(() => supplierStore.supplierListId);
 

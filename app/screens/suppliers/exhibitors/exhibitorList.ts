@@ -1,7 +1,6 @@
 import { Observable, type Subscription } from 'rxjs';
 
 import type { LiveListOptions, LiveSource } from '@app/components/lists/LiveListController';
-import type { LiveQuery } from '@app/data/core/Factory';
 import type { BoothRecord } from '@app/data/schema';
 import { SafeBooth } from '@app/data/wrappers/SafeBooth';
 import { holdable } from '@app/data/wrappers/readers';
@@ -82,7 +81,7 @@ export function boothsOfShow(show: unknown): ExhibitorBooth[] {
 }
 
 export interface ShowFactory {
-  fetchById(id: string): LiveQuery<unknown, unknown>;
+  fetchById(id: string): readonly [Observable<unknown>, { removeAllListeners(): void }];
   subject(): Observable<unknown>;
 }
 
@@ -107,7 +106,7 @@ export function showSource(
       });
       return () => inner.unsubscribe();
     }),
-    results: results as unknown as { removeAllListeners(): void },
+    results,
     syncState: factory.subject(),
   };
 }

@@ -7,7 +7,6 @@ import { APlaceholderMultiSearch } from '@app/components/lists/APlaceholderMulti
 import { FooterMultiSelect } from '@app/components/lists/FooterMultiSelect';
 import { useSwipeListModel } from '@app/components/lists/useSwipeListModel';
 import { SupplierCardSeparator } from '@app/components/suppliers/SupplierCardSeparator';
-import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import type { SupplierRecord } from '@app/data/schema';
 import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
 import { AppContext } from '@app/foundation/context';
@@ -60,7 +59,7 @@ const endSelection = (model: SupplierListModel) => model.close();
 /** The live, paged, searchable supplier list of one tab, with its swipe rows and selection. */
 export function SupplierQuery(props: SupplierQueryProps) {
   const context = useContext(AppContext);
-  const factory = context.supplierFactory as SupplierFactory | undefined;
+  const factory = context.supplierFactory ?? undefined;
   const listKey = `${props.type}-${props.fromMultiSearch ? 'search' : 'tab'}`;
   const { model, state } = useSwipeListModel(
     () =>
@@ -71,7 +70,8 @@ export function SupplierQuery(props: SupplierQueryProps) {
           fromMultiSearch: props.fromMultiSearch,
           listKey,
         },
-        appDeps(factory as unknown as SupplierListFactory),
+        // Without a team the model is made but never started, so it never reads the factory.
+        appDeps(factory as SupplierListFactory),
       ),
     {
       factory,

@@ -15,9 +15,11 @@ import type { TaskFactory } from '@app/data/factories/TaskFactory';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
 import type { SafeUser } from '@app/data/wrappers/SafeUser';
+import { whenStored } from '@app/data/writes';
 import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents, type AppEvents } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation as appNavigation, type ScreenProps } from '@app/foundation/navigation';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
@@ -155,7 +157,7 @@ export class TasksInfoScreenView extends Component<TasksInfoScreenProps, State> 
     const factory = this.props.taskFactory;
     if (!id || !factory || Object.keys(patch).length === 0) return;
     // A failed write leaves the stored task, which the screen keeps showing.
-    factory.update(id, patch).subscribe({ error: () => undefined });
+    whenStored(factory.update(id, patch), { failed: dropFailure('write into the task shown') });
   }
 
   onTaskAction = (action: TaskRowAction): void => {

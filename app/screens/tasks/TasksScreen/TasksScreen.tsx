@@ -10,8 +10,10 @@ import type { KeywordTabViewHandle } from '@app/components/tabs/AScrollableTabVi
 import { Factory } from '@app/data/core/Factory';
 import type { TaskFactory } from '@app/data/factories/TaskFactory';
 import type { SafeUser } from '@app/data/wrappers/SafeUser';
+import { whenStored } from '@app/data/writes';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents, SearchKeywordType } from '@app/foundation/events';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 import { i18n } from '@app/foundation/i18n';
 import { navigation, type ScreenProps } from '@app/foundation/navigation';
 import { colors } from '@app/foundation/theme';
@@ -76,10 +78,10 @@ export class TasksScreenView extends Component<TasksScreenProps, State> {
     this.task = null;
     const factory = this.props.taskFactory;
     if (!task?.id || !factory || Object.keys(fields).length === 0) return;
-    factory.update(task.id, fields).subscribe({
-      next: () => done?.(),
-      // A failed write shows nothing, and a failed deletion announces none.
-      error: () => undefined,
+    // A failed write shows nothing, and a failed deletion announces none.
+    whenStored(factory.update(task.id, fields), {
+      stored: () => done?.(),
+      failed: dropFailure('write into a task of the list'),
     });
   }
 

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
-import type { BehaviorSubject } from 'rxjs';
 
 import { AChipStatus } from '@app/components/AChipStatus';
 import { AText } from '@app/components/AText';
+import type { TeamFactoryName } from '@app/data/appContext';
 import { SubscriptionState } from '@app/data/core/AppSubscription';
 import type { AppRealm } from '@app/data/core/realmHost';
 import type { Rec } from '@app/data/factories/factoryHelpers';
@@ -123,15 +123,11 @@ function PickersSection() {
     });
     // A list of the global data that has not come down yet: its sheet shows the spinner
     // until `finishDownload`.
-    registerHook('holdDownload', (factory: string) => {
-      (context[factory] as { subject(): BehaviorSubject<unknown> })
-        .subject()
-        .next(SubscriptionState.Pending);
+    registerHook('holdDownload', (factory: TeamFactoryName) => {
+      context[factory]!.subject().next(SubscriptionState.Pending);
     });
-    registerHook('finishDownload', (factory: string) => {
-      (context[factory] as { subject(): BehaviorSubject<unknown> })
-        .subject()
-        .next(SubscriptionState.Complete);
+    registerHook('finishDownload', (factory: TeamFactoryName) => {
+      context[factory]!.subject().next(SubscriptionState.Complete);
     });
   }, [context, realm, productFactory]);
 
