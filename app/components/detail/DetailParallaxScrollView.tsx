@@ -44,6 +44,8 @@ export interface DetailParallaxScrollViewProps {
   onDrawTab?: (index: number) => void;
   backgroundColor?: string;
   outputScaleValue?: number;
+  /** The header collapses (and the tab bar makes room) this much before the picture is under it. */
+  collapseEarly?: number;
   testID?: string;
 }
 
@@ -90,8 +92,9 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
 
   /** The scroll listener: the fixed header's state at every event, the tab bar's room. */
   onScrollOffset(offset: number): void {
-    const { parallaxHeaderHeight, stickyHeaderHeight, onChangeHeaderVisibility } = this.props;
-    const reading = scrollReading(offset, parallaxHeaderHeight, stickyHeaderHeight);
+    const { parallaxHeaderHeight, stickyHeaderHeight, collapseEarly, onChangeHeaderVisibility } =
+      this.props;
+    const reading = scrollReading(offset, parallaxHeaderHeight, stickyHeaderHeight, collapseEarly);
     onChangeHeaderVisibility?.(reading.headerVisible);
     if (reading.reachedTab !== this.state.reachedTab) {
       this.setState({ reachedTab: reading.reachedTab });

@@ -1,4 +1,5 @@
 import { firstValueFrom, type Observable } from 'rxjs';
+import type { CommentFactory } from '@app/data/factories/CommentFactory';
 
 /** The factories the detail's own writes go through. */
 export interface CommentWriters {
@@ -42,4 +43,21 @@ export async function sendComment(
     return null;
   }
   return { id: comment.id };
+}
+
+/** The comment factory's part of the writers: its creation, and the mark of an orphan. */
+export function commentWriters(
+  comments: CommentFactory,
+  attach: CommentWriters['attach'],
+): CommentWriters {
+  return {
+    createComment: (fields) => comments.create(fields),
+    attach,
+    discard: (comment) =>
+      comments.writeStream((realm) => {
+        const orphan = realm.objectForPrimaryKey<{ deleted: boolean }>('Comment', comment.id);
+        if (orphan) orphan.deleted = true;
+        return orphan;
+      }),
+  };
 }

@@ -97,15 +97,15 @@ describe('sample rows', () => {
       row.queryByTestId(testID)
         ? within(row.getByTestId(testID)).getByText(/./).props.children
         : null;
-    expect(text('sample-row-product')).toBe(p);
-    expect(text('sample-row-supplier')).toBe(s);
-    expect(row.getByTestId('sample-row-assignee').props.children).toBe(line);
+    expect(text('sample-link-product')).toBe(p);
+    expect(text('sample-link-supplier')).toBe(s);
+    expect(row.getByTestId('sample-assignee-line').props.children).toBe(line);
   });
 
   it('a sample without a picture shows the yellow square; a tap keeps the row grey a second', async () => {
     await mount();
     const square = within(screen.getByTestId('sample-row-bare')).getByTestId(
-      'sample-row-placeholder',
+      'sample-picture-placeholder',
     );
     expect(flat(square)).toMatchObject({
       width: 48,

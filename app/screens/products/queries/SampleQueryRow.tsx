@@ -85,7 +85,7 @@ export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
       {picture.uri || picture.id ? (
         <LImage source={{ uri: picture.uri, id: picture.id }} style={styles.picture} />
       ) : (
-        <View style={[styles.picture, styles.placeholder]} testID="sample-row-placeholder">
+        <View style={[styles.picture, styles.placeholder]} testID="sample-picture-placeholder">
           <Image source={images.sample} style={styles.placeholderIcon} />
         </View>
       )}
@@ -99,7 +99,7 @@ export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
             tint={colors.primary_blue}
             ground="#ecf6ff"
             text={product}
-            testID="sample-row-product"
+            testID="sample-link-product"
           />
         ) : null}
         {supplier !== null ? (
@@ -108,10 +108,10 @@ export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
             tint="#d97bff"
             ground="#ffefff"
             text={supplier}
-            testID="sample-row-supplier"
+            testID="sample-link-supplier"
           />
         ) : null}
-        <AText numberOfLines={1} style={styles.line} testID="sample-row-assignee">
+        <AText numberOfLines={1} style={styles.line} testID="sample-assignee-line">
           {sampleAssigneeLine(safe)}
         </AText>
       </View>
