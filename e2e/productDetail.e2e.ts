@@ -212,6 +212,50 @@ describe('product detail on a phone', () => {
     await shot(page, 'phone-4-tasks');
   });
 
+  it('a product without pictures shows the missing picture; the Activity tab ends at its comments', async () => {
+    const { page } = device;
+    const BARE_ID = '0d6c9a52-7e1f-4c3a-9b2d-5e6f7a8b9c0d';
+    client.write((realm, stamp) => {
+      realm.create(
+        'Product',
+        stamp({ id: BARE_ID, name: 'P-0002-NP', archived: false, favorite: false }, 100),
+      );
+    });
+    await client.uploaded();
+    await device.navigate('ProductInfoScreen', { productId: BARE_ID });
+    await visibleText(page, 'P-0002-NP', 60000);
+    // The header's one page is the theme's missing picture, drawn over the whole square.
+    const missing = page.getByTestId('product-info-image-empty').locator('img').first();
+    await missing.waitFor();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="product-info-image-empty"] img')].some(
+          (img) =>
+            (img as HTMLImageElement).naturalWidth > 0 && img.getBoundingClientRect().width > 300,
+        ),
+      undefined,
+      { timeout: 30000 },
+    );
+    await shot(page, 'phone-7-no-picture');
+
+    // Scrolled to its end, the Activity tab stops under its comments: the longer Product
+    // Details page beside it leaves no blank room below.
+    await page.getByText('No comment on this product').filter({ visible: true }).waitFor();
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(() => {
+      const activity = [...document.querySelectorAll('[data-testid="product-info-activity"]')].at(
+        -1,
+      );
+      const box = document.querySelector('[data-testid="a-comment-input-block"]');
+      if (!activity || !box) return false;
+      const gap = box.getBoundingClientRect().top - activity.getBoundingClientRect().bottom;
+      return gap >= -1 && gap < 40;
+    });
+    await shot(page, 'phone-8-activity-end');
+    await page.getByTestId('a-header-fixed-left').filter({ visible: true }).first().click();
+  });
+
   it('shares the picture as a PNG download', async () => {
     const { page } = device;
     const download = page.waitForEvent('download');

@@ -213,11 +213,14 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
         bounces={false}
         directionalLockEnabled
         scrollsToTop={false}
+        contentContainerStyle={styles.pages}
       >
         {this.props.tabs.map((_label, index) => (
           <View
             key={index}
-            style={{ width: viewWidth }}
+            // A page not in front keeps its content but takes no height: the list ends where
+            // the page in front does, not under the longest page beside it.
+            style={[{ width: viewWidth }, index === selectedTab ? null : styles.pageAside]}
             pointerEvents={index === selectedTab ? 'auto' : 'none'}
           >
             {this.props.renderPage(index)}
@@ -276,4 +279,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
   list: { flex: 1, minHeight: 0 },
   fixed: { position: 'absolute', top: 0, left: 0 },
+  pages: { alignItems: 'flex-start' },
+  pageAside: { height: 0, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { alertPresenter } from '@platform/device/alert/alert';
 import { lCache } from '@platform/device/imageCache/imageCache';
 import { Component } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { ofRecord } from '@app/components/detail/recordChannels';
@@ -17,7 +17,7 @@ import type { Orientation } from '@app/foundation/helpers/Orientation';
 import { i18n } from '@app/foundation/i18n';
 import { navigation as appNavigation } from '@app/foundation/navigation';
 import { cameraStore } from '@app/foundation/stores';
-import { colors, metrics } from '@app/foundation/theme';
+import { colors, images, metrics } from '@app/foundation/theme';
 
 import { ProductInfoImageItem } from './ProductInfoImageItem';
 
@@ -152,13 +152,15 @@ export class ProductInfoImageView extends Component<ProductInfoImageProps, State
     if (uris.length === 0) {
       return (
         <View style={[styles.root, { width, height: width }]} testID="product-info-image">
+          {/* One page over the theme's missing picture; a tap still offers the gallery. */}
           <TouchableOpacity
             activeOpacity={1}
             onPress={this.openGallery}
             style={{ width, height: width }}
             testID="product-info-image-empty"
           >
-            <LImage source={{ id: '', uri: '' }} style={{ width, height: width }} />
+            <Image source={images.missingImage} style={{ width, height: width }} />
+            <LImage source={{ id: '', uri: '' }} style={[styles.over, { width, height: width }]} />
           </TouchableOpacity>
         </View>
       );
@@ -184,4 +186,5 @@ export const ProductInfoImage = withContext(AppContext.Consumer)(ProductInfoImag
 
 const styles = StyleSheet.create({
   root: { backgroundColor: colors.white },
+  over: { position: 'absolute', top: 0, left: 0 },
 });

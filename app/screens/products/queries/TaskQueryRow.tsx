@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   highlight: { backgroundColor: colors.light_white_gray },
   check: { width: 24, height: 24, marginRight: 12 },
   texts: { flex: 1 },
-  fade: { left: undefined, width: 50 },
+  fade: { left: 'auto', width: 50 },
   name: { fontSize: fonts.size.m, color: colors.black },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   badge: {
