@@ -1,0 +1,145 @@
+import { Component, type ReactNode } from 'react';
+import type { Observable, Subscription } from 'rxjs';
+
+import { lCache } from '@platform/device/imageCache/imageCache';
+
+import type { CapturedPicturesMessage } from '@app/foundation/events';
+import { Dimension } from '@app/foundation/helpers/Dimension';
+import type { Orientation } from '@app/foundation/helpers/Orientation';
+import { cameraStore } from '@app/foundation/stores';
+
+import { APictureCarousel, keyOfPicture } from '../pictures/APictureCarousel';
+import { receiveCapturedPhotos } from '../pictures/pictureHandOver';
+
+export interface DetailPicturesState {
+  /** The pictures shown: stored records, or the paths of photos not stored yet. */
+  uris: unknown[];
+  /** The picture type of each stored picture, for the gallery. */
+  imagesInfo: string[];
+  dimension: Orientation;
+  /** Raised at every window size change, so the pages are drawn again at the new width. */
+  sizes: number;
+}
+
+/** A record's pictures: the non-deleted ones in stored order, with their types. */
+export interface RecordPictureList {
+  all: Iterable<unknown>;
+  allTypes: Iterable<string>;
+}
+
+/** The channels one kind's carousel follows, each already narrowed to its own record. */
+export interface DetailPictureChannels {
+  /** Each state of the record (nothing once it is gone). */
+  changes: Observable<unknown>;
+  /** The gallery's list after a deletion or a new main picture. */
+  edits: Observable<{ imageData: readonly unknown[] }>;
+  /** The camera's photos for a record of the kind. */
+  captured: Observable<CapturedPicturesMessage>;
+}
+
+/**
+ * The picture carousel of a detail (product, supplier, sample): it follows its own record's
+ * pictures, the gallery's edits and the camera's photos, which it stores, and draws its pages
+ * again when the window changes size. A kind adds its channels, its writes and its look.
+ */
+export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesState> {
+  protected currentIndex = 0;
+  private subscriptions: Subscription[] = [];
+
+  constructor(props: P) {
+    super(props);
+    const pictures = this.picturesOf(this.mountedRecord());
+    this.state = {
+      uris: this.firstList([...pictures.all]),
+      imagesInfo: [...pictures.allTypes],
+      dimension: Dimension.currentMode,
+      sizes: 0,
+    };
+  }
+
+  /** The record the carousel was mounted for: photos are written there whatever came since. */
+  protected abstract mountedRecord(): unknown;
+  protected abstract get recordId(): string;
+  protected abstract picturesOf(record: unknown): RecordPictureList;
+  protected abstract channels(): DetailPictureChannels;
+  /** Stores the camera's photos in the record. */
+  protected abstract addImage(recordId: string, batch: object): Observable<unknown>;
+  /** Tells an open gallery of the record's pictures. */
+  protected abstract publish(imageData: unknown[]): void;
+  /** A tap on a page. */
+  abstract openGallery(): void;
+  /** One page of the carousel. */
+  protected abstract renderPage(item: unknown, index: number): ReactNode;
+  /** What the kind shows without any picture. */
+  protected abstract renderEmpty(): ReactNode;
+
+  /** The list shown at first: the record's own pictures unless the kind was given others. */
+  protected firstList(own: unknown[]): unknown[] {
+    return own;
+  }
+
+  /** Other channels the kind's carousel follows, ended with the rest. */
+  protected moreSubscriptions(): Subscription[] {
+    return [];
+  }
+
+  /** The carousel's width now. */
+  protected abstract get width(): number;
+
+  componentDidMount(): void {
+    const { changes, edits, captured } = this.channels();
+    const recordId = this.recordId;
+    this.subscriptions = [
+      ...this.moreSubscriptions(),
+      changes.subscribe((record) => this.onRecord(record ?? null)),
+      edits.subscribe(({ imageData }) => this.setState({ uris: [...imageData] })),
+      captured.subscribe((message) =>
+        receiveCapturedPhotos(
+          message,
+          {
+            recordId,
+            showPaths: (paths) => this.setState(({ uris }) => ({ uris: [...uris, ...paths] })),
+            addImage: (id, batch) => this.addImage(id, batch),
+          },
+          { cameraStore, lCache },
+        ),
+      ),
+      Dimension.onChange().subscribe((mode) =>
+        this.setState(({ sizes }) => ({ dimension: mode, sizes: sizes + 1 })),
+      ),
+    ];
+  }
+
+  componentWillUnmount(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+  }
+
+  private onRecord(record: unknown): void {
+    const pictures = this.picturesOf(record);
+    const all = [...pictures.all];
+    this.publish(all);
+    this.setState({ uris: all, imagesInfo: [...pictures.allTypes] });
+  }
+
+  /** The pages over the pictures shown. */
+  protected renderCarousel(): ReactNode {
+    const { uris, sizes } = this.state;
+    const width = this.width;
+    return (
+      <APictureCarousel
+        key={`${sizes}:${width}`}
+        data={uris}
+        width={width}
+        renderItem={(item, index) => this.renderPage(item, index)}
+        keyOf={keyOfPicture}
+        firstIndex={Math.min(this.currentIndex, uris.length - 1)}
+        onSnap={(index) => {
+          this.currentIndex = index;
+        }}
+        initialNumToRender={1}
+        parallax
+      />
+    );
+  }
+}
