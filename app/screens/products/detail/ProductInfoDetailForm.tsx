@@ -186,7 +186,7 @@ export function ProductInfoDetailForm() {
       product={product}
       safeProduct={safeProduct}
       isBack={isBack}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

@@ -222,7 +222,7 @@ export function ProductInfoHeader({ reachedTab }: { reachedTab: boolean }) {
     <ProductInfoHeaderView
       reachedTab={reachedTab}
       context={context}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

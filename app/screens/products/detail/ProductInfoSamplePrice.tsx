@@ -89,7 +89,7 @@ export function ProductInfoSamplePrice() {
       product={product}
       safeProduct={safeProduct}
       isBack={isBack}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

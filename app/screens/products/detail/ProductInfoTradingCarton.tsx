@@ -158,7 +158,7 @@ export function ProductInfoTradingCarton({ names }: { names: CartonNames }) {
       product={product}
       safeProduct={safeProduct}
       isBack={isBack}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

@@ -124,7 +124,7 @@ function SupplierInfoImageInContext(props: { layoutWidth?: number; height: numbe
     <SupplierInfoImageView
       {...props}
       supplier={supplier}
-      supplierFactory={app.supplierFactory as SupplierFactory | undefined}
+      supplierFactory={app.supplierFactory ?? undefined}
     />
   );
 }
