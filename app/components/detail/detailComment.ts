@@ -1,5 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { CommentFactory } from '@app/data/factories/CommentFactory';
+import { isStored } from '@app/data/writes';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 /** The factories the detail's own writes go through. */
 export interface CommentWriters {
@@ -27,18 +29,11 @@ export async function sendComment(
   } catch {
     return null;
   }
-  // The attachment reports a failure by completing without a value.
-  const attached = await new Promise<boolean>((resolve) => {
-    let done = false;
-    writers.attach(recordId, comment).subscribe({
-      next: () => (done = true),
-      error: () => resolve(false),
-      complete: () => resolve(done),
-    });
-  });
-  if (!attached) {
+  if (!(await isStored(writers.attach(recordId, comment)))) {
     if (writers.discard) {
-      await firstValueFrom(writers.discard(comment)).catch(() => undefined);
+      await firstValueFrom(writers.discard(comment)).catch(
+        dropFailure('mark a comment not attached'),
+      );
     }
     return null;
   }
