@@ -27,14 +27,18 @@ export interface RecordPictureList {
   allTypes: Iterable<string>;
 }
 
-/** The channels one kind's carousel follows, each already narrowed to its own record. */
-export interface DetailPictureChannels {
+/** What one kind's carousel reads and follows; the channels are narrowed to the record's id. */
+export interface DetailPictureKind {
+  /** The record's id and its pictures, read through the kind's wrapper. */
+  read(record: unknown): { id: string; images: RecordPictureList };
   /** Each state of the record (nothing once it is gone). */
-  changes: Observable<unknown>;
+  changes(recordId: string): Observable<unknown>;
   /** The gallery's list after a deletion or a new main picture. */
-  edits: Observable<{ imageData: readonly unknown[] }>;
+  edits(recordId: string): Observable<{ imageData: readonly unknown[] }>;
   /** The camera's photos for a record of the kind. */
   captured: Observable<CapturedPicturesMessage>;
+  /** Tells an open gallery of the record's pictures. */
+  publish(recordId: string, imageData: unknown[]): void;
 }
 
 /**
@@ -44,11 +48,18 @@ export interface DetailPictureChannels {
  */
 export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesState> {
   protected currentIndex = 0;
+  /** The record the carousel was mounted for: photos are written there whatever came since. */
+  protected readonly recordId: string;
   private subscriptions: Subscription[] = [];
 
-  constructor(props: P) {
+  constructor(
+    props: P,
+    private readonly kind: DetailPictureKind,
+    record: unknown,
+  ) {
     super(props);
-    const pictures = this.picturesOf(this.mountedRecord());
+    const { id, images: pictures } = kind.read(record);
+    this.recordId = id;
     this.state = {
       uris: this.firstList([...pictures.all]),
       imagesInfo: [...pictures.allTypes],
@@ -57,15 +68,8 @@ export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesS
     };
   }
 
-  /** The record the carousel was mounted for: photos are written there whatever came since. */
-  protected abstract mountedRecord(): unknown;
-  protected abstract get recordId(): string;
-  protected abstract picturesOf(record: unknown): RecordPictureList;
-  protected abstract channels(): DetailPictureChannels;
   /** Stores the camera's photos in the record. */
   protected abstract addImage(recordId: string, batch: object): Observable<unknown>;
-  /** Tells an open gallery of the record's pictures. */
-  protected abstract publish(imageData: unknown[]): void;
   /** A tap on a page. */
   abstract openGallery(): void;
   /** One page of the carousel. */
@@ -87,13 +91,12 @@ export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesS
   protected abstract get width(): number;
 
   componentDidMount(): void {
-    const { changes, edits, captured } = this.channels();
-    const recordId = this.recordId;
+    const { kind, recordId } = this;
     this.subscriptions = [
       ...this.moreSubscriptions(),
-      changes.subscribe((record) => this.onRecord(record ?? null)),
-      edits.subscribe(({ imageData }) => this.setState({ uris: [...imageData] })),
-      captured.subscribe((message) =>
+      kind.changes(recordId).subscribe((record) => this.onRecord(record ?? null)),
+      kind.edits(recordId).subscribe(({ imageData }) => this.setState({ uris: [...imageData] })),
+      kind.captured.subscribe((message) =>
         receiveCapturedPhotos(
           message,
           {
@@ -116,9 +119,9 @@ export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesS
   }
 
   private onRecord(record: unknown): void {
-    const pictures = this.picturesOf(record);
+    const pictures = this.kind.read(record).images;
     const all = [...pictures.all];
-    this.publish(all);
+    this.kind.publish(this.recordId, all);
     this.setState({ uris: all, imagesInfo: [...pictures.allTypes] });
   }
 

@@ -2,7 +2,7 @@ import { alertPresenter } from '@platform/device/alert/alert';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
-import { DetailPicturesView } from '@app/components/detail/DetailPictures';
+import { DetailPicturesView, type DetailPictureKind } from '@app/components/detail/DetailPictures';
 import { ofRecord } from '@app/components/detail/recordChannels';
 import { LImage } from '@app/components/LImage';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
@@ -21,30 +21,31 @@ export interface ProductInfoImageProps {
   productFactory?: ProductFactory;
 }
 
-function idOfProduct(product: unknown): string {
-  const id = (product as { id?: unknown } | null)?.id;
-  return typeof id === 'string' ? id : '';
-}
+const productPictures: DetailPictureKind = {
+  read: (product) => {
+    const id = (product as { id?: unknown } | null)?.id;
+    return {
+      id: typeof id === 'string' ? id : '',
+      images: new SafeProduct(product ?? null).images,
+    };
+  },
+  changes: (id) => ofRecord(appEvents.onProductChangeById, id),
+  edits: (id) => ofRecord(appEvents.editImageDataSubject, id),
+  captured: appEvents.imageDataProductSubject,
+  publish: (id, imageData) => appEvents.onImageProductInfo.next({ id, imageData }),
+};
 
 /**
  * The product detail's picture carousel: the product's pictures one per page, the gallery on a
  * tap, and the camera's photos for this product written into it.
  */
 export class ProductInfoImageView extends DetailPicturesView<ProductInfoImageProps> {
-  protected mountedRecord(): unknown {
-    return this.props.product;
-  }
-
-  protected get recordId(): string {
-    return idOfProduct(this.props.product);
+  constructor(props: ProductInfoImageProps) {
+    super(props, productPictures, props.product);
   }
 
   protected get width(): number {
     return this.props.layoutWidth ?? metrics.screen_width;
-  }
-
-  protected picturesOf(product: unknown) {
-    return new SafeProduct(product ?? null).images;
   }
 
   protected firstList(own: unknown[]): unknown[] {
@@ -56,22 +57,9 @@ export class ProductInfoImageView extends DetailPicturesView<ProductInfoImagePro
     return [appEvents.renderImageProgress.subscribe(() => this.forceUpdate())];
   }
 
-  protected channels() {
-    const id = this.recordId;
-    return {
-      changes: ofRecord(appEvents.onProductChangeById, id),
-      edits: ofRecord(appEvents.editImageDataSubject, id),
-      captured: appEvents.imageDataProductSubject,
-    };
-  }
-
   protected addImage(productId: string, batch: object) {
     if (!this.props.productFactory) throw new Error('Realm property is null');
     return this.props.productFactory.addImage(productId, batch as never);
-  }
-
-  protected publish(imageData: unknown[]): void {
-    appEvents.onImageProductInfo.next({ id: this.recordId, imageData });
   }
 
   openGallery = (): void => {

@@ -5,7 +5,7 @@ import { map } from 'rxjs';
 
 import { DelayRender } from '@app/components/DelayRender';
 import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
-import { DetailPicturesView } from '@app/components/detail/DetailPictures';
+import { DetailPicturesView, type DetailPictureKind } from '@app/components/detail/DetailPictures';
 import { ofRecord } from '@app/components/detail/recordChannels';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
@@ -26,19 +26,28 @@ export interface SupplierInfoImageProps {
   supplierFactory?: SupplierFactory;
 }
 
-const picturesOf = (supplier: unknown) => new SafeSupplier(supplier ?? null).images;
+const supplierPictures: DetailPictureKind = {
+  read: (supplier) => {
+    const safe = new SafeSupplier(supplier ?? null);
+    return { id: safe.id, images: safe.images };
+  },
+  changes: (id) =>
+    ofRecord(appEvents.onSupplierChangeById, id, (m) => m?.supplierId ?? '').pipe(
+      map((message) => message?.supplier ?? null),
+    ),
+  edits: (id) => ofRecord(appEvents.editImageSupplierSubject, id),
+  captured: appEvents.imageDataSupplierSubject,
+  publish: (id, imageData) =>
+    appEvents.onImageSupplierInfo.next({ id, imageData: imageData as never }),
+};
 
 /**
  * The supplier's pictures behind the header. It follows only its own supplier's messages: every
  * supplier detail on the stack hears the same channels.
  */
 export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageProps> {
-  protected mountedRecord(): unknown {
-    return this.props.supplier;
-  }
-
-  protected get recordId(): string {
-    return new SafeSupplier(this.props.supplier ?? null).id;
+  constructor(props: SupplierInfoImageProps) {
+    super(props, supplierPictures, props.supplier);
   }
 
   protected get width(): number {
@@ -47,28 +56,9 @@ export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageP
       : currentScreenSize().width;
   }
 
-  protected picturesOf(supplier: unknown) {
-    return picturesOf(supplier);
-  }
-
-  protected channels() {
-    const id = this.recordId;
-    return {
-      changes: ofRecord(appEvents.onSupplierChangeById, id, (m) => m?.supplierId ?? '').pipe(
-        map((message) => message?.supplier ?? null),
-      ),
-      edits: ofRecord(appEvents.editImageSupplierSubject, id),
-      captured: appEvents.imageDataSupplierSubject,
-    };
-  }
-
   protected addImage(supplierId: string, batch: object) {
     if (!this.props.supplierFactory) throw new Error('Realm property is null');
     return this.props.supplierFactory.addImage(supplierId, batch as never);
-  }
-
-  protected publish(imageData: unknown[]): void {
-    appEvents.onImageSupplierInfo.next({ id: this.recordId, imageData: imageData as never });
   }
 
   openGallery = (): void => {

@@ -5,7 +5,7 @@ import { map, tap } from 'rxjs';
 import { AButton } from '@app/components/AButton';
 import { AText } from '@app/components/AText';
 import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
-import { DetailPicturesView } from '@app/components/detail/DetailPictures';
+import { DetailPicturesView, type DetailPictureKind } from '@app/components/detail/DetailPictures';
 import { ofRecord } from '@app/components/detail/recordChannels';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
@@ -24,42 +24,36 @@ export interface SampleInfoImageProps {
   sampleFactory?: SampleFactory;
 }
 
-const picturesOf = (sample: unknown) => new SafeSample(sample ?? null).images;
+const samplePictures: DetailPictureKind = {
+  read: (sample) => {
+    const safe = new SafeSample(sample ?? null);
+    return { id: safe.id, images: safe.images };
+  },
+  changes: (id) =>
+    ofRecord(appEvents.onSampleChangeById, id, (m) => m?.sampleId ?? '').pipe(
+      map((message) => message?.sample ?? null),
+    ),
+  edits: (id) => ofRecord(appEvents.editImageDataSubject, id),
+  captured: appEvents.imageDataSampleSubject,
+  publish: (id, imageData) =>
+    appEvents.onImageSampleInfo.next({ id, imageData: imageData as never }),
+};
 
 /**
  * The sample's pictures as the detail's background. It follows only its own sample's messages:
  * every sample detail on the stack hears the same channels.
  */
 export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps> {
-  protected mountedRecord(): unknown {
-    return this.props.sample;
-  }
-
-  protected get recordId(): string {
-    return new SafeSample(this.props.sample ?? null).id;
+  constructor(props: SampleInfoImageProps) {
+    super(props, samplePictures, props.sample);
   }
 
   protected get width(): number {
     return currentScreenSize().width;
   }
 
-  protected picturesOf(sample: unknown) {
-    return picturesOf(sample);
-  }
-
   protected firstList(own: unknown[]): unknown[] {
     return this.props.wasCreated === false ? [...(this.props.imageData ?? [])] : own;
-  }
-
-  protected channels() {
-    const id = this.recordId;
-    return {
-      changes: ofRecord(appEvents.onSampleChangeById, id, (m) => m?.sampleId ?? '').pipe(
-        map((message) => message?.sample ?? null),
-      ),
-      edits: ofRecord(appEvents.editImageDataSubject, id),
-      captured: appEvents.imageDataSampleSubject,
-    };
   }
 
   protected addImage(sampleId: string, batch: object) {
@@ -70,10 +64,6 @@ export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps
       .pipe(
         tap((written) => appEvents.onSampleChangeById.next({ sampleId, sample: written as never })),
       );
-  }
-
-  protected publish(imageData: unknown[]): void {
-    appEvents.onImageSampleInfo.next({ id: this.recordId, imageData: imageData as never });
   }
 
   onPressAddPicture = (): void => {
