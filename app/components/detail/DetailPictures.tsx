@@ -1,7 +1,8 @@
 import { Component, type ReactNode } from 'react';
-import type { Observable, Subscription } from 'rxjs';
+import { map, type Observable, type Subscription } from 'rxjs';
 
 import { lCache } from '@platform/device/imageCache/imageCache';
+import { currentScreenSize } from '@platform/device/profile/screenSize';
 
 import type { CapturedPicturesMessage } from '@app/foundation/events';
 import { Dimension } from '@app/foundation/helpers/Dimension';
@@ -10,6 +11,8 @@ import { cameraStore } from '@app/foundation/stores';
 
 import { APictureCarousel, keyOfPicture } from '../pictures/APictureCarousel';
 import { receiveCapturedPhotos } from '../pictures/pictureHandOver';
+
+import { ofRecord } from './recordChannels';
 
 export interface DetailPicturesState {
   /** The pictures shown: stored records, or the paths of photos not stored yet. */
@@ -39,6 +42,33 @@ export interface DetailPictureKind {
   captured: Observable<CapturedPicturesMessage>;
   /** Tells an open gallery of the record's pictures. */
   publish(recordId: string, imageData: unknown[]): void;
+}
+
+/**
+ * A kind whose record channel names the record it carries, `{ sampleId, sample }` for the kind
+ * named "sample", and whose wrapper gives the record's id and pictures.
+ */
+export function namedRecordPictures<N extends string>(
+  name: N,
+  read: (record: unknown) => { id: string; images: RecordPictureList },
+  channels: {
+    changes: Observable<({ [key in `${N}Id`]: string } & { [key in N]: unknown }) | null>;
+    edits: Observable<{ id?: string; imageData: readonly unknown[] }>;
+    captured: Observable<CapturedPicturesMessage>;
+    gallery: { next(message: { id: string; imageData: never }): void };
+  },
+): DetailPictureKind {
+  const idKey = `${name}Id` as `${N}Id`;
+  return {
+    read,
+    changes: (id) =>
+      ofRecord(channels.changes, id, (m) => String(m?.[idKey] ?? '')).pipe(
+        map((message) => message?.[name] ?? null),
+      ),
+    edits: (id) => ofRecord(channels.edits, id),
+    captured: channels.captured,
+    publish: (id, imageData) => channels.gallery.next({ id, imageData: imageData as never }),
+  };
 }
 
 /**
@@ -87,8 +117,11 @@ export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesS
     return [];
   }
 
-  /** The carousel's width now. */
-  protected abstract get width(): number;
+  /** The carousel's width now: the pane's on a tablet, else the window's. */
+  protected get width(): number {
+    const { layoutWidth } = this.props as { layoutWidth?: number };
+    return layoutWidth && layoutWidth > 0 ? layoutWidth : currentScreenSize().width;
+  }
 
   componentDidMount(): void {
     const { kind, recordId } = this;

@@ -11,7 +11,7 @@ import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
 import { i18n } from '@app/foundation/i18n';
 import { navigation as appNavigation } from '@app/foundation/navigation';
-import { colors, images, metrics } from '@app/foundation/theme';
+import { colors, images } from '@app/foundation/theme';
 
 export interface ProductInfoImageProps {
   product: ProductCopy | null;
@@ -42,10 +42,6 @@ const productPictures: DetailPictureKind = {
 export class ProductInfoImageView extends DetailPicturesView<ProductInfoImageProps> {
   constructor(props: ProductInfoImageProps) {
     super(props, productPictures, props.product);
-  }
-
-  protected get width(): number {
-    return this.props.layoutWidth ?? metrics.screen_width;
   }
 
   protected firstList(own: unknown[]): unknown[] {

@@ -1,12 +1,9 @@
-import { currentScreenSize } from '@platform/device/profile/screenSize';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { map } from 'rxjs';
 
 import { DelayRender } from '@app/components/DelayRender';
 import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
-import { DetailPicturesView, type DetailPictureKind } from '@app/components/detail/DetailPictures';
-import { ofRecord } from '@app/components/detail/recordChannels';
+import { DetailPicturesView, namedRecordPictures } from '@app/components/detail/DetailPictures';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
 import { AppContext } from '@app/foundation/context';
@@ -26,20 +23,16 @@ export interface SupplierInfoImageProps {
   supplierFactory?: SupplierFactory;
 }
 
-const supplierPictures: DetailPictureKind = {
-  read: (supplier) => {
-    const safe = new SafeSupplier(supplier ?? null);
-    return { id: safe.id, images: safe.images };
+const supplierPictures = namedRecordPictures(
+  'supplier',
+  (record) => new SafeSupplier(record ?? null),
+  {
+    changes: appEvents.onSupplierChangeById,
+    edits: appEvents.editImageSupplierSubject,
+    captured: appEvents.imageDataSupplierSubject,
+    gallery: appEvents.onImageSupplierInfo,
   },
-  changes: (id) =>
-    ofRecord(appEvents.onSupplierChangeById, id, (m) => m?.supplierId ?? '').pipe(
-      map((message) => message?.supplier ?? null),
-    ),
-  edits: (id) => ofRecord(appEvents.editImageSupplierSubject, id),
-  captured: appEvents.imageDataSupplierSubject,
-  publish: (id, imageData) =>
-    appEvents.onImageSupplierInfo.next({ id, imageData: imageData as never }),
-};
+);
 
 /**
  * The supplier's pictures behind the header. It follows only its own supplier's messages: every
@@ -48,12 +41,6 @@ const supplierPictures: DetailPictureKind = {
 export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageProps> {
   constructor(props: SupplierInfoImageProps) {
     super(props, supplierPictures, props.supplier);
-  }
-
-  protected get width(): number {
-    return this.props.layoutWidth && this.props.layoutWidth > 0
-      ? this.props.layoutWidth
-      : currentScreenSize().width;
   }
 
   protected addImage(supplierId: string, batch: object) {

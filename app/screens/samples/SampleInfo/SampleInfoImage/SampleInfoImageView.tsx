@@ -1,12 +1,10 @@
-import { currentScreenSize } from '@platform/device/profile/screenSize';
 import { Image, StyleSheet, View } from 'react-native';
-import { map, tap } from 'rxjs';
+import { tap } from 'rxjs';
 
 import { AButton } from '@app/components/AButton';
 import { AText } from '@app/components/AText';
 import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
-import { DetailPicturesView, type DetailPictureKind } from '@app/components/detail/DetailPictures';
-import { ofRecord } from '@app/components/detail/recordChannels';
+import { DetailPicturesView, namedRecordPictures } from '@app/components/detail/DetailPictures';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
 import { appEvents } from '@app/foundation/events';
@@ -24,20 +22,12 @@ export interface SampleInfoImageProps {
   sampleFactory?: SampleFactory;
 }
 
-const samplePictures: DetailPictureKind = {
-  read: (sample) => {
-    const safe = new SafeSample(sample ?? null);
-    return { id: safe.id, images: safe.images };
-  },
-  changes: (id) =>
-    ofRecord(appEvents.onSampleChangeById, id, (m) => m?.sampleId ?? '').pipe(
-      map((message) => message?.sample ?? null),
-    ),
-  edits: (id) => ofRecord(appEvents.editImageDataSubject, id),
+const samplePictures = namedRecordPictures('sample', (record) => new SafeSample(record ?? null), {
+  changes: appEvents.onSampleChangeById,
+  edits: appEvents.editImageDataSubject,
   captured: appEvents.imageDataSampleSubject,
-  publish: (id, imageData) =>
-    appEvents.onImageSampleInfo.next({ id, imageData: imageData as never }),
-};
+  gallery: appEvents.onImageSampleInfo,
+});
 
 /**
  * The sample's pictures as the detail's background. It follows only its own sample's messages:
@@ -46,10 +36,6 @@ const samplePictures: DetailPictureKind = {
 export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps> {
   constructor(props: SampleInfoImageProps) {
     super(props, samplePictures, props.sample);
-  }
-
-  protected get width(): number {
-    return currentScreenSize().width;
   }
 
   protected firstList(own: unknown[]): unknown[] {
