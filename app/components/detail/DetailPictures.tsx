@@ -12,6 +12,7 @@ import { cameraStore } from '@app/foundation/stores';
 import { APictureCarousel, keyOfPicture } from '../pictures/APictureCarousel';
 import { receiveCapturedPhotos } from '../pictures/pictureHandOver';
 
+import { DetailPictureItem } from './DetailPictureItem';
 import { ofRecord } from './recordChannels';
 
 export interface DetailPicturesState {
@@ -102,8 +103,20 @@ export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesS
   protected abstract addImage(recordId: string, batch: object): Observable<unknown>;
   /** A tap on a page. */
   abstract openGallery(): void;
-  /** One page of the carousel. */
-  protected abstract renderPage(item: unknown, index: number): ReactNode;
+  /** Names the pages: `${pagesTestID}-${index}`. */
+  protected abstract readonly pagesTestID: string;
+
+  /** One square page of the carousel; a tap opens the gallery. */
+  protected renderPage(item: unknown, index: number): ReactNode {
+    return (
+      <DetailPictureItem
+        item={item}
+        openGallery={() => this.openGallery()}
+        layoutWidth={this.width}
+        testID={`${this.pagesTestID}-${index}`}
+      />
+    );
+  }
   /** What the kind shows without any picture. */
   protected abstract renderEmpty(): ReactNode;
 

@@ -1,7 +1,6 @@
 import { alertPresenter } from '@platform/device/alert/alert';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
 import { DetailPicturesView, type DetailPictureKind } from '@app/components/detail/DetailPictures';
 import { ofRecord } from '@app/components/detail/recordChannels';
 import { LImage } from '@app/components/LImage';
@@ -40,6 +39,8 @@ const productPictures: DetailPictureKind = {
  * tap, and the camera's photos for this product written into it.
  */
 export class ProductInfoImageView extends DetailPicturesView<ProductInfoImageProps> {
+  protected readonly pagesTestID = 'product-info-image';
+
   constructor(props: ProductInfoImageProps) {
     super(props, productPictures, props.product);
   }
@@ -79,17 +80,6 @@ export class ProductInfoImageView extends DetailPicturesView<ProductInfoImagePro
       fromScreen: 'ProductInfoImage',
     });
   };
-
-  protected renderPage(item: unknown, index: number) {
-    return (
-      <DetailPictureItem
-        item={item}
-        openGallery={this.openGallery}
-        layoutWidth={this.props.layoutWidth}
-        testID={`product-info-image-${index}`}
-      />
-    );
-  }
 
   protected renderEmpty() {
     const width = this.width;

@@ -2,7 +2,6 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DelayRender } from '@app/components/DelayRender';
-import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
 import { DetailPicturesView, namedRecordPictures } from '@app/components/detail/DetailPictures';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
@@ -39,6 +38,8 @@ const supplierPictures = namedRecordPictures(
  * supplier detail on the stack hears the same channels.
  */
 export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageProps> {
+  protected readonly pagesTestID = 'supplier-info-image';
+
   constructor(props: SupplierInfoImageProps) {
     super(props, supplierPictures, props.supplier);
   }
@@ -59,17 +60,6 @@ export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageP
       fromScreen: 'SupplierInfoImage',
     } as never);
   };
-
-  protected renderPage(item: unknown, index: number) {
-    return (
-      <DetailPictureItem
-        item={item}
-        openGallery={this.openGallery}
-        layoutWidth={this.width}
-        testID={`supplier-info-image-${index}`}
-      />
-    );
-  }
 
   protected renderEmpty() {
     return (

@@ -3,7 +3,6 @@ import { tap } from 'rxjs';
 
 import { AButton } from '@app/components/AButton';
 import { AText } from '@app/components/AText';
-import { DetailPictureItem } from '@app/components/detail/DetailPictureItem';
 import { DetailPicturesView, namedRecordPictures } from '@app/components/detail/DetailPictures';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
@@ -34,6 +33,8 @@ const samplePictures = namedRecordPictures('sample', (record) => new SafeSample(
  * every sample detail on the stack hears the same channels.
  */
 export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps> {
+  protected readonly pagesTestID = 'sample-info-image';
+
   constructor(props: SampleInfoImageProps) {
     super(props, samplePictures, props.sample);
   }
@@ -71,17 +72,6 @@ export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps
       fromScreen: 'SampleInfoImage',
     } as never);
   };
-
-  protected renderPage(item: unknown, index: number) {
-    return (
-      <DetailPictureItem
-        item={item}
-        openGallery={this.openGallery}
-        layoutWidth={this.width}
-        testID={`sample-info-image-${index}`}
-      />
-    );
-  }
 
   protected renderEmpty() {
     const width = this.width;
