@@ -12,12 +12,12 @@ export interface DetailContentProps {
   recordId: string;
   /** The ids of the records whose comment box a section asked for. */
   commentRequests: Observable<string>;
-  /** The tab on which the comment box shows. */
-  commentTab: number;
-  /** Whether the box shows before any tab was chosen. */
-  commentShownFirst: boolean;
-  /** The box keeps above a notched iPhone's bottom strip (unless the screen already does). */
-  insetComment: boolean;
+  /** The tab on which the comment box shows; the first unless said. */
+  commentTab?: number;
+  /** Whether the box shows before any tab was chosen (as it does on the first tab). */
+  commentShownFirst?: boolean;
+  /** The box keeps above a notched iPhone's bottom strip, unless the screen already does. */
+  insetComment?: boolean;
   onSend(text: string, done: (saved: boolean) => void): void;
   onCommentInputFocus(focused: boolean): void;
   /** The parallax frame, told of every tab change. */
@@ -26,7 +26,7 @@ export interface DetailContentProps {
 
 /** A detail's body: its parallax frame and, on the comments' tab only, the comment box below. */
 export class DetailContent extends Component<DetailContentProps, { showCommentInput: boolean }> {
-  state = { showCommentInput: this.props.commentShownFirst };
+  state = { showCommentInput: this.props.commentShownFirst ?? true };
   private readonly input = createRef<ACommentInputHandle>();
   private subscription: Subscription | null = null;
 
@@ -44,13 +44,18 @@ export class DetailContent extends Component<DetailContentProps, { showCommentIn
   }
 
   private onChangeTab = (index: number): void =>
-    this.setState({ showCommentInput: index === this.props.commentTab });
+    this.setState({ showCommentInput: index === (this.props.commentTab ?? 0) });
 
   render() {
     return (
       <View style={styles.root}>
         {this.props.renderScroll(this.onChangeTab)}
-        <View style={[styles.box, this.props.insetComment && isIphoneX() ? styles.inset : null]}>
+        <View
+          style={[
+            styles.box,
+            this.props.insetComment !== false && isIphoneX() ? styles.inset : null,
+          ]}
+        >
           <ACommentInput
             ref={this.input}
             onSend={this.props.onSend}

@@ -44,8 +44,8 @@ export interface DetailCustomFieldListProps {
   currencyRef: Record<string, unknown>;
   /** The detail hands its record and inputs over before a field is used. */
   beforeUse?(): void;
-  /** A price field's input, told to the kind (which may keep it to hand it over again). */
-  register(walkIndex: number, input: TextInput | null): void;
+  /** A field's input, told to the kind (which may keep it to hand it over again). */
+  register?(walkIndex: number, input: TextInput | null): void;
   /** Drawn under the fields. */
   footer?: ReactNode;
   /** Drawn even without any field (the footer stays). */
@@ -82,7 +82,9 @@ export class DetailCustomFieldList extends Component<
   };
 
   private register = (walkIndex: number) => (input: TextInput | null) =>
-    this.props.register(walkIndex, input);
+    this.props.register
+      ? this.props.register(walkIndex, input)
+      : this.props.navigator.setCustomFieldRef(walkIndex, input);
 
   private openCurrencyPicker(k: number, c: number, currency: string): void {
     const { navigator, customField, beforeUse, logic } = this.props;

@@ -23,9 +23,6 @@ export function ProductInfoContent(props: ProductInfoContentProps) {
     <DetailContent
       recordId={String(product?.id ?? '')}
       commentRequests={requests}
-      commentTab={0}
-      commentShownFirst
-      insetComment
       onSend={onSend}
       onCommentInputFocus={onCommentInputFocus}
       renderScroll={(onChangeTab) => (

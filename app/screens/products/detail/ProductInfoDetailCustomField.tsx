@@ -44,7 +44,6 @@ class CustomFieldView extends Component<Props> {
         testID="custom-field"
         listTestID="product-info-custom-fields"
         currencyRef={{ product: true }}
-        register={(walkIndex, input) => productNavigation.setCustomFieldRef(walkIndex, input)}
       />
     );
   }

@@ -23,9 +23,6 @@ export function SupplierInfoContent(props: SupplierInfoContentProps) {
     <DetailContent
       recordId={props.supplierId}
       commentRequests={requests}
-      commentTab={0}
-      commentShownFirst
-      insetComment
       onSend={onSend}
       onCommentInputFocus={onCommentInputFocus}
       renderScroll={(onChangeTab) => (
