@@ -40,6 +40,7 @@ const shot = (page: Page, name: string) =>
 
 const PRODUCT_ID = '6f1c1c1e-0b7d-4a57-9f55-0a1d2b3c4d5e';
 const PICTURE_ID = 'a3b2c1d0-1111-4222-8333-944455556666';
+const BARE_ID = '0d6c9a52-7e1f-4c3a-9b2d-5e6f7a8b9c0d';
 
 function writeProduct(client: TeamClient, id = PRODUCT_ID, name = 'P-0001-AB') {
   client.write((realm, stamp) => {
@@ -107,6 +108,13 @@ describe('product detail on a phone', () => {
     device = await openTestPage(rig, phone);
     client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
     writeProduct(client);
+    // A product without pictures, beside the main one.
+    client.write((realm, stamp) => {
+      realm.create(
+        'Product',
+        stamp({ id: BARE_ID, name: 'P-0002-NP', archived: false, favorite: false }, 90),
+      );
+    });
     await client.uploaded();
   });
 
@@ -214,14 +222,8 @@ describe('product detail on a phone', () => {
 
   it('a product without pictures shows the missing picture; the Activity tab ends at its comments', async () => {
     const { page } = device;
-    const BARE_ID = '0d6c9a52-7e1f-4c3a-9b2d-5e6f7a8b9c0d';
-    client.write((realm, stamp) => {
-      realm.create(
-        'Product',
-        stamp({ id: BARE_ID, name: 'P-0002-NP', archived: false, favorite: false }, 100),
-      );
-    });
-    await client.uploaded();
+    // The open detail first: a route already on the stack would only take the new parameters.
+    await device.goBack();
     await device.navigate('ProductInfoScreen', { productId: BARE_ID });
     await visibleText(page, 'P-0002-NP', 60000);
     // The header's one page is the theme's missing picture, drawn over the whole square.
@@ -254,6 +256,7 @@ describe('product detail on a phone', () => {
     });
     await shot(page, 'phone-8-activity-end');
     await page.getByTestId('a-header-fixed-left').filter({ visible: true }).first().click();
+    await openDetail(device);
   });
 
   it('shares the picture as a PNG download', async () => {
