@@ -90,7 +90,7 @@ export function SampleQueryRow({ sample, onPress }: SampleQueryRowProps) {
         </View>
       )}
       <View style={styles.texts} pointerEvents="none">
-        <AText numberOfLines={1} style={styles.reference}>
+        <AText numberOfLines={1} style={styles.reference} testID="sample-reference">
           {String(sample.reference ?? '')}
         </AText>
         {product !== null ? (
