@@ -40,6 +40,7 @@ const shot = (page: Page, name: string) =>
 
 const PRODUCT_ID = '6f1c1c1e-0b7d-4a57-9f55-0a1d2b3c4d5e';
 const PICTURE_ID = 'a3b2c1d0-1111-4222-8333-944455556666';
+const BARE_ID = '0d6c9a52-7e1f-4c3a-9b2d-5e6f7a8b9c0d';
 
 function writeProduct(client: TeamClient, id = PRODUCT_ID, name = 'P-0001-AB') {
   client.write((realm, stamp) => {
@@ -107,6 +108,13 @@ describe('product detail on a phone', () => {
     device = await openTestPage(rig, phone);
     client = await openTeamClient({ serverUrl: rig.server.url, ...device.account });
     writeProduct(client);
+    // A product without pictures, beside the main one.
+    client.write((realm, stamp) => {
+      realm.create(
+        'Product',
+        stamp({ id: BARE_ID, name: 'P-0002-NP', archived: false, favorite: false }, 90),
+      );
+    });
     await client.uploaded();
   });
 
@@ -210,6 +218,45 @@ describe('product detail on a phone', () => {
       { timeout: 30000 },
     );
     await shot(page, 'phone-4-tasks');
+  });
+
+  it('a product without pictures shows the missing picture; the Activity tab ends at its comments', async () => {
+    const { page } = device;
+    // The open detail first: a route already on the stack would only take the new parameters.
+    await device.goBack();
+    await device.navigate('ProductInfoScreen', { productId: BARE_ID });
+    await visibleText(page, 'P-0002-NP', 60000);
+    // The header's one page is the theme's missing picture, drawn over the whole square.
+    const missing = page.getByTestId('product-info-image-empty').locator('img').first();
+    await missing.waitFor();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="product-info-image-empty"] img')].some(
+          (img) =>
+            (img as HTMLImageElement).naturalWidth > 0 && img.getBoundingClientRect().width > 300,
+        ),
+      undefined,
+      { timeout: 30000 },
+    );
+    await shot(page, 'phone-7-no-picture');
+
+    // Scrolled to its end, the Activity tab stops under its comments: the longer Product
+    // Details page beside it leaves no blank room below.
+    await page.getByText('No comment on this product').filter({ visible: true }).waitFor();
+    await page.mouse.move(180, 400);
+    for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 2000);
+    await page.waitForFunction(() => {
+      const activity = [...document.querySelectorAll('[data-testid="product-info-activity"]')].at(
+        -1,
+      );
+      const box = document.querySelector('[data-testid="a-comment-input-block"]');
+      if (!activity || !box) return false;
+      const gap = box.getBoundingClientRect().top - activity.getBoundingClientRect().bottom;
+      return gap >= -1 && gap < 40;
+    });
+    await shot(page, 'phone-8-activity-end');
+    await page.getByTestId('a-header-fixed-left').filter({ visible: true }).first().click();
+    await openDetail(device);
   });
 
   it('shares the picture as a PNG download', async () => {

@@ -89,7 +89,9 @@ async function references(page: Page, index: number): Promise<string[]> {
   return list(page, index)
     .locator('[data-testid^="sample-row-"]')
     .evaluateAll((rows) =>
-      rows.map((r) => (r.textContent ?? '').match(/REF-[A-Z]+/)?.[0] ?? '').sort(),
+      rows
+        .map((r) => r.querySelector('[data-testid="sample-reference"]')?.textContent ?? '')
+        .sort(),
     );
 }
 
@@ -104,7 +106,11 @@ async function tabShows(page: Page, index: number, wanted: string[]) {
           '[data-testid="samples-tab-' + i + '"] [data-testid^="sample-row-"]',
         );
         const seen = Array.prototype.map
-          .call(rows, (r: HTMLElement) => (r.textContent ?? '').match(/REF-[A-Z]+/)?.[0] ?? '')
+          .call(
+            rows,
+            (r: HTMLElement) =>
+              r.querySelector('[data-testid="sample-reference"]')?.textContent ?? '',
+          )
           .sort();
         return JSON.stringify(seen) === JSON.stringify(expected);
       },

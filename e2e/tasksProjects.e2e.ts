@@ -184,6 +184,44 @@ describe('tasks and projects on a phone', () => {
     await tab(page, 0).click();
   });
 
+  test("a task past its due date shows the date at its row's right end", async () => {
+    const { page } = app;
+    const me = owner!.userId;
+    const due = new Date(Date.now() - 26 * 3600 * 1000);
+    await teammateWrites((realm, stamp) => {
+      const assignee = realm.objectForPrimaryKey('User', me);
+      realm.create(
+        'Task',
+        stamp({ id: 'task-late', name: 'Chase the quote', done: false, assignee, dueDate: due }, 3),
+      );
+    });
+    await visibleRow(page, 'Chase the quote').waitFor({ timeout: 30000 });
+    const months = [
+      'JAN',
+      'FEB',
+      'MAR',
+      'APR',
+      'MAY',
+      'JUN',
+      'JUL',
+      'AUG',
+      'SEP',
+      'OCT',
+      'NOV',
+      'DEC',
+    ];
+    const text = `${String(due.getDate()).padStart(2, '0')} ${months[due.getMonth()]}`;
+    const late = shownList(page).getByTestId('task-late-task-late');
+    await late.waitFor({ timeout: 10000 });
+    await expect(late.textContent()).resolves.toBe(text);
+    await shot(page, 'phone-tasks-late');
+    await teammateWrites((realm) => {
+      const task = realm.objectForPrimaryKey<{ deleted: boolean }>('Task', 'task-late');
+      if (task) task.deleted = true;
+    });
+    await rowGone(page, 'Chase the quote');
+  });
+
   test('Due Date and Assign write; the check completes; a swipe delete empties the search', async () => {
     const { page } = app;
     await swipeButton(page, 'Ask for samples', 'changeDate');

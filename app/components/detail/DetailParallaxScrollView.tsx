@@ -44,6 +44,8 @@ export interface DetailParallaxScrollViewProps {
   onDrawTab?: (index: number) => void;
   backgroundColor?: string;
   outputScaleValue?: number;
+  /** The header collapses (and the tab bar makes room) this much before the picture is under it. */
+  collapseEarly?: number;
   testID?: string;
 }
 
@@ -90,8 +92,9 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
 
   /** The scroll listener: the fixed header's state at every event, the tab bar's room. */
   onScrollOffset(offset: number): void {
-    const { parallaxHeaderHeight, stickyHeaderHeight, onChangeHeaderVisibility } = this.props;
-    const reading = scrollReading(offset, parallaxHeaderHeight, stickyHeaderHeight);
+    const { parallaxHeaderHeight, stickyHeaderHeight, collapseEarly, onChangeHeaderVisibility } =
+      this.props;
+    const reading = scrollReading(offset, parallaxHeaderHeight, stickyHeaderHeight, collapseEarly);
     onChangeHeaderVisibility?.(reading.headerVisible);
     if (reading.reachedTab !== this.state.reachedTab) {
       this.setState({ reachedTab: reading.reachedTab });
@@ -210,11 +213,14 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
         bounces={false}
         directionalLockEnabled
         scrollsToTop={false}
+        contentContainerStyle={styles.pages}
       >
         {this.props.tabs.map((_label, index) => (
           <View
             key={index}
-            style={{ width: viewWidth }}
+            // A page not in front keeps its content but takes no height: the list ends where
+            // the page in front does, not under the longest page beside it.
+            style={[{ width: viewWidth }, index === selectedTab ? null : styles.pageAside]}
             pointerEvents={index === selectedTab ? 'auto' : 'none'}
           >
             {this.props.renderPage(index)}
@@ -273,4 +279,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, minHeight: 0, backgroundColor: colors.white },
   list: { flex: 1, minHeight: 0 },
   fixed: { position: 'absolute', top: 0, left: 0 },
+  pages: { alignItems: 'flex-start' },
+  pageAside: { height: 0, overflow: 'hidden' },
 });

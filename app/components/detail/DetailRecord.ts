@@ -1,6 +1,7 @@
 import type { Observable, Subscription } from 'rxjs';
 
 import type { ChangeEnvelope, LiveQuery } from '@app/data/core/Factory';
+import { whenStored } from '@app/data/writes';
 
 /** One state of the record a detail shows: the live record and its plain copy for the sections. */
 /** The reads and the one write a detail's record takes from its factory. */
@@ -144,24 +145,19 @@ export class DetailRecord<R, S> {
   remove(): void {
     const id = (this.held?.snapshot as { id?: string } | undefined)?.id;
     if (!id) return;
-    let done = false;
     // Set before the write: whichever comes first, the write's value or the query's change
     // notice, the deletion made here raises no alert.
     const wasDeletedHere = this.deletedHere;
     this.deletedHere = true;
-    const settle = () => {
-      if (!done) this.deletedHere = wasDeletedHere;
-    };
-    this.options.remove(id).subscribe({
-      next: () => {
-        if (done) return;
-        done = true;
+    whenStored(this.options.remove(id), {
+      stored: () => {
         this.options.onDeleted();
         // In pane mode the vanishing query signals the list (once, after its notice).
         if (!this.options.paneMode) this.later(() => this.options.goBack(), BACK_AFTER_DELETE_MS);
       },
-      error: settle,
-      complete: settle,
+      failed: () => {
+        this.deletedHere = wasDeletedHere;
+      },
     });
   }
 }

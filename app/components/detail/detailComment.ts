@@ -1,4 +1,7 @@
 import { firstValueFrom, type Observable } from 'rxjs';
+import type { CommentFactory } from '@app/data/factories/CommentFactory';
+import { isStored } from '@app/data/writes';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 /** The factories the detail's own writes go through. */
 export interface CommentWriters {
@@ -26,20 +29,30 @@ export async function sendComment(
   } catch {
     return null;
   }
-  // The attachment reports a failure by completing without a value.
-  const attached = await new Promise<boolean>((resolve) => {
-    let done = false;
-    writers.attach(recordId, comment).subscribe({
-      next: () => (done = true),
-      error: () => resolve(false),
-      complete: () => resolve(done),
-    });
-  });
-  if (!attached) {
+  if (!(await isStored(writers.attach(recordId, comment)))) {
     if (writers.discard) {
-      await firstValueFrom(writers.discard(comment)).catch(() => undefined);
+      await firstValueFrom(writers.discard(comment)).catch(
+        dropFailure('mark a comment not attached'),
+      );
     }
     return null;
   }
   return { id: comment.id };
+}
+
+/** The comment factory's part of the writers: its creation, and the mark of an orphan. */
+export function commentWriters(
+  comments: CommentFactory,
+  attach: CommentWriters['attach'],
+): CommentWriters {
+  return {
+    createComment: (fields) => comments.create(fields),
+    attach,
+    discard: (comment) =>
+      comments.writeStream((realm) => {
+        const orphan = realm.objectForPrimaryKey<{ deleted: boolean }>('Comment', comment.id);
+        if (orphan) orphan.deleted = true;
+        return orphan;
+      }),
+  };
 }

@@ -13,6 +13,19 @@ describe('the detail frame’s scroll reading', () => {
     expect(scrollReading(offset, 375, 60)).toEqual({ headerVisible: visible, reachedTab: reached });
   });
 
+  // The sample's header collapses 50 points earlier: T = 375 − (60 + 50) = 265, room from T + 500.
+  it.each([
+    [264, true, false],
+    [265, false, false],
+    [764, false, false],
+    [765, false, true],
+  ])('collapsing 50 early, offset %p: header %p, room %p', (offset, visible, reached) => {
+    expect(scrollReading(offset, 375, 60, 50)).toEqual({
+      headerVisible: visible,
+      reachedTab: reached,
+    });
+  });
+
   it('moves the picture a hundredth faster and zooms it to 7.5 when pulled by the whole view', () => {
     const motion = backgroundMotion({
       parallaxHeaderHeight: 375,

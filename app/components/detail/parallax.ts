@@ -6,13 +6,18 @@ export function pictureHiddenAt(parallaxHeaderHeight: number, stickyHeaderHeight
   return parallaxHeaderHeight - stickyHeaderHeight;
 }
 
-/** What one scroll offset means for the frame: the header over the picture, the tab bar's room. */
+/**
+ * What one scroll offset means for the frame: the header over the picture, the tab bar's room.
+ * `collapseEarly` moves both points up by that much (the sample's header goes solid before the
+ * picture is quite under it).
+ */
 export function scrollReading(
   offset: number,
   parallaxHeaderHeight: number,
   stickyHeaderHeight: number,
+  collapseEarly = 0,
 ): { headerVisible: boolean; reachedTab: boolean } {
-  const hiddenAt = pictureHiddenAt(parallaxHeaderHeight, stickyHeaderHeight);
+  const hiddenAt = pictureHiddenAt(parallaxHeaderHeight, stickyHeaderHeight) - collapseEarly;
   return { headerVisible: offset < hiddenAt, reachedTab: offset >= hiddenAt + REACHED_TAB_MARGIN };
 }
 

@@ -14,6 +14,26 @@ export abstract class FieldNavigator {
   protected readonly _refs = new Map<number, FieldRefSlot>();
   protected readonly _data = new Map<number, unknown>();
   protected _current = -1;
+  /** The detail whose record the sheets act on: the one that last came to the front. */
+  private _holder: unknown = null;
+
+  /**
+   * Marks `holder` (a detail screen) as the one whose data the navigator holds. Every detail of a
+   * kind shares its navigator: one lower in the stack must neither overwrite the data of the one
+   * in front nor clear it when it closes.
+   */
+  hold(holder: unknown): void {
+    this._holder = holder;
+  }
+
+  isHeldBy(holder: unknown): boolean {
+    return holder !== null && this._holder === holder;
+  }
+
+  /** Forgets the holder; a navigator that keeps more empties it too. */
+  protected releaseHolder(): void {
+    this._holder = null;
+  }
 
   /** A registration replaces the earlier one under the same number. */
   setRef(field: number, ref: FieldRef | null | undefined): void {

@@ -218,6 +218,7 @@ export class ProductNavigation extends PricedFormNavigator {
   /** Empties what the product detail registered; the bulk-edit ids and custom inputs stay. */
   clear(): void {
     this.resetPricedForm();
+    this.releaseHolder();
   }
 
   protected matrixShown(): boolean {

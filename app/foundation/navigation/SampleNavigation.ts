@@ -47,8 +47,6 @@ interface SampleWithAssignee {
 /** Walks the sample detail form and opens its picker sheets. */
 export class SampleNavigation extends CustomFieldNavigator {
   private _samplesId: readonly string[] = [];
-  /** The detail whose sample the sheets act on: the one that last came to the front. */
-  private _holder: unknown = null;
 
   constructor() {
     super(
@@ -167,20 +165,7 @@ export class SampleNavigation extends CustomFieldNavigator {
   /** Empties what the sample detail registered; the sample ids and custom inputs stay. */
   clear(): void {
     this.resetCustomFieldWalk();
-    this._holder = null;
-  }
-
-  /**
-   * Marks `holder` (a sample detail) as the one whose data the navigator holds. Every sample
-   * detail shares this navigator: one lower in the stack must neither overwrite the data of the
-   * one in front nor clear it when it closes.
-   */
-  hold(holder: unknown): void {
-    this._holder = holder;
-  }
-
-  isHeldBy(holder: unknown): boolean {
-    return holder !== null && this._holder === holder;
+    this.releaseHolder();
   }
 
   protected openReached(next: number): void {

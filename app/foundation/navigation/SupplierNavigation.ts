@@ -44,6 +44,20 @@ export class SupplierNavigation extends FieldNavigator {
     afterInteractions(() => this.open(next));
   }
 
+  /** Closes the sheet in front (its supplier went away under it). */
+  closeAllModal(): void {
+    this.closeField(this._current);
+  }
+
+  /**
+   * Forgets the supplier and the description's save of the detail that closes. The inputs stay:
+   * the detail underneath registered the same fields, and a new one registers them again.
+   */
+  clear(): void {
+    this._data.clear();
+    this.releaseHolder();
+  }
+
   clearHandler(): void {
     clearRef(this._refs.get(this._current));
   }

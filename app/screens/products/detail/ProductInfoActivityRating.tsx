@@ -200,9 +200,9 @@ export function ProductInfoActivityRatingStar() {
     <RatingStarView
       productId={String(product?.id ?? '')}
       votes={safeProduct.votes}
-      productFactory={app.productFactory as ProductFactory | undefined}
-      productVoteFactory={app.productVoteFactory as ProductVoteFactory | undefined}
-      userFactory={app.userFactory as UserFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
+      productVoteFactory={app.productVoteFactory ?? undefined}
+      userFactory={app.userFactory ?? undefined}
     />
   );
 }

@@ -1,4 +1,7 @@
 import { createContext } from 'react';
+import { map } from 'rxjs';
+
+import { recordHandOvers } from '@app/components/detail/handOver';
 
 import { SafeProduct, type ProductCopy } from '@app/data/wrappers/SafeProduct';
 import { channel } from '@app/foundation/events/Channel';
@@ -38,3 +41,11 @@ export const ProductInfoContext = createContext<ProductInfoContextValue>({
  * stays as it is and never takes the focus from the one in front.
  */
 export const onAddProductComment = channel<{ productId: string }>();
+
+/** A product detail came to the front again: its parts register with the navigator once more. */
+export const onProductInfoFocus = channel<{ productId: string }>();
+
+/** What each part of a product detail registers with `productNavigation`, kept by product. */
+export const productHandOvers = recordHandOvers(
+  onProductInfoFocus.pipe(map((message) => message?.productId ?? '')),
+);

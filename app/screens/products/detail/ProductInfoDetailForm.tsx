@@ -10,7 +10,7 @@ import { i18n } from '@app/foundation/i18n';
 import { productNavigation, ProductData, ProductRef } from '@app/foundation/navigation';
 
 import { DetailFormLogic, type DetailFormKey, type DetailFormState } from './detailForm';
-import { copiesOf } from './editedTexts';
+import { copiesOf } from '@app/components/detail/editedTexts';
 import { openProductField } from './productFields';
 import { ProductInfoContext } from './ProductInfoContext';
 
@@ -186,7 +186,7 @@ export function ProductInfoDetailForm() {
       product={product}
       safeProduct={safeProduct}
       isBack={isBack}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

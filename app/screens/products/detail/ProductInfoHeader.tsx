@@ -16,7 +16,11 @@ import { navigation, productNavigation, ProductData, ProductRef } from '@app/fou
 import { dismissKeyboard } from '@app/foundation/navigation/viewKit';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
-import { ProductInfoContext, type ProductInfoContextValue } from './ProductInfoContext';
+import {
+  ProductInfoContext,
+  productHandOvers,
+  type ProductInfoContextValue,
+} from './ProductInfoContext';
 import { ProductInfoHeaderAction } from './ProductInfoHeaderAction';
 import { pictureBadge } from './productInfoActions';
 
@@ -35,7 +39,16 @@ export function ProductInfoHeaderNumberPicture({ safeProduct }: { safeProduct: S
   );
 }
 
-export function ProductInfoHeaderStatus({ safeProduct }: { safeProduct: SafeProduct }) {
+/** Opens a field's sheet on this detail's own product. */
+type OpenField = (ref: ProductRef, hideActionBar?: boolean, hideUpDownClear?: boolean) => void;
+
+export function ProductInfoHeaderStatus({
+  safeProduct,
+  open,
+}: {
+  safeProduct: SafeProduct;
+  open: OpenField;
+}) {
   const status = safeProduct.safeStatus;
   return (
     <View style={styles.statusRow}>
@@ -45,7 +58,7 @@ export function ProductInfoHeaderStatus({ safeProduct }: { safeProduct: SafeProd
       </View>
       <TouchableOpacity
         testID="product-info-status"
-        onPress={() => productNavigation.open(ProductRef.SelectStatus, null, false, true)}
+        onPress={() => open(ProductRef.SelectStatus, false, true)}
       >
         <AChipStatus status={status as never} />
       </TouchableOpacity>
@@ -59,14 +72,20 @@ export function priceText(safeProduct: SafeProduct): string {
   return format(safeProduct.priceValue.formatted, '') || format('0.00');
 }
 
-export function ProductInfoHeaderTitle({ safeProduct }: { safeProduct: SafeProduct }) {
+export function ProductInfoHeaderTitle({
+  safeProduct,
+  open,
+}: {
+  safeProduct: SafeProduct;
+  open: OpenField;
+}) {
   const quantity = safeProduct.MOQ.minimumOrderQuantity;
   const onPress = debounce((index: number) => {
     if (index === 0) {
       const supplierId = (safeProduct.supplier as { id?: string } | null)?.id ?? '';
       navigation.navigate('SupplierInfoScreen', { supplierId });
     } else if (index === 1) {
-      productNavigation.open(ProductRef.SelectSupplier, null, false, true);
+      open(ProductRef.SelectSupplier, false, true);
     }
   }, 100);
   const supplierSheet = useRef<ActionSheetHandle | null>(null);
@@ -119,11 +138,30 @@ interface HeaderProps {
 
 class ProductInfoHeaderView extends Component<HeaderProps, { descriptionKey: number }> {
   state = { descriptionKey: 0 };
+  private readonly productId = String(this.props.context.product?.id ?? '');
+  private forget: () => void = () => undefined;
+  private mounted = false;
 
-  constructor(props: HeaderProps) {
-    super(props);
-    productNavigation.setData(ProductData.DescriptionOnSave, this.onSaveDescription);
+  componentDidMount(): void {
+    this.mounted = true;
+    // Registered again whenever this detail is used: another product's detail replaces it.
+    this.forget = productHandOvers.keep(this.productId, () =>
+      productNavigation.setData(ProductData.DescriptionOnSave, this.onSaveDescription),
+    );
   }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.forget();
+  }
+
+  /** The sheets open on this detail's product, with this detail's save of the description. */
+  private open: OpenField = (ref, hideActionBar, hideUpDownClear) => {
+    const product = this.props.context.product;
+    if (product) productNavigation.setData(ProductData.Product, product);
+    productHandOvers.handOver(this.productId);
+    productNavigation.open(ref, null, hideActionBar, hideUpDownClear);
+  };
 
   onSaveDescription = (text: string, isMove: boolean): void => {
     const id = this.props.context.product?.id;
@@ -133,23 +171,25 @@ class ProductInfoHeaderView extends Component<HeaderProps, { descriptionKey: num
         productNavigation.setData(ProductData.Product, record);
         dismissKeyboard();
         if (!isMove) productNavigation.close(ProductRef.Description);
-        this.setState(({ descriptionKey }) => ({ descriptionKey: descriptionKey + 1 }));
+        if (this.mounted) {
+          this.setState(({ descriptionKey }) => ({ descriptionKey: descriptionKey + 1 }));
+        }
       },
       error: () => undefined,
     });
   };
 
-  openTextEditor = (): void => productNavigation.open(ProductRef.Description);
+  openTextEditor = (): void => this.open(ProductRef.Description);
 
-  onPressHeader = (ref: ProductRef) => () => productNavigation.open(ref);
+  onPressHeader = (ref: ProductRef) => () => this.open(ref);
 
   render() {
     const { safeProduct } = this.props.context;
     return (
       <View style={styles.card}>
         <ProductInfoHeaderNumberPicture safeProduct={safeProduct} />
-        <ProductInfoHeaderStatus safeProduct={safeProduct} />
-        <ProductInfoHeaderTitle safeProduct={safeProduct} />
+        <ProductInfoHeaderStatus safeProduct={safeProduct} open={this.open} />
+        <ProductInfoHeaderTitle safeProduct={safeProduct} open={this.open} />
         <ProductInfoHeaderAction />
         <ADataText
           description={safeProduct.description}
@@ -182,7 +222,7 @@ export function ProductInfoHeader({ reachedTab }: { reachedTab: boolean }) {
     <ProductInfoHeaderView
       reachedTab={reachedTab}
       context={context}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

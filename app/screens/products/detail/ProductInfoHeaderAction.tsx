@@ -131,7 +131,7 @@ export function ProductInfoHeaderAction() {
   return (
     <ProductInfoHeaderActionView
       context={context}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { Component, createRef, useContext, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 
 import { DetailParallaxScrollView } from '@app/components/detail/DetailParallaxScrollView';
@@ -8,7 +8,6 @@ import { productStore } from '@app/foundation/stores';
 import { colors } from '@app/foundation/theme';
 
 import { ProductInfoActivity } from './ProductInfoActivity';
-import { ProductInfoContext } from './ProductInfoContext';
 import { ProductInfoDetail } from './ProductInfoDetail';
 import { ProductInfoHeader } from './ProductInfoHeader';
 
@@ -23,16 +22,17 @@ export interface ProductInfoParallaxScrollViewProps {
   outputScaleValue?: number;
 }
 
-class ParallaxView extends Component<ProductInfoParallaxScrollViewProps & { productId: string }> {
+/** The product detail's body on the one detail frame. */
+export class ProductInfoParallaxScrollView extends Component<ProductInfoParallaxScrollViewProps> {
   private readonly frame = createRef<DetailParallaxScrollView>();
   private subscription: Subscription | null = null;
 
   componentDidMount(): void {
-    // The comment toast of this product only: the Activity tab, scrolled to its comments.
+    // The VIEW of a product comment's toast: every open product detail shows its Activity tab,
+    // scrolled to its comments, whichever product the comment was made on.
     this.subscription = appEvents.onScrollToComment.subscribe((message) => {
-      const id = (message.product as { id?: string } | undefined)?.id;
-      if (message.type !== 'product' || !id || id !== this.props.productId) return;
-      this.frame.current?.onChangeTab(0);
+      if (message.type !== 'product') return;
+      this.frame.current?.pressTab(0);
       this.frame.current?.scrollToEnd();
     });
   }
@@ -64,10 +64,4 @@ class ParallaxView extends Component<ProductInfoParallaxScrollViewProps & { prod
       />
     );
   }
-}
-
-/** The product detail's body on the one detail frame. */
-export function ProductInfoParallaxScrollView(props: ProductInfoParallaxScrollViewProps) {
-  const { product } = useContext(ProductInfoContext);
-  return <ParallaxView {...props} productId={String(product?.id ?? '')} />;
 }

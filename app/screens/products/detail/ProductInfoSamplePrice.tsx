@@ -8,7 +8,7 @@ import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { productNavigation, ProductRef } from '@app/foundation/navigation';
 
-import { copiesOf, tradingAlert, type EditedTextsState } from './editedTexts';
+import { copiesOf, tradingAlert, type EditedTextsState } from '@app/components/detail/editedTexts';
 import { openProductField } from './productFields';
 import { ProductInfoContext } from './ProductInfoContext';
 import { SamplePriceLogic } from './samplePriceEditor';
@@ -89,7 +89,7 @@ export function ProductInfoSamplePrice() {
       product={product}
       safeProduct={safeProduct}
       isBack={isBack}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

@@ -1,36 +1,27 @@
-import { Component, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
-import type { Subscription } from 'rxjs';
+import type { ReactNode } from 'react';
 
-import { softInput } from '@platform/device/softInput/softInput';
-
-import { AIndicator } from '@app/components/AIndicator';
-import { isIpad } from '@app/components/deviceLayout';
-import type { DetailRecord } from '@app/components/detail/DetailRecord';
+import { commentWriters } from '@app/components/detail/detailComment';
+import {
+  DetailScreenView,
+  type DetailKind,
+  type DetailRecordCallbacks,
+} from '@app/components/detail/DetailScreen';
 import type { CommentFactory } from '@app/data/factories/CommentFactory';
 import type { ProductFactory } from '@app/data/factories/ProductFactory';
 import { SafeProduct, type ProductCopy } from '@app/data/wrappers/SafeProduct';
-import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
-import { debounce } from '@app/foundation/helpers/debounce';
-import { i18n } from '@app/foundation/i18n';
 import {
-  navigation as appNavigation,
-  NavigationService,
   productNavigation,
   ProductData,
   Screen,
   type ScreenProps,
 } from '@app/foundation/navigation';
 import { productStore } from '@app/foundation/stores';
-import { colors, metrics } from '@app/foundation/theme';
 
-import { ProductInfoActionBar } from './ProductInfoActionBar';
 import { ProductInfoContent } from './ProductInfoContent';
+import { ProductInfoContext, productHandOvers, onProductInfoFocus } from './ProductInfoContext';
 import { ProductInfoImage } from './ProductInfoImage';
-import { ProductInfoContext, type ProductInfoContextValue } from './ProductInfoContext';
-import { sendComment } from './productInfoActions';
 import { productDetailRecord } from './productInfoRecord';
 
 export interface ProductInfoScreenProps extends ScreenProps<'ProductInfoScreen'> {
@@ -47,74 +38,38 @@ export interface ProductInfoScreenProps extends ScreenProps<'ProductInfoScreen'>
   commentFactory?: CommentFactory;
 }
 
-interface State {
-  product: ProductCopy | null;
-  loading: boolean;
-  like: boolean;
-  headerVisible: boolean;
-  isBack: boolean;
-  imageData: readonly unknown[];
-  keyboardIsShowUp: boolean;
-  disableActionBar: boolean;
-}
+const productKind: DetailKind = {
+  screen: Screen.ProductInfo,
+  navigator: productNavigation,
+  recordKey: ProductData.Product,
+  handOvers: productHandOvers,
+  onFocus: (productId) => {
+    // Every picker opened from the detail acts on this product alone, not on a bulk selection.
+    productNavigation.productId = [];
+    onProductInfoFocus.next({ productId });
+  },
+  deletedMessage: 'thisProductWasDeleted',
+  testID: 'product-info',
+  banner: true,
+};
 
 /** One product of the team, edited in place; also the tablet product list's right-hand pane. */
-export class ProductInfoScreenView extends Component<ProductInfoScreenProps, State> {
-  state: State = {
-    product: null,
-    loading: true,
-    like: false,
-    headerVisible: true,
-    isBack: false,
-    imageData: [],
-    keyboardIsShowUp: false,
-    disableActionBar: false,
-  };
-
+export class ProductInfoScreenView extends DetailScreenView<ProductInfoScreenProps, ProductCopy> {
   private readonly safeProduct = new SafeProduct(null);
-  private record: DetailRecord<unknown, ProductCopy> | null = null;
-  private service: NavigationService | null = null;
-  private dimension: Subscription | null = null;
-  private mounted = false;
 
   constructor(props: ProductInfoScreenProps) {
-    super(props);
-    appNavigation.currentScreen = Screen.ProductInfo;
+    super(props, productKind);
+    productNavigation.productId = [];
   }
 
-  /** Embedded on a tablet: no back, no status bar, no banner, the list told of a vanishing. */
-  private get paneMode(): boolean {
-    return Boolean(this.props.asComponent) && isIpad();
-  }
-
-  private get productId(): string {
+  get recordId(): string {
     return this.props.route?.params?.productId ?? this.props.productId ?? '';
   }
 
-  private get pictures(): readonly unknown[] {
-    return this.props.route?.params?.imageData ?? this.props.imageData ?? [];
-  }
-
-  private goBack = (): void => {
-    const nav = this.props.navigation;
-    if (nav?.goBack) nav.goBack();
-    else appNavigation.goBack();
-  };
-
-  componentDidMount(): void {
-    this.mounted = true;
-    productNavigation.productId = [];
-    if (this.props.navigation?.addListener) {
-      this.service = new NavigationService(this.props.navigation);
-      this.service.didFocus(() => {
-        if (!this.props.asComponent) StatusBar.setBarStyle('light-content', true);
-        softInput.setAdjustResize();
-      });
-    }
+  protected createRecord(frame: DetailRecordCallbacks<ProductCopy>) {
     const factory = this.props.productFactory;
-    if (!factory) return;
-    const pictures = this.pictures;
-    this.record = productDetailRecord({
+    if (!factory) return null;
+    return productDetailRecord({
       productFactory: factory,
       events: appEvents,
       paneMode: this.paneMode,
@@ -122,155 +77,79 @@ export class ProductInfoScreenView extends Component<ProductInfoScreenProps, Sta
       paneDeleted: this.props.paneDeleted ?? productStore.delete(),
       onState: (record, snapshot) => {
         this.safeProduct.product = record;
-        productNavigation.setData(ProductData.Product, snapshot);
-        if (!this.mounted) return;
-        this.setState({
-          imageData: pictures,
-          product: snapshot,
-          loading: false,
-          like: new SafeProduct(record).favorite,
-        });
+        frame.onState(record, snapshot);
       },
-      onLoading: () => this.mounted && this.setState({ loading: true }),
-      onVanished: this.onShowAlert,
-      goBack: this.goBack,
+      onLoading: frame.onLoading,
+      onVanished: frame.onVanished,
+      goBack: frame.goBack,
     });
-    this.record.start(this.productId);
   }
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.service?.removeListener();
-    this.record?.stop();
-    this.dimension?.unsubscribe();
-    this.onLike.cancel?.();
-    softInput.setAdjustPan();
-    appNavigation.removeLastScreen();
-    productNavigation.clear();
+  protected likeOf(record: unknown): boolean {
+    return new SafeProduct(record).favorite;
   }
 
-  /** The product vanished on a phone: sheets close, then the alert whose button goes back. */
-  onShowAlert = (): void => {
-    productNavigation.closeAllModal();
-    if (this.record?.isDeletedHere) return;
-    CustomAlert.error({ message: i18n.t('thisProductWasDeleted'), onPress: this.goBack });
-  };
+  protected writeLike(like: boolean) {
+    const id = this.state.snapshot?.id;
+    if (!id || !this.props.productFactory) return null;
+    return this.props.productFactory.update(String(id), { favorite: like });
+  }
 
-  onDelete = (): void => this.record?.remove();
+  protected storedLike(): boolean {
+    return this.safeProduct.favorite;
+  }
 
-  onLike = debounce((): void => {
-    const { like, product } = this.state;
-    if (!product?.id || !this.props.productFactory) return;
-    this.setState({ like: !like });
-    this.props.productFactory.update(String(product.id), { favorite: !like }).subscribe({
-      error: () => undefined,
-    });
-  }, 100);
-
-  onChangeHeaderVisibility = (visible: boolean): void => {
-    if (visible === this.state.headerVisible) return;
-    this.setState({ headerVisible: visible });
-    if (!this.props.asComponent) {
-      StatusBar.setBarStyle(visible ? 'light-content' : 'dark-content', true);
-    }
-  };
-
-  onPressIconLeft = (): void => {
-    this.setState({ isBack: true }, this.goBack);
-  };
-
-  onComment = (text: string, done: (saved: boolean) => void): void => {
-    const { product } = this.state;
+  protected commentWriters() {
     const { productFactory, commentFactory } = this.props;
-    if (!product?.id || !productFactory || !commentFactory) return;
-    void sendComment(String(product.id), text, {
-      createComment: (fields) => commentFactory.create(fields),
-      attach: (id, comment) => productFactory.comment(id, comment as never),
-      discard: (comment) =>
-        commentFactory.writeStream((realm) => {
-          const orphan = realm.objectForPrimaryKey<{ deleted: boolean }>('Comment', comment.id);
-          if (orphan) orphan.deleted = true;
-          return orphan;
-        }),
-    }).then((comment) => {
-      if (!comment) return;
-      done(true);
-      appEvents.onItemCreated.next({
-        product,
-        type: 'comment',
-        commentType: 'product',
-        id: comment.id,
-      });
-    });
-  };
+    if (!productFactory || !commentFactory) return null;
+    return commentWriters(commentFactory, (id, comment) =>
+      productFactory.comment(id, comment as never),
+    );
+  }
 
-  onCommentInputFocus = (focused: boolean): void => this.setState({ disableActionBar: focused });
-
-  setKeyboardIsShowUp = (up: boolean): void => this.setState({ keyboardIsShowUp: up });
-
-  renderBackground = (): ReactNode => (
-    <ProductInfoImage
-      product={this.state.product}
-      wasCreated={this.props.route?.params?.wasCreated ?? this.props.wasCreated ?? true}
-      imageData={this.pictures}
-      layoutWidth={this.props.layoutWidth}
-    />
-  );
-
-  private contextValue(): ProductInfoContextValue {
+  protected commentCreated(id: string) {
     return {
-      product: this.state.product,
-      like: this.state.like,
-      isBack: this.state.isBack,
-      asComponent: Boolean(this.props.asComponent),
-      safeProduct: this.safeProduct,
-      onDelete: this.onDelete,
-      headerVisible: this.paneMode ? false : this.state.headerVisible,
-      onLike: this.onLike,
-      onPressIconLeft: this.onPressIconLeft,
-      onSend: this.onComment,
-      onCommentInputFocus: this.onCommentInputFocus,
+      product: this.state.snapshot,
+      type: 'comment' as const,
+      commentType: 'product' as const,
+      id,
     };
   }
 
-  render() {
-    if (this.state.loading) {
-      return (
-        <View style={styles.spinner} testID="product-info-loading">
-          <AIndicator />
-        </View>
-      );
-    }
+  renderBackground = (): ReactNode => (
+    <ProductInfoImage
+      product={this.state.snapshot}
+      wasCreated={this.props.route?.params?.wasCreated ?? this.props.wasCreated ?? true}
+      imageData={this.pictures}
+      layoutWidth={this.width}
+    />
+  );
+
+  protected renderDetail(): ReactNode {
     return (
-      <ProductInfoContext.Provider value={this.contextValue()}>
-        <View style={styles.root} testID="product-info-screen">
-          <ProductInfoContent
-            renderBackground={this.renderBackground}
-            onChangeHeaderVisibility={this.onChangeHeaderVisibility}
-            headerHeight={this.props.layoutWidth ?? metrics.screen_width}
-          />
-          {this.paneMode ? null : (
-            <ProductInfoActionBar
-              setKeyboardIsShowUp={this.setKeyboardIsShowUp}
-              disable={this.state.disableActionBar}
-            />
-          )}
-        </View>
+      <ProductInfoContext.Provider
+        value={{
+          product: this.state.snapshot,
+          like: this.state.like,
+          isBack: this.state.isBack,
+          asComponent: Boolean(this.props.asComponent),
+          safeProduct: this.safeProduct,
+          onDelete: this.onDelete,
+          headerVisible: this.headerShown,
+          onLike: this.onLike,
+          onPressIconLeft: this.onPressIconLeft,
+          onSend: this.onSend,
+          onCommentInputFocus: this.onCommentInputFocus,
+        }}
+      >
+        <ProductInfoContent
+          renderBackground={this.renderBackground}
+          onChangeHeaderVisibility={this.onChangeHeaderVisibility}
+          headerHeight={this.width}
+        />
       </ProductInfoContext.Provider>
     );
   }
 }
 
 export const ProductInfoScreen = withContext(AppContext.Consumer)(ProductInfoScreenView);
-
-const styles = StyleSheet.create({
-  // Laid over its place rather than in it: in a browser the stack's card grows with what it
-  // holds, and the detail would then grow past the window instead of scrolling in it.
-  root: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  spinner: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-});

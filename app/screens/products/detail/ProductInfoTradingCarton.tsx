@@ -11,7 +11,7 @@ import { i18n } from '@app/foundation/i18n';
 import { productNavigation, ProductRef, type CartonUnitFlags } from '@app/foundation/navigation';
 
 import { CartonEditorLogic, type CartonKey, type CartonName } from './cartonEditor';
-import { copiesOf, tradingAlert, type EditedTextsState } from './editedTexts';
+import { copiesOf, tradingAlert, type EditedTextsState } from '@app/components/detail/editedTexts';
 import { openProductField } from './productFields';
 import { ProductInfoContext } from './ProductInfoContext';
 
@@ -158,7 +158,7 @@ export function ProductInfoTradingCarton({ names }: { names: CartonNames }) {
       product={product}
       safeProduct={safeProduct}
       isBack={isBack}
-      productFactory={app.productFactory as ProductFactory | undefined}
+      productFactory={app.productFactory ?? undefined}
     />
   );
 }

@@ -7,7 +7,7 @@ import { i18n } from '@app/foundation/i18n';
 import { productNavigation, ProductRef } from '@app/foundation/navigation';
 import { colors, fonts } from '@app/foundation/theme';
 
-import { tradingAlert } from './editedTexts';
+import { tradingAlert } from '@app/components/detail/editedTexts';
 import {
   matrixCells,
   MatrixRowLogic,

@@ -103,8 +103,8 @@ export function ProductInfoTradingPriceMatrix({ product }: ProductInfoTradingPri
     <PriceMatrixView
       product={product}
       safeProduct={safeProduct}
-      priceMatrixFactory={app.priceMatrixFactory as PriceMatrixFactory | undefined}
-      priceMatrixRowFactory={app.priceMatrixRowFactory as PriceMatrixRowFactory | undefined}
+      priceMatrixFactory={app.priceMatrixFactory ?? undefined}
+      priceMatrixRowFactory={app.priceMatrixRowFactory ?? undefined}
     />
   );
 }

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import type { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { numberText, readTypedNumber } from '@app/foundation/numbers/numberCodec';
 
-import { EditedTexts } from './editedTexts';
+import { EditedTexts } from '@app/components/detail/editedTexts';
 
 export type CartonKey = 'width' | 'height' | 'length' | 'itemsQuantity' | 'weight';
 export type CartonName = 'innerCarton' | 'masterCarton';

@@ -5,7 +5,7 @@ import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
 import { numberText, readTypedNumber, storedPriceValue } from '@app/foundation/numbers/numberCodec';
 import { NOT_A_NUMBER } from '@app/foundation/validators/validators';
 
-import { EditedTexts, type EditedTextsState } from './editedTexts';
+import { EditedTexts, type EditedTextsState } from '@app/components/detail/editedTexts';
 
 export type DetailFormKey = 'name' | 'price' | 'minimumOrderQuantity' | 'moqDescription';
 export type DetailFormState = EditedTextsState<DetailFormKey>;

@@ -6,7 +6,7 @@ import { CustomAlert } from '@app/foundation/alerts/CustomAlert';
 
 import { CartonEditorLogic } from './cartonEditor';
 import { DetailFormLogic } from './detailForm';
-import { tradingAlert } from './editedTexts';
+import { tradingAlert } from '@app/components/detail/editedTexts';
 import { SamplePriceLogic } from './samplePriceEditor';
 
 let shown: string[];

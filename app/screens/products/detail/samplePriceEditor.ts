@@ -8,7 +8,7 @@ import {
   storedPriceValue,
 } from '@app/foundation/numbers/numberCodec';
 
-import { EditedTexts } from './editedTexts';
+import { EditedTexts } from '@app/components/detail/editedTexts';
 
 export interface SamplePriceDeps {
   productId: string;

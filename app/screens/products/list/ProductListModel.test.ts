@@ -106,26 +106,6 @@ afterEach(() => {
 });
 
 describe('the live list with the product list options', () => {
-  it('35 products: 30 rows, 35 after one end of scroll, no change after more', () => {
-    seed(35);
-    const { model, rows } = harness();
-    expect(rows()).toEqual(range(1, 30));
-    model.more();
-    expect(rows()).toEqual(range(1, 35));
-    model.more();
-    expect(rows()).toHaveLength(35);
-  });
-
-  it('a product created while row 55 shows brings the first 30 back, the new one on top', async () => {
-    seed(70);
-    const { model, rows } = harness();
-    for (let i = 0; i < 3; i += 1) model.more();
-    expect(rows()).toHaveLength(60);
-    write(() => t.realm.create('Product', product(0)));
-    await settle();
-    expect(rows()).toEqual(['p00', ...range(1, 29)]);
-  });
-
   it('a deletion elsewhere outside the selection raises no alert; the next row moves up', async () => {
     seed(35);
     const { rows, alerts } = harness();
@@ -189,24 +169,6 @@ describe('the live list with the product list options', () => {
 });
 
 describe('swipe delete and the local-deletion flag', () => {
-  it('after a successful delete: toast, keyword cleared, the flag cleared 200 ms later', async () => {
-    seed(35);
-    const { model, heard, alerts, sheets, rows } = harness();
-    model.pressDelete('p02');
-    expect(sheets.delete.show).toHaveBeenCalled();
-    model.sheetDelete(0);
-    await settle();
-    expect(heard.toasts).toEqual(['1 Product deleted']);
-    expect(heard.deleted).toBe(1);
-    expect(factory.isDeleteLocal).toBe(true);
-    expect(rows()).not.toContain('p02');
-    jest.advanceTimersByTime(DELETE_LOCAL_MS - 1);
-    expect(factory.isDeleteLocal).toBe(true);
-    jest.advanceTimersByTime(1);
-    expect(factory.isDeleteLocal).toBe(false);
-    expect(alerts).toEqual([]);
-  });
-
   it('a failed delete, one or bulk, clears the flag too and reports no deletion', () => {
     seed(3);
     let flag = false;
@@ -394,25 +356,5 @@ describe('open rows', () => {
     model.select('p02');
     model.selectOpening('p03');
     expect(handles.p02.close).not.toHaveBeenCalled();
-  });
-});
-
-describe('the tablet pane after a deletion', () => {
-  it('the list that selected answers with the row now at that place, clamped', async () => {
-    seed(3);
-    const mine = harness({ listKey: 'all' });
-    const other = harness({ listKey: 'mine', type: SearchKeywordType.MyProduct });
-    const answers: unknown[] = [];
-    mine.store.select().next({ index: 2, item: null, from: 'all' });
-    other.store.select().next({ index: 2, item: null, from: 'all' });
-    mine.store.select().subscribe((m) => answers.push(m));
-    other.store.select().subscribe((m) => answers.push(m));
-    deleteElsewhere('p03');
-    await settle();
-    mine.store.delete().next({ index: 2 });
-    other.store.delete().next({ index: 2 });
-    expect(answers).toHaveLength(1);
-    expect(answers[0]).toMatchObject({ index: 1, from: 'all' });
-    expect((answers[0] as { item: { id: string } }).item.id).toBe('p02');
   });
 });

@@ -49,8 +49,8 @@ const SAMPLE_KEYS = [
 
 /** The buttons under a sample row's right side; their texts are the same in every language. */
 const BUTTONS: readonly WorkItemSwipeButton<SampleAction>[] = [
-  { action: 'reAssign', title: 'Assign', color: colors.light_blue_grey },
-  { action: 'delete', title: 'Delete', color: colors.pink_red },
+  { action: 'reAssign', title: 'Assign', icon: images.user, color: colors.primary_blue },
+  { action: 'delete', title: 'Delete', icon: images.trash, color: colors.warning },
 ];
 
 /** The app's one list of samples, the twin of the task list. */
@@ -118,7 +118,7 @@ export function SampleQuery(props: SampleQueryProps) {
       onScroll={(y, list) =>
         appEvents.scrollTabViewSample.next({
           y,
-          type: String(props.type),
+          type: 'Sample',
           flatListRef: list,
         })
       }

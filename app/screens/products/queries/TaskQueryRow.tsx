@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AGradient } from '@app/components/AGradient';
 import { AText } from '@app/components/AText';
 import { LImage } from '@app/components/LImage';
 import { useSwipeRow } from '@app/components/swipe/swipeRowState';
@@ -10,6 +11,11 @@ import { i18n } from '@app/foundation/i18n';
 import { colors, fonts, images } from '@app/foundation/theme';
 
 import { overdueText } from './workItemRules';
+
+const FADE = [
+  { offset: 0, color: 'rgba(255,255,255,0)' },
+  { offset: 1, color: colors.white },
+] as const;
 
 export type TaskAction = 'validate' | 'changeDate' | 'reAssign' | 'delete';
 
@@ -67,34 +73,40 @@ export function TaskQueryRow({ task, onPress, onAction }: TaskQueryRowProps) {
       onPress={onRowPress}
       style={({ pressed }) => [styles.row, highlight || pressed ? styles.highlight : null]}
     >
-      <TouchableOpacity
-        testID={`task-check-${task.id}`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: done }}
-        onPress={onValidate}
-      >
-        <Image source={done ? images.tasksChecked : images.tasks} style={styles.check} />
-      </TouchableOpacity>
-      <View style={styles.texts} pointerEvents="none">
-        <AText numberOfLines={1} ellipsizeMode="clip" style={styles.name}>
-          {task.name ?? ''}
-        </AText>
-        <View style={styles.line}>
-          {task.inProgress && !done ? (
-            <AText style={styles.badge}>{i18n.t('inProgress')}</AText>
+      {({ pressed }) => (
+        <>
+          <TouchableOpacity
+            testID={`task-check-${task.id}`}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: done }}
+            onPress={onValidate}
+          >
+            <Image source={done ? images.tasksChecked : images.tasks} style={styles.check} />
+          </TouchableOpacity>
+          <View style={styles.texts} pointerEvents="none">
+            <AText numberOfLines={1} ellipsizeMode="clip" style={styles.name}>
+              {task.name ?? ''}
+            </AText>
+            <View style={styles.line}>
+              {task.inProgress && !done ? (
+                <AText style={styles.badge}>{i18n.t('inProgress')}</AText>
+              ) : null}
+              <AText numberOfLines={1} style={styles.assignee}>
+                {assignee}
+              </AText>
+            </View>
+            {/* A long name fades out under its right end, except on the grey of a press. */}
+            {highlight || pressed ? null : <AGradient stops={FADE} style={styles.fade} />}
+          </View>
+          {late ? (
+            <AText style={styles.late} testID={`task-late-${task.id}`}>
+              {late}
+            </AText>
+          ) : picture.uri || picture.id ? (
+            <LImage source={{ uri: picture.uri, id: picture.id }} style={styles.picture} />
           ) : null}
-          <AText numberOfLines={1} style={styles.assignee}>
-            {assignee}
-          </AText>
-        </View>
-      </View>
-      {late ? (
-        <AText style={styles.late} testID={`task-late-${task.id}`}>
-          {late}
-        </AText>
-      ) : picture.uri || picture.id ? (
-        <LImage source={{ uri: picture.uri, id: picture.id }} style={styles.picture} />
-      ) : null}
+        </>
+      )}
     </Pressable>
   );
 }
@@ -111,6 +123,7 @@ const styles = StyleSheet.create({
   highlight: { backgroundColor: colors.light_white_gray },
   check: { width: 24, height: 24, marginRight: 12 },
   texts: { flex: 1 },
+  fade: { left: 'auto', width: 50 },
   name: { fontSize: fonts.size.m, color: colors.black },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   badge: {

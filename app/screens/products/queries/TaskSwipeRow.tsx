@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 
 import type { OpenRows } from '@app/components/swipe/OpenRows';
-import { colors } from '@app/foundation/theme';
+import { colors, images } from '@app/foundation/theme';
 
 import type { TaskAction } from './TaskQueryRow';
 import { WorkItemSwipeRow, type WorkItemSwipeButton } from './WorkItemSwipeRow';
 
 /** The buttons under a task row's right side; their texts are the same in every language. */
 const BUTTONS: readonly WorkItemSwipeButton<TaskAction>[] = [
-  { action: 'changeDate', title: 'Due Date', color: colors.primary_blue },
-  { action: 'reAssign', title: 'Assign', color: colors.light_blue_grey },
-  { action: 'delete', title: 'Delete', color: colors.pink_red },
+  { action: 'changeDate', title: 'Due Date', icon: images.event, color: '#50c2ff' },
+  { action: 'reAssign', title: 'Assign', icon: images.user, color: colors.primary_blue },
+  { action: 'delete', title: 'Delete', icon: images.trash, color: colors.warning },
 ];
 
 export interface TaskSwipeRowProps {

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { TaskFactory } from '@app/data/factories/TaskFactory';
 import { audit, teamFixture } from '@app/data/factories/testing/teamRealm';
 import { AppContext } from '@app/foundation/context';
-import { SearchKeywordType } from '@app/foundation/events';
+import { appEvents, SearchKeywordType, type ScrollMessage } from '@app/foundation/events';
+import { colors } from '@app/foundation/theme';
 
 import { TasksQuery } from './TasksQuery';
 import { productItemsQuery } from './workItemRules';
@@ -97,4 +99,50 @@ it('a full list: the swipe buttons hand their action on; an empty list offers Vi
   expect(screen.getByText('No Tasks')).toBeTruthy();
   fireEvent.press(screen.getByText('View All Tasks'));
   expect(onViewAll).toHaveBeenCalledTimes(1);
+});
+
+describe('a full task list', () => {
+  const flat = (node: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
+
+  async function mountList() {
+    const fixture = teamFixture();
+    fixture.create('Task', { ...audit(), id: 't1', name: 'Call the mill', done: false });
+    const taskFactory = new TaskFactory(fixture.realm);
+    render(
+      <AppContext.Provider value={{ taskFactory }}>
+        <TasksQuery query="" type={SearchKeywordType.AllTasks} onAction={() => undefined} />
+      </AppContext.Provider>,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(150);
+    });
+  }
+
+  it.each([
+    ['changeDate', '#50c2ff'],
+    ['reAssign', colors.primary_blue],
+    ['delete', colors.warning],
+  ])('the %s button: 60 wide on %s, with its icon', async (action, ground) => {
+    await mountList();
+    const button = screen.getByTestId(`task-swipe-${action}`);
+    expect(flat(button)).toMatchObject({ width: 60, backgroundColor: ground });
+    expect(within(button).UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+
+  it('tells the tab view of its scroll as the "Task" list', async () => {
+    const sent: ScrollMessage[] = [];
+    const subscription = appEvents.scrollTabViewTask.subscribe((m) => sent.push(m));
+    await mountList();
+    fireEvent.scroll(screen.getByTestId('tasks-query-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 40 },
+        contentSize: { width: 375, height: 900 },
+        layoutMeasurement: { width: 375, height: 600 },
+      },
+    });
+    subscription.unsubscribe();
+    // The list's handle is left out: a whole list does not print.
+    expect(sent.map(({ y, type }) => ({ y, type }))).toEqual([{ y: 40, type: 'Task' }]);
+  });
 });

@@ -125,7 +125,7 @@ export function TasksQuery(props: TasksQueryProps) {
       onScroll={(y, list) =>
         appEvents.scrollTabViewTask.next({
           y,
-          type: String(props.type),
+          type: 'Task',
           flatListRef: list,
         })
       }

@@ -118,6 +118,7 @@ function WorkItemQueryView<T extends { id?: unknown }>(props: WorkItemQueryProps
       <FlatList
         ref={list}
         style={placeholder && state.rows.length > 0 ? styles.hidden : undefined}
+        testID={`${props.testID}-list`}
         data={state.rows as T[]}
         scrollEnabled={!isComponent}
         keyExtractor={(item, index) => `${String(item.id)}-${index}`}

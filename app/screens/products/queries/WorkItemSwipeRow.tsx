@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 
 import { AText } from '@app/components/AText';
 import { ASwipeRow } from '@app/components/swipe/ASwipeRow';
@@ -10,6 +10,7 @@ import { colors, fonts } from '@app/foundation/theme';
 export interface WorkItemSwipeButton<A extends string> {
   action: A;
   title: string;
+  icon: ImageSourcePropType;
   color: string;
 }
 
@@ -46,7 +47,7 @@ export function WorkItemSwipeRow<A extends string>({
       onRightOpening={() => rows.deleteOpening(id)}
       right={
         <View style={styles.actions}>
-          {buttons.map(({ action, title, color }) => (
+          {buttons.map(({ action, title, icon, color }) => (
             <TouchableOpacity
               key={action}
               testID={`${testID}-${action}`}
@@ -56,7 +57,10 @@ export function WorkItemSwipeRow<A extends string>({
                 onAction(action);
               }}
             >
-              <AText style={styles.text}>{title}</AText>
+              <Image source={icon} style={styles.icon} />
+              <AText numberOfLines={1} style={styles.text}>
+                {title}
+              </AText>
             </TouchableOpacity>
           ))}
         </View>
@@ -70,5 +74,6 @@ export function WorkItemSwipeRow<A extends string>({
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.white, fontSize: fonts.size.s, fontFamily: fonts.family.SSPSemiBold },
+  icon: { width: 15, height: 16, tintColor: colors.white, marginBottom: 4 },
+  text: { color: colors.white, fontSize: fonts.size.xs, textAlign: 'center' },
 });

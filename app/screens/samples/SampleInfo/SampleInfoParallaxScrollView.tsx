@@ -25,6 +25,9 @@ export interface SampleInfoParallaxScrollViewProps {
   outputScaleValue?: number;
 }
 
+/** The sample's header goes solid this much before its pictures are under it. */
+const SAMPLE_COLLAPSE_EARLY = 50;
+
 /** After the comments tab came forward, the list scrolls to its end this much later. */
 export const SCROLL_TO_COMMENT_MS = 100;
 
@@ -80,6 +83,7 @@ class ParallaxView extends Component<InnerProps> {
         outputScaleValue={this.props.outputScaleValue ?? metrics.small_base}
         parallaxHeaderHeight={this.props.parallaxHeaderHeight}
         stickyHeaderHeight={this.props.stickyHeaderHeight ?? 0}
+        collapseEarly={SAMPLE_COLLAPSE_EARLY}
         renderBackground={this.props.renderBackground}
         onChangeHeaderVisibility={this.props.onChangeHeaderVisibility}
         renderFixedHeader={this.props.renderFixedHeader}

@@ -1,10 +1,7 @@
-import { Component, createRef, useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { Subscription } from 'rxjs';
+import { useContext, type ReactNode } from 'react';
+import { map } from 'rxjs';
 
-import { ACommentInput, type ACommentInputHandle } from '@app/components/comments/ACommentInput';
-import { isIphoneX } from '@app/components/deviceLayout';
-import { colors } from '@app/foundation/theme';
+import { DetailContent } from '@app/components/detail/DetailContent';
 
 import { onAddSupplierComment, SupplierInfoContext } from './SupplierInfoContext';
 import { SupplierInfoFixedHeader } from './SupplierInfoFixedHeader';
@@ -17,64 +14,27 @@ export interface SupplierInfoContentProps {
   headerHeight: number;
 }
 
-interface InnerProps extends SupplierInfoContentProps {
-  onSend: (text: string, done: (saved: boolean) => void) => void;
-  onCommentInputFocus: (focused: boolean) => void;
-}
-
-class SupplierInfoContentView extends Component<InnerProps, { showCommentInput: boolean }> {
-  state = { showCommentInput: true };
-  private readonly input = createRef<ACommentInputHandle>();
-  private subscription: Subscription | null = null;
-
-  componentDidMount(): void {
-    // Only this supplier's request: a detail lower in the stack keeps its box as it is.
-    this.subscription = onAddSupplierComment.subscribe(({ supplierId }) => {
-      if (!supplierId || supplierId !== this.props.supplierId) return;
-      this.setState({ showCommentInput: true });
-      this.input.current?.focus();
-    });
-  }
-
-  componentWillUnmount(): void {
-    this.subscription?.unsubscribe();
-  }
-
-  private onChangeTab = (index: number): void => this.setState({ showCommentInput: index === 0 });
-
-  render() {
-    return (
-      <View style={styles.root}>
-        <SupplierInfoScrollable
-          supplierId={this.props.supplierId}
-          parallaxHeaderHeight={this.props.headerHeight}
-          renderBackground={this.props.renderBackground}
-          onChangeHeaderVisibility={this.props.onChangeHeaderVisibility}
-          renderFixedHeader={() => <SupplierInfoFixedHeader />}
-          onChangeTab={this.onChangeTab}
-        />
-        <View style={[styles.box, isIphoneX() ? { marginBottom: 34 } : null]}>
-          <ACommentInput
-            ref={this.input}
-            onSend={this.props.onSend}
-            onFocus={this.props.onCommentInputFocus}
-            visible={this.state.showCommentInput}
-          />
-        </View>
-      </View>
-    );
-  }
-}
+const requests = onAddSupplierComment.pipe(map((message) => message?.supplierId ?? ''));
 
 /** The detail's body: the parallax frame and, on the activity tab, the comment box below it. */
 export function SupplierInfoContent(props: SupplierInfoContentProps) {
   const { onSend, onCommentInputFocus } = useContext(SupplierInfoContext);
   return (
-    <SupplierInfoContentView {...props} onSend={onSend} onCommentInputFocus={onCommentInputFocus} />
+    <DetailContent
+      recordId={props.supplierId}
+      commentRequests={requests}
+      onSend={onSend}
+      onCommentInputFocus={onCommentInputFocus}
+      renderScroll={(onChangeTab) => (
+        <SupplierInfoScrollable
+          supplierId={props.supplierId}
+          parallaxHeaderHeight={props.headerHeight}
+          renderBackground={props.renderBackground}
+          onChangeHeaderVisibility={props.onChangeHeaderVisibility}
+          renderFixedHeader={() => <SupplierInfoFixedHeader />}
+          onChangeTab={onChangeTab}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, minHeight: 0 },
-  box: { backgroundColor: colors.white },
-});

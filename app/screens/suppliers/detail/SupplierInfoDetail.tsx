@@ -204,7 +204,7 @@ export function SupplierInfoDetailInfoForm() {
       supplier={supplier}
       safeSupplier={safeSupplier}
       isBack={isBack}
-      supplierFactory={app.supplierFactory as SupplierFactory | undefined}
+      supplierFactory={app.supplierFactory ?? undefined}
     />
   );
 }
@@ -305,7 +305,7 @@ function DetailTab() {
       key={safeSupplier.id}
       supplier={supplier}
       safeSupplier={safeSupplier}
-      supplierFactory={app.supplierFactory as SupplierFactory | undefined}
+      supplierFactory={app.supplierFactory ?? undefined}
     />
   );
 }

@@ -1,46 +1,33 @@
-import { Component, type ReactNode } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
 
-import { softInput } from '@platform/device/softInput/softInput';
-
-import { AIndicator } from '@app/components/AIndicator';
-import { ANetworkStatus } from '@app/components/ANetworkStatus';
 import { AToast } from '@app/components/AToast';
-import { isIpad } from '@app/components/deviceLayout';
-import { sendComment } from '@app/components/detail/detailComment';
-import type { DetailRecord } from '@app/components/detail/DetailRecord';
+import { commentWriters } from '@app/components/detail/detailComment';
+import {
+  DetailScreenView,
+  type DetailKind,
+  type DetailRecordCallbacks,
+} from '@app/components/detail/DetailScreen';
 import type { CommentFactory } from '@app/data/factories/CommentFactory';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { SafeSupplier } from '@app/data/wrappers/SafeSupplier';
-import { CustomAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
 import { appEvents } from '@app/foundation/events';
-import { debounce } from '@app/foundation/helpers/debounce';
-import { i18n } from '@app/foundation/i18n';
 import {
-  navigation as appNavigation,
-  NavigationService,
   Screen,
   supplierNavigation,
   SupplierData,
   type ScreenProps,
 } from '@app/foundation/navigation';
 import { supplierStore } from '@app/foundation/stores';
-import { colors, metrics } from '@app/foundation/theme';
+import { metrics } from '@app/foundation/theme';
 
-import { SupplierInfoActionBar } from './SupplierInfoActionBar';
 import { SupplierInfoContent } from './SupplierInfoContent';
+import { onSupplierInfoFocus, SupplierInfoContext } from './SupplierInfoContext';
 import { SupplierInfoImage } from './SupplierInfoImage';
-import {
-  onSupplierInfoFocus,
-  SupplierInfoContext,
-  type SupplierInfoContextValue,
-} from './SupplierInfoContext';
 import { supplierDetailRecord } from './supplierInfoRecord';
 
 /** The parallax header over the pictures. */
 export const SUPPLIER_HEADER_HEIGHT = 210;
-const LIKE_DEBOUNCE_MS = 100;
 
 export interface SupplierInfoScreenProps extends ScreenProps<'SupplierInfoScreen'> {
   supplierId?: string;
@@ -52,72 +39,33 @@ export interface SupplierInfoScreenProps extends ScreenProps<'SupplierInfoScreen
   commentFactory?: CommentFactory;
 }
 
-interface State {
-  supplier: unknown;
-  supplierName: string;
-  loading: boolean;
-  like: boolean;
-  headerVisible: boolean;
-  isBack: boolean;
-  keyboardIsShowUp: boolean;
-  disableActionBar: boolean;
-}
+const supplierKind: DetailKind = {
+  screen: Screen.SupplierInfo,
+  navigator: supplierNavigation,
+  recordKey: SupplierData.Supplier,
+  onFocus: (supplierId) => onSupplierInfoFocus.next({ supplierId }),
+  deletedMessage: 'thisSupplierWasDeleted',
+  testID: 'supplier-info',
+  banner: true,
+};
 
 /** One supplier of the team, kept live; also the tablet supplier tab's right-hand pane. */
-export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, State> {
-  state: State = {
-    supplier: null,
-    supplierName: '',
-    loading: true,
-    like: false,
-    headerVisible: true,
-    isBack: false,
-    keyboardIsShowUp: false,
-    disableActionBar: false,
-  };
-
+export class SupplierInfoScreenView extends DetailScreenView<SupplierInfoScreenProps, unknown> {
   private readonly safeSupplier = new SafeSupplier(null);
-  private record: DetailRecord<unknown, unknown> | null = null;
-  private service: NavigationService | null = null;
-  private mounted = false;
 
   constructor(props: SupplierInfoScreenProps) {
-    super(props);
-    appNavigation.currentScreen = Screen.SupplierInfo;
+    super(props, supplierKind);
   }
 
-  /** Embedded on a tablet: no back, no status bar, no banner, the list told of a vanishing. */
-  private get paneMode(): boolean {
-    return Boolean(this.props.asComponent) && isIpad();
-  }
-
-  get supplierId(): string {
+  get recordId(): string {
     const params = this.props.route?.params as { supplierId?: string } | undefined;
     return params?.supplierId ?? this.props.supplierId ?? '';
   }
 
-  private goBack = (): void => {
-    const nav = this.props.navigation;
-    if (nav?.goBack) nav.goBack();
-    else appNavigation.goBack();
-  };
-
-  componentDidMount(): void {
-    this.mounted = true;
-    if (this.props.navigation?.addListener) {
-      this.service = new NavigationService(this.props.navigation);
-      this.service.didFocus(() => {
-        if (!this.props.asComponent) StatusBar.setBarStyle('light-content', true);
-        softInput.setAdjustResize();
-        // Another supplier's detail opened above this one handed its record to the sheets.
-        const record = this.record?.state?.record;
-        if (record) supplierNavigation.setData(SupplierData.Supplier, record);
-        onSupplierInfoFocus.next({ supplierId: this.supplierId });
-      });
-    }
+  protected createRecord(frame: DetailRecordCallbacks<unknown>) {
     const factory = this.props.supplierFactory;
-    if (!factory) return;
-    this.record = supplierDetailRecord(this.supplierId, {
+    if (!factory) return null;
+    return supplierDetailRecord(this.recordId, {
       supplierFactory: factory,
       events: appEvents,
       paneMode: this.paneMode,
@@ -125,100 +73,54 @@ export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, S
       paneDeleted: supplierStore.delete(),
       onState: (record) => {
         this.safeSupplier.supplier = record;
-        supplierNavigation.setData(SupplierData.Supplier, record);
-        if (!this.mounted) return;
-        this.setState({
-          supplier: record,
-          supplierName: this.safeSupplier.name,
-          like: this.safeSupplier.favorite,
-          loading: false,
-        });
+        frame.onState(record, record);
       },
-      onLoading: () => this.mounted && this.setState({ loading: true }),
-      onVanished: () =>
-        CustomAlert.error({ message: i18n.t('thisSupplierWasDeleted'), onPress: this.goBack }),
-      goBack: this.goBack,
+      onLoading: frame.onLoading,
+      onVanished: frame.onVanished,
+      goBack: frame.goBack,
     });
-    this.record.start(this.supplierId);
   }
 
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.service?.removeListener();
-    this.record?.stop();
-    this.onLike.cancel?.();
-    softInput.setAdjustPan();
-    appNavigation.removeLastScreen();
+  /** The form's sheets edit the live record. */
+  protected navigatorValue(): unknown {
+    return this.state.record;
   }
 
-  onDelete = (): void => this.record?.remove();
+  protected likeOf(): boolean {
+    return this.safeSupplier.favorite;
+  }
 
-  /** The heart flips at once; a write that does not go through puts the stored value back. */
-  onLike = debounce((): void => {
-    const factory = this.props.supplierFactory;
+  protected writeLike(like: boolean) {
     const id = this.safeSupplier.id;
-    if (!factory || !id) return;
-    const like = !this.state.like;
-    this.setState({ like });
-    let written = false;
-    factory.update(id, { favorite: like }).subscribe({
-      next: () => {
-        written = true;
-      },
-      error: () => this.restoreLike(),
-      complete: () => {
-        if (!written) this.restoreLike();
-      },
-    });
-  }, LIKE_DEBOUNCE_MS);
-
-  private restoreLike(): void {
-    if (this.mounted) this.setState({ like: this.safeSupplier.favorite });
+    if (!id || !this.props.supplierFactory) return null;
+    return this.props.supplierFactory.update(id, { favorite: like });
   }
 
-  onChangeHeaderVisibility = (visible: boolean): void => {
-    if (visible === this.state.headerVisible) return;
-    this.setState({ headerVisible: visible });
-    if (!this.props.asComponent) {
-      StatusBar.setBarStyle(visible ? 'light-content' : 'dark-content', true);
-    }
-  };
+  protected storedLike(): boolean {
+    return this.safeSupplier.favorite;
+  }
 
-  onPressIconLeft = (): void => {
-    this.setState({ isBack: true }, this.goBack);
-  };
-
-  onSend = (text: string, done: (saved: boolean) => void): void => {
+  protected commentWriters() {
     const { supplierFactory, commentFactory } = this.props;
-    const id = this.safeSupplier.id;
-    const supplier = this.state.supplier;
-    if (!id || !supplier || !supplierFactory || !commentFactory) return;
-    void sendComment(id, text, {
-      createComment: (fields) => commentFactory.create(fields),
-      attach: (supplierId, comment) => supplierFactory.comment(supplierId, comment as never),
-    }).then((comment) => {
-      // Not written: the text stays, and the send button takes it again.
-      if (!comment) {
-        done(false);
-        return;
-      }
-      done(true);
-      appEvents.onItemCreated.next({
-        supplier,
-        type: 'comment',
-        commentType: 'supplier',
-        id: comment.id,
-      });
-    });
-  };
+    if (!supplierFactory || !commentFactory) return null;
+    return commentWriters(commentFactory, (id, comment) =>
+      supplierFactory.comment(id, comment as never),
+    );
+  }
 
-  onCommentInputFocus = (focused: boolean): void => this.setState({ disableActionBar: focused });
+  protected commentCreated(id: string) {
+    return {
+      supplier: this.state.record as never,
+      type: 'comment' as const,
+      commentType: 'supplier' as const,
+      id,
+    };
+  }
 
-  setKeyboardIsShowUp = (up: boolean): void => this.setState({ keyboardIsShowUp: up });
-
-  renderBackground = (): ReactNode => (
-    <SupplierInfoImage layoutWidth={this.props.layoutWidth} height={this.headerHeight} />
-  );
+  /** The products created several at once (from the header's New Product) are announced here. */
+  protected renderOverlay(): ReactNode {
+    return this.state.keyboardIsShowUp ? null : <AToast />;
+  }
 
   private get headerHeight(): number {
     return this.props.asComponent
@@ -226,63 +128,37 @@ export class SupplierInfoScreenView extends Component<SupplierInfoScreenProps, S
       : SUPPLIER_HEADER_HEIGHT;
   }
 
-  private contextValue(): SupplierInfoContextValue {
-    return {
-      supplier: this.state.supplier,
-      supplierName: this.state.supplierName,
-      like: this.state.like,
-      isBack: this.state.isBack,
-      asComponent: Boolean(this.props.asComponent),
-      safeSupplier: this.safeSupplier,
-      headerVisible: this.paneMode ? false : this.state.headerVisible,
-      onDelete: this.onDelete,
-      onLike: this.onLike,
-      onPressIconLeft: this.onPressIconLeft,
-      onSend: this.onSend,
-      onCommentInputFocus: this.onCommentInputFocus,
-    };
-  }
+  renderBackground = (): ReactNode => (
+    <SupplierInfoImage layoutWidth={this.width} height={this.headerHeight} />
+  );
 
-  render() {
-    if (this.state.loading) {
-      return (
-        <View style={styles.spinner} testID="supplier-info-loading">
-          <AIndicator />
-        </View>
-      );
-    }
-    const { keyboardIsShowUp } = this.state;
+  protected renderDetail(): ReactNode {
     return (
-      <SupplierInfoContext.Provider value={this.contextValue()}>
-        <View style={styles.root} testID="supplier-info-screen">
-          <SupplierInfoContent
-            supplierId={this.supplierId}
-            renderBackground={this.renderBackground}
-            onChangeHeaderVisibility={this.onChangeHeaderVisibility}
-            headerHeight={this.headerHeight}
-          />
-          <SupplierInfoActionBar
-            setKeyboardIsShowUp={this.setKeyboardIsShowUp}
-            disable={this.state.disableActionBar}
-          />
-          {keyboardIsShowUp || this.props.asComponent ? null : <ANetworkStatus fillAbsolute />}
-          {keyboardIsShowUp ? null : <AToast />}
-        </View>
+      <SupplierInfoContext.Provider
+        value={{
+          supplier: this.state.record,
+          supplierName: this.safeSupplier.name,
+          like: this.state.like,
+          isBack: this.state.isBack,
+          asComponent: Boolean(this.props.asComponent),
+          safeSupplier: this.safeSupplier,
+          headerVisible: this.headerShown,
+          onDelete: this.onDelete,
+          onLike: this.onLike,
+          onPressIconLeft: this.onPressIconLeft,
+          onSend: this.onSend,
+          onCommentInputFocus: this.onCommentInputFocus,
+        }}
+      >
+        <SupplierInfoContent
+          supplierId={this.recordId}
+          renderBackground={this.renderBackground}
+          onChangeHeaderVisibility={this.onChangeHeaderVisibility}
+          headerHeight={this.headerHeight}
+        />
       </SupplierInfoContext.Provider>
     );
   }
 }
 
 export const SupplierInfoScreen = withContext(AppContext.Consumer)(SupplierInfoScreenView);
-
-const styles = StyleSheet.create({
-  // Laid over its place rather than in it: in a browser the stack's card grows with what it
-  // holds, and the detail would then grow past the window instead of scrolling in it.
-  root: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
-  spinner: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-});

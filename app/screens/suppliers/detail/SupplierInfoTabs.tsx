@@ -14,7 +14,7 @@ import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
 import { colors, fonts, images, metrics } from '@app/foundation/theme';
 
-import { DetailComments } from '../../products/detail/ProductInfoActivityComments';
+import { DetailComments } from '@app/components/detail/DetailComments';
 
 import { SupplierInfoForm } from './SupplierInfoDetail';
 import { onAddSupplierComment, SupplierInfoContext } from './SupplierInfoContext';

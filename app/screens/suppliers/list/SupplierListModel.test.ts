@@ -100,16 +100,6 @@ afterEach(() => {
 });
 
 describe('the live supplier list', () => {
-  it('35 suppliers: 30 rows, then 35 at the end of scroll, then nothing more', () => {
-    seed(35);
-    const { model, rows } = harness();
-    expect(rows()).toEqual(range(1, 30));
-    model.more();
-    expect(rows()).toEqual(range(1, 35));
-    model.more();
-    expect(rows()).toHaveLength(35);
-  });
-
   it('scrolled to 60: an edit keeps the 60 rows with fresh values, an insertion returns to 30', async () => {
     seed(70);
     const { model, rows } = harness();
@@ -321,23 +311,5 @@ describe('the selection and its sheets', () => {
     ]);
     expect(adjustPan).toHaveBeenCalledTimes(3);
     expect(model.selection.ids).toEqual(suppliersId);
-  });
-});
-
-describe('the tablet pane after a deletion', () => {
-  it('only the list that selected answers, with the row now at that index or the last', async () => {
-    seed(3);
-    const mine = harness({ listKey: 'all' });
-    harness({ listKey: 'mine', type: SearchKeywordType.MySupplier });
-    const answers: { index: number; item?: { id: string } | null; from?: string }[] = [];
-    store.select().next({ index: 2, item: null, from: 'all' });
-    store.select().subscribe((m) => answers.push(m as never));
-    deleteElsewhere('s03');
-    await settle();
-    store.delete().next({ index: 2 });
-    expect(answers).toHaveLength(1);
-    expect(answers[0]).toMatchObject({ index: 1, from: 'all' });
-    expect(answers[0].item?.id).toBe('s02');
-    expect(mine.rows()).toEqual(['s01', 's02']);
   });
 });

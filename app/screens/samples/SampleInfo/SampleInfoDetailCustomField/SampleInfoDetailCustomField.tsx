@@ -1,8 +1,5 @@
 import { useContext } from 'react';
 
-import type { ExtendedFieldDefinitionFactory } from '@app/data/factories/ExtendedFieldDefinitionFactory';
-import type { ExtendedFieldFactory } from '@app/data/factories/ExtendedFieldFactory';
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { AppContext } from '@app/foundation/context';
 
 import { SampleInfoContext } from '../SampleInfoContext';
@@ -19,11 +16,9 @@ export function SampleInfoDetailCustomField() {
       sample={sample}
       safeSample={safeSample}
       isBack={isBack}
-      sampleFactory={app.sampleFactory as SampleFactory | undefined}
-      extendedFieldFactory={app.extendedFieldFactory as ExtendedFieldFactory | undefined}
-      extendedFieldDefinitionFactory={
-        app.extendedFieldDefinitionFactory as ExtendedFieldDefinitionFactory | undefined
-      }
+      sampleFactory={app.sampleFactory ?? undefined}
+      extendedFieldFactory={app.extendedFieldFactory ?? undefined}
+      extendedFieldDefinitionFactory={app.extendedFieldDefinitionFactory ?? undefined}
     />
   );
 }

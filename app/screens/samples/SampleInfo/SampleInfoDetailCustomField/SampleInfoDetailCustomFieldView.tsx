@@ -1,29 +1,17 @@
 import { Component } from 'react';
-import { StyleSheet, Switch, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { AInput } from '@app/components/AInput';
-import { AInput2 } from '@app/components/AInput2';
 import { AText } from '@app/components/AText';
+import { CustomFieldSection } from '@app/components/detail/customFieldSection';
+import { DetailCustomFieldList } from '@app/components/detail/DetailCustomFieldList';
 import type { ExtendedFieldDefinitionFactory } from '@app/data/factories/ExtendedFieldDefinitionFactory';
 import type { ExtendedFieldFactory } from '@app/data/factories/ExtendedFieldFactory';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
-import {
-  inputText,
-  isPriceDisplay,
-  isSwitchOn,
-  TYPE_BOOLEAN,
-  TYPE_PRICE,
-  TYPE_TEXT,
-} from '@app/foundation/customFields/customFieldRules';
+import { TYPE_PRICE } from '@app/foundation/customFields/customFieldRules';
 import { sampleNavigation, SampleData, SampleRef } from '@app/foundation/navigation';
 import { colors, fonts } from '@app/foundation/theme';
 
-import {
-  CustomFieldSection,
-  type CustomFieldEntry,
-  type CustomFieldSectionState,
-} from '../../../products/detail/customFieldSection';
 import { handOverSample, keepHandOver } from '../handOver/sampleHandOver';
 
 /** The definitions of the sample's custom fields are kept under this target. */
@@ -53,15 +41,11 @@ function need<T>(factory: T | undefined): T {
 }
 
 /** The sample's custom fields, each written as its edit ends, and who made and changed it. */
-export class SampleInfoDetailCustomFieldView extends Component<
-  SampleInfoDetailCustomFieldProps,
-  CustomFieldSectionState
-> {
+export class SampleInfoDetailCustomFieldView extends Component<SampleInfoDetailCustomFieldProps> {
   private readonly sampleId = new SafeSample(this.props.sample ?? null).id;
   private readonly logic: CustomFieldSection;
   private readonly inputs = new Map<number, TextInput | null>();
   private readonly buttons = new Map<number, View | null>();
-  private stopListening: (() => void) | null = null;
   private forget: (() => void) | null = null;
 
   /** The currency buttons reach the navigator through here, so they can be handed over again. */
@@ -91,18 +75,13 @@ export class SampleInfoDetailCustomFieldView extends Component<
       dataKeys: sampleFieldKeys,
       fieldsOf: (record) => new SafeSample(record).extendedFields,
     });
-    this.state = this.logic.state;
   }
 
   componentDidMount(): void {
-    this.stopListening = this.logic.subscribe(() => this.setState(this.logic.state));
-    this.logic.load();
     this.forget = keepHandOver(this.sampleId, this.handOver);
   }
 
   componentWillUnmount(): void {
-    this.stopListening?.();
-    this.logic.release();
     this.forget?.();
   }
 
@@ -124,110 +103,36 @@ export class SampleInfoDetailCustomFieldView extends Component<
     this.logic.publishNavigatorData();
   };
 
-  private focus = (walkIndex: number) => () => {
-    handOverSample(this.sampleId);
-    sampleNavigation.current = SampleRef.CustomField;
-    sampleNavigation.currentCustomField = walkIndex;
-  };
-
-  private register = (walkIndex: number) => (input: TextInput | null) => {
+  private register = (walkIndex: number, input: TextInput | null) => {
     this.inputs.set(walkIndex, input);
     sampleNavigation.setCustomFieldRef(walkIndex, input);
   };
 
-  private openCurrencyPicker(k: number, c: number, currency: string): void {
-    handOverSample(this.sampleId);
-    sampleNavigation.current = SampleRef.CustomField;
-    sampleNavigation.currentCustomField = c;
-    sampleNavigation.onMoveUpDow(SampleRef.CustomField, null, {
-      isCustomField: true,
-      movePickerList: false,
-      indexOfField: k,
-      indexOfFieldToUpDow: c,
-      setValue: this.logic.onChangePriceCurrency,
-      currency,
-    });
-  }
-
-  private renderItem(entry: CustomFieldEntry, k: number) {
-    const walkIndex = this.state.listIndexCustomField[k] ?? 0;
-    const title = entry.label.toUpperCase();
-    const testID = `sample-custom-field-${k}`;
-    const key = entry.idExtendFieldDefinition || String(k);
-    if (entry.type === TYPE_BOOLEAN) {
-      return (
-        <View key={key} testID={testID} style={styles.field}>
-          <AInput
-            title={title}
-            value={entry.label}
-            editable={false}
-            pointerEvents="none"
-            customRightIcon={
-              <View style={styles.switch}>
-                <Switch
-                  testID={`${testID}-switch`}
-                  value={isSwitchOn(entry.value)}
-                  onValueChange={(on) => this.logic.onChangeBooleanValue(k, on)}
-                />
-              </View>
-            }
-          />
-        </View>
-      );
-    }
-    if (entry.type === TYPE_PRICE) {
-      const currency = isPriceDisplay(entry.value) ? entry.value.currency : 'USD';
-      return (
-        <View key={key} testID={testID} style={styles.field}>
-          <AInput2
-            forwardedRef={this.register(walkIndex)}
-            label={entry.label}
-            value={inputText(entry.value)}
-            currency={currency}
-            infoSetRef={{ indexCurrency: walkIndex + 1, navigator: this.buttonNavigator }}
-            onChangeText={(typed) => this.logic.onChangeText(k, typed)}
-            onEndEditing={() => this.logic.onEndEditing(k)}
-            onFocusTextInput={this.focus(walkIndex)}
-            onPressCurrency={() => this.openCurrencyPicker(k, walkIndex + 1, currency)}
-          />
-        </View>
-      );
-    }
-    return (
-      <View key={key} testID={testID} style={styles.field}>
-        <AInput
-          ref={this.register(walkIndex)}
-          title={title}
-          value={inputText(entry.value)}
-          keyboardType={entry.type === TYPE_TEXT ? 'default' : 'numeric'}
-          onChangeText={(typed) => this.logic.onChangeText(k, typed)}
-          onEndEditing={() => this.logic.onEndEditing(k)}
-          onFocusTextInput={this.focus(walkIndex)}
-        />
-      </View>
-    );
-  }
-
   render() {
-    const { entries } = this.state;
     const { safeSample } = this.props;
-    if (entries.length > 0) this.logic.publishNavigatorData();
     return (
-      <View style={styles.list} testID="sample-info-custom-fields">
-        {entries.map((entry, k) => this.renderItem(entry, k))}
-        <View style={styles.footer} testID="sample-info-footer">
-          <AText style={styles.footerLine}>{safeSample.createdByName}</AText>
-          <AText style={styles.footerLine}>{safeSample.lastUpdatedByName}</AText>
-        </View>
-      </View>
+      <DetailCustomFieldList
+        logic={this.logic}
+        navigator={sampleNavigation}
+        customField={SampleRef.CustomField}
+        testID="sample-custom-field"
+        listTestID="sample-info-custom-fields"
+        currencyRef={{ navigator: this.buttonNavigator }}
+        beforeUse={() => handOverSample(this.sampleId)}
+        register={this.register}
+        alwaysShown
+        footer={
+          <View style={styles.footer} testID="sample-info-footer">
+            <AText style={styles.footerLine}>{safeSample.createdByName}</AText>
+            <AText style={styles.footerLine}>{safeSample.lastUpdatedByName}</AText>
+          </View>
+        }
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
-  list: { paddingHorizontal: 16, backgroundColor: colors.white },
-  field: { height: 59 },
-  switch: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   footer: { paddingVertical: 16 },
   footerLine: { color: colors.blue_light_grey, fontSize: fonts.size.s, marginTop: 4 },
 });

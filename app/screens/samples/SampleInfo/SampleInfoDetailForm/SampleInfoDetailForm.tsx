@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { AppContext } from '@app/foundation/context';
 
 import { SampleInfoContext } from '../SampleInfoContext';
@@ -17,7 +16,7 @@ export function SampleInfoDetailForm() {
       sample={sample}
       safeSample={safeSample}
       isBack={isBack}
-      sampleFactory={app.sampleFactory as SampleFactory | undefined}
+      sampleFactory={app.sampleFactory ?? undefined}
     />
   );
 }

@@ -11,7 +11,7 @@ import {
 } from '@app/foundation/numbers/numberCodec';
 import { NOT_A_NUMBER } from '@app/foundation/validators/validators';
 
-import { EditedTexts } from '../../../products/detail/editedTexts';
+import { EditedTexts } from '@app/components/detail/editedTexts';
 
 export type SampleFormKey = 'reference' | 'name' | 'price';
 

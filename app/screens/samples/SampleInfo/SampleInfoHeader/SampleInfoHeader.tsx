@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { AppContext } from '@app/foundation/context';
 
 import { onAddSampleComment, SampleInfoContext } from '../SampleInfoContext';
@@ -18,7 +17,7 @@ export function SampleInfoHeader({ reachedTab }: { reachedTab: boolean }) {
       onDelete={onDelete}
       onAddComment={() => onAddSampleComment.next({ sampleId })}
       reachedTab={reachedTab}
-      sampleFactory={app.sampleFactory as SampleFactory | undefined}
+      sampleFactory={app.sampleFactory ?? undefined}
     />
   );
 }

@@ -1,6 +1,5 @@
 import { useContext } from 'react';
 
-import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { AppContext } from '@app/foundation/context';
 
 import { SampleInfoImageView } from './SampleInfoImageView';
@@ -21,7 +20,7 @@ export function SampleInfoImage({ sample, sampleId, imageData, wasCreated }: Sam
       sample={sample}
       imageData={imageData}
       wasCreated={wasCreated}
-      sampleFactory={app.sampleFactory as SampleFactory | undefined}
+      sampleFactory={app.sampleFactory ?? undefined}
     />
   );
 }

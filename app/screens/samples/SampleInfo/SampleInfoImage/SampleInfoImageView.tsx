@@ -1,26 +1,16 @@
-import { lCache } from '@platform/device/imageCache/imageCache';
-import { currentScreenSize } from '@platform/device/profile/screenSize';
-import { Component } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { tap, type Subscription } from 'rxjs';
+import { tap } from 'rxjs';
 
 import { AButton } from '@app/components/AButton';
 import { AText } from '@app/components/AText';
-import { ofRecord } from '@app/components/detail/recordChannels';
-import { APictureCarousel, keyOfPicture } from '@app/components/pictures/APictureCarousel';
-import { receiveCapturedPhotos } from '@app/components/pictures/pictureHandOver';
+import { DetailPicturesView, namedRecordPictures } from '@app/components/detail/DetailPictures';
 import type { SampleFactory } from '@app/data/factories/SampleFactory';
 import { SafeSample } from '@app/data/wrappers/SafeSample';
 import { appEvents } from '@app/foundation/events';
 import { CameraMode } from '@app/foundation/helpers/CameraMode';
-import { Dimension } from '@app/foundation/helpers/Dimension';
-import type { Orientation } from '@app/foundation/helpers/Orientation';
 import { i18n } from '@app/foundation/i18n';
 import { navigation } from '@app/foundation/navigation';
-import { cameraStore } from '@app/foundation/stores';
 import { colors, fonts, images } from '@app/foundation/theme';
-
-import { ProductInfoImageItem } from '../../../products/detail/ProductInfoImageItem';
 
 export interface SampleInfoImageProps {
   /** The detail's copy of the sample. */
@@ -31,85 +21,36 @@ export interface SampleInfoImageProps {
   sampleFactory?: SampleFactory;
 }
 
-interface State {
-  uris: unknown[];
-  dimension: Orientation;
-  sizes: number;
-}
-
-const picturesOf = (sample: unknown) => new SafeSample(sample ?? null).images;
+const samplePictures = namedRecordPictures('sample', (record) => new SafeSample(record ?? null), {
+  changes: appEvents.onSampleChangeById,
+  edits: appEvents.editImageDataSubject,
+  captured: appEvents.imageDataSampleSubject,
+  gallery: appEvents.onImageSampleInfo,
+});
 
 /**
  * The sample's pictures as the detail's background. It follows only its own sample's messages:
  * every sample detail on the stack hears the same channels.
  */
-export class SampleInfoImageView extends Component<SampleInfoImageProps, State> {
-  private readonly sampleId = new SafeSample(this.props.sample ?? null).id;
-  private currentIndex = 0;
-  private imagesInfo: string[] = [];
-  private subscriptions: Subscription[] = [];
+export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps> {
+  protected readonly pagesTestID = 'sample-info-image';
 
   constructor(props: SampleInfoImageProps) {
-    super(props);
-    const images = picturesOf(props.sample);
-    this.imagesInfo = [...images.allTypes];
-    this.state = {
-      uris: props.wasCreated === false ? [...(props.imageData ?? [])] : [...images.all],
-      dimension: Dimension.currentMode,
-      sizes: 0,
-    };
+    super(props, samplePictures, props.sample);
   }
 
-  componentDidMount(): void {
-    const id = this.sampleId;
-    this.subscriptions = [
-      ofRecord(appEvents.onSampleChangeById, id, (message) => message?.sampleId ?? '').subscribe(
-        (message) => this.onSample(message?.sample ?? null),
-      ),
-      ofRecord(appEvents.editImageDataSubject, id).subscribe(({ imageData }) =>
-        this.setState({ uris: [...imageData] }),
-      ),
-      appEvents.imageDataSampleSubject.subscribe((message) =>
-        receiveCapturedPhotos(
-          message,
-          {
-            recordId: id,
-            showPaths: (paths) => this.setState(({ uris }) => ({ uris: [...uris, ...paths] })),
-            addImage: (sampleId, batch) =>
-              this.factory()
-                .addImage(sampleId, batch)
-                .pipe(
-                  tap((written) =>
-                    appEvents.onSampleChangeById.next({ sampleId, sample: written as never }),
-                  ),
-                ),
-          },
-          { cameraStore, lCache },
-        ),
-      ),
-      // Every size change draws the pages again at the window's new width.
-      Dimension.onChange().subscribe((mode) =>
-        this.setState(({ sizes }) => ({ dimension: mode, sizes: sizes + 1 })),
-      ),
-    ];
+  protected firstList(own: unknown[]): unknown[] {
+    return this.props.wasCreated === false ? [...(this.props.imageData ?? [])] : own;
   }
 
-  componentWillUnmount(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions = [];
-  }
-
-  private factory(): SampleFactory {
+  protected addImage(sampleId: string, batch: object) {
     if (!this.props.sampleFactory) throw new Error('Realm property is null');
-    return this.props.sampleFactory;
-  }
-
-  private onSample(sample: unknown): void {
-    const images = picturesOf(sample);
-    const all = [...images.all];
-    appEvents.onImageSampleInfo.next({ id: this.sampleId, imageData: all as never });
-    this.imagesInfo = [...images.allTypes];
-    this.setState({ uris: all });
+    // The carousel shows the stored pictures at once, before the detail's query comes back.
+    return this.props.sampleFactory
+      .addImage(sampleId, batch as never)
+      .pipe(
+        tap((written) => appEvents.onSampleChangeById.next({ sampleId, sample: written as never })),
+      );
   }
 
   onPressAddPicture = (): void => {
@@ -127,51 +68,31 @@ export class SampleInfoImageView extends Component<SampleInfoImageProps, State> 
       isSampleAddPicture: true,
       imageData: this.state.uris,
       currentIndexImage: this.currentIndex,
-      imagesInfo: this.imagesInfo,
+      imagesInfo: this.state.imagesInfo,
       fromScreen: 'SampleInfoImage',
     } as never);
   };
 
-  private renderItem = (item: unknown, index: number) => (
-    <ProductInfoImageItem
-      item={item}
-      openGallery={this.openGallery}
-      layoutWidth={currentScreenSize().width}
-      testID={`sample-info-image-${index}`}
-    />
-  );
+  protected renderEmpty() {
+    const width = this.width;
+    return (
+      <View style={[styles.empty, { width, height: width }]} testID="sample-info-image-empty">
+        <Image source={images.camera} style={styles.camera} />
+        <AText style={styles.hint}>{i18n.t('sampleAddPicture')}</AText>
+        <AButton
+          title={i18n.t('addPicture')}
+          onPress={this.onPressAddPicture}
+          containerStyle={styles.button}
+        />
+      </View>
+    );
+  }
 
   render() {
-    const width = currentScreenSize().width;
-    const { uris } = this.state;
-    if (uris.length === 0) {
-      return (
-        <View style={[styles.empty, { width, height: width }]} testID="sample-info-image-empty">
-          <Image source={images.camera} style={styles.camera} />
-          <AText style={styles.hint}>{i18n.t('sampleAddPicture')}</AText>
-          <AButton
-            title={i18n.t('addPicture')}
-            onPress={this.onPressAddPicture}
-            containerStyle={styles.button}
-          />
-        </View>
-      );
-    }
+    if (this.state.uris.length === 0) return this.renderEmpty();
     return (
-      <View style={[styles.pages, { width }]} testID="sample-info-image">
-        <APictureCarousel
-          key={`${this.state.sizes}:${width}`}
-          data={uris}
-          width={width}
-          renderItem={this.renderItem}
-          keyOf={keyOfPicture}
-          firstIndex={Math.min(this.currentIndex, uris.length - 1)}
-          onSnap={(index) => {
-            this.currentIndex = index;
-          }}
-          initialNumToRender={1}
-          parallax
-        />
+      <View style={[styles.pages, { width: this.width }]} testID="sample-info-image">
+        {this.renderCarousel()}
       </View>
     );
   }

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { LImage } from '@app/components/LImage';
-import { useCarouselPress } from '@app/components/pictures/APictureCarousel';
+import { LImage } from '../LImage';
+import { useCarouselPress } from '../pictures/APictureCarousel';
 import { SafeImage } from '@app/data/wrappers/SafeImage';
 import { metrics } from '@app/foundation/theme';
 
-export interface ProductInfoImageItemProps {
+export interface DetailPictureItemProps {
   /** A stored picture record, or the path of a photo not stored yet. */
   item: unknown;
   openGallery: () => void;
@@ -14,13 +14,13 @@ export interface ProductInfoImageItemProps {
   testID?: string;
 }
 
-/** One square page of the product's carousel; a tap opens the gallery. */
-export const ProductInfoImageItem = memo(function ProductInfoImageItem({
+/** One square page of a detail's carousel (product, supplier, sample); a tap opens the gallery. */
+export const DetailPictureItem = memo(function DetailPictureItem({
   item,
   openGallery,
   layoutWidth,
   testID,
-}: ProductInfoImageItemProps) {
+}: DetailPictureItemProps) {
   const side = layoutWidth ?? metrics.screen_width;
   const onPress = useCarouselPress(openGallery);
   const picture = new SafeImage(item);

@@ -1,4 +1,4 @@
-import { ofRecord } from '@app/components/detail/recordChannels';
+import { ofRecord } from './recordChannels';
 import { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { showPlainAlert } from '@app/foundation/alerts/CustomAlert';
 import { appEvents } from '@app/foundation/events';
