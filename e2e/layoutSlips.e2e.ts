@@ -107,6 +107,15 @@ test.each(walks)(
       const addText = slot.locator('[dir="auto"]').first();
       expect(inside((await addText.boundingBox())!, (await slot.boundingBox())!)).toBe(true);
       await screenshot(page, `layout-projects-${name}`);
+      await page.getByTestId('tab-SupplierScreen').click();
+      await page.getByTestId('supplier-row').first().click();
+      await page
+        .getByText(/^(New Product|新产品)$/)
+        .first()
+        .waitFor();
+      await screenshot(page, `layout-supplier-${name}`);
+      // A phone shows the detail over the tabs; a tablet beside the list.
+      if (viewport === phone) await page.getByTestId('a-header-fixed-left').first().click();
 
       // The profile shows the company the sign-up made.
       await page.getByTestId('tab-HomeScreen').click();
