@@ -15,6 +15,9 @@ import { colors, fonts, metrics } from '@app/foundation/theme';
 import { AGradient } from './AGradient';
 import { AText } from './AText';
 import { isIpad } from './deviceLayout';
+import { fittedFontSize } from './fitText';
+
+const COLUMN = isIpad() ? 87 : 80;
 
 /** A row of round action buttons between two thin borders. */
 export function AControl({
@@ -77,7 +80,15 @@ export function AControlButton({
       ) : (
         <View style={[styles.disc, wrapperStyle]}>{icon}</View>
       )}
-      <AText numberOfLines={1} style={styles.title}>
+      <AText
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.8}
+        style={[
+          styles.title,
+          { fontSize: fittedFontSize(title, fonts.family.SSPSemiBold, fonts.size.m, COLUMN) },
+        ]}
+      >
         {title}
       </AText>
     </TouchableOpacity>
@@ -96,7 +107,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: colors.border_primary,
   },
-  column: { width: isIpad() ? 87 : 80, alignItems: 'center' },
+  column: { width: COLUMN, alignItems: 'center' },
   disc: {
     width: size,
     height: size,

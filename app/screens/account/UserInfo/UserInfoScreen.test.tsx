@@ -51,6 +51,27 @@ describe('UserInfoScreen', () => {
     expect(field('phoneNumber').props.returnKeyType).toBe('done');
   });
 
+  it.each([
+    ['its own company name', 'Engines', 'Engines'],
+    ["the team's company name", undefined, 'Analytical Co'],
+  ])('shows a user record with %s', (_case, companyName, shown) => {
+    const record = new Subject<unknown>();
+    const companies = new Subject<unknown>();
+    const userFactory = {
+      fetchFromUser: () => [record, { removeAllListeners: jest.fn() }],
+      updateToUser: jest.fn(),
+    } as unknown as UserFactory;
+    render(
+      <UserInfoScreen
+        userFactory={userFactory}
+        teamCompanyFactory={{ fetch: () => [companies, null] }}
+      />,
+    );
+    act(() => record.next({ ...stored, companyName }));
+    act(() => companies.next([{ name: 'Analytical Co' }]));
+    expect(field('companyName').props.value).toBe(shown);
+  });
+
   it('saves one field alone, as typed, when it is left', () => {
     const { save } = renderProfile();
     typeAndLeave('lastName', ' Byron ');

@@ -4,6 +4,7 @@ import { AInput } from '@app/components/AInput';
 import { AText } from '@app/components/AText';
 import type { UserRealmUser } from '@app/data/factories/TeamFactory';
 import type { UserFactory } from '@app/data/factories/UserFactory';
+import { SafeCompany } from '@app/data/wrappers/SafeCompany';
 import { SafeUser } from '@app/data/wrappers';
 import { showPlainAlert } from '@app/foundation/alerts';
 import { AppContext, withContext } from '@app/foundation/context';
@@ -21,14 +22,22 @@ import { goBackAndCloseMenu } from '../Menu/menuDrawer';
 import type { Removable } from '../Menu/menuTypes';
 import { checkProfileField, type ProfileField } from './profileChecks';
 
+type LivePair = readonly [
+  { subscribe(next: (value: unknown) => void): { unsubscribe(): void } },
+  unknown,
+];
+
 export interface UserInfoScreenProps extends ScreenProps<'UserInfoScreen'> {
   userFactory?: UserFactory | null;
+  /** The open team's company, whose name stands in for a user record without one. */
+  teamCompanyFactory?: { fetch(): LivePair } | null;
 }
 
 type Texts = Record<'firstName' | 'lastName' | 'email' | 'phoneNumber' | 'companyName', string>;
 
 interface State extends Texts {
   userInfo: UserRealmUser | null;
+  teamCompanyName: string;
 }
 
 const EMPTY: Texts = { firstName: '', lastName: '', email: '', phoneNumber: '', companyName: '' };
@@ -59,15 +68,17 @@ const FIELDS: readonly {
 
 /** The signed-in user's own record; each editable field is checked and saved when it is left. */
 export class UserInfoScreen extends Component<UserInfoScreenProps, State> {
-  state: State = { userInfo: null, ...EMPTY };
+  state: State = { userInfo: null, teamCompanyName: '', ...EMPTY };
 
   private record: Subscription | null = null;
+  private company: { unsubscribe(): void } | null = null;
   private save: Subscription | null = null;
   private results: Removable | null = null;
   private mounted = false;
 
   componentDidMount() {
     this.mounted = true;
+    this.followTeamCompany();
     const { userFactory } = this.props;
     if (!userFactory) return;
     try {
@@ -81,8 +92,30 @@ export class UserInfoScreen extends Component<UserInfoScreenProps, State> {
     }
   }
 
+  // The sign-up leaves the user record's company name empty: the company is made afterwards,
+  // in the team, so its name is read there.
+  private followTeamCompany() {
+    const factory = this.props.teamCompanyFactory;
+    if (!factory) return;
+    try {
+      const [companies] = factory.fetch();
+      this.company = companies.subscribe((list) => {
+        const first = (list as ArrayLike<unknown> | null)?.[0] ?? null;
+        this.setState({ teamCompanyName: new SafeCompany(first).name });
+      });
+    } catch {
+      // No team open: only the user record's name shows.
+    }
+  }
+
+  private shown(name: keyof Texts): string {
+    if (name === 'companyName') return this.state.companyName || this.state.teamCompanyName;
+    return this.state[name];
+  }
+
   componentWillUnmount() {
     this.mounted = false;
+    this.company?.unsubscribe();
     this.record?.unsubscribe();
     this.save?.unsubscribe();
     this.results?.removeAllListeners();
@@ -121,7 +154,7 @@ export class UserInfoScreen extends Component<UserInfoScreenProps, State> {
                 <AInput
                   testID={`profile-${name}`}
                   title={i18n.t(titleKey).toUpperCase()}
-                  value={this.state[name]}
+                  value={this.shown(name)}
                   editable={editable}
                   keyboardType={keyboardType}
                   returnKeyType={name === 'phoneNumber' ? 'done' : undefined}

@@ -24,7 +24,13 @@ export function HomeFormButton({ onViewAll, onAddNew, buttonTwoTitle }: HomeForm
         <AText style={styles.greyText}>{i18n.t('viewAll2')}</AText>
       </TouchableOpacity>
       <View style={styles.half}>
-        <AButton testID="home-form-add-new" title={buttonTwoTitle} onPress={onAddNew} />
+        <AButton
+          testID="home-form-add-new"
+          title={buttonTwoTitle}
+          onPress={onAddNew}
+          containerStyle={styles.filled}
+          titleStyle={styles.filledText}
+        />
       </View>
     </View>
   );
@@ -40,4 +46,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pale_grey,
   },
   greyText: { color: colors.blue_light_grey, fontFamily: fonts.family.SSPSemiBold },
+  // Both halves are the same box: the filled one drops the button's own margin, and a title too
+  // long for one line wraps inside it (both halves then grow together).
+  filled: { flex: 1, margin: 0, paddingHorizontal: 8, paddingVertical: 4 },
+  filledText: { textAlign: 'center' },
 });

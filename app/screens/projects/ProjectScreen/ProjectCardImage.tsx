@@ -32,7 +32,11 @@ function Slot({ slot, onAdd, at }: { slot: ImageSlot; onAdd(): void; at: number 
       <TouchableOpacity style={styles.slot} testID={`project-slot-${at}-add`} onPress={onAdd}>
         <ImageBackground source={images.placeHolderProject} style={styles.picture}>
           <View style={styles.addText}>
-            <AText style={styles.add}>{i18n.t('addProduct')}</AText>
+            <View style={styles.addLabel}>
+              <AText testID={`project-slot-${at}-add-text`} style={styles.add}>
+                {i18n.t('addProduct')}
+              </AText>
+            </View>
           </View>
         </ImageBackground>
       </TouchableOpacity>
@@ -73,6 +77,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background_gray,
   },
   addText: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The picture's own fill behind the two lines: the folder drawn in its middle would cross them.
+  addLabel: { backgroundColor: colors.pale_grey, paddingHorizontal: 6, paddingVertical: 2 },
   add: {
     textAlign: 'center',
     color: colors.primary_blue,
