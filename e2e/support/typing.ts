@@ -12,7 +12,10 @@ async function expectFocused(field: Locator, how: string): Promise<void> {
   // turn or the next frame, so one animation frame is enough to see it.
   await field.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
   if (!(await focused(field))) {
-    throw new Error(`The field did not keep the focus after a ${how}`);
+    const name = await field.evaluate(
+      (el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName,
+    );
+    throw new Error(`The field ${name} did not keep the focus after a ${how}`);
   }
 }
 
