@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # `npm run test:all`: every test from a fresh Debian machine, for a person and for CI alike.
 # Installs what the tests need when it is missing (the npm packages, with a C++ toolchain for
-# better-sqlite3; Chromium; PostgreSQL), starts a throwaway PostgreSQL server of its own for the
-# storage tests and runs `npm test`. System packages are installed only as root and only after
-# saying so; anyone else is told the one command to run.
+# better-sqlite3; Chromium, with a CJK font for its Chinese screens; PostgreSQL), starts a
+# throwaway PostgreSQL server of its own for the storage tests and runs `npm test`. System
+# packages are installed only as root and only after saying so; anyone else is told the one
+# command to run.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -34,6 +35,13 @@ have_chromium() {
   return 1
 }
 have_chromium || apt_packages+=(chromium)
+
+# Without a CJK font the browser draws every Chinese text as boxes, and the Chinese screenshots
+# the browser tests take cannot be checked by eye.
+have_cjk_font() {
+  command -v fc-list >/dev/null 2>&1 && [ -n "$(fc-list :lang=zh family 2>/dev/null)" ]
+}
+have_cjk_font || apt_packages+=(fonts-noto-cjk)
 
 # Debian keeps the server programs out of PATH, under /usr/lib/postgresql/<version>/bin.
 find_pg_bin() {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -8,6 +7,8 @@ import {
   TouchableWithoutFeedback,
   View,
 } from 'react-native';
+
+import { onBackgroundPress } from './backgroundPress';
 
 export interface AKeyboardAwareScrollProps {
   children?: ReactNode;
@@ -43,7 +44,7 @@ export function AKeyboardAwareScroll({
         bounces={bounces}
         showsVerticalScrollIndicator={showsVerticalScrollIndicator}
       >
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={onBackgroundPress} accessible={false}>
           <View>{children}</View>
         </TouchableWithoutFeedback>
       </ScrollView>

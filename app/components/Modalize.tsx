@@ -276,7 +276,9 @@ export class Modalize extends Component<ModalizeProps, ModalizeState> {
   private onHandlerStateChange = ({ nativeEvent }: PanGestureHandlerStateChangeEvent): void => {
     if (this.gesturesIgnored) return;
     const { state, oldState, translationY, velocityY } = nativeEvent;
-    keyboardService.dismiss();
+    // Only a drag of the sheet puts the keyboard away: the press of a click or a tap into one of
+    // its fields begins (and ends) the pan too, and must leave that field its focus.
+    if (state === State.ACTIVE) keyboardService.dismiss();
     this.setState({ enableBounces: this.beginScrollYValue > 0 || translationY < 0 });
     if (oldState !== State.ACTIVE || state === State.ACTIVE) return;
     const outcome = releaseOutcome({

@@ -4,7 +4,7 @@ import { resize } from '@platform/device/profile/fakeScreenSize';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { cloneElement, createRef, type ReactElement, type RefObject } from 'react';
 import { Platform, Text } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
 import { fireGestureHandler } from 'react-native-gesture-handler/jest-utils';
 
 import { navigation } from '@app/foundation/navigation';
@@ -83,7 +83,7 @@ const byTheApp: Closer[] = [
   ['its close icon', () => fireEvent.press(screen.getByTestId('a-header-right'))],
   ['a call of close after a choice', (sheet) => act(() => sheet.close())],
 ];
-// Each state change of a drag (began, active, end) puts the keyboard away before the release.
+// A drag puts the keyboard away once, as it takes hold, before the release.
 const byTheUser: UserCloser[] = [
   [
     'a tap on the overlay',
@@ -91,11 +91,7 @@ const byTheUser: UserCloser[] = [
     [],
   ],
   ['the back button', () => act(() => void backButton.press()), []],
-  [
-    'a drag past half its height',
-    () => dragContent('modal3-content', 500),
-    ['keyboard', 'keyboard', 'keyboard'],
-  ],
+  ['a drag past half its height', () => dragContent('modal3-content', 500), ['keyboard']],
 ];
 
 describe('AModal3 close handler', () => {
@@ -123,6 +119,27 @@ describe('AModal3 close handler', () => {
     const sheet = renderModal3();
     close(sheet.current!);
     expect(order).toEqual(['showToast', 'updateMulti', 'keyboard', 'goBack']);
+  });
+
+  // A click or a tap into a field of the sheet begins the content's pan and ends it without a
+  // drag (the gesture test helper always drags, so the handler gets the changes itself).
+  test.each([
+    ['ends', State.END],
+    ['fails', State.FAILED],
+  ])('a press on the content that %s without a drag leaves the keyboard up', (_how, last) => {
+    renderModal3();
+    const contentPan = screen
+      .UNSAFE_getAllByType(PanGestureHandler)
+      .find((handler) => handler.props.simultaneousHandlers !== undefined)!;
+    const change = (state: State, oldState: State) =>
+      act(() =>
+        contentPan.props.onHandlerStateChange({
+          nativeEvent: { state, oldState, translationY: 0, velocityY: 0 },
+        }),
+      );
+    change(State.BEGAN, State.UNDETERMINED);
+    change(last, State.BEGAN);
+    expect(order).toEqual([]);
   });
 
   test.each(byTheUser)('closed by %s: the price step first, one goBack', (_who, close, steps) => {
@@ -170,7 +187,7 @@ describe('AModal3 close handler', () => {
     renderModal3();
     dragContent('modal3-content', 200);
     act(() => jest.advanceTimersByTime(1000));
-    expect(order).toEqual(['keyboard', 'keyboard', 'keyboard']);
+    expect(order).toEqual(['keyboard']);
   });
 
   test('the tag field takes the focus 400 ms after open, not before', () => {

@@ -91,9 +91,13 @@ async function fill(page: Page, testId: string, text: string): Promise<void> {
 export async function openTestPage(
   rig: TestPageRig,
   viewport: { width: number; height: number },
-  options: { section?: string; locale?: string } = {},
+  options: { section?: string; locale?: string; touch?: boolean } = {},
 ): Promise<TestPageDevice> {
-  const context = await rig.browser.newContext({ viewport, locale: options.locale ?? 'en-US' });
+  const context = await rig.browser.newContext({
+    viewport,
+    locale: options.locale ?? 'en-US',
+    hasTouch: options.touch ?? false,
+  });
   const page = await context.newPage();
   const errors = collectErrors(page);
   const address = new URL(rig.testPage.url);

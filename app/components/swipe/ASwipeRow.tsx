@@ -106,16 +106,27 @@ export function ASwipeRow({
   testID,
 }: ASwipeRowProps) {
   const methods = useRef<SwipeableMethods | null>(null);
-  const moved = useRef({ open: false, dragged: false });
+  const moved = useRef({ open: false, dragged: false, pressedOpen: false });
   const [offset, setOffset] = useState<SharedValue<number> | null>(null);
   const [rowWidth, setRowWidth] = useState(0);
   const [leftWidth, setLeftWidth] = useState(0);
   const [rightWidth, setRightWidth] = useState(0);
   const takeSwipe = useCallback(() => {
-    const { open, dragged } = moved.current;
+    const { open, dragged, pressedOpen } = moved.current;
     moved.current.dragged = false;
+    moved.current.pressedOpen = false;
+    // The click that ends a mouse drag leaves the row as the drag left it.
+    if (dragged) return true;
     if (open) methods.current?.close();
-    return open || dragged;
+    // The row may have begun to close at the press already.
+    return open || pressedOpen;
+  }, []);
+  // A new press (mouse button or finger down) is past any drag before it: a finger's drag ends
+  // without a click, so its mark must not swallow the next tap. The row never takes the press.
+  const pressStarts = useCallback(() => {
+    moved.current.dragged = false;
+    moved.current.pressedOpen = moved.current.open;
+    return false;
   }, []);
   const state = useMemo<SwipeRowState>(() => ({ takeSwipe }), [takeSwipe]);
   const attach = useCallback(
@@ -131,7 +142,11 @@ export function ASwipeRow({
     [],
   );
   return (
-    <View testID={testID} onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
+    <View
+      testID={testID}
+      onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponderCapture={pressStarts}
+    >
       <ReanimatedSwipeable
         ref={attach}
         friction={1}

@@ -12,10 +12,11 @@ import { i18n } from '@app/foundation/i18n';
 import type { ScreenProps } from '@app/foundation/navigation';
 import { metrics } from '@app/foundation/theme';
 import { Component } from 'react';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 
 import { AKeyboardAwareScroll } from '@app/components/AKeyboardAwareScroll';
+import { onBackgroundPress } from '@app/components/backgroundPress';
 import { accountStyles, placeholderColor } from '../accountStyles';
 import type { Removable } from '../Menu/menuTypes';
 import { checkEmail } from './checkEmail';
@@ -141,7 +142,7 @@ export class InviteTeamMembersScreen extends Component<InviteTeamMembersScreenPr
     const { loadingUser, loadingTeamMembers } = this.state;
     return (
       <AViewIpad>
-        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <TouchableWithoutFeedback onPress={onBackgroundPress} accessible={false}>
           <View style={styles.fill}>
             <AHeaderOne
               title={i18n.t('inviteTeamMember')}
