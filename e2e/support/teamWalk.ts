@@ -4,6 +4,7 @@ import { collectErrors, screenshot } from './browser';
 import type { Person } from './account';
 import { openTeamClient, type TeamClient } from './fillTeam';
 import { pageAtRest } from './motion';
+import { dragSideways } from './swipe';
 
 // The steps the walks through a signed-in team share: opening the app, an owner signing up with
 // a team, a teammate invited into it on a second sync client, the drawer, the alerts and the
@@ -185,28 +186,10 @@ export async function swipeOpen(
     .getByTestId(list.listTestID)
     .locator(`[data-testid^="${list.rowPrefix}"]`, { hasText: list.name })
     .first();
-  const finger = options.touch ? await page.context().newCDPSession(page) : null;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    finger!.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
   for (let attempt = 0; attempt < 4; attempt += 1) {
     // A sheet still closing over the list takes the drag: the next try comes once it is gone.
     if (attempt > 0) await pageAtRest(page);
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width - 20;
-    if (finger) {
-      await touch('touchStart', x, y);
-      for (let i = 1; i <= 10; i += 1) await touch('touchMove', x - 20 * i, y);
-      await touch('touchEnd', x - 200, y);
-    } else {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 20 * i, y);
-      await page.mouse.up();
-    }
+    await dragSideways(page, row, -200, options.touch ? 'touch' : 'mouse');
     const open = await page
       .waitForFunction(
         (wanted) =>
@@ -223,10 +206,7 @@ export async function swipeOpen(
       )
       .then(() => true)
       .catch(() => false);
-    if (open) {
-      await finger?.detach();
-      return;
-    }
+    if (open) return;
   }
   throw new Error(`The row ${list.name} does not open`);
 }
