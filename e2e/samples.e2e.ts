@@ -223,8 +223,10 @@ describe('samples on a phone', () => {
       },
       { touch: true },
     );
+    await pageAtRest(page);
     await saveShot(page, 'phone-samples-swiped');
-    // Pressed from the keyboard: in this browser a tap on the bared button is not taken yet.
+    // Pressed from the keyboard: after a finger's swipe a tap on the sample row's bared button
+    // is not taken yet in this browser.
     const button = list(page, 2)
       .locator('[data-testid="sample-swipe-row"]', { hasText: GLAZE.reference })
       .getByTestId('sample-swipe-delete')

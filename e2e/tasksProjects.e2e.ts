@@ -117,15 +117,14 @@ const swipeOpen = (page: Page, name: string) =>
     openAt: 140,
   });
 
-/** Presses one of the buttons a swipe uncovered (from the keyboard, as the product walk does). */
+/** Clicks one of the buttons a mouse swipe uncovered. */
 async function swipeButton(page: Page, name: string, action: string) {
   await swipeOpen(page, name);
-  const button = shownList(page)
+  await shownList(page)
     .locator('[data-testid="task-swipe-row"]', { hasText: name })
     .getByTestId(`task-swipe-${action}`)
-    .first();
-  await button.focus();
-  await page.keyboard.press('Enter');
+    .first()
+    .click();
 }
 
 const sheetOption = (page: Page, text: string) =>
