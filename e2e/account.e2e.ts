@@ -106,7 +106,8 @@ describe.each(sizes)('on a %s', (size, viewport, keys) => {
     await input(page, 'create-team-name').waitFor();
 
     // The name of the active team already there neither opens it nor passes the check.
-    await enter(input(page, 'create-team-name'), " Acme's Team ", keys);
+    // Typed with a space after it (the field takes no space before the first letter).
+    await enter(input(page, 'create-team-name'), "Acme's Team ", keys);
     await pressButton(page.getByTestId('create-team-button'), keys);
     await page.getByTestId('alert-dialog').waitFor();
     await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(

@@ -253,7 +253,8 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await page.getByTestId('invite-button').click();
   await page.getByTestId('invite-email-error').getByText('Email invalid').waitFor();
   await shot(page, 'invite-error-phone');
-  await typeInto(invite, ` ${OWNER.email.toUpperCase()}`, { clear: true });
+  // An address field keeps no spaces around the address: the case alone differs.
+  await typeInto(invite, OWNER.email.toUpperCase(), { clear: true });
   await page.getByTestId('invite-button').click();
   await page.getByTestId('invite-email-error').getByText('Team member already exist').waitFor();
   await typeInto(invite, INVITED.email, { clear: true });
