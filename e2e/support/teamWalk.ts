@@ -27,6 +27,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** The test id the first screen shows; `null` waits for none (start-up routing decides). */
   shows?: string | null;
+  /** A script every page of the context runs before the app's own. */
+  initScript?: string;
 }
 
 /** A new browser context on the app; `options` as a string is the locale. */
@@ -41,8 +43,10 @@ export async function openApp(
     url = serverUrl,
     context: more = {},
     shows = 'open-screen',
+    initScript,
   } = typeof options === 'string' ? { locale: options } : options;
   const context = await browser.newContext({ viewport, locale, ...more });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors = collectErrors(page);
   await page.goto(url);
@@ -97,7 +101,7 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
 export async function untilRead<T>(
   read: () => T | Promise<T>,
   ok: (value: T) => boolean,
-  what: string,
+  what = 'the value wanted',
   ms = 30000,
 ): Promise<T> {
   const end = Date.now() + ms;
@@ -131,6 +135,22 @@ export async function leaves(page: Page, testID: string, timeout = 30000) {
 export async function alertSays(page: Page, message: string) {
   await page.getByTestId('alert-dialog').waitFor({ timeout: 30000 });
   await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(message);
+}
+
+/**
+ * Checks that leaving a field raised no alert. A refusal alerts from two timers of 50 ms, one
+ * set by the other (the keyboard goes first): timers the page sets after the field was left, in
+ * the same nesting, run after those on any machine, and two frames later an alert would stand.
+ */
+export async function noAlertAfterLeaving(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        setTimeout(() => setTimeout(drawn, 50), 50);
+      }),
+  );
+  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
 }
 
 export async function closeAlert(page: Page, button: string) {
