@@ -162,8 +162,8 @@ test('phone: All Exhibitors pages and searches, Save Supplier copies, the row op
   await rowsAre(p, 35);
 
   // A two-word search narrows them: every word must match.
-  // Set at once: typed key by key this field loses keys ("golden dragon" ends as "golden dragn",
-  // or "go" at a person's pace), as the lists' echo of an older text overwrites the newer one.
+  // Set at once: typed key by key the supplier tab's field can lose keys (the lists' echo of the
+  // text before comes a turn late and overwrites the newer one: "golden dragon" ends "golden dragn").
   await p.getByTestId('a-header3-input').fill('golden dragon');
   await rowsAre(p, 2);
   await card(p, 'Golden Dragon Lighting').waitFor();
