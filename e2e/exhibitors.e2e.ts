@@ -262,14 +262,12 @@ test.each([
       await scrollToEnd(p, 'exhibitor-list-screen');
       await rowsAre(p, 35);
       const search = p.getByTestId('a-header4-input');
-      // On the tablet a click on this field loses the focus at once: there it is set at once.
-      if (size === 'tablet') await search.fill('golden dragon');
-      else await typeInto(search, 'golden dragon');
+      // Set at once: a click on this field often loses the focus at once (always on a tablet).
+      await search.fill('golden dragon');
       await rowsAre(p, 2);
       const tag = locale === 'en-US' ? 'en' : 'zh';
       await shot(p, `screen-search-${size}-${tag}`);
-      if (size === 'tablet') await search.fill('');
-      else await typeInto(search, '', { clear: true });
+      await search.fill('');
       await rowsAre(p, 35);
       if (size === 'tablet' && tag === 'en') {
         // A held exhibitor's tap shows its copy in the screen's own pane.
