@@ -3,30 +3,32 @@
 // price, the save and the creation toast's VIEW; an import of three files created as three
 // products; create another keeping the supplier; and a discarded form that creates nothing.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { signUpWithTeam } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { leaves, openApp, shotsOf } from './support/teamWalk';
 import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
 
-const shotDir = '/tmp/i22';
 const owner = { email: 'capture@example.com', password: 'Secret-pass-22' };
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser(FAKE_CAMERA);
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
+  fs.rmSync(filesDir, { recursive: true, force: true });
 });
 
 // Three small pictures for the file chooser, of different colours.
@@ -35,40 +37,24 @@ const PIXELS = [
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
 ];
+const filesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-capture-'));
 const pictureFiles = PIXELS.map((data, i) => {
-  const file = path.join(shotDir, `import-${i + 1}.png`);
-  fs.mkdirSync(shotDir, { recursive: true });
+  const file = path.join(filesDir, `import-${i + 1}.png`);
   fs.writeFileSync(file, Buffer.from(data, 'base64'));
   return file;
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotsOf('capture');
 const field = (page: Page, testID: string) => page.getByTestId(testID);
 
-async function openApp(viewport: { width: number; height: number }, locale = 'en-US') {
-  const context = await browser.newContext({ viewport, locale, acceptDownloads: false });
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(server.url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
+const openCameraApp = (viewport: { width: number; height: number }, locale = 'en-US') =>
+  openApp(browser, server.url, viewport, {
+    locale,
+    context: { permissions: ['camera'], acceptDownloads: false },
+  });
 
-async function signUpWithTeam(page: Page, email = owner.email) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill('Ada');
-  await input(page, 'sign-up-lastName').fill('Lovelace');
-  await input(page, 'sign-up-username').fill(email);
-  await input(page, 'sign-up-password').fill(owner.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill('Ada Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
+const signUp = (page: Page, email = owner.email) =>
+  signUpWithTeam(page, { ...owner, email, first: 'Ada', last: 'Lovelace' }, 'Ada Sourcing');
 
 /** Waits until the fake stream plays in the preview, so that a capture can take a frame. */
 async function cameraReady(page: Page) {
@@ -91,8 +77,8 @@ async function skipCardPrompt(page: Page) {
 const stackCount = (page: Page) => page.getByTestId('camera-stack-count');
 
 it('photographs a product and creates it, imports three, creates another and discards', async () => {
-  const { page, errors } = await openApp(phone);
-  await signUpWithTeam(page);
+  const { page, errors } = await openCameraApp(phone);
+  await signUp(page);
 
   await page.getByTestId('tab-camera').click();
   await cameraReady(page);
@@ -130,12 +116,12 @@ it('photographs a product and creates it, imports three, creates another and dis
 
   // A supplier from its sheet, the price typed with a comma, then SAVE.
   await page.getByTestId('create-product-supplier').getByTestId('a-data-row-empty-button').click();
-  await page.getByTestId('modal3-search').fill('Lumen Works');
+  await typeInto(page.getByTestId('modal3-search'), 'Lumen Works');
   await page.getByTestId('a-button-create').click();
   await skipCardPrompt(page);
   await page.getByTestId('create-product-supplier-name').waitFor();
   expect(await page.getByTestId('create-product-supplier-name').textContent()).toBe('Lumen Works');
-  await field(page, 'create-product-price').fill('12,5');
+  await typeInto(field(page, 'create-product-price'), '12,5');
   await field(page, 'create-product-moq').click();
   await page.waitForFunction(
     () =>
@@ -190,7 +176,7 @@ it('photographs a product and creates it, imports three, creates another and dis
   );
   await shot(page, 'form-multi-375-en');
   await page.getByTestId('create-product-multi').click();
-  await page.getByTestId('create-product-screen').waitFor({ state: 'detached' });
+  await leaves(page, 'create-product-screen');
   await page.getByTestId('tab-ProductScreen').click();
   for (const name of ['P-0001-AL', 'P-0002-AL', 'P-0003-AL', 'P-0004-AL']) {
     await page.getByTestId('product-card-name').filter({ hasText: name }).first().waitFor();
@@ -247,8 +233,8 @@ it.each([
 ])(
   'draws the camera and the form at %s in %s',
   async (size, viewport, locale, who) => {
-    const { page, errors } = await openApp(viewport, locale);
-    await signUpWithTeam(page, `capture-${size}-${locale}@example.com`);
+    const { page, errors } = await openCameraApp(viewport, locale);
+    await signUp(page, `capture-${size}-${locale}@example.com`);
     await page.getByTestId('tab-camera').click();
     await cameraReady(page);
     await shot(page, `camera-${size}-${locale}`);
@@ -284,8 +270,8 @@ it.each([
 ])(
   "at %s, Snap Card photographs the new supplier's card and comes back to the sheet and its prompt",
   async (size, viewport) => {
-    const { page, errors } = await openApp(viewport);
-    await signUpWithTeam(page, `card-${size}@example.com`);
+    const { page, errors } = await openCameraApp(viewport);
+    await signUp(page, `card-${size}@example.com`);
     await page.getByTestId('tab-camera').click();
     await cameraReady(page);
     await page.getByTestId('camera-capture').click();
@@ -354,8 +340,8 @@ it.each([
 ])(
   'at %s the create form lines its sections up, keeps its chips inside and stays where it is under a sheet',
   async (size, viewport) => {
-    const { page, errors } = await openApp(viewport);
-    await signUpWithTeam(page, `form-look-${size}@example.com`);
+    const { page, errors } = await openCameraApp(viewport);
+    await signUp(page, `form-look-${size}@example.com`);
     await page.getByTestId('tab-camera').click();
     await cameraReady(page);
     await page.getByTestId('camera-capture').click();

@@ -1,13 +1,12 @@
 // The new-task and new-sample sheets, the currency sheets, the price dialog, the assignee and the
 // carton-unit sheets in Chromium against the real server, on the fixture team: each opened from
 // the widget page as its callers open it, and what it wrote read back on the page.
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Page } from 'playwright-core';
 
 import { phone, tablet } from './support/browser';
 import { FIXTURE, fillTeam, type TeamClient } from './support/fillTeam';
+import { pageAtRest, sheetAtRest } from './support/motion';
 import { signInTestPage } from './support/secondDevice';
+import { shotsOf } from './support/teamWalk';
 import {
   openTestPage,
   startTestPageRig,
@@ -15,18 +14,15 @@ import {
   type TestPageDevice,
   type TestPageRig,
 } from './support/testPageRig';
+import { typeInto } from './support/typing';
 
 let rig: TestPageRig;
 let device: TestPageDevice;
 let client: TeamClient;
 
-const shots = '/tmp/i18';
 const P = (i: number) => FIXTURE.productId(i);
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = shotsOf('creation-sheets');
 
 beforeAll(async () => {
   rig = await startTestPageRig();
@@ -71,7 +67,8 @@ async function text(id: string, wanted?: string | RegExp, page = device.page): P
 /** Waits until a sheet has risen to rest. */
 async function risen(sheet: string, page = device.page): Promise<void> {
   await waitForTestId(page, sheet);
-  await page.waitForTimeout(600);
+  await sheetAtRest(page, sheet);
+  await pageAtRest(page);
 }
 
 async function gone(sheet: string, page = device.page): Promise<void> {
@@ -96,7 +93,7 @@ describe('the new-task sheet', () => {
     const { page } = device;
     await device.call('openRoute', 'CreateTaskPicker');
     await risen('create-task-picker');
-    await page.getByTestId('task-name').fill('Call supplier');
+    await typeInto(page.getByTestId('task-name'), 'Call supplier');
 
     await page.getByTestId('task-assignee').click();
     await risen('select-user-picker');
@@ -112,6 +109,7 @@ describe('the new-task sheet', () => {
 
     await page.getByTestId('task-due-date').click();
     await risen('date-picker');
+    // The browser's own date field: a person picks the day in its calendar, not key by key.
     await page.getByTestId('date-wheel').fill('2027-01-15');
     await doneOf('date-picker').click();
     await expect(text('task-due-date-value', '15 January 2027')).resolves.toBe('15 January 2027');
@@ -146,10 +144,10 @@ describe('the new-task sheet', () => {
     });
     await risen('create-task-picker');
     // A name of blanks only is refused: the input is emptied and the sheet stays.
-    await page.getByTestId('task-name').fill('   ');
+    await typeInto(page.getByTestId('task-name'), '   ', { clear: true });
     await page.getByTestId('task-create').click();
     await expect(page.getByTestId('task-name').inputValue()).resolves.toBe('');
-    await page.getByTestId('task-name').fill('Ask for a quote');
+    await typeInto(page.getByTestId('task-name'), 'Ask for a quote', { clear: true });
     await page.getByTestId('task-create').click();
     await gone('create-task-picker');
     await expect(text('creation-last-toast', '3 Tasks Created')).resolves.toBe('3 Tasks Created');
@@ -167,6 +165,8 @@ test('a sample from "Sample ordered on fair" with a status is created', async ()
   await expect(page.getByTestId('sample-name').inputValue()).resolves.toBe(
     'Sample ordered on fair',
   );
+  // The name takes every key typed into it, spaces too.
+  await typeInto(page.getByTestId('sample-name'), 'Sample ordered on fair', { clear: true });
   await page.getByTestId('sample-status').click();
   await risen('select-status-picker-sample');
   await page.getByTestId('status-row').filter({ hasText: 'Ordered' }).first().click();
@@ -189,7 +189,7 @@ describe('the price dialog and the currency sheets', () => {
       extra: { productId: [P(1), P(2), P(3)] },
     });
     await waitForTestId(page, 'select-price');
-    await page.getByTestId('select-price-amount').fill('abc');
+    await typeInto(page.getByTestId('select-price-amount'), 'abc');
     await page.getByTestId('select-price-save').click();
     await expect(text('alert-message', 'Not a number, please type again')).resolves.toBe(
       'Not a number, please type again',
@@ -198,7 +198,7 @@ describe('the price dialog and the currency sheets', () => {
     await page.getByTestId('alert-dialog').getByRole('button').click();
     await expect(page.getByTestId('select-price-amount').inputValue()).resolves.toBe('');
 
-    await page.getByTestId('select-price-amount').fill('12,5');
+    await typeInto(page.getByTestId('select-price-amount'), '12,5', { clear: true });
     await shot(page, 'price-dialog-phone');
     await page.getByTestId('select-price-save').click();
     await gone('select-price');
@@ -241,7 +241,7 @@ describe('the price dialog and the currency sheets', () => {
     await page.getByTestId('modal-tab-other').click();
     await gone('select-currency-picker');
     await risen('select-currency-picker-list');
-    await page.getByTestId('modal3-search').fill('yen');
+    await typeInto(page.getByTestId('modal3-search'), 'yen');
     // The best match heads the full list, under the last-used rows.
     const list = page.getByTestId('currency-list');
     const lastUsedRows = await list

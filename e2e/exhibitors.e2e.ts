@@ -3,15 +3,14 @@
 // and its copy into the team (the row no longer greyed, opening the copy, a second device seeing
 // it with its logo, a nameless booth without badge), the tablet pane, and the exhibitor screen of
 // the widget page; in English and in Chinese.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_SEED_POSITION } from '@server/config';
 
-import { collectErrors, phone, tablet } from './support/browser';
+import { createCompany, signUp } from './support/account';
+import { phone, tablet } from './support/browser';
 import { signInTestPage } from './support/secondDevice';
+import { openApp, shotsOf } from './support/teamWalk';
 import {
   openTestPage,
   startTestPageRig,
@@ -19,23 +18,21 @@ import {
   type TestPageDevice,
   type TestPageRig,
 } from './support/testPageRig';
+import { typeInto } from './support/typing';
 
 const RUNNING = 'Riverside Spring Sourcing Fair';
-const shotDir = '/tmp/i27b';
 
 let rig: TestPageRig;
 
 beforeAll(async () => {
   rig = await startTestPageRig();
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
   await rig?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
+const shot = shotsOf('exhibitors');
 
 const cards = (page: Page) => page.getByTestId('global-supplier-card');
 const card = (page: Page, name: string) =>
@@ -117,28 +114,17 @@ async function checkInOnTheDashboard(viewport: {
   width: number;
   height: number;
 }): Promise<{ context: BrowserContext; page: Page; errors: string[]; account: Account }> {
-  const context = await rig.browser.newContext({
-    viewport,
-    locale: 'en-US',
-    geolocation: DEFAULT_SEED_POSITION,
-    permissions: ['geolocation'],
+  const {
+    context,
+    page: p,
+    errors,
+  } = await openApp(rig.browser, rig.server.url, viewport, {
+    context: { geolocation: DEFAULT_SEED_POSITION, permissions: ['geolocation'] },
   });
-  const p = await context.newPage();
-  const errors = collectErrors(p);
-  await p.goto(rig.server.url);
   const id = Math.random().toString(36).slice(2, 10);
   const account = { email: `fair-${id}@example.com`, password: 'exhibitors-1' };
-  await waitForTestId(p, 'open-screen-create-account');
-  await p.getByTestId('open-screen-create-account').click();
-  await p.getByTestId('sign-up-firstName-input').fill('Fair');
-  await p.getByTestId('sign-up-lastName-input').fill(`Buyer ${id}`);
-  await p.getByTestId('sign-up-username-input').fill(account.email);
-  await p.getByTestId('sign-up-password-input').fill(account.password);
-  await p.getByTestId('sign-up-button').click();
-  await waitForTestId(p, 'create-company-name-input');
-  await p.getByTestId('create-company-name-input').fill(`Fair ${id}`);
-  await p.getByTestId('create-company-team-input').fill(`Widget team ${id}`);
-  await p.getByTestId('create-company-button').click();
+  await signUp(p, { ...account, first: 'Fair', last: `Buyer ${id}` });
+  await createCompany(p, `Fair ${id}`, { team: `Widget team ${id}` });
   await waitForTestId(p, 'home-event-check-in', 60000);
   await p.getByTestId('home-event-check-in').click();
   await p.getByTestId('home-event-held-name').filter({ hasText: RUNNING }).waitFor();
@@ -176,12 +162,14 @@ test('phone: All Exhibitors pages and searches, Save Supplier copies, the row op
   await rowsAre(p, 35);
 
   // A two-word search narrows them: every word must match.
+  // Set at once: typed key by key the supplier tab's field can lose keys (the lists' echo of the
+  // text before comes a turn late and overwrites the newer one: "golden dragon" ends "golden dragn").
   await p.getByTestId('a-header3-input').fill('golden dragon');
   await rowsAre(p, 2);
   await card(p, 'Golden Dragon Lighting').waitFor();
   await card(p, 'Golden Dragon Ceramics').waitFor();
   await shot(p, 'tab-search-phone-en');
-  await p.getByTestId('a-header3-input').fill('');
+  await typeInto(p.getByTestId('a-header3-input'), '', { clear: true });
   await rowsAre(p, 35);
 
   // An exhibitor the team does not hold: greyed, and its detail copies it.
@@ -273,11 +261,13 @@ test.each([
       await rowsAre(p, 30);
       await scrollToEnd(p, 'exhibitor-list-screen');
       await rowsAre(p, 35);
-      await p.getByTestId('a-header4-input').fill('golden dragon');
+      const search = p.getByTestId('a-header4-input');
+      // Set at once: a click on this field often loses the focus at once (always on a tablet).
+      await search.fill('golden dragon');
       await rowsAre(p, 2);
       const tag = locale === 'en-US' ? 'en' : 'zh';
       await shot(p, `screen-search-${size}-${tag}`);
-      await p.getByTestId('a-header4-input').fill('');
+      await search.fill('');
       await rowsAre(p, 35);
       if (size === 'tablet' && tag === 'en') {
         // A held exhibitor's tap shows its copy in the screen's own pane.

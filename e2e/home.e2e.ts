@@ -3,16 +3,20 @@
 // away), a check-in restored after a reload, the check-out, the card without the permission, the
 // counters and the newest products following a teammate's writes, the welcome box on the widget
 // page; on a phone and at tablet size, in English and in Chinese.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_SEED_POSITION } from '@server/config';
 
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { signUpWithTeam as signUpWithTeamAs } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
 import { startTestServer, type TestServer } from './support/server';
+import {
+  inviteTeammate as invite,
+  openApp as openAppIn,
+  shotsOf,
+  signInToTeam,
+} from './support/teamWalk';
 import { openTestPage, startTestPageRig, type TestPageRig } from './support/testPageRig';
 
 let server: TestServer;
@@ -20,7 +24,6 @@ let browser: Browser;
 let owner: TeamClient | undefined;
 let mate: TeamClient | undefined;
 
-const shotDir = '/tmp/i27a';
 const OWNER = { email: 'hana@example.com', password: 'Secret-pass-27', first: 'Hana' };
 const MATE = { email: 'ravi@example.com', password: 'Secret-pass-27b', first: 'Ravi' };
 const COMPANY = 'Hana Sourcing';
@@ -28,15 +31,12 @@ const TEAM = 'Fair buyers';
 const RUNNING = 'Riverside Spring Sourcing Fair';
 const TWELVE_KM = 'Northgate Home & Living Expo';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotsOf('home');
 const card = (page: Page) => page.getByTestId('home-event').or(page.getByTestId('home-event-held'));
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -47,76 +47,22 @@ afterAll(async () => {
 });
 
 /** A device at the seed's position; `located` false leaves the position permission refused. */
-async function openApp(
+const openApp = (
   viewport: { width: number; height: number },
   { locale = 'en-US', located = true } = {},
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport,
+) =>
+  openAppIn(browser, server.url, viewport, {
     locale,
-    geolocation: DEFAULT_SEED_POSITION,
-    permissions: located ? ['geolocation'] : [],
+    context: { geolocation: DEFAULT_SEED_POSITION, permissions: located ? ['geolocation'] : [] },
   });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(server.url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
 
-async function signUpWithTeam(page: Page) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill(OWNER.first);
-  await input(page, 'sign-up-lastName').fill('Buyer');
-  await input(page, 'sign-up-username').fill(OWNER.email);
-  await input(page, 'sign-up-password').fill(OWNER.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill(COMPANY);
-  await input(page, 'create-company-team').fill(TEAM);
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(OWNER.email);
-  await input(page, 'sign-in-password').fill(OWNER.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-/** The teammate: an account of its own, invited by the owner's second client, then signed in. */
-async function inviteTeammate(): Promise<TeamClient> {
-  const reply = await fetch(new URL('/user/signup', server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      firstName: MATE.first,
-      lastName: 'Mate',
-      email: MATE.email,
-      password: MATE.password,
-    }),
-  });
-  expect(reply.status).toBe(200);
-  owner!.write((realm, stamp) =>
-    realm.create('Invitation', {
-      id: 'invitation-ravi',
-      email: MATE.email,
-      inviter: stamp({}).createdBy,
-      accessType: 'TeamMember',
-      status: 'pending',
-    }),
-  );
-  await owner!.uploaded();
-  return openTeamClient({
-    serverUrl: server.url,
-    email: MATE.email,
-    password: MATE.password,
-    classes: ['Task', 'TeamUser'],
-  });
-}
+const OWNER_PERSON = { ...OWNER, last: 'Buyer' };
+/** The names the dashboard shows are typed in with the mouse. */
+const signUpWithTeam = (page: Page) =>
+  signUpWithTeamAs(page, OWNER_PERSON, COMPANY, { team: TEAM, keys: 'mouse' });
+const signIn = (page: Page) => signInToTeam(page, OWNER);
+const inviteTeammate = () =>
+  invite(server.url, owner!, { ...MATE, last: 'Mate' }, ['Task', 'TeamUser']);
 
 async function teammateWrites(run: Parameters<TeamClient['write']>[0]) {
   mate!.write(run);

@@ -3,13 +3,14 @@
 // field the All tab shows at most five rows a kind, "View 1 more results" brings the Products tab
 // forward, and the back arrow comes home to an empty field ("Go back" keeps it). At tablet size a
 // product row of the All tab opens the product's detail. English and Chinese, phone and tablet.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Page } from 'playwright-core';
 
-import { collectErrors, phone, tablet } from './support/browser';
+import { signUpWithTeam } from './support/account';
+import { phone, tablet } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
+import { pageAtRest } from './support/motion';
+import { openApp, shotsOf } from './support/teamWalk';
+import { typeInto } from './support/typing';
 import {
   openTestPage,
   startTestPageRig,
@@ -18,21 +19,17 @@ import {
   type TestPageRig,
 } from './support/testPageRig';
 
-const SHOTS = '/tmp/i30b';
-
 let rig: TestPageRig;
 
 beforeAll(async () => {
   rig = await startTestPageRig();
-  fs.mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
   await rig?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const shot = shotsOf('multi-search');
 
 /** Six chairs (one more than a section shows), one lamp, and one chair of every other kind. */
 function writeTeam(client: TeamClient) {
@@ -92,7 +89,8 @@ const cards = (page: Page, kind: string, card: string) =>
 /**
  * Waits until every kind shows for the keyword "chair". The sections search the records they
  * hold when a text comes, and records that reach the device later wait for the next text: while
- * the team is still coming down, the text is typed again, as a user would.
+ * the team is still coming down, the last letter is typed again once the page has settled, as a
+ * user would.
  */
 async function waitForAllKinds(page: Page) {
   const shown = () =>
@@ -109,9 +107,9 @@ async function waitForAllKinds(page: Page) {
   const end = Date.now() + 60000;
   while (!(await shown())) {
     if (Date.now() > end) throw new Error('The All tab never showed every kind for "chair"');
-    await page.waitForTimeout(500);
-    await field.fill('chai');
-    await field.fill('chair');
+    await pageAtRest(page);
+    await field.press('Backspace');
+    await field.press('r');
   }
 }
 
@@ -124,23 +122,9 @@ async function search(device: TestPageDevice) {
 
 /** The shipped app (not the widget page): a new account and team land on the home dashboard. */
 async function openHome(viewport: { width: number; height: number }) {
-  const context = await rig.browser.newContext({ viewport, locale: 'en-US' });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(rig.server.url);
-  await waitForTestId(page, 'open-screen-create-account');
+  const { context, page, errors } = await openApp(rig.browser, rig.server.url, viewport);
   const account = { email: 'home30b@example.com', password: 'Secret-pass-30b' };
-  const fill = (testId: string, text: string) => page.getByTestId(`${testId}-input`).fill(text);
-  await page.getByTestId('open-screen-create-account').click();
-  await fill('sign-up-firstName', 'Hana');
-  await fill('sign-up-lastName', 'Buyer');
-  await fill('sign-up-username', account.email);
-  await fill('sign-up-password', account.password);
-  await page.getByTestId('sign-up-button').click();
-  await waitForTestId(page, 'create-company-name');
-  await fill('create-company-name', 'Hana Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await waitForTestId(page, 'home-screen', 60000);
+  await signUpWithTeam(page, { ...account, first: 'Hana', last: 'Buyer' }, 'Hana Sourcing');
   const client = await openTeamClient({
     serverUrl: rig.server.url,
     ...account,
@@ -166,7 +150,7 @@ describe('from the home dashboard on a phone', () => {
   it('the home search opens the All tab; "View 1 more results" brings Products forward; the back arrow empties the home field', async () => {
     const { page } = home;
     const homeField = page.getByTestId('home-search-input');
-    await homeField.fill('chair');
+    await typeInto(homeField, 'chair');
     await homeField.press('Enter');
     await waitForTestId(page, 'multi-search-screen', 60000);
     await waitForAllKinds(page);
@@ -203,7 +187,7 @@ describe('from the home dashboard on a phone', () => {
     await shot(page, 'phone-en-samples');
 
     // Typed on the Samples tab, a text reaches the All tab too.
-    await page.getByTestId('a-header5-input').fill('lamp');
+    await typeInto(page.getByTestId('a-header5-input'), 'lamp', { clear: true });
     await page.getByTestId('a-tab-view-tab-0').click();
     await page.waitForFunction(
       () =>
@@ -215,7 +199,7 @@ describe('from the home dashboard on a phone', () => {
       'Paper lamp',
     );
 
-    await page.getByTestId('a-header5-input').fill('zebra');
+    await typeInto(page.getByTestId('a-header5-input'), 'zebra', { clear: true });
     const placeholder = allTab(page).getByTestId('a-placeholder-multi-search');
     await placeholder.waitFor();
     await expect(placeholder.textContent()).resolves.toContain('No results for zebra');
@@ -231,7 +215,7 @@ describe('from the home dashboard on a phone', () => {
   it('"Go back" of the no-result page leaves the home field as it was', async () => {
     const { page } = home;
     const homeField = page.getByTestId('home-search-input');
-    await homeField.fill('zebra');
+    await typeInto(homeField, 'zebra', { clear: true });
     await homeField.press('Enter');
     const placeholder = allTab(page).getByTestId('a-placeholder-multi-search');
     await placeholder.waitFor({ timeout: 60000 });

@@ -7,18 +7,24 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import {
+  input,
+  signIn,
+  signUp as signUpWith,
+  createCompany as createCompanyOf,
+  type Person,
+} from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { alertSays, openApp, shotsOf } from './support/teamWalk';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
 
-const shotDir = '/tmp/i16';
-
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 // Set while the walk has the server stopped; a failure there must not leave the rest without it.
@@ -40,40 +46,18 @@ interface Device {
 }
 
 async function newDevice(viewport: { width: number; height: number }): Promise<Device> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(server.url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  await page.evaluate(() => document.fonts.ready);
-  return { context, page, errors };
+  const device = await openApp(browser, server.url, viewport);
+  await device.page.evaluate(() => document.fonts.ready);
+  return device;
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
+const shot = shotsOf('menu');
 
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
-
-interface Person {
-  first: string;
-  last: string;
-  email: string;
-  password: string;
-}
-
-async function signUp(page: Page, who: Person) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill(who.first);
-  await input(page, 'sign-up-lastName').fill(who.last);
-  await input(page, 'sign-up-username').fill(who.email);
-  await input(page, 'sign-up-password').fill(who.password);
-  await page.getByTestId('sign-up-button').click();
-}
+// Sign-up is the walk's set-up; the fields of the menu's screens are typed.
+const signUp = (page: Page, who: Person) => signUpWith(page, who);
 
 async function createCompany(page: Page, company: string) {
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill(company);
-  await page.getByTestId('create-company-button').click();
+  await createCompanyOf(page, company);
   await page.getByTestId('download-screen').waitFor({ timeout: 30000 });
 }
 
@@ -103,11 +87,6 @@ async function openMenu(page: Page) {
 /** Leaves the focused field the way a person does: by tapping elsewhere. */
 async function leaveField(field: Locator) {
   await field.blur();
-}
-
-async function alertSays(page: Page, message: string) {
-  await page.getByTestId('alert-dialog').waitFor();
-  await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(message);
 }
 
 async function closeAlert(page: Page, button?: string) {
@@ -184,16 +163,16 @@ test('the owner walks the side menu and the screens it opens', async () => {
   const firstName = page.getByTestId('profile-firstName');
   await expect(firstName.inputValue()).resolves.toBe('Olga');
   await expect(page.getByTestId('profile-email').isEditable()).resolves.toBe(false);
-  await firstName.fill('Olivia');
+  await typeInto(firstName, 'Olivia', { clear: true });
   await leaveField(firstName);
   await shot(page, 'profile-phone');
   const lastName = page.getByTestId('profile-lastName');
-  await lastName.fill('');
+  await typeInto(lastName, '', { clear: true });
   await leaveField(lastName);
   await alertSays(page, 'Name can not be empty');
   await closeAlert(page);
   const phoneNumber = page.getByTestId('profile-phoneNumber');
-  await phoneNumber.fill('12345');
+  await typeInto(phoneNumber, '12345');
   await leaveField(phoneNumber);
   await alertSays(page, 'Phone number invalid');
   await closeAlert(page);
@@ -244,7 +223,7 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await openMenu(page);
   await page.getByTestId('menu-entry-TeamMembersScreen').click();
   await page.getByTestId('team-invite-button').click();
-  await input(page, 'invite-email').fill('offline@example.com');
+  await typeInto(input(page, 'invite-email'), 'offline@example.com');
   await page.getByTestId('invite-button').click();
   await listShows(page.getByTestId('team-invitations-list'), 'offline@example.com');
   await back(page, 'team-members-screen');
@@ -270,14 +249,15 @@ test('the owner walks the side menu and the screens it opens', async () => {
   await members.getByText('OLIVIA OWNER').waitFor();
   await page.getByTestId('team-invite-button').click();
   const invite = input(page, 'invite-email');
-  await invite.fill('bad');
+  await typeInto(invite, 'bad');
   await page.getByTestId('invite-button').click();
   await page.getByTestId('invite-email-error').getByText('Email invalid').waitFor();
   await shot(page, 'invite-error-phone');
-  await invite.fill(` ${OWNER.email.toUpperCase()}`);
+  // An address field keeps no spaces around the address: the case alone differs.
+  await typeInto(invite, OWNER.email.toUpperCase(), { clear: true });
   await page.getByTestId('invite-button').click();
   await page.getByTestId('invite-email-error').getByText('Team member already exist').waitFor();
-  await invite.fill(INVITED.email);
+  await typeInto(invite, INVITED.email, { clear: true });
   await page.getByTestId('invite-button').click();
   const pending = members.getByTestId('team-invitations-list');
   await listShows(pending, INVITED.email);
@@ -332,19 +312,19 @@ test('a reset link from the outbox sets a new password once', async () => {
   const { page } = device;
   await page.getByTestId('open-screen-sign-in').click();
   await page.getByTestId('sign-in-forgot').click();
-  await input(page, 'reset-email').fill(OWNER.email);
+  await typeInto(input(page, 'reset-email'), OWNER.email);
   await page.getByTestId('reset-button').click();
   await page.getByTestId('reset-confirmation').waitFor();
   const link = resetLinkFor(OWNER.email);
 
   const reset = await device.context.newPage();
   await reset.goto(link);
-  await reset.getByLabel('New password', { exact: true }).fill('new-secret');
-  await reset.getByLabel('New password again').fill('not-the-same');
+  await typeInto(reset.getByLabel('New password', { exact: true }), 'new-secret');
+  await typeInto(reset.getByLabel('New password again'), 'not-the-same');
   await reset.getByRole('button', { name: 'Change my password' }).click();
   await reset.getByText('The two passwords are not the same').waitFor();
-  await reset.getByLabel('New password', { exact: true }).fill('new-secret');
-  await reset.getByLabel('New password again').fill('new-secret');
+  await typeInto(reset.getByLabel('New password', { exact: true }), 'new-secret', { clear: true });
+  await typeInto(reset.getByLabel('New password again'), 'new-secret', { clear: true });
   await shot(reset, 'reset-page-phone');
   await reset.getByRole('button', { name: 'Change my password' }).click();
   await reset.getByText('Your password has been changed').waitFor();
@@ -355,8 +335,8 @@ test('a reset link from the outbox sets a new password once', async () => {
   await reset.close();
 
   await page.getByTestId('reset-back-to-login').click();
-  await input(page, 'sign-in-email').fill(OWNER.email);
-  await input(page, 'sign-in-password').fill('new-secret');
+  await typeInto(input(page, 'sign-in-email'), OWNER.email, { clear: true });
+  await typeInto(input(page, 'sign-in-password'), 'new-secret', { clear: true });
   await page.getByTestId('sign-in-button').click();
   await page.getByText('My Teams').waitFor({ timeout: 30000 });
   expect(device.errors).toEqual([]);
@@ -400,10 +380,7 @@ test('Cancel on the first download after sign-up leads to the team list', async 
 test('the screens at the tablet size', async () => {
   const device = await newDevice(tablet);
   const { page } = device;
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(OWNER.email);
-  await input(page, 'sign-in-password').fill('new-secret');
-  await page.getByTestId('sign-in-button').click();
+  await signIn(page, { email: OWNER.email, password: 'new-secret' });
   await page.getByText("Olga Trading's Team").click({ timeout: 30000 });
   await home(page).waitFor({ timeout: 60000 });
   await openMenu(page);

@@ -1,8 +1,6 @@
 // The picker sheets in Chromium against the real server, on a team filled by a second client of
 // the same member: each sheet opened from the widget page for a product, a supplier, several
 // products or a create form, and what it wrote read back on the page and from the other client.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { phone, tablet } from './support/browser';
@@ -15,17 +13,15 @@ import {
   type TestPageDevice,
   type TestPageRig,
 } from './support/testPageRig';
+import { sheetAtRest } from './support/motion';
+import { shotsOf } from './support/teamWalk';
+import { typeInto } from './support/typing';
 
 let rig: TestPageRig;
 let device: TestPageDevice;
 let client: TeamClient;
 
-const shots = '/tmp/i17';
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+const shot = shotsOf('pickers');
 
 const P = (i: number) => FIXTURE.productId(i);
 const LUMEN = FIXTURE.suppliers[0].id;
@@ -83,8 +79,13 @@ async function openPicker(route: string, opening: object, sheet: string): Promis
   await device.call('openPicker', route, opening);
   await waitForTestId(device.page, sheet);
   await device.page.getByTestId(sheet).getByTestId('modal3-panel').waitFor();
-  // The sheet has risen and its field took the focus 400 ms after opening.
-  await device.page.waitForTimeout(500);
+  // The sheet has risen, and its search field takes the focus a little after opening.
+  await sheetAtRest(device.page, sheet);
+  await device.page.waitForFunction((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const field = root?.querySelector('[data-testid="modal3-search"]');
+    return !field || field === document.activeElement;
+  }, sheet);
 }
 
 async function closed(sheet: string): Promise<void> {
@@ -92,7 +93,7 @@ async function closed(sheet: string): Promise<void> {
 }
 
 async function type(value: string): Promise<void> {
-  await device.page.getByTestId('modal3-search').fill(value);
+  await typeInto(device.page.getByTestId('modal3-search'), value, { clear: true });
 }
 
 const createButton = () => device.page.getByTestId('a-button-create');
@@ -172,13 +173,13 @@ describe('the category sheet', () => {
     await callOn(other.page, 'openPicker', 'SelectCategoryPicker', { product: P(1) });
     await waitForTestId(other.page, 'select-category-picker');
     await other.page.getByTestId('category-row').first().waitFor();
-    await other.page.waitForTimeout(600);
+    await sheetAtRest(other.page, 'select-category-picker');
     await shot(other.page, 'category-tablet');
     await other.page.keyboard.press('Escape');
     await other.page.getByTestId('select-category-picker').waitFor({ state: 'detached' });
     await callOn(other.page, 'openPicker', 'SelectSupplierPicker', { product: P(1) });
     await other.page.getByTestId('supplier-row').first().waitFor();
-    await other.page.waitForTimeout(600);
+    await sheetAtRest(other.page, 'select-supplier-picker');
     await shot(other.page, 'supplier-tablet');
     await other.page.keyboard.press('Escape');
     await other.page.getByTestId('select-supplier-picker').waitFor({ state: 'detached' });
@@ -187,7 +188,7 @@ describe('the category sheet', () => {
       onSave: true,
     });
     await waitForTestId(other.page, 'text-editor-input');
-    await other.page.waitForTimeout(600);
+    await sheetAtRest(other.page, 'text-editor-input');
     await shot(other.page, 'description-tablet');
     expect(other.errors).toEqual([]);
     await other.close();
@@ -343,7 +344,7 @@ describe('the description editor', () => {
       'text-editor-modal',
     );
     await expect(page.getByTestId('text-editor-left').innerText()).resolves.toBe('Edit');
-    await page.getByTestId('text-editor-input').fill(`${before} Extra line.`);
+    await typeInto(page.getByTestId('text-editor-input'), `${before} Extra line.`, { clear: true });
     await expect(page.getByTestId('text-editor-left').innerText()).resolves.toBe('Save');
     await page.getByTestId('a-header-right').click();
     await waitForTestId(page, 'alert-dialog');

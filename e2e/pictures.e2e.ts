@@ -2,18 +2,17 @@
 // product whose three pictures a second client stored, its carousel and gallery (make-main,
 // delete, the last picture kept, a painting, the gallery's camera), and a business card from
 // the camera into the contact editor with its supplier, full screen and retaken.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { signInToTeam, signUpWithTeam as signUpWithTeamAs } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { withDevice } from './support/device';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
 import { startTestServer, type TestServer } from './support/server';
+import { elementAtRest } from './support/motion';
 import { solidPng } from './support/solidPng';
+import { alertSays, openApp as openAppIn, shotsOf, untilRead } from './support/teamWalk';
 
-const SHOTS = '/tmp/i24';
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const owner = { email: 'pictures@example.com', password: 'Secret-pass-24' };
 
@@ -32,7 +31,6 @@ let client: TeamClient;
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser(FAKE_CAMERA);
-  fs.mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
@@ -41,49 +39,19 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotsOf('pictures');
 
-async function openApp(viewport: { width: number; height: number }, url: string, locale = 'en-US') {
-  const context = await browser.newContext({ viewport, locale });
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
-
-async function signUpWithTeam(page: Page) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill('Grace');
-  await input(page, 'sign-up-lastName').fill('Hopper');
-  await input(page, 'sign-up-username').fill(owner.email);
-  await input(page, 'sign-up-password').fill(owner.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill('Hopper Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
+const openApp = (viewport: { width: number; height: number }, url: string, locale = 'en-US') =>
+  openAppIn(browser, server.url, viewport, { url, locale, context: { permissions: ['camera'] } });
+const signUpWithTeam = (page: Page) =>
+  signUpWithTeamAs(page, { ...owner, first: 'Grace', last: 'Hopper' }, 'Hopper Sourcing');
+const signIn = (page: Page) => signInToTeam(page, owner);
 
 /** The cropper opens on the card: Done keeps the frame where it starts. */
 async function frameTheCard(page: Page) {
   await page.getByTestId('crop-screen').waitFor({ timeout: 30000 });
   await page.getByTestId('crop-picture').waitFor();
   await page.getByTestId('crop-done').click();
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(owner.email);
-  await input(page, 'sign-in-password').fill(owner.password);
-  await page.getByTestId('sign-in-button').click();
-  const team = page.locator('[data-testid^="select-team-row-"]').first();
-  await team.waitFor({ timeout: 30000 });
-  await team.click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 function writeProduct(team: TeamClient) {
@@ -124,19 +92,6 @@ async function storedPictures(team: TeamClient) {
     .map((image) => ({ id: String(image.id), imageType: String(image.imageType) }));
 }
 
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string) {
-  const end = Date.now() + 30000;
-  let value = await read();
-  while (!ok(value)) {
-    if (Date.now() > end)
-      throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    value = await read();
-  }
-  return value;
-}
-
-/** How many pages the carousel under this test id holds, from its scroll width. */
 async function pageCount(page: Page, testID: string): Promise<number> {
   return page
     .getByTestId(testID)
@@ -152,7 +107,7 @@ async function pageCount(page: Page, testID: string): Promise<number> {
 }
 
 async function pagesAre(page: Page, testID: string, n: number) {
-  await until(
+  await untilRead(
     () => pageCount(page, testID),
     (count) => count === n,
     `${n} pages of ${testID}`,
@@ -162,7 +117,7 @@ async function pagesAre(page: Page, testID: string, n: number) {
 const counter = (page: Page) => page.getByTestId('gallery-count');
 
 async function counterReads(page: Page, text: string) {
-  await until(
+  await untilRead(
     () => counter(page).textContent(),
     (value) => value === text,
     `counter ${text}`,
@@ -205,12 +160,6 @@ async function cameraReady(page: Page) {
   });
 }
 
-async function alertSays(page: Page, text: string) {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 30000 });
-  expect(await dialog.getByTestId('alert-message').textContent()).toBe(text);
-}
-
 /** A mouse drag across a carousel, right to left: the next page. */
 async function dragLeft(page: Page, testID: string) {
   const box = await page.getByTestId(testID).first().boundingBox();
@@ -248,6 +197,9 @@ describe('pictures and contacts on a phone', () => {
     expect(await firstPictureData(page)).toContain(PICTURES[0].png);
     await shot(page, 'detail-375-en');
     await dragLeft(page, 'product-info-image');
+    await elementAtRest(page, 'product-info-image-1');
+    // The carousel takes no press for 300 ms after a drag (the press would be the drag's own),
+    // and nothing on the page shows when that time is over.
     await page.waitForTimeout(400);
     await page.getByTestId('product-info-image-1').click();
     await page.getByTestId('gallery-screen').waitFor({ timeout: 30000 });
@@ -259,7 +211,7 @@ describe('pictures and contacts on a phone', () => {
     await gallery(page).getByTestId('gallery-main-picture').click();
     await counterReads(page, '2 / 3');
     const ids = PICTURES.map((p) => p.id);
-    await until(
+    await untilRead(
       () => storedPictures(client),
       (list) => list.map((p) => p.id).join() === [ids[1], ids[0], ids[2]].join(),
       'the second picture stored first',
@@ -270,7 +222,7 @@ describe('pictures and contacts on a phone', () => {
     await gallery(page).getByTestId('a-header-right2').click();
     await confirmOk(page);
     await counterReads(page, '2 / 2');
-    await until(
+    await untilRead(
       () => storedPictures(client),
       (list) => list.length === 2,
       'two stored pictures',
@@ -307,7 +259,7 @@ describe('pictures and contacts on a phone', () => {
     await page.getByTestId('painting-save').click();
     await gallery(page).waitFor({ timeout: 30000 });
     await counterReads(page, '2 / 2');
-    const stored = await until(
+    const stored = await untilRead(
       () => storedPictures(client),
       (list) => list.length === 2,
       'the painting stored',
@@ -330,7 +282,7 @@ describe('pictures and contacts on a phone', () => {
     await page.getByTestId('camera-next').click();
     await page.getByTestId('product-info-screen').first().waitFor({ timeout: 30000 });
     await pagesAre(page, 'product-info-image', 3);
-    const stored = await until(
+    const stored = await untilRead(
       () => storedPictures(client),
       (list) => list.length === 3,
       'the new photo stored',
@@ -374,7 +326,7 @@ describe('pictures and contacts on a phone', () => {
     await page.getByTestId('camera-capture').click();
     await frameTheCard(page);
     await card.waitFor({ state: 'visible', timeout: 30000 });
-    await until(
+    await untilRead(
       () => card.getByTestId('business-card-picture').locator('img').first().getAttribute('src'),
       (src) => Boolean(src) && src !== before,
       'the retaken card',
@@ -382,7 +334,7 @@ describe('pictures and contacts on a phone', () => {
     await card.getByTestId('a-header-left').click();
     await editor.getByTestId('contact-save').click();
     await editor.waitFor({ state: 'detached', timeout: 30000 });
-    const contacts = await until(
+    const contacts = await untilRead(
       async () => {
         await client.downloaded();
         return [...client.realm.objects<Record<string, unknown>>('Contact')].filter(

@@ -3,13 +3,12 @@
 // favourite, rating, comment, task list, share, duplicate and delete, and a deletion made by the
 // second client raises the deleted alert.
 import fs from 'node:fs';
-import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { phone, tablet } from './support/browser';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
-import { closeAlert, sheetOption } from './support/teamWalk';
+import { closeAlert, sheetOption, shotsOf, until } from './support/teamWalk';
 import {
   openTestPage,
   startTestPageRig,
@@ -17,8 +16,7 @@ import {
   type TestPageDevice,
   type TestPageRig,
 } from './support/testPageRig';
-
-const SHOTS = '/tmp/i20';
+import { typeInto } from './support/typing';
 
 /** A small blue PNG: the product's one picture. */
 const BLUE_PNG =
@@ -28,15 +26,13 @@ let rig: TestPageRig;
 
 beforeAll(async () => {
   rig = await startTestPageRig();
-  fs.mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
   await rig?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const shot = shotsOf('product-detail');
 
 const PRODUCT_ID = '6f1c1c1e-0b7d-4a57-9f55-0a1d2b3c4d5e';
 const PICTURE_ID = 'a3b2c1d0-1111-4222-8333-944455556666';
@@ -154,15 +150,15 @@ describe('product detail on a phone', () => {
     // The write reaches the server (the second client sees it) before the reload.
     const favourite = () =>
       client.realm.objectForPrimaryKey<{ favorite: boolean }>('Product', PRODUCT_ID)?.favorite;
-    for (let i = 0; i < 100 && favourite() !== true; i += 1) await page.waitForTimeout(200);
-    expect(favourite()).toBe(true);
+    await until(() => favourite() === true, 'the favourite at the second client');
     await page.reload();
     await waitForTestId(page, 'test-page', 60000);
     // Until the reloaded page has its team's records again, the product reads as vanished.
     for (let attempt = 0; ; attempt += 1) {
       await openDetail(device);
       const goBack = page.getByText('Go back', { exact: true });
-      await page.waitForTimeout(1000);
+      const heart = page.getByLabel('favourite-on');
+      await heart.or(goBack).first().waitFor({ timeout: 30000 });
       if ((await goBack.count()) === 0) break;
       if (attempt > 20) throw new Error('the product never came back after the reload');
       await goBack.click();
@@ -180,7 +176,7 @@ describe('product detail on a phone', () => {
     await expect(page.getByTestId('rating-average').textContent()).resolves.toBe('4.0');
 
     await page.getByTestId('product-info-comment-add').click();
-    await page.getByTestId('a-comment-input-field').fill('Looks good to me');
+    await typeInto(page.getByTestId('a-comment-input-field'), 'Looks good to me');
     await page.getByTestId('a-comment-input-send').click();
     await visibleText(page, 'Comment created');
     await page.waitForFunction(() =>
@@ -265,25 +261,19 @@ describe('product detail on a phone', () => {
     await page.getByTestId('product-info-action-share').click();
     const file = await download;
     expect(file.suggestedFilename()).toBe(`${PICTURE_ID}.png`);
-    const saved = path.join(SHOTS, 'shared.png');
-    await file.saveAs(saved);
-    expect(fs.readFileSync(saved).toString('base64')).toBe(BLUE_PNG);
+    expect(fs.readFileSync(await file.path()).toString('base64')).toBe(BLUE_PNG);
   });
 
   it('duplicates the product and deletes it without an alert', async () => {
     const { page } = device;
     await page.getByTestId('product-info-action-more').click();
     await page.getByText('Duplicate Product', { exact: true }).click();
-    await client.uploaded();
-    await page.waitForTimeout(300);
     // The copy reached the second client through the server.
     const copies = () =>
       client.realm
         .objects<{ name: string; deleted: boolean }>('Product')
         .filter((p) => p.name === 'P-0001-AB - Copy' && !p.deleted);
-    for (let i = 0; i < 50 && copies().length === 0; i += 1) {
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    await until(() => copies().length > 0, 'the copy at the second client');
     expect(copies()).toHaveLength(1);
 
     await page.getByTestId('product-info-action-more').click();
@@ -293,7 +283,15 @@ describe('product detail on a phone', () => {
     await shot(page, 'phone-5-confirm');
     await page.getByText('Yes', { exact: true }).click();
     await waitForTestId(page, 'test-page');
-    await page.waitForTimeout(500);
+    // The page wrote the deletion before the server had it: once the second client has it, the
+    // page has long heard of it, and the detail's "deleted" alert would stand.
+    await until(
+      () =>
+        client.realm
+          .objects<{ id: string; deleted: boolean }>('Product')
+          .some((p) => p.id === PRODUCT_ID && p.deleted),
+      'the deletion at the second client',
+    );
     await expect(page.getByText('This product was deleted').count()).resolves.toBe(0);
   });
 

@@ -3,9 +3,6 @@
 // the phone types the price, the MOQ, the matrix, the inner carton, the sample price and every
 // custom field, each value read back from the server and after a reload, and a rename made by the
 // second client refills the name field.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
 import { phone, tablet } from './support/browser';
@@ -17,8 +14,9 @@ import {
   type TestPageDevice,
   type TestPageRig,
 } from './support/testPageRig';
+import { shotsOf, untilRead } from './support/teamWalk';
+import { typeInto } from './support/typing';
 
-const SHOTS = '/tmp/i21';
 const PRODUCT_ID = '0b5e7c2a-6f1d-4c3e-9a8b-21e4f5a6b7c8';
 const TYPES = ['text', 'price', 'boolean', 'int', 'decimal', 'tel'] as const;
 
@@ -28,15 +26,13 @@ let rig: TestPageRig;
 
 beforeAll(async () => {
   rig = await startTestPageRig();
-  fs.mkdirSync(SHOTS, { recursive: true });
 });
 
 afterAll(async () => {
   await rig?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+const shot = shotsOf('product-editing');
 
 function writeTeam(client: TeamClient) {
   client.write((realm, stamp) => {
@@ -54,26 +50,22 @@ function writeTeam(client: TeamClient) {
 }
 
 /** Waits until the second client has what the page wrote. */
-async function serverHas<T>(page: Page, read: () => T, wanted: T, what: string) {
-  let last: T | undefined;
-  for (let i = 0; i < 150; i += 1) {
-    last = read();
-    if (JSON.stringify(last) === JSON.stringify(wanted)) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(
-    `${what}: wanted ${JSON.stringify(wanted)}, the server has ${JSON.stringify(last)}`,
-  );
+async function serverHas<T>(read: () => T, wanted: T, what: string) {
+  await untilRead(read, (last) => JSON.stringify(last) === JSON.stringify(wanted), what);
 }
 
 const input = (page: Page, testId: string, index = 0): Locator =>
   page.locator(`[data-testid="${testId}"] input`).nth(index);
 
 /** Types into a field and leaves it, which ends its edit. */
-async function typeAndLeave(page: Page, testId: string, text: string, index = 0) {
-  const field = input(page, testId, index);
-  await field.click();
-  await field.fill(text);
+async function typeAndLeave(
+  page: Page,
+  testId: string,
+  text: string,
+  options: { index?: number; holds?: string } = {},
+) {
+  const field = input(page, testId, options.index ?? 0);
+  await typeInto(field, text, { clear: true, holds: options.holds });
   await field.blur();
 }
 
@@ -101,8 +93,8 @@ async function reopenAfterReload(device: TestPageDevice) {
   for (let attempt = 0; ; attempt += 1) {
     await device.navigate('ProductInfoScreen', { productId: PRODUCT_ID });
     await waitForTestId(page, 'product-info-screen', 60000);
-    await page.waitForTimeout(1000);
     const goBack = page.getByText('Go back', { exact: true });
+    await page.getByText('Oak stool').first().or(goBack).first().waitFor({ timeout: 30000 });
     if ((await goBack.count()) === 0) break;
     if (attempt > 20) throw new Error('the product never came back after the reload');
     await goBack.click();
@@ -171,16 +163,16 @@ describe('editing the product details on a phone', () => {
         (document.querySelector('[data-testid="detail-price"] input') as HTMLInputElement)
           ?.value === '12.5',
     );
-    await serverHas(page, () => (product().price as Rec | null)?.value, 125000, 'the price');
+    await serverHas(() => (product().price as Rec | null)?.value, 125000, 'the price');
 
     await typeAndLeave(page, 'detail-price', '1.234,5');
     await closeAlert(page, 'Not a number, please type again');
-    await page.waitForTimeout(500);
-    expect((product().price as Rec).value).toBe(125000);
 
-    await typeAndLeave(page, 'detail-moq', '1a2');
+    await typeAndLeave(page, 'detail-moq', '1a2', { holds: '12' });
     await expect(value(page, 'detail-moq')).resolves.toBe('12');
-    await serverHas(page, () => product().minimumOrderQuantity, 12, 'the MOQ');
+    await serverHas(() => product().minimumOrderQuantity, 12, 'the MOQ');
+    // The writes go up in order: with the later MOQ there, a refused price would be there too.
+    expect((product().price as Rec).value).toBe(125000);
   });
 
   it('the default matrix row takes a label; Add line gives two rows; letters raise the alert', async () => {
@@ -192,7 +184,7 @@ describe('editing the product details on a phone', () => {
         (row.price as Rec).value,
         (row.price as Rec).currency,
       ]);
-    await serverHas(page, rows, [['From 100 pcs', 0, 'USD']], 'the first matrix row');
+    await serverHas(rows, [['From 100 pcs', 0, 'USD']], 'the first matrix row');
 
     await page.getByTestId('price-matrix-add-line').click();
     await page.waitForFunction(
@@ -200,12 +192,12 @@ describe('editing the product details on a phone', () => {
         document.querySelectorAll('[data-testid^="matrix-row-"][data-testid$="-label"]').length ===
         2,
     );
-    await serverHas(page, () => rows().length, 2, 'the matrix rows');
+    await serverHas(() => rows().length, 2, 'the matrix rows');
 
     await typeAndLeave(page, 'matrix-row-1-price', 'ten');
     await closeAlert(page, 'Not a number, please type again');
     await typeAndLeave(page, 'matrix-row-1-price', '9,75');
-    await serverHas(page, () => rows()[1]?.[1], 97500, 'the second row price');
+    await serverHas(() => rows()[1]?.[1], 97500, 'the second row price');
     await keepsToWidth(page);
     await page.getByTestId('product-info-price-matrix').scrollIntoViewIfNeeded();
     await shot(page, 'phone-2-matrix');
@@ -214,9 +206,9 @@ describe('editing the product details on a phone', () => {
   it('the inner width and the sample price are stored; the unit sheet’s "in" shows at once', async () => {
     const { page } = device;
     await typeAndLeave(page, 'innerCarton-width', '12');
-    await serverHas(page, () => (product().innerCarton as Rec | null)?.width, 12, 'the width');
+    await serverHas(() => (product().innerCarton as Rec | null)?.width, 12, 'the width');
     await typeAndLeave(page, 'product-info-sample-price', '5');
-    await serverHas(page, () => (product().samplePrice as Rec | null)?.value, 50000, 'the sample');
+    await serverHas(() => (product().samplePrice as Rec | null)?.value, 50000, 'the sample');
 
     await page.getByTestId('masterCarton-unit').click();
     await waitForTestId(page, 'select-unit-picker');
@@ -229,7 +221,7 @@ describe('editing the product details on a phone', () => {
     await shot(page, 'phone-3-unit-sheet');
     await page.getByTestId('action-bar-done').click();
     await page.getByTestId('select-unit-picker').waitFor({ state: 'detached' });
-    await serverHas(page, () => (product().masterCarton as Rec | null)?.unit, 'in', 'the unit');
+    await serverHas(() => (product().masterCarton as Rec | null)?.unit, 'in', 'the unit');
   });
 
   it('each custom field takes its value; the switch writes Yes and No', async () => {
@@ -242,12 +234,11 @@ describe('editing the product details on a phone', () => {
     await typeAndLeave(page, field('tel'), '+3361234');
     const toggle = page.locator(`[data-testid="${field('boolean')}-switch"] input`);
     await toggle.click();
-    await serverHas(page, () => customValues()['def-boolean'], 'Yes', 'the switch on');
+    await serverHas(() => customValues()['def-boolean'], 'Yes', 'the switch on');
     await toggle.click();
-    await serverHas(page, () => customValues()['def-boolean'], 'No', 'the switch off');
+    await serverHas(() => customValues()['def-boolean'], 'No', 'the switch off');
     await toggle.click();
     await serverHas(
-      page,
       customValues,
       {
         'def-text': 'Natural oak',

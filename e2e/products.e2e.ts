@@ -1,27 +1,26 @@
 // The products tab in Chromium against the real server, on a team a second sync client fills with
 // 35 products and changes under the screen: paging, search, swipe delete, the selection mode
 // with its sheets and bulk archive, a deletion elsewhere during the selection, and the iPad pane.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Browser, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { signIn, signUpWithTeam as signUpWithTeamAs } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { withDevice } from './support/device';
 import { FIXTURE, fillTeam, type TeamClient } from './support/fillTeam';
 import { startTestServer, type TestServer } from './support/server';
+import { dragSideways } from './support/swipe';
+import { openApp as openAppIn, sheetOption, shotsOf } from './support/teamWalk';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
 let client: TeamClient | undefined;
 
-const shotDir = '/tmp/i19';
 const owner = { email: 'buyer@example.com', password: 'Secret-pass-19' };
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -30,31 +29,11 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
-
-async function openApp(viewport: { width: number; height: number }, url = server.url) {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
-
-async function signUpWithTeam(page: Page) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill('Bea');
-  await input(page, 'sign-up-lastName').fill('Buyer');
-  await input(page, 'sign-up-username').fill(owner.email);
-  await input(page, 'sign-up-password').fill(owner.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill('Bea Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
+const shot = shotsOf('products');
+const openApp = (viewport: { width: number; height: number }, url = server.url) =>
+  openAppIn(browser, server.url, viewport, { url });
+const signUpWithTeam = (page: Page) =>
+  signUpWithTeamAs(page, { ...owner, first: 'Bea', last: 'Buyer' }, 'Bea Sourcing');
 
 /** The list of the tab shown: My products (0) or All products (1). */
 let shownTab = 0;
@@ -77,18 +56,12 @@ async function rowCount(page: Page, wanted: number) {
   );
 }
 
-/** Drags a row sideways with the mouse, as a finger swipes it. */
+/** Drags a row sideways with the mouse. */
 async function swipe(page: Page, name: string, dx: number): Promise<{ x: number; y: number }> {
   const row = list(page).locator('[data-testid="product-card"]', { hasText: name }).first();
-  await row.scrollIntoViewIfNeeded();
   const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = dx < 0 ? box.x + box.width - 40 : box.x + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-  return { x: box.x, y };
+  await dragSideways(page, row, dx);
+  return { x: box.x, y: box.y + box.height / 2 };
 }
 
 /** Swipes a row to the right and taps the select action it uncovers (90 wide at its left). */
@@ -110,10 +83,6 @@ async function tick(page: Page, name: string) {
   // The uncovered action is clicked: the click must reach it past the row's other side.
   const row = list(page).getByTestId('product-row').filter({ hasText: name }).first();
   await row.getByTestId('swipe-select').click();
-}
-
-async function sheetOption(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
 }
 
 /** Waits for the message toast of the tab bar to say `text` (it fades, so it is read, not seen). */
@@ -145,7 +114,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
   await rowCount(page, 35);
 
   // A typed name filters the list; a tap on the other tab empties the field.
-  await search(page).fill(FIXTURE.productName(7));
+  await typeInto(search(page), FIXTURE.productName(7));
   await page.waitForFunction(
     (name) =>
       document.querySelector('[data-testid="product-list-1"] [data-testid="product-card-name"]')
@@ -238,10 +207,7 @@ test('the products tab on a phone, with a second client changing the team', asyn
 test("the iPad pane shows its placeholder, then the tapped product's detail across a tab change", async () => {
   shownTab = 0;
   const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(owner.email);
-  await input(page, 'sign-in-password').fill(owner.password);
-  await page.getByTestId('sign-in-button').click();
+  await signIn(page, owner);
   await page.getByText('My Teams').waitFor({ timeout: 30000 });
   await page.locator('[data-testid^="select-team-row-"]').first().click();
   await page.getByTestId('home-screen').waitFor({ timeout: 60000 });

@@ -4,11 +4,11 @@
 // a supplier and a product, a photo from Chromium's fake camera, share, archive and delete on a
 // phone, and "View Supplier" on a tablet; in English and in Chinese.
 import fs from 'node:fs';
-import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { signInToTeam, signUpWithTeam } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { withDevice } from './support/device';
 import {
   FIXTURE,
@@ -16,11 +16,18 @@ import {
   writeSampleFieldDefinitions,
   type TeamClient,
 } from './support/fillTeam';
+import { pageAtRest } from './support/motion';
 import { startTestServer, type TestServer } from './support/server';
-import { sheetOption } from './support/teamWalk';
+import {
+  alertSays,
+  openApp as openAppIn,
+  sheetOption,
+  shotsOf,
+  untilRead,
+} from './support/teamWalk';
+import { typeInto } from './support/typing';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-const shotDir = '/tmp/i29b';
 
 let server: TestServer;
 let browser: Browser;
@@ -29,7 +36,6 @@ const mates: TeamClient[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser(FAKE_CAMERA);
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -40,68 +46,18 @@ afterAll(async () => {
 
 type Rec = Record<string, unknown>;
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotsOf('sample-detail');
 const row = (page: Page, testID: string) => page.getByTestId(testID).locator('input');
 const custom = (page: Page, k: number) => row(page, `sample-custom-field-${k}`);
 
-async function openApp(
-  viewport: { width: number; height: number },
-  url = server.url,
-  locale = 'en-US',
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, locale, acceptDownloads: true });
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
-
-async function signUp(page: Page, who: { email: string; password: string }, company: string) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill('Sia');
-  await input(page, 'sign-up-lastName').fill('Buyer');
-  await input(page, 'sign-up-username').fill(who.email);
-  await input(page, 'sign-up-password').fill(who.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill(company);
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(who.email);
-  await input(page, 'sign-in-password').fill(who.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-/** Waits until `read` gives `wanted`; fails with what it gave last. */
-async function until<T>(read: () => Promise<T>, wanted: T, timeout = 30000) {
-  const end = Date.now() + timeout;
-  let last: T = await read();
-  while (last !== wanted) {
-    if (Date.now() > end) throw new Error(`read ${String(last)}, wanted ${String(wanted)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-}
-
-async function alertSays(page: Page, message: string) {
-  await page.getByTestId('alert-dialog').waitFor({ timeout: 30000 });
-  await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(message);
-}
-
-async function noAlertFor(page: Page, ms: number) {
-  await page.waitForTimeout(ms);
-  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
-}
+const openApp = (viewport: { width: number; height: number }, url = server.url, locale = 'en-US') =>
+  openAppIn(browser, server.url, viewport, {
+    url,
+    locale,
+    context: { permissions: ['camera'], acceptDownloads: true },
+  });
+const signUp = (page: Page, who: { email: string; password: string }, company: string) =>
+  signUpWithTeam(page, { ...who, first: 'Sia', last: 'Buyer' }, company);
 
 /** Waits until the teammate's copy of the sample passes `wanted`. */
 async function mateSees(mate: TeamClient, id: string, wanted: (sample: Rec) => boolean) {
@@ -230,7 +186,7 @@ test('the sample detail on a phone', async () => {
 
   // 3. The price with a comma is stored whole, in USD, and shows 12.5 after a reload.
   await row(page, 'sample-detail-price').waitFor({ timeout: 30000 });
-  await row(page, 'sample-detail-price').fill('12,5');
+  await typeInto(row(page, 'sample-detail-price'), '12,5', { clear: true });
   await leaveRow(page);
   await mateSees(mate, TEAPOT, (s) => (s.price as Rec | null)?.value === 125000);
   expect((mate.realm.objectForPrimaryKey<Rec>('Sample', TEAPOT)!.price as Rec).currency).toBe(
@@ -239,11 +195,15 @@ test('the sample detail on a phone', async () => {
   await page.reload();
   await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await openSample(page, TEAPOT);
-  await until(() => row(page, 'sample-detail-price').inputValue(), '12.5');
+  await untilRead(
+    () => row(page, 'sample-detail-price').inputValue(),
+    (v) => v === '12.5',
+    'the price',
+  );
   await page.getByTestId('sample-detail-price').getByText('USD', { exact: true }).waitFor();
 
   // 3. Letters raise the alert and keep the stored price.
-  await row(page, 'sample-detail-price').fill('abc');
+  await typeInto(row(page, 'sample-detail-price'), 'abc', { clear: true });
   await leaveRow(page);
   await alertSays(page, 'Not a number, please type again');
   await shot(page, 'price-refused-375-en');
@@ -262,10 +222,14 @@ test('the sample detail on a phone', async () => {
 
   // 4. The team's custom fields: int 007 shows 7, tel 0033 stays, the switch stores Yes,
   // decimal 12 is refused.
-  await custom(page, 3).fill('007');
+  await typeInto(custom(page, 3), '007', { clear: true });
   await leaveRow(page);
-  await until(() => custom(page, 3).inputValue(), '7');
-  await custom(page, 5).fill('0033');
+  await untilRead(
+    () => custom(page, 3).inputValue(),
+    (v) => v === '7',
+    'the whole number',
+  );
+  await typeInto(custom(page, 5), '0033', { clear: true });
   await leaveRow(page);
   await mateSees(
     mate,
@@ -281,7 +245,7 @@ test('the sample detail on a phone', async () => {
     .first()
     .click();
   await mateSees(mate, TEAPOT, (s) => fieldValue(s, FIXTURE.sampleFields[2].id) === 'Yes');
-  await custom(page, 4).fill('12');
+  await typeInto(custom(page, 4), '12', { clear: true });
   await leaveRow(page);
   await alertSays(page, 'Not type Decimal, please type again');
   await dismissAlert(page);
@@ -318,7 +282,9 @@ test('the sample detail on a phone', async () => {
   expect(file.suggestedFilename()).toMatch(/\.png$/);
   const saved = await file.path();
   expect(fs.readFileSync(saved).subarray(1, 4).toString('latin1')).toBe('PNG');
-  await noAlertFor(page, 300);
+  // A share that fails alerts in place of the download: with the file here, none stands.
+  await pageAtRest(page);
+  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
 
   // 6. Archive Sample: written, the screen stays.
   await page.getByTestId('sample-info-action-more').click();
@@ -333,8 +299,10 @@ test('the sample detail on a phone', async () => {
   await shot(page, 'delete-confirm-375-en');
   await page.getByTestId('alert-dialog').getByText('Yes', { exact: true }).click();
   await page.getByTestId('samples-screen').waitFor({ timeout: 30000 });
+  // The page wrote the deletion before the server had it: once the teammate has it, the page
+  // has long heard of it, and the detail's "deleted" alert would stand.
   await mateSees(mate, TEAPOT, (s) => s.deleted === true);
-  await noAlertFor(page, 800);
+  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
   expect(errors).toEqual([]);
 }, 300000);
 
@@ -359,7 +327,7 @@ test('View Supplier on a tablet opens the supplier’s detail', async () => {
   );
   await mate.uploaded();
   const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
-  await signIn(page, owner);
+  await signInToTeam(page, owner);
   await openSample(page, VASE);
   await page.getByTestId('sample-info-linked-supplier').getByText('Bright Star Lamps').waitFor();
   await page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
@@ -379,7 +347,7 @@ test('in Chinese on a phone and a tablet', async () => {
     [tablet, withDevice(server.url, 'ipad'), '1024'],
   ] as const) {
     const zh = await openApp(viewport, url, 'zh-CN');
-    await signIn(zh.page, owner);
+    await signInToTeam(zh.page, owner);
     await openSample(zh.page, VASE);
     await zh.page
       .getByTestId('sample-info-linked-supplier')
@@ -388,7 +356,7 @@ test('in Chinese on a phone and a tablet', async () => {
     await zh.page.getByTestId('sample-info-image-empty').waitFor();
     await zh.page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
     await shot(zh.page, `header-${size}-zh`);
-    await custom(zh.page, 4).fill('12');
+    await typeInto(custom(zh.page, 4), '12', { clear: true });
     await leaveRow(zh.page, '样品详情');
     await alertSays(zh.page, 'Not type Decimal, please type again');
     await shot(zh.page, `custom-fields-${size}-zh`);

@@ -2,8 +2,6 @@
 // and signed in on a second sync client, creates, assigns, validates and deletes samples under
 // the open screens: the sample tabs with their filter and swipe actions, and the sample detail
 // whose sample vanishes; on a phone and at tablet size, in English and in Chinese.
-import fs from 'node:fs';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phone, tablet } from './support/browser';
@@ -16,23 +14,25 @@ import {
   menuTo,
   openApp,
   sheetOption,
-  shotIn,
+  shotsOf,
   signInToTeam,
   signUpWithTeam,
   swipeOpen,
   until,
   type OpenApp,
 } from './support/teamWalk';
+import { pageAtRest } from './support/motion';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
 let owner: TeamClient | undefined;
 let mate: TeamClient | undefined;
 
-const saveShot = shotIn('/tmp/i29a');
-/** A picture for the eye, once the tab bar has slid to the tab in front (nothing waits on it). */
+const saveShot = shotsOf('samples');
+/** A picture for the eye, once the tab bar has slid to the tab in front. */
 const shot = async (page: Page, name: string) => {
-  await page.waitForTimeout(500);
+  await pageAtRest(page);
   await saveShot(page, name);
 };
 const OWNER = {
@@ -69,7 +69,6 @@ async function teammateWrites(run: Parameters<TeamClient['write']>[0]) {
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  fs.mkdirSync('/tmp/i29a', { recursive: true });
 });
 
 afterAll(async () => {
@@ -134,7 +133,8 @@ describe('samples on a phone', () => {
   let app: OpenApp;
 
   beforeAll(async () => {
-    app = await openApp(browser, server.url, phone);
+    // A phone's browser: touch, so that one swipe of the walks is a finger's.
+    app = await openApp(browser, server.url, phone, { context: { hasTouch: true } });
     await signUpWithTeam(app.page, OWNER, 'Sara Sourcing');
     owner = await openTeamClient({
       serverUrl: server.url,
@@ -217,16 +217,22 @@ describe('samples on a phone', () => {
   test('a swipe Delete, Delete: the row goes and the search field empties', async () => {
     const { page } = app;
     const field = page.getByTestId('a-header3-input');
-    await field.fill('glaze');
+    await typeInto(field, 'glaze');
     await tabShows(page, 2, [GLAZE.reference]);
-    await swipeOpen(page, {
-      listTestID: 'samples-tab-2',
-      rowPrefix: 'sample-row-',
-      name: GLAZE.reference,
-      openAt: 120,
-    });
-    // Taken at once: in a browser the click that ends the mouse drag closes the row again.
+    await swipeOpen(
+      page,
+      {
+        listTestID: 'samples-tab-2',
+        rowPrefix: 'sample-row-',
+        name: GLAZE.reference,
+        openAt: 120,
+      },
+      { touch: true },
+    );
+    await pageAtRest(page);
     await saveShot(page, 'phone-samples-swiped');
+    // Pressed from the keyboard: after a finger's swipe a tap on the sample row's bared button
+    // is not taken yet in this browser.
     const button = list(page, 2)
       .locator('[data-testid="sample-swipe-row"]', { hasText: GLAZE.reference })
       .getByTestId('sample-swipe-delete')

@@ -4,6 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { phone, screenshot } from './support/browser';
+import { sheetAtRest } from './support/motion';
+import { until } from './support/teamWalk';
 import {
   openTestPage,
   startTestPageRig,
@@ -29,12 +31,6 @@ afterAll(async () => {
 const ROUTE = 'CreateExtendField';
 const SHEET = 'extend-field-add';
 
-async function panelTop(page: Page, panel = 'modal2-panel'): Promise<number> {
-  const box = await page.getByTestId(panel).boundingBox();
-  if (!box) throw new Error('no panel');
-  return box.y;
-}
-
 /** Opens the sheet and waits until it has risen to rest. */
 async function openSheet(): Promise<number> {
   const { page } = device;
@@ -43,24 +39,9 @@ async function openSheet(): Promise<number> {
   return settledTop(page);
 }
 
-async function settledTop(page: Page, panel?: string): Promise<number> {
-  let last = Number.NaN;
-  for (;;) {
-    const top = await panelTop(page, panel);
-    if (Math.abs(top - last) < 0.5) return top;
-    last = top;
-    await page.waitForTimeout(150);
-  }
-}
-
-/** Waits for a condition the page reaches by itself (an animation, a scroll). */
-async function until(check: () => Promise<boolean>, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('the page never got there');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+/** The top of the sheet's panel once it stands still. */
+const settledTop = (page: Page, panel = 'modal2-panel'): Promise<number> =>
+  sheetAtRest(page, panel.replace(/-panel$/, ''));
 
 async function closedAndBack(page: Page): Promise<void> {
   await page.getByTestId(SHEET).waitFor({ state: 'detached' });
@@ -75,6 +56,7 @@ async function drag(page: Page, top: number, distance: number, steps: number, pa
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x, y + (distance * i) / steps);
+    // The hand's pace, which the sheet reads as the drag's speed: no state of the page to wait on.
     await page.waitForTimeout(pause);
   }
   await page.mouse.up();
@@ -143,9 +125,9 @@ describe('the tag sheet', () => {
       const firstShown = async () => (await first.boundingBox())!.y >= fieldBox.y - 1;
       await page.mouse.move(fieldBox.x + 100, fieldBox.y + 60);
       await page.mouse.wheel(0, -2000);
-      await until(firstShown, 15000);
+      await until(firstShown, 'the first chip in view', 15000);
       await page.mouse.wheel(0, 2000);
-      await until(async () => !(await firstShown()), 15000);
+      await until(async () => !(await firstShown()), 'the first chip scrolled away', 15000);
 
       // A chip's close button asks for the list without it.
       await page.getByTestId('chip-tag-23-remove').click();

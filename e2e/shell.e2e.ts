@@ -3,8 +3,10 @@
 // signing in, logout, a refused sign-in, and two users who see only their own teams.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, screenshot, tablet } from './support/browser';
+import { enter, fillSignUp, input, signIn as signInWith } from './support/account';
+import { launchBrowser, phone, screenshot, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { openApp } from './support/teamWalk';
 
 let server: TestServer;
 let browser: Browser;
@@ -33,15 +35,12 @@ interface Device {
 }
 
 async function newDevice(viewport: { width: number; height: number }): Promise<Device> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
+  const { context, page, errors } = await openApp(browser, server.url, viewport);
   const requests: string[] = [];
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (pathname.startsWith('/user/')) requests.push(pathname);
   });
-  await page.goto(server.url);
   return { context, page, errors, requests };
 }
 
@@ -61,26 +60,15 @@ async function seen(page: Page, testId: string, timeout = 30000) {
   }
 }
 
-async function fill(page: Page, testId: string, text: string) {
-  await byTestId(page, `${testId}-input`).fill(text);
-}
-
+// The walk types into every field with the mouse, as a person at a computer does.
 async function signUp(page: Page, who: typeof ADA, shot?: string) {
-  await byTestId(page, 'open-screen-create-account').click();
-  await fill(page, 'sign-up-firstName', who.first);
-  await fill(page, 'sign-up-lastName', who.last);
-  await fill(page, 'sign-up-username', who.email);
-  await fill(page, 'sign-up-password', who.password);
+  await fillSignUp(page, who, 'mouse');
   if (shot) await screenshot(page, shot);
   await byTestId(page, 'sign-up-button').click();
 }
 
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await byTestId(page, 'open-screen-sign-in').click();
-  await fill(page, 'sign-in-email', who.email);
-  await fill(page, 'sign-in-password', who.password);
-  await byTestId(page, 'sign-in-button').click();
-}
+const signIn = (page: Page, who: { email: string; password: string }) =>
+  signInWith(page, who, 'mouse');
 
 /** Waits for the download screen to count every class of the team, then for the home route. */
 async function downloadToHome(page: Page, shot: string) {
@@ -128,8 +116,8 @@ describe('the shell', () => {
     const { page } = ada;
     await signUp(page, ADA, 'shell-sign-up-phone');
     await seen(page, 'create-company-name');
-    await fill(page, 'create-company-name', ADA_COMPANY);
-    await fill(page, 'create-company-team', ADA_TEAM);
+    await enter(input(page, 'create-company-name'), ADA_COMPANY, 'mouse');
+    await enter(input(page, 'create-company-team'), ADA_TEAM, 'mouse');
     await screenshot(page, 'shell-create-company-phone');
     await byTestId(page, 'create-company-button').click();
     await downloadToHome(page, 'shell-download-phone');

@@ -3,18 +3,24 @@
 // details form's rules (typed digits, a refused e-mail, an emptied name, a teammate's web address,
 // the back button while a refusal is pending), comments, contacts, the product grid, a photo from
 // Chromium's fake camera, and the tablet pane's deletion; in English and in Chinese.
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { signInToTeam, signUpWithTeam } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { withDevice } from './support/device';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
+import { pageAtRest } from './support/motion';
 import { startTestServer, type TestServer } from './support/server';
+import {
+  alertSays,
+  noAlertAfterLeaving,
+  openApp as openAppIn,
+  shotsOf,
+  untilRead,
+} from './support/teamWalk';
+import { clickInto, typeInto } from './support/typing';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-const shotDir = '/tmp/i26';
 
 let server: TestServer;
 let browser: Browser;
@@ -23,7 +29,6 @@ const mates: TeamClient[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser(FAKE_CAMERA);
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -34,60 +39,14 @@ afterAll(async () => {
 
 type Rec = Record<string, unknown>;
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotsOf('supplier-detail');
 const field = (page: Page, key: string) =>
   page.getByTestId(`supplier-detail-${key}`).locator('input');
 
-async function openApp(
-  viewport: { width: number; height: number },
-  url = server.url,
-  locale = 'en-US',
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, locale });
-  await context.grantPermissions(['camera']);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
-
-async function signUp(page: Page, who: { email: string; password: string }, company: string) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill('Sia');
-  await input(page, 'sign-up-lastName').fill('Buyer');
-  await input(page, 'sign-up-username').fill(who.email);
-  await input(page, 'sign-up-password').fill(who.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill(company);
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-/** Waits until `read` gives `wanted`; fails with what it gave last. */
-async function until<T>(read: () => Promise<T>, wanted: T, timeout = 30000) {
-  const end = Date.now() + timeout;
-  let last: T = await read();
-  while (last !== wanted) {
-    if (Date.now() > end) throw new Error(`read ${String(last)}, wanted ${String(wanted)}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    last = await read();
-  }
-}
-
-async function alertSays(page: Page, message: string) {
-  await page.getByTestId('alert-dialog').waitFor({ timeout: 30000 });
-  await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(message);
-}
-
-async function noAlertFor(page: Page, ms: number) {
-  // The refusals alert 100 ms after the end of editing; waiting several times that shows none.
-  await page.waitForTimeout(ms);
-  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
-}
+const openApp = (viewport: { width: number; height: number }, url = server.url, locale = 'en-US') =>
+  openAppIn(browser, server.url, viewport, { url, locale, context: { permissions: ['camera'] } });
+const signUp = (page: Page, who: { email: string; password: string }, company: string) =>
+  signUpWithTeam(page, { ...who, first: 'Sia', last: 'Buyer' }, company);
 
 /** Waits until the teammate's copy of the supplier reads `value` under `key`. */
 async function mateReads(
@@ -139,15 +98,6 @@ async function openSupplier(page: Page, name: string) {
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
 }
 
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(who.email);
-  await input(page, 'sign-in-password').fill(who.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
 async function openDetailTab(page: Page, index: number) {
   await page.getByTestId('supplier-info-scroll').getByTestId(`a-two-tab-bar-tab-${index}`).click();
 }
@@ -191,10 +141,14 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
     realm.create('Supplier', { id: BSL, website: 'brightstar.cn' }, 'modified'),
   );
   await mate.uploaded();
-  await until(() => field(page, 'website').inputValue(), 'brightstar.cn');
+  await untilRead(
+    () => field(page, 'website').inputValue(),
+    (v) => v === 'brightstar.cn',
+    'the web address',
+  );
 
   // 3. Non-digits are dropped as they are typed; leaving writes the number.
-  await field(page, 'generalMOQ').click();
+  await clickInto(field(page, 'generalMOQ'));
   await page.keyboard.type('12a3');
   await expect(field(page, 'generalMOQ').inputValue()).resolves.toBe('123');
   await shot(page, 'details-375-en');
@@ -202,7 +156,7 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   await mateReads(mate, BSL, 'generalMOQ', (v) => v === 123);
 
   // 4. A refused e-mail alerts and empties the field; leaving it again keeps the stored address.
-  await field(page, 'officeEmail').fill('abc');
+  await typeInto(field(page, 'officeEmail'), 'abc', { clear: true });
   await page.getByText('Supplier Details', { exact: true }).click();
   await alertSays(page, 'Email invalid');
   await shot(page, 'email-refused-375-en');
@@ -210,22 +164,22 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   await expect(field(page, 'officeEmail').inputValue()).resolves.toBe('');
   await field(page, 'officeEmail').click();
   await page.getByText('Supplier Details', { exact: true }).click();
-  await noAlertFor(page, 800);
+  await noAlertAfterLeaving(page);
 
   // 5. An emptied legal name writes nothing and raises no alert.
-  await field(page, 'name').fill('');
+  await typeInto(field(page, 'name'), '', { clear: true });
   await page.getByText('Supplier Details', { exact: true }).click();
-  await noAlertFor(page, 800);
+  await noAlertAfterLeaving(page);
   await page.getByTestId('supplier-info-name').getByText('Bright Star Lamps').waitFor();
   await mate.uploaded();
   const stored = mate.realm.objectForPrimaryKey<Rec>('Supplier', BSL)!;
   expect([stored.name, stored.officeEmail]).toEqual(['Bright Star Lamps', 'sales@brightstar.cn']);
 
   // 4. The back chevron while "abc" is typed: no alert, no write.
-  await field(page, 'officeEmail').fill('abc');
+  await typeInto(field(page, 'officeEmail'), 'abc', { clear: true });
   await page.getByText('Back', { exact: true }).click();
   await page.getByTestId('supplier-query-3').waitFor();
-  await noAlertFor(page, 800);
+  await noAlertAfterLeaving(page);
   expect(mate.realm.objectForPrimaryKey<Rec>('Supplier', BSL)!.officeEmail).toBe(
     'sales@brightstar.cn',
   );
@@ -235,7 +189,11 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
   await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
   await openSupplier(page, 'Bright Star Lamps');
   await openDetailTab(page, 1);
-  await until(() => field(page, 'generalMOQ').inputValue(), '123');
+  await untilRead(
+    () => field(page, 'generalMOQ').inputValue(),
+    (v) => v === '123',
+    'the stored MOQ',
+  );
 
   // 7. Without contacts only New Contact, which opens the editor.
   await openDetailTab(page, 2);
@@ -268,12 +226,20 @@ test('the supplier detail on a phone, with a teammate changing it', async () => 
 
   // 8. The grid: both products, the archived one too; the teammate's deletion takes one away.
   await openDetailTab(page, 3);
-  await until(() => page.getByTestId('supplier-info-product').count(), 2);
-  await page.waitForTimeout(600);
+  await untilRead(
+    () => page.getByTestId('supplier-info-product').count(),
+    (v) => v === 2,
+    'two products',
+  );
+  await pageAtRest(page);
   await shot(page, 'products-375-en');
   mate.write((realm) => realm.create('Product', { id: 'p-shade', deleted: true }, 'modified'));
   await mate.uploaded();
-  await until(() => page.getByTestId('supplier-info-product').count(), 1);
+  await untilRead(
+    () => page.getByTestId('supplier-info-product').count(),
+    (v) => v === 1,
+    'one product',
+  );
 
   // 9. Add Picture through Chromium's fake camera: the photo shows at once, then is stored.
   await openDetailTab(page, 0);
@@ -307,7 +273,7 @@ test('the iPad pane: pictures as wide as the pane, no keyboard bar, deletion sel
   writeSupplier(mate, 'sup-c-next', 'Cedar Works');
   await mate.uploaded();
   const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
-  await signIn(page, owner);
+  await signInToTeam(page, owner);
   await page.getByTestId('tab-SupplierScreen').click();
   await page.getByTestId('a-tab-view-tab-1').click();
   const list = page.getByTestId('supplier-query-3');
@@ -320,8 +286,8 @@ test('the iPad pane: pictures as wide as the pane, no keyboard bar, deletion sel
   const paneBox = (await pane.boundingBox())!;
   expect(Math.round(picture!.width)).toBe(Math.round(paneBox.width));
   await openDetailTab(page, 1);
-  await field(page, 'generalMOQ').click();
-  await page.waitForTimeout(300);
+  await clickInto(field(page, 'generalMOQ'));
+  await pageAtRest(page);
   await expect(page.getByTestId('action-bar').count()).resolves.toBe(0);
   await shot(page, 'pane-details-1024-en');
   await openDetailTab(page, 0);
@@ -344,25 +310,25 @@ test('the iPad pane: pictures as wide as the pane, no keyboard bar, deletion sel
 
 test('in Chinese on a phone and a tablet', async () => {
   const zh = await openApp(phone, server.url, 'zh-CN');
-  await signIn(zh.page, owner);
+  await signInToTeam(zh.page, owner);
   await openSupplier(zh.page, 'Cedar Works');
   await zh.page.getByTestId('supplier-info-logo').getByText('CEWO', { exact: true }).waitFor();
   await shot(zh.page, 'header-375-zh');
   await openDetailTab(zh.page, 1);
-  await field(zh.page, 'officeEmail').fill('abc');
+  await typeInto(field(zh.page, 'officeEmail'), 'abc', { clear: true });
   await zh.page.getByTestId('supplier-detail-info').locator('text=供应商详情').click();
   await alertSays(zh.page, '电子邮件无效');
   await shot(zh.page, 'details-375-zh');
   await zh.page.getByTestId('alert-dialog').locator('[role="button"]').first().click();
   await openDetailTab(zh.page, 2);
   await zh.page.getByTestId('contact-card-empty').waitFor();
-  await zh.page.waitForTimeout(600);
+  await pageAtRest(zh.page);
   await shot(zh.page, 'contacts-375-zh');
   expect(zh.errors).toEqual([]);
   await zh.context.close();
 
   const tab = await openApp(tablet, withDevice(server.url, 'ipad'), 'zh-CN');
-  await signIn(tab.page, owner);
+  await signInToTeam(tab.page, owner);
   await tab.page.getByTestId('tab-SupplierScreen').click();
   await tab.page.getByTestId('a-tab-view-tab-1').click();
   await tab.page

@@ -2,28 +2,26 @@
 // created and opened, a teammate on a second sync client changing the team under the screen
 // (live rows, deletions during a selection and of the open supplier), search, swipe delete, the
 // selection mode with its sheets, and the iPad pane; in English and in Chinese.
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { fillSignUp, input, signInToTeam, signUpWithTeam } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { withDevice } from './support/device';
 import { openTeamClient, type TeamClient } from './support/fillTeam';
 import { startTestServer, type TestServer } from './support/server';
+import { alertSays, openApp as openAppIn, sheetOption, shotsOf } from './support/teamWalk';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
 let mate: TeamClient | undefined;
 
-const shotDir = '/tmp/i25';
 const owner = { email: 'owner25@example.com', password: 'Secret-pass-25', first: 'Sia' };
 const teammate = { email: 'mate25@example.com', password: 'Secret-pass-26', first: 'Tom' };
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -32,39 +30,19 @@ afterAll(async () => {
   await server?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotsOf('suppliers');
+const person = (who: { email: string; password: string; first: string }) => ({
+  ...who,
+  last: 'Buyer',
+});
 
-async function openApp(
-  viewport: { width: number; height: number },
-  url = server.url,
-  locale = 'en-US',
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, locale });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
+const openApp = (viewport: { width: number; height: number }, url = server.url, locale = 'en-US') =>
+  openAppIn(browser, server.url, viewport, { url, locale });
 
+/** The sign-up of an invited address: no company to make, its team comes down at once. */
 async function signUp(page: Page, who: { email: string; password: string; first: string }) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill(who.first);
-  await input(page, 'sign-up-lastName').fill('Buyer');
-  await input(page, 'sign-up-username').fill(who.email);
-  await input(page, 'sign-up-password').fill(who.password);
+  await fillSignUp(page, person(who));
   await page.getByTestId('sign-up-button').click();
-}
-
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(who.email);
-  await input(page, 'sign-in-password').fill(who.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 const ALL = 3;
@@ -163,10 +141,6 @@ async function tabBarShown(page: Page, shown: boolean) {
   }, shown);
 }
 
-async function sheetOption(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
-}
-
 /** Waits for the message toast of the tab bar, or the creation toast, to say `text`. */
 async function toast(page: Page, text: string) {
   await page.waitForFunction(
@@ -193,11 +167,6 @@ async function listHas(page: Page, list: string, value: string, timeout = 30000)
   );
 }
 
-async function alertSays(page: Page, message: string) {
-  await page.getByTestId('alert-dialog').waitFor({ timeout: 30000 });
-  await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(message);
-}
-
 /** The teammate's suppliers, written through the server by their own sync client. */
 function mateSuppliers(names: string[], minutesAgo = 0) {
   mate!.write((realm, stamp) => {
@@ -220,11 +189,7 @@ function mateDeletes(name: string) {
 
 test('the suppliers tab on a phone, with a teammate changing the team', async () => {
   const { page, errors, context } = await openApp(phone);
-  await signUp(page, owner);
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill('Sia Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
+  await signUpWithTeam(page, person(owner), 'Sia Sourcing');
 
   // 1. A new team: the empty page in both tabs; "See Exhibitors" takes no taps.
   await page.getByTestId('tab-SupplierScreen').click();
@@ -241,13 +206,13 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
   // 2. Create Supplier opens its detail: heart, a comment, back.
   await query(page, ALL).getByTestId('supplier-empty-manual-one').click();
   await page.getByTestId('create-supplier-picker').waitFor();
-  await page.getByTestId('modal3-search').fill('Acme Lamps');
+  await typeInto(page.getByTestId('modal3-search'), 'Acme Lamps');
   await page.getByTestId('a-button-create').click();
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
   await page.getByTestId('supplier-info-name').getByText('Acme Lamps').waitFor();
   await page.getByLabel('favourite-off').click();
   await page.getByLabel('favourite-on').waitFor();
-  await page.getByTestId('a-comment-input-field').fill('Met at the fair');
+  await typeInto(page.getByTestId('a-comment-input-field'), 'Met at the fair');
   await page.getByTestId('a-comment-input-send').click();
   await toast(page, 'Comment created');
   await shot(page, 'supplier-detail-phone');
@@ -268,7 +233,7 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
   await page.getByTestId('open-side-menu').click();
   await page.getByTestId('menu-entry-TeamMembersScreen').click();
   await page.getByTestId('team-invite-button').click();
-  await input(page, 'invite-email').fill(teammate.email);
+  await typeInto(input(page, 'invite-email'), teammate.email);
   await page.getByTestId('invite-button').click();
   await listHas(page, 'team-invitations-list', teammate.email);
   const other = await openApp(phone);
@@ -288,6 +253,8 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
 
   // 4. Typing filters only the tab in front; a tab switch empties the field.
   await openTab(page, 1);
+  // Set at once: typed key by key the supplier tab's field can lose a key (the lists' echo of
+  // the text before it comes a turn late and overwrites the newer one: "Cobalt" ends "Cobat").
   await search(page).fill('Cobalt');
   await showsRows(page, ALL, 1, 'Cobalt Glass');
   await expect(names(page, MINE)).resolves.toHaveLength(1);
@@ -353,7 +320,7 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
 
 test('the iPad pane: its placeholder, the tapped row, the row at its index after a deletion', async () => {
   const { page, errors, context } = await openApp(tablet, withDevice(server.url, 'ipad'));
-  await signIn(page, owner);
+  await signInToTeam(page, owner);
   await mateSuppliers(['Hazel Wood', 'Iris Paint', 'Jade Stone'], -20);
   await page.getByTestId('tab-SupplierScreen').click();
   await page
@@ -378,7 +345,7 @@ test('the iPad pane: its placeholder, the tapped row, the row at its index after
 
 test('in Chinese: the lists, the empty page of a fruitless search and the detail', async () => {
   const zhPhone = await openApp(phone, server.url, 'zh-CN');
-  await signIn(zhPhone.page, owner);
+  await signInToTeam(zhPhone.page, owner);
   const page = zhPhone.page;
   await page.getByTestId('tab-SupplierScreen').click();
   await openTab(page, 1);
@@ -398,7 +365,7 @@ test('in Chinese: the lists, the empty page of a fruitless search and the detail
   await zhPhone.context.close();
 
   const zhTablet = await openApp(tablet, withDevice(server.url, 'ipad'), 'zh-CN');
-  await signIn(zhTablet.page, owner);
+  await signInToTeam(zhTablet.page, owner);
   await zhTablet.page.getByTestId('tab-SupplierScreen').click();
   await openTab(zhTablet.page, 1);
   await showsRows(zhTablet.page, ALL, 4, 'Hazel Wood');

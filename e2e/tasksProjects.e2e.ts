@@ -3,8 +3,6 @@
 // screens: the task tabs with their filter and swipe actions, the task detail, the project list
 // and a project's products, on a phone and (for the project pane) at tablet size, in English and
 // in Chinese.
-import fs from 'node:fs';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, phone, tablet } from './support/browser';
@@ -16,14 +14,16 @@ import {
   menuTo,
   openApp as openAppIn,
   sheetOption as sheetOptionOf,
-  shotIn,
+  shotsOf,
   signInToTeam,
   signUpWithTeam,
   swipeOpen as swipeRowOpen,
   until,
   type OpenApp,
 } from './support/teamWalk';
+import { sheetAtRest } from './support/motion';
 import { startTestServer, type TestServer } from './support/server';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
@@ -31,7 +31,6 @@ let owner: TeamClient | undefined;
 let mate: TeamClient | undefined;
 let app: OpenApp;
 
-const shotDir = '/tmp/i28';
 const OWNER = {
   email: 'olga@example.com',
   password: 'Secret-pass-28',
@@ -47,12 +46,11 @@ const MATE = {
 const SUPPLIER = { id: 'mate-supplier-1', name: 'Delta Ceramics' };
 const product = (i: number) => ({ id: `mate-product-${i}`, name: `Vase ${i}` });
 
-const shot = shotIn(shotDir);
+const shot = shotsOf('tasks');
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -119,15 +117,14 @@ const swipeOpen = (page: Page, name: string) =>
     openAt: 140,
   });
 
-/** Presses one of the buttons a swipe uncovered (from the keyboard, as the product walk does). */
+/** Clicks one of the buttons a mouse swipe uncovered. */
 async function swipeButton(page: Page, name: string, action: string) {
   await swipeOpen(page, name);
-  const button = shownList(page)
+  await shownList(page)
     .locator('[data-testid="task-swipe-row"]', { hasText: name })
     .getByTestId(`task-swipe-${action}`)
-    .first();
-  await button.focus();
-  await page.keyboard.press('Enter');
+    .first()
+    .click();
 }
 
 const sheetOption = (page: Page, text: string) =>
@@ -225,8 +222,8 @@ describe('tasks and projects on a phone', () => {
   test('Due Date and Assign write; the check completes; a swipe delete empties the search', async () => {
     const { page } = app;
     await swipeButton(page, 'Ask for samples', 'changeDate');
-    await page.getByTestId('date-picker').waitFor();
-    await page.waitForTimeout(600);
+    await sheetAtRest(page, 'date-picker');
+    // The browser's own date field: a person picks the day in its calendar, not key by key.
     await page.getByTestId('date-wheel').fill('2027-01-15');
     await page.getByTestId('date-picker').getByTestId('action-bar-done').click();
     await page.getByTestId('date-picker-panel').waitFor({ state: 'detached', timeout: 20000 });
@@ -240,8 +237,7 @@ describe('tasks and projects on a phone', () => {
       .catch(() => undefined);
 
     await swipeButton(page, 'Ask for samples', 'reAssign');
-    await page.getByTestId('select-user-picker').waitFor();
-    await page.waitForTimeout(600);
+    await sheetAtRest(page, 'select-user-picker');
     const wheel = page.getByTestId('user-wheel');
     await wheel.selectOption({ label: `${MATE.first} ${MATE.last}` });
     await shot(page, 'phone-tasks-assign');
@@ -269,8 +265,8 @@ describe('tasks and projects on a phone', () => {
 
     // A swipe delete empties the search field.
     const search = page.getByTestId('a-header3-input');
-    await search.fill('Send');
-    await page.waitForTimeout(300);
+    await typeInto(search, 'Send');
+    await rowGone(page, 'Ask for samples');
     await search.blur();
     await swipeButton(page, 'Send price list', 'delete');
     await sheetOption(page, 'Delete');
@@ -287,10 +283,10 @@ describe('tasks and projects on a phone', () => {
     await page.getByTestId('tasks-info-screen').waitFor();
     await shot(page, 'phone-task-detail');
     const title = page.getByTestId('task-info-title');
-    await title.fill('  Ask for two samples  ');
+    await typeInto(title, '  Ask for two samples  ', { clear: true });
     await title.blur();
     await until(() => taskOf(owner!, 'task-a')?.name === 'Ask for two samples', 'the trimmed name');
-    await title.fill('   ');
+    await typeInto(title, '   ', { clear: true });
     await title.blur();
     await page.waitForFunction(
       () =>
@@ -312,14 +308,12 @@ describe('tasks and projects on a phone', () => {
     await until(() => taskOf(owner!, 'task-a')?.completionDate === null, 'the cleared completion');
 
     await page.getByTestId('task-linked-product-select').click();
-    await page.getByTestId('select-product-picker').waitFor();
-    await page.waitForTimeout(600);
+    await sheetAtRest(page, 'select-product-picker');
     await page.getByTestId('product-row').filter({ hasText: 'Vase 2' }).first().click();
     await page.getByTestId('select-product-picker').waitFor({ state: 'detached' });
     await page.getByTestId('task-linked-product').getByText('Vase 2').waitFor();
     await page.getByTestId('task-linked-supplier-select').click();
-    await page.getByTestId('select-supplier-picker').waitFor();
-    await page.waitForTimeout(600);
+    await sheetAtRest(page, 'select-supplier-picker');
     await page.getByText(SUPPLIER.name).first().click();
     await page.getByTestId('select-supplier-picker').waitFor({ state: 'detached' });
     await page.getByTestId('task-linked-supplier').getByText(SUPPLIER.name).waitFor();
@@ -361,9 +355,10 @@ describe('tasks and projects on a phone', () => {
     await alertSays(page, 'Are you sure you want to delete this task ?');
     await closeAlert(page, 'Yes');
     await page.getByTestId('tasks-info-screen').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    // The page wrote the deletion before the server had it: once the second client has it, the
+    // page has long heard of it, and the detail's "deleted" alert would stand.
+    await until(() => taskOf(owner!, 'task-a')?.deleted === true, 'the deletion');
     await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
-    expect(taskOf(owner!, 'task-a')?.deleted).toBe(true);
 
     await teammateWrites((realm, stamp) =>
       realm.create('Task', stamp({ id: 'task-d', name: 'Book the hotel', done: false })),
@@ -389,9 +384,8 @@ describe('tasks and projects on a phone', () => {
     await page.getByTestId('project-empty').waitFor({ timeout: 30000 });
     await shot(page, 'phone-projects-empty');
     await page.getByTestId('project-empty-create').click();
-    await page.getByTestId('create-project-picker').waitFor();
-    await page.waitForTimeout(600);
-    await page.getByTestId('modal3-search').fill('Spring fair');
+    await sheetAtRest(page, 'create-project-picker');
+    await typeInto(page.getByTestId('modal3-search'), 'Spring fair');
     await page.getByTestId('a-button-create').click();
     await page.getByTestId('create-project-picker').waitFor({ state: 'detached' });
     const card = page.getByTestId('project-card').first();
@@ -424,7 +418,7 @@ describe('tasks and projects on a phone', () => {
     await expect(products.getByTestId('product-card').count()).resolves.toBe(3);
     await expect(page.getByTestId('project-info-count').textContent()).resolves.toBe('3 Products');
     await shot(page, 'phone-project-detail');
-    await page.getByTestId('a-header5-input').fill('Vase 2');
+    await typeInto(page.getByTestId('a-header5-input'), 'Vase 2');
     await page.waitForFunction(
       () =>
         document.querySelectorAll('[data-testid="project-products"] [data-testid="product-card"]')
@@ -432,7 +426,7 @@ describe('tasks and projects on a phone', () => {
     );
     await products.getByText('Vase 2').waitFor();
     await shot(page, 'phone-project-search');
-    await page.getByTestId('a-header5-input').fill('');
+    await typeInto(page.getByTestId('a-header5-input'), '', { clear: true });
     await page.waitForFunction(
       () =>
         document.querySelectorAll('[data-testid="project-products"] [data-testid="product-card"]')
@@ -444,9 +438,9 @@ describe('tasks and projects on a phone', () => {
     await alertSays(page, 'Are you sure you want to delete this project ?');
     await closeAlert(page, 'Yes');
     await page.getByTestId('project-info-screen').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
+    // The empty page shows the deletion has reached the list, as it reached the detail.
     await page.getByTestId('project-empty').waitFor();
+    await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
   });
 
   test('showed no error', () => {

@@ -3,18 +3,17 @@
 // Close to me, the refused permission, the check-in and check-out from the detail, a show
 // without booths and its exhibitors mail, and one column of shows at tablet size; in English and
 // in Chinese.
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { collectErrors, launchBrowser, phone, tablet } from './support/browser';
+import { signInToTeam, signUpWithTeam as signUpWithTeamAs } from './support/account';
+import { launchBrowser, phone, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { openApp as openAppIn, shotsOf, untilRead } from './support/teamWalk';
+import { typeInto } from './support/typing';
 
 let server: TestServer;
 let browser: Browser;
 
-const shotDir = '/tmp/i30a';
 // The seed's default position, where its running show lies (0.2 km north, 0.15 km east).
 const SEED = { latitude: 23.1066, longitude: 113.364 };
 const OWNER = {
@@ -39,14 +38,11 @@ const FUTURE = [
   ['Harbourside General Merchandise Fair'],
 ];
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: path.join(shotDir, `${name}.png`) });
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+const shot = shotsOf('trade-shows');
 
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser();
-  fs.mkdirSync(shotDir, { recursive: true });
 });
 
 afterAll(async () => {
@@ -54,23 +50,14 @@ afterAll(async () => {
   await server?.stop();
 });
 
-interface App {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
 /** A browser at the seed's position that allows it, catching the mail links the app opens. */
-async function openApp(viewport: { width: number; height: number }, locale = 'en-US') {
-  const context = await browser.newContext({
-    viewport,
+const openApp = (viewport: { width: number; height: number }, locale = 'en-US') =>
+  openAppIn(browser, server.url, viewport, {
     locale,
-    geolocation: SEED,
-    permissions: ['geolocation'],
-  });
-  // A mail link leaves the page for the mail app; the page keeps what it was asked to open.
-  // Plain text: the test's own transpiled code would not run in the page.
-  await context.addInitScript(`
+    context: { geolocation: SEED, permissions: ['geolocation'] },
+    // A mail link leaves the page for the mail app; the page keeps what it was asked to open.
+    // Plain text: the test's own transpiled code would not run in the page.
+    initScript: `
     (() => {
       const Original = window.URL;
       const opened = [];
@@ -83,35 +70,11 @@ async function openApp(viewport: { width: number; height: number }, locale = 'en
       }
       window.URL = Recording;
     })();
-  `);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(server.url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors } satisfies App;
-}
+  `,
+  });
 
-async function signUpWithTeam(page: Page) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill(OWNER.first);
-  await input(page, 'sign-up-lastName').fill(OWNER.last);
-  await input(page, 'sign-up-username').fill(OWNER.email);
-  await input(page, 'sign-up-password').fill(OWNER.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill('Ella Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await homeTab(page).waitFor({ timeout: 60000 });
-}
-
-async function signIn(page: Page) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(OWNER.email);
-  await input(page, 'sign-in-password').fill(OWNER.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await homeTab(page).waitFor({ timeout: 60000 });
-}
+const signUpWithTeam = (page: Page) => signUpWithTeamAs(page, OWNER, 'Ella Sourcing');
+const signIn = (page: Page) => signInToTeam(page, OWNER);
 
 const homeTab = (page: Page) => page.getByTestId('home-screen');
 
@@ -146,17 +109,6 @@ async function openShow(page: Page, tab: number, name: string) {
   await expect(page.getByTestId('event-info-name').textContent()).resolves.toBe(name);
 }
 
-/** Waits until `read` gives what `check` accepts, and returns it. */
-async function until<T>(read: () => Promise<T>, check: (value: T) => boolean, ms = 15000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (check(value)) return value;
-    if (Date.now() > end) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const mailLinks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __mailLinks: string[] }).__mailLinks.slice());
 
@@ -174,22 +126,22 @@ describe('trade shows', () => {
     await shot(page, 'en-phone-future');
 
     // Typing searches the tab in front by name; changing tab gives it its rows back.
-    await page.getByTestId('a-header5-input').fill('Brightwater');
-    const found = await until(
+    await typeInto(page.getByTestId('a-header5-input'), 'Brightwater');
+    const found = await untilRead(
       () => rowNames(page, 0),
       (names) => names.length === 1,
     );
     expect(found).toEqual(['Brightwater Toy & Gift Show']);
     // Cancel empties the field, and the tab shows its rows again.
     await page.getByTestId('a-header5-cancel').click();
-    const cancelled = await until(
+    const cancelled = await untilRead(
       () => rowNames(page, 0),
       (names) => names.length === FUTURE.length,
     );
     expect(cancelled).toHaveLength(FUTURE.length);
     await expect(page.getByTestId('a-header5-input').inputValue()).resolves.toBe('');
-    await page.getByTestId('a-header5-input').fill('Brightwater');
-    await until(
+    await typeInto(page.getByTestId('a-header5-input'), 'Brightwater');
+    await untilRead(
       () => rowNames(page, 0),
       (names) => names.length === 1,
     );
@@ -200,7 +152,7 @@ describe('trade shows', () => {
     await expect(rowNames(page, 1)).resolves.toEqual([NEAR]);
     await shot(page, 'en-phone-close-to-me');
     await goToTab(page, 0);
-    const back = await until(
+    const back = await untilRead(
       () => rowNames(page, 0),
       (names) => names.length === FUTURE.length,
     );
@@ -217,7 +169,7 @@ describe('trade shows', () => {
     await page.getByTestId('a-header5-back').click();
     await homeTab(page).waitFor({ timeout: 30000 });
     await page.getByTestId('event-screen').waitFor({ state: 'detached' });
-    const menuShut = await until(
+    const menuShut = await untilRead(
       async () => {
         const box = await page.getByTestId('menu-screen').boundingBox();
         return !box || box.x + box.width <= 1;
@@ -293,7 +245,7 @@ describe('trade shows', () => {
     await page.getByText('Exhibitors not available').waitFor({ timeout: 10000 });
     await shot(page, 'en-phone-exhibitors-not-available');
     await page.getByTestId('exhibitors-not-available-email').click();
-    const links = await until(
+    const links = await untilRead(
       () => mailLinks(page),
       (opened) => opened.length > 0,
     );

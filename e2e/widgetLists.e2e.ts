@@ -13,6 +13,7 @@ import {
   type TestPageDevice,
   type TestPageRig,
 } from './support/testPageRig';
+import { typeInto } from './support/typing';
 
 let rig: TestPageRig;
 
@@ -121,11 +122,11 @@ describe('at 375×812', () => {
     );
 
     // A search shows its matches; clearing it brings back the same 40 rows.
-    await page.getByTestId('products-search').fill('walnut');
+    await typeInto(page.getByTestId('products-search'), 'walnut');
     await rowsShown(page, 1);
     await expect(rowNames(page)).resolves.toEqual(['Walnut side table']);
     await screenshot(page, 'lists-products-search-phone');
-    await page.getByTestId('products-search').fill('');
+    await typeInto(page.getByTestId('products-search'), '', { clear: true });
     await rowsShown(page, 40);
     await expect(rowNames(page)).resolves.toEqual(renamed);
 
@@ -190,10 +191,10 @@ describe('at 375×812', () => {
 
     const field = page.getByTestId('a-comment-input-field');
     const send = page.getByTestId('a-comment-input-send');
-    await field.fill('    ');
+    await typeInto(field, '    ', { clear: true });
     await expect(send.getAttribute('aria-disabled')).resolves.toBe('true');
     await send.click({ force: true });
-    await field.fill('Looks good');
+    await typeInto(field, 'Looks good', { clear: true });
     await expect(send.getAttribute('aria-disabled')).resolves.not.toBe('true');
     await send.dblclick();
     const rows = page.getByTestId('a-comment-row');

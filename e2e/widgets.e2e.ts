@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { phone, screenshot, tablet } from './support/browser';
+import { sheetAtRest } from './support/motion';
 import {
   openTestPage,
   startTestPageRig,
@@ -173,7 +174,7 @@ describe('on an iPad', () => {
 
     await pad.navigate('SelectCategoryPicker');
     await waitForTestId(page, 'select-category-picker');
-    await page.waitForTimeout(600);
+    await sheetAtRest(page, 'select-category-picker');
     await screenshot(page, 'widgets-sheet-ipad');
     await page.keyboard.press('Escape');
     await page.getByTestId('select-category-picker').waitFor({ state: 'detached' });
@@ -181,7 +182,7 @@ describe('on an iPad', () => {
     await pad.show('sheets');
     await page.getByTestId('sheet-open-tags').click();
     await waitForTestId(page, 'select-multi-tag');
-    await page.waitForTimeout(600);
+    await sheetAtRest(page, 'select-multi-tag');
     await screenshot(page, 'widgets-tags-ipad');
     await page.keyboard.press('Escape');
     await page.getByTestId('select-multi-tag').waitFor({ state: 'detached' });
@@ -189,7 +190,7 @@ describe('on an iPad', () => {
     await pad.show('date');
     await page.getByTestId('date-show').click();
     await waitForTestId(page, 'date-picker-panel');
-    await page.waitForTimeout(600);
+    await sheetAtRest(page, 'date-picker');
     await screenshot(page, 'widgets-date-ipad');
     await page.getByTestId('action-bar-done').click();
 

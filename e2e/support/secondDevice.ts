@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { signIn } from './account';
 import { collectErrors } from './browser';
 import { waitForTestId, type TestPageRig } from './testPageRig';
 
@@ -20,10 +21,7 @@ export async function signInTestPage(
   if (options.section) address.searchParams.set('section', options.section);
   await page.goto(address.toString());
   await waitForTestId(page, 'open-screen-sign-in');
-  await page.getByTestId('open-screen-sign-in').click();
-  await page.getByTestId('sign-in-email-input').fill(account.email);
-  await page.getByTestId('sign-in-password-input').fill(account.password);
-  await page.getByTestId('sign-in-button').click();
+  await signIn(page, account);
   await page.getByText(/^Widget team /).click({ timeout: 30000 });
   await waitForTestId(page, 'test-page', 60000);
   await page.evaluate(() => document.fonts.ready);

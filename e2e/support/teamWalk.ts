@@ -1,20 +1,17 @@
-import path from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
-import { collectErrors } from './browser';
+import { collectErrors, screenshot } from './browser';
+import type { Person } from './account';
 import { openTeamClient, type TeamClient } from './fillTeam';
+import { pageAtRest } from './motion';
+import { dragSideways } from './swipe';
 
 // The steps the walks through a signed-in team share: opening the app, an owner signing up with
 // a team, a teammate invited into it on a second sync client, the drawer, the alerts and the
 // action sheets.
 
-export interface Account {
-  email: string;
-  password: string;
-  first: string;
-  last: string;
-}
+export type { Person as Account } from './account';
+export { signInToTeam, signUpWithTeam } from './account';
 
 export interface OpenApp {
   context: BrowserContext;
@@ -22,44 +19,39 @@ export interface OpenApp {
   errors: string[];
 }
 
+export interface OpenOptions {
+  locale?: string;
+  /** The address to load (a device profile, a page of its own); the server's by default. */
+  url?: string;
+  /** Further options of the browser context: permissions, a position, touch. */
+  context?: BrowserContextOptions;
+  /** The test id the first screen shows; `null` waits for none (start-up routing decides). */
+  shows?: string | null;
+  /** A script every page of the context runs before the app's own. */
+  initScript?: string;
+}
+
+/** A new browser context on the app; `options` as a string is the locale. */
 export async function openApp(
   browser: Browser,
   serverUrl: string,
   viewport: { width: number; height: number },
-  locale = 'en-US',
+  options: string | OpenOptions = {},
 ): Promise<OpenApp> {
-  const context = await browser.newContext({ viewport, locale });
+  const {
+    locale = 'en-US',
+    url = serverUrl,
+    context: more = {},
+    shows = 'open-screen',
+    initScript,
+  } = typeof options === 'string' ? { locale: options } : options;
+  const context = await browser.newContext({ viewport, locale, ...more });
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors = collectErrors(page);
-  await page.goto(serverUrl);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
+  await page.goto(url);
+  if (shows) await page.getByTestId(shows).waitFor({ timeout: 30000 });
   return { context, page, errors };
-}
-
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
-
-/** A new account whose company and first team are made on the way; ends on the home tab. */
-export async function signUpWithTeam(page: Page, account: Account, company: string) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill(account.first);
-  await input(page, 'sign-up-lastName').fill(account.last);
-  await input(page, 'sign-up-username').fill(account.email);
-  await input(page, 'sign-up-password').fill(account.password);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill(company);
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
-
-/** Signs an account in and opens its first team; ends on the home tab. */
-export async function signInToTeam(page: Page, account: Pick<Account, 'email' | 'password'>) {
-  await page.getByTestId('open-screen-sign-in').click();
-  await input(page, 'sign-in-email').fill(account.email);
-  await input(page, 'sign-in-password').fill(account.password);
-  await page.getByTestId('sign-in-button').click();
-  await page.locator('[data-testid^="select-team-row-"]').first().click({ timeout: 30000 });
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
 }
 
 /**
@@ -69,7 +61,7 @@ export async function signInToTeam(page: Page, account: Pick<Account, 'email' | 
 export async function inviteTeammate(
   serverUrl: string,
   owner: TeamClient,
-  mate: Account,
+  mate: Person,
   classes: readonly string[],
 ): Promise<TeamClient> {
   const reply = await fetch(new URL('/user/signup', serverUrl), {
@@ -96,18 +88,69 @@ export async function inviteTeammate(
   return openTeamClient({ serverUrl, email: mate.email, password: mate.password, classes });
 }
 
-/** Waits for a condition of a sync client (no page event tells of it). */
-export async function until(check: () => boolean, what: string, ms = 20000) {
+/** Waits for a condition no page event tells of: a sync client's, the server's, a download's. */
+export async function until(check: () => boolean | Promise<boolean>, what: string, ms = 20000) {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Reads until `ok` takes the value and returns it; a time-out tells the last value read. */
+export async function untilRead<T>(
+  read: () => T | Promise<T>,
+  ok: (value: T) => boolean,
+  what = 'the value wanted',
+  ms = 30000,
+): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > end) {
+      throw new Error(`Timed out waiting for ${what}; read ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until a screen has gone; when it stays, says what the page shows (an alert, a spinner). */
+export async function leaves(page: Page, testID: string, timeout = 30000) {
+  try {
+    await page.getByTestId(testID).waitFor({ state: 'detached', timeout });
+  } catch (error) {
+    const shown = await page.evaluate(() => ({
+      text: document.body.innerText,
+      busy: [...document.querySelectorAll('[data-testid$="-loading"]')].map((el) =>
+        el.getAttribute('data-testid'),
+      ),
+    }));
+    throw new Error(
+      `${String(error)}\nSpinners: ${shown.busy.join(' ') || 'none'}\nShown: ${shown.text}`,
+    );
   }
 }
 
 export async function alertSays(page: Page, message: string) {
   await page.getByTestId('alert-dialog').waitFor({ timeout: 30000 });
   await expect(page.getByTestId('alert-message').textContent()).resolves.toBe(message);
+}
+
+/**
+ * Checks that leaving a field raised no alert. A refusal alerts from two timers of 50 ms, one
+ * set by the other (the keyboard goes first): timers the page sets after the field was left, in
+ * the same nesting, run after those on any machine, and two frames later an alert would stand.
+ */
+export async function noAlertAfterLeaving(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        setTimeout(() => setTimeout(drawn, 50), 50);
+      }),
+  );
+  await expect(page.getByTestId('alert-dialog').count()).resolves.toBe(0);
 }
 
 export async function closeAlert(page: Page, button: string) {
@@ -122,9 +165,9 @@ export async function menuTo(page: Page, route: string) {
   await page.getByTestId(`menu-entry-${route}`).click();
 }
 
-/** Saves a screenshot under `dir`. */
-export const shotIn = (dir: string) => (page: Page, name: string) =>
-  page.screenshot({ path: path.join(dir, `${name}.png`) });
+/** Screenshots of one walk, named `<walk>-<screen>` in the one screenshot folder. */
+export const shotsOf = (walk: string) => (page: Page, name: string) =>
+  screenshot(page, `${walk}-${name}`);
 
 /**
  * An option of the action sheet in front: the innermost block holding both it and Cancel (the
@@ -150,27 +193,23 @@ export async function sheetOption(page: Page, text: string, onFail?: () => Promi
 }
 
 /**
- * Drags a row of the list `listTestID` to the left, as a finger swipes it, until its content
- * (20 in from the edge) has moved past `-openAt`: its buttons lie bare.
+ * Drags a row of the list `listTestID` to the left, as a person swipes it with the mouse (or,
+ * with `touch`, a finger: the context needs `hasTouch`), until its content (20 in from the
+ * edge) has moved past `-openAt`: its buttons lie bare.
  */
 export async function swipeOpen(
   page: Page,
   list: { listTestID: string; rowPrefix: string; name: string; openAt: number },
+  options: { touch?: boolean } = {},
 ) {
   const row = page
     .getByTestId(list.listTestID)
     .locator(`[data-testid^="${list.rowPrefix}"]`, { hasText: list.name })
     .first();
   for (let attempt = 0; attempt < 4; attempt += 1) {
-    // A sheet still closing over the list takes the drag: the next try comes after it.
-    if (attempt > 0) await page.waitForTimeout(700);
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width - 20;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i += 1) await page.mouse.move(x - 20 * i, y);
-    await page.mouse.up();
+    // A sheet still closing over the list takes the drag: the next try comes once it is gone.
+    if (attempt > 0) await pageAtRest(page);
+    await dragSideways(page, row, -200, options.touch ? 'touch' : 'mouse');
     const open = await page
       .waitForFunction(
         (wanted) =>

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { createCompany, signUp } from './account';
 import { collectErrors, launchBrowser, screenshot } from './browser';
 import { startTestServer, type TestServer } from './server';
 import { serveTestPage, type TestPageServer } from './serveTestPage';
@@ -80,10 +81,6 @@ export async function waitForTestId(page: Page, testId: string, timeout = 30000)
   }
 }
 
-async function fill(page: Page, testId: string, text: string): Promise<void> {
-  await page.getByTestId(`${testId}-input`).fill(text);
-}
-
 /**
  * A new device (browser context) on the page: a fresh account signs up, creates its company and
  * team, downloads the team and lands on the page.
@@ -111,16 +108,8 @@ export async function openTestPage(
   } catch (error) {
     throw new Error(`${String(error)}\nPage errors: ${errors.join('\n') || 'none'}`);
   }
-  await page.getByTestId('open-screen-create-account').click();
-  await fill(page, 'sign-up-firstName', 'Page');
-  await fill(page, 'sign-up-lastName', `Tester ${id}`);
-  await fill(page, 'sign-up-username', account.email);
-  await fill(page, 'sign-up-password', account.password);
-  await page.getByTestId('sign-up-button').click();
-  await waitForTestId(page, 'create-company-name');
-  await fill(page, 'create-company-name', `Widgets ${id}`);
-  await fill(page, 'create-company-team', `Widget team ${id}`);
-  await page.getByTestId('create-company-button').click();
+  await signUp(page, { ...account, first: 'Page', last: `Tester ${id}` });
+  await createCompany(page, `Widgets ${id}`, { team: `Widget team ${id}` });
   await waitForTestId(page, 'test-page', 60000);
   await page.evaluate(() => document.fonts.ready);
 

@@ -12,7 +12,10 @@ async function expectFocused(field: Locator, how: string): Promise<void> {
   // turn or the next frame, so one animation frame is enough to see it.
   await field.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
   if (!(await focused(field))) {
-    throw new Error(`The field did not keep the focus after a ${how}`);
+    const name = await field.evaluate(
+      (el) => el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName,
+    );
+    throw new Error(`The field ${name} did not keep the focus after a ${how}`);
   }
 }
 
@@ -30,12 +33,13 @@ export async function tapInto(field: Locator): Promise<void> {
 
 /**
  * Clicks (or taps) into a field and types `text` key by key, then checks that the field holds
- * exactly what it held before plus the text: a key that blurred the field or was dropped shows.
+ * exactly what it held before plus the text (or `holds`, for a field that drops keys on purpose):
+ * a key that blurred the field or was lost shows.
  */
 export async function typeInto(
   field: Locator,
   text: string,
-  options: { touch?: boolean; clear?: boolean } = {},
+  options: { touch?: boolean; clear?: boolean; holds?: string } = {},
 ): Promise<void> {
   if (options.touch) await tapInto(field);
   else await clickInto(field);
@@ -46,7 +50,7 @@ export async function typeInto(
   const before = await field.inputValue();
   await field.pressSequentially(text);
   const after = await field.inputValue();
-  if (after !== before + text) {
+  if (after !== (options.holds ?? before + text)) {
     throw new Error(`Typed "${text}" into a field holding "${before}" and it holds "${after}"`);
   }
 }

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 /**
  * One part of the widget page: a file under `sections/` whose default export is one of these.
- * Each widget issue adds its own file; nothing else needs to change for the page to show it.
+ * A widget gets its own file; nothing else needs to change for the page to show it.
  */
 export interface TestSection {
   /** Short id: the section's testID is `test-section-<name>`, the tests pick it by this name. */
