@@ -3,12 +3,15 @@
 // that leaves the camera ready for another; an import with an EXIF turn framed upright in the
 // import's 4 × 2.5; and the cropper's look at 375 × 812 and 1024 × 768, in English and Chinese.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { collectErrors, launchBrowser, phone, screenshot, tablet } from './support/browser';
+import { signUpWithTeam as signUpWithTeamAs } from './support/account';
+import { launchBrowser, phone, screenshot, tablet } from './support/browser';
 import { startTestServer, type TestServer } from './support/server';
+import { openApp as openAppIn } from './support/teamWalk';
 
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 const PASSWORD = 'Secret-pass-40';
@@ -21,40 +24,31 @@ let shotDir: string;
 beforeAll(async () => {
   server = await startTestServer();
   browser = await launchBrowser(FAKE_CAMERA);
-  shotDir = fs.mkdtempSync('/tmp/cropper-');
+  shotDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qv-cropper-'));
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.stop();
+  fs.rmSync(shotDir, { recursive: true, force: true });
 });
 
-const input = (page: Page, testID: string) => page.getByTestId(`${testID}-input`);
+// The setting that copies every captured picture to the photo library (a download here).
+const SAVE_PICTURES = "window.localStorage.setItem('@qv:isSavePicture', 'true')";
 
-async function openApp(viewport: { width: number; height: number }, locale = 'en-US') {
-  const context = await browser.newContext({ viewport, locale, acceptDownloads: true });
-  await context.grantPermissions(['camera']);
-  // The setting that copies every captured picture to the photo library (a download here).
-  await context.addInitScript(() => window.localStorage.setItem('@qv:isSavePicture', 'true'));
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(server.url);
-  await page.getByTestId('open-screen').waitFor({ timeout: 30000 });
-  return { context, page, errors };
-}
+const openApp = (viewport: { width: number; height: number }, locale = 'en-US') =>
+  openAppIn(browser, server.url, viewport, {
+    locale,
+    context: { permissions: ['camera'], acceptDownloads: true },
+    initScript: SAVE_PICTURES,
+  });
 
-async function signUpWithTeam(page: Page, email: string) {
-  await page.getByTestId('open-screen-create-account').click();
-  await input(page, 'sign-up-firstName').fill('Ada');
-  await input(page, 'sign-up-lastName').fill('Lovelace');
-  await input(page, 'sign-up-username').fill(email);
-  await input(page, 'sign-up-password').fill(PASSWORD);
-  await page.getByTestId('sign-up-button').click();
-  await input(page, 'create-company-name').waitFor({ timeout: 30000 });
-  await input(page, 'create-company-name').fill('Ada Sourcing');
-  await page.getByTestId('create-company-button').click();
-  await page.getByTestId('home-screen').waitFor({ timeout: 60000 });
-}
+const signUpWithTeam = (page: Page, email: string) =>
+  signUpWithTeamAs(
+    page,
+    { email, password: PASSWORD, first: 'Ada', last: 'Lovelace' },
+    'Ada Sourcing',
+  );
 
 async function cardCamera(page: Page) {
   await page.getByTestId('tab-camera').click();
