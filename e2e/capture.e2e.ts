@@ -294,6 +294,9 @@ it.each([
     await page.getByTestId('business-card-prompt-snap').click();
     await cameraReady(page);
     await page.getByTestId('camera-capture').click();
+    // The card is framed first; Done keeps the frame where it starts.
+    await page.getByTestId('crop-screen').waitFor({ timeout: 30000 });
+    await page.getByTestId('crop-done').click();
     // One card is all the camera takes here; it saves it and goes back by itself.
     await page.getByTestId('camera-screen').waitFor({ state: 'detached' });
     await prompt.waitFor();
