@@ -53,6 +53,7 @@ import {
 } from './createProductState';
 import type { CreateProductScreenParams } from './createProductParams';
 import { ProductCreation, type CreateKind } from './productCreation';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export interface CreateProductScreenProps extends ScreenProps<'CreateProductScreen'> {
   productFactory?: ProductFactory;
@@ -93,7 +94,7 @@ export class CreateProductScreenView extends Component<
       copyProductOn: () => settingStore.copyProduct,
       saveCopy: (values) => {
         copyProductStore.setData(values as never);
-        void copyProductStore.saveToStore().catch(() => undefined);
+        void copyProductStore.saveToStore().catch(dropFailure('remember the copied product'));
       },
       keepForNext: (values) => createProductStore.setData(values as never),
       clearNext: () => createProductStore.clear(),

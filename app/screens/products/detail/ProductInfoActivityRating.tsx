@@ -25,6 +25,7 @@ import {
   voteCountKey,
   type RatingBands,
 } from './productRating';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 class RatingAverageView extends Component<
   { productId: string; initial: SafeProduct },
@@ -163,7 +164,7 @@ class RatingStarView extends Component<StarProps, { starCount: number }> {
           this.currentStarId = String((votes as { id?: string }).id ?? '');
           appEvents.updateStar.next(product);
         },
-        error: () => undefined,
+        error: dropFailure("store a product's star rating"),
       });
   }
 
@@ -174,7 +175,7 @@ class RatingStarView extends Component<StarProps, { starCount: number }> {
       next: () => {
         this.currentStarId = '';
       },
-      error: () => undefined,
+      error: dropFailure("remove a product's star rating"),
     });
   }
 

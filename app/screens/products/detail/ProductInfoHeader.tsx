@@ -23,6 +23,7 @@ import {
 } from './ProductInfoContext';
 import { ProductInfoHeaderAction } from './ProductInfoHeaderAction';
 import { pictureBadge } from './productInfoActions';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -175,7 +176,7 @@ class ProductInfoHeaderView extends Component<HeaderProps, { descriptionKey: num
           this.setState(({ descriptionKey }) => ({ descriptionKey: descriptionKey + 1 }));
         }
       },
-      error: () => undefined,
+      error: dropFailure("store a product's description"),
     });
   };
 

@@ -19,6 +19,7 @@ import { colors, fonts, images } from '@app/foundation/theme';
 
 import { ProductInfoContext, type ProductInfoContextValue } from './ProductInfoContext';
 import { MORE_OPTIONS, moreChoice } from './productInfoActions';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -83,7 +84,7 @@ class ProductInfoHeaderActionView extends Component<Props> {
     this.copying?.unsubscribe();
     this.copying = this.props.productFactory
       .duplicate({ ...product, name } as never)
-      .subscribe({ error: () => undefined });
+      .subscribe({ error: dropFailure('duplicate a product') });
   };
 
   render() {

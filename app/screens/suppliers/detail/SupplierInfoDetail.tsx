@@ -23,6 +23,7 @@ import {
   type SupplierFormState,
   type SupplierTextField,
 } from './supplierForm';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 /** Opens a field of this supplier: the sheets edit the record the navigator holds. */
 function openField(supplier: unknown, field: SupplierRef): void {
@@ -261,7 +262,7 @@ class SupplierInfoDetailView extends Component<DetailProps, { descriptionKey: nu
         if (this.mounted)
           this.setState(({ descriptionKey }) => ({ descriptionKey: descriptionKey + 1 }));
       },
-      error: () => undefined,
+      error: dropFailure("store a supplier's description"),
     });
   };
 
