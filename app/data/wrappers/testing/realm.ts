@@ -27,7 +27,7 @@ function open(schema: unknown, path: string): TestRealm {
     db,
     create: (cls, values) => db.write(() => db.create<StoredRecord>(cls, values, 'modified')),
     update: (record, values) => db.write(() => void Object.assign(record, values)),
-    remove: (record) => db.write(() => db.delete(record as never)),
+    remove: (record) => db.write(() => db.delete(record)),
   };
 }
 

@@ -78,7 +78,7 @@ function Details() {
             createProductNavigation.open(CreateProductRef.SelectCurrency, {
               currency: form.currency,
               isPrice: true,
-            } as never)
+            })
           }
         >
           <AText style={styles.currencyText}>{form.currency}</AText>

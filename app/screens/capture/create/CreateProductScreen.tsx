@@ -79,17 +79,16 @@ export class CreateProductScreenView extends Component<
 
   private readonly creation = new ProductCreation(
     {
-      create: (form) => this.factory().create(form) as never,
-      createMultiple: (images, form, edited) =>
-        this.factory().createMultiple(images as never, form, edited) as never,
+      create: (form) => this.factory().create(form),
+      createMultiple: (images, form, edited) => this.factory().createMultiple(images, form, edited),
       images: () => imageStore3.data() as CachedImage[],
       typeOf: (id) => this.typeById.get(id) ?? PHOTO,
       isLive: (record) => isValidRealmObject(record as never),
       alert: (keyOrText) =>
         showPlainAlert(FIXED_TEXTS.has(keyOrText) ? keyOrText : i18n.t(keyOrText)),
       itemCreated: (product) =>
-        appEvents.onItemCreated.next({ product, type: 'product', id: product.id } as never),
-      productsCreated: (total) => appEvents.onProductCreated.next({ total } as never),
+        appEvents.onItemCreated.next({ product, type: 'product', id: product.id }),
+      productsCreated: (total) => appEvents.onProductCreated.next({ total }),
       cleanSelections: () => modalStore.cleanAllSelectData(),
       copyProductOn: () => settingStore.copyProduct,
       saveCopy: (values) => {
@@ -129,7 +128,7 @@ export class CreateProductScreenView extends Component<
   componentDidMount(): void {
     this.mounted = true;
     // The form scrolls in its own frame: a page that scrolled would lose its place under a sheet.
-    fillWindow(this.props.navigation as never);
+    fillWindow(this.props.navigation);
     const params = this.params;
     // The camera's records move into the form's pictures.
     imageStore3.clear();
@@ -216,7 +215,7 @@ export class CreateProductScreenView extends Component<
     if (!factory) return;
     try {
       const [stream, results] = factory.count();
-      this.countResults = results as never;
+      this.countResults = results;
       const user = UltiFactory.userData();
       this.subscriptions.push(
         stream.subscribe((count) => {

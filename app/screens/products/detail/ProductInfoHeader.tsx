@@ -61,7 +61,7 @@ export function ProductInfoHeaderStatus({
         testID="product-info-status"
         onPress={() => open(ProductRef.SelectStatus, false, true)}
       >
-        <AChipStatus status={status as never} />
+        <AChipStatus status={status} />
       </TouchableOpacity>
     </View>
   );
@@ -198,13 +198,13 @@ class ProductInfoHeaderView extends Component<HeaderProps, { descriptionKey: num
           onOpen={this.openTextEditor}
         />
         <ADataRow
-          data={safeProduct.tags as never}
+          data={safeProduct.tags}
           label={i18n.t('tags')}
           description={i18n.t('noTagsYet')}
           onPressHeader={this.onPressHeader(ProductRef.SelectTags)}
         />
         <ADataRow
-          data={safeProduct.projects as never}
+          data={safeProduct.projects}
           label={i18n.t('projects')}
           description={i18n.t('noProjectsYet')}
           headerIcon={images.project}

@@ -83,7 +83,7 @@ class ProductInfoHeaderActionView extends Component<Props> {
     if (!product || !this.props.productFactory) return;
     this.copying?.unsubscribe();
     this.copying = this.props.productFactory
-      .duplicate({ ...product, name } as never)
+      .duplicate({ ...product, name })
       .subscribe({ error: dropFailure('duplicate a product') });
   };
 

@@ -107,7 +107,7 @@ export class SampleInfoScreenView extends DetailScreenView<SampleInfoScreenProps
 
   protected commentCreated(id: string) {
     return {
-      sample: this.state.snapshot as never,
+      sample: this.state.snapshot,
       type: 'comment' as const,
       commentType: 'sample' as const,
       id,

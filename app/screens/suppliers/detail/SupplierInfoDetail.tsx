@@ -279,14 +279,14 @@ class SupplierInfoDetailView extends Component<DetailProps, { descriptionKey: nu
             onOpen={this.open(SupplierRef.Description)}
           />
           <ADataRow
-            data={safeSupplier.categories.data as never}
+            data={safeSupplier.categories.data}
             label={i18n.t('productCategory')}
             description={i18n.t('noCategoriesYet')}
             headerIcon={images.category}
             onPressHeader={this.open(SupplierRef.SelectMultiCategory)}
           />
           <ADataRow
-            data={safeSupplier.safeTags as never}
+            data={safeSupplier.safeTags}
             label={i18n.t('tags')}
             description={i18n.t('noTagsYet')}
             onPressHeader={this.open(SupplierRef.SelectTags)}

@@ -58,7 +58,7 @@ export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageP
       currentIndexImage: this.currentIndex,
       imagesInfo: this.state.imagesInfo,
       fromScreen: 'SupplierInfoImage',
-    } as never);
+    });
   };
 
   protected renderEmpty() {

@@ -110,7 +110,7 @@ export class SupplierInfoScreenView extends DetailScreenView<SupplierInfoScreenP
 
   protected commentCreated(id: string) {
     return {
-      supplier: this.state.record as never,
+      supplier: this.state.record,
       type: 'comment' as const,
       commentType: 'supplier' as const,
       id,

@@ -184,7 +184,7 @@ const cellSide = () => metrics.screen_width / 3.65;
 
 /** One product of the grid: its first picture; a tap opens the product. */
 export function SupplierInfoProductCard({ product }: { product: unknown }) {
-  const safe = new SafeProduct(product as never);
+  const safe = new SafeProduct(product);
   const picture = new SafeImage(safe.images.first);
   const side = cellSide();
   const onPress = () =>

@@ -48,9 +48,7 @@ export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps
     // The carousel shows the stored pictures at once, before the detail's query comes back.
     return this.props.sampleFactory
       .addImage(sampleId, batch as never)
-      .pipe(
-        tap((written) => appEvents.onSampleChangeById.next({ sampleId, sample: written as never })),
-      );
+      .pipe(tap((written) => appEvents.onSampleChangeById.next({ sampleId, sample: written })));
   }
 
   onPressAddPicture = (): void => {
@@ -70,7 +68,7 @@ export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps
       currentIndexImage: this.currentIndex,
       imagesInfo: this.state.imagesInfo,
       fromScreen: 'SampleInfoImage',
-    } as never);
+    });
   };
 
   protected renderEmpty() {
