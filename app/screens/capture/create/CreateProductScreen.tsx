@@ -83,6 +83,7 @@ export class CreateProductScreenView extends Component<
       createMultiple: (images, form, edited) => this.factory().createMultiple(images, form, edited),
       images: () => imageStore3.data() as CachedImage[],
       typeOf: (id) => this.typeById.get(id) ?? PHOTO,
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       isLive: (record) => isValidRealmObject(record as never),
       alert: (keyOrText) =>
         showPlainAlert(FIXED_TEXTS.has(keyOrText) ? keyOrText : i18n.t(keyOrText)),
@@ -92,9 +93,11 @@ export class CreateProductScreenView extends Component<
       cleanSelections: () => modalStore.cleanAllSelectData(),
       copyProductOn: () => settingStore.copyProduct,
       saveCopy: (values) => {
+        // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
         copyProductStore.setData(values as never);
         void copyProductStore.saveToStore().catch(dropFailure('remember the copied product'));
       },
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       keepForNext: (values) => createProductStore.setData(values as never),
       clearNext: () => createProductStore.clear(),
       replaceByCamera: () => this.service?.replace('CameraScreen', {}),
@@ -143,6 +146,7 @@ export class CreateProductScreenView extends Component<
     this.watchCount();
     if (params.supplier) this.update({ supplier: params.supplier as Rec });
     if (params.project && params.project.length > 0) {
+      // Cast kept: route params carry the projects untyped; the filter drops the ones no longer live.
       const { filterProjects } = filterValidProject(params.project as never[]);
       this.update({ projects: filterProjects as Rec[] });
     }
@@ -183,12 +187,15 @@ export class CreateProductScreenView extends Component<
   private prefillValues(): void {
     const source = settingStore.copyProduct ? copyProductStore : createProductStore;
     const values = prefill(
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       source as never,
       (eventStore.currentEvent as Rec | null) ?? null,
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       (projects) => filterValidProject(projects as never[]).filterProjects as Rec[],
     );
     modalStore.selectSupplier = source.supplier;
     modalStore.selectCategory = source.category;
+    // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
     modalStore.selectEvent = values.event as never;
     this.update(values, () => this.mirror());
   }

@@ -157,6 +157,7 @@ class RatingStarView extends Component<StarProps, { starCount: number }> {
         productId,
         ratingId: this.currentStarId,
         value: changeStarToPercent(stars),
+        // Cast kept: the signed-in user is read as a plain `{ id }`; the factory takes the user record.
         user: this.user as never,
       })
       .subscribe({

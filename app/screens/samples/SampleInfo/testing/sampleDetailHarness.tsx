@@ -86,6 +86,7 @@ export async function mountDetails(world: SampleWorld, ...ids: string[]) {
                 name: 'SampleInfoScreen',
                 params: { sample: { id } },
               }}
+              // Cast kept: the fake navigation has only the two calls the screen makes.
               navigation={navigation as never}
               sampleFactory={world.factories.sampleFactory}
               commentFactory={world.factories.commentFactory}
