@@ -20,6 +20,7 @@ function open(schema: unknown, path: string): TestRealm {
   opened += 1;
   const db = new ObjectDB({
     path: `${path}-${opened}`,
+    // Cast kept: tests hand in whichever schema list they build; the database checks it on open.
     schema: schema as never,
     schemaVersion: SCHEMA_VERSION,
   });
