@@ -30,6 +30,7 @@ export function DetailComments({
           <AText style={styles.link}>{i18n.t('commentAdd')}</AText>
         </TouchableOpacity>
       </View>
+      {/* Cast kept: the three detail kinds hand their comment lists untyped; each item is a comment. */}
       <ACommentList comments={comments as never} />
       {comments.length === 0 ? (
         <View style={styles.empty}>

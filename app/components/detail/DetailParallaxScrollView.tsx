@@ -249,6 +249,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
     return (
       <View style={styles.root} onLayout={this.onLayout} testID={this.props.testID}>
         <Animated.SectionList
+          // Cast kept: Animated.SectionList's ref wants the whole list instance; the view keeps its scroll handle.
           ref={this.list as never}
           style={styles.list}
           sections={SECTIONS}

@@ -4,6 +4,7 @@ import { map, type Observable, type Subscription } from 'rxjs';
 import { lCache } from '@platform/device/imageCache/imageCache';
 import { currentScreenSize } from '@platform/device/profile/screenSize';
 
+import type { PictureBatch } from '@app/data/factories/pictureOperations';
 import type { CapturedPicturesMessage } from '@app/foundation/events';
 import { Dimension } from '@app/foundation/helpers/Dimension';
 import type { Orientation } from '@app/foundation/helpers/Orientation';
@@ -68,6 +69,7 @@ export function namedRecordPictures<N extends string>(
       ),
     edits: (id) => ofRecord(channels.edits, id),
     captured: channels.captured,
+    // Cast kept: each kind's gallery channel carries its own picture type (`never` above takes them all).
     publish: (id, imageData) => channels.gallery.next({ id, imageData: imageData as never }),
   };
 }
@@ -100,7 +102,7 @@ export abstract class DetailPicturesView<P> extends Component<P, DetailPicturesS
   }
 
   /** Stores the camera's photos in the record. */
-  protected abstract addImage(recordId: string, batch: object): Observable<unknown>;
+  protected abstract addImage(recordId: string, batch: PictureBatch): Observable<unknown>;
   /** A tap on a page. */
   abstract openGallery(): void;
   /** Names the pages: `${pagesTestID}-${index}`. */

@@ -15,6 +15,7 @@ import {
 } from '@app/foundation/customFields/customFieldRules';
 import { ProductData } from '@app/foundation/navigation/ProductNavigation';
 import { StateHolder } from '@app/pickers/mechanism/StateHolder';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 type Rec = Record<string, unknown>;
 
@@ -105,7 +106,7 @@ export class CustomFieldSection extends StateHolder<CustomFieldSectionState> {
     this.definitionResults = results as Releasable;
     this.definitions = stream.subscribe({
       next: (list) => this.onDefinitions(Array.from(list ?? []) as Rec[]),
-      error: () => undefined,
+      error: dropFailure('follow the custom field definitions'),
     });
   }
 
@@ -153,7 +154,7 @@ export class CustomFieldSection extends StateHolder<CustomFieldSectionState> {
       next: (record) => {
         if (record) this.initExtendFieldData(record);
       },
-      error: () => undefined,
+      error: dropFailure('follow the product of the custom fields'),
     });
   }
 

@@ -30,6 +30,7 @@ const defaultImage: DefaultPicture = Object.freeze({
   fileName: '',
   orientation: 0,
   imageType: '',
+  // An empty, frozen list, typed to fit wherever the urls are read.
   urls: Object.freeze([]) as unknown as never[],
 });
 

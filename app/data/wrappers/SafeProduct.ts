@@ -161,6 +161,7 @@ export class SafeProduct extends SafeRecord {
   // A price of its own: written under the same id, the price and the sample price of a product
   // that had neither would become one record.
   private readonly defaultSamplePrice: DefaultPrice = makeDefaultPrice();
+  // An empty list, typed to fit wherever the matrix's rows are read.
   private readonly defaultMatrix = { rows: [] as never[] };
 
   constructor(product?: unknown) {

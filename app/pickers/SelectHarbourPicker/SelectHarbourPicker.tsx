@@ -23,13 +23,7 @@ import { targetParams } from '../mechanism/routeValues';
 import type { SelectGlobalListPickerParams } from '../routeParams';
 import { PickerList } from '../views/PickerList';
 import { useOpenOnMount, usePickerLogic, usePickerSheet, type SheetSlot } from '../views/usePicker';
-import {
-  GlobalListPicker,
-  HARBOUR,
-  INCOTERM,
-  type GlobalListFactory,
-  type GlobalListKind,
-} from './globalListPicker';
+import { GlobalListPicker, HARBOUR, INCOTERM, type GlobalListKind } from './globalListPicker';
 
 interface Look {
   kind: GlobalListKind;
@@ -112,7 +106,7 @@ function GlobalListSheet({
           ...targetParams(p),
         },
         {
-          list: context[look.factory] as GlobalListFactory,
+          list: teamFactory(context, look.factory),
           productFactory: teamFactory(context, 'productFactory'),
           supplierFactory: teamFactory(context, 'supplierFactory'),
         },

@@ -22,6 +22,7 @@ export function memoryRealm(schema: unknown, path = 'team/T1'): AppRealm {
   realmNo += 1;
   return new ObjectDB({
     path: `${path}-${realmNo}`,
+    // Cast kept: tests hand in whichever schema list they build; the database checks it on open.
     schema: schema as never,
     schemaVersion: SCHEMA_VERSION,
   }) as AppRealm;

@@ -20,6 +20,7 @@ function open(schema: unknown, path: string): TestRealm {
   opened += 1;
   const db = new ObjectDB({
     path: `${path}-${opened}`,
+    // Cast kept: tests hand in whichever schema list they build; the database checks it on open.
     schema: schema as never,
     schemaVersion: SCHEMA_VERSION,
   });
@@ -27,7 +28,7 @@ function open(schema: unknown, path: string): TestRealm {
     db,
     create: (cls, values) => db.write(() => db.create<StoredRecord>(cls, values, 'modified')),
     update: (record, values) => db.write(() => void Object.assign(record, values)),
-    remove: (record) => db.write(() => db.delete(record as never)),
+    remove: (record) => db.write(() => db.delete(record)),
   };
 }
 

@@ -159,9 +159,7 @@ function CustomFields({ factory }: { factory?: ExtendedFieldDefinitionFactory })
               label={label}
               value={inputText(display)}
               currency={currency}
-              forwardedRef={(input) =>
-                createProductNavigation.setCustomFieldRef(index, input as never)
-              }
+              forwardedRef={(input) => createProductNavigation.setCustomFieldRef(index, input)}
               infoSetRef={{ indexCurrency: index + 1, isCreateProduct: true }}
               onChangeText={(text) =>
                 isPriceDisplay(display) && setDisplay(k, { ...display, value: text })
@@ -178,7 +176,7 @@ function CustomFields({ factory }: { factory?: ExtendedFieldDefinitionFactory })
                   indexOfFieldToUpDow: index + 1,
                   setValue: onChangePriceCurrency,
                   currency,
-                } as never);
+                });
               }}
             />
           );
@@ -186,7 +184,7 @@ function CustomFields({ factory }: { factory?: ExtendedFieldDefinitionFactory })
         return (
           <AInput
             key={String(definition.id ?? k)}
-            ref={(input) => createProductNavigation.setCustomFieldRef(index, input as never)}
+            ref={(input) => createProductNavigation.setCustomFieldRef(index, input)}
             testID={`create-product-custom-${k}`}
             title={label.toLocaleUpperCase()}
             useMaterial={false}

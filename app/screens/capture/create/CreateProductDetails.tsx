@@ -52,6 +52,7 @@ function Details() {
   };
   const endText = (key: 'moqDescription' | 'name') => () => setValue(checkText(form[key]), key);
   const register = (field: CreateProductRef) => (input: unknown) =>
+    // Cast kept: the fields' components each have their own ref type; the navigation calls only focus.
     createProductNavigation.setRef(field, input as never);
   const open = (field: CreateProductRef) => () => createProductNavigation.open(field);
   return (
@@ -78,7 +79,7 @@ function Details() {
             createProductNavigation.open(CreateProductRef.SelectCurrency, {
               currency: form.currency,
               isPrice: true,
-            } as never)
+            })
           }
         >
           <AText style={styles.currencyText}>{form.currency}</AText>

@@ -53,6 +53,7 @@ import {
 } from './createProductState';
 import type { CreateProductScreenParams } from './createProductParams';
 import { ProductCreation, type CreateKind } from './productCreation';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export interface CreateProductScreenProps extends ScreenProps<'CreateProductScreen'> {
   productFactory?: ProductFactory;
@@ -78,23 +79,25 @@ export class CreateProductScreenView extends Component<
 
   private readonly creation = new ProductCreation(
     {
-      create: (form) => this.factory().create(form) as never,
-      createMultiple: (images, form, edited) =>
-        this.factory().createMultiple(images as never, form, edited) as never,
+      create: (form) => this.factory().create(form),
+      createMultiple: (images, form, edited) => this.factory().createMultiple(images, form, edited),
       images: () => imageStore3.data() as CachedImage[],
       typeOf: (id) => this.typeById.get(id) ?? PHOTO,
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       isLive: (record) => isValidRealmObject(record as never),
       alert: (keyOrText) =>
         showPlainAlert(FIXED_TEXTS.has(keyOrText) ? keyOrText : i18n.t(keyOrText)),
       itemCreated: (product) =>
-        appEvents.onItemCreated.next({ product, type: 'product', id: product.id } as never),
-      productsCreated: (total) => appEvents.onProductCreated.next({ total } as never),
+        appEvents.onItemCreated.next({ product, type: 'product', id: product.id }),
+      productsCreated: (total) => appEvents.onProductCreated.next({ total }),
       cleanSelections: () => modalStore.cleanAllSelectData(),
       copyProductOn: () => settingStore.copyProduct,
       saveCopy: (values) => {
+        // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
         copyProductStore.setData(values as never);
-        void copyProductStore.saveToStore().catch(() => undefined);
+        void copyProductStore.saveToStore().catch(dropFailure('remember the copied product'));
       },
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       keepForNext: (values) => createProductStore.setData(values as never),
       clearNext: () => createProductStore.clear(),
       replaceByCamera: () => this.service?.replace('CameraScreen', {}),
@@ -128,7 +131,7 @@ export class CreateProductScreenView extends Component<
   componentDidMount(): void {
     this.mounted = true;
     // The form scrolls in its own frame: a page that scrolled would lose its place under a sheet.
-    fillWindow(this.props.navigation as never);
+    fillWindow(this.props.navigation);
     const params = this.params;
     // The camera's records move into the form's pictures.
     imageStore3.clear();
@@ -143,6 +146,7 @@ export class CreateProductScreenView extends Component<
     this.watchCount();
     if (params.supplier) this.update({ supplier: params.supplier as Rec });
     if (params.project && params.project.length > 0) {
+      // Cast kept: route params carry the projects untyped; the filter drops the ones no longer live.
       const { filterProjects } = filterValidProject(params.project as never[]);
       this.update({ projects: filterProjects as Rec[] });
     }
@@ -183,12 +187,15 @@ export class CreateProductScreenView extends Component<
   private prefillValues(): void {
     const source = settingStore.copyProduct ? copyProductStore : createProductStore;
     const values = prefill(
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       source as never,
       (eventStore.currentEvent as Rec | null) ?? null,
+      // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
       (projects) => filterValidProject(projects as never[]).filterProjects as Rec[],
     );
     modalStore.selectSupplier = source.supplier;
     modalStore.selectCategory = source.category;
+    // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
     modalStore.selectEvent = values.event as never;
     this.update(values, () => this.mirror());
   }
@@ -215,7 +222,7 @@ export class CreateProductScreenView extends Component<
     if (!factory) return;
     try {
       const [stream, results] = factory.count();
-      this.countResults = results as never;
+      this.countResults = results;
       const user = UltiFactory.userData();
       this.subscriptions.push(
         stream.subscribe((count) => {

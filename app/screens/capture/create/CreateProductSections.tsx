@@ -12,6 +12,7 @@ import type { Rec } from './createProductState';
 
 const nameOf = (record: Rec | null | undefined) => String(record?.name ?? '');
 const usable = (record: Rec | null | undefined): record is Rec =>
+  // Cast kept: the form holds records as plain field maps (`Rec`), the stores as record handles.
   !!record && isValidRealmObject(record as never);
 
 /** A section title with a tappable text at its right. */

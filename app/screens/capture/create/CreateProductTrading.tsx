@@ -73,7 +73,7 @@ function CartonEditor({ group }: { group: CartonGroup }) {
   const numberInput = (key: NumberKey, title: string) => (
     <View style={styles.cell} key={key}>
       <AInput
-        ref={(input) => createProductNavigation.setRef(fields[key], input as never)}
+        ref={(input) => createProductNavigation.setRef(fields[key], input)}
         testID={`create-product-${group}-${key}`}
         title={upper(title)}
         useMaterial={false}
@@ -171,7 +171,7 @@ function MatrixRowEditor({
     <View style={styles.row} testID="create-product-matrix-row">
       <View style={styles.cell}>
         <AInput
-          ref={(input) => createProductNavigation.setPriceMatrixRef(3 * index + 1, input as never)}
+          ref={(input) => createProductNavigation.setPriceMatrixRef(3 * index + 1, input)}
           testID={`create-product-matrix-${index}-label`}
           title={upper('label')}
           useMaterial={false}
@@ -187,7 +187,7 @@ function MatrixRowEditor({
       <View style={[styles.cell, { flex: 2 }]}>
         <AText style={styles.unitTitle}>{upper('price')}</AText>
         <AInput
-          ref={(input) => createProductNavigation.setPriceMatrixRef(3 * index + 2, input as never)}
+          ref={(input) => createProductNavigation.setPriceMatrixRef(3 * index + 2, input)}
           testID={`create-product-matrix-${index}-price`}
           useMaterial={false}
           keyboardType="numeric"
@@ -207,9 +207,7 @@ function MatrixRowEditor({
           }}
         />
         <Pressable
-          ref={(button) =>
-            createProductNavigation.setIndexPriceMatrixRef(3 * index + 3, button as never)
-          }
+          ref={(button) => createProductNavigation.setIndexPriceMatrixRef(3 * index + 3, button)}
           testID={`create-product-matrix-${index}-currency`}
           style={styles.currency}
           onPress={() => {
@@ -217,7 +215,7 @@ function MatrixRowEditor({
             createProductNavigation.currentPriceMatrix = 3 * index + 3;
             createProductNavigation.open(
               CreateProductRef.PriceMatrix,
-              { isMatrixPrice: true, indexMatrixPrice: index } as never,
+              { isMatrixPrice: true, indexMatrixPrice: index },
               form.priceMatrix,
             );
           }}
@@ -265,9 +263,7 @@ function SamplePrice() {
       {/* The currency button is placed in this box, inside the section's margins. */}
       <View>
         <AInput
-          ref={(input) =>
-            createProductNavigation.setRef(CreateProductRef.SamplePrice, input as never)
-          }
+          ref={(input) => createProductNavigation.setRef(CreateProductRef.SamplePrice, input)}
           testID="create-product-sample-price-input"
           useMaterial={false}
           keyboardType="numeric"
@@ -293,7 +289,7 @@ function SamplePrice() {
             createProductNavigation.open(CreateProductRef.CurrencySamplePrice, {
               currency,
               isSamplePrice: true,
-            } as never);
+            });
           }}
         >
           <AText style={styles.currencyText}>{currency}</AText>

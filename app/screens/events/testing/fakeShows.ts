@@ -38,6 +38,7 @@ export function fakeGlobalEvents() {
     },
   };
   return {
+    // Cast kept: the fake has only the calls the show lists make, not the whole factory.
     factory: factory as never,
     queries,
     /** Sends the whole result of the last query, without change sets, as the factory does. */

@@ -25,6 +25,7 @@ import {
   voteCountKey,
   type RatingBands,
 } from './productRating';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 class RatingAverageView extends Component<
   { productId: string; initial: SafeProduct },
@@ -156,6 +157,7 @@ class RatingStarView extends Component<StarProps, { starCount: number }> {
         productId,
         ratingId: this.currentStarId,
         value: changeStarToPercent(stars),
+        // Cast kept: the signed-in user is read as a plain `{ id }`; the factory takes the user record.
         user: this.user as never,
       })
       .subscribe({
@@ -163,7 +165,7 @@ class RatingStarView extends Component<StarProps, { starCount: number }> {
           this.currentStarId = String((votes as { id?: string }).id ?? '');
           appEvents.updateStar.next(product);
         },
-        error: () => undefined,
+        error: dropFailure("store a product's star rating"),
       });
   }
 
@@ -174,7 +176,7 @@ class RatingStarView extends Component<StarProps, { starCount: number }> {
       next: () => {
         this.currentStarId = '';
       },
-      error: () => undefined,
+      error: dropFailure("remove a product's star rating"),
     });
   }
 

@@ -27,8 +27,10 @@ class CustomFieldView extends Component<Props> {
     update: (fieldId, definition, value, product) =>
       this.props.extendedFieldFactory!.update(
         fieldId,
+        // Cast kept: the detail's logic reads records as plain field maps; the factory takes its record type.
         definition as never,
         value,
+        // Cast kept: the detail's logic reads records as plain field maps; the factory takes its record type.
         product as never,
       ),
     navigator: productNavigation,

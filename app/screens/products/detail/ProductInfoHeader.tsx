@@ -23,6 +23,7 @@ import {
 } from './ProductInfoContext';
 import { ProductInfoHeaderAction } from './ProductInfoHeaderAction';
 import { pictureBadge } from './productInfoActions';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -60,7 +61,7 @@ export function ProductInfoHeaderStatus({
         testID="product-info-status"
         onPress={() => open(ProductRef.SelectStatus, false, true)}
       >
-        <AChipStatus status={status as never} />
+        <AChipStatus status={status} />
       </TouchableOpacity>
     </View>
   );
@@ -175,7 +176,7 @@ class ProductInfoHeaderView extends Component<HeaderProps, { descriptionKey: num
           this.setState(({ descriptionKey }) => ({ descriptionKey: descriptionKey + 1 }));
         }
       },
-      error: () => undefined,
+      error: dropFailure("store a product's description"),
     });
   };
 
@@ -197,13 +198,13 @@ class ProductInfoHeaderView extends Component<HeaderProps, { descriptionKey: num
           onOpen={this.openTextEditor}
         />
         <ADataRow
-          data={safeProduct.tags as never}
+          data={safeProduct.tags}
           label={i18n.t('tags')}
           description={i18n.t('noTagsYet')}
           onPressHeader={this.onPressHeader(ProductRef.SelectTags)}
         />
         <ADataRow
-          data={safeProduct.projects as never}
+          data={safeProduct.projects}
           label={i18n.t('projects')}
           description={i18n.t('noProjectsYet')}
           headerIcon={images.project}

@@ -19,6 +19,7 @@ import { colors, fonts, images } from '@app/foundation/theme';
 
 import { ProductInfoContext, type ProductInfoContextValue } from './ProductInfoContext';
 import { MORE_OPTIONS, moreChoice } from './productInfoActions';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -82,8 +83,8 @@ class ProductInfoHeaderActionView extends Component<Props> {
     if (!product || !this.props.productFactory) return;
     this.copying?.unsubscribe();
     this.copying = this.props.productFactory
-      .duplicate({ ...product, name } as never)
-      .subscribe({ error: () => undefined });
+      .duplicate({ ...product, name })
+      .subscribe({ error: dropFailure('duplicate a product') });
   };
 
   render() {

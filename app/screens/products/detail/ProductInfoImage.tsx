@@ -1,6 +1,7 @@
 import { alertPresenter } from '@platform/device/alert/alert';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { PictureBatch } from '@app/data/factories/pictureOperations';
 import { DetailPicturesView, type DetailPictureKind } from '@app/components/detail/DetailPictures';
 import { ofRecord } from '@app/components/detail/recordChannels';
 import { LImage } from '@app/components/LImage';
@@ -54,9 +55,9 @@ export class ProductInfoImageView extends DetailPicturesView<ProductInfoImagePro
     return [appEvents.renderImageProgress.subscribe(() => this.forceUpdate())];
   }
 
-  protected addImage(productId: string, batch: object) {
+  protected addImage(productId: string, batch: PictureBatch) {
     if (!this.props.productFactory) throw new Error('Realm property is null');
-    return this.props.productFactory.addImage(productId, batch as never);
+    return this.props.productFactory.addImage(productId, batch);
   }
 
   openGallery = (): void => {

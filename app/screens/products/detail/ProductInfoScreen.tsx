@@ -103,6 +103,7 @@ export class ProductInfoScreenView extends DetailScreenView<ProductInfoScreenPro
     const { productFactory, commentFactory } = this.props;
     if (!productFactory || !commentFactory) return null;
     return commentWriters(commentFactory, (id, comment) =>
+      // Cast kept: the detail frame hands the new comment on as an object; the factory takes its record.
       productFactory.comment(id, comment as never),
     );
   }

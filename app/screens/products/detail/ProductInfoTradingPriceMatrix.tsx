@@ -43,6 +43,7 @@ class PriceMatrixView extends Component<Props> {
       productId: String(product?.id ?? ''),
       createAndUpdateProduct: (id) => priceMatrixFactory.createAndUpdateProduct(id),
       addRow: (matrixId, rows, currency) =>
+        // Cast kept: the detail's logic reads records as plain field maps; the factory takes its record type.
         priceMatrixFactory.addRow(matrixId, rows as never, currency),
       updateRow: (rowId, fields) => priceMatrixRowFactory.update(rowId, fields),
     };

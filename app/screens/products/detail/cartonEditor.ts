@@ -4,6 +4,7 @@ import type { SafeProduct } from '@app/data/wrappers/SafeProduct';
 import { numberText, readTypedNumber } from '@app/foundation/numbers/numberCodec';
 
 import { EditedTexts } from '@app/components/detail/editedTexts';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export type CartonKey = 'width' | 'height' | 'length' | 'itemsQuantity' | 'weight';
 export type CartonName = 'innerCarton' | 'masterCarton';
@@ -62,7 +63,9 @@ export class CartonEditorLogic extends EditedTexts<CartonKey> {
     if (!productId) return;
     const id = safeProduct.carton.getCarton(name).data.id;
     try {
-      update(productId, { [name]: { id, [key]: value } }).subscribe({ error: () => undefined });
+      update(productId, { [name]: { id, [key]: value } }).subscribe({
+        error: dropFailure('store a carton field'),
+      });
     } catch {
       // A factory without its realm writes nothing, and nothing is shown.
     }

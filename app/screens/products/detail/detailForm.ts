@@ -6,6 +6,7 @@ import { numberText, readTypedNumber, storedPriceValue } from '@app/foundation/n
 import { NOT_A_NUMBER } from '@app/foundation/validators/validators';
 
 import { EditedTexts, type EditedTextsState } from '@app/components/detail/editedTexts';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export type DetailFormKey = 'name' | 'price' | 'minimumOrderQuantity' | 'moqDescription';
 export type DetailFormState = EditedTextsState<DetailFormKey>;
@@ -58,7 +59,7 @@ export class DetailFormLogic extends EditedTexts<DetailFormKey> {
     if (!productId) return;
     update(productId, { [key]: value }).subscribe({
       next: () => afterWrite(),
-      error: () => undefined,
+      error: dropFailure('store a product field'),
     });
   }
 

@@ -10,6 +10,7 @@ import {
 } from '@app/foundation/numbers/numberCodec';
 import type { MatrixClearRequest } from '@app/foundation/navigation/PricedFormNavigator';
 import { StateHolder } from '@app/pickers/mechanism/StateHolder';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 type Rec = Record<string, unknown>;
 
@@ -83,7 +84,7 @@ export interface MatrixWrites {
 }
 
 const quietly = (stream: Observable<unknown>): Subscription =>
-  stream.subscribe({ error: () => undefined });
+  stream.subscribe({ error: dropFailure('store a price matrix change') });
 
 /**
  * A row's ended edit. Without a matrix (the default row) the product first gets its matrix with
@@ -113,7 +114,7 @@ export function submitMatrixEdit(
             : { price: { id: first.price?.id, value: values.price?.value ?? 0 } };
         quietly(writes.updateRow(first.id, written));
       },
-      error: () => undefined,
+      error: dropFailure('create the price matrix'),
     });
   } catch {
     // A factory without its realm: nothing is written and nothing is shown.

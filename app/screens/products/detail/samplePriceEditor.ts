@@ -9,6 +9,7 @@ import {
 } from '@app/foundation/numbers/numberCodec';
 
 import { EditedTexts } from '@app/components/detail/editedTexts';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export interface SamplePriceDeps {
   productId: string;
@@ -42,7 +43,7 @@ export class SamplePriceLogic extends EditedTexts<'samplePrice'> {
     try {
       update(productId, {
         samplePrice: { id: stored.id, value: storedPriceValue(read), currency: stored.currency },
-      }).subscribe({ error: () => undefined });
+      }).subscribe({ error: dropFailure('store the sample price') });
     } catch {
       // A factory without its realm writes nothing, and nothing is shown.
     }

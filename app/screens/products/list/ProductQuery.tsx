@@ -70,7 +70,7 @@ export function ProductQuery(props: ProductQueryProps) {
           fromMultiSearch: props.fromMultiSearch,
           listKey,
         },
-        // Without a team the model is made but never started, so it never reads the factory.
+        // Cast kept: without a team the model is made but never started, so it never reads the factory.
         appDeps(factory as ProductListFactory),
       ),
     {

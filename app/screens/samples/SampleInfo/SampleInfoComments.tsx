@@ -11,7 +11,7 @@ export function SampleInfoComments() {
   return (
     <View testID="sample-info-comments">
       <View style={styles.spacer} />
-      <ACommentList comments={safeSample.comments as never} style={styles.list} />
+      <ACommentList comments={safeSample.comments} style={styles.list} />
     </View>
   );
 }

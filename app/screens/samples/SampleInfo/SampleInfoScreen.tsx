@@ -101,13 +101,14 @@ export class SampleInfoScreenView extends DetailScreenView<SampleInfoScreenProps
     const { sampleFactory, commentFactory } = this.props;
     if (!sampleFactory || !commentFactory) return null;
     return commentWriters(commentFactory, (id, comment) =>
+      // Cast kept: the detail frame hands the new comment on as an object; the factory takes its record.
       sampleFactory.comment(id, comment as never),
     );
   }
 
   protected commentCreated(id: string) {
     return {
-      sample: this.state.snapshot as never,
+      sample: this.state.snapshot,
       type: 'comment' as const,
       commentType: 'sample' as const,
       id,

@@ -1,11 +1,11 @@
 import { useContext, useEffect, type ReactElement } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import type { Observable } from 'rxjs';
 
 import { AIndicator } from '@app/components/AIndicator';
 import { AText } from '@app/components/AText';
 import type { PagedRecord } from '@app/components/lists/Paging';
 import { useLiveList } from '@app/components/lists/useLiveList';
-import type { LiveQuery } from '@app/data/core/Factory';
 import { AppContext } from '@app/foundation/context';
 import { i18n } from '@app/foundation/i18n';
 import { multiSearchStore } from '@app/foundation/stores';
@@ -25,8 +25,9 @@ export interface MultiSearchSectionProps {
   updateState(name: MultiSearchFlag, value: boolean): void;
 }
 
+/** What the section reads of a kind's factory: its live query, as the list controller takes it. */
 interface FetchingFactory {
-  fetch(): LiveQuery<unknown, unknown>;
+  fetch(): readonly [Observable<unknown>, { removeAllListeners(): void }];
 }
 
 interface SectionViewProps<T> extends MultiSearchSectionProps {
@@ -41,7 +42,7 @@ export function MultiSearchSection<T extends PagedRecord>({
   renderRow,
 }: SectionViewProps<T>) {
   const config = SECTIONS[kind];
-  const factory = useContext(AppContext)[config.factory] as FetchingFactory | undefined;
+  const factory: FetchingFactory | null | undefined = useContext(AppContext)[config.factory];
   const { controller, state } = useLiveList<T>(sectionListOptions<T>(kind));
 
   useEffect(() => {

@@ -23,6 +23,7 @@ import {
   type SupplierFormState,
   type SupplierTextField,
 } from './supplierForm';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 /** Opens a field of this supplier: the sheets edit the record the navigator holds. */
 function openField(supplier: unknown, field: SupplierRef): void {
@@ -261,7 +262,7 @@ class SupplierInfoDetailView extends Component<DetailProps, { descriptionKey: nu
         if (this.mounted)
           this.setState(({ descriptionKey }) => ({ descriptionKey: descriptionKey + 1 }));
       },
-      error: () => undefined,
+      error: dropFailure("store a supplier's description"),
     });
   };
 
@@ -278,14 +279,14 @@ class SupplierInfoDetailView extends Component<DetailProps, { descriptionKey: nu
             onOpen={this.open(SupplierRef.Description)}
           />
           <ADataRow
-            data={safeSupplier.categories.data as never}
+            data={safeSupplier.categories.data}
             label={i18n.t('productCategory')}
             description={i18n.t('noCategoriesYet')}
             headerIcon={images.category}
             onPressHeader={this.open(SupplierRef.SelectMultiCategory)}
           />
           <ADataRow
-            data={safeSupplier.safeTags as never}
+            data={safeSupplier.safeTags}
             label={i18n.t('tags')}
             description={i18n.t('noTagsYet')}
             onPressHeader={this.open(SupplierRef.SelectTags)}

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { PictureBatch } from '@app/data/factories/pictureOperations';
 import { DelayRender } from '@app/components/DelayRender';
 import { DetailPicturesView, namedRecordPictures } from '@app/components/detail/DetailPictures';
 import type { SupplierFactory } from '@app/data/factories/SupplierFactory';
@@ -44,9 +45,9 @@ export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageP
     super(props, supplierPictures, props.supplier);
   }
 
-  protected addImage(supplierId: string, batch: object) {
+  protected addImage(supplierId: string, batch: PictureBatch) {
     if (!this.props.supplierFactory) throw new Error('Realm property is null');
-    return this.props.supplierFactory.addImage(supplierId, batch as never);
+    return this.props.supplierFactory.addImage(supplierId, batch);
   }
 
   openGallery = (): void => {
@@ -58,7 +59,7 @@ export class SupplierInfoImageView extends DetailPicturesView<SupplierInfoImageP
       currentIndexImage: this.currentIndex,
       imagesInfo: this.state.imagesInfo,
       fromScreen: 'SupplierInfoImage',
-    } as never);
+    });
   };
 
   protected renderEmpty() {

@@ -104,13 +104,14 @@ export class SupplierInfoScreenView extends DetailScreenView<SupplierInfoScreenP
     const { supplierFactory, commentFactory } = this.props;
     if (!supplierFactory || !commentFactory) return null;
     return commentWriters(commentFactory, (id, comment) =>
+      // Cast kept: the detail frame hands the new comment on as an object; the factory takes its record.
       supplierFactory.comment(id, comment as never),
     );
   }
 
   protected commentCreated(id: string) {
     return {
-      supplier: this.state.record as never,
+      supplier: this.state.record,
       type: 'comment' as const,
       commentType: 'supplier' as const,
       id,

@@ -19,6 +19,7 @@ import { DetailComments } from '@app/components/detail/DetailComments';
 import { SupplierInfoForm } from './SupplierInfoDetail';
 import { onAddSupplierComment, SupplierInfoContext } from './SupplierInfoContext';
 import { contactEditorParams, newContactParams } from './supplierContacts';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 const CONTACT_TAP_DEBOUNCE_MS = 250;
 
@@ -114,7 +115,7 @@ abstract class LiveRows<P extends ListProps> extends Component<P, { rows: unknow
       this.results = results;
       this.subscription = stream.subscribe({
         next: (emission) => this.setState({ rows: rowsOf(emission) }),
-        error: () => undefined,
+        error: dropFailure("follow a supplier's tab rows"),
       });
     } catch {
       // No team open: the list stays empty.
@@ -183,7 +184,7 @@ const cellSide = () => metrics.screen_width / 3.65;
 
 /** One product of the grid: its first picture; a tap opens the product. */
 export function SupplierInfoProductCard({ product }: { product: unknown }) {
-  const safe = new SafeProduct(product as never);
+  const safe = new SafeProduct(product);
   const picture = new SafeImage(safe.images.first);
   const side = cellSide();
   const onPress = () =>

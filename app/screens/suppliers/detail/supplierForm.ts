@@ -6,6 +6,7 @@ import { i18n } from '@app/foundation/i18n';
 import { SupplierRef } from '@app/foundation/navigation/SupplierNavigation';
 import { StateHolder } from '@app/pickers/mechanism/StateHolder';
 import { isValidEmail, isValidPhoneNumber } from '@app/foundation/validators/validators';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 /** The supplier's typed fields, in the order of the card. */
 export type SupplierTextKey =
@@ -146,7 +147,9 @@ export class SupplierFormLogic extends StateHolder<SupplierFormState> {
     if (!supplierId) return;
     try {
       // A failed write shows nothing; the field keeps its text.
-      update(supplierId, { [key]: outcome.value }).subscribe({ error: () => undefined });
+      update(supplierId, { [key]: outcome.value }).subscribe({
+        error: dropFailure('store a supplier field'),
+      });
     } catch {
       // No team open: nothing to write to.
     }

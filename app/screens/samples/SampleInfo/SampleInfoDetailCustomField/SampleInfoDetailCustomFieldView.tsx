@@ -66,8 +66,10 @@ export class SampleInfoDetailCustomFieldView extends Component<SampleInfoDetailC
       update: (fieldId, definition, value, sample) =>
         need(this.props.extendedFieldFactory).updateSample(
           fieldId,
+          // Cast kept: the detail's logic reads records as plain field maps; the factory takes its record type.
           definition as never,
           value,
+          // Cast kept: the detail's logic reads records as plain field maps; the factory takes its record type.
           sample as never,
         ),
       navigator: sampleNavigation,

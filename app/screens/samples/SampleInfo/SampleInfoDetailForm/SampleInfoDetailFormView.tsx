@@ -15,6 +15,7 @@ import { colors, images } from '@app/foundation/theme';
 import { handOverSample, keepHandOver } from '../handOver/sampleHandOver';
 
 import { SampleFormLogic, type SampleFormKey } from './sampleForm';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export interface SampleInfoDetailFormProps {
   /** The live sample of the detail. */
@@ -106,7 +107,7 @@ export class SampleInfoDetailFormView extends Component<SampleInfoDetailFormProp
     if (!user || !this.sampleId) return;
     this.factory()
       .update(this.sampleId, { assignee: user })
-      .subscribe({ error: () => undefined });
+      .subscribe({ error: dropFailure('assign a sample') });
   };
 
   onUserSelect = (): void => {

@@ -12,6 +12,7 @@ import {
 import { NOT_A_NUMBER } from '@app/foundation/validators/validators';
 
 import { EditedTexts } from '@app/components/detail/editedTexts';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export type SampleFormKey = 'reference' | 'name' | 'price';
 
@@ -83,7 +84,7 @@ export class SampleFormLogic extends EditedTexts<SampleFormKey, SafeSample> {
     this.writes.push(
       update(sampleId, { [key]: value }).subscribe({
         next: () => afterWrite(),
-        error: () => undefined,
+        error: dropFailure('store a sample field'),
       }),
     );
   }

@@ -17,6 +17,7 @@ import { i18n } from '@app/foundation/i18n';
 import { colors, images } from '@app/foundation/theme';
 
 import { MORE_OPTIONS, moreAction, shareSample } from './sampleHeaderRules';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -71,7 +72,7 @@ export class SampleInfoHeaderAction extends Component<SampleInfoHeaderActionProp
     this.archiving?.unsubscribe();
     this.archiving = this.props.sampleFactory
       .update(id, { archived: true })
-      .subscribe({ error: () => undefined });
+      .subscribe({ error: dropFailure('archive a sample') });
   };
 
   render() {

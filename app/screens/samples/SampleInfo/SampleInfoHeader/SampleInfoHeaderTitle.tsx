@@ -22,6 +22,7 @@ import {
   type LinkAction,
   type LinkKind,
 } from './sampleHeaderRules';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -123,7 +124,9 @@ export class SampleInfoHeaderTitle extends Component<SampleInfoHeaderTitleProps>
     const id = this.props.safeSample.id;
     if (!fields || !id || !this.props.sampleFactory) return;
     this.write?.unsubscribe();
-    this.write = this.props.sampleFactory.update(id, fields).subscribe({ error: () => undefined });
+    this.write = this.props.sampleFactory
+      .update(id, fields)
+      .subscribe({ error: dropFailure('link a sample') });
   };
 
   private sheetRef = (kind: LinkKind) => (handle: ActionSheetHandle | null) => {

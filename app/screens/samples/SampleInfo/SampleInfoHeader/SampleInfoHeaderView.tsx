@@ -15,6 +15,7 @@ import { handOverSample, keepHandOver } from '../handOver/sampleHandOver';
 import { SampleInfoHeaderAction } from './SampleInfoHeaderAction';
 import { SampleInfoHeaderStatus } from './SampleInfoHeaderStatus';
 import { SampleInfoHeaderTitle } from './SampleInfoHeaderTitle';
+import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 export interface SampleInfoHeaderViewProps {
   safeSample: SafeSample;
@@ -61,7 +62,7 @@ export class SampleInfoHeaderView extends Component<
         sampleNavigation.moveHandler(isMove && direction !== undefined ? direction : Direction.Up);
         this.setState(({ descriptionKey }) => ({ descriptionKey: descriptionKey + 1 }));
       },
-      error: () => undefined,
+      error: dropFailure("store a sample's description"),
     });
   };
 

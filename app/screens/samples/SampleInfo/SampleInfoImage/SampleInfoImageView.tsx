@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { tap } from 'rxjs';
 
+import type { PictureBatch } from '@app/data/factories/pictureOperations';
 import { AButton } from '@app/components/AButton';
 import { AText } from '@app/components/AText';
 import { DetailPicturesView, namedRecordPictures } from '@app/components/detail/DetailPictures';
@@ -43,14 +44,12 @@ export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps
     return this.props.wasCreated === false ? [...(this.props.imageData ?? [])] : own;
   }
 
-  protected addImage(sampleId: string, batch: object) {
+  protected addImage(sampleId: string, batch: PictureBatch) {
     if (!this.props.sampleFactory) throw new Error('Realm property is null');
     // The carousel shows the stored pictures at once, before the detail's query comes back.
     return this.props.sampleFactory
-      .addImage(sampleId, batch as never)
-      .pipe(
-        tap((written) => appEvents.onSampleChangeById.next({ sampleId, sample: written as never })),
-      );
+      .addImage(sampleId, batch)
+      .pipe(tap((written) => appEvents.onSampleChangeById.next({ sampleId, sample: written })));
   }
 
   onPressAddPicture = (): void => {
@@ -70,7 +69,7 @@ export class SampleInfoImageView extends DetailPicturesView<SampleInfoImageProps
       currentIndexImage: this.currentIndex,
       imagesInfo: this.state.imagesInfo,
       fromScreen: 'SampleInfoImage',
-    } as never);
+    });
   };
 
   protected renderEmpty() {

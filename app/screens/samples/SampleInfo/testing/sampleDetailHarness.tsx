@@ -67,7 +67,7 @@ export type Focus = Record<string, () => void>;
 export async function mountDetails(world: SampleWorld, ...ids: string[]) {
   const focus: Focus = {};
   const view = render(
-    <AppContext.Provider value={world.factories as never}>
+    <AppContext.Provider value={world.factories}>
       {ids.map((id) => {
         const listeners: (() => void)[] = [];
         focus[id] = () => act(() => listeners.forEach((run) => run()));
@@ -81,13 +81,12 @@ export async function mountDetails(world: SampleWorld, ...ids: string[]) {
         return (
           <View key={id} testID={`host-${id}`}>
             <SampleInfoScreenView
-              route={
-                {
-                  key: `route-${id}`,
-                  name: 'SampleInfoScreen',
-                  params: { sample: { id } },
-                } as never
-              }
+              route={{
+                key: `route-${id}`,
+                name: 'SampleInfoScreen',
+                params: { sample: { id } },
+              }}
+              // Cast kept: the fake navigation has only the two calls the screen makes.
               navigation={navigation as never}
               sampleFactory={world.factories.sampleFactory}
               commentFactory={world.factories.commentFactory}
