@@ -162,9 +162,7 @@ test('phone: All Exhibitors pages and searches, Save Supplier copies, the row op
   await rowsAre(p, 35);
 
   // A two-word search narrows them: every word must match.
-  // Set at once: typed key by key the supplier tab's field can lose keys (the lists' echo of the
-  // text before comes a turn late and overwrites the newer one: "golden dragon" ends "golden dragn").
-  await p.getByTestId('a-header3-input').fill('golden dragon');
+  await typeInto(p.getByTestId('a-header3-input'), 'golden dragon');
   await rowsAre(p, 2);
   await card(p, 'Golden Dragon Lighting').waitFor();
   await card(p, 'Golden Dragon Ceramics').waitFor();
@@ -262,12 +260,11 @@ test.each([
       await scrollToEnd(p, 'exhibitor-list-screen');
       await rowsAre(p, 35);
       const search = p.getByTestId('a-header4-input');
-      // Set at once: a click on this field often loses the focus at once (always on a tablet).
-      await search.fill('golden dragon');
+      await typeInto(search, 'golden dragon');
       await rowsAre(p, 2);
       const tag = locale === 'en-US' ? 'en' : 'zh';
       await shot(p, `screen-search-${size}-${tag}`);
-      await search.fill('');
+      await typeInto(search, '', { clear: true });
       await rowsAre(p, 35);
       if (size === 'tablet' && tag === 'en') {
         // A held exhibitor's tap shows its copy in the screen's own pane.

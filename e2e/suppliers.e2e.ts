@@ -253,9 +253,8 @@ test('the suppliers tab on a phone, with a teammate changing the team', async ()
 
   // 4. Typing filters only the tab in front; a tab switch empties the field.
   await openTab(page, 1);
-  // Set at once: typed key by key the supplier tab's field can lose a key (the lists' echo of
-  // the text before it comes a turn late and overwrites the newer one: "Cobalt" ends "Cobat").
-  await search(page).fill('Cobalt');
+  // Key by key: the field's late published texts must not overwrite newer keys.
+  await typeInto(search(page), 'Cobalt');
   await showsRows(page, ALL, 1, 'Cobalt Glass');
   await expect(names(page, MINE)).resolves.toHaveLength(1);
   await shot(page, 'suppliers-search-phone');
@@ -351,10 +350,10 @@ test('in Chinese: the lists, the empty page of a fruitless search and the detail
   await openTab(page, 1);
   await showsRows(page, ALL, 4, 'Hazel Wood');
   await shot(page, 'suppliers-phone-zh');
-  await search(page).fill('zzzz');
+  await typeInto(search(page), 'zzzz');
   await query(page, ALL).getByTestId('supplier-empty').waitFor();
   await shot(page, 'suppliers-empty-search-phone-zh');
-  await search(page).fill('');
+  await typeInto(search(page), '', { clear: true });
   await showsRows(page, ALL, 4);
   await query(page, ALL)
     .locator('[data-testid="supplier-card"]', { hasText: 'Acme Lamps' })

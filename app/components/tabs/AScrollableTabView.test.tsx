@@ -62,6 +62,28 @@ describe('AScrollableTabView', () => {
     done();
   });
 
+  it('sending after the turn, keeps the keys typed meanwhile and still takes a list echo', () => {
+    const { sent, type, done } = setup({ publishNextTurn: true });
+    const field = () => screen.getByTestId('a-header3-input').props.value;
+    // The turns are run one by one: each key's text goes out after the next key came.
+    const turns = jest.spyOn(global, 'setTimeout');
+    type('Cob');
+    type('Coba');
+    const [first, second] = turns.mock.calls.map(([run]) => run as () => void);
+    act(() => first!());
+    expect(field()).toBe('Coba');
+    type('Cobal');
+    act(() => second!());
+    expect(field()).toBe('Cobal');
+    expect(sent.map((message) => message.text)).toEqual(['Cob', 'Coba']);
+    turns.mockRestore();
+    jest.clearAllTimers();
+    // A list announcing its own keyword is not the field's late text: it is taken.
+    act(() => appEvents.searchKeyword.next({ text: '', type: SearchKeywordType.MySupplier }));
+    expect(field()).toBe('');
+    done();
+  });
+
   it('on a tab change empties the search of the page left, before the page changes', () => {
     const { sent, type, ref, done } = setup();
     type('acme');

@@ -150,6 +150,8 @@ export function AScrollableTabView({
   const firstKeyword = useRef(initialKeyword);
   const typeOf = (index: number) => latest.current.tabs[index]?.type;
   const lastScrolled = useRef<ScrollableList | null>(null);
+  // The typed text going out a turn late, while it goes out.
+  const ownLate = useRef<SearchKeywordMessage | null>(null);
 
   const send = (text: string, type: SearchKeywordType | undefined) => {
     if (type === undefined) return;
@@ -168,12 +170,22 @@ export function AScrollableTabView({
     }
     setKeyword(text);
     latest.current.keyword = text;
-    setTimeout(() => latest.current.keywordChannel.next({ text, type }), 0);
+    setTimeout(() => {
+      // By now the field may hold newer keys: its own late text must not come back into it.
+      const message = { text, type };
+      ownLate.current = message;
+      try {
+        latest.current.keywordChannel.next(message);
+      } finally {
+        ownLate.current = null;
+      }
+    }, 0);
   };
 
   useEffect(() => {
     // A list announcing its empty keyword (or any text of the page in front's type) sets the field.
     const echo = keywordChannel.subscribe((message) => {
+      if (message === ownLate.current) return;
       if (message.type === typeOf(latest.current.indexTab)) {
         setKeyword(message.text);
         latest.current.keyword = message.text;

@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { isIpad } from '@app/components/deviceLayout';
+import { dragDismissMode } from '@app/components/dragDismiss';
 import type { LiveListController } from '@app/components/lists/LiveListController';
 import { debounce } from '@app/foundation/helpers/debounce';
 import { navigation } from '@app/foundation/navigation';
@@ -104,7 +105,7 @@ export const ExhibitorList = forwardRef<FlatList<ExhibitorRow>, ExhibitorListPro
               })
             : undefined
         }
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dragDismissMode}
         keyboardShouldPersistTaps="handled"
         scrollEnabled={rows.length > 0}
         style={styles.list}
