@@ -1,6 +1,12 @@
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { CommentFactory } from '@app/data/factories/CommentFactory';
+import type { Rec } from '@app/data/factories/factoryHelpers';
 import { isStored } from '@app/data/writes';
+import type {
+  ChannelRecord,
+  CommentType,
+  ItemCreatedMessage,
+} from '@app/foundation/events/appEvents';
 import { dropFailure } from '@app/foundation/helpers/dropFailure';
 
 /** The factories the detail's own writes go through. */
@@ -55,4 +61,28 @@ export function commentWriters(
         return orphan;
       }),
   };
+}
+
+/** A record factory whose records take comments (products, suppliers, samples). */
+export interface CommentedFactory {
+  comment(recordId: string, comment: Rec): Observable<unknown>;
+}
+
+/** The writers of a detail whose comments attach through `records`; none while either is missing. */
+export function recordCommentWriters(
+  comments: CommentFactory | undefined | null,
+  records: CommentedFactory | undefined | null,
+): CommentWriters | null {
+  if (!comments || !records) return null;
+  // Cast kept: the created comment is handed on as an object; the factory takes its record.
+  return commentWriters(comments, (id, comment) => records.comment(id, comment as Rec));
+}
+
+/** The announcement of a comment stored on a record of `kind`. */
+export function commentAnnouncement(
+  kind: CommentType,
+  record: ChannelRecord,
+  id: string,
+): ItemCreatedMessage {
+  return { [kind]: record, type: 'comment', commentType: kind, id };
 }

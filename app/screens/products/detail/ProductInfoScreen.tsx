@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { commentWriters } from '@app/components/detail/detailComment';
+import { commentAnnouncement, recordCommentWriters } from '@app/components/detail/detailComment';
 import {
   DetailScreenView,
   type DetailKind,
@@ -100,21 +100,11 @@ export class ProductInfoScreenView extends DetailScreenView<ProductInfoScreenPro
   }
 
   protected commentWriters() {
-    const { productFactory, commentFactory } = this.props;
-    if (!productFactory || !commentFactory) return null;
-    return commentWriters(commentFactory, (id, comment) =>
-      // Cast kept: the detail frame hands the new comment on as an object; the factory takes its record.
-      productFactory.comment(id, comment as never),
-    );
+    return recordCommentWriters(this.props.commentFactory, this.props.productFactory);
   }
 
   protected commentCreated(id: string) {
-    return {
-      product: this.state.snapshot,
-      type: 'comment' as const,
-      commentType: 'product' as const,
-      id,
-    };
+    return commentAnnouncement('product', this.state.snapshot, id);
   }
 
   renderBackground = (): ReactNode => (

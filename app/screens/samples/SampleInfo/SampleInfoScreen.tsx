@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { commentWriters } from '@app/components/detail/detailComment';
+import { commentAnnouncement, recordCommentWriters } from '@app/components/detail/detailComment';
 import {
   DetailScreenView,
   type DetailKind,
@@ -98,21 +98,11 @@ export class SampleInfoScreenView extends DetailScreenView<SampleInfoScreenProps
   }
 
   protected commentWriters() {
-    const { sampleFactory, commentFactory } = this.props;
-    if (!sampleFactory || !commentFactory) return null;
-    return commentWriters(commentFactory, (id, comment) =>
-      // Cast kept: the detail frame hands the new comment on as an object; the factory takes its record.
-      sampleFactory.comment(id, comment as never),
-    );
+    return recordCommentWriters(this.props.commentFactory, this.props.sampleFactory);
   }
 
   protected commentCreated(id: string) {
-    return {
-      sample: this.state.snapshot,
-      type: 'comment' as const,
-      commentType: 'sample' as const,
-      id,
-    };
+    return commentAnnouncement('sample', this.state.snapshot, id);
   }
 
   protected announce(message: ItemCreatedMessage): void {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { AToast } from '@app/components/AToast';
-import { commentWriters } from '@app/components/detail/detailComment';
+import { commentAnnouncement, recordCommentWriters } from '@app/components/detail/detailComment';
 import {
   DetailScreenView,
   type DetailKind,
@@ -101,21 +101,11 @@ export class SupplierInfoScreenView extends DetailScreenView<SupplierInfoScreenP
   }
 
   protected commentWriters() {
-    const { supplierFactory, commentFactory } = this.props;
-    if (!supplierFactory || !commentFactory) return null;
-    return commentWriters(commentFactory, (id, comment) =>
-      // Cast kept: the detail frame hands the new comment on as an object; the factory takes its record.
-      supplierFactory.comment(id, comment as never),
-    );
+    return recordCommentWriters(this.props.commentFactory, this.props.supplierFactory);
   }
 
   protected commentCreated(id: string) {
-    return {
-      supplier: this.state.record,
-      type: 'comment' as const,
-      commentType: 'supplier' as const,
-      id,
-    };
+    return commentAnnouncement('supplier', this.state.record, id);
   }
 
   /** The products created several at once (from the header's New Product) are announced here. */
