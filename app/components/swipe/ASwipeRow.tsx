@@ -111,6 +111,9 @@ export function ASwipeRow({
   const [rowWidth, setRowWidth] = useState(0);
   const [leftWidth, setLeftWidth] = useState(0);
   const [rightWidth, setRightWidth] = useState(0);
+  // While the left side is open the row stands moved right by its width: the row's content is
+  // laid out in what stays in sight, so its texts wrap or end in their ellipsis there.
+  const [leftOpen, setLeftOpen] = useState(false);
   const takeSwipe = useCallback(() => {
     const { open, dragged, pressedOpen } = moved.current;
     moved.current.dragged = false;
@@ -172,14 +175,21 @@ export function ASwipeRow({
         onSwipeableWillOpen={(direction) => {
           moved.current.open = true;
           // The row moves right when its left side opens.
+          setLeftOpen(direction === SwipeDirection.RIGHT);
           if (direction === SwipeDirection.RIGHT) onLeftOpening?.();
           else onRightOpening?.();
         }}
         onSwipeableWillClose={() => {
           moved.current.open = false;
+          setLeftOpen(false);
         }}
       >
-        <SwipeRowContext.Provider value={state}>{children}</SwipeRowContext.Provider>
+        <View
+          testID={testID ? `${testID}-content` : undefined}
+          style={leftOpen ? { paddingRight: leftWidth } : null}
+        >
+          <SwipeRowContext.Provider value={state}>{children}</SwipeRowContext.Provider>
+        </View>
       </ReanimatedSwipeable>
       {left ? (
         <SideStrip side="left" offset={offset} rowWidth={rowWidth} onWidth={setLeftWidth}>

@@ -13,6 +13,7 @@ import { appEvents } from '@app/foundation/events';
 import { colors, fonts, metrics } from '@app/foundation/theme';
 
 import { AText } from '../AText';
+import { fittedFontSize } from '../fitText';
 
 export interface ATabViewProps {
   /** The labels, in page order. */
@@ -28,12 +29,25 @@ export interface ATabViewProps {
  */
 export function ATabView({ tabs = [], activeTab = 0, goToPage, style }: ATabViewProps) {
   const [isSelect, setSelect] = useState(false);
+  const [width, setWidth] = useState(0);
   useEffect(() => {
     const subscription = appEvents.isVisibleTabBar.subscribe((visible) => setSelect(!visible));
     return () => subscription.unsubscribe();
   }, []);
+  // Labels a little too wide for the bar shrink together (down to 80 %), as a phone's text
+  // fits itself, so that the last tab is not cut at the edge; wider ones still scroll.
+  const fontSize = fittedFontSize(
+    tabs.join(''),
+    fonts.family.SSPBold,
+    fonts.size.l,
+    width - tabs.length * 2 * metrics.tab_view_margin,
+  );
   return (
-    <View testID="a-tab-view" style={[styles.bar, style]}>
+    <View
+      testID="a-tab-view"
+      style={[styles.bar, style]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -54,7 +68,9 @@ export function ATabView({ tabs = [], activeTab = 0, goToPage, style }: ATabView
               onPress={() => goToPage?.(index)}
               style={styles.tab}
             >
-              <AText style={[styles.label, active ? styles.activeLabel : null]}>{label}</AText>
+              <AText style={[styles.label, { fontSize }, active ? styles.activeLabel : null]}>
+                {label}
+              </AText>
               {active ? <View testID="a-tab-view-underline" style={styles.underline} /> : null}
             </TouchableOpacity>
           );

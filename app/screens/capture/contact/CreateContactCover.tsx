@@ -27,7 +27,12 @@ export function CreateContactCover({
   if (!showPicture) {
     return (
       <View style={[styles.cover, { height }]}>
-        <AButton title={i18n.t('snapBusinessCard')} onPress={onSnap} testID="contact-snap" />
+        <AButton
+          title={i18n.t('snapBusinessCard')}
+          onPress={onSnap}
+          containerStyle={styles.snap}
+          testID="contact-snap"
+        />
       </View>
     );
   }
@@ -62,4 +67,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border_primary,
     overflow: 'hidden',
   },
+  // The button is as wide as its title: keep the title off its edges.
+  snap: { paddingHorizontal: metrics.double_base },
 });
