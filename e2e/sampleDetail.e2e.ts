@@ -253,7 +253,10 @@ test('the sample detail on a phone', async () => {
   await page.getByTestId('sample-info-footer').scrollIntoViewIfNeeded();
   await shot(page, 'custom-fields-375-en');
 
-  // 6. Add Picture through the fake camera: the photo shows, then is stored.
+  // 6. Add Picture through the fake camera: the photo shows, then is stored. The header moves
+  // with the scroll back up to it, so the press waits until the page stands still.
+  await page.getByTestId('sample-info-image-empty').scrollIntoViewIfNeeded();
+  await pageAtRest(page);
   await page.getByTestId('sample-info-image-empty').getByText('Add Picture').click();
   await page.getByTestId('camera-screen').waitFor({ timeout: 30000 });
   await page.waitForFunction(
