@@ -56,6 +56,18 @@ const openCameraApp = (viewport: { width: number; height: number }, locale = 'en
 const signUp = (page: Page, email = owner.email) =>
   signUpWithTeam(page, { ...owner, email, first: 'Ada', last: 'Lovelace' }, 'Ada Sourcing');
 
+/** From the camera tab: one capture, then Next, to the create form. */
+async function formFromOneCapture(page: Page) {
+  await page.getByTestId('tab-camera').click();
+  await cameraReady(page);
+  await page.getByTestId('camera-capture').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
+  );
+  await page.getByTestId('camera-next').click();
+  await page.getByTestId('create-product-screen').waitFor();
+}
+
 /** Waits until the fake stream plays in the preview, so that a capture can take a frame. */
 async function cameraReady(page: Page) {
   await page.getByTestId('camera-screen').waitFor();
@@ -184,14 +196,7 @@ it('photographs a product and creates it, imports three, creates another and dis
   await shot(page, 'products-375-en');
 
   // CREATE ANOTHER goes through the camera to a form that keeps the supplier.
-  await page.getByTestId('tab-camera').click();
-  await cameraReady(page);
-  await page.getByTestId('camera-capture').click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
-  );
-  await page.getByTestId('camera-next').click();
-  await page.getByTestId('create-product-screen').waitFor();
+  await formFromOneCapture(page);
   await page.getByTestId('a-button-double-left').click();
   await cameraReady(page);
   await page.getByTestId('camera-capture').click();
@@ -272,14 +277,7 @@ it.each([
   async (size, viewport) => {
     const { page, errors } = await openCameraApp(viewport);
     await signUp(page, `card-${size}@example.com`);
-    await page.getByTestId('tab-camera').click();
-    await cameraReady(page);
-    await page.getByTestId('camera-capture').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
-    );
-    await page.getByTestId('camera-next').click();
-    await page.getByTestId('create-product-screen').waitFor();
+    await formFromOneCapture(page);
 
     await page
       .getByTestId('create-product-supplier')
@@ -345,14 +343,7 @@ it.each([
   async (size, viewport) => {
     const { page, errors } = await openCameraApp(viewport);
     await signUp(page, `form-look-${size}@example.com`);
-    await page.getByTestId('tab-camera').click();
-    await cameraReady(page);
-    await page.getByTestId('camera-capture').click();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="camera-stack-count"]')?.textContent === '1',
-    );
-    await page.getByTestId('camera-next').click();
-    await page.getByTestId('create-product-screen').waitFor();
+    await formFromOneCapture(page);
 
     // A tag: the section then shows its chips under a title that lines up with the others.
     await page.getByTestId('create-product-tags').getByTestId('a-data-row-empty-button').click();
