@@ -9,6 +9,7 @@ import { SQLiteStorage } from '@platform/objectdb/storage/SQLiteStorage';
 import { betterSqlite } from '@platform/objectdb/testing/betterSqlite';
 import {
   createProducts,
+  fillProducts,
   linkProducts,
   productInputs,
   teamFixtureSchema,
@@ -35,6 +36,8 @@ const gc = runInNewContext('gc') as () => void;
 
 /** Runs of each timed step: enough that the first, while the code is still cold, is not the median. */
 const RUNS = 11;
+/** Runs of the bulk create: the first query after it is timed two ways, in turns. */
+const CREATE_RUNS = 14;
 
 type Input = Record<string, unknown> & { id: string };
 interface PlainProduct {
@@ -145,17 +148,40 @@ export async function run(report: Report): Promise<void> {
   const storage = new MemoryStorage();
 
   // ---- create: the transaction, in turns with the plain maps ----------------------------------
+  // A small realm open through the section, one listened result on it, as the app's screens
+  // keep theirs while a bulk create runs. Without one, the forced collection before each create
+  // finds no result alive anywhere (the last realm is closed): the JavaScript engine then lets go
+  // of the object layouts of results, and every run's first query, on any realm, makes them anew.
+  const other = new ObjectDB({ path: 'other', schema: teamFixtureSchema });
+  const otherSuppliers = fillProducts(other, 60);
+  const otherList = other
+    .objects('Product')
+    .filtered('deleted = false AND supplier.id == $0', otherSuppliers[1])
+    .sorted('creationDate', true);
+  otherList.addListener(() => undefined);
+  const otherUser = other.objectForPrimaryKey<{ firstName: string }>('User', 'u1')!;
+  await nextTurn();
+  const queryBySupplier = (realm: ObjectDB, id: string) =>
+    realm
+      .objects('Product')
+      .filtered('deleted = false AND supplier.id == $0', id)
+      .sorted('creationDate', true).length;
   const creates: number[] = [];
   const plainCreates: number[] = [];
   const mapSets: number[] = [];
   const stores: number[] = [];
   const queriesAfterCreate: number[] = [];
   const laterQueries: number[] = [];
+  const otherRealmQueries: number[] = [];
+  const queriesAfterOtherRealm: number[] = [];
+  const laterQueriesAfterOtherRealm: number[] = [];
   const plainQueriesAfterCreate: number[] = [];
   const queriesAfterPlainCreate: number[] = [];
   let db: ObjectDB | null = null;
   let suppliers: string[] = [];
-  for (let n = 0; n < RUNS; n++) {
+  for (let n = 0; n < CREATE_RUNS; n++) {
+    // A change, so that no read of the small realm is answered by one shared from a run before.
+    other.write(() => (otherUser.firstName = `Run ${n}`));
     let plain = linkedInputs();
     gc();
     plainCreates.push(time(() => plainCreate(plain))[1]);
@@ -175,31 +201,34 @@ export async function run(report: Report): Promise<void> {
     const [, ms] = time(() => createProducts(created, inputs));
     suppliers = team.ids;
     creates.push(ms);
-    // The first query by a link right after the create, then one more of the same shape (on
-    // suppliers with products not deleted: every tenth supplier has none).
-    const bySupplier = (id: string) =>
-      created
-        .objects('Product')
-        .filtered('deleted = false AND supplier.id == $0', id)
-        .sorted('creationDate', true).length;
-    const [first, firstMs] = time(() => bySupplier(suppliers[2 * n + 1]));
-    const [later, laterMs] = time(() => bySupplier(suppliers[2 * n + 3]));
+    // The first query by a link right after the create, then one more of the same shape, on
+    // suppliers with products not deleted (every tenth supplier has none). Products take their
+    // suppliers in turn, so the later one's products lie 24 products away from the first's, not
+    // beside them in memory, where the first would have brought them in.
+    const supplier = (k: number) => suppliers[k % suppliers.length];
+    const a = 2 * n + 1;
+    // Every other run the small realm is asked first: what that costs is the processor's and the
+    // JavaScript engine's catching up after the create, on any realm; what is left for the first
+    // query on the created realm is its own.
+    const afterOther = n % 2 === 1;
+    if (afterOther)
+      otherRealmQueries.push(time(() => queryBySupplier(other, otherSuppliers[a % 10]))[1]);
+    const [first, firstMs] = time(() => queryBySupplier(created, supplier(a)));
+    const [later, laterMs] = time(() => queryBySupplier(created, supplier(a + 24)));
     // The reference for the first: the same query first after a bulk create into plain Maps,
     // which leaves the database nothing to catch up on but clears the processor's caches as much.
     plainCreate(linkedInputs());
-    const [afterPlain, afterPlainMs] = time(() => bySupplier(suppliers[2 * n + 5]));
+    const [afterPlain, afterPlainMs] = time(() => queryBySupplier(created, supplier(a + 12)));
     if (afterPlain !== first) throw new Error(`query after a plain create: ${afterPlain}`);
     queriesAfterPlainCreate.push(afterPlainMs);
     const plainRecords = new Map<string, PlainProduct>();
     for (const p of linkedInputs()) plainRecords.set(p.id, p as unknown as PlainProduct);
-    const [plainFirst, plainMs] = time(
-      () => plainSupplierQuery(plainRecords, suppliers[2 * n + 1]).length,
-    );
+    const [plainFirst, plainMs] = time(() => plainSupplierQuery(plainRecords, supplier(a)).length);
     if (first !== plainFirst || later !== plainFirst) {
       throw new Error(`query after create: ${first} then ${later}, ${plainFirst} plain`);
     }
-    queriesAfterCreate.push(firstMs);
-    laterQueries.push(laterMs);
+    (afterOther ? queriesAfterOtherRealm : queriesAfterCreate).push(firstMs);
+    (afterOther ? laterQueriesAfterOtherRealm : laterQueries).push(laterMs);
     plainQueriesAfterCreate.push(plainMs);
     inputs = [];
     plainRecords.clear();
@@ -207,6 +236,8 @@ export async function run(report: Report): Promise<void> {
     await created.flush();
     stores.push(ms + performance.now() - t0);
   }
+  otherList.removeAllListeners();
+  await other.close();
   report('reference.plain_map_create_10k_products', median(plainCreates), 'ms');
   report('reference.map_set_10k_products', median(mapSets), 'ms');
   report('objectdb.create_10k_products', median(creates), 'ms');
@@ -219,6 +250,17 @@ export async function run(report: Report): Promise<void> {
     'objectdb.supplier_query_right_after_create_vs_later',
     median(queriesAfterCreate),
     median(laterQueries),
+  );
+  report('objectdb.other_realm_query_right_after_create', median(otherRealmQueries), 'ms');
+  report(
+    'objectdb.supplier_query_right_after_create_and_other_realm',
+    median(queriesAfterOtherRealm),
+    'ms',
+  );
+  ratio(
+    'objectdb.supplier_query_right_after_create_and_other_realm_vs_later',
+    median(queriesAfterOtherRealm),
+    median(laterQueriesAfterOtherRealm),
   );
   report('objectdb.supplier_query_right_after_plain_create', median(queriesAfterPlainCreate), 'ms');
   ratio(
