@@ -417,7 +417,12 @@ export function compileQuery(
         const rg = R.get;
         if (!L.multi && !R.multi && R.constant && quant !== 'NONE') {
           const b = rg(null as unknown as Row);
-          if (e.op === '==' && !e.caseInsensitive && (b === null || typeof b !== 'object')) {
+          if (
+            e.op === '==' &&
+            !e.caseInsensitive &&
+            !e.diacriticInsensitive &&
+            (b === null || typeof b !== 'object')
+          ) {
             return (row) => lg(row) === b;
           }
           return (row) => {

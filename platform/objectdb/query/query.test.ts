@@ -88,6 +88,11 @@ describe('query texts', () => {
     ['name LIKE "?hair"', [], ['a']],
     ['name LIKE[c] "ch*"', [], ['a', 'b']],
     ['note CONTAINS[cd] "CAFE"', [], ['b']],
+    // Equality without accents, with or without case, and its negation.
+    ['note ==[d] "cafe"', [], ['b']],
+    ['note ==[d] $0', ['cafe'], ['b']],
+    ['note ==[cd] "CAFE"', [], ['b']],
+    ['note !=[d] "cafe"', [], ['a', 'c']],
     ['supplier.name == "Acme"', [], ['a']],
     ['supplier.id == "s1"', [], ['a']],
     ['deleted == false AND supplier.id == $0', ['s2'], ['b']],
