@@ -9,7 +9,7 @@ import { Collection, indexProxy, type Frozen } from './Collection';
 import { rowOf, type ClassTable, type Row } from './internal';
 import type { LiveResult } from './notifications';
 import type { ObjectDB } from './ObjectDB';
-import { compilePath, compileQuery, type Predicate } from './query/compile';
+import { compilePath, compileQuery, type OwnEquality, type Predicate } from './query/compile';
 import { parseQuery } from './query/parse';
 import type { PropInfo } from './schema';
 import { argumentKey } from './sharedReads';
@@ -30,6 +30,7 @@ interface Filter {
   query: string;
   args: unknown[];
   test: Predicate;
+  equals: OwnEquality | null;
   hops: number;
   candidates: (() => Row[]) | null;
 }
@@ -136,6 +137,7 @@ export class Results<T> extends Collection<T> implements LiveResult {
       query,
       args,
       test: compiled.test,
+      equals: compiled.equals,
       hops: compiled.hops,
       candidates: compiled.candidates,
     };
@@ -231,12 +233,28 @@ export class Results<T> extends Collection<T> implements LiveResult {
       return sortRows(out, this.sortKeys);
     }
     if (this.sortKeys.length === 1) {
-      const key = this.sortKeys[0].get;
+      const sortKey = this.sortKeys[0];
       const keys: unknown[] = [];
-      for (const r of this.tableRef.rows.values()) {
-        if (this.testRow(r)) {
-          out.push(r);
-          keys.push(key(r));
+      const eq = fs.length === 1 ? fs[0].equals : null;
+      if (eq && sortKey.index >= 0) {
+        // One filter on a value of the row and a sort by another (all not deleted, newest
+        // first): both read in place, with no call per row.
+        const { index, value } = eq;
+        const k = sortKey.index;
+        for (const r of this.tableRef.rows.values()) {
+          const v = r.v;
+          if (v[index] === value) {
+            out.push(r);
+            keys.push(v[k]);
+          }
+        }
+      } else {
+        const key = sortKey.get;
+        for (const r of this.tableRef.rows.values()) {
+          if (this.testRow(r)) {
+            out.push(r);
+            keys.push(key(r));
+          }
         }
       }
       return sortRows(out, this.sortKeys, keys);
@@ -354,7 +372,10 @@ export class Results<T> extends Collection<T> implements LiveResult {
     if (indexed) {
       for (const r of indexed()) if (this.testRow(r)) n++;
     } else if (fs.length === 0) n = rows.size;
-    else if (fs.length === 1) {
+    else if (fs[0].equals && fs.length === 1) {
+      const { index, value } = fs[0].equals;
+      for (const r of rows.values()) if (r.v[index] === value) n++;
+    } else if (fs.length === 1) {
       const t = fs[0].test;
       for (const r of rows.values()) if (t(r)) n++;
     } else for (const r of rows.values()) if (this.testRow(r)) n++;

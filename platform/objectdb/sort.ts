@@ -11,6 +11,8 @@ export interface SortKey {
   reverse: boolean;
   get: (row: Row) => unknown;
   hops: number;
+  /** The place of the row's own value `get` reads as it is, when the path names one; else -1. */
+  index: number;
 }
 
 export type SortSpec = string | [string, boolean] | readonly (string | [string, boolean])[];
@@ -59,7 +61,8 @@ export function compileSort(info: ClassInfo, descriptor: SortSpec, reverse?: boo
         ? null
         : v;
     };
-    return { path, reverse: rev, get, hops: compiled.hops };
+    // A plain value of the row itself is its key as stored (`get` would hand it on unchanged).
+    return { path, reverse: rev, get, hops: compiled.hops, index: compiled.index };
   });
 }
 

@@ -26,6 +26,8 @@ export interface CompiledPath {
   multi: boolean;
   /** The class a path ending in a link (or a list of links) points to. */
   target?: ClassInfo;
+  /** The place of the one property the path names, when it is the row's own value; else -1. */
+  index: number;
 }
 
 export function compilePath(
@@ -90,7 +92,7 @@ export function compilePath(
         return cur.v[idx[last]];
       };
     }
-    return { get: fast, kind, hops, multi: false, target: cls };
+    return { get: fast, kind, hops, multi: false, target: cls, index: last === 0 ? idx[0] : -1 };
   }
   const get: Getter = (row) => {
     let cur: unknown = row;
@@ -121,7 +123,7 @@ export function compilePath(
     }
     return vals ? new Multi(vals) : cur;
   };
-  return { get, kind, hops, multi: true, target: cls };
+  return { get, kind, hops, multi: true, target: cls, index: -1 };
 }
 
 function argValue(v: unknown): unknown {
@@ -271,8 +273,16 @@ function argumentMisfit(kind: PropKind | 'count', target: ClassInfo | undefined,
   return fits ? null : describe(v);
 }
 
+/** A query that is one comparison of a row's own value with a plain value: `v[index] === value`. */
+export interface OwnEquality {
+  index: number;
+  value: unknown;
+}
+
 export interface CompiledQuery {
   test: Predicate;
+  /** The same test as `test` when the query is one such comparison, for loops over every row. */
+  equals: OwnEquality | null;
   /** The most links any key path in the query crosses. */
   hops: number;
   /**
@@ -301,6 +311,7 @@ export function compileQuery(
     constant?: boolean;
     target?: ClassInfo;
     name?: string;
+    index?: number;
   } => {
     switch (op.t) {
       case 'path': {
@@ -312,6 +323,7 @@ export function compileQuery(
           multi: p.multi,
           target: p.target,
           name: op.path.join('.'),
+          index: p.index,
         };
       }
       case 'lit': {
@@ -423,6 +435,9 @@ export function compileQuery(
             !e.diacriticInsensitive &&
             (b === null || typeof b !== 'object')
           ) {
+            if (e === expr && L.index !== undefined && L.index >= 0) {
+              equals = { index: L.index, value: b };
+            }
             return (row) => lg(row) === b;
           }
           return (row) => {
@@ -472,8 +487,9 @@ export function compileQuery(
     }
   };
 
+  let equals: OwnEquality | null = null;
   const test = build(expr);
-  return { test, hops, candidates: candidatesOf(expr, table, values) };
+  return { test, hops, candidates: candidatesOf(expr, table, values), equals };
 }
 
 /** Uses the links back from one object as an index for "link == object" and "link.key == v". */
