@@ -126,19 +126,20 @@ export class ClientView {
    * link targets first. Nothing is written yet: `drain` writes them as the connection takes them,
    * so a large download is never held in full. Returns how many were queued.
    */
-  enqueueWhole(roots: Iterable<ObjectId>): number {
+  enqueueWhole(roots: Iterable<ObjectId | ObjectRef>): number {
     let queued = 0;
     // While objects wait to go, what is written of them for one client serves the others too.
     this.release ??= this.state.keepWritten();
     for (const root of roots) {
       this.walk(
-        splitObjectId(root),
+        typeof root === 'string' ? splitObjectId(root) : root,
         (cls, key) => this.held.addKey(cls, key),
         (object) => {
           this.unsent.addKey(object.cls, object.key);
           this.queue.push(object);
           queued++;
         },
+        typeof root !== 'string' && root.values !== undefined,
       );
     }
     return queued;
@@ -233,6 +234,7 @@ export class ClientView {
     root: ObjectRef,
     enter: (cls: string, key: string) => boolean,
     leave: (object: ObjectRef) => void,
+    rootRead = false,
   ): void {
     if (!enter(root.cls, root.key)) return;
     const stack: { object: ObjectRef; links: ObjectRef[] | null; at: number }[] = [
@@ -241,9 +243,10 @@ export class ClientView {
     while (stack.length > 0) {
       const top = stack[stack.length - 1];
       if (top.links === null) {
-        // A link's target was read just now; the root may be a queued reference, read afresh.
+        // A link's target was read just now, and so was a root given with its values; a root
+        // without them may be a queued reference, read afresh.
         const values =
-          top === stack[0]
+          top === stack[0] && !rootRead
             ? this.state.get(top.object.cls, top.object.key)
             : (top.object.values ?? this.state.get(top.object.cls, top.object.key));
         top.links = values ? this.state.linkedObjects(top.object.cls, values) : [];
@@ -279,10 +282,19 @@ export class ClientView {
 
   /** All objects a subscription selects now; throws QueryTooCostlyError past its budget. */
   selected(sub: Subscription): ObjectId[] {
+    return this.selectedObjects(sub).map((o) => objectId(o.cls, o.key));
+  }
+
+  /**
+   * The same with the values just read, for `enqueueWhole` in the same turn: the keys are the
+   * realm's own texts, so nothing is joined, split or hashed anew for each object.
+   */
+  selectedObjects(sub: Subscription): ObjectRef[] {
     const budget = new QueryBudget(this.workLimit);
-    const out: ObjectId[] = [];
-    for (const [key, values] of this.state.objectsOf(sub.cls)) {
-      if (sub.matcher(values, budget)) out.push(objectId(sub.cls, key));
+    const out: ObjectRef[] = [];
+    const cls = sub.cls;
+    for (const [key, values] of this.state.objectsOf(cls)) {
+      if (sub.matcher(values, budget)) out.push({ cls, key, values });
     }
     return out;
   }
