@@ -67,15 +67,100 @@ export class ObjectSet {
 }
 
 /**
+ * The objects a client holds, each marked whether it is still to be written out whole: one entry
+ * per object, so a download's tens of thousands of objects are entered once, not once as held
+ * and once more as unsent.
+ */
+export class HeldObjects {
+  /** By class, then key: true while the object waits in the queue to go whole. */
+  private readonly marks = new Map<string, Map<string, boolean>>();
+  private count = 0;
+  private unsent = 0;
+
+  get size(): number {
+    return this.count;
+  }
+
+  /** Held objects still to be written out whole. */
+  get unsentSize(): number {
+    return this.unsent;
+  }
+
+  hasKey(cls: string, key: string): boolean {
+    return this.marks.get(cls)?.has(key) ?? false;
+  }
+
+  /** True when it was not held before; `unsent` marks it as still to go whole. */
+  addKey(cls: string, key: string, unsent = false): boolean {
+    let keys = this.marks.get(cls);
+    if (!keys) this.marks.set(cls, (keys = new Map()));
+    // Held already: the mark it has stays.
+    if (keys.get(key) !== undefined) return false;
+    keys.set(key, unsent);
+    this.count++;
+    if (unsent) this.unsent++;
+    return true;
+  }
+
+  /** True when it was held. */
+  deleteKey(cls: string, key: string): boolean {
+    const keys = this.marks.get(cls);
+    const mark = keys?.get(key);
+    if (mark === undefined) return false;
+    keys!.delete(key);
+    this.count--;
+    if (mark) this.unsent--;
+    return true;
+  }
+
+  isUnsent(cls: string, key: string): boolean {
+    return this.unsent > 0 && this.marks.get(cls)?.get(key) === true;
+  }
+
+  /** Marks a held object as written out; true when it was still to go. */
+  takeUnsent(cls: string, key: string): boolean {
+    const keys = this.marks.get(cls);
+    if (keys?.get(key) !== true) return false;
+    keys.set(key, false);
+    this.unsent--;
+    return true;
+  }
+
+  /** Nothing is to go whole any more; the objects stay held. */
+  clearUnsent(): void {
+    if (this.unsent === 0) return;
+    for (const keys of this.marks.values()) {
+      for (const [key, mark] of keys) if (mark) keys.set(key, false);
+    }
+    this.unsent = 0;
+  }
+
+  has(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.hasKey(cls, key);
+  }
+
+  add(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.addKey(cls, key);
+  }
+
+  delete(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.deleteKey(cls, key);
+  }
+}
+
+/**
  * What one client holds of one realm: the objects its subscriptions selected, the objects those
  * link to, and the objects it created itself. Every later change to them is forwarded; an object
  * that newly matches, or is newly linked to, is sent whole.
  */
 export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
-  readonly held = new ObjectSet();
-  /** Held objects not written out yet, and the order they go in. */
-  private readonly unsent = new ObjectSet();
+  /** What it holds, each marked while it waits to be written out whole. */
+  readonly held = new HeldObjects();
+  /** The order held objects not written out yet go in. */
   private queue: ObjectRef[] = [];
   private next = 0;
   /** Subscriptions that are complete once the queue has gone up to `at`. */
@@ -133,9 +218,8 @@ export class ClientView {
     for (const root of roots) {
       this.walk(
         typeof root === 'string' ? splitObjectId(root) : root,
-        (cls, key) => this.held.addKey(cls, key),
+        (cls, key) => this.held.addKey(cls, key, true),
         (object) => {
-          this.unsent.addKey(object.cls, object.key);
           this.queue.push(object);
           queued++;
         },
@@ -149,7 +233,7 @@ export class ClientView {
   close(): void {
     this.queue = [];
     this.next = 0;
-    this.unsent.clear();
+    this.held.clearUnsent();
     this.release?.();
     this.release = null;
   }
@@ -161,7 +245,7 @@ export class ClientView {
 
   /** Objects queued and not written yet. */
   get unsentCount(): number {
-    return this.unsent.size;
+    return this.held.unsentSize;
   }
 
   /** Marks the point in the queue after which a subscription is complete. */
@@ -184,7 +268,7 @@ export class ClientView {
         continue;
       }
       // Unchanged since it was queued: what it links to was queued before it, or was held.
-      if (!this.unsent.deleteKey(object.cls, object.key)) continue;
+      if (!this.held.takeUnsent(object.cls, object.key)) continue;
       const whole = this.state.wholeForDownload(object.cls, object.key, this.fresh);
       if (whole.length > 0) {
         parts.push(whole);
@@ -213,7 +297,7 @@ export class ClientView {
     let chars = 0;
     this.walk(
       root,
-      (cls, key) => this.unsent.deleteKey(cls, key),
+      (cls, key) => this.held.takeUnsent(cls, key),
       ({ cls, key }) => {
         const whole = this.state.fullStateJson(cls, key, fresh);
         if (whole !== '') {
@@ -317,14 +401,15 @@ export class ClientView {
       const ins = instructions[n];
       const { cls, key } = ins;
       if (ins.t === 'delete') {
-        if (this.held.deleteKey(cls, key) && !this.unsent.deleteKey(cls, key)) {
+        const unsent = this.held.isUnsent(cls, key);
+        if (this.held.deleteKey(cls, key) && !unsent) {
           if (forwarded) forwarded.push(ins);
         } else {
           forwarded ??= instructions.slice(0, n);
         }
         continue;
       }
-      const queued = this.unsent.size > 0 && this.unsent.hasKey(cls, key);
+      const queued = this.held.isUnsent(cls, key);
       if (!queued && this.held.hasKey(cls, key)) {
         if (forwarded) forwarded.push(ins);
         if (ins.t === 'set' || ins.t === 'listInsert' || ins.t === 'listSet') {
@@ -332,7 +417,7 @@ export class ClientView {
           const v = ins.value;
           if (prop?.target && v !== null && typeof v === 'object' && '$link' in v) {
             const target = prop.target;
-            if (!this.held.hasKey(target, v.$link) || this.unsent.hasKey(target, v.$link))
+            if (!this.held.hasKey(target, v.$link) || this.held.isUnsent(target, v.$link))
               (entering ??= new Set()).add(objectId(target, v.$link));
           }
         }
@@ -355,9 +440,8 @@ export class ClientView {
       this.walk(
         { cls, key },
         (c, k) => {
-          if (this.held.hasKey(c, k) && !this.unsent.hasKey(c, k)) return false;
-          this.held.addKey(c, k);
-          this.unsent.deleteKey(c, k);
+          if (this.held.hasKey(c, k) && !this.held.isUnsent(c, k)) return false;
+          if (!this.held.takeUnsent(c, k)) this.held.addKey(c, k);
           return true;
         },
         (o) => {
