@@ -71,15 +71,10 @@ export class ObjectSet {
  * per object, so a download's tens of thousands of objects are entered once, not once as held
  * and once more as unsent.
  */
-export class HeldObjects {
+class HeldObjects {
   /** By class, then key: true while the object waits in the queue to go whole. */
   private readonly marks = new Map<string, Map<string, boolean>>();
-  private count = 0;
   private unsent = 0;
-
-  get size(): number {
-    return this.count;
-  }
 
   /** Held objects still to be written out whole. */
   get unsentSize(): number {
@@ -97,7 +92,6 @@ export class HeldObjects {
     // Held already: the mark it has stays.
     if (keys.get(key) !== undefined) return false;
     keys.set(key, unsent);
-    this.count++;
     if (unsent) this.unsent++;
     return true;
   }
@@ -108,7 +102,6 @@ export class HeldObjects {
     const mark = keys?.get(key);
     if (mark === undefined) return false;
     keys!.delete(key);
-    this.count--;
     if (mark) this.unsent--;
     return true;
   }
