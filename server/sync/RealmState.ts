@@ -54,10 +54,6 @@ function jsonOf(value: WireProp): string {
 }
 export type ObjectValues = WireObject;
 
-/** Where an object keeps its text while downloads run (see `wholeForDownload`). */
-const WRITTEN = Symbol('written');
-type Written = ObjectValues & { [WRITTEN]?: string | null };
-
 /** The link properties of the server's reading of a schema list. */
 function linkTargets(schema: RealmSchema): LinkTargets {
   const out: LinkTargets = new Map();
@@ -123,12 +119,10 @@ export class RealmState extends WireObjects {
     this.applyInstructions(instructions);
   }
 
-  /**
-   * Objects written out whole for a client that holds nothing, while downloads run: each keeps
-   * its text in a slot of its own (no look-up in a map of tens of thousands), and is listed here
-   * so the texts go once no download runs.
-   */
-  private written: ObjectValues[] | null = null;
+  /** Objects written out whole for a client that holds nothing, while downloads run. */
+  // A plain map, not a weak one: it lives only while downloads run, changes and deletions take
+  // their objects out of it, and the collector need not trace tens of thousands of weak entries.
+  private written: Map<ObjectValues, string> | null = null;
   private writers = 0;
 
   /**
@@ -139,20 +133,17 @@ export class RealmState extends WireObjects {
    */
   keepWritten(): () => void {
     this.writers++;
-    this.written ??= [];
+    this.written ??= new Map();
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      if (--this.writers > 0) return;
-      for (const values of this.written ?? []) (values as Written)[WRITTEN] = undefined;
-      this.written = null;
+      if (--this.writers === 0) this.written = null;
     };
   }
 
   protected override changing(obj: ObjectValues): void {
-    // Still listed: null, not undefined, so it is not listed twice when written again.
-    if (typeof (obj as Written)[WRITTEN] === 'string') (obj as Written)[WRITTEN] = null;
+    this.written?.delete(obj);
   }
 
   /**
@@ -175,18 +166,11 @@ export class RealmState extends WireObjects {
     if (!values) return '';
     const written = this.written;
     if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
-    const slot = values as Written;
-    const kept = slot[WRITTEN];
-    if (typeof kept === 'string') return kept;
-    const text = this.wholeText(cls, key, values, fresh);
-    if (kept === null) {
-      slot[WRITTEN] = text;
-      return text;
+    let text = written.get(values);
+    if (text === undefined) {
+      text = this.wholeText(cls, key, values, fresh);
+      written.set(values, text);
     }
-    // Not enumerable, so a copy of the values made anywhere never takes the text along.
-    if (WRITTEN in slot) slot[WRITTEN] = text;
-    else Object.defineProperty(slot, WRITTEN, { value: text, writable: true });
-    written.push(values);
     return text;
   }
 

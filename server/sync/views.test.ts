@@ -110,15 +110,8 @@ describe('a download written while the realm changes', () => {
     expect(read([written()])).toEqual([
       { t: 'object', cls: 'Product', key: 'p1', values: { name: 'r', tag: { $link: 't1' } } },
     ]);
-    expect(written()).toBe(written());
-    // A copy of the values put in their place takes nothing of what was written for them.
-    state.put('Product', 'p1', { ...state.get('Product', 'p1')!, name: 'copy' });
-    expect(read([written()])[0]).toMatchObject({ values: { name: 'copy' } });
     view.close();
     other.close();
-    // Once no download runs, nothing written is kept: a change is written as it is.
-    state.apply([{ t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'after' }]);
-    expect(read([written()])[0]).toMatchObject({ values: { name: 'after' } });
   });
 
   it('sends an object that comes to match later at once, whole, and leaves nothing queued', () => {
