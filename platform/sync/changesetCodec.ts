@@ -23,8 +23,15 @@ export const MAX_NAME_LENGTH = 256;
 
 export class CodecError extends Error {}
 
-function fail(where: string, what: string): never {
-  throw new CodecError(`${where}: ${what}`);
+/**
+ * Where in a changeset a part is: a text, or a group of a list told by its position. The group's
+ * text is made only when something there fails, not for each of a download's many groups.
+ */
+type Where = string | { list: string; at: number };
+
+function fail(where: Where, what: string): never {
+  const place = typeof where === 'string' ? where : `${where.list}[${where.at}]`;
+  throw new CodecError(`${place}: ${what}`);
 }
 
 // ---- values ----------------------------------------------------------------------------------
@@ -83,7 +90,7 @@ export function isWireValue(v: unknown): v is WireValue {
   }
 }
 
-function wire(v: unknown, where: string): WireValue {
+function wire(v: unknown, where: Where): WireValue {
   if (!isWireValue(v)) fail(where, 'not a property value');
   return v;
 }
@@ -204,14 +211,14 @@ export interface DecodeOptions {
   maxInstructions?: number;
 }
 
-function name(v: unknown, where: string, max = MAX_NAME_LENGTH): string {
+function name(v: unknown, where: Where, max = MAX_NAME_LENGTH): string {
   if (typeof v !== 'string' || v.length === 0 || v.length > max) {
     fail(where, 'a name must be a text of 1 to ' + max + ' characters');
   }
   return v;
 }
 
-function index(v: unknown, where: string): number {
+function index(v: unknown, where: Where): number {
   if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0) {
     fail(where, 'a list position must be a whole number of at least 0');
   }
@@ -221,7 +228,7 @@ function index(v: unknown, where: string): number {
 /** A set of properties, checked in place: it is the parsed object itself. */
 function properties(
   v: Record<string, unknown>,
-  where: string,
+  where: Where,
 ): Record<string, WireValue | WireValue[]> {
   for (const prop in v) {
     if (prop.length === 0 || prop.length > MAX_NAME_LENGTH)
@@ -281,9 +288,10 @@ export function decodeChangeset(
   if (!Array.isArray(v)) fail(where, 'must be a list of objects and their changes');
   const max = options.maxInstructions ?? Infinity;
   const out: Instruction[] = [];
+  const at = { list: where, at: 0 };
   for (let g = 0; g < v.length; g++) {
     const group: unknown = v[g];
-    const at = `${where}[${g}]`;
+    at.at = g;
     if (!Array.isArray(group) || group.length < 3) fail(at, 'must be [class, key, change, ...]');
     const cls = name(group[0], at);
     const key = name(group[1], at, MAX_KEY_LENGTH);

@@ -533,7 +533,7 @@ export class Connection {
       if (deletes.length > 0) this.queueChanges(link, state.version, changesBody(deletes));
       link.view.enqueueWhole(roots);
     } else {
-      const roots = link.view.selected(sub);
+      const roots = link.view.selectedObjects(sub);
       link.view.subscriptions.set(m.name, sub);
       link.view.enqueueWhole(roots);
     }

@@ -67,15 +67,93 @@ export class ObjectSet {
 }
 
 /**
+ * The objects a client holds, each marked whether it is still to be written out whole: one entry
+ * per object, so a download's tens of thousands of objects are entered once, not once as held
+ * and once more as unsent.
+ */
+class HeldObjects {
+  /** By class, then key: true while the object waits in the queue to go whole. */
+  private readonly marks = new Map<string, Map<string, boolean>>();
+  private unsent = 0;
+
+  /** Held objects still to be written out whole. */
+  get unsentSize(): number {
+    return this.unsent;
+  }
+
+  hasKey(cls: string, key: string): boolean {
+    return this.marks.get(cls)?.has(key) ?? false;
+  }
+
+  /** True when it was not held before; `unsent` marks it as still to go whole. */
+  addKey(cls: string, key: string, unsent = false): boolean {
+    let keys = this.marks.get(cls);
+    if (!keys) this.marks.set(cls, (keys = new Map()));
+    // Held already: the mark it has stays.
+    if (keys.get(key) !== undefined) return false;
+    keys.set(key, unsent);
+    if (unsent) this.unsent++;
+    return true;
+  }
+
+  /** True when it was held. */
+  deleteKey(cls: string, key: string): boolean {
+    const keys = this.marks.get(cls);
+    const mark = keys?.get(key);
+    if (mark === undefined) return false;
+    keys!.delete(key);
+    if (mark) this.unsent--;
+    return true;
+  }
+
+  isUnsent(cls: string, key: string): boolean {
+    return this.unsent > 0 && this.marks.get(cls)?.get(key) === true;
+  }
+
+  /** Marks a held object as written out; true when it was still to go. */
+  takeUnsent(cls: string, key: string): boolean {
+    const keys = this.marks.get(cls);
+    if (keys?.get(key) !== true) return false;
+    keys.set(key, false);
+    this.unsent--;
+    return true;
+  }
+
+  /** Nothing is to go whole any more; the objects stay held. */
+  clearUnsent(): void {
+    if (this.unsent === 0) return;
+    for (const keys of this.marks.values()) {
+      for (const [key, mark] of keys) if (mark) keys.set(key, false);
+    }
+    this.unsent = 0;
+  }
+
+  has(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.hasKey(cls, key);
+  }
+
+  add(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.addKey(cls, key);
+  }
+
+  delete(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.deleteKey(cls, key);
+  }
+}
+
+/**
  * What one client holds of one realm: the objects its subscriptions selected, the objects those
  * link to, and the objects it created itself. Every later change to them is forwarded; an object
  * that newly matches, or is newly linked to, is sent whole.
  */
 export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
-  readonly held = new ObjectSet();
-  /** Held objects not written out yet, and the order they go in. */
-  private readonly unsent = new ObjectSet();
+  /** What it holds, each marked while it waits to be written out whole. */
+  readonly held = new HeldObjects();
+  /** The order held objects not written out yet go in. */
   private queue: ObjectRef[] = [];
   private next = 0;
   /** Subscriptions that are complete once the queue has gone up to `at`. */
@@ -126,19 +204,19 @@ export class ClientView {
    * link targets first. Nothing is written yet: `drain` writes them as the connection takes them,
    * so a large download is never held in full. Returns how many were queued.
    */
-  enqueueWhole(roots: Iterable<ObjectId>): number {
+  enqueueWhole(roots: Iterable<ObjectId | ObjectRef>): number {
     let queued = 0;
     // While objects wait to go, what is written of them for one client serves the others too.
     this.release ??= this.state.keepWritten();
     for (const root of roots) {
       this.walk(
-        splitObjectId(root),
-        (cls, key) => this.held.addKey(cls, key),
+        typeof root === 'string' ? splitObjectId(root) : root,
+        (cls, key) => this.held.addKey(cls, key, true),
         (object) => {
-          this.unsent.addKey(object.cls, object.key);
           this.queue.push(object);
           queued++;
         },
+        typeof root !== 'string' && root.values !== undefined,
       );
     }
     return queued;
@@ -148,7 +226,7 @@ export class ClientView {
   close(): void {
     this.queue = [];
     this.next = 0;
-    this.unsent.clear();
+    this.held.clearUnsent();
     this.release?.();
     this.release = null;
   }
@@ -160,7 +238,7 @@ export class ClientView {
 
   /** Objects queued and not written yet. */
   get unsentCount(): number {
-    return this.unsent.size;
+    return this.held.unsentSize;
   }
 
   /** Marks the point in the queue after which a subscription is complete. */
@@ -183,7 +261,7 @@ export class ClientView {
         continue;
       }
       // Unchanged since it was queued: what it links to was queued before it, or was held.
-      if (!this.unsent.deleteKey(object.cls, object.key)) continue;
+      if (!this.held.takeUnsent(object.cls, object.key)) continue;
       const whole = this.state.wholeForDownload(object.cls, object.key, this.fresh);
       if (whole.length > 0) {
         parts.push(whole);
@@ -212,7 +290,7 @@ export class ClientView {
     let chars = 0;
     this.walk(
       root,
-      (cls, key) => this.unsent.deleteKey(cls, key),
+      (cls, key) => this.held.takeUnsent(cls, key),
       ({ cls, key }) => {
         const whole = this.state.fullStateJson(cls, key, fresh);
         if (whole !== '') {
@@ -233,6 +311,7 @@ export class ClientView {
     root: ObjectRef,
     enter: (cls: string, key: string) => boolean,
     leave: (object: ObjectRef) => void,
+    rootRead = false,
   ): void {
     if (!enter(root.cls, root.key)) return;
     const stack: { object: ObjectRef; links: ObjectRef[] | null; at: number }[] = [
@@ -241,9 +320,10 @@ export class ClientView {
     while (stack.length > 0) {
       const top = stack[stack.length - 1];
       if (top.links === null) {
-        // A link's target was read just now; the root may be a queued reference, read afresh.
+        // A link's target was read just now, and so was a root given with its values; a root
+        // without them may be a queued reference, read afresh.
         const values =
-          top === stack[0]
+          top === stack[0] && !rootRead
             ? this.state.get(top.object.cls, top.object.key)
             : (top.object.values ?? this.state.get(top.object.cls, top.object.key));
         top.links = values ? this.state.linkedObjects(top.object.cls, values) : [];
@@ -279,10 +359,19 @@ export class ClientView {
 
   /** All objects a subscription selects now; throws QueryTooCostlyError past its budget. */
   selected(sub: Subscription): ObjectId[] {
+    return this.selectedObjects(sub).map((o) => objectId(o.cls, o.key));
+  }
+
+  /**
+   * The same with the values just read, for `enqueueWhole` in the same turn: the keys are the
+   * realm's own texts, so nothing is joined, split or hashed anew for each object.
+   */
+  selectedObjects(sub: Subscription): ObjectRef[] {
     const budget = new QueryBudget(this.workLimit);
-    const out: ObjectId[] = [];
-    for (const [key, values] of this.state.objectsOf(sub.cls)) {
-      if (sub.matcher(values, budget)) out.push(objectId(sub.cls, key));
+    const out: ObjectRef[] = [];
+    const cls = sub.cls;
+    for (const [key, values] of this.state.objectsOf(cls)) {
+      if (sub.matcher(values, budget)) out.push({ cls, key, values });
     }
     return out;
   }
@@ -305,14 +394,15 @@ export class ClientView {
       const ins = instructions[n];
       const { cls, key } = ins;
       if (ins.t === 'delete') {
-        if (this.held.deleteKey(cls, key) && !this.unsent.deleteKey(cls, key)) {
+        const unsent = this.held.isUnsent(cls, key);
+        if (this.held.deleteKey(cls, key) && !unsent) {
           if (forwarded) forwarded.push(ins);
         } else {
           forwarded ??= instructions.slice(0, n);
         }
         continue;
       }
-      const queued = this.unsent.size > 0 && this.unsent.hasKey(cls, key);
+      const queued = this.held.isUnsent(cls, key);
       if (!queued && this.held.hasKey(cls, key)) {
         if (forwarded) forwarded.push(ins);
         if (ins.t === 'set' || ins.t === 'listInsert' || ins.t === 'listSet') {
@@ -320,7 +410,7 @@ export class ClientView {
           const v = ins.value;
           if (prop?.target && v !== null && typeof v === 'object' && '$link' in v) {
             const target = prop.target;
-            if (!this.held.hasKey(target, v.$link) || this.unsent.hasKey(target, v.$link))
+            if (!this.held.hasKey(target, v.$link) || this.held.isUnsent(target, v.$link))
               (entering ??= new Set()).add(objectId(target, v.$link));
           }
         }
@@ -343,9 +433,8 @@ export class ClientView {
       this.walk(
         { cls, key },
         (c, k) => {
-          if (this.held.hasKey(c, k) && !this.unsent.hasKey(c, k)) return false;
-          this.held.addKey(c, k);
-          this.unsent.deleteKey(c, k);
+          if (this.held.hasKey(c, k) && !this.held.isUnsent(c, k)) return false;
+          if (!this.held.takeUnsent(c, k)) this.held.addKey(c, k);
           return true;
         },
         (o) => {
