@@ -28,9 +28,14 @@ const moduleNameMapper = {
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
 module.exports = {
-  // The first test of a file on a fresh clone also pays for transforming every module it loads,
-  // which on a busy machine takes far longer than Jest's 5 s; this bound only catches a hang.
-  testTimeout: 30000,
+  // The first test of a file on a fresh clone also pays for transforming the modules it loads
+  // (3 s on an idle machine for a detail screen, many times that while other runs share the
+  // machine); this bound only catches a hang.
+  testTimeout: 120000,
+  // A worker of the app project grows to over 1 GB. Jest's default (one per core but one) is
+  // more than memory holds when a second or third run shares the machine, and then every
+  // worker crawls; half the cores keeps three runs at once within memory.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
