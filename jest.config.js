@@ -32,10 +32,12 @@ module.exports = {
   // (3 s on an idle machine for a detail screen, many times that while other runs share the
   // machine); this bound only catches a hang.
   testTimeout: 120000,
-  // A worker of the app project grows to over 1 GB. Jest's default (one per core but one) is
-  // more than memory holds when a second or third run shares the machine, and then every
-  // worker crawls; half the cores keeps three runs at once within memory.
+  // A worker of the app project grows to about 1 GB. Jest's default, one worker per core but
+  // one, thus needs some 12 GB on a 15-core machine: more than memory holds once a second or
+  // third run shares it. Half the cores keeps three runs at once within memory.
   maxWorkers: '50%',
+  // And a worker that has grown past this is started afresh before its next file.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',
