@@ -1,3 +1,5 @@
+const os = require('node:os');
+
 // Three projects: the app under jest-expo (React Native environment), the platform layers and
 // the server under plain Node, and the browser tests (run apart by `npm run test:e2e`).
 const esmPackages = [
@@ -28,9 +30,21 @@ const moduleNameMapper = {
 const transformIgnorePatterns = [`node_modules/(?!(?:.pnpm/)?(${esmPackages}))`];
 
 module.exports = {
-  // The first test of a file on a fresh clone also pays for transforming every module it loads,
-  // which on a busy machine takes far longer than Jest's 5 s; this bound only catches a hang.
-  testTimeout: 30000,
+  // The first test of a file on a fresh clone also pays for transforming the modules it loads
+  // (3 s on an idle machine for a detail screen, many times that while other runs share the
+  // machine); this bound only catches a hang.
+  testTimeout: 120000,
+  // A worker of the app project grows to about 1 GB. Jest's default, one worker per core but
+  // one, thus needs some 14 GB on a 15-core machine: more than memory holds once a second or
+  // third run shares it (three runs of 7 workers each already came to 22 of 23.5 GB). Half the
+  // cores, and no more than lets three runs' workers take about three quarters of memory; the
+  // rest is for their type checks, bundlers and browsers.
+  maxWorkers: Math.max(
+    1,
+    Math.min(Math.floor(os.availableParallelism() / 2), Math.round(os.totalmem() / 4 / 2 ** 30)),
+  ),
+  // And a worker that has grown past this is started afresh before its next file.
+  workerIdleMemoryLimit: '1GB',
   projects: [
     {
       displayName: 'app',

@@ -8,6 +8,10 @@ module.exports = {
     '^@platform/(.*)$': '<rootDir>/platform/$1',
     '^@server/(.*)$': '<rootDir>/server/$1',
   },
-  testTimeout: 120000,
+  // Room for a set-up that starts a server (bounded at 120 s while other runs share the machine)
+  // and a browser.
+  testTimeout: 180000,
+  // Each worker drives its own Chromium and server; two keep a run short without crowding out
+  // a second run beside it.
   maxWorkers: 2,
 };

@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,33 +13,26 @@ export interface TestServer {
 
 const root = path.resolve(__dirname, '../..');
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+// Starting a server of its own can take a minute while other test runs share the machine (tsx
+// compiles the server as it loads); this bound only catches a server that never comes up.
+const startBound = 120_000;
 
 /**
- * Starts the same server that `npm start` runs, on a free loopback port with a fresh data folder,
- * or again on the port and folder of one stopped with `keepData`.
+ * Starts the same server that `npm start` runs, on a loopback port the system picks (so runs side
+ * by side never race for one) with a fresh data folder, or again on the port and folder of one
+ * stopped with `keepData`.
  */
 export async function startTestServer(
   extraEnv: Record<string, string> = {},
   again?: { port: number; dataDir: string },
 ): Promise<TestServer> {
-  const port = again?.port ?? (await freePort());
   const dataDir = again?.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qv-e2e-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'server/main.ts')],
     {
       cwd: root,
-      env: { ...process.env, PORT: String(port), QV_DATA_DIR: dataDir, ...extraEnv },
+      env: { ...process.env, PORT: String(again?.port ?? 0), QV_DATA_DIR: dataDir, ...extraEnv },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -48,7 +40,10 @@ export async function startTestServer(
   child.stdout?.on('data', (chunk) => (output += String(chunk)));
   child.stderr?.on('data', (chunk) => (output += String(chunk)));
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30000);
+    const timer = setTimeout(
+      () => reject(new Error(`server did not start:\n${output}`)),
+      startBound,
+    );
     const check = () => {
       const match = /running at (http:\/\/\S+)/.exec(output);
       if (match) {
@@ -64,7 +59,7 @@ export async function startTestServer(
   });
   return {
     url,
-    port,
+    port: Number(new URL(url).port),
     dataDir,
     stop: ({ keepData = false } = {}) =>
       new Promise<void>((resolve) => {

@@ -22,6 +22,11 @@ import { RawClient, obj, replica } from './testing/syncHarness';
 const ROOT = path.resolve(__dirname, '../..');
 const SECRET = 'crash-test-secret-long-enough-for-the-server-0123456789';
 const TOTAL = 400;
+// A start can take a minute while other test runs share the machine (tsx compiles the server
+// as it loads), and so can the acknowledgements of a few hundred uploads; the bounds only catch
+// a server that never comes up or never answers.
+const START_BOUND = 120_000;
+const ACK_BOUND = 60_000;
 
 let dataDir: string;
 let child: ChildProcess | undefined;
@@ -46,7 +51,7 @@ function startChild(): Promise<string> {
   child = proc;
   return new Promise((resolve, reject) => {
     let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), START_BOUND);
     const onData = (d: Buffer) => {
       out += d.toString();
       const m = /running at (http:\/\/[^\s]+)/.exec(out);
@@ -108,71 +113,77 @@ describe.each(backends)('on %s', (_name, makeDatabase) => {
     if (database) await dropTestSchema(database.schema);
   });
 
-  it('keeps every acknowledged changeset and applies a re-sent one once after a hard kill', async () => {
-    const realm = 'user/~';
-    const upload = (c: RawClient, seq: number) => {
-      const instructions =
-        seq === 1
-          ? obj('Image', 'album', {
-              fileName: 'album.png',
-              orientation: 0,
-              imageType: 'Photo',
-              creationDate: { $date: 1 },
-              lastUpdatedDate: { $date: 1 },
-            })
-          : [
-              ...obj('ImageUrl', `url-${seq}`, { maxWidth: seq, maxHeight: seq, url: `u${seq}` }),
-              // Not idempotent by itself: applied twice, the list would hold the link twice.
-              {
-                t: 'listInsert' as const,
-                cls: 'Image',
-                key: 'album',
-                prop: 'urls',
-                index: 0,
-                value: { $link: `url-${seq}` },
-              },
-            ];
-      c.send({
-        type: 'upload',
-        realm,
-        clientId: 'device-1',
-        seq,
-        baseVersion: 0,
-        changeset: { instructions },
-      });
-    };
+  it(
+    'keeps every acknowledged changeset and applies a re-sent one once after a hard kill',
+    async () => {
+      const realm = 'user/~';
+      const upload = (c: RawClient, seq: number) => {
+        const instructions =
+          seq === 1
+            ? obj('Image', 'album', {
+                fileName: 'album.png',
+                orientation: 0,
+                imageType: 'Photo',
+                creationDate: { $date: 1 },
+                lastUpdatedDate: { $date: 1 },
+              })
+            : [
+                ...obj('ImageUrl', `url-${seq}`, { maxWidth: seq, maxHeight: seq, url: `u${seq}` }),
+                // Not idempotent by itself: applied twice, the list would hold the link twice.
+                {
+                  t: 'listInsert' as const,
+                  cls: 'Image',
+                  key: 'album',
+                  prop: 'urls',
+                  index: 0,
+                  value: { $link: `url-${seq}` },
+                },
+              ];
+        c.send({
+          type: 'upload',
+          realm,
+          clientId: 'device-1',
+          seq,
+          baseVersion: 0,
+          changeset: { instructions },
+        });
+      };
 
-    let url = await startChild();
-    const token = await signUp(url);
-    const first = await RawClient.signedIn(url, token);
-    await first.openAndSubscribe(realm, ['Image']);
-    for (let seq = 1; seq <= TOTAL; seq++) upload(first, seq);
-    // Kill once part of the stream is acknowledged: the rest is received, being stored, or unsent.
-    await first.next((m) => m.type === 'ack' && m.seq >= 20, 20_000);
-    await kill(child as ChildProcess);
-    const acked = new Set(
-      first.received
-        .filter((m): m is Extract<ServerMessage, { type: 'ack' }> => m.type === 'ack')
-        .map((m) => m.seq),
-    );
-    expect(acked.size).toBeGreaterThanOrEqual(20);
+      let url = await startChild();
+      const token = await signUp(url);
+      const first = await RawClient.signedIn(url, token);
+      await first.openAndSubscribe(realm, ['Image']);
+      for (let seq = 1; seq <= TOTAL; seq++) upload(first, seq);
+      // Kill once part of the stream is acknowledged: the rest is received, being stored, or unsent.
+      await first.next((m) => m.type === 'ack' && m.seq >= 20, ACK_BOUND);
+      await kill(child as ChildProcess);
+      const acked = new Set(
+        first.received
+          .filter((m): m is Extract<ServerMessage, { type: 'ack' }> => m.type === 'ack')
+          .map((m) => m.seq),
+      );
+      expect(acked.size).toBeGreaterThanOrEqual(20);
 
-    url = await startChild();
-    const again = await RawClient.signedIn(url, token);
-    await again.openAndSubscribe(realm, ['Image']);
-    // The device re-sends everything it holds unacknowledged, and one it saw acked as well.
-    const resent = Array.from({ length: TOTAL }, (_, n) => n + 1).filter(
-      (seq) => !acked.has(seq) || seq === 2,
-    );
-    for (const seq of resent) upload(again, seq);
-    await again.next((m) => m.type === 'ack' && m.seq === resent[resent.length - 1], 20_000);
+      url = await startChild();
+      const again = await RawClient.signedIn(url, token);
+      await again.openAndSubscribe(realm, ['Image']);
+      // The device re-sends everything it holds unacknowledged, and one it saw acked as well.
+      const resent = Array.from({ length: TOTAL }, (_, n) => n + 1).filter(
+        (seq) => !acked.has(seq) || seq === 2,
+      );
+      for (const seq of resent) upload(again, seq);
+      await again.next((m) => m.type === 'ack' && m.seq === resent[resent.length - 1], ACK_BOUND);
 
-    const check = await RawClient.signedIn(url, token);
-    await check.openAndSubscribe(realm, ['Image']);
-    const album = replica(check, realm).get('Image/album');
-    const urls = (album?.urls as WireValue[]).map((v) => (v as { $link: string }).$link);
-    expect(new Set(urls).size).toBe(urls.length);
-    expect(urls.sort()).toEqual(Array.from({ length: TOTAL - 1 }, (_, n) => `url-${n + 2}`).sort());
-    [first, again, check].forEach((c) => c.close());
-  }, 90_000);
+      const check = await RawClient.signedIn(url, token);
+      await check.openAndSubscribe(realm, ['Image']);
+      const album = replica(check, realm).get('Image/album');
+      const urls = (album?.urls as WireValue[]).map((v) => (v as { $link: string }).$link);
+      expect(new Set(urls).size).toBe(urls.length);
+      expect(urls.sort()).toEqual(
+        Array.from({ length: TOTAL - 1 }, (_, n) => `url-${n + 2}`).sort(),
+      );
+      [first, again, check].forEach((c) => c.close());
+    },
+    2 * (START_BOUND + ACK_BOUND) + 30_000,
+  );
 });
