@@ -65,8 +65,11 @@ DECLARE
   fresh_versions BIGINT[] := '{}';
   i INT;
 BEGIN
-  INSERT INTO realms (path, version) VALUES (p_realm, 0) ON CONFLICT (path) DO NOTHING;
   SELECT r.version INTO current_version FROM realms r WHERE r.path = p_realm FOR UPDATE;
+  IF NOT FOUND THEN
+    INSERT INTO realms (path, version) VALUES (p_realm, 0) ON CONFLICT (path) DO NOTHING;
+    SELECT r.version INTO current_version FROM realms r WHERE r.path = p_realm FOR UPDATE;
+  END IF;
   -- Under the lock, so no other process can append between this look and the commit.
   IF p_expected IS NOT NULL AND current_version <> p_expected THEN
     RAISE EXCEPTION 'the realm moved' USING ERRCODE = 'QV409', DETAIL = current_version::TEXT;
