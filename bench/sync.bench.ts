@@ -2,11 +2,12 @@
 // same run: the first download of a team's data into a fresh device process (beside a bare
 // WebSocket relay of the same records as JSON), two such downloads at once, the bytes on the wire
 // and the server's resident memory after them; one change seen on a second device (beside the
-// same over a bare hub that passes each message on); and a crowd of writers, each its own sync
-// client with its own local database, live on every writer's record, watched by one more device
-// (beside the same crowd over the bare hub); then the server's memory after all of it. The server
-// runs in a process of its own, on SQLite and then on PostgreSQL (a throwaway server when none is
-// named).
+// same over a bare hub that passes each message on, and beside one small row committed through
+// the same store, the durable write every change waits for before it is passed on); and a crowd
+// of writers, each its own sync client with its own local database, live on every writer's
+// record, watched by one more device (beside the same crowd over the bare hub); then the server's
+// memory after all of it. The server runs in a process of its own, on SQLite and then on
+// PostgreSQL (a throwaway server when none is named).
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -38,6 +39,8 @@ import {
 import { benchPostgres, bundle, start, type Child } from './support/processes';
 
 const RUNS = 3;
+/** The pause after each change of the one-change figure, and after each bare commit. */
+const PAIR_PAUSE_MS = 2;
 const WRITERS = 200;
 const WRITER_PROCESSES = 10;
 const SECONDS = Number(process.env.QV_BENCH_SYNC_SECONDS || 20);
@@ -203,16 +206,24 @@ async function firstDownloads(
 async function pairDelays(files: Files, command: Record<string, unknown>): Promise<number[]> {
   const child = await fresh(files, 'pair');
   try {
-    return (await child.ask<{ delays: number[] }>({ cmd: 'pair', ...command })).delays;
+    const ask = { cmd: 'pair', pauseMs: PAIR_PAUSE_MS, ...command };
+    return (await child.ask<{ delays: number[] }>(ask)).delays;
   } finally {
     await child.stop();
   }
 }
 
-function reportPair(report: Report, prefix: string, delays: number[], floor: number[]): void {
+function reportPair(
+  report: Report,
+  prefix: string,
+  delays: number[],
+  floor: number[],
+  commits: number[],
+): void {
   for (const p of [50, 99]) {
     report(`${prefix}.p${p}`, percentile(delays, p), 'ms');
     report(`${prefix}.bareRelay.p${p}`, percentile(floor, p), 'ms');
+    report(`${prefix}.bareCommit.p${p}`, percentile(commits, p), 'ms');
   }
 }
 
@@ -398,7 +409,13 @@ async function benchOn(
       realm: crowdRealm,
       tokens: [token, tokens.sign(observer)],
     });
-    reportPair(report, `sync.${label}.oneChangeOnSecondDevice`, pair, floors.pair);
+    // The store's own durable commit, one small row at a time at the same pace, right after.
+    const { delays: commits } = await server.ask<{ delays: number[] }>({
+      cmd: 'bareCommits',
+      count: pair.length,
+      pauseMs: PAIR_PAUSE_MS,
+    });
+    reportPair(report, `sync.${label}.oneChangeOnSecondDevice`, pair, floors.pair, commits);
     await crowd(files, label, report, url, crowdRealm, writers, observer, server, floors);
     const usage = await server.ask<{ rss: number; heapUsed: number; external: number }>({
       cmd: 'usage',

@@ -14,11 +14,23 @@ process.on('exit', () => {
   for (const c of children) c.kill('SIGKILL');
 });
 
-/** Bundles an entry point of the checkout into one file under node_modules/.cache. */
+let bundles: string | undefined;
+
+/**
+ * Bundles an entry point of the checkout into one file, in a folder of this run's own under
+ * node_modules/.cache: a fixed file there may be the same file as another checkout's (a tree of
+ * hard links), which a bench running there would rewrite under this one's children.
+ */
 export async function bundle(entry: string): Promise<string> {
   const root = process.cwd();
-  const out = path.join(root, 'node_modules/.cache/qv-bench-children');
-  fs.mkdirSync(out, { recursive: true });
+  if (!bundles) {
+    const cache = path.join(root, 'node_modules/.cache');
+    fs.mkdirSync(cache, { recursive: true });
+    const out = fs.mkdtempSync(path.join(cache, 'qv-bench-children-'));
+    bundles = out;
+    process.on('exit', () => fs.rmSync(out, { recursive: true, force: true }));
+  }
+  const out = bundles;
   const outfile = path.join(out, `${path.basename(entry).replace(/\.ts$/, '')}.cjs`);
   await build({
     entryPoints: [path.join(root, entry)],

@@ -142,10 +142,14 @@ const tagRecord = (id: string, name: string) =>
 
 const PAIR_CHANGES = 300;
 
-/** Times `PAIR_CHANGES` changes, one after the other, from `write` until `seen` hears of it. */
+/**
+ * Times `PAIR_CHANGES` changes, one after the other, from `write` until `seen` hears of it, with
+ * a pause of `pauseMs` after each.
+ */
 async function timeChanges(
   write: (k: number) => void,
   onSeen: (cb: (k: number) => void) => void,
+  pauseMs: number,
 ): Promise<number[]> {
   const delays: number[] = [];
   let waiting: { k: number; resolve: () => void } | null = null;
@@ -159,7 +163,7 @@ async function timeChanges(
     await seen;
     delays.push(performance.now() - t0);
     // A pause, so that each change meets a quiet line as a user's does.
-    await new Promise((r) => setTimeout(r, 2));
+    await new Promise((r) => setTimeout(r, pauseMs));
   }
   return delays;
 }
@@ -174,6 +178,7 @@ async function pair(m: Command): Promise<void> {
     const delays = await timeChanges(
       (k) => a.send(tagRecord('pair', `pair:${k}`)),
       (f) => (cb = f),
+      m.pauseMs as number,
     );
     reply(m, { delays });
     a.close();
@@ -201,6 +206,7 @@ async function pair(m: Command): Promise<void> {
           }
         }
       }),
+    m.pauseMs as number,
   );
   reply(m, { delays });
   a.session.close();

@@ -61,10 +61,32 @@ export function linkTargetsOf(schema: SchemaList): LinkTargets {
 /** Called with an object's id and its state (none: it does not exist) before it changes. */
 export type BeforeChange = (id: ObjectId, obj: WireObject | undefined) => void;
 
+type Inbound = Map<string, Map<string, string[]>>;
+
+/** The inbound links of each link list, made once: the server makes a state for every batch. */
+const inboundOf = new WeakMap<LinkTargets, Inbound>();
+
+function inboundLinks(links: LinkTargets): Inbound {
+  let inbound = inboundOf.get(links);
+  if (inbound) return inbound;
+  inbound = new Map();
+  for (const [owner, props] of links) {
+    for (const [prop, target] of props) {
+      let owners = inbound.get(target);
+      if (!owners) inbound.set(target, (owners = new Map()));
+      const list = owners.get(owner);
+      if (list) list.push(prop);
+      else owners.set(owner, [prop]);
+    }
+  }
+  inboundOf.set(links, inbound);
+  return inbound;
+}
+
 export class WireObjects {
   protected readonly tables = new Map<string, Map<ObjectKey, WireObject>>();
   /** For each class linked to: the classes linking there, with their properties that do. */
-  private readonly inbound = new Map<string, Map<string, string[]>>();
+  private readonly inbound: Inbound;
 
   private stampCount = 0;
   private lastTouched: string | null = null;
@@ -72,15 +94,7 @@ export class WireObjects {
   private readonly stamps = new Map<string, number>();
 
   constructor(protected readonly links: LinkTargets = new Map()) {
-    for (const [owner, props] of links) {
-      for (const [prop, target] of props) {
-        let owners = this.inbound.get(target);
-        if (!owners) this.inbound.set(target, (owners = new Map()));
-        const list = owners.get(owner);
-        if (list) list.push(prop);
-        else owners.set(owner, [prop]);
-      }
-    }
+    this.inbound = inboundLinks(links);
   }
 
   get(cls: string, key: ObjectKey): WireObject | undefined {

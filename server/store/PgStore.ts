@@ -44,8 +44,81 @@ CREATE UNIQUE INDEX IF NOT EXISTS changesets_resend
   ON changesets (realm_path, origin, client_id, client_seq);
 -- Databases made before sessions had epochs get the column, every account at epoch 0.
 ALTER TABLE users ADD COLUMN IF NOT EXISTS session_epoch BIGINT NOT NULL DEFAULT 0;
+-- One append in one call, so a change costs one round trip and its commit: the realm's row
+-- locked (which orders every append to the realm, across processes), the version checked, the
+-- re-sends found, the new rows written and the append announced. A re-send answers with the
+-- version it was stored at; \`p_same\` names, for each changeset, an earlier one of the same append
+-- with the same writer, client id and number (0: none), which counts as stored too.
+CREATE OR REPLACE FUNCTION qv_append_changesets(
+  p_realm TEXT, p_expected BIGINT, p_origins TEXT[], p_client_ids TEXT[], p_seqs BIGINT[],
+  p_same INT[], p_texts TEXT[], p_stored_at BIGINT, p_channel TEXT, p_from TEXT,
+  OUT versions BIGINT[], OUT duplicates BOOLEAN[], OUT first_version BIGINT,
+  OUT last_version BIGINT)
+LANGUAGE plpgsql AS $append$
+DECLARE
+  n INT := coalesce(array_length(p_origins, 1), 0);
+  current_version BIGINT;
+  stored BIGINT[] := array_fill(NULL::BIGINT, ARRAY[n]);
+  found_at INT[];
+  found_version BIGINT[];
+  fresh INT[] := '{}';
+  fresh_versions BIGINT[] := '{}';
+  i INT;
+BEGIN
+  SELECT r.version INTO current_version FROM realms r WHERE r.path = p_realm FOR UPDATE;
+  IF NOT FOUND THEN
+    INSERT INTO realms (path, version) VALUES (p_realm, 0) ON CONFLICT (path) DO NOTHING;
+    SELECT r.version INTO current_version FROM realms r WHERE r.path = p_realm FOR UPDATE;
+  END IF;
+  -- Under the lock, so no other process can append between this look and the commit.
+  IF p_expected IS NOT NULL AND current_version <> p_expected THEN
+    RAISE EXCEPTION 'the realm moved' USING ERRCODE = 'QV409', DETAIL = current_version::TEXT;
+  END IF;
+  SELECT array_agg(t.n), array_agg(c.version) INTO found_at, found_version
+    FROM unnest(p_origins, p_client_ids, p_seqs) WITH ORDINALITY
+      AS t (origin, client_id, client_seq, n)
+    JOIN changesets c ON c.realm_path = p_realm AND c.origin = t.origin
+      AND c.client_id = t.client_id AND c.client_seq = t.client_seq;
+  FOR i IN 1 .. coalesce(array_length(found_at, 1), 0) LOOP
+    stored[found_at[i]] := found_version[i];
+  END LOOP;
+  versions := '{}';
+  duplicates := '{}';
+  first_version := current_version + 1;
+  last_version := current_version;
+  FOR i IN 1 .. n LOOP
+    IF stored[i] IS NOT NULL THEN
+      versions := versions || stored[i];
+      duplicates := duplicates || TRUE;
+    ELSIF p_same[i] > 0 THEN
+      versions := versions || versions[p_same[i]];
+      duplicates := duplicates || TRUE;
+    ELSE
+      last_version := last_version + 1;
+      versions := versions || last_version;
+      duplicates := duplicates || FALSE;
+      fresh := fresh || i;
+      fresh_versions := fresh_versions || last_version;
+    END IF;
+  END LOOP;
+  IF array_length(fresh, 1) > 0 THEN
+    INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
+      SELECT p_realm, f.version, p_client_ids[f.i], p_seqs[f.i], p_origins[f.i], p_texts[f.i],
+        p_stored_at
+      FROM unnest(fresh, fresh_versions) AS f (i, version);
+    UPDATE realms SET version = last_version WHERE path = p_realm;
+    -- One notification for the whole append, delivered to every process when it commits;
+    -- \`version\` is the last one, so a reader that knows only that field still catches up.
+    PERFORM pg_notify(p_channel, json_build_object('realmPath', p_realm, 'first', first_version,
+      'version', last_version, 'from', p_from)::TEXT);
+  END IF;
+END
+$append$;
 `,
 );
+
+/** The SQLSTATE the append function raises when the realm is past the expected version. */
+const REALM_MOVED = 'QV409';
 
 /**
  * The store for more than one server process: all of them share one PostgreSQL database, and each
@@ -205,103 +278,67 @@ export class PgStore implements Store {
     return result;
   }
 
-  /** The rows of an append and its announcement, inside a transaction the caller holds. */
+  /** The arguments of one call of the append function. */
+  private appendArgs(
+    realmPath: string,
+    inputs: readonly AppendInput[],
+    expectedVersion?: number,
+  ): unknown[] {
+    const earlier = new Map<string, number>();
+    const same = inputs.map((input, index) => {
+      const key = JSON.stringify([input.origin, input.clientId, input.clientSeq]);
+      const first = earlier.get(key);
+      if (first !== undefined) return first;
+      earlier.set(key, index + 1);
+      return 0;
+    });
+    return [
+      realmPath,
+      expectedVersion ?? null,
+      inputs.map((i) => i.origin),
+      inputs.map((i) => i.clientId),
+      inputs.map((i) => i.clientSeq),
+      same,
+      inputs.map((input) => input.text ?? storedChangesetText(input.changeset)),
+      Date.now(),
+      this.channel,
+      this.instanceId,
+    ];
+  }
+
+  /** Appends in one statement, inside a transaction the caller holds or as one of its own. */
   private async appendIn(
-    client: pg.PoolClient,
+    client: pg.Pool | pg.PoolClient,
     realmPath: string,
     inputs: readonly AppendInput[],
     expectedVersion?: number,
   ): Promise<{ results: AppendResult[]; first: number; last: number }> {
-    const texts = inputs.map((input) => input.text ?? storedChangesetText(input.changeset));
-    const results: AppendResult[] = [];
-    let first = 0;
-    let last = 0;
-    await client.query(
-      'INSERT INTO realms (path, version) VALUES ($1, 0) ON CONFLICT (path) DO NOTHING',
-      [realmPath],
-    );
-    // The row lock orders every append to this realm, across processes.
-    const locked = await client.query<{ version: string }>(
-      'SELECT version FROM realms WHERE path = $1 FOR UPDATE',
-      [realmPath],
-    );
-    // Under the lock, so no other process can append between this look and the commit.
-    const current = Number(locked.rows[0].version);
-    if (expectedVersion !== undefined && current !== expectedVersion) {
-      throw new RealmMovedError(expectedVersion, current);
-    }
-    // A lone changeset (the common case while the realm is quiet) keeps the plain queries.
-    const stored = await client.query<{
-      origin: string;
-      client_id: string;
-      client_seq: string;
-      version: string;
-    }>(
-      inputs.length === 1
-        ? `SELECT origin, client_id, client_seq, version FROM changesets
-           WHERE realm_path = $1 AND origin = $2 AND client_id = $3 AND client_seq = $4`
-        : `SELECT c.origin, c.client_id, c.client_seq, c.version FROM changesets c
-           JOIN unnest($2::text[], $3::text[], $4::bigint[]) AS t (origin, client_id, client_seq)
-             ON c.origin = t.origin AND c.client_id = t.client_id AND c.client_seq = t.client_seq
-           WHERE c.realm_path = $1`,
-      inputs.length === 1
-        ? [realmPath, inputs[0].origin, inputs[0].clientId, inputs[0].clientSeq]
-        : [
-            realmPath,
-            inputs.map((i) => i.origin),
-            inputs.map((i) => i.clientId),
-            inputs.map((i) => i.clientSeq),
-          ],
-    );
-    const known = new Map<string, number>();
-    const keyOf = (origin: string, clientId: string, clientSeq: number) =>
-      JSON.stringify([origin, clientId, clientSeq]);
-    for (const row of stored.rows) {
-      known.set(keyOf(row.origin, row.client_id, Number(row.client_seq)), Number(row.version));
-    }
-    const fresh: number[] = [];
-    let version = Number(locked.rows[0].version);
-    first = version + 1;
-    inputs.forEach((input, index) => {
-      const key = keyOf(input.origin, input.clientId, input.clientSeq);
-      const earlier = known.get(key);
-      if (earlier !== undefined) {
-        results.push({ version: earlier, duplicate: true });
-        return;
+    let result;
+    try {
+      result = await client.query<{
+        versions: string[];
+        duplicates: boolean[];
+        first_version: string;
+        last_version: string;
+      }>({
+        // Prepared once per connection: every change a client makes runs it.
+        name: 'qv-append-changesets',
+        text: 'SELECT * FROM qv_append_changesets($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)',
+        values: this.appendArgs(realmPath, inputs, expectedVersion),
+      });
+    } catch (error) {
+      const { code, detail } = error as { code?: string; detail?: string };
+      if (code === REALM_MOVED && expectedVersion !== undefined) {
+        throw new RealmMovedError(expectedVersion, Number(detail));
       }
-      version += 1;
-      known.set(key, version);
-      fresh.push(index);
-      results.push({ version, duplicate: false });
-    });
-    last = version;
-    if (fresh.length > 0) {
-      const columns = [
-        fresh.map((i) => results[i].version),
-        fresh.map((i) => inputs[i].clientId),
-        fresh.map((i) => inputs[i].clientSeq),
-        fresh.map((i) => inputs[i].origin),
-        fresh.map((i) => texts[i]),
-      ];
-      await client.query(
-        fresh.length === 1
-          ? `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-             VALUES ($1, $2, $3, $4, $5, $6, $7)`
-          : `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-             SELECT $1::text, t.version, t.client_id, t.client_seq, t.origin, t.changeset, $7::bigint
-             FROM unnest($2::bigint[], $3::text[], $4::bigint[], $5::text[], $6::text[])
-               AS t (version, client_id, client_seq, origin, changeset)`,
-        [realmPath, ...(fresh.length === 1 ? columns.map((c) => c[0]) : columns), Date.now()],
-      );
-      await client.query('UPDATE realms SET version = $2 WHERE path = $1', [realmPath, last]);
-      // One notification for the whole batch, delivered to every process when the transaction
-      // commits; `version` is the last one, so a reader that knows only that field still catches up.
-      await client.query('SELECT pg_notify($1, $2)', [
-        this.channel,
-        JSON.stringify({ realmPath, first, version: last, from: this.instanceId }),
-      ]);
+      throw error;
     }
-    return { results, first, last };
+    const row = result.rows[0];
+    return {
+      results: row.versions.map((v, i) => ({ version: Number(v), duplicate: row.duplicates[i] })),
+      first: Number(row.first_version),
+      last: Number(row.last_version),
+    };
   }
 
   async appendChangesets(
@@ -310,9 +347,8 @@ export class PgStore implements Store {
     expectedVersion?: number,
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
-    const appended = await this.inTransaction((client) =>
-      this.appendIn(client, realmPath, inputs, expectedVersion),
-    );
+    // One statement is a transaction by itself: committed, durably, before it answers.
+    const appended = await this.appendIn(this.pool, realmPath, inputs, expectedVersion);
     for (let v = appended.first; v <= appended.last; v++) this.listeners.emit(realmPath, v);
     return appended.results;
   }

@@ -193,13 +193,22 @@ export class Connection {
     if (!link.view.hasQueued()) link.stream = { sent: 0, objects: 0 };
   }
 
-  /** Queues the changes of one version for this client and notes that its copy reaches it. */
-  private queueChanges(link: RealmLink, version: number, body: string, shared?: number): void {
+  /**
+   * Queues the changes of one version for this client and notes that its copy reaches it;
+   * `own` for the writer's own change, which goes out after the other clients' copies of it.
+   */
+  private queueChanges(
+    link: RealmLink,
+    version: number,
+    body: string,
+    shared?: number,
+    own = false,
+  ): void {
     // Version 0 is an empty realm: there is nothing to confirm yet.
     if (version === 0) return;
     const item: Changes = { realm: link.realm.clientPath, version, body };
     if (shared !== undefined) item.shared = shared;
-    this.output.sendChanges(item);
+    this.output.sendChanges(item, own);
     link.sentVersion = Math.max(link.sentVersion, version);
   }
 
@@ -450,17 +459,17 @@ export class Connection {
     if (this.closed || this.links.get(link.realm.clientPath) !== link) return;
     const { whole, forwarded } = link.view.filter(entry.changeset.instructions);
     const own = entry.origin === this.userId && link.clientIds.has(entry.clientId);
-    if (whole.length > 0) this.queueChanges(link, entry.version, whole.join(','));
+    if (whole.length > 0) this.queueChanges(link, entry.version, whole.join(','), undefined, own);
     if (forwarded === 'all') {
       if (entry.changeset.instructions.length > 0) {
         const { body, id } = this.sync.sharedChanges(entry);
-        this.queueChanges(link, entry.version, body, id);
-      } else if (own) this.queueChanges(link, entry.version, '');
+        this.queueChanges(link, entry.version, body, id, own);
+      } else if (own) this.queueChanges(link, entry.version, '', undefined, own);
     } else if (forwarded.length > 0) {
-      this.queueChanges(link, entry.version, changesBody(forwarded));
+      this.queueChanges(link, entry.version, changesBody(forwarded), undefined, own);
     } else if (own && whole.length === 0) {
       // The uploader learns the version its own change took, even with nothing of it to apply.
-      this.queueChanges(link, entry.version, '');
+      this.queueChanges(link, entry.version, '', undefined, own);
     }
     for (const name of link.view.takeFailed()) this.tooCostly(link, name);
     // Removing a member ends the access right after the removal itself has reached them.

@@ -101,9 +101,12 @@ export class ConnectionOutput {
     this.queue({ text });
   }
 
-  /** Queues the changes of one version. */
-  sendChanges(changes: Changes): void {
-    this.queue(changes);
+  /**
+   * Queues the changes of one version; `afterOthers` for a writer's own change: the clients
+   * that do not have it yet get theirs first, and the writer (who shows it already) a turn later.
+   */
+  sendChanges(changes: Changes, afterOthers = false): void {
+    this.queue(changes, afterOthers);
   }
 
   /**
@@ -120,7 +123,7 @@ export class ConnectionOutput {
    * Messages leave in order once the current turn is over, so changesets applied together reach
    * a client as one download message and one socket write instead of many.
    */
-  private queue(item: Outgoing): void {
+  private queue(item: Outgoing, afterOthers = false): void {
     if (this.closed) return;
     // Output that starts from nothing is not behind: it counts as read up to now.
     if (this.held() === 0) this.drainedAt = this.host.tick();
@@ -138,7 +141,9 @@ export class ConnectionOutput {
     if (this.closed) return;
     if (!this.flushScheduled) {
       this.flushScheduled = true;
-      setImmediate(() => this.flush());
+      // The others' flushes are queued in this same turn: one more turn puts this one after them.
+      if (afterOthers) setImmediate(() => setImmediate(() => this.flush()));
+      else setImmediate(() => this.flush());
     }
   }
 

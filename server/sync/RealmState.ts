@@ -54,14 +54,19 @@ function jsonOf(value: WireProp): string {
 }
 export type ObjectValues = WireObject;
 
-/** The link properties of the server's reading of a schema list. */
+const linksOf = new WeakMap<RealmSchema, LinkTargets>();
+
+/** The link properties of the server's reading of a schema list, read once per schema. */
 function linkTargets(schema: RealmSchema): LinkTargets {
+  const known = linksOf.get(schema);
+  if (known) return known;
   const out: LinkTargets = new Map();
   for (const [name, cls] of schema) {
     const links = new Map<string, string>();
     for (const p of cls.props.values()) if (p.target) links.set(p.name, p.target);
     out.set(name, links);
   }
+  linksOf.set(schema, out);
   return out;
 }
 

@@ -2,7 +2,9 @@
 // the clients. Sends { id: 0, port } on its IPC channel once listening and takes commands there: "seed"
 // (accounts, and team realms with those accounts as members), "usage" (resident memory and CPU
 // time; with `collect`, after a full collection, to tell what is live from what is garbage or
-// memory the runtime has not given back); stops on SIGTERM or when its parent goes.
+// memory the runtime has not given back), "bareCommits" (one-row commits through the same store,
+// one at a time with a pause after each, timed: the durable write every stored change waits
+// for); stops on SIGTERM or when its parent goes.
 import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -22,7 +24,8 @@ import { attachSync } from '../attachSync';
 
 export type BenchCommand =
   | { cmd: 'seed'; users: string[]; teams: { id: string; members: string[] }[] }
-  | { cmd: 'usage'; collect?: boolean };
+  | { cmd: 'usage'; collect?: boolean }
+  | { cmd: 'bareCommits'; count: number; pauseMs: number };
 
 export interface BenchUsage {
   rss: number;
@@ -114,8 +117,27 @@ async function main(): Promise<void> {
     }
   };
 
+  /** One small row written and committed at a time, as a lone change is, and timed (ms). */
+  const bareCommits = async (count: number, pauseMs: number): Promise<number[]> => {
+    const delays: number[] = [];
+    for (let n = 0; n < count; n++) {
+      const t0 = performance.now();
+      await store.setMeta('bench:bareCommit', String(n));
+      delays.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, pauseMs));
+    }
+    return delays;
+  };
+
   process.on('message', (m: BenchCommand & { id: number }) => {
     const reply = (body: unknown) => process.send?.({ id: m.id, ...(body as object) });
+    if (m.cmd === 'bareCommits') {
+      bareCommits(m.count, m.pauseMs).then(
+        (delays) => reply({ delays }),
+        (e: unknown) => reply({ error: String(e) }),
+      );
+      return;
+    }
     if (m.cmd === 'usage') {
       const answer = () => {
         const cpu = process.cpuUsage();
