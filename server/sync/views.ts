@@ -165,8 +165,8 @@ export class ClientView {
   /** Objects of the queue taken out before its start (it is emptied as it runs dry). */
   private taken = 0;
   /**
-   * Roots not walked yet: they are walked a slice at a time as the queue runs dry, so the first
-   * objects go out while the rest are still to be reached. Until then they are not held: a change
+   * Roots not walked yet: they are walked a slice at a time, between writes or as the queue runs
+   * dry, so the first objects go out while the rest are still to be reached. Until then they are not held: a change
    * to one sends it at once if a subscription selects it, or leaves it to go whole later, as the
    * realm then holds it.
    */
@@ -222,20 +222,19 @@ export class ClientView {
   }
 
   /**
-   * Holds `roots` and every object they reach that is not held yet, and queues them to go whole,
-   * link targets first. Nothing is written yet: `drain` writes them as the connection takes them,
-   * so a large download is never held in full. Returns how many were queued.
+   * Queues `roots` and every object they reach that is not held yet to go whole, link targets
+   * first, holding each as it is reached: the first slice of roots now, the rest as the queue
+   * runs dry. Nothing is written yet: `drain` writes them as the connection takes them, so a large
+   * download is never held in full, and its first objects go before the last roots are walked.
    */
-  enqueueWhole(roots: Iterable<ObjectId | ObjectRef>): number {
+  enqueueWhole(roots: Iterable<ObjectId | ObjectRef>): void {
     // While objects wait to go, what is written of them for one client serves the others too.
     this.release ??= this.state.keepWritten();
-    const before = this.queue.length;
-    const more = this.nextRoot === this.roots.length;
+    const idle = this.nextRoot === this.roots.length;
     for (const root of roots) this.roots.push(root);
     // A root given with its values was read in this same turn: the first slice trusts them.
-    if (more) this.walkRoots(WALK_SLICE, true);
+    if (idle) this.walkRoots(WALK_SLICE, true);
     this.walkUntilQueued();
-    return this.queue.length - before;
   }
 
   /** Walks up to `count` more roots into the queue, link targets first. */
@@ -272,6 +271,12 @@ export class ClientView {
     for (const c of this.completions) {
       if (c.at < 0 && c.roots <= this.walkedRoots) c.at = this.taken + this.queue.length;
     }
+  }
+
+  /** Walks one more slice of the roots ahead of the drain; true while some are left to walk. */
+  walkAhead(): boolean {
+    if (this.nextRoot < this.roots.length) this.walkRoots(WALK_SLICE);
+    return this.nextRoot < this.roots.length;
   }
 
   /** While nothing waits in the queue, more roots are walked, until something does or none is. */
