@@ -126,3 +126,78 @@ describe('a download written while the realm changes', () => {
     expect(view.hasQueued()).toBe(false);
   });
 });
+
+describe('a large download', () => {
+  it.each([
+    ['as the queue runs dry', false],
+    ['ahead of the queue', true],
+  ])(
+    'walked %s, ends with the realm as it is, links after their targets, while its roots change on the way',
+    (_how, ahead) => {
+      const state = new RealmState(schema);
+      const count = 1500;
+      for (let n = 0; n < count; n++) {
+        state.apply([
+          ...create('Tag', `t${n}`, `tag ${n}`),
+          ...create('Product', `p${n}`, `p ${n}`),
+        ]);
+        state.apply([setTag(`p${n}`, `t${n}`)]);
+      }
+      const view = new ClientView(state);
+      view.fresh = true;
+      const sub = {
+        name: 'all',
+        cls: 'Product',
+        matcher: compileQuery(state, 'Product', 'TRUEPREDICATE', []),
+      };
+      view.subscriptions.set('all', sub);
+      view.enqueueWhole(view.selectedObjects(sub));
+      view.completeAfterQueue('all');
+      // What is left is never judged smaller than it is: a progress bar would end early.
+      expect(view.unsentCount).toBeGreaterThanOrEqual(2 * count);
+
+      const client = new Map<string, Record<string, unknown>>();
+      const take = (parts: (string | Buffer)[]) => apply(read(parts));
+      const apply = (instructions: readonly Instruction[]) => {
+        for (const i of instructions) {
+          const id = `${i.cls}/${i.key}`;
+          if (i.t === 'delete') client.delete(id);
+          else if (i.t === 'object') {
+            const tag = (i.values as { tag?: { $link: string } }).tag;
+            if (tag) expect(client.has(`Tag/${tag.$link}`)).toBe(true);
+            client.set(id, { ...i.values });
+          } else if (i.t === 'set') client.set(id, { ...client.get(id), [i.prop]: i.value });
+        }
+      };
+      const changes = (instructions: Instruction[]) => {
+        state.apply(instructions);
+        const { whole, forwarded } = view.filter(instructions);
+        take(whole);
+        apply(forwarded === 'all' ? instructions : forwarded);
+      };
+      const first = view.drain(2_000);
+      take(first.parts);
+      expect(first.complete).toEqual([]);
+      // Roots far down the queue: one goes, one comes to link to a tag the client lacks, one
+      // changes its name.
+      changes([{ t: 'delete', cls: 'Product', key: 'p1400' }]);
+      changes([...create('Tag', 'late', 'late'), setTag('p1300', 'late')]);
+      changes([{ t: 'set', cls: 'Product', key: 'p1200', prop: 'name', value: 'renamed' }]);
+      if (ahead) while (view.walkAhead());
+      let done: string[] = [];
+      while (view.hasQueued()) {
+        expect(done).toEqual([]);
+        const next = view.drain(20_000);
+        take(next.parts);
+        done = next.complete;
+      }
+      expect(done).toEqual(['all']);
+      const products = [...client.keys()].filter((id) => id.startsWith('Product/'));
+      expect(products).toHaveLength(count - 1);
+      expect(client.has('Product/p1400')).toBe(false);
+      expect(client.get('Product/p1300')).toMatchObject({ tag: { $link: 'late' } });
+      expect(client.get('Product/p1200')).toMatchObject({ name: 'renamed' });
+      expect(client.get('Product/p7')).toMatchObject({ name: 'p 7', tag: { $link: 't7' } });
+    },
+  );
+});

@@ -5,6 +5,12 @@ import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjec
 
 import type { ObjectRef, RealmState } from './RealmState';
 
+/**
+ * Roots walked for links when they are queued: enough for a small download to be queued whole at
+ * once, while a large one starts going out without waiting for every object it reaches.
+ */
+const WALK_SLICE = 512;
+
 export interface Subscription {
   name: string;
   cls: string;
@@ -156,8 +162,24 @@ export class ClientView {
   /** The order held objects not written out yet go in. */
   private queue: ObjectRef[] = [];
   private next = 0;
-  /** Subscriptions that are complete once the queue has gone up to `at`. */
-  private readonly completions: { at: number; name: string }[] = [];
+  /** Objects of the queue taken out before its start (it is emptied as it runs dry). */
+  private taken = 0;
+  /**
+   * Roots not walked yet: they are walked a slice at a time, between writes or as the queue runs
+   * dry, so the first objects go out while the rest are still to be reached. Until then they are not held: a change
+   * to one sends it at once if a subscription selects it, or leaves it to go whole later, as the
+   * realm then holds it.
+   */
+  private roots: (ObjectId | ObjectRef)[] = [];
+  private nextRoot = 0;
+  /** Objects queued per root walked so far, to judge how many the roots still to walk reach. */
+  private walkedRoots = 0;
+  private walkedObjects = 0;
+  /**
+   * Subscriptions that are complete once the queue has gone up to `at` (counted from the first
+   * object ever queued); `at` is known once the roots up to `roots` are walked.
+   */
+  private readonly completions: { at: number; roots: number; name: string }[] = [];
   /** The client held nothing of the realm when it opened: values a creation gives are left out. */
   fresh = false;
   /** Queued objects changed since they were queued: they may link to objects queued after them. */
@@ -200,32 +222,76 @@ export class ClientView {
   }
 
   /**
-   * Holds `roots` and every object they reach that is not held yet, and queues them to go whole,
-   * link targets first. Nothing is written yet: `drain` writes them as the connection takes them,
-   * so a large download is never held in full. Returns how many were queued.
+   * Queues `roots` and every object they reach that is not held yet to go whole, link targets
+   * first, holding each as it is reached: the first slice of roots now, the rest as the queue
+   * runs dry. Nothing is written yet: `drain` writes them as the connection takes them, so a large
+   * download is never held in full, and its first objects go before the last roots are walked.
    */
-  enqueueWhole(roots: Iterable<ObjectId | ObjectRef>): number {
-    let queued = 0;
+  enqueueWhole(roots: Iterable<ObjectId | ObjectRef>): void {
     // While objects wait to go, what is written of them for one client serves the others too.
     this.release ??= this.state.keepWritten();
-    for (const root of roots) {
-      this.walk(
-        typeof root === 'string' ? splitObjectId(root) : root,
-        (cls, key) => this.held.addKey(cls, key, true),
-        (object) => {
-          this.queue.push(object);
-          queued++;
-        },
-        typeof root !== 'string' && root.values !== undefined,
-      );
+    const idle = this.nextRoot === this.roots.length;
+    for (const root of roots) this.roots.push(root);
+    // A root given with its values was read in this same turn: the first slice trusts them.
+    if (idle) this.walkRoots(WALK_SLICE, true);
+    this.walkUntilQueued();
+  }
+
+  /** Walks up to `count` more roots into the queue, link targets first. */
+  private walkRoots(count: number, sameTurn = false): void {
+    const end = Math.min(this.roots.length, this.nextRoot + count);
+    while (this.nextRoot < end) {
+      const root = this.roots[this.nextRoot++];
+      const ref = typeof root === 'string' ? splitObjectId(root) : root;
+      const read = sameTurn && typeof root !== 'string' && root.values !== undefined;
+      // Gone since it was selected: nothing of it is to go.
+      if (read || this.state.has(ref.cls, ref.key)) {
+        this.walk(
+          ref,
+          (cls, key) => this.held.addKey(cls, key, true),
+          (object) => {
+            this.queue.push(object);
+            this.walkedObjects++;
+          },
+          read,
+        );
+      }
+      this.walkedRoots++;
+      this.placeCompletions();
     }
-    return queued;
+    if (this.nextRoot === this.roots.length) {
+      this.roots = [];
+      this.nextRoot = 0;
+      this.placeCompletions();
+    }
+  }
+
+  /** Completions whose roots are all walked go after the objects queued so far. */
+  private placeCompletions(): void {
+    for (const c of this.completions) {
+      if (c.at < 0 && c.roots <= this.walkedRoots) c.at = this.taken + this.queue.length;
+    }
+  }
+
+  /** Walks one more slice of the roots ahead of the drain; true while some are left to walk. */
+  walkAhead(): boolean {
+    if (this.nextRoot < this.roots.length) this.walkRoots(WALK_SLICE);
+    return this.nextRoot < this.roots.length;
+  }
+
+  /** While nothing waits in the queue, more roots are walked, until something does or none is. */
+  private walkUntilQueued(): void {
+    while (this.next === this.queue.length && this.nextRoot < this.roots.length) {
+      this.walkRoots(WALK_SLICE);
+    }
   }
 
   /** The client has gone or closed the realm: nothing more is written for it. */
   close(): void {
     this.queue = [];
     this.next = 0;
+    this.roots = [];
+    this.nextRoot = 0;
     this.held.clearUnsent();
     this.release?.();
     this.release = null;
@@ -236,14 +302,22 @@ export class ClientView {
     return this.next < this.queue.length || this.completions.length > 0;
   }
 
-  /** Objects queued and not written yet. */
+  /** Objects queued and not written yet, with those the roots still to walk are judged to reach. */
   get unsentCount(): number {
-    return this.held.unsentSize;
+    const left = this.roots.length - this.nextRoot;
+    if (left === 0) return this.held.unsentSize;
+    const perRoot = Math.max(1, this.walkedObjects / Math.max(1, this.walkedRoots));
+    return this.held.unsentSize + Math.ceil(left * perRoot);
   }
 
   /** Marks the point in the queue after which a subscription is complete. */
   completeAfterQueue(name: string): void {
-    this.completions.push({ at: this.queue.length, name });
+    this.completions.push({
+      at: -1,
+      roots: this.walkedRoots + this.roots.length - this.nextRoot,
+      name,
+    });
+    this.placeCompletions();
   }
 
   /**
@@ -253,7 +327,12 @@ export class ClientView {
   drain(maxChars: number): { parts: string[]; chars: number; complete: string[] } {
     const parts: string[] = [];
     let chars = 0;
-    while (this.next < this.queue.length && chars < maxChars) {
+    while (chars < maxChars) {
+      if (this.next === this.queue.length) {
+        this.compact();
+        this.walkUntilQueued();
+        if (this.next === this.queue.length) break;
+      }
       const object = this.queue[this.next++];
       if (this.dirty.size > 0 && this.dirty.hasKey(object.cls, object.key)) {
         // Writes nothing when it has gone already.
@@ -268,18 +347,31 @@ export class ClientView {
         chars += whole.length + 1;
       }
     }
+    // The queue never runs dry while roots are left: what is left to go stays known.
+    this.walkUntilQueued();
     const complete: string[] = [];
-    while (this.completions.length > 0 && this.completions[0].at <= this.next) {
+    const at = this.taken + this.next;
+    while (
+      this.completions.length > 0 &&
+      this.completions[0].at >= 0 &&
+      this.completions[0].at <= at
+    ) {
       complete.push(this.completions.shift()!.name);
     }
     if (this.next === this.queue.length) {
-      this.queue = [];
-      this.next = 0;
-      this.dirty.clear();
+      this.compact();
       this.release?.();
       this.release = null;
     }
     return { parts, chars, complete };
+  }
+
+  /** Lets go of the objects written out so far. */
+  private compact(): void {
+    this.taken += this.queue.length;
+    this.queue = [];
+    this.next = 0;
+    this.dirty.clear();
   }
 
   /**
