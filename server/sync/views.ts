@@ -17,11 +17,33 @@ export interface Subscription {
   matcher: Matcher;
 }
 
+/** Objects kept by class and key, also asked by a whole object id. */
+abstract class KeyedObjects {
+  abstract hasKey(cls: string, key: string): boolean;
+  abstract addKey(cls: string, key: string): boolean;
+  abstract deleteKey(cls: string, key: string): boolean;
+
+  has(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.hasKey(cls, key);
+  }
+
+  add(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.addKey(cls, key);
+  }
+
+  delete(id: ObjectId): boolean {
+    const { cls, key } = splitObjectId(id);
+    return this.deleteKey(cls, key);
+  }
+}
+
 /**
  * A set of objects kept by class, then key: the keys are the very texts the realm's objects and
  * links hold, so a look-up makes no new text (as "class\u0000key" would) and hashes none anew.
  */
-export class ObjectSet {
+export class ObjectSet extends KeyedObjects {
   private readonly byClass = new Map<string, Set<string>>();
   private count = 0;
 
@@ -51,21 +73,6 @@ export class ObjectSet {
     return true;
   }
 
-  has(id: ObjectId): boolean {
-    const { cls, key } = splitObjectId(id);
-    return this.hasKey(cls, key);
-  }
-
-  add(id: ObjectId): boolean {
-    const { cls, key } = splitObjectId(id);
-    return this.addKey(cls, key);
-  }
-
-  delete(id: ObjectId): boolean {
-    const { cls, key } = splitObjectId(id);
-    return this.deleteKey(cls, key);
-  }
-
   clear(): void {
     this.byClass.clear();
     this.count = 0;
@@ -77,7 +84,7 @@ export class ObjectSet {
  * per object, so a download's tens of thousands of objects are entered once, not once as held
  * and once more as unsent.
  */
-class HeldObjects {
+class HeldObjects extends KeyedObjects {
   /** By class, then key: true while the object waits in the queue to go whole. */
   private readonly marks = new Map<string, Map<string, boolean>>();
   private unsent = 0;
@@ -132,21 +139,6 @@ class HeldObjects {
       for (const [key, mark] of keys) if (mark) keys.set(key, false);
     }
     this.unsent = 0;
-  }
-
-  has(id: ObjectId): boolean {
-    const { cls, key } = splitObjectId(id);
-    return this.hasKey(cls, key);
-  }
-
-  add(id: ObjectId): boolean {
-    const { cls, key } = splitObjectId(id);
-    return this.addKey(cls, key);
-  }
-
-  delete(id: ObjectId): boolean {
-    const { cls, key } = splitObjectId(id);
-    return this.deleteKey(cls, key);
   }
 }
 
