@@ -58,6 +58,8 @@ it('shows server changes in live results and resumes from storage after a restar
   });
   await eventually(() => expect(names(b.db)).toEqual(['Acme']));
   await eventually(() => expect(seen[seen.length - 1]).toEqual(['Acme']));
+  // The server passes a change on before it answers its writer, so wait for the answer too.
+  await eventually(() => expect(a.session.bookkeeping.pendingCount).toBe(0));
 
   // Offline, a change is made, then the app stops before it could be sent.
   a.offline();
