@@ -36,6 +36,11 @@ function setup() {
   state.apply([...create('Tag', 't1', 'one'), ...create('Tag', 't2', 'two')]);
   for (const p of ['p1', 'p2', 'p3']) state.apply(create('Product', p, p));
   state.apply([setTag('p1', 't1')]);
+  return { state, view: downloadingAll(state) };
+}
+
+/** A fresh client's view with every product queued for its first download. */
+function downloadingAll(state: RealmState): ClientView {
   const view = new ClientView(state);
   view.fresh = true;
   const sub = {
@@ -44,9 +49,9 @@ function setup() {
     matcher: compileQuery(state, 'Product', 'TRUEPREDICATE', []),
   };
   view.subscriptions.set('all', sub);
-  view.enqueueWhole(view.selected(sub));
+  view.enqueueWhole(view.selectedObjects(sub));
   view.completeAfterQueue('all');
-  return { state, view };
+  return view;
 }
 
 /** Instructions from group texts, as the client reads them. */
@@ -143,16 +148,7 @@ describe('a large download', () => {
         ]);
         state.apply([setTag(`p${n}`, `t${n}`)]);
       }
-      const view = new ClientView(state);
-      view.fresh = true;
-      const sub = {
-        name: 'all',
-        cls: 'Product',
-        matcher: compileQuery(state, 'Product', 'TRUEPREDICATE', []),
-      };
-      view.subscriptions.set('all', sub);
-      view.enqueueWhole(view.selectedObjects(sub));
-      view.completeAfterQueue('all');
+      const view = downloadingAll(state);
       // What is left is never judged smaller than it is: a progress bar would end early.
       expect(view.unsentCount).toBeGreaterThanOrEqual(2 * count);
 
