@@ -376,6 +376,42 @@ export async function run(report: Report): Promise<void> {
   const realm = await ObjectDB.open({ path: 'bench', schema: teamFixtureSchema, storage });
   const products = () => realm.objects<{ name: string; deleted: boolean }>('Product');
 
+  // ---- the first query after a pause or other work, on a realm with nothing left to do --------
+  // Every supplier's query was run before, so no link is left to count, and each run starts with
+  // a small write, so that no read shares a result from the run before. Then the first query and
+  // the next, either at once, or after one idle turn, or after 5 ms of plain arithmetic, which
+  // allocates nothing and touches no memory: what the first pays beyond the next there is not
+  // work the database left, but the processor's caches and predictors warming up again.
+  for (const id of suppliers) queryBySupplier(realm, id);
+  const spin = (ms: number) => {
+    const end = performance.now() + ms;
+    let x = 0;
+    do for (let i = 0; i < 100_000; i++) x = (x + i) | 0;
+    while (performance.now() < end);
+    return x;
+  };
+  const pauses = ['at_once', 'after_idle_turn', 'after_5ms_arithmetic'] as const;
+  const settledFirsts = pauses.map((): number[] => []);
+  const settledNexts = pauses.map((): number[] => []);
+  const author = realm.objectForPrimaryKey<{ firstName: string }>('User', 'u1')!;
+  for (let n = 0; n < pauses.length * RUNS; n++) {
+    const pause = n % pauses.length;
+    realm.write(() => (author.firstName = `Run ${n}`));
+    if (pause === 1) await nextTurn();
+    else if (pause === 2) spin(5);
+    const a = 2 * n + 1;
+    settledFirsts[pause].push(time(() => queryBySupplier(realm, suppliers[a % 50]))[1]);
+    settledNexts[pause].push(time(() => queryBySupplier(realm, suppliers[(a + 24) % 50]))[1]);
+  }
+  pauses.forEach((pause, k) => {
+    report(`objectdb.settled_supplier_query_first_${pause}`, median(settledFirsts[k]), 'ms');
+    ratio(
+      `objectdb.settled_supplier_query_first_vs_next_${pause}`,
+      median(settledFirsts[k]),
+      median(settledNexts[k]),
+    );
+  });
+
   // ---- a live result's length, read right after a write that changed it -----------------------
   const notDeleted = products().filtered('deleted = false');
   notDeleted.addListener(() => undefined);
