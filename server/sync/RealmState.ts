@@ -170,7 +170,7 @@ export class RealmState extends WireObjects {
     const values = this.get(cls, key);
     if (!values) return '';
     const written = this.written;
-    if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
+    if (!fresh || !written || this.writers < 2) return this.wholeText(cls, key, values, fresh);
     let text = written.get(values);
     if (text === undefined) {
       text = this.wholeText(cls, key, values, fresh);
@@ -278,7 +278,7 @@ export class RealmState extends WireObjects {
   private readonly linkPropsOf = new Map<string, { name: string; target: string }[]>();
 
   /** A class's link properties, read once from its many properties. */
-  private linkProps(cls: string): { name: string; target: string }[] {
+  linkProps(cls: string): readonly { name: string; target: string }[] {
     let props = this.linkPropsOf.get(cls);
     if (!props) {
       props = [];
