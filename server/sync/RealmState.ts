@@ -170,7 +170,7 @@ export class RealmState extends WireObjects {
     const values = this.get(cls, key);
     if (!values) return '';
     const written = this.written;
-    if (!fresh || !written || this.writers < 2) return this.wholeText(cls, key, values, fresh);
+    if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
     let text = written.get(values);
     if (text === undefined) {
       text = this.wholeText(cls, key, values, fresh);
