@@ -49,7 +49,9 @@ const SECONDS = Number(process.env.QV_BENCH_SYNC_SECONDS || 20);
  * (all when unset), so one part can be measured again and again on its own.
  */
 const PARTS = new Set(
-  (process.env.QV_BENCH_SYNC_PARTS || 'downloads,oneChange,crowd').split(',').map((p) => p.trim()),
+  (process.env.QV_BENCH_SYNC_PARTS || 'downloads,oneChange,crowd')
+    .split(',')
+    .map((part: string) => part.trim()),
 );
 const SECRET = randomBytes(32).toString('hex');
 const tokens = createTokenService(SECRET, 3600);
