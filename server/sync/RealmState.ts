@@ -180,9 +180,9 @@ export class RealmState extends WireObjects {
   }
 
   private wholeText(cls: string, key: string, values: ObjectValues, fresh: boolean): string {
-    // Added up piece by piece, the text is a tree of pieces until it is first written out, which
-    // makes it one flat text in place: cheaper than listing the pieces and joining them.
-    let text = wholeObjectStart(cls, key);
+    // Pieces joined once: one flat text, where adding them up would make a tree of many small
+    // texts that each later copy has to walk.
+    const pieces: string[] = [wholeObjectStart(cls, key)];
     let first = true;
     for (const p of this.writePlan(cls)) {
       const value = values[p.name];
@@ -193,10 +193,11 @@ export class RealmState extends WireObjects {
         (value === null || (Array.isArray(value) && value.length === 0))
       )
         continue;
-      text += (first ? p.head : p.nextHead) + jsonOf(value);
+      pieces.push(first ? p.head : p.nextHead, jsonOf(value));
       first = false;
     }
-    return text + WHOLE_OBJECT_END;
+    pieces.push(WHOLE_OBJECT_END);
+    return pieces.join('');
   }
 
   private readonly plans = new Map<string, WritePlan[]>();
