@@ -40,6 +40,8 @@ interface RealmLink {
   unlisten: () => void;
   /** What the current download has sent so far: characters and whole objects. */
   stream: { sent: number; objects: number };
+  /** Its download's roots are being walked for links between writes. */
+  walking: boolean;
 }
 
 /** Bounds on what one connection may ask the server to keep for it. */
@@ -441,6 +443,7 @@ export class Connection {
       clientIds: new Set(),
       unlisten: () => {},
       stream: { sent: 0, objects: 0 },
+      walking: false,
     };
     link.view.fresh = lastVersion === 0;
     const unlisten = hub.listen((entry) => this.forward(link, entry));
@@ -549,10 +552,23 @@ export class Connection {
     // The version the subscription was read at, even when nothing of it is new to the client.
     if (!link.view.hasQueued()) this.queueChanges(link, state.version, '');
     link.view.completeAfterQueue(m.name);
-    // The rest of the roots are walked a slice at a time as the queue runs dry, so the walking
-    // is spread over the download as it goes out: walked ahead of it, the server's work came
-    // first and the client's last, and two downloads at once waited on each in turn.
     this.output.startStreaming();
+    this.walkAhead(link);
+  }
+
+  /**
+   * Walks the rest of a download's roots a slice at a time, each after the writes waiting before
+   * it: the first objects are on their way meanwhile, and the later ones are ready when wanted.
+   */
+  private walkAhead(link: RealmLink): void {
+    if (link.walking) return;
+    link.walking = true;
+    const step = () => {
+      if (this.closed || this.links.get(link.realm.clientPath) !== link) return;
+      if (link.view.walkAhead()) setImmediate(step);
+      else link.walking = false;
+    };
+    setImmediate(step);
   }
 
   /** A team realm holds at most its quota: a change that adds to a full one is refused. */

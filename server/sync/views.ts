@@ -170,8 +170,8 @@ export class ClientView {
   /** Objects of the queue taken out before its start (it is emptied as it runs dry). */
   private taken = 0;
   /**
-   * Roots not walked yet: they are walked a slice at a time as the queue runs dry, so the first
-   * objects go out while the rest are still to be reached. Until then they are not held: a change
+   * Roots not walked yet: they are walked a slice at a time, between writes or as the queue runs
+   * dry, so the first objects go out while the rest are still to be reached. Until then they are not held: a change
    * to one sends it at once if a subscription selects it, or leaves it to go whole later, as the
    * realm then holds it.
    */
@@ -329,11 +329,7 @@ export class ClientView {
     }
   }
 
-  /**
-   * Walks one more slice of the roots ahead of the drain; true while some are left to walk. The
-   * server leaves it to the drain (see `enqueueWhole`); walked ahead, a download's objects go out
-   * the same.
-   */
+  /** Walks one more slice of the roots ahead of the drain; true while some are left to walk. */
   walkAhead(): boolean {
     if (this.nextRoot < this.roots.length) this.walkRoots(WALK_SLICE);
     return this.nextRoot < this.roots.length;
