@@ -44,6 +44,15 @@ const PAIR_PAUSE_MS = 2;
 const WRITERS = 200;
 const WRITER_PROCESSES = 10;
 const SECONDS = Number(process.env.QV_BENCH_SYNC_SECONDS || 20);
+/**
+ * The parts of the run to measure, as a comma list of `downloads`, `oneChange` and `crowd`
+ * (all when unset), so one part can be measured again and again on its own.
+ */
+const PARTS = new Set(
+  (process.env.QV_BENCH_SYNC_PARTS || 'downloads,oneChange,crowd')
+    .split(',')
+    .map((part: string) => part.trim()),
+);
 const SECRET = randomBytes(32).toString('hex');
 const tokens = createTokenService(SECRET, 3600);
 
@@ -322,7 +331,8 @@ async function crowd(
 
 /** The bare hub's one-change and crowd figures, once for the whole run. */
 async function bareFloors(files: Files, relay: Relay): Promise<Floors> {
-  const pair = await pairDelays(files, { hub: relay.hubUrl });
+  const pair = PARTS.has('oneChange') ? await pairDelays(files, { hub: relay.hubUrl }) : [];
+  if (!PARTS.has('crowd')) return { pair, crowdP99: NaN, crowdLost: NaN };
   const r = await runCrowd(files, (_role, _first, count) => ({ hub: relay.hubUrl, count }), null);
   const expected = WRITERS * SECONDS;
   return { pair, crowdP99: percentile(r.delays, 99), crowdLost: expected - r.seen };
@@ -403,20 +413,26 @@ async function benchOn(
     await filler.upload(crowdRealm, tags);
     filler.close();
 
-    await firstDownloads(files, label, report, url, token, big, relay, server);
-    const pair = await pairDelays(files, {
-      url,
-      realm: crowdRealm,
-      tokens: [token, tokens.sign(observer)],
-    });
-    // The store's own durable commit, one small row at a time at the same pace, right after.
-    const { delays: commits } = await server.ask<{ delays: number[] }>({
-      cmd: 'bareCommits',
-      count: pair.length,
-      pauseMs: PAIR_PAUSE_MS,
-    });
-    reportPair(report, `sync.${label}.oneChangeOnSecondDevice`, pair, floors.pair, commits);
-    await crowd(files, label, report, url, crowdRealm, writers, observer, server, floors);
+    if (PARTS.has('downloads')) {
+      await firstDownloads(files, label, report, url, token, big, relay, server);
+    }
+    if (PARTS.has('oneChange')) {
+      const pair = await pairDelays(files, {
+        url,
+        realm: crowdRealm,
+        tokens: [token, tokens.sign(observer)],
+      });
+      // The store's own durable commit, one small row at a time at the same pace, right after.
+      const { delays: commits } = await server.ask<{ delays: number[] }>({
+        cmd: 'bareCommits',
+        count: pair.length,
+        pauseMs: PAIR_PAUSE_MS,
+      });
+      reportPair(report, `sync.${label}.oneChangeOnSecondDevice`, pair, floors.pair, commits);
+    }
+    if (PARTS.has('crowd')) {
+      await crowd(files, label, report, url, crowdRealm, writers, observer, server, floors);
+    }
     const usage = await server.ask<{ rss: number; heapUsed: number; external: number }>({
       cmd: 'usage',
     });

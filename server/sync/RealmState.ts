@@ -278,7 +278,7 @@ export class RealmState extends WireObjects {
   private readonly linkPropsOf = new Map<string, { name: string; target: string }[]>();
 
   /** A class's link properties, read once from its many properties. */
-  private linkProps(cls: string): { name: string; target: string }[] {
+  linkProps(cls: string): readonly { name: string; target: string }[] {
     let props = this.linkPropsOf.get(cls);
     if (!props) {
       props = [];

@@ -1,9 +1,21 @@
-import type { Instruction } from '@platform/objectdb/changeset';
+import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 
 import { QUERY_WORK_LIMIT, QueryBudget, QueryTooCostlyError, type Matcher } from './query';
-import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
+import { linkKey, objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 
-import type { ObjectRef, RealmState } from './RealmState';
+import type { ObjectRef, ObjectValues, RealmState } from './RealmState';
+
+/** One object on the walk's path, with how far through its links the walk has gone. */
+interface WalkFrame {
+  cls: string;
+  key: string;
+  values: ObjectValues;
+  props: readonly { name: string; target: string }[];
+  prop: number;
+  item: number;
+}
+
+const EMPTY: ObjectValues = {};
 
 /**
  * Roots walked for links when they are queued: enough for a small download to be queued whole at
@@ -151,8 +163,9 @@ export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
   /** What it holds, each marked while it waits to be written out whole. */
   readonly held = new HeldObjects();
-  /** The order held objects not written out yet go in. */
-  private queue: ObjectRef[] = [];
+  /** The order held objects not written out yet go in: their keys, and their classes beside. */
+  private queue: string[] = [];
+  private queueCls: string[] = [];
   private next = 0;
   /** Objects of the queue taken out before its start (it is emptied as it runs dry). */
   private taken = 0;
@@ -237,17 +250,8 @@ export class ClientView {
       const ref = typeof root === 'string' ? splitObjectId(root) : root;
       const read = sameTurn && typeof root !== 'string' && root.values !== undefined;
       // Gone since it was selected: nothing of it is to go.
-      if (read || this.state.has(ref.cls, ref.key)) {
-        this.walk(
-          ref,
-          (cls, key) => this.held.addKey(cls, key, true),
-          (object) => {
-            this.queue.push(object);
-            this.walkedObjects++;
-          },
-          read,
-        );
-      }
+      const values = read ? (root as ObjectRef).values : this.state.get(ref.cls, ref.key);
+      if (values) this.queueReached(ref.cls, ref.key, values);
       this.walkedRoots++;
       this.placeCompletions();
     }
@@ -255,6 +259,66 @@ export class ClientView {
       this.roots = [];
       this.nextRoot = 0;
       this.placeCompletions();
+    }
+  }
+
+  /** The walk's frames, one per depth, kept between walks. */
+  private readonly frames: WalkFrame[] = [];
+
+  /**
+   * Queues an object not held yet, and first every object it reaches that is not held yet,
+   * holding each as it is reached: the order `walk` gives, with nothing made per link.
+   */
+  private queueReached(cls: string, key: string, values: ObjectValues): void {
+    if (!this.held.addKey(cls, key, true)) return;
+    const frames = this.frames;
+    let depth = 0;
+    const enter = (c: string, k: string, v: ObjectValues) => {
+      let f = frames[depth];
+      if (!f) frames.push((f = { cls: c, key: k, values: v, props: [], prop: 0, item: 0 }));
+      f.cls = c;
+      f.key = k;
+      f.values = v;
+      f.props = this.state.linkProps(c);
+      f.prop = 0;
+      f.item = 0;
+      depth++;
+    };
+    enter(cls, key, values);
+    while (depth > 0) {
+      const f = frames[depth - 1];
+      let descended = false;
+      while (f.prop < f.props.length) {
+        const p = f.props[f.prop];
+        const v = f.values[p.name];
+        let link: WireValue | undefined;
+        if (Array.isArray(v)) {
+          if (f.item >= v.length) {
+            f.prop++;
+            f.item = 0;
+            continue;
+          }
+          link = v[f.item++];
+        } else {
+          link = v;
+          f.prop++;
+        }
+        const k = linkKey(link);
+        if (k === null) continue;
+        const target = this.state.get(p.target, k);
+        if (target && this.held.addKey(p.target, k, true)) {
+          enter(p.target, k, target);
+          descended = true;
+          break;
+        }
+      }
+      if (descended) continue;
+      depth--;
+      this.queueCls.push(f.cls);
+      this.queue.push(f.key);
+      this.walkedObjects++;
+      // Let go of the values, which the realm may drop.
+      f.values = EMPTY;
     }
   }
 
@@ -281,6 +345,7 @@ export class ClientView {
   /** The client has gone or closed the realm: nothing more is written for it. */
   close(): void {
     this.queue = [];
+    this.queueCls = [];
     this.next = 0;
     this.roots = [];
     this.nextRoot = 0;
@@ -325,15 +390,16 @@ export class ClientView {
         this.walkUntilQueued();
         if (this.next === this.queue.length) break;
       }
-      const object = this.queue[this.next++];
-      if (this.dirty.size > 0 && this.dirty.hasKey(object.cls, object.key)) {
+      const cls = this.queueCls[this.next];
+      const key = this.queue[this.next++];
+      if (this.dirty.size > 0 && this.dirty.hasKey(cls, key)) {
         // Writes nothing when it has gone already.
-        chars += this.writeWhole(object, this.fresh, parts);
+        chars += this.writeWhole({ cls, key }, this.fresh, parts);
         continue;
       }
       // Unchanged since it was queued: what it links to was queued before it, or was held.
-      if (!this.held.takeUnsent(object.cls, object.key)) continue;
-      const whole = this.state.wholeForDownload(object.cls, object.key, this.fresh);
+      if (!this.held.takeUnsent(cls, key)) continue;
+      const whole = this.state.wholeForDownload(cls, key, this.fresh);
       if (whole.length > 0) {
         parts.push(whole);
         chars += whole.length + 1;
@@ -362,6 +428,7 @@ export class ClientView {
   private compact(): void {
     this.taken += this.queue.length;
     this.queue = [];
+    this.queueCls = [];
     this.next = 0;
     this.dirty.clear();
   }
