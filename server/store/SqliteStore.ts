@@ -140,6 +140,7 @@ export class SqliteStore implements Store {
     const result = this.db
       .prepare('UPDATE users SET password_hash = ?, session_epoch = session_epoch + 1 WHERE id = ?')
       .run(passwordHash, userId);
+    this.checkpointer.wrote(1);
     return result.changes > 0;
   }
 
@@ -292,11 +293,13 @@ export class SqliteStore implements Store {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       )
       .run(key, value);
+    this.checkpointer.wrote(1);
   }
 
   async takeMeta(key: string): Promise<string | null> {
     const row = this.db.prepare('DELETE FROM meta WHERE key = ? RETURNING value').get(key) as
       { value: string } | undefined;
+    this.checkpointer.wrote(1);
     return row?.value ?? null;
   }
 
@@ -304,6 +307,7 @@ export class SqliteStore implements Store {
     this.db
       .prepare('INSERT INTO outbox (kind, recipient, body, created_at) VALUES (?, ?, ?, ?)')
       .run(entry.kind, entry.to, entry.body, entry.createdAt);
+    this.checkpointer.wrote(1);
   }
 
   async listOutbox(): Promise<OutboxEntry[]> {

@@ -50,8 +50,11 @@ parentPort.on('message', (m) => {
  * file before the WAL may be written over).
  *
  * A checkpoint runs once writes have paused (`QUIET_MS`), so that its syncs do not slow a commit
- * either, or, under writes that never pause, once the WAL is well behind (`BEHIND_PAGES`). The
- * thread starts with the first checkpoint, so a store that writes little never has one.
+ * either, or, under writes that never pause, once the WAL is well behind (`BEHIND_PAGES`). One
+ * that met writes is followed by another at the next pause: the WAL starts over from its
+ * beginning only after a checkpoint that caught up, and commits that write over its earlier pages
+ * sync faster than commits that make the file longer. The thread starts with the first
+ * checkpoint, so a store that writes little never has one.
  */
 export class WalCheckpointer {
   private worker: Worker | null = null;
@@ -61,6 +64,8 @@ export class WalCheckpointer {
   private closed = false;
   private readonly idle = new Set<() => void>();
   private lastWrite = 0;
+  /** Written to while the last checkpoint ran: the WAL starts over only once one has caught up. */
+  private behind = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly file: string) {}
@@ -74,7 +79,8 @@ export class WalCheckpointer {
 
   private consider(): void {
     if (this.pages >= BEHIND_PAGES) this.checkpoint();
-    else if (this.pages >= CHECKPOINT_AFTER_PAGES && !this.timer) this.whenQuiet(QUIET_MS);
+    else if ((this.pages >= CHECKPOINT_AFTER_PAGES || this.behind) && !this.timer)
+      this.whenQuiet(QUIET_MS);
   }
 
   /** Checks in `ms` whether writes have paused for `QUIET_MS`; looks again later if not. */
@@ -97,6 +103,7 @@ export class WalCheckpointer {
   private checkpoint(): void {
     if (this.running || this.failed || this.closed) return;
     this.pages = 0;
+    this.behind = false;
     const worker = this.thread();
     if (!worker) return;
     this.running = true;
@@ -138,6 +145,7 @@ export class WalCheckpointer {
 
   private finished(): void {
     this.running = false;
+    this.behind = this.pages > 0;
     for (const resolve of [...this.idle]) resolve();
     this.idle.clear();
     // Pages written meanwhile may already call for the next one.
