@@ -3,9 +3,9 @@ import { Worker } from 'node:worker_threads';
 /** Pages in the WAL, by the writer's own count, that a checkpoint copies once writes pause. */
 export const CHECKPOINT_AFTER_PAGES = 1000;
 /** How long writes must pause for that (ms): a checkpoint then meets no commit. */
-export const QUIET_MS = 50;
+const QUIET_MS = 50;
 /** Pages after which a checkpoint runs without waiting for a pause (writes that never stop). */
-export const BEHIND_PAGES = 4000;
+const BEHIND_PAGES = 4000;
 /**
  * The writer's connection checkpoints by itself once the WAL holds this many pages: the bound on
  * the WAL (about 40 MB) should the thread fall behind or the count above fall short.
