@@ -7,7 +7,7 @@ import type { Changeset } from '@platform/objectdb/changeset';
 import { storedChangesetText } from './rows';
 import { SqliteStore } from './SqliteStore';
 import type { AppendInput } from './Store';
-import { CHECKPOINT_AFTER_PAGES, pagesFor } from './WalCheckpointer';
+import { BEHIND_PAGES, CHECKPOINT_AFTER_PAGES, pagesFor } from './WalCheckpointer';
 
 const fileSize = (file: string) => (fs.existsSync(file) ? fs.statSync(file).size : 0);
 
@@ -32,8 +32,9 @@ describe('checkpoints of the SQLite store', () => {
       instructions: [{ t: 'set', cls: 'Tag', key: 't-1', prop: 'name', value: 'x'.repeat(3990) }],
     };
     const text = storedChangesetText(changeset);
-    // More than SQLite's own checkpoint would let build up in the WAL inside a commit.
-    const count = Math.ceil((1.2 * CHECKPOINT_AFTER_PAGES) / pagesFor(text.length, 3));
+    // Enough for a checkpoint once writes pause, too few for one while they go on.
+    const count = Math.floor((0.9 * BEHIND_PAGES) / pagesFor(text.length, 3));
+    expect(count * pagesFor(text.length, 3)).toBeGreaterThan(CHECKPOINT_AFTER_PAGES);
     const before = fileSize(file);
     for (let seq = 1; seq <= count; seq++) {
       const input: AppendInput = {

@@ -1,16 +1,20 @@
 import { Worker } from 'node:worker_threads';
 
 /** Pages in the WAL, by the writer's own count, that a checkpoint copies once writes pause. */
-export const CHECKPOINT_AFTER_PAGES = 1000;
+export const CHECKPOINT_AFTER_PAGES = 500;
 /** How long writes must pause for that (ms): a checkpoint then meets no commit. */
 const QUIET_MS = 50;
-/** Pages after which a checkpoint runs without waiting for a pause (writes that never stop). */
-const BEHIND_PAGES = 4000;
+/**
+ * Pages after which a checkpoint runs without waiting for a pause (writes that never stop): soon
+ * enough that the WAL starts over well within the file it has grown to already, since a commit
+ * that makes the file longer syncs slower than one that writes over its earlier pages.
+ */
+export const BEHIND_PAGES = 1000;
 /**
  * The writer's connection checkpoints by itself once the WAL holds this many pages: the bound on
- * the WAL (about 40 MB) should the thread fall behind or the count above fall short.
+ * the WAL (about 8 MB) should the thread fall behind or the count above fall short.
  */
-export const WAL_BOUND_PAGES = 10_000;
+export const WAL_BOUND_PAGES = 2000;
 
 /** Rows written with a text of `chars` characters: about the pages they dirty (a B-tree leaf each). */
 export function pagesFor(chars: number, indexes: number): number {
