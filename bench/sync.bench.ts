@@ -45,14 +45,14 @@ const WRITERS = 200;
 const WRITER_PROCESSES = 10;
 const SECONDS = Number(process.env.QV_BENCH_SYNC_SECONDS || 20);
 /**
- * The parts of the run to measure, as a comma list of `downloads`, `oneChange` and `crowd`
- * (all when unset), so one part can be measured again and again on its own.
+ * The parts to run (`QV_BENCH_SYNC_PARTS`, any of download, oneChange, crowd; all by default)
+ * and the stores to run them on (`QV_BENCH_SYNC_STORES`, sqlite and/or postgres), to measure one
+ * figure again quickly. The server is filled the same way whatever runs.
  */
-const PARTS = new Set(
-  (process.env.QV_BENCH_SYNC_PARTS || 'downloads,oneChange,crowd')
-    .split(',')
-    .map((part: string) => part.trim()),
-);
+const listed = (value: string | undefined, all: string[]) =>
+  new Set(value ? value.split(',').map((v) => v.trim()) : all);
+const PARTS = listed(process.env.QV_BENCH_SYNC_PARTS, ['download', 'oneChange', 'crowd']);
+const STORES = listed(process.env.QV_BENCH_SYNC_STORES, ['sqlite', 'postgres']);
 const SECRET = randomBytes(32).toString('hex');
 const tokens = createTokenService(SECRET, 3600);
 
@@ -329,7 +329,7 @@ async function crowd(
   report(`${name}.serverCpu`, r.cpuPercent, '% of a core');
 }
 
-/** The bare hub's one-change and crowd figures, once for the whole run. */
+/** The bare hub's one-change and crowd figures (those of the parts that run), once for the run. */
 async function bareFloors(files: Files, relay: Relay): Promise<Floors> {
   const pair = PARTS.has('oneChange') ? await pairDelays(files, { hub: relay.hubUrl }) : [];
   if (!PARTS.has('crowd')) return { pair, crowdP99: NaN, crowdLost: NaN };
@@ -413,7 +413,7 @@ async function benchOn(
     await filler.upload(crowdRealm, tags);
     filler.close();
 
-    if (PARTS.has('downloads')) {
+    if (PARTS.has('download')) {
       await firstDownloads(files, label, report, url, token, big, relay, server);
     }
     if (PARTS.has('oneChange')) {
@@ -476,13 +476,14 @@ export async function run(report: Report): Promise<void> {
   };
   // The bare relay of the same records, in a process of its own, for every figure of this run.
   const relayServer = await start(files.child, ['relay-server']);
-  const pg = benchPostgres();
+  const pg = STORES.has('postgres') ? benchPostgres() : null;
   try {
     const relay = await relayServer.ask<Relay>({ cmd: 'relay-server', userId: 'bench-owner' });
     const floors = await bareFloors(files, relay);
-    await benchOn(files, 'sqlite', report, relay, floors);
+    if (STORES.has('sqlite')) await benchOn(files, 'sqlite', report, relay, floors);
     if (pg) await benchOn(files, 'postgres', report, relay, floors, pg.url);
-    else console.error('sync bench: no PostgreSQL here, so no PostgreSQL figures');
+    else if (STORES.has('postgres'))
+      console.error('sync bench: no PostgreSQL here, so no PostgreSQL figures');
   } finally {
     await relayServer.stop();
     pg?.stop();

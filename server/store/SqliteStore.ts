@@ -27,19 +27,24 @@ import {
   type UserRecord,
 } from './rows';
 import { SQLITE_TYPES, allTables, changesetsTable } from './tables';
+import { WAL_BOUND_PAGES, WalCheckpointer, pagesFor } from './WalCheckpointer';
 
 const CHANGESETS = changesetsTable(SQLITE_TYPES);
 const SCHEMA = allTables(SQLITE_TYPES);
 
 /**
  * The embedded store: one SQLite file in WAL mode. Writes are synchronous with full fsync, so a
- * resolved append survives a crash of the process or the machine.
+ * resolved append survives a crash of the process or the machine. The WAL is copied back into the
+ * file on a thread of its own (`WalCheckpointer`), not inside the commit of a change.
  */
 export class SqliteStore implements Store {
   private readonly db: Database.Database;
   private readonly listeners = new AppendListeners();
   /** The statements of the append path, prepared once: every change a client makes runs them. */
   private readonly prepared = new Map<string, Database.Statement>();
+  private readonly checkpointer: WalCheckpointer;
+  /** Pages written since the last commit, by the checkpointer's count (a failed one counts too). */
+  private pagesWritten = 0;
 
   constructor(file: string) {
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
@@ -51,6 +56,10 @@ export class SqliteStore implements Store {
     this.db.pragma('foreign_keys = ON');
     // Another process on the same file (a second server by mistake) waits instead of failing at once.
     this.db.pragma('busy_timeout = 5000');
+    // The checkpointer's thread copies the WAL back well before this; the writer's own
+    // checkpoint, past it, bounds the WAL should the thread fall behind.
+    this.db.pragma(`wal_autocheckpoint = ${WAL_BOUND_PAGES}`);
+    this.checkpointer = new WalCheckpointer(file);
     this.db.exec(SCHEMA);
     this.keyResendsByOrigin();
     this.addSessionEpochs();
@@ -103,6 +112,7 @@ export class SqliteStore implements Store {
           if (first) results = this.appendRows(userRealmPath(user.id), [first], Date.now());
         })
         .immediate();
+      this.committed(1);
     } catch (error) {
       if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
         throw new DuplicateUserError();
@@ -130,6 +140,7 @@ export class SqliteStore implements Store {
     const result = this.db
       .prepare('UPDATE users SET password_hash = ?, session_epoch = session_epoch + 1 WHERE id = ?')
       .run(passwordHash, userId);
+    this.checkpointer.wrote(1);
     return result.changes > 0;
   }
 
@@ -164,6 +175,8 @@ export class SqliteStore implements Store {
         { version: number } | undefined;
       if (existing) return { version: existing.version, duplicate: true };
       const text = input.text ?? storedChangesetText(input.changeset);
+      // The row, its two indexes and the realm's version.
+      this.pagesWritten += pagesFor(text.length, 3);
       const row = nextVersion.get(realmPath) as { version: number };
       insert.run(
         realmPath,
@@ -209,10 +222,18 @@ export class SqliteStore implements Store {
   ): Promise<AppendResult[]> {
     if (inputs.length === 0) return [];
     const results = this.appendTx(realmPath, inputs, Date.now(), expectedVersion);
+    this.committed(0);
     for (const result of results) {
       if (!result.duplicate) this.listeners.emit(realmPath, result.version);
     }
     return results;
+  }
+
+  /** After a commit: the pages it wrote count towards the next checkpoint. */
+  private committed(otherPages: number): void {
+    const pages = this.pagesWritten + otherPages;
+    this.pagesWritten = 0;
+    this.checkpointer.wrote(pages);
   }
 
   async readChangesets(
@@ -250,6 +271,7 @@ export class SqliteStore implements Store {
          WHERE excluded.version >= snapshots.version`,
       )
       .run(realmPath, version, data);
+    this.checkpointer.wrote(pagesFor(data.length, 1));
   }
 
   async loadSnapshot(realmPath: string): Promise<{ version: number; data: string } | null> {
@@ -271,11 +293,13 @@ export class SqliteStore implements Store {
         'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
       )
       .run(key, value);
+    this.checkpointer.wrote(1);
   }
 
   async takeMeta(key: string): Promise<string | null> {
     const row = this.db.prepare('DELETE FROM meta WHERE key = ? RETURNING value').get(key) as
       { value: string } | undefined;
+    this.checkpointer.wrote(1);
     return row?.value ?? null;
   }
 
@@ -283,6 +307,7 @@ export class SqliteStore implements Store {
     this.db
       .prepare('INSERT INTO outbox (kind, recipient, body, created_at) VALUES (?, ?, ?, ?)')
       .run(entry.kind, entry.to, entry.body, entry.createdAt);
+    this.checkpointer.wrote(1);
   }
 
   async listOutbox(): Promise<OutboxEntry[]> {
@@ -298,6 +323,7 @@ export class SqliteStore implements Store {
 
   async close(): Promise<void> {
     this.listeners.clear();
+    await this.checkpointer.close();
     if (this.db.open) this.db.close();
   }
 }
