@@ -41,6 +41,8 @@ import { benchPostgres, bundle, start, type Child } from './support/processes';
 const RUNS = 3;
 /** The pause after each change of the one-change figure, and after each bare commit. */
 const PAIR_PAUSE_MS = 2;
+/** The first changes of a fresh device process, left out of the figures after warm-up. */
+const WARM_UP_CHANGES = 20;
 const WRITERS = 200;
 const WRITER_PROCESSES = 10;
 const SECONDS = Number(process.env.QV_BENCH_SYNC_SECONDS || 20);
@@ -233,6 +235,13 @@ function reportPair(
     report(`${prefix}.p${p}`, percentile(delays, p), 'ms');
     report(`${prefix}.bareRelay.p${p}`, percentile(floor, p), 'ms');
     report(`${prefix}.bareCommit.p${p}`, percentile(commits, p), 'ms');
+  }
+  // Beside them, without a fresh device process's first changes, which run while its code is
+  // still being compiled: how much of the tail is that warm-up.
+  const warm = (list: number[]) => list.slice(WARM_UP_CHANGES);
+  for (const p of [50, 99]) {
+    report(`${prefix}.afterWarmUp.p${p}`, percentile(warm(delays), p), 'ms');
+    report(`${prefix}.afterWarmUp.bareRelay.p${p}`, percentile(warm(floor), p), 'ms');
   }
 }
 
