@@ -19,6 +19,7 @@ import { createAppEvents } from '@app/foundation/events';
 import { recordNavigatorEffects } from '@app/foundation/navigation/navigationTestKit';
 
 import { DetailParallaxScrollView } from '../DetailParallaxScrollView';
+import { fakeNavigation } from './fakeNavigation';
 
 // The detail frame as one kind of record runs on it, over an in-memory team realm and the real
 // factories, two of its details open at once. Each kind has its own test file, which mocks the
@@ -105,14 +106,7 @@ export function describeDetailScreen(kind: Kind): void {
 
     /** One detail, with a navigation whose focus the test fires and whose back it counts. */
     function detail(id: string) {
-      const focus: (() => void)[] = [];
-      const navigation = {
-        addListener: (_event: string, run: () => void) => {
-          focus.push(run);
-          return () => undefined;
-        },
-        goBack: jest.fn(),
-      };
+      const { navigation, focus } = fakeNavigation();
       const View_ = kind.View as ComponentType<Record<string, unknown>>;
       const element = (
         <View key={id} testID={`host-${id}`}>
@@ -124,7 +118,7 @@ export function describeDetailScreen(kind: Kind): void {
           />
         </View>
       );
-      return { element, navigation, focus: () => act(() => focus.forEach((run) => run())) };
+      return { element, navigation, focus: () => act(focus) };
     }
 
     function mount(...elements: ReactElement[]) {

@@ -7,6 +7,7 @@ import { SampleFactory } from '@app/data/factories/SampleFactory';
 import { audit, teamFixture, type TeamFixture } from '@app/data/factories/testing/teamRealm';
 import { appEvents, createAppEvents, type ItemCreatedMessage } from '@app/foundation/events';
 import { sampleNavigation, SampleData } from '@app/foundation/navigation';
+import { fakeNavigation } from '@app/components/detail/testing/fakeNavigation';
 
 import { onAddSampleComment, onSampleInfoFocus } from './SampleInfoContext';
 import { SampleInfoScreenView } from './SampleInfoScreen';
@@ -47,14 +48,7 @@ beforeEach(() => {
 
 /** One detail, with a navigation whose focus the test fires and whose back it counts. */
 function detail(id: string, params: Record<string, unknown> = { sample: { id } }) {
-  const focus: (() => void)[] = [];
-  const navigation = {
-    addListener: (_event: string, run: () => void) => {
-      focus.push(run);
-      return () => undefined;
-    },
-    goBack: jest.fn(),
-  };
+  const { navigation, focus } = fakeNavigation();
   const element = (
     <SampleInfoScreenView
       key={id}
@@ -65,7 +59,7 @@ function detail(id: string, params: Record<string, unknown> = { sample: { id } }
       events={events}
     />
   );
-  return { element, navigation, focus: () => focus.forEach((run) => run()) };
+  return { element, navigation, focus };
 }
 
 const held = () =>

@@ -6,6 +6,7 @@ import { SupplierFactory } from '@app/data/factories/SupplierFactory';
 import { audit, teamFixture, type TeamFixture } from '@app/data/factories/testing/teamRealm';
 import { appEvents, type ItemCreatedMessage } from '@app/foundation/events';
 import { supplierNavigation, SupplierData } from '@app/foundation/navigation';
+import { fakeNavigation } from '@app/components/detail/testing/fakeNavigation';
 
 import { SupplierInfoScreenView } from './SupplierInfoScreen';
 
@@ -35,14 +36,7 @@ async function settle(): Promise<void> {
 }
 
 function open(id = 's1', factory: SupplierFactory = suppliers) {
-  const focus: (() => void)[] = [];
-  const navigation = {
-    addListener: (_event: string, run: () => void) => {
-      focus.push(run);
-      return () => undefined;
-    },
-    goBack: jest.fn(),
-  };
+  const { navigation, focus } = fakeNavigation();
   const view = render(
     <SupplierInfoScreenView
       route={{ key: 'k', name: 'SupplierInfoScreen', params: { supplierId: id } } as never}
@@ -51,7 +45,7 @@ function open(id = 's1', factory: SupplierFactory = suppliers) {
       commentFactory={comments}
     />,
   );
-  return { view, navigation, focus: () => focus.forEach((run) => run()) };
+  return { view, navigation, focus };
 }
 
 const heart = () =>

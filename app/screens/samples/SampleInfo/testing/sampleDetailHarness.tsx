@@ -8,6 +8,7 @@ import { SampleFactory } from '@app/data/factories/SampleFactory';
 import type { Rec } from '@app/data/factories/factoryHelpers';
 import { audit, teamFixture, type TeamFixture } from '@app/data/factories/testing/teamRealm';
 import { AppContext } from '@app/foundation/context';
+import { fakeNavigation } from '@app/components/detail/testing/fakeNavigation';
 
 import { SampleInfoScreenView } from '../SampleInfoScreen';
 
@@ -69,15 +70,9 @@ export async function mountDetails(world: SampleWorld, ...ids: string[]) {
   const view = render(
     <AppContext.Provider value={world.factories}>
       {ids.map((id) => {
-        const listeners: (() => void)[] = [];
-        focus[id] = () => act(() => listeners.forEach((run) => run()));
-        const navigation = {
-          addListener: (_event: string, run: () => void) => {
-            listeners.push(run);
-            return () => undefined;
-          },
-          goBack: jest.fn(),
-        };
+        const fake = fakeNavigation();
+        focus[id] = () => act(fake.focus);
+        const navigation = fake.navigation;
         return (
           <View key={id} testID={`host-${id}`}>
             <SampleInfoScreenView
