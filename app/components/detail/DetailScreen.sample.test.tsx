@@ -1,4 +1,4 @@
-import { audit } from '@app/data/factories/testing/teamRealm';
+import { sampleRecord } from '@app/data/factories/testing/teamRealm';
 import { SampleFactory } from '@app/data/factories/SampleFactory';
 import { sampleNavigation, SampleData } from '@app/foundation/navigation';
 import { SampleInfoScreenView } from '@app/screens/samples/SampleInfo/SampleInfoScreen';
@@ -16,15 +16,7 @@ jest.useFakeTimers();
 const sample: Kind = {
   name: 'sample',
   table: 'Sample',
-  create: (t, id) =>
-    t.create('Sample', {
-      ...audit(),
-      id,
-      name: `Sample ${id}`,
-      reference: `R-${id}`,
-      description: '',
-      type: '',
-    }),
+  create: (t, id) => t.create('Sample', sampleRecord(id)),
   View: SampleInfoScreenView as never,
   params: (id) => ({ sample: { id }, wasCreated: true }),
   factoryProp: 'sampleFactory',

@@ -69,6 +69,16 @@ export const audit = (date = new Date(2026, 0, 1)) => ({
   deleted: false,
 });
 
+/** A sample with every field it must have, named after its id. */
+export const sampleRecord = (id: string) => ({
+  ...audit(),
+  id,
+  name: `Sample ${id}`,
+  reference: `R-${id}`,
+  description: '',
+  type: '',
+});
+
 /** Everything a stream emitted, and how it ended. */
 export async function outcome<T>(
   stream: Observable<T>,

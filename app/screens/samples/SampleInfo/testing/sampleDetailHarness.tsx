@@ -6,7 +6,7 @@ import { ExtendedFieldDefinitionFactory } from '@app/data/factories/ExtendedFiel
 import { ExtendedFieldFactory } from '@app/data/factories/ExtendedFieldFactory';
 import { SampleFactory } from '@app/data/factories/SampleFactory';
 import type { Rec } from '@app/data/factories/factoryHelpers';
-import { audit, teamFixture, type TeamFixture } from '@app/data/factories/testing/teamRealm';
+import { sampleRecord, teamFixture, type TeamFixture } from '@app/data/factories/testing/teamRealm';
 import { AppContext } from '@app/foundation/context';
 import { fakeNavigation } from '@app/components/detail/testing/fakeNavigation';
 
@@ -29,15 +29,7 @@ export interface SampleWorld {
 export function sampleWorld(samples: Record<string, Record<string, unknown>>): SampleWorld {
   const fixture = teamFixture();
   for (const [id, values] of Object.entries(samples)) {
-    fixture.create('Sample', {
-      ...audit(),
-      id,
-      name: `Sample ${id}`,
-      reference: `R-${id}`,
-      description: '',
-      type: '',
-      ...values,
-    });
+    fixture.create('Sample', { ...sampleRecord(id), ...values });
   }
   const realm = fixture.realm;
   return {
