@@ -3,8 +3,16 @@
 
 const INDEX = /^(?:0|[1-9]\d*)$/;
 
+/**
+ * Whether a property name is an index. Every read of a collection's property asks, so a name
+ * that does not start with a digit (every method and getter) is told apart by its first
+ * character alone.
+ */
 export function isIndex(prop: string | symbol): prop is string {
-  return typeof prop === 'string' && INDEX.test(prop);
+  if (typeof prop !== 'string') return false;
+  const c = prop.charCodeAt(0);
+  if (!(c >= 48 && c <= 57)) return false;
+  return prop.length === 1 || (c !== 48 && INDEX.test(prop));
 }
 
 function hasToJSON(x: unknown): x is { toJSON(): unknown } {
@@ -121,6 +129,12 @@ export abstract class Collection<T> implements Iterable<T> {
   }
 }
 
+/** A property of the target, with its methods bound to it (they read its private state). */
+function targetGet(t: object, prop: string | symbol): unknown {
+  const v = (t as Record<string | symbol, unknown>)[prop];
+  return typeof v === 'function' ? (v as () => unknown).bind(t) : v;
+}
+
 export function indexProxy<C extends { readonly length: number }>(
   target: C,
   get: (i: number) => unknown,
@@ -129,8 +143,7 @@ export function indexProxy<C extends { readonly length: number }>(
   return new Proxy(target, {
     get(t, prop) {
       if (isIndex(prop)) return get(Number(prop));
-      const v = Reflect.get(t, prop, t);
-      return typeof v === 'function' ? v.bind(t) : v;
+      return targetGet(t, prop);
     },
     set(t, prop, value) {
       if (isIndex(prop)) {
@@ -145,4 +158,27 @@ export function indexProxy<C extends { readonly length: number }>(
       return Reflect.has(t, prop);
     },
   });
+}
+
+/** One handler for every read-only collection, whose items are its `at`. */
+const readOnlyHandler: ProxyHandler<{ readonly length: number; at(i: number): unknown }> = {
+  get(t, prop) {
+    if (isIndex(prop)) return t.at(Number(prop));
+    return targetGet(t, prop);
+  },
+  set(t, prop, value) {
+    if (isIndex(prop)) throw new TypeError('Results cannot be assigned to');
+    return Reflect.set(t, prop, value, t);
+  },
+  has(t, prop) {
+    if (isIndex(prop)) return Number(prop) < t.length;
+    return Reflect.has(t, prop);
+  },
+};
+
+/** Index access to a collection that cannot be assigned to, answered by its `at`. */
+export function readOnlyIndexProxy<C extends { readonly length: number; at(i: number): unknown }>(
+  target: C,
+): C {
+  return new Proxy(target, readOnlyHandler) as C;
 }

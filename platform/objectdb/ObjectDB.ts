@@ -16,6 +16,7 @@ import { List } from './List';
 import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
 import { objectClassFor, type RealmObject } from './RealmObject';
+import { shareCompiledQueries } from './query/compile';
 import { Results } from './Results';
 import { SharedReads } from './sharedReads';
 import { resolveSchema, type ClassInfo, type PropInfo, type SchemaList } from './schema';
@@ -133,6 +134,7 @@ export class ObjectDB {
       this.tables.set(info.name, table);
       this.tableAt[info.index] = table;
     }
+    shareCompiledQueries(this.classes.values());
   }
 
   /** Loads the realm from its storage; resolves once every object is in memory. */

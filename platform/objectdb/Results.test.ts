@@ -58,6 +58,36 @@ function record(results: Results<Product>) {
   return calls;
 }
 
+describe('index access', () => {
+  test('only canonical whole numbers are indexes; every other name is a property', () => {
+    const db = open();
+    seed(db, { a: 1, b: 2, c: 3 });
+    const r = db.objects<Product>('Product').sorted('rank', true) as unknown as Record<
+      string,
+      unknown
+    > &
+      Results<Product>;
+    expect([r['0'], r[2], r['10']].map((p) => (p as Product | undefined)?.id)).toEqual([
+      'c',
+      'a',
+      undefined,
+    ]);
+    expect(['0', '2', '3', '01', '-1', '1.5', '', 'length', 'filtered'].map((k) => k in r)).toEqual(
+      [true, true, false, false, false, false, false, true, true],
+    );
+    expect([r['01'], r['-1'], r['1.5'], r['']]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(r.length).toBe(3);
+    expect(() => {
+      (r as unknown as Record<string, unknown>)['1'] = null;
+    }).toThrow(TypeError);
+  });
+});
+
 describe('result listeners', () => {
   test('are called once on a later turn, not inside addListener, with empty changes', async () => {
     const db = open();

@@ -5,7 +5,7 @@ import {
   isEmptyChange,
   type CollectionChangeSet,
 } from './changes';
-import { Collection, indexProxy, type Frozen } from './Collection';
+import { Collection, readOnlyIndexProxy, type Frozen } from './Collection';
 import { rowOf, type ClassTable, type Row } from './internal';
 import type { LiveResult } from './notifications';
 import type { ObjectDB } from './ObjectDB';
@@ -64,7 +64,7 @@ export class Results<T> extends Collection<T> implements LiveResult {
   private newsFrom = 0;
   private readonly listeners: ListenerEntry<T>[] = [];
   private self: Results<T> = this;
-  private readonly cmp: (a: Row, b: Row) => number;
+  private order: ((a: Row, b: Row) => number) | null = null;
   /** What this result asks, as text, without its sort and with it; null when not shared. */
   private filterKey: string | null | undefined;
   private readKey: string | null = null;
@@ -80,9 +80,15 @@ export class Results<T> extends Collection<T> implements LiveResult {
     private readonly sortKeys: SortKey[],
   ) {
     super();
-    this.cmp = makeComparator(sortKeys);
-    const hops = Math.max(1, ...filters.map((f) => f.hops), ...sortKeys.map((k) => k.hops));
+    let hops = 1;
+    for (let i = 0; i < filters.length; i++) if (filters[i].hops > hops) hops = filters[i].hops;
+    for (let i = 0; i < sortKeys.length; i++) if (sortKeys[i].hops > hops) hops = sortKeys[i].hops;
     this.depth = Math.min(MAX_DEPTH, hops);
+  }
+
+  /** The order of the rows, made when first needed: a query read once never needs it. */
+  private get cmp(): (a: Row, b: Row) => number {
+    return (this.order ??= makeComparator(this.sortKeys));
   }
 
   private static make<T>(
@@ -93,7 +99,7 @@ export class Results<T> extends Collection<T> implements LiveResult {
     sort: SortKey[],
   ): Results<T> {
     const r = new Results<T>(realm, table, source, filters, sort);
-    const p = indexProxy(r, (i) => r.at(i));
+    const p = readOnlyIndexProxy(r);
     r.self = p;
     return p;
   }

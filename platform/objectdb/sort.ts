@@ -1,5 +1,5 @@
 import type { Row } from './internal';
-import { compilePath } from './query/compile';
+import { KEPT, compiledFor, compilePath } from './query/compile';
 import { QueryError } from './query/parse';
 import type { ClassInfo } from './schema';
 
@@ -17,7 +17,27 @@ export interface SortKey {
 
 export type SortSpec = string | [string, boolean] | readonly (string | [string, boolean])[];
 
+/**
+ * The keys of a sort, kept per class for a sort given as one path: a result is sorted the same
+ * few ways again and again. The keys are never changed once made.
+ */
 export function compileSort(info: ClassInfo, descriptor: SortSpec, reverse?: boolean): SortKey[] {
+  if (typeof descriptor !== 'string') return compileSortKeys(info, descriptor, reverse);
+  const compiled = compiledFor(info);
+  const sorts = (reverse === true ? compiled.reversedSorts : compiled.sorts) as Map<
+    string,
+    SortKey[]
+  >;
+  let keys = sorts.get(descriptor);
+  if (keys === undefined) {
+    keys = compileSortKeys(info, descriptor, reverse);
+    if (sorts.size >= KEPT) sorts.delete(sorts.keys().next().value!);
+    sorts.set(descriptor, keys);
+  }
+  return keys;
+}
+
+function compileSortKeys(info: ClassInfo, descriptor: SortSpec, reverse?: boolean): SortKey[] {
   const entries: [string, boolean][] = [];
   if (typeof descriptor === 'string') entries.push([descriptor, reverse === true]);
   else if (

@@ -2,7 +2,7 @@ import { inboundRows, rowOf, type ClassTable, type Row } from '../internal';
 import { describe } from '../values';
 import type { ClassInfo, PropInfo, PropKind } from '../schema';
 import { LikePattern } from './like';
-import { QueryError, type Expr, type Operand } from './parse';
+import { QueryError, type Expr, type Operand, type Quantifier } from './parse';
 
 // Binds a parsed tree to a class and its arguments: a predicate over rows. Arguments are values
 // only; nothing in them is ever read as query text.
@@ -128,6 +128,7 @@ export function compilePath(
 
 function argValue(v: unknown): unknown {
   if (v === undefined || v === null) return null;
+  if (typeof v !== 'object') return v;
   if (v instanceof Date) return v.getTime();
   if (v instanceof ArrayBuffer) return new Uint8Array(v);
   if (ArrayBuffer.isView(v) && !(v instanceof Uint8Array)) {
@@ -215,6 +216,8 @@ function comparator(expr: Extract<Expr, { t: 'cmp' }>): Binary {
         let like = cache.get(pattern);
         if (!like) {
           like = new LikePattern(pattern);
+          // One compiled query serves every filter of its text, each with its own pattern.
+          if (cache.size >= 64) cache.clear();
           cache.set(pattern, like);
         }
         return like.test(norm(a));
@@ -298,27 +301,177 @@ export function compileQuery(
   args: readonly unknown[],
   text: string,
 ): CompiledQuery {
-  let hops = 0;
   const values = args.map(argValue);
+  const shape = argumentShape(args);
+  let byShape: Map<string, Plan> | undefined;
+  let plan: Plan | undefined;
+  if (shape !== null) {
+    const plans = compiledFor(table.info).queries;
+    byShape = plans.get(text);
+    if (byShape === undefined) {
+      if (plans.size >= KEPT) plans.delete(plans.keys().next().value!);
+      byShape = new Map();
+      plans.set(text, byShape);
+    }
+    plan = byShape.get(shape);
+  }
+  if (plan === undefined) {
+    plan = planQuery(expr, table.info, args, values, text);
+    byShape?.set(shape!, plan);
+  }
+  const eq = plan.equals;
+  return {
+    test: plan.make(values),
+    hops: plan.hops,
+    equals: eq ? { index: eq.index, value: eq.value(values) } : null,
+    candidates: candidatesOf(expr, table, values),
+  };
+}
 
-  const operand = (
-    op: Operand,
-    other: Operand,
-  ): {
-    get: Getter;
-    kind?: PropKind | 'count';
-    multi: boolean;
-    constant?: boolean;
-    target?: ClassInfo;
-    name?: string;
-    index?: number;
-  } => {
+// A query text is compiled once per class and kinds of arguments: what is kept takes the
+// arguments' values when a filter is made (`make`), as data; nothing of an argument is ever
+// part of what is kept, nor read as query text.
+
+/** Query (and sort) texts kept per class, the oldest let go first. */
+export const KEPT = 256;
+
+/** What stands for the arguments' values when the query is made into a predicate. */
+type Values = readonly unknown[];
+type Maker = (values: Values) => Predicate;
+
+export interface Plan {
+  make: Maker;
+  hops: number;
+  equals: { index: number; value: (values: Values) => unknown } | null;
+}
+
+/**
+ * The kinds of the arguments, which decide everything compiling checks and chooses, or null
+ * when one of them is of a kind that is compiled afresh each time (lists, bytes, other objects).
+ */
+function argumentShape(args: readonly unknown[]): string | null {
+  let s = '';
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    switch (typeof a) {
+      case 'string':
+        s += 's';
+        break;
+      case 'number':
+        s += 'n';
+        break;
+      case 'boolean':
+        s += 'b';
+        break;
+      case 'undefined':
+        s += 'z';
+        break;
+      case 'object': {
+        if (a === null) s += 'z';
+        else if (a instanceof Date) s += 'd';
+        else {
+          const r = rowOf(a);
+          if (r === undefined) return null;
+          s += `r${r.cls.info.name}\u0001`;
+        }
+        break;
+      }
+      default:
+        return null;
+    }
+  }
+  return s;
+}
+
+/**
+ * The kept queries of a class. Realms opened with the same classes share them: a class is
+ * known again by its definition, and what its paths may reach is compared once per realm.
+ */
+/** What is kept compiled for one class: queries by text, then kind of arguments; sorts by path. */
+export interface Compiled {
+  readonly queries: Map<string, Map<string, Plan>>;
+  readonly sorts: Map<string, unknown>;
+  readonly reversedSorts: Map<string, unknown>;
+}
+
+const compiledByClass = new WeakMap<ClassInfo, Compiled>();
+const compiledBySchema = new WeakMap<object, { info: ClassInfo; compiled: Compiled }>();
+
+/**
+ * Finds what is kept compiled for a realm's classes when it opens, so that its first query
+ * does not pay for comparing the classes.
+ */
+export function shareCompiledQueries(classes: Iterable<ClassInfo>): void {
+  for (const info of classes) compiledFor(info);
+}
+
+export function compiledFor(info: ClassInfo): Compiled {
+  let compiled = compiledByClass.get(info);
+  if (compiled) return compiled;
+  const known = compiledBySchema.get(info.schema);
+  if (known && sameClasses(known.info, info, new Set())) compiled = known.compiled;
+  else {
+    compiled = { queries: new Map(), sorts: new Map(), reversedSorts: new Map() };
+    compiledBySchema.set(info.schema, { info, compiled });
+  }
+  compiledByClass.set(info, compiled);
+  return compiled;
+}
+
+/** Whether two classes, and every class their links reach, have the same properties. */
+function sameClasses(a: ClassInfo, b: ClassInfo, seen: Set<ClassInfo>): boolean {
+  if (a === b || seen.has(a)) return true;
+  seen.add(a);
+  if (a.name !== b.name || a.props.length !== b.props.length) return false;
+  for (let i = 0; i < a.props.length; i++) {
+    const p = a.props[i];
+    const q = b.props[i];
+    if (p.name !== q.name || p.kind !== q.kind || p.elem !== q.elem || p.index !== q.index) {
+      return false;
+    }
+    if (p.target !== q.target && (!p.target || !q.target || !sameClasses(p.target, q.target, seen)))
+      return false;
+  }
+  return true;
+}
+
+interface Side {
+  /** A key path's getter; null for a value. */
+  path: Getter | null;
+  /** A value's, once the arguments are known; null for a key path. */
+  value: ((values: Values) => unknown) | null;
+  kind?: PropKind | 'count';
+  multi: boolean;
+  target?: ClassInfo;
+  name?: string;
+  index?: number;
+}
+
+/** What a side reads from a row, once the arguments are known. */
+function sideGetter(side: Side, values: Values): Getter {
+  if (side.path) return side.path;
+  const v = side.value!(values);
+  return () => v;
+}
+
+function planQuery(
+  expr: Expr,
+  info: ClassInfo,
+  args: readonly unknown[],
+  values: Values,
+  text: string,
+): Plan {
+  let hops = 0;
+  let equals: Plan['equals'] = null;
+
+  const operand = (op: Operand): Side => {
     switch (op.t) {
       case 'path': {
-        const p = compilePath(table.info, op.path, text, op.pos);
+        const p = compilePath(info, op.path, text, op.pos);
         hops = Math.max(hops, p.hops);
         return {
-          get: p.get,
+          path: p.get,
+          value: null,
           kind: p.kind,
           multi: p.multi,
           target: p.target,
@@ -326,10 +479,8 @@ export function compileQuery(
           index: p.index,
         };
       }
-      case 'lit': {
-        const v = op.v;
-        return { get: () => v, multi: false, constant: true };
-      }
+      case 'lit':
+        return { path: null, value: literal(op.v), multi: false };
       case 'arg': {
         if (op.n >= values.length) {
           throw new QueryError(
@@ -338,97 +489,34 @@ export function compileQuery(
             op.pos,
           );
         }
-        const v = values[op.n];
-        return { get: () => v, multi: Array.isArray(v), constant: true };
+        return { path: null, value: argument(op.n), multi: Array.isArray(values[op.n]) };
       }
-      case 'set': {
-        const items = op.items.map((it) => operand(it, other).get(null as unknown as Row));
-        const m = new Multi(items.map((x) => (Array.isArray(x) ? x : [x])).flat());
-        return { get: () => m, multi: true, constant: true };
-      }
+      case 'set':
+        return { path: null, value: setOf(op.items.map((it) => operand(it).value!)), multi: true };
     }
   };
 
-  const checkLiteral = (kind: string | undefined, lit: Operand) => {
-    if (!kind || lit.t !== 'lit' || lit.kind === 'null') return;
-    const fits = LITERAL_FITS[kind];
-    if (fits && !fits.includes(lit.kind)) {
-      throw new QueryError(
-        `Cannot compare a ${kind} property with a ${lit.kind} value`,
-        text,
-        lit.pos,
-      );
-    }
-  };
-
-  // Arguments are held to the same types as literals: a value of another type would only ever
-  // match nothing, which hides the caller's mistake.
-  const checkArgument = (
-    side: { kind?: PropKind | 'count'; target?: ClassInfo; name?: string },
-    other: Operand,
-  ) => {
-    if (!side.kind) return;
-    if (other.t === 'set') {
-      for (const item of other.items) checkArgument(side, item);
-      return;
-    }
-    if (other.t !== 'arg' || other.n >= args.length) return;
-    const raw = args[other.n];
-    const isList =
-      raw !== null &&
-      typeof raw === 'object' &&
-      !ArrayBuffer.isView(raw) &&
-      rowOf(raw) === undefined &&
-      typeof (raw as Iterable<unknown>)[Symbol.iterator] === 'function';
-    const items = isList ? Array.from(raw as Iterable<unknown>) : [raw];
-    for (const item of items) {
-      const misfit = argumentMisfit(side.kind, side.target, item);
-      if (misfit === null) continue;
-      const what =
-        side.kind === 'object'
-          ? `a link to '${side.target?.name ?? '?'}'`
-          : `${side.kind === 'int' ? 'an' : 'a'} ${side.kind}`;
-      throw new QueryError(
-        `Cannot compare ${what} property '${side.name}' with ${misfit}${isList ? ' in the list' : ''} given as argument $${other.n}`,
-        text,
-        other.pos,
-      );
-    }
-  };
-
-  const build = (e: Expr): Predicate => {
+  const build = (e: Expr): Maker => {
     switch (e.t) {
-      case 'const': {
-        const v = e.v;
-        return () => v;
-      }
-      case 'not': {
-        const p = build(e.e);
-        return (r) => !p(r);
-      }
-      case 'and': {
-        const a = build(e.a);
-        const b = build(e.b);
-        return (r) => a(r) && b(r);
-      }
-      case 'or': {
-        const a = build(e.a);
-        const b = build(e.b);
-        return (r) => a(r) || b(r);
-      }
+      case 'const':
+        return constMaker(e.v);
+      case 'not':
+        return notMaker(build(e.e));
+      case 'and':
+        return andMaker(build(e.a), build(e.b));
+      case 'or':
+        return orMaker(build(e.a), build(e.b));
       case 'cmp': {
-        const L = operand(e.left, e.right);
-        const R = operand(e.right, e.left);
-        checkLiteral(L.kind, e.right);
-        checkLiteral(R.kind, e.left);
-        checkArgument(L, e.right);
-        checkArgument(R, e.left);
+        const L = operand(e.left);
+        const R = operand(e.right);
+        checkLiteral(L.kind, e.right, text);
+        checkLiteral(R.kind, e.left, text);
+        checkArgument(L, e.right, args, text);
+        checkArgument(R, e.left, args, text);
         const cmp = comparator(e);
         const quant = e.quant ?? 'ANY';
-        const lg = L.get;
-        const rg = R.get;
-        if (!L.multi && !R.multi && R.constant && quant !== 'NONE') {
-          const b = rg(null as unknown as Row);
+        if (!L.multi && !R.multi && R.value && quant !== 'NONE') {
+          const b = R.value(values);
           if (
             e.op === '==' &&
             !e.caseInsensitive &&
@@ -436,60 +524,189 @@ export function compileQuery(
             (b === null || typeof b !== 'object')
           ) {
             if (e === expr && L.index !== undefined && L.index >= 0) {
-              equals = { index: L.index, value: b };
+              equals = { index: L.index, value: R.value };
             }
-            return (row) => lg(row) === b;
+            return sameMaker(L, R.value);
           }
-          return (row) => {
-            const a = lg(row);
-            return a !== NONE && cmp(a, b);
-          };
+          return compareMaker(L, R.value, cmp);
         }
-        return (row) => {
-          const a = lg(row);
-          const b = rg(row);
-          if (a === NONE || b === NONE) return false;
-          if (a instanceof Multi || b instanceof Multi) {
-            const as = a instanceof Multi ? a.vals : [a];
-            const bs = b instanceof Multi ? b.vals : [b];
-            const one = (x: unknown) => bs.some((y) => cmp(x, y));
-            if (quant === 'ALL') return as.every(one);
-            if (quant === 'NONE') return !as.some(one);
-            return as.some(one);
-          }
-          const hit = cmp(a, b);
-          return quant === 'NONE' ? !hit : hit;
-        };
+        return anyMaker(L, R, cmp, quant);
       }
       case 'in': {
-        const L = operand(e.left, e.right);
-        const R = operand(e.right, e.left);
-        checkArgument(L, e.right);
-        checkArgument(R, e.left);
-        const lg = L.get;
-        const rg = R.get;
-        const quant = e.quant ?? 'ANY';
-        return (row) => {
-          const a = lg(row);
-          let b = rg(row);
-          if (a === NONE || b === NONE) return false;
-          if (Array.isArray(b)) b = new Multi(b);
-          const bs = b instanceof Multi ? b.vals : [b];
-          const one = (x: unknown) => bs.some((y) => equal(x, y, false));
-          if (a instanceof Multi) {
-            if (quant === 'ALL') return a.vals.every(one);
-            if (quant === 'NONE') return !a.vals.some(one);
-            return a.vals.some(one);
-          }
-          return quant === 'NONE' ? !one(a) : one(a);
-        };
+        const L = operand(e.left);
+        const R = operand(e.right);
+        checkArgument(L, e.right, args, text);
+        checkArgument(R, e.left, args, text);
+        return inMaker(L, R, e.quant ?? 'ANY');
       }
     }
   };
 
-  let equals: OwnEquality | null = null;
-  const test = build(expr);
-  return { test, hops, candidates: candidatesOf(expr, table, values), equals };
+  const make = build(expr);
+  return { make, hops, equals };
+}
+
+// The makers below are made apart from `planQuery`, so that what they keep holds none of the
+// arguments a query was first compiled with.
+
+function literal(v: unknown): (values: Values) => unknown {
+  return () => v;
+}
+
+function argument(n: number): (values: Values) => unknown {
+  return (values) => values[n];
+}
+
+function setOf(items: ((values: Values) => unknown)[]): (values: Values) => Multi {
+  return (values) =>
+    new Multi(items.map((f) => f(values)).flatMap((x) => (Array.isArray(x) ? x : [x])));
+}
+
+function constMaker(v: boolean): Maker {
+  const p: Predicate = () => v;
+  return () => p;
+}
+
+function notMaker(m: Maker): Maker {
+  return (values) => {
+    const p = m(values);
+    return (r) => !p(r);
+  };
+}
+
+function andMaker(ma: Maker, mb: Maker): Maker {
+  return (values) => {
+    const a = ma(values);
+    const b = mb(values);
+    return (r) => a(r) && b(r);
+  };
+}
+
+function orMaker(ma: Maker, mb: Maker): Maker {
+  return (values) => {
+    const a = ma(values);
+    const b = mb(values);
+    return (r) => a(r) || b(r);
+  };
+}
+
+function sameMaker(L: Side, value: (values: Values) => unknown): Maker {
+  const path = L.path;
+  const lv = L.value;
+  return (values) => {
+    const b = value(values);
+    const lg = path ?? constGetter(lv!(values));
+    return (row) => lg(row) === b;
+  };
+}
+
+function compareMaker(L: Side, value: (values: Values) => unknown, cmp: Binary): Maker {
+  const path = L.path;
+  const lv = L.value;
+  return (values) => {
+    const b = value(values);
+    const lg = path ?? constGetter(lv!(values));
+    return (row) => {
+      const a = lg(row);
+      return a !== NONE && cmp(a, b);
+    };
+  };
+}
+
+function constGetter(v: unknown): Getter {
+  return () => v;
+}
+
+function anyMaker(L: Side, R: Side, cmp: Binary, quant: Quantifier): Maker {
+  return (values) => {
+    const lg = sideGetter(L, values);
+    const rg = sideGetter(R, values);
+    return (row) => {
+      const a = lg(row);
+      const b = rg(row);
+      if (a === NONE || b === NONE) return false;
+      if (a instanceof Multi || b instanceof Multi) {
+        const as = a instanceof Multi ? a.vals : [a];
+        const bs = b instanceof Multi ? b.vals : [b];
+        const one = (x: unknown) => bs.some((y) => cmp(x, y));
+        if (quant === 'ALL') return as.every(one);
+        if (quant === 'NONE') return !as.some(one);
+        return as.some(one);
+      }
+      const hit = cmp(a, b);
+      return quant === 'NONE' ? !hit : hit;
+    };
+  };
+}
+
+function inMaker(L: Side, R: Side, quant: Quantifier): Maker {
+  return (values) => {
+    const lg = sideGetter(L, values);
+    const rg = sideGetter(R, values);
+    return (row) => {
+      const a = lg(row);
+      let b = rg(row);
+      if (a === NONE || b === NONE) return false;
+      if (Array.isArray(b)) b = new Multi(b);
+      const bs = b instanceof Multi ? b.vals : [b];
+      const one = (x: unknown) => bs.some((y) => equal(x, y, false));
+      if (a instanceof Multi) {
+        if (quant === 'ALL') return a.vals.every(one);
+        if (quant === 'NONE') return !a.vals.some(one);
+        return a.vals.some(one);
+      }
+      return quant === 'NONE' ? !one(a) : one(a);
+    };
+  };
+}
+
+function checkLiteral(kind: string | undefined, lit: Operand, text: string): void {
+  if (!kind || lit.t !== 'lit' || lit.kind === 'null') return;
+  const fits = LITERAL_FITS[kind];
+  if (fits && !fits.includes(lit.kind)) {
+    throw new QueryError(
+      `Cannot compare a ${kind} property with a ${lit.kind} value`,
+      text,
+      lit.pos,
+    );
+  }
+}
+
+// Arguments are held to the same types as literals: a value of another type would only ever
+// match nothing, which hides the caller's mistake.
+function checkArgument(
+  side: { kind?: PropKind | 'count'; target?: ClassInfo; name?: string },
+  other: Operand,
+  args: readonly unknown[],
+  text: string,
+): void {
+  if (!side.kind) return;
+  if (other.t === 'set') {
+    for (const item of other.items) checkArgument(side, item, args, text);
+    return;
+  }
+  if (other.t !== 'arg' || other.n >= args.length) return;
+  const raw = args[other.n];
+  const isList =
+    raw !== null &&
+    typeof raw === 'object' &&
+    !ArrayBuffer.isView(raw) &&
+    rowOf(raw) === undefined &&
+    typeof (raw as Iterable<unknown>)[Symbol.iterator] === 'function';
+  const items = isList ? Array.from(raw as Iterable<unknown>) : [raw];
+  for (const item of items) {
+    const misfit = argumentMisfit(side.kind, side.target, item);
+    if (misfit === null) continue;
+    const what =
+      side.kind === 'object'
+        ? `a link to '${side.target?.name ?? '?'}'`
+        : `${side.kind === 'int' ? 'an' : 'a'} ${side.kind}`;
+    throw new QueryError(
+      `Cannot compare ${what} property '${side.name}' with ${misfit}${isList ? ' in the list' : ''} given as argument $${other.n}`,
+      text,
+      other.pos,
+    );
+  }
 }
 
 /** Uses the links back from one object as an index for "link == object" and "link.key == v". */

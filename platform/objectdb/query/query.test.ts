@@ -297,3 +297,92 @@ describe('sorting', () => {
     ).toEqual(['4', '3', '2', '1']);
   });
 });
+
+describe('compiled queries kept between filters', () => {
+  test('filters of one text each keep their own arguments, whenever they are read', () => {
+    const q = 'deleted == false AND supplier.id == $0';
+    const first = db.objects<{ id: string }>('Product').filtered(q, 's1');
+    const second = db.objects<{ id: string }>('Product').filtered(q, 's2');
+    expect(second.map((p) => p.id)).toEqual(['b']);
+    expect(first.map((p) => p.id)).toEqual(['a']);
+    expect(ids('price <= $0', 25.5)).toEqual(['a', 'b']);
+    expect(ids('price <= $0', 10)).toEqual(['a']);
+    expect(ids('note == $0', null)).toEqual(['a', 'c']);
+    expect(ids('note == $0', 'café')).toEqual(['b']);
+  });
+
+  test.each<[string, unknown, unknown, RegExp]>([
+    ['price <= $0', 20, 'x', /Cannot compare a double property 'price' with .*argument \$0/],
+    ['name == $0', 'Chair', 3, /Cannot compare a string property 'name' with number 3/],
+    ['creationDate < $0', new Date(0), 0, /Cannot compare a date property/],
+  ])('%s: an argument of another kind is checked again', (query, good, bad, error) => {
+    expect(() => ids(query, good)).not.toThrow();
+    expect(() => ids(query, bad)).toThrow(error);
+    expect(() => ids(query, bad)).toThrow(error);
+    expect(() => ids(query, good)).not.toThrow();
+  });
+
+  test('a link argument is checked for its class each time', () => {
+    const supplier = db.objectForPrimaryKey('Supplier', 's1');
+    const project = db.objectForPrimaryKey('Project', 'j1');
+    expect(ids('supplier == $0', supplier)).toEqual(['a']);
+    expect(() => ids('supplier == $0', project)).toThrow(/an object of class 'Project'/);
+    expect(ids('supplier == $0', null)).toEqual(['c']);
+    expect(ids('supplier == $0', db.objectForPrimaryKey('Supplier', 's2'))).toEqual(['b']);
+  });
+
+  test('a text that does not compile is not kept', () => {
+    for (let i = 0; i < 2; i++) {
+      expect(() => ids('nme == $0', 'x')).toThrow(/Unknown property 'nme'/);
+      expect(() => ids('name == $1', 'x')).toThrow(/Argument \$1 is missing/);
+    }
+  });
+
+  test('LIKE with a new pattern each time', () => {
+    for (let i = 0; i < 100; i++) expect(ids('name LIKE $0', `C*${i}`)).toEqual([]);
+    expect(ids('name LIKE $0', 'C?air')).toEqual(['a']);
+    expect(ids('name LIKE[c] $0', 'ch*')).toEqual(['a', 'b']);
+  });
+
+  test('realms whose classes share a definition but whose linked classes differ', () => {
+    const product = schema.find((c) => c.name === 'Product')!;
+    const project = schema.find((c) => c.name === 'Project')!;
+    const realm = (supplierProps: Record<string, string>) => {
+      const r = new ObjectDB({
+        path: 'shared',
+        schema: [
+          { name: 'Supplier', primaryKey: 'id', properties: supplierProps },
+          project,
+          product,
+        ],
+      });
+      r.write(() => {
+        for (const [id, name] of [
+          ['s1', 'Acme'],
+          ['s2', 'Bolt'],
+        ]) {
+          const supplier = r.create('Supplier', { id, name, rank: id === 's1' ? 2 : 1 });
+          r.create('Product', { id, name: id, price: 1, supplier, creationDate: new Date(0) });
+        }
+      });
+      return r;
+    };
+    const one = realm({ id: 'string', name: 'string', rank: 'int?' });
+    const other = realm({ rank: 'int?', name: 'string', id: 'string' });
+    for (const r of [one, other, one]) {
+      const found = (query: string, ...args: unknown[]) =>
+        r
+          .objects<{ id: string }>('Product')
+          .filtered(query, ...args)
+          .map((p) => p.id);
+      expect(found('supplier.name == $0', 'Acme')).toEqual(['s1']);
+      expect(found('supplier.rank == $0', 1)).toEqual(['s2']);
+      expect(
+        r
+          .objects<{ id: string }>('Product')
+          .sorted('supplier.rank')
+          .map((p) => p.id),
+      ).toEqual(['s2', 's1']);
+    }
+  });
+});
