@@ -40,6 +40,12 @@ interface ListSource {
   prop: PropInfo;
 }
 
+/** The rows the first filter that has an index may match: those linking to its object. */
+function indexOf(fs: Filter[]): (() => Row[]) | null {
+  for (let i = 0; i < fs.length; i++) if (fs[i].candidates) return fs[i].candidates;
+  return null;
+}
+
 /** Links crossed when deciding which rows a commit may have changed; deeper paths are rare. */
 const MAX_DEPTH = 4;
 
@@ -192,21 +198,27 @@ export class Results<T> extends Collection<T> implements LiveResult {
   private sharedKey(): string | null {
     if (this.filterKey !== undefined) return this.filterKey;
     let k: string | null = this.source ? null : this.tableRef.info.name;
-    for (const f of this.filters) {
-      if (k === null) break;
-      k += `\u0000${f.query}`;
-      for (const a of f.args) {
-        const t = argumentKey(a);
+    const fs = this.filters;
+    for (let i = 0; i < fs.length && k !== null; i++) {
+      k = k + '\u0000' + fs[i].query;
+      const args = fs[i].args;
+      for (let j = 0; j < args.length; j++) {
+        const t = argumentKey(args[j]);
         if (t === null) {
           k = null;
           break;
         }
-        k += `\u0001${t}`;
+        k = k + '\u0001' + t;
       }
     }
     this.filterKey = k;
     if (k !== null) {
-      this.readKey = `${k}\u0002${this.sortKeys.map((s) => `${s.reverse ? '-' : '+'}${s.path}`).join(',')}`;
+      let sort = '\u0002';
+      const keys = this.sortKeys;
+      for (let i = 0; i < keys.length; i++) {
+        sort = sort + (i > 0 ? ',' : '') + (keys[i].reverse ? '-' : '+') + keys[i].path;
+      }
+      this.readKey = k + sort;
     }
     return k;
   }
@@ -233,7 +245,7 @@ export class Results<T> extends Collection<T> implements LiveResult {
       return this.sortKeys.length ? out.sort(this.cmp) : out;
     }
     out = [];
-    const indexed = fs.find((f) => f.candidates)?.candidates;
+    const indexed = indexOf(fs);
     if (indexed) {
       for (const r of indexed()) if (this.testRow(r)) out.push(r);
       return sortRows(out, this.sortKeys);
@@ -374,7 +386,7 @@ export class Results<T> extends Collection<T> implements LiveResult {
     const fs = this.filters;
     const rows = this.tableRef.rows;
     let n = 0;
-    const indexed = fs.find((f) => f.candidates)?.candidates;
+    const indexed = indexOf(fs);
     if (indexed) {
       for (const r of indexed()) if (this.testRow(r)) n++;
     } else if (fs.length === 0) n = rows.size;

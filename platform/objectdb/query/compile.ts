@@ -737,6 +737,14 @@ function candidatesOf(expr: Expr, table: ClassTable, values: unknown[]): (() => 
     const r = find();
     if (!r) return [];
     table.db.settleLinks();
-    return inboundRows(r).filter((x) => x.cls === table);
+    // A fresh array: the rows of other classes are left out in place.
+    const rows = inboundRows(r);
+    let n = 0;
+    for (let i = 0; i < rows.length; i++) {
+      const x = rows[i];
+      if (x.cls === table) rows[n++] = x;
+    }
+    rows.length = n;
+    return rows;
   };
 }
