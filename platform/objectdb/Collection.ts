@@ -163,6 +163,8 @@ export function indexProxy<C extends { readonly length: number }>(
 /** One handler for every read-only collection, whose items are its `at`. */
 const readOnlyHandler: ProxyHandler<{ readonly length: number; at(i: number): unknown }> = {
   get(t, prop) {
+    // The length is read most, often as the one read of a result: a plain read of the getter.
+    if (prop === 'length') return t.length;
     if (isIndex(prop)) return t.at(Number(prop));
     return targetGet(t, prop);
   },

@@ -744,7 +744,7 @@ function candidatesOf(expr: Expr, table: ClassTable, values: unknown[]): (() => 
       const x = rows[i];
       if (x.cls === table) rows[n++] = x;
     }
-    rows.length = n;
+    if (n !== rows.length) rows.length = n;
     return rows;
   };
 }
