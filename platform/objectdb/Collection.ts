@@ -161,10 +161,20 @@ export function indexProxy<C extends { readonly length: number }>(
 }
 
 /** One handler for every read-only collection, whose items are its `at`. */
-const readOnlyHandler: ProxyHandler<{ readonly length: number; at(i: number): unknown }> = {
+interface Queryable {
+  readonly length: number;
+  at(i: number): unknown;
+  filtered(...a: unknown[]): unknown;
+  sorted(...a: unknown[]): unknown;
+}
+
+const readOnlyHandler: ProxyHandler<Queryable> = {
   get(t, prop) {
-    // The length is read most, often as the one read of a result: a plain read of the getter.
+    // What a query reads most, read by name: a read by a name that varies goes through the
+    // engine's shared cache of such reads, which other work (a bulk create) clears.
     if (prop === 'length') return t.length;
+    if (prop === 'filtered') return t.filtered.bind(t);
+    if (prop === 'sorted') return t.sorted.bind(t);
     if (isIndex(prop)) return t.at(Number(prop));
     return targetGet(t, prop);
   },
@@ -179,8 +189,6 @@ const readOnlyHandler: ProxyHandler<{ readonly length: number; at(i: number): un
 };
 
 /** Index access to a collection that cannot be assigned to, answered by its `at`. */
-export function readOnlyIndexProxy<C extends { readonly length: number; at(i: number): unknown }>(
-  target: C,
-): C {
+export function readOnlyIndexProxy<C extends Queryable>(target: C): C {
   return new Proxy(target, readOnlyHandler) as C;
 }

@@ -386,3 +386,49 @@ describe('compiled queries kept between filters', () => {
     }
   });
 });
+
+describe('rows found through the links back from an object', () => {
+  const linked: SchemaList = [
+    { name: 'Maker', primaryKey: 'id', properties: { id: 'string' } },
+    // One link to a maker, and a class with two links to one: a row may link to it twice.
+    { name: 'Item', primaryKey: 'id', properties: { id: 'string', maker: 'Maker?' } },
+    {
+      name: 'Pair',
+      primaryKey: 'id',
+      properties: { id: 'string', left: 'Maker?', right: 'Maker?' },
+    },
+  ];
+  type Linked = { id: string; maker?: unknown; left?: unknown; right?: unknown };
+
+  test.each([4, 40])('each row once, through changes and a cancelled write (%i rows)', (n) => {
+    const r = new ObjectDB({ path: 'links', schema: linked });
+    r.write(() => {
+      const m = r.create('Maker', { id: 'm' });
+      for (let i = 0; i < n; i++) {
+        r.create('Item', { id: `i${i}`, maker: m });
+        r.create('Pair', { id: `p${i}`, left: m, right: i % 2 ? m : null });
+      }
+    });
+    const found = (cls: string, query: string) =>
+      r
+        .objects<Linked>(cls)
+        .filtered(query, 'm')
+        .map((x) => x.id);
+    const all = (prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
+    expect(found('Item', 'maker.id == $0')).toEqual(all('i'));
+    expect(found('Pair', 'left.id == $0')).toEqual(all('p'));
+    expect(r.objects('Pair').filtered('right.id == $0', 'm').length).toBe(n / 2);
+    const m = r.objectForPrimaryKey('Maker', 'm');
+    const item = r.objectForPrimaryKey<Linked>('Item', 'i1')!;
+    r.write(() => (item.maker = null));
+    expect(found('Item', 'maker.id == $0')).toEqual(all('i').filter((id) => id !== 'i1'));
+    r.write(() => (item.maker = m));
+    expect(found('Item', 'maker.id == $0')).toEqual(all('i'));
+    r.beginTransaction();
+    r.create('Item', { id: 'late', maker: m });
+    expect(found('Item', 'maker.id == $0')).toEqual([...all('i'), 'late']);
+    r.cancelTransaction();
+    expect(found('Item', 'maker.id == $0')).toEqual(all('i'));
+    expect(r.objects('Item').filtered('maker.id == $0', 'm').length).toBe(n);
+  });
+});
