@@ -296,7 +296,18 @@ describe.each(backends)('%s store', (name, make) => {
     const refused = store.appendChangesets('team/moved', [input(3)], 1);
     await expect(refused).rejects.toBeInstanceOf(RealmMovedError);
     await expect(refused).rejects.toMatchObject({ expected: 1, version: 2 });
+    // A re-send alone, made against the old version, is refused the same way.
+    await expect(store.appendChangesets('team/moved', [input(2)], 1)).rejects.toMatchObject({
+      expected: 1,
+      version: 2,
+    });
+    // So is an append made against a version the log has not reached.
+    await expect(store.appendChangesets('team/moved', [input(3)], 5)).rejects.toMatchObject({
+      expected: 5,
+      version: 2,
+    });
     expect(await store.latestVersion('team/moved')).toBe(2);
+    expect((await store.readChangesets('team/moved', 0)).map((e) => e.version)).toEqual([1, 2]);
     await expect(store.appendChangesets('team/moved', [input(3)], 2)).resolves.toEqual([
       { version: 3, duplicate: false },
     ]);
