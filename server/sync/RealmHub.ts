@@ -266,8 +266,12 @@ export class RealmHub {
     }
   }
 
+  private snapshotDue(): boolean {
+    return this.state.version - this.snapshotVersion >= SNAPSHOT_EVERY;
+  }
+
   private async maybeSnapshot(): Promise<void> {
-    if (this.state.version - this.snapshotVersion < SNAPSHOT_EVERY) return;
+    if (!this.snapshotDue()) return;
     const data = JSON.stringify({
       format: SNAPSHOT_FORMAT,
       state: this.state.toSnapshot(),
@@ -413,13 +417,14 @@ export class RealmHub {
       }
       try {
         const prepared = input.prepare(draft);
-        const concurrent = await this.concurrentSince(
-          input.baseVersion,
-          writer,
-          prepared,
-          planned,
-          (cls, key) => draft.has(cls, key),
-        );
+        // Made against what is stored, with nothing of the batch before it: nothing to move past
+        // (and no turn to wait for it).
+        const concurrent =
+          input.baseVersion >= this.state.version && planned.length === 0
+            ? []
+            : await this.concurrentSince(input.baseVersion, writer, prepared, planned, (cls, key) =>
+                draft.has(cls, key),
+              );
         const instructions = normalise(draft, transformIncoming(prepared, concurrent));
         if (instructions.length === 0) {
           outcomes.push({ kind: 'empty', after: planned.length });
@@ -474,7 +479,7 @@ export class RealmHub {
             text,
           });
         }
-        await this.maybeSnapshot();
+        if (this.snapshotDue()) await this.maybeSnapshot();
       } else {
         await this.readNew();
       }
