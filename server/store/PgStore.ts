@@ -145,6 +145,10 @@ export class PgStore implements Store {
       // The schema name was checked above, so it can stand in the search path.
       options: `-c search_path=${this.schema}`,
       max: 10,
+      // One connection stays open however long the server is quiet: the first change after a
+      // pause would otherwise wait for a new connection, and for the append function to be
+      // planned on it again (14 ms against 2 on this machine).
+      min: 1,
     });
     // An idle client that loses its connection must not take the process down.
     this.pool.on('error', (error) => console.error('PostgreSQL pool:', error.message));
