@@ -59,8 +59,6 @@ DECLARE
   n INT := coalesce(array_length(p_origins, 1), 0);
   current_version BIGINT;
   stored BIGINT[] := array_fill(NULL::BIGINT, ARRAY[n]);
-  found_at INT[];
-  found_version BIGINT[];
   fresh INT[] := '{}';
   fresh_versions BIGINT[] := '{}';
   i INT;
@@ -74,13 +72,12 @@ BEGIN
   IF p_expected IS NOT NULL AND current_version <> p_expected THEN
     RAISE EXCEPTION 'the realm moved' USING ERRCODE = 'QV409', DETAIL = current_version::TEXT;
   END IF;
-  SELECT array_agg(t.n), array_agg(c.version) INTO found_at, found_version
-    FROM unnest(p_origins, p_client_ids, p_seqs) WITH ORDINALITY
-      AS t (origin, client_id, client_seq, n)
-    JOIN changesets c ON c.realm_path = p_realm AND c.origin = t.origin
-      AND c.client_id = t.client_id AND c.client_seq = t.client_seq;
-  FOR i IN 1 .. coalesce(array_length(found_at, 1), 0) LOOP
-    stored[found_at[i]] := found_version[i];
+  -- One look-up in the re-send index per changeset. A join of the list with the log was planned
+  -- from the realm alone (its size unknown to the planner while the realm grows), and read every
+  -- row the realm holds at each append.
+  FOR i IN 1 .. n LOOP
+    stored[i] := (SELECT c.version FROM changesets c WHERE c.realm_path = p_realm
+      AND c.origin = p_origins[i] AND c.client_id = p_client_ids[i] AND c.client_seq = p_seqs[i]);
   END LOOP;
   versions := '{}';
   duplicates := '{}';
@@ -148,6 +145,10 @@ export class PgStore implements Store {
       // The schema name was checked above, so it can stand in the search path.
       options: `-c search_path=${this.schema}`,
       max: 10,
+      // One connection stays open however long the server is quiet: the first change after a
+      // pause would otherwise wait for a new connection, and for the append function to be
+      // planned on it again (14 ms against 2 on this machine).
+      min: 1,
     });
     // An idle client that loses its connection must not take the process down.
     this.pool.on('error', (error) => console.error('PostgreSQL pool:', error.message));

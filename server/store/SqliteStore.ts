@@ -63,6 +63,10 @@ export class SqliteStore implements Store {
     this.db.exec(SCHEMA);
     this.keyResendsByOrigin();
     this.addSessionEpochs();
+    this.appendTx = this.db.transaction(
+      (realmPath: string, inputs: readonly AppendInput[], storedAt: number, expected?: number) =>
+        this.appendRows(realmPath, inputs, storedAt, expected),
+    ).immediate;
   }
 
   /**
@@ -150,65 +154,97 @@ export class SqliteStore implements Store {
     return s;
   }
 
-  /** The rows of an append, inside a transaction the caller holds. */
+  /**
+   * The rows of an append, inside a transaction the caller holds. With `expectedVersion`, rows are
+   * numbered from it and the realm's version moves on only from it, so that a realm that moved
+   * costs no read of its version first: the rows of a moved realm meet its stored versions or the
+   * version's move finds another, and the transaction is given up with `RealmMovedError`.
+   */
   private appendRows(
     realmPath: string,
     inputs: readonly AppendInput[],
     storedAt: number,
+    expectedVersion?: number,
   ): AppendResult[] {
-    const findStored = this.statement(
-      'SELECT version FROM changesets WHERE realm_path = ? AND origin = ? AND client_id = ? AND client_seq = ?',
-    );
-    const nextVersion = this.statement(
-      `INSERT INTO realms (path, version) VALUES (?, 1)
-           ON CONFLICT (path) DO UPDATE SET version = version + 1
-           RETURNING version`,
-    );
+    const start = expectedVersion ?? this.storedVersion(realmPath);
     const insert = this.statement(
       `INSERT INTO changesets (realm_path, version, client_id, client_seq, origin, changeset, stored_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (realm_path, origin, client_id, client_seq) DO NOTHING`,
     );
-    // Rows written earlier in this transaction are seen too, so a duplicate inside the batch
-    // answers like one already stored.
-    return inputs.map((input) => {
-      const existing = findStored.get(realmPath, input.origin, input.clientId, input.clientSeq) as
-        { version: number } | undefined;
-      if (existing) return { version: existing.version, duplicate: true };
-      const text = input.text ?? storedChangesetText(input.changeset);
-      // The row, its two indexes and the realm's version.
-      this.pagesWritten += pagesFor(text.length, 3);
-      const row = nextVersion.get(realmPath) as { version: number };
-      insert.run(
-        realmPath,
-        row.version,
-        input.clientId,
-        input.clientSeq,
-        input.origin,
-        text,
-        storedAt,
-      );
-      return { version: row.version, duplicate: false };
-    });
+    let version = start;
+    const results: AppendResult[] = [];
+    try {
+      for (const input of inputs) {
+        const text = input.text ?? storedChangesetText(input.changeset);
+        const { clientId, clientSeq, origin } = input;
+        const written = insert.run(
+          realmPath,
+          version + 1,
+          clientId,
+          clientSeq,
+          origin,
+          text,
+          storedAt,
+        );
+        // A re-send, stored already or earlier in this batch, is not written again.
+        if (written.changes === 0) {
+          results.push({ version: this.resentVersion(realmPath, input), duplicate: true });
+          continue;
+        }
+        version++;
+        // The row, its two indexes and the realm's version.
+        this.pagesWritten += pagesFor(text.length, 3);
+        results.push({ version, duplicate: false });
+      }
+    } catch (error) {
+      this.throwIfMoved(realmPath, start);
+      throw error;
+    }
+    if (version > start) {
+      const moved =
+        start === 0
+          ? this.statement(
+              `INSERT INTO realms (path, version) VALUES (?, ?)
+               ON CONFLICT (path) DO UPDATE SET version = excluded.version WHERE realms.version = 0`,
+            ).run(realmPath, version).changes === 0
+          : this.statement('UPDATE realms SET version = ? WHERE path = ? AND version = ?').run(
+              version,
+              realmPath,
+              start,
+            ).changes === 0;
+      if (moved) this.throwIfMoved(realmPath, start);
+    } else {
+      this.throwIfMoved(realmPath, start);
+    }
+    return results;
   }
 
-  private readonly appendTx = (
+  private storedVersion(realmPath: string): number {
+    const row = this.statement('SELECT version FROM realms WHERE path = ?').get(realmPath) as
+      { version: number } | undefined;
+    return row?.version ?? 0;
+  }
+
+  private resentVersion(realmPath: string, input: AppendInput): number {
+    const row = this.statement(
+      'SELECT version FROM changesets WHERE realm_path = ? AND origin = ? AND client_id = ? AND client_seq = ?',
+    ).get(realmPath, input.origin, input.clientId, input.clientSeq) as { version: number };
+    return row.version;
+  }
+
+  private throwIfMoved(realmPath: string, expected: number): void {
+    const version = this.storedVersion(realmPath);
+    if (version !== expected) throw new RealmMovedError(expected, version);
+  }
+
+  /** One transaction for every append (IMMEDIATE takes the write lock before anything is read). */
+  private readonly appendTx: (
     realmPath: string,
     inputs: readonly AppendInput[],
     storedAt: number,
     expectedVersion?: number,
-  ) =>
-    this.db
-      .transaction(() => {
-        if (expectedVersion !== undefined) {
-          const row = this.statement('SELECT version FROM realms WHERE path = ?').get(realmPath) as
-            { version: number } | undefined;
-          const version = row?.version ?? 0;
-          if (version !== expectedVersion) throw new RealmMovedError(expectedVersion, version);
-        }
-        return this.appendRows(realmPath, inputs, storedAt);
-      })
-      // IMMEDIATE takes the write lock before reading the next version.
-      .immediate();
+  ) => AppendResult[];
 
   async appendChangeset(realmPath: string, input: AppendInput): Promise<AppendResult> {
     const [result] = await this.appendChangesets(realmPath, [input]);

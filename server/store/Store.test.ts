@@ -19,6 +19,8 @@ interface Backend {
   openPeer?(): Promise<Store>;
   /** Runs statements on the database before any store opens it (tables of an earlier version). */
   prepare(sql: string): Promise<void>;
+  /** A connection of its own to the store's tables, where the backend is a database server. */
+  withClient?<T>(work: (client: pg.Client) => Promise<T>): Promise<T>;
   cleanup(): Promise<void>;
 }
 
@@ -48,7 +50,16 @@ function pgBackend(url: string): Backend {
       await client.end();
     }
   };
-  return { open, openPeer: open, prepare, cleanup: () => dropTestSchema(schema) };
+  const withClient = async <T>(work: (client: pg.Client) => Promise<T>): Promise<T> => {
+    const client = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
+    await client.connect();
+    try {
+      return await work(client);
+    } finally {
+      await client.end();
+    }
+  };
+  return { open, openPeer: open, prepare, withClient, cleanup: () => dropTestSchema(schema) };
 }
 
 const backends: [string, () => Backend][] = [['SQLite', sqliteBackend]];
@@ -285,7 +296,18 @@ describe.each(backends)('%s store', (name, make) => {
     const refused = store.appendChangesets('team/moved', [input(3)], 1);
     await expect(refused).rejects.toBeInstanceOf(RealmMovedError);
     await expect(refused).rejects.toMatchObject({ expected: 1, version: 2 });
+    // A re-send alone, made against the old version, is refused the same way.
+    await expect(store.appendChangesets('team/moved', [input(2)], 1)).rejects.toMatchObject({
+      expected: 1,
+      version: 2,
+    });
+    // So is an append made against a version the log has not reached.
+    await expect(store.appendChangesets('team/moved', [input(3)], 5)).rejects.toMatchObject({
+      expected: 5,
+      version: 2,
+    });
     expect(await store.latestVersion('team/moved')).toBe(2);
+    expect((await store.readChangesets('team/moved', 0)).map((e) => e.version)).toEqual([1, 2]);
     await expect(store.appendChangesets('team/moved', [input(3)], 2)).resolves.toEqual([
       { version: 3, duplicate: false },
     ]);
@@ -600,6 +622,44 @@ describe.each(backends)('%s store', (name, make) => {
 
   // SQLite serves one process; several processes share only PostgreSQL.
   const sharedIt = name === 'PostgreSQL' ? it : it.skip;
+
+  sharedIt('looks re-sends up by their key, not among every changeset of the realm', async () => {
+    const input = (clientSeq: number) => ({
+      clientId: 'c',
+      clientSeq,
+      origin: 'u',
+      changeset: change('a'),
+    });
+    await store.appendChangesets(
+      'team/big',
+      Array.from({ length: 300 }, (_, i) => input(i + 1)),
+    );
+    const { read, answers } = await backend.withClient!(async (client) => {
+      await client.query('BEGIN');
+      // More calls than it takes for the connection to plan each statement once for all.
+      const answers: { versions: string[]; duplicates: boolean[] }[] = [];
+      for (const seq of [301, 302, 303, 304, 305, 306, 307, 308, 5]) {
+        const { rows } = await client.query({
+          name: 'append',
+          text: 'SELECT * FROM qv_append_changesets($1, NULL, $2, $3, $4, $5, $6, 0, $7, $8)',
+          values: ['team/big', ['u'], ['c'], [seq], [0], ['[]'], 'qv_test_unheard', 'test'],
+        });
+        answers.push(rows[0]);
+      }
+      const { rows } = await client.query(
+        `SELECT seq_tup_read + coalesce(idx_tup_fetch, 0) AS n FROM pg_stat_xact_user_tables
+         WHERE schemaname = current_schema() AND relname = 'changesets'`,
+      );
+      await client.query('ROLLBACK');
+      return { read: Number(rows[0].n), answers };
+    });
+    expect(answers.map((a) => [a.versions, a.duplicates])).toEqual([
+      ...[301, 302, 303, 304, 305, 306, 307, 308].map((v) => [[String(v)], [false]]),
+      [['5'], [true]],
+    ]);
+    // The re-send's own row; the realm's 300 rows were read at every append before.
+    expect(read).toBeLessThan(10);
+  });
   sharedIt(
     'lets every process sharing the database hear the others, each append once',
     async () => {

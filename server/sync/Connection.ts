@@ -111,7 +111,11 @@ export class Connection {
 
   private receive(data: RawData, isBinary: boolean): void {
     if (this.closed) return;
-    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+    const bytes = Array.isArray(data)
+      ? Buffer.concat(data)
+      : Buffer.isBuffer(data)
+        ? data
+        : Buffer.from(data);
     if (bytes.byteLength > MAX_MESSAGE_BYTES) {
       this.fail(
         'tooLarge',

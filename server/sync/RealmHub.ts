@@ -118,6 +118,13 @@ export class RealmHub {
   bytes = 0;
   private readonly waiting: Waiting[] = [];
   private saveQueued = false;
+  /**
+   * While this hub's own append is in flight: the store tells of its versions before it answers,
+   * and they apply once it has. The highest version heard meanwhile is read after it, if it is
+   * not one of them.
+   */
+  private appending = false;
+  private heardWhileAppending = 0;
 
   constructor(
     readonly path: string,
@@ -192,6 +199,10 @@ export class RealmHub {
 
   /** Picks up entries appended elsewhere; nothing to do once `upTo` is applied already. */
   catchUp(upTo?: number): Promise<void> {
+    if (this.appending && upTo !== undefined) {
+      this.heardWhileAppending = Math.max(this.heardWhileAppending, upTo);
+      return Promise.resolve();
+    }
     return this.serial(async () => {
       if (upTo === undefined || this.state.version < upTo) await this.readNew();
     });
@@ -255,8 +266,12 @@ export class RealmHub {
     }
   }
 
+  private snapshotDue(): boolean {
+    return this.state.version - this.snapshotVersion >= SNAPSHOT_EVERY;
+  }
+
   private async maybeSnapshot(): Promise<void> {
-    if (this.state.version - this.snapshotVersion < SNAPSHOT_EVERY) return;
+    if (!this.snapshotDue()) return;
     const data = JSON.stringify({
       format: SNAPSHOT_FORMAT,
       state: this.state.toSnapshot(),
@@ -382,7 +397,8 @@ export class RealmHub {
 
   private async saveBatchAt(batch: readonly Waiting[]): Promise<void> {
     const startVersion = this.state.version;
-    const draft = new DraftState(this.state);
+    // A changeset alone resolves against the realm as stored: nothing of the batch comes before it.
+    const draft = batch.length > 1 ? new DraftState(this.state) : this.state;
     const planned: Planned[] = [];
     const outcomes: Outcome[] = [];
     const plannedSeq = new Map<string, { seq: number; index: number }>();
@@ -401,20 +417,23 @@ export class RealmHub {
       }
       try {
         const prepared = input.prepare(draft);
-        const concurrent = await this.concurrentSince(
-          input.baseVersion,
-          writer,
-          prepared,
-          planned,
-          (cls, key) => draft.has(cls, key),
-        );
+        // Made against what is stored, with nothing of the batch before it: nothing to move past
+        // (and no turn to wait for it).
+        const concurrent =
+          input.baseVersion >= this.state.version && planned.length === 0
+            ? []
+            : await this.concurrentSince(input.baseVersion, writer, prepared, planned, (cls, key) =>
+                draft.has(cls, key),
+              );
         const instructions = normalise(draft, transformIncoming(prepared, concurrent));
         if (instructions.length === 0) {
           outcomes.push({ kind: 'empty', after: planned.length });
           continue;
         }
-        if (n < batch.length - 1) draft.apply(instructions);
-        draft.version += 1;
+        if (n < batch.length - 1) {
+          draft.apply(instructions);
+          draft.version += 1;
+        }
         plannedSeq.set(writer, { seq: input.seq, index: planned.length });
         outcomes.push({ kind: 'stored', index: planned.length, again: false });
         planned.push({ input, changeset: { instructions }, text: encodeChangeset(instructions) });
@@ -425,17 +444,29 @@ export class RealmHub {
 
     let results: AppendResult[] = [];
     if (planned.length > 0) {
-      results = await this.store.appendChangesets(
-        this.path,
-        planned.map(({ input, changeset, text }) => ({
-          clientId: input.clientId,
-          clientSeq: input.seq,
-          origin: input.origin,
-          changeset,
-          text,
-        })),
-        startVersion,
-      );
+      this.appending = true;
+      try {
+        results = await this.store.appendChangesets(
+          this.path,
+          planned.map(({ input, changeset, text }) => ({
+            clientId: input.clientId,
+            clientSeq: input.seq,
+            origin: input.origin,
+            changeset,
+            text,
+          })),
+          startVersion,
+        );
+      } finally {
+        this.appending = false;
+        // Heard of and not this append's own (or it failed): caught up with once this batch is.
+        if (this.heardWhileAppending > startVersion + results.length) {
+          void this.catchUp(this.heardWhileAppending).catch((e: unknown) =>
+            console.error(`sync: catching up ${this.path} failed:`, e),
+          );
+        }
+        this.heardWhileAppending = 0;
+      }
       const inOrder = results.every((r, i) => !r.duplicate && r.version === startVersion + 1 + i);
       if (inOrder) {
         for (const [i, { input, changeset, text }] of planned.entries()) {
@@ -448,7 +479,7 @@ export class RealmHub {
             text,
           });
         }
-        await this.maybeSnapshot();
+        if (this.snapshotDue()) await this.maybeSnapshot();
       } else {
         await this.readNew();
       }
