@@ -16,7 +16,7 @@ import {
   EMPTY_LIST,
   ObjectDBError,
   describe,
-  fromBase64,
+  keptBytesFromBase64,
   toBase64,
   toInternalPrimitive,
 } from './values';
@@ -360,7 +360,8 @@ function fromWire(
   if (kind === 'date') {
     v = typeof value === 'object' && '$date' in value ? value.$date : undefined;
   } else if (kind === 'data') {
-    v = typeof value === 'object' && '$data' in value ? fromBase64(value.$data) : undefined;
+    v =
+      typeof value === 'object' && '$data' in value ? keptBytesFromBase64(value.$data) : undefined;
   } else {
     v = toInternalPrimitive(kind as 'string', value);
   }
