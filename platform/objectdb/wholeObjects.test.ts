@@ -1,10 +1,5 @@
-import {
-  ObjectDB,
-  type Instruction,
-  type RealmObject,
-  type SchemaList,
-  type WireValue,
-} from './index';
+import type { WireValue } from './changeset';
+import { ObjectDB, type Instruction, type RealmObject, type SchemaList } from './index';
 
 // Whole objects from elsewhere (a download) are made as one row each, on a path of their own:
 // whatever they hold, the result must be what the same changes one property at a time make.
