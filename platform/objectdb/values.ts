@@ -26,7 +26,10 @@ interface BufferLike {
     data: ArrayBufferLike,
     offset: number,
     length: number,
-  ): { write(text: string, encoding: string): number } & Uint8Array;
+  ): {
+    write(text: string, encoding: string): number;
+    write(text: string, offset: number, length: number, encoding: string): number;
+  } & Uint8Array;
   compare(a: Uint8Array, b: Uint8Array): number;
 }
 const NodeBuffer = (globalThis as { Buffer?: BufferLike }).Buffer;
@@ -156,6 +159,33 @@ export function copyBytes(src: Uint8Array): Uint8Array {
   out.set(src);
   // Word-aligned, so comparing two copies can go four bytes at a time.
   slabUsed += (n + 7) & ~7;
+  return out;
+}
+
+/** The current slab as a Node buffer, to decode into. */
+let slabBuffer: ReturnType<BufferLike['from']> | null = null;
+
+/**
+ * `fromBase64` for bytes the database keeps: small ones are decoded straight into a shared slab,
+ * as `copyBytes` keeps them, so that a download's pictures do not cost an allocation each.
+ */
+export function keptBytesFromBase64(text: string): Uint8Array {
+  let n = text.length;
+  while (n > 0 && text.charCodeAt(n - 1) === 61) n--;
+  const size = Math.floor((n * 3) / 4);
+  if (!NodeBuffer || n % 4 === 1 || size > SLAB_LIMIT) return fromBase64(text);
+  if (slabUsed + size > slab.length) {
+    slab = new Uint8Array(SLAB);
+    slabUsed = 0;
+  }
+  if (slabBuffer === null || slabBuffer.buffer !== slab.buffer) {
+    slabBuffer = NodeBuffer.from(slab.buffer, 0, slab.length);
+  }
+  // As in `fromBase64`: a short result shows a character that is not base64, which the careful
+  // decoder then reports; what was written stays unused.
+  if (slabBuffer.write(text, slabUsed, size, 'base64') !== size) return fromBase64(text);
+  const out = slab.subarray(slabUsed, slabUsed + size);
+  slabUsed += (size + 7) & ~7;
   return out;
 }
 

@@ -3,8 +3,23 @@ import { CREATED, type ClassTable, type Row } from './internal';
 import { entryRow, type Entry } from './journal';
 import { listInsert, listMove, listRemove, listSet } from './listEdits';
 import type { CommitEvent, ObjectDB, ObjectStateBefore, RealmState } from './ObjectDB';
-import type { ClassInfo, PropInfo } from './schema';
-import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } from './values';
+import {
+  KIND_BOOL,
+  KIND_DATE,
+  KIND_DOUBLE,
+  KIND_OBJECT,
+  KIND_STRING,
+  type ClassInfo,
+  type PropInfo,
+} from './schema';
+import {
+  EMPTY_LIST,
+  ObjectDBError,
+  describe,
+  keptBytesFromBase64,
+  toBase64,
+  toInternalPrimitive,
+} from './values';
 
 // The database's side of the wire: instructions from elsewhere applied to its rows, and its rows
 // and commits described as instructions. Values travel in wire form (dates as { $date }, bytes
@@ -21,12 +36,23 @@ import { ObjectDBError, describe, fromBase64, toBase64, toInternalPrimitive } fr
 export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): void {
   const fixups: (() => void)[] = [];
   const rowFor = (cls: string, key: string): Row | undefined => db.tables.get(cls)?.rows.get(key);
-  for (const ins of list) {
-    const table = db.tables.get(ins.cls);
-    if (!table) continue;
+  // A download names one class for many instructions in a row: its table is looked up once.
+  let lastCls: string | undefined;
+  let wt: WireTable | undefined;
+  for (let n = 0; n < list.length; n++) {
+    const ins = list[n];
+    if (ins.cls !== lastCls) {
+      lastCls = ins.cls;
+      const t = db.tables.get(ins.cls);
+      wt = t === undefined ? undefined : wireTable(db, t);
+    }
+    if (wt === undefined) continue;
+    const table = wt.table;
     const info = table.info;
     if (ins.t === 'object') {
-      applyObject(db, table, ins.key, ins.values, fixups);
+      const existing = table.rows.get(ins.key);
+      if (existing) updateObject(db, wt, existing, ins.values, fixups);
+      else newObject(db, wt, ins.key, ins.values, fixups);
       continue;
     }
     if (ins.t === 'create') {
@@ -112,39 +138,138 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
   for (const f of fixups) f();
 }
 
+/** What applying keeps per table: its blank row, and the names of the last object given. */
+interface WireTable {
+  readonly table: ClassTable;
+  /** A new row's values as if nothing were given: defaults, empty lists, nulls. */
+  readonly blank: unknown[];
+  /** Where the blank holds a default list with elements, which each row must own a copy of. */
+  readonly ownLists: number[];
+  /**
+   * The property names of the last whole object, in its order, with the property of each: the
+   * objects of one class come with their names in one order, so each is compared with the name
+   * at its place instead of looked up by name.
+   */
+  readonly names: string[];
+  readonly props: (PropInfo | undefined)[];
+}
+
+const wireTables = new WeakMap<ClassTable, WireTable>();
+
+function wireTable(db: ObjectDB, table: ClassTable): WireTable {
+  let wt = wireTables.get(table);
+  if (!wt) {
+    const info = table.info;
+    const blank = info.props.map((p) => (p === info.pk ? null : db.blankValue(info, p)));
+    const ownLists: number[] = [];
+    for (const p of info.props) {
+      const b = blank[p.index];
+      if (p.kind === 'list' && b !== EMPTY_LIST) ownLists.push(p.index);
+    }
+    wt = { table, blank, ownLists, names: [], props: [] };
+    wireTables.set(table, wt);
+  }
+  return wt;
+}
+
+/** The property of the `j`th name of an object, from the last object's names where they agree. */
+function propAt(wt: WireTable, j: number, name: string): PropInfo | undefined {
+  const names = wt.names;
+  if (j < names.length && names[j] === name) return wt.props[j];
+  const p = wt.table.info.propMap.get(name);
+  names[j] = name;
+  wt.props[j] = p;
+  return p;
+}
+
 /**
- * A whole object: a new one is made as one row from the values given (the rest blank); an
- * existing one has each given property set, a list replaced. Links to objects that come later in
- * the changeset are made once every instruction has run.
+ * A new object, made as one row from the values given (the rest blank). Links to objects that
+ * come later in the changeset are made once every instruction has run.
  */
-function applyObject(
+function newObject(
   db: ObjectDB,
-  table: ClassTable,
+  wt: WireTable,
   key: string,
   values: Record<string, WireValue | WireValue[]>,
   fixups: (() => void)[],
 ): void {
+  const table = wt.table;
   const info = table.info;
-  const existing = table.rows.get(key);
-  if (!existing) {
-    const v = blankRow(db, table);
-    const pk = info.pk;
-    if (pk) v[pk.index] = pk.kind === 'int' ? Number(key) : key;
-    let late: PropInfo[] | null = null;
-    for (const prop in values) {
-      const p = info.propMap.get(prop);
-      if (!p || p === pk) continue;
-      missingLink = false;
-      v[p.index] = storedOf(db, info, p, values[prop]);
-      if (missingLink) (late ??= []).push(p);
+  const v = wt.blank.slice();
+  const own = wt.ownLists;
+  for (let i = 0; i < own.length; i++) v[own[i]] = (v[own[i]] as unknown[]).slice();
+  const pk = info.pk;
+  if (pk) v[pk.index] = pk.kind === 'int' ? Number(key) : key;
+  let late: PropInfo[] | null = null;
+  let j = 0;
+  for (const name in values) {
+    const p = propAt(wt, j++, name);
+    if (p === undefined || p === pk) continue;
+    const x = values[name];
+    // Values of the right type as they come; anything else through the general conversion,
+    // which also says what is wrong with it.
+    switch (p.code) {
+      case KIND_STRING:
+        if (typeof x === 'string') {
+          v[p.index] = x;
+          continue;
+        }
+        break;
+      case KIND_DOUBLE:
+        if (typeof x === 'number') {
+          v[p.index] = x;
+          continue;
+        }
+        break;
+      case KIND_BOOL:
+        if (typeof x === 'boolean') {
+          v[p.index] = x;
+          continue;
+        }
+        break;
+      case KIND_DATE:
+        if (x !== null && typeof x === 'object') {
+          const ms = (x as { $date?: unknown }).$date;
+          if (typeof ms === 'number' && ms - ms === 0) {
+            v[p.index] = ms;
+            continue;
+          }
+        }
+        break;
+      case KIND_OBJECT:
+        if (x !== null && typeof x === 'object') {
+          const target = (x as { $link?: unknown }).$link;
+          if (typeof target === 'string') {
+            const r = db.tableAt[p.target!.index].rows.get(target);
+            if (r !== undefined) {
+              v[p.index] = r;
+              continue;
+            }
+          }
+        }
+        break;
     }
-    const row = db.insertRow(table, key, v);
-    db.record(row);
-    if (late) for (const p of late) fixups.push(() => relink(db, row, p, values[p.name]));
-    return;
+    missingLink = false;
+    v[p.index] = storedOf(db, info, p, x);
+    if (missingLink) (late ??= []).push(p);
   }
+  const row = db.insertRow(table, key, v);
+  db.record(row);
+  if (late) for (const p of late) fixups.push(() => relink(db, row, p, values[p.name]));
+}
+
+/** An object that is here: each property given is set, a list replaced. */
+function updateObject(
+  db: ObjectDB,
+  wt: WireTable,
+  existing: Row,
+  values: Record<string, WireValue | WireValue[]>,
+  fixups: (() => void)[],
+): void {
+  const info = wt.table.info;
+  let j = 0;
   for (const prop in values) {
-    const p = info.propMap.get(prop);
+    const p = propAt(wt, j++, prop);
     if (!p || p === info.pk) continue;
     missingLink = false;
     const stored = storedOf(db, info, p, values[prop]);
@@ -156,25 +281,6 @@ function applyObject(
     }
     if (missing) fixups.push(() => relink(db, existing, p, values[prop]));
   }
-}
-
-/** Each table's values of a row that is given nothing, made once. */
-const blanks = new WeakMap<ClassTable, { values: unknown[]; lists: number[] }>();
-
-/** A new row's values as if nothing were given: defaults, empty lists, nulls. */
-function blankRow(db: ObjectDB, table: ClassTable): unknown[] {
-  let blank = blanks.get(table);
-  if (!blank) {
-    const info = table.info;
-    blank = {
-      values: info.props.map((p) => (p === info.pk ? null : db.blankValue(info, p))),
-      lists: info.props.filter((p) => p.kind === 'list').map((p) => p.index),
-    };
-    blanks.set(table, blank);
-  }
-  const v = blank.values.slice();
-  for (const i of blank.lists) v[i] = (blank.values[i] as unknown[]).slice();
-  return v;
 }
 
 /** Set by `storedOf` when a link names an object that is not here (yet). */
@@ -193,7 +299,7 @@ function storedOf(
     for (const x of value) {
       if (p.elem === 'object') {
         if (x === null || typeof x !== 'object' || !('$link' in x)) throw wireError(info, p, x);
-        const target = db.tables.get(p.objectType!)?.rows.get(x.$link);
+        const target = db.tableAt[p.target!.index].rows.get(x.$link);
         if (target) out.push(target);
         else missingLink = true;
       } else {
@@ -206,7 +312,7 @@ function storedOf(
   if (p.kind === 'object') {
     if (value === null) return null;
     if (typeof value !== 'object' || !('$link' in value)) throw wireError(info, p, value);
-    const target = db.tables.get(p.objectType!)?.rows.get(value.$link);
+    const target = db.tableAt[p.target!.index].rows.get(value.$link);
     if (target) return target;
     missingLink = true;
     return null;
@@ -254,7 +360,8 @@ function fromWire(
   if (kind === 'date') {
     v = typeof value === 'object' && '$date' in value ? value.$date : undefined;
   } else if (kind === 'data') {
-    v = typeof value === 'object' && '$data' in value ? fromBase64(value.$data) : undefined;
+    v =
+      typeof value === 'object' && '$data' in value ? keptBytesFromBase64(value.$data) : undefined;
   } else {
     v = toInternalPrimitive(kind as 'string', value);
   }

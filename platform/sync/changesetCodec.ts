@@ -69,25 +69,34 @@ export function isWireValue(v: unknown): v is WireValue {
       return true;
     case 'number':
       return Number.isFinite(v);
-    case 'object': {
-      if (v === null) return true;
-      if (Array.isArray(v)) return false;
-      let key: string | undefined;
-      for (const k in v) {
-        if (key !== undefined) return false;
-        key = k;
-      }
-      const x = (v as Record<string, unknown>)[key as string];
-      if (key === '$link') {
-        return typeof x === 'string' && x.length > 0 && x.length <= MAX_KEY_LENGTH;
-      }
-      if (key === '$date') return typeof x === 'number' && Number.isFinite(x);
-      if (key === '$data') return typeof x === 'string' && x.length % 4 === 0;
-      return false;
-    }
+    case 'object':
+      return v === null || (!Array.isArray(v) && isTaggedValue(v));
     default:
       return false;
   }
+}
+
+/** Whether an object is a link, a date or bytes: one tag, and a value of its kind. */
+function isTaggedValue(v: object): boolean {
+  let key: string | undefined;
+  for (const k in v) {
+    if (key !== undefined) return false;
+    key = k;
+  }
+  // Each tag's value read by its own name: one kind of object at each read.
+  if (key === '$link') {
+    const x = (v as { $link: unknown }).$link;
+    return typeof x === 'string' && x.length > 0 && x.length <= MAX_KEY_LENGTH;
+  }
+  if (key === '$date') {
+    const x = (v as { $date: unknown }).$date;
+    return typeof x === 'number' && Number.isFinite(x);
+  }
+  if (key === '$data') {
+    const x = (v as { $data: unknown }).$data;
+    return typeof x === 'string' && x.length % 4 === 0;
+  }
+  return false;
 }
 
 function wire(v: unknown, where: Where): WireValue {
@@ -234,11 +243,24 @@ function properties(
     if (prop.length === 0 || prop.length > MAX_NAME_LENGTH)
       fail(where, 'a property name is too long');
     const x = v[prop];
-    if (Array.isArray(x)) {
-      for (let i = 0; i < x.length; i++) wire(x[i], where);
-    } else {
-      wire(x, where);
+    // The plain kinds here, without a call for each: a download checks every value it holds.
+    switch (typeof x) {
+      case 'string':
+      case 'boolean':
+        continue;
+      case 'number':
+        if (Number.isFinite(x)) continue;
+        break;
+      case 'object':
+        if (x === null) continue;
+        if (Array.isArray(x)) {
+          for (let i = 0; i < x.length; i++) wire(x[i], where);
+          continue;
+        }
+        if (isTaggedValue(x)) continue;
+        break;
     }
+    fail(where, 'not a property value');
   }
   return v as Record<string, WireValue | WireValue[]>;
 }

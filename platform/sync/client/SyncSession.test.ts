@@ -455,6 +455,24 @@ describe('liveness', () => {
     expect(sockets).toHaveLength(2);
   });
 
+  it('pings only once the server has been quiet for the whole spell since its last message', () => {
+    const { session, scheduler, open, last } = start();
+    open();
+    for (const at of [10_000, 25_000, 29_999]) {
+      scheduler.advance(at - scheduler.now());
+      last().deliver({ type: 'progress', realm: REALM, downloaded: at, downloadable: 60_000 });
+    }
+    scheduler.advance(59_998 - scheduler.now());
+    expect(last().ofType('ping')).toHaveLength(0);
+    scheduler.advance(1);
+    expect(last().ofType('ping')).toHaveLength(1);
+    // The answer's time runs from the ping, whatever came before it.
+    scheduler.advance(14_999);
+    expect(session.connectionState).toBe('CONNECTED');
+    scheduler.advance(1);
+    expect(session.connectionState).toBe('DISCONNECTED');
+  });
+
   it('stays connected while the server answers', () => {
     const { session, scheduler, open, last } = start();
     open();

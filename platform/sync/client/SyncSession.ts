@@ -105,6 +105,10 @@ export class SyncSession implements SubscriptionOwner {
   private attempt = 0;
   private retryTimer: unknown;
   private watchdog: unknown;
+  /** The connection whose quiet spell the watchdog is timing now, if it is; 0 when not. */
+  private watching = 0;
+  /** When that connection last showed it is alive. */
+  private lastActivity = 0;
   private readonly subs = new Map<string, Subscription>();
   private readonly resumable = new Set<string>();
   private readonly progress = new Set<ProgressEntry>();
@@ -348,15 +352,32 @@ export class SyncSession implements SubscriptionOwner {
   private disarm(): void {
     if (this.watchdog !== undefined) this.options.scheduler.clearTimeout(this.watchdog);
     this.watchdog = undefined;
+    this.watching = 0;
   }
 
-  /** Any message shows the connection alive; after a quiet spell a ping must be answered. */
+  /**
+   * Any message shows the connection alive; after a quiet spell a ping must be answered. The
+   * time of each message is noted, and the one timer of the spell, when it runs out, waits on
+   * for what is left of it since the last: a download's many messages set no timer each.
+   */
   private expectActivity(conn: number): void {
-    this.arm(this.liveness.idleMs, () => {
+    this.lastActivity = this.options.scheduler.now();
+    if (this.watching !== conn) this.watchQuiet(conn, this.liveness.idleMs);
+  }
+
+  private watchQuiet(conn: number, ms: number): void {
+    this.arm(ms, () => {
       if (conn !== this.connNo) return;
+      const idleMs = this.liveness.idleMs;
+      const quiet = this.options.scheduler.now() - this.lastActivity;
+      if (quiet >= 0 && quiet < idleMs) {
+        this.watchQuiet(conn, idleMs - quiet);
+        return;
+      }
       this.send({ type: 'ping', id: ++this.pingId });
       this.arm(this.liveness.answerMs, () => this.giveUp(conn));
     });
+    this.watching = conn;
   }
 
   private giveUp(conn: number): void {
