@@ -132,7 +132,7 @@ export class RealmState extends WireObjects {
 
   /**
    * Marks a download running until the returned function is called. Meanwhile each object's
-   * whole bytes (as written for a client that holds nothing) are kept until it changes, so
+   * whole text (as written for a client that holds nothing) is kept until it changes, so
    * downloads running together write each object once, whichever starts first; nothing is kept
    * once none runs.
    */
@@ -162,12 +162,12 @@ export class RealmState extends WireObjects {
   }
 
   /**
-   * The same for a download, kept while downloads run for a client that holds nothing. Kept as
-   * texts in the script heap, not as bytes: the tens of megabytes of small buffers a download
-   * made stayed in the process after they were freed, where the heap gives its pages back.
+   * The same for a download, kept while downloads run for a client that holds nothing; `values`
+   * are the object's own, when the caller holds them already. Kept as texts in the script heap,
+   * not as bytes: the tens of megabytes of small buffers a download made stayed in the process
+   * after they were freed, where the heap gives its pages back.
    */
-  wholeForDownload(cls: string, key: string, fresh: boolean): string {
-    const values = this.get(cls, key);
+  wholeForDownload(cls: string, key: string, fresh: boolean, values = this.get(cls, key)): string {
     if (!values) return '';
     const written = this.written;
     if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
