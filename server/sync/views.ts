@@ -3,7 +3,7 @@ import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { QUERY_WORK_LIMIT, QueryBudget, QueryTooCostlyError, type Matcher } from './query';
 import { linkKey, objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 
-import type { ObjectRef, ObjectValues, RealmState } from './RealmState';
+import type { ObjectRef, ObjectValues, RealmState, WholeText } from './RealmState';
 
 /** One object on the walk's path, with how far through its links the walk has gone. */
 interface WalkFrame {
@@ -385,11 +385,12 @@ export class ClientView {
   }
 
   /**
-   * Writes queued objects whole, as group texts, until about `maxChars` are written or the queue
-   * is empty; also returns the subscriptions whose objects have all gone.
+   * Writes queued objects whole, as group texts (or their bytes), until about `maxChars` are
+   * written or the queue is empty; also returns the subscriptions whose objects have all gone.
+   * The parts are to be read in this same turn.
    */
-  drain(maxChars: number): { parts: string[]; chars: number; complete: string[] } {
-    const parts: string[] = [];
+  drain(maxChars: number): { parts: WholeText[]; chars: number; complete: string[] } {
+    const parts: WholeText[] = [];
     let chars = 0;
     while (chars < maxChars) {
       if (this.next === this.queue.length) {
@@ -447,7 +448,7 @@ export class ClientView {
    * Writes an unsent object whole now, with the unsent objects it links to before it (a link
    * must find its target on the client). Returns the characters written.
    */
-  private writeWhole(root: ObjectRef, fresh: boolean, out: string[]): number {
+  private writeWhole(root: ObjectRef, fresh: boolean, out: WholeText[]): number {
     let chars = 0;
     this.walk(
       root,
