@@ -156,22 +156,26 @@ export class Connection {
     this.output.sendText(text);
   }
 
-  /** Writes more of the open realms' downloads while the connection has room for them. */
+  /**
+   * Writes one more chunk of each open realm's download while the connection has room for it:
+   * the next goes once this one is flushed, a turn later, so one connection's download never
+   * holds up the others' messages for long.
+   */
   private pull(hasRoom: () => boolean): boolean {
     if (this.closed) return false;
     let more = false;
     for (const link of this.links.values()) {
-      while (link.view.hasQueued()) {
-        if (!hasRoom()) break;
-        this.sendQueued(link);
-      }
+      while (link.view.hasQueued() && hasRoom()) if (this.sendQueued(link)) break;
       if (link.view.hasQueued()) more = true;
     }
     return more;
   }
 
-  /** One chunk of a link's queued objects, at the realm's current version, with its progress. */
-  private sendQueued(link: RealmLink): void {
+  /**
+   * One chunk of a link's queued objects, at the realm's current version, with its progress;
+   * false when nothing of it was left to send.
+   */
+  private sendQueued(link: RealmLink): boolean {
     const realm = link.realm.clientPath;
     const { parts, chars, complete } = link.view.drain(DOWNLOAD_CHUNK_BYTES);
     const stream = link.stream;
@@ -197,6 +201,7 @@ export class Connection {
       this.send({ type: 'subscription', realm, name, state: 'Complete' });
     }
     if (!link.view.hasQueued()) link.stream = { sent: 0, objects: 0 };
+    return parts.length > 0 || complete.length > 0;
   }
 
   /**
@@ -549,6 +554,10 @@ export class Connection {
       if (deletes.length > 0) this.queueChanges(link, state.version, changesBody(deletes));
       link.view.enqueueWhole(roots);
     } else {
+      // The selection waits for a turn of its own: what other connections sent meanwhile (a
+      // second device signing in or opening the realm) is read first instead of behind it.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      if (this.closed || this.links.get(m.realm) !== link) return;
       const roots = link.view.selectedObjects(sub);
       link.view.subscriptions.set(m.name, sub);
       link.view.enqueueWhole(roots);

@@ -5,6 +5,8 @@ import { encodeChangeset } from '@platform/sync/changesetCodec';
 import { DOWNLOAD_CHUNK_BYTES } from '@platform/sync/protocol';
 import { WebSocket } from 'ws';
 
+import type { WholeText } from './RealmState';
+
 /** The changes of one version, as group texts of the compact form joined by commas. */
 export interface Changes {
   realm: string;
@@ -113,7 +115,7 @@ export class ConnectionOutput {
    * Queues a download message of whole objects at one version; returns the bytes the objects
    * take in it, each with the comma after it.
    */
-  sendObjects(realm: string, version: number, parts: readonly string[]): number {
+  sendObjects(realm: string, version: number, parts: readonly WholeText[]): number {
     const { frame, objectBytes } = downloadFrame(realm, version, parts);
     this.queue({ realm, version, frame });
     return objectBytes;
@@ -255,19 +257,24 @@ let scratch = Buffer.allocUnsafeSlow(3 * DOWNLOAD_CHUNK_BYTES + 4096);
 function downloadFrame(
   realm: string,
   version: number,
-  parts: readonly string[],
+  parts: readonly WholeText[],
 ): { frame: Buffer; objectBytes: number } {
   const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":[`;
   const tail = ']}]}';
   // UTF-8 takes at most three bytes for each UTF-16 unit.
   let most = 3 * (head.length + tail.length) + parts.length;
-  for (const p of parts) most += 3 * p.length;
+  for (const p of parts) most += typeof p === 'string' ? 3 * p.length : p.length;
   if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
   let at = scratch.write(head, 0);
   const start = at;
   for (let i = 0; i < parts.length; i++) {
     if (i > 0) scratch[at++] = 0x2c;
-    at += scratch.write(parts[i], at);
+    const p = parts[i];
+    if (typeof p === 'string') at += scratch.write(p, at);
+    else {
+      scratch.set(p, at);
+      at += p.length;
+    }
   }
   // One comma fewer than objects is written; each object counts one.
   const objectBytes = parts.length > 0 ? at - start + 1 : 0;

@@ -225,3 +225,24 @@ describe('one instruction sequence, three copies', () => {
     expect(throughDatabase(instructions)).toEqual(server);
   });
 });
+
+describe('objects written while downloads run', () => {
+  const state = () => new RealmState(buildRealmSchema(schema));
+  const text = (w: string | Uint8Array) =>
+    typeof w === 'string' ? w : Buffer.from(w).toString('utf8');
+
+  it('keeps every object as written, past the first megabytes and with text beyond ASCII', () => {
+    const s = state();
+    // About 1 MB each, in UTF-8 two and three bytes per character: the kept bytes outgrow their
+    // first room several times over.
+    const names = Array.from({ length: 24 }, (_, n) => `${n} ${'é€'.repeat(200_000)}`);
+    names.forEach((name, n) => s.apply(product(`p${n}`, { name })));
+    const release = s.keepWritten();
+    const first = names.map((_, n) => text(s.wholeForDownload('Product', `p${n}`, true)));
+    names.forEach((_, n) => {
+      expect(first[n]).toBe(s.fullStateJson('Product', `p${n}`, true));
+      expect(text(s.wholeForDownload('Product', `p${n}`, true))).toBe(first[n]);
+    });
+    release();
+  });
+});

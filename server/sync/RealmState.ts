@@ -54,6 +54,69 @@ function jsonOf(value: WireProp): string {
 }
 export type ObjectValues = WireObject;
 
+/** An object written whole: its text, or the same as UTF-8 bytes. */
+export type WholeText = string | Uint8Array;
+
+/** Address space kept for one realm's written objects; memory is taken only as they are written. */
+const WRITTEN_ROOM = 256 * 1024 * 1024;
+const WRITTEN_STEP = 8 * 1024 * 1024;
+
+/**
+ * Objects' written texts kept as UTF-8 bytes, one after another in one buffer that grows as they
+ * are written. Texts kept for a whole download outlived the collector's young generation: tens of
+ * megabytes of garbage for its old one after every download, which the process held until a full
+ * collection. These bytes are no garbage at all, and their memory goes back at once.
+ */
+class WrittenBytes {
+  private readonly memory = new ArrayBuffer(0, { maxByteLength: WRITTEN_ROOM });
+  private bytes = Buffer.from(this.memory, 0, 0);
+  private end = 0;
+  /**
+   * Where each object's bytes start and end, by the number kept for the object: a plain map,
+   * not a weak one, as it lives only while downloads run and changes take their objects out.
+   */
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private readonly byObject = new Map<ObjectValues, number>();
+
+  get(values: ObjectValues): Uint8Array | undefined {
+    const n = this.byObject.get(values);
+    if (n === undefined) return undefined;
+    // A view made straight on the memory: a buffer's own slicing costs many times as much.
+    return new Uint8Array(this.memory, this.starts[n], this.ends[n] - this.starts[n]);
+  }
+
+  delete(values: ObjectValues): void {
+    this.byObject.delete(values);
+  }
+
+  /** Keeps an object's text as bytes and returns them; undefined once the room is full. */
+  set(values: ObjectValues, text: string): Uint8Array | undefined {
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    const most = 3 * text.length;
+    if (this.end + most > this.bytes.length) {
+      const size = Math.min(
+        WRITTEN_ROOM,
+        Math.max(2 * this.bytes.length, this.end + most, WRITTEN_STEP),
+      );
+      if (this.end + most > size) return undefined;
+      this.memory.resize(size);
+      this.bytes = Buffer.from(this.memory, 0, size);
+    }
+    const start = this.end;
+    this.end += this.bytes.write(text, start);
+    this.byObject.set(values, this.starts.length);
+    this.starts.push(start);
+    this.ends.push(this.end);
+    return new Uint8Array(this.memory, start, this.end - start);
+  }
+
+  /** Gives the memory back once the bytes handed out in this turn have been read. */
+  free(): void {
+    setImmediate(() => this.memory.resize(0));
+  }
+}
+
 const linksOf = new WeakMap<RealmSchema, LinkTargets>();
 
 /** The link properties of the server's reading of a schema list, read once per schema. */
@@ -125,25 +188,25 @@ export class RealmState extends WireObjects {
   }
 
   /** Objects written out whole for a client that holds nothing, while downloads run. */
-  // A plain map, not a weak one: it lives only while downloads run, changes and deletions take
-  // their objects out of it, and the collector need not trace tens of thousands of weak entries.
-  private written: Map<ObjectValues, string> | null = null;
+  private written: WrittenBytes | null = null;
   private writers = 0;
 
   /**
    * Marks a download running until the returned function is called. Meanwhile each object's
-   * whole bytes (as written for a client that holds nothing) are kept until it changes, so
+   * whole text (as written for a client that holds nothing) is kept until it changes, so
    * downloads running together write each object once, whichever starts first; nothing is kept
    * once none runs.
    */
   keepWritten(): () => void {
     this.writers++;
-    this.written ??= new Map();
+    this.written ??= new WrittenBytes();
     let done = false;
     return () => {
       if (done) return;
       done = true;
-      if (--this.writers === 0) this.written = null;
+      if (--this.writers > 0) return;
+      this.written?.free();
+      this.written = null;
     };
   }
 
@@ -162,21 +225,23 @@ export class RealmState extends WireObjects {
   }
 
   /**
-   * The same for a download, kept while downloads run for a client that holds nothing. Kept as
-   * texts in the script heap, not as bytes: the tens of megabytes of small buffers a download
-   * made stayed in the process after they were freed, where the heap gives its pages back.
+   * The same for a download, kept while downloads run for a client that holds nothing, as its
+   * UTF-8 bytes; `values` are the object's own, when the caller holds them already. The bytes
+   * are to be read in the same turn: once no download runs, their memory is given back.
    */
-  wholeForDownload(cls: string, key: string, fresh: boolean): string {
-    const values = this.get(cls, key);
+  wholeForDownload(
+    cls: string,
+    key: string,
+    fresh: boolean,
+    values = this.get(cls, key),
+  ): WholeText {
     if (!values) return '';
     const written = this.written;
     if (!fresh || !written) return this.wholeText(cls, key, values, fresh);
-    let text = written.get(values);
-    if (text === undefined) {
-      text = this.wholeText(cls, key, values, fresh);
-      written.set(values, text);
-    }
-    return text;
+    const kept = written.get(values);
+    if (kept) return kept;
+    const text = this.wholeText(cls, key, values, fresh);
+    return written.set(values, text) ?? text;
   }
 
   private wholeText(cls: string, key: string, values: ObjectValues, fresh: boolean): string {

@@ -1,6 +1,6 @@
 import { QueryError } from '@platform/objectdb';
 
-import { compileQuery, QueryMismatchError } from './query';
+import { compileQuery, QueryBudget, QueryMismatchError } from './query';
 import { RealmState } from './RealmState';
 import { buildRealmSchema } from './schema';
 
@@ -57,6 +57,21 @@ describe('subscription queries', () => {
     ['name CONTAINS "am"', [], true],
   ])('%s → %s', (query, args, expected) => {
     expect(compileQuery(state, 'Product', query, args as never)(lamp)).toBe(expected);
+  });
+
+  // The work counted decides when a subscription is too costly: however a comparison is made,
+  // the same query on the same object counts the same steps.
+  it.each<[string, unknown[], boolean, number]>([
+    ['deleted == false', [], true, 4],
+    ['$0 == score', [4], true, 4],
+    ['name == "Lamp"', [], true, 5],
+    ['NONE score > 4', [], true, 4],
+    ['supplier.name == "Acme Lamps"', [], true, 9],
+    ['tags == $0', [{ $link: 't1' }], true, 5],
+  ])('%s with %j → %s, counting %i steps', (query, args, expected, steps) => {
+    const budget = new QueryBudget(100);
+    expect(compileQuery(state, 'Product', query, args as never)(lamp, budget)).toBe(expected);
+    expect(100 - budget.left).toBe(steps);
   });
 
   it.each([

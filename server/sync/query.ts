@@ -259,8 +259,26 @@ export function compileQuery(
         // Keep the key path on the left, so a quantifier applies to its values.
         const flip = e.left.t !== 'path' && e.right.t === 'path';
         const op = flip ? (MIRROR[e.op] ?? e.op) : e.op;
-        const lefts = valuesOf(flip ? e.right : e.left, values);
-        const rights = valuesOf(flip ? e.left : e.right, values);
+        const side = flip ? e.right : e.left;
+        const other = flip ? e.left : e.right;
+        if (
+          side.t === 'path' &&
+          side.path.length === 1 &&
+          other.t !== 'path' &&
+          other.t !== 'set'
+        ) {
+          // One property of the object itself against one given value: the same steps counted,
+          // without the lists the general form makes for every object it looks at.
+          const v = values[side.path[0]];
+          if (!Array.isArray(v)) {
+            budget.spend(2);
+            const r = other.t === 'arg' ? args[other.n] : other.v;
+            const hit = compare(op, e.caseInsensitive, e.diacriticInsensitive, v ?? null, r);
+            return e.quant === 'NONE' ? !hit : hit;
+          }
+        }
+        const lefts = valuesOf(side, values);
+        const rights = valuesOf(other, values);
         const test = (l: WireValue) =>
           rights.some((r) => compare(op, e.caseInsensitive, e.diacriticInsensitive, l, r));
         if (e.quant === 'ALL') return lefts.every(test);

@@ -55,8 +55,11 @@ function downloadingAll(state: RealmState): ClientView {
 }
 
 /** Instructions from group texts, as the client reads them. */
-const read = (parts: (string | Buffer)[]) =>
-  decodeChangeset(JSON.parse(`[${parts.map(String).join(',')}]`));
+/** Parts as texts: objects kept while downloads run come as their bytes. */
+const text = (part: string | Uint8Array) =>
+  typeof part === 'string' ? part : Buffer.from(part).toString('utf8');
+const read = (parts: (string | Uint8Array)[]) =>
+  decodeChangeset(JSON.parse(`[${parts.map(text).join(',')}]`));
 
 describe('a download written while the realm changes', () => {
   it('queues link targets first and writes nothing until asked', () => {
@@ -108,7 +111,7 @@ describe('a download written while the realm changes', () => {
     // Another download of the same realm at the same time takes what this one wrote.
     const other = new ClientView(state);
     other.enqueueWhole([objectId('Product', 'p1')]);
-    const written = () => String(state.wholeForDownload('Product', 'p1', true));
+    const written = () => text(state.wholeForDownload('Product', 'p1', true));
     const before = written();
     expect(written()).toBe(before);
     state.apply([{ t: 'set', cls: 'Product', key: 'p1', prop: 'name', value: 'r' }]);
@@ -153,7 +156,7 @@ describe('a large download', () => {
       expect(view.unsentCount).toBeGreaterThanOrEqual(2 * count);
 
       const client = new Map<string, Record<string, unknown>>();
-      const take = (parts: (string | Buffer)[]) => apply(read(parts));
+      const take = (parts: (string | Uint8Array)[]) => apply(read(parts));
       const apply = (instructions: readonly Instruction[]) => {
         for (const i of instructions) {
           const id = `${i.cls}/${i.key}`;

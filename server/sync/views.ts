@@ -3,7 +3,7 @@ import type { Instruction, WireValue } from '@platform/objectdb/changeset';
 import { QUERY_WORK_LIMIT, QueryBudget, QueryTooCostlyError, type Matcher } from './query';
 import { linkKey, objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjects';
 
-import type { ObjectRef, ObjectValues, RealmState } from './RealmState';
+import type { ObjectRef, ObjectValues, RealmState, WholeText } from './RealmState';
 
 /** One object on the walk's path, with how far through its links the walk has gone. */
 interface WalkFrame {
@@ -18,10 +18,11 @@ interface WalkFrame {
 const EMPTY: ObjectValues = {};
 
 /**
- * Roots walked for links when they are queued: enough for a small download to be queued whole at
- * once, while a large one starts going out without waiting for every object it reaches.
+ * Roots walked for links at a time: enough for a small download to be queued whole at once, while
+ * a large one starts going out without waiting for every object it reaches, and each slice is
+ * short enough (about a millisecond) that what other connections sent is read soon between them.
  */
-const WALK_SLICE = 512;
+const WALK_SLICE = 128;
 
 export interface Subscription {
   name: string;
@@ -163,9 +164,13 @@ export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
   /** What it holds, each marked while it waits to be written out whole. */
   readonly held = new HeldObjects();
-  /** The order held objects not written out yet go in: their keys, and their classes beside. */
+  /**
+   * The order held objects not written out yet go in: their keys, with their classes and values
+   * beside, so writing one finds it without looking it up again.
+   */
   private queue: string[] = [];
   private queueCls: string[] = [];
+  private queueValues: ObjectValues[] = [];
   private next = 0;
   /** Objects of the queue taken out before its start (it is emptied as it runs dry). */
   private taken = 0;
@@ -316,8 +321,9 @@ export class ClientView {
       depth--;
       this.queueCls.push(f.cls);
       this.queue.push(f.key);
+      this.queueValues.push(f.values);
       this.walkedObjects++;
-      // Let go of the values, which the realm may drop.
+      // The queue holds the values now, until they are written out.
       f.values = EMPTY;
     }
   }
@@ -346,6 +352,7 @@ export class ClientView {
   close(): void {
     this.queue = [];
     this.queueCls = [];
+    this.queueValues = [];
     this.next = 0;
     this.roots = [];
     this.nextRoot = 0;
@@ -378,11 +385,12 @@ export class ClientView {
   }
 
   /**
-   * Writes queued objects whole, as group texts, until about `maxChars` are written or the queue
-   * is empty; also returns the subscriptions whose objects have all gone.
+   * Writes queued objects whole, as group texts (or their bytes), until about `maxChars` are
+   * written or the queue is empty; also returns the subscriptions whose objects have all gone.
+   * The parts are to be read in this same turn.
    */
-  drain(maxChars: number): { parts: string[]; chars: number; complete: string[] } {
-    const parts: string[] = [];
+  drain(maxChars: number): { parts: WholeText[]; chars: number; complete: string[] } {
+    const parts: WholeText[] = [];
     let chars = 0;
     while (chars < maxChars) {
       if (this.next === this.queue.length) {
@@ -391,15 +399,17 @@ export class ClientView {
         if (this.next === this.queue.length) break;
       }
       const cls = this.queueCls[this.next];
+      const values = this.queueValues[this.next];
       const key = this.queue[this.next++];
       if (this.dirty.size > 0 && this.dirty.hasKey(cls, key)) {
         // Writes nothing when it has gone already.
         chars += this.writeWhole({ cls, key }, this.fresh, parts);
         continue;
       }
-      // Unchanged since it was queued: what it links to was queued before it, or was held.
+      // Unchanged since it was queued: what it links to was queued before it, or was held. Still
+      // held, it is still there, with the values it was queued with (changes are made in place).
       if (!this.held.takeUnsent(cls, key)) continue;
-      const whole = this.state.wholeForDownload(cls, key, this.fresh);
+      const whole = this.state.wholeForDownload(cls, key, this.fresh, values);
       if (whole.length > 0) {
         parts.push(whole);
         chars += whole.length + 1;
@@ -429,6 +439,7 @@ export class ClientView {
     this.taken += this.queue.length;
     this.queue = [];
     this.queueCls = [];
+    this.queueValues = [];
     this.next = 0;
     this.dirty.clear();
   }
@@ -437,7 +448,7 @@ export class ClientView {
    * Writes an unsent object whole now, with the unsent objects it links to before it (a link
    * must find its target on the client). Returns the characters written.
    */
-  private writeWhole(root: ObjectRef, fresh: boolean, out: string[]): number {
+  private writeWhole(root: ObjectRef, fresh: boolean, out: WholeText[]): number {
     let chars = 0;
     this.walk(
       root,
