@@ -295,6 +295,15 @@ export class ObjectDB {
         return;
       }
       txn.onlyCreates = false;
+      if (txn.journal.length === 0 && r.tx !== txn.tx) {
+        // The usual small write: its list of touched rows is made to size, as the notifier's log
+        // keeps it for many commits (a list grown by a push would hold room for 17).
+        txn.touched = [r];
+        txn.journal.push(entry);
+        r.tx = txn.tx;
+        r.tf = entry.k === 'delete' ? DELETED : MODIFIED;
+        return;
+      }
       txn.touched = txn.journal.slice() as Row[];
     }
     txn.journal.push(entry);
