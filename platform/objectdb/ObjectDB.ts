@@ -109,6 +109,8 @@ export class ObjectDB {
   private persistence: Persistence | null = null;
   private readonly errorHandlers = new Set<(error: unknown) => void>();
   private readonly commitListeners = new Set<CommitListener>();
+  /** The listeners as a commit calls them, kept until one is added or removed. */
+  private commitListenerList: CommitListener[] | null = null;
   private readonly notifier = new Notifier(this);
   /** @internal Results with listeners, kept current commit by commit. */
   readonly liveResults = this.notifier.liveResults;
@@ -242,7 +244,7 @@ export class ObjectDB {
       onlyCreates: true,
       linked: 0,
       undone: false,
-      meta: new Map(),
+      meta: null,
       clear: false,
     };
   }
@@ -293,6 +295,15 @@ export class ObjectDB {
         return;
       }
       txn.onlyCreates = false;
+      if (txn.journal.length === 0 && r.tx !== txn.tx) {
+        // The usual small write: its list of touched rows is made to size, as the notifier's log
+        // keeps it for many commits (a list grown by a push would hold room for 17).
+        txn.touched = [r];
+        txn.journal.push(entry);
+        r.tx = txn.tx;
+        r.tf = entry.k === 'delete' ? DELETED : MODIFIED;
+        return;
+      }
       txn.touched = txn.journal.slice() as Row[];
     }
     txn.journal.push(entry);
@@ -523,7 +534,7 @@ export class ObjectDB {
     }
     this.settleLinks();
     const hasData = txn.journal.length > 0 || txn.clear;
-    if (!hasData && txn.meta.size === 0) {
+    if (!hasData && !txn.meta) {
       this.txn = null;
       return;
     }
@@ -537,8 +548,11 @@ export class ObjectDB {
           commitNumber: this.commits,
           setMetadata: (m) => this.stageMeta(txn, m),
         });
-        for (const l of Array.from(this.commitListeners)) {
+        const listeners = (this.commitListenerList ??= Array.from(this.commitListeners));
+        // Counted loops: this path runs too seldom to be optimised, and an iterator is garbage.
+        for (let i = 0; i < listeners.length; i++) {
           try {
+            const l = listeners[i];
             const m = l(event);
             if (m) this.stageMeta(txn, m);
           } catch (e) {
@@ -547,11 +561,13 @@ export class ObjectDB {
         }
         expire();
       }
-      this.persistence?.queueCommit(touched, txn.clear, Object.fromEntries(txn.meta));
-      for (const [k, v] of txn.meta) {
+      // A listener may have staged metadata after the check above.
+      const staged = txn.meta;
+      this.persistence?.queueCommit(touched, txn.clear, staged ? Object.fromEntries(staged) : {});
+      staged?.forEach((v, k) => {
         if (v === null) this.meta.delete(k);
         else this.meta.set(k, v);
-      }
+      });
     } finally {
       this.txn = null;
       this.committing = false;
@@ -560,11 +576,13 @@ export class ObjectDB {
   }
 
   private stageMeta(txn: Txn, m: MetaUpdate): void {
-    for (const [k, v] of Object.entries(m)) {
+    for (const k in m) {
+      if (!Object.prototype.hasOwnProperty.call(m, k)) continue;
+      const v = m[k];
       if (v !== null && typeof v !== 'string') {
         throw new ObjectDBError(`Metadata '${k}' must be a text or null`);
       }
-      txn.meta.set(k, v);
+      (txn.meta ??= new Map()).set(k, v);
     }
   }
 
@@ -610,7 +628,11 @@ export class ObjectDB {
    */
   addCommitListener(listener: CommitListener): () => void {
     this.commitListeners.add(listener);
-    return () => this.commitListeners.delete(listener);
+    this.commitListenerList = null;
+    return () => {
+      this.commitListenerList = null;
+      return this.commitListeners.delete(listener);
+    };
   }
 
   /** Applies a changeset from elsewhere as one commit, with notifications. */
@@ -750,6 +772,7 @@ export class ObjectDB {
     this.notifier.clear();
     this.sharedReads.clear();
     this.commitListeners.clear();
+    this.commitListenerList = null;
     await this.persistence?.close();
     this.persistence = null;
   }

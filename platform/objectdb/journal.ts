@@ -31,7 +31,8 @@ export interface Txn {
   linked: number;
   /** Whether a failed change was undone, so that `touched` may name more than the journal. */
   undone: boolean;
-  meta: Map<string, string | null>;
+  /** Metadata staged for the commit; made when the first is staged. */
+  meta: Map<string, string | null> | null;
   clear: boolean;
 }
 

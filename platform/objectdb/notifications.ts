@@ -66,6 +66,7 @@ export class Notifier {
   private deliveredTx = 0;
   private scheduled = false;
   private last: { since: number; lastTx: number; depth: number; dirty: DirtyRows } | null = null;
+  private readonly deliverSoon = () => this.deliver();
 
   constructor(private readonly db: ObjectDB) {}
 
@@ -128,7 +129,7 @@ export class Notifier {
       this.scheduled = true;
       // A resolved promise rather than a timer: it runs as soon as the writer's turn ends, and
       // test clocks that hold timers back do not hold it.
-      void Promise.resolve().then(() => this.deliver());
+      void Promise.resolve().then(this.deliverSoon);
     }
   }
 
@@ -221,19 +222,37 @@ export class Notifier {
     if (to === from) return;
     this.deliveredTx = to;
     // Every result is brought up to date before any listener runs: a listener may read or write.
-    const news: LiveResult[] = [];
-    for (const res of Array.from(this.liveResults)) {
-      try {
-        if (res.advanceNotified()) news.push(res);
-      } catch (e) {
-        this.db.reportError(e);
+    let news: LiveResult[] | null = null;
+    if (this.liveResults.size > 0) {
+      const live = Array.from(this.liveResults);
+      for (let i = 0; i < live.length; i++) {
+        const res = live[i];
+        try {
+          if (res.advanceNotified()) (news ??= []).push(res);
+        } catch (e) {
+          this.db.reportError(e);
+        }
       }
     }
-    const commits = this.log.filter((c) => c.tx > from && c.tx <= to);
-    for (const res of news) res.tellListeners();
-    for (const c of commits) {
+    // With no listener of results to run (which may add others) and nobody to tell of single
+    // commits, the log need not be walked: notes taken for object listeners since removed would
+    // find no one.
+    const commits =
+      news || this.realmListeners.length > 0 || this.objectListeners.size > 0
+        ? this.log.filter((c) => c.tx > from && c.tx <= to)
+        : null;
+    if (news) for (let i = 0; i < news.length; i++) news[i].tellListeners();
+    if (commits === null) {
+      this.trim();
+      return;
+    }
+    // Counted loops: this path runs too seldom to be optimised, and an iterator is garbage.
+    for (let n = 0; n < commits.length; n++) {
+      const c = commits[n];
       if (c.objects) this.tellObjects(c.objects);
-      for (const entry of this.realmListeners.slice()) {
+      const listeners = this.realmListeners.slice();
+      for (let i = 0; i < listeners.length; i++) {
+        const entry = listeners[i];
         if (!entry.ready) continue;
         try {
           entry.cb(this.db, 'change');
@@ -249,7 +268,7 @@ export class Notifier {
   afterCancel(): void {
     if (this.deliveredTx !== this.lastTx && !this.scheduled) {
       this.scheduled = true;
-      void Promise.resolve().then(() => this.deliver());
+      void Promise.resolve().then(this.deliverSoon);
     }
   }
 

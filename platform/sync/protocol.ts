@@ -298,7 +298,13 @@ function isObj(v: unknown): v is Obj {
 }
 
 function only(o: Obj, allowed: readonly string[], where: string): void {
-  for (const k of Object.keys(o)) if (!allowed.includes(k)) fail(where, `unexpected field "${k}"`);
+  // Read on every message, in code that seldom runs often enough to be optimised: no list of
+  // the keys, no iterator.
+  for (const k in o) {
+    if (Object.prototype.hasOwnProperty.call(o, k) && !allowed.includes(k)) {
+      fail(where, `unexpected field "${k}"`);
+    }
+  }
 }
 
 function str(o: Obj, k: string, max: number, where: string, allowEmpty = false): string {
@@ -325,10 +331,12 @@ function int(o: Obj, k: string, where: string, min = 0): number {
 }
 
 const PATH_RE = /^[A-Za-z0-9~._-]+(\/[A-Za-z0-9~._-]+)*$/;
+/** A segment that is `.` or `..`. */
+const DOT_SEGMENT_RE = /(^|\/)\.\.?(\/|$)/;
 
 function realmPath(o: Obj, where: string): string {
   const p = str(o, 'realm', MAX_PATH_LENGTH, where);
-  if (!PATH_RE.test(p) || p.split('/').some((s) => s === '.' || s === '..')) {
+  if (!PATH_RE.test(p) || DOT_SEGMENT_RE.test(p)) {
     fail(where, `"realm" is not a realm path`);
   }
   return p;
