@@ -6,6 +6,7 @@ import {
   parseServerMessage,
   type ClientMessage,
   type ServerMessage,
+  utf8Length,
 } from './protocol';
 
 const changeset = {
@@ -167,5 +168,21 @@ describe('server messages', () => {
     ],
   ])('refuses %s', (_what, text) => {
     expect(parseServerMessage(text)).toMatchObject({ ok: false, code: 'badMessage' });
+  });
+});
+
+describe('utf8Length', () => {
+  it.each([
+    ['', 'empty'],
+    ['plain ascii', 'one byte each'],
+    ['é中', 'two and three bytes'],
+    ['\ud83d\ude00', 'a pair'],
+    ['a\ud83dz', 'a lone high surrogate before an ascii character'],
+    ['\ud83d\u00e9\ud83d\u4e2d', 'lone high surrogates before wider characters'],
+    ['a\ude00', 'a lone low surrogate'],
+    ['\ud83d', 'a lone high surrogate at the end'],
+    ['\ud83d\ud83d\ude00', 'a lone high surrogate before a pair'],
+  ])('counts %j as the platform encoder does (%s)', (text) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).byteLength);
   });
 });

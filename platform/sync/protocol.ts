@@ -270,19 +270,42 @@ export function encodeMessage(message: ClientMessage | ServerMessage): string {
   return JSON.stringify(message);
 }
 
-/** Byte length of a text as UTF-8, without allocating a buffer. */
+/**
+ * An upload message whose changeset is already in the compact form (`encodeChangeset`'s text),
+ * so a client that stored that text sends it without encoding the changeset again. The same
+ * text as `encodeMessage` gives for the message.
+ */
+export function encodeUpload(
+  realm: string,
+  clientId: string,
+  seq: number,
+  baseVersion: number,
+  changesetText: string,
+): string {
+  return `{"type":"upload","realm":${JSON.stringify(realm)},"clientId":${JSON.stringify(clientId)},"seq":${JSON.stringify(seq)},"baseVersion":${JSON.stringify(baseVersion)},"changeset":${changesetText}}`;
+}
+
+/**
+ * Byte length of a text as UTF-8, without allocating a buffer. A lone surrogate counts as the
+ * three bytes of the replacement character it is encoded as.
+ */
 export function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c < 0x80) bytes += 1;
     else if (c < 0x800) bytes += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+    else if (c >= 0xd800 && c <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
       bytes += 4;
       i++;
     } else bytes += 3;
   }
   return bytes;
+}
+
+function isLowSurrogate(c: number): boolean {
+  // NaN past the end of the text: not one.
+  return c >= 0xdc00 && c <= 0xdfff;
 }
 
 class Invalid extends Error {}

@@ -50,6 +50,8 @@ export interface PendingChange {
   seq: number;
   baseVersion: number;
   changeset: Changeset;
+  /** The changeset in the compact form, as stored and sent: encoded once, when it is made. */
+  text: string;
   bytes: number;
   /** Sent on some connection without an answer yet: the server may already hold it. */
   uncertain: boolean;
@@ -129,12 +131,15 @@ export class SessionState {
       } else if (key.startsWith(META.pendingPrefix)) {
         const p = JSON.parse(text) as StoredPending;
         const changeset = { instructions: decodeStoredChangeset(p.changeset, { expand: true }) };
+        // Encoded again from what was read, not taken as stored: an earlier form goes up compact.
+        const encoded = encodeChangeset(changeset.instructions);
         // After a restart nobody knows whether the last connection delivered it.
         this.pending.push({
           seq: p.seq,
           baseVersion: p.baseVersion,
           changeset,
-          bytes: sizeOf(changeset),
+          text: encoded,
+          bytes: utf8Length(encoded),
           uncertain: true,
         });
       }
@@ -211,6 +216,7 @@ export class SessionState {
         seq: this.nextSeq++,
         baseVersion: this.version,
         changeset: part.changeset,
+        text: part.text,
         bytes: part.bytes,
         uncertain: false,
       };
@@ -359,7 +365,8 @@ export class SessionState {
       if (remote.length > 0) {
         p.changeset = { instructions: kept };
         p.baseVersion = this.version;
-        p.bytes = sizeOf(p.changeset);
+        p.text = encodeChangeset(kept);
+        p.bytes = utf8Length(p.text);
         meta[pendingKey(p.seq)] = storedText(p);
       }
     }
@@ -398,19 +405,16 @@ export class SessionState {
 
 // A commit too big for one message (many pictures written at once) is cut between objects, so
 // the server still takes or refuses each object's changes as a whole.
-function splitChangeset(
-  changeset: Changeset,
-  limits: UploadLimits,
-): { changeset: Changeset; bytes: number }[] {
-  const whole = sizeOf(changeset);
-  if (whole <= limits.bytes && changeset.instructions.length <= limits.instructions) {
-    return [{ changeset, bytes: whole }];
+function splitChangeset(changeset: Changeset, limits: UploadLimits): Encoded[] {
+  const whole = encoded(changeset);
+  if (whole.bytes <= limits.bytes && changeset.instructions.length <= limits.instructions) {
+    return [whole];
   }
   const parts: Instruction[][] = [];
   let current: Instruction[] = [];
   let bytes = 0;
   for (const ins of changeset.instructions) {
-    const size = byteLength(encodeChangeset([ins]));
+    const size = utf8Length(encodeChangeset([ins]));
     const last = current[current.length - 1];
     const sameObject = last !== undefined && last.cls === ins.cls && last.key === ins.key;
     const full = bytes + size > limits.bytes || current.length >= limits.instructions;
@@ -423,24 +427,21 @@ function splitChangeset(
     bytes += size;
   }
   if (current.length > 0) parts.push(current);
-  return parts.map((instructions) => {
-    const part = { instructions };
-    return { changeset: part, bytes: sizeOf(part) };
-  });
+  return parts.map((instructions) => encoded({ instructions }));
 }
 
-const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
-
-/** UTF-8 bytes of a text: the platform's encoder where there is one (fast), else counted. */
-function byteLength(text: string): number {
-  return encoder ? encoder.encode(text).byteLength : utf8Length(text);
+interface Encoded {
+  changeset: Changeset;
+  /** Its compact form as it goes up, and the UTF-8 bytes of that. */
+  text: string;
+  bytes: number;
 }
 
-/** The bytes of a changeset as it goes up. */
-function sizeOf(changeset: Changeset): number {
-  return byteLength(encodeChangeset(changeset.instructions));
+function encoded(changeset: Changeset): Encoded {
+  const text = encodeChangeset(changeset.instructions);
+  return { changeset, text, bytes: utf8Length(text) };
 }
 
 function storedText(p: PendingChange): string {
-  return `{"seq":${p.seq},"baseVersion":${p.baseVersion},"changeset":${encodeChangeset(p.changeset.instructions)}}`;
+  return `{"seq":${p.seq},"baseVersion":${p.baseVersion},"changeset":${p.text}}`;
 }

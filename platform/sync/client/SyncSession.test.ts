@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 
 import { Connection } from '@platform/sync/Connection';
-import { CloseCode, PROTOCOL_VERSION } from '@platform/sync/protocol';
+import type { Instruction } from '@platform/objectdb/changeset';
+import { CloseCode, PROTOCOL_VERSION, encodeMessage } from '@platform/sync/protocol';
 
 import { FakeScheduler, fakeSockets, type FakeSocket } from './fakes';
 import { MemoryLocalRealm } from './MemoryLocalRealm';
@@ -58,6 +59,61 @@ describe('session conversation', () => {
         baseVersion: 0,
         changeset: { instructions: [{ t: 'create', cls: 'Product', key: 'p1' }] },
       },
+    ]);
+  });
+
+  it('sends the bytes of an upload message for the changeset, after a rebase and a restart too', async () => {
+    const { last, open, local, session } = start();
+    open();
+    const written: Instruction[] = [
+      { t: 'create', cls: 'Product', key: 'p1' },
+      {
+        t: 'set',
+        cls: 'Product',
+        key: 'p1',
+        prop: 'name',
+        value: 'Tea \u00e9\u4e2d \ud83d\ude00 "q"',
+      },
+      { t: 'set', cls: 'Product', key: 'p2', prop: 'name', value: 'Pot' },
+    ];
+    local.write(written);
+    await flush();
+    const expected = (seq: number, baseVersion: number, instructions: Instruction[]) =>
+      encodeMessage({
+        type: 'upload',
+        realm: REALM,
+        clientId: 'c1',
+        seq,
+        baseVersion,
+        changeset: { instructions },
+      });
+    const uploads = () => last().texts.filter((t) => t.startsWith('{"type":"upload"'));
+    expect(uploads()).toEqual([expected(1, 0, written)]);
+
+    // Written while the first is unanswered, then moved past a server change to the same object.
+    const second: Instruction[] = [
+      { t: 'set', cls: 'Product', key: 'p2', prop: 'name', value: 'Cup' },
+    ];
+    local.write(second);
+    await flush();
+    last().deliver({
+      type: 'download',
+      realm: REALM,
+      changesets: [
+        { version: 1, changeset: { instructions: written } },
+        { version: 2, changeset: { instructions: [{ t: 'delete', cls: 'Product', key: 'p2' }] } },
+      ],
+    });
+    last().deliver({ type: 'ack', realm: REALM, clientId: 'c1', seq: 1, version: 1 });
+    expect(uploads()).toEqual([expected(1, 0, written), expected(2, 2, second)]);
+    session.close();
+
+    // After a restart the stored changeset goes up as the same text.
+    const again = start(local);
+    again.open(2);
+    await flush();
+    expect(again.last().texts.filter((t) => t.startsWith('{"type":"upload"'))).toEqual([
+      expected(2, 2, second),
     ]);
   });
 

@@ -3,6 +3,7 @@ import {
   CloseCode,
   PROTOCOL_VERSION,
   encodeMessage,
+  encodeUpload,
   parseServerMessage,
   type ClientMessage,
   type ErrorMessage,
@@ -429,9 +430,13 @@ export class SyncSession implements SubscriptionOwner {
   }
 
   private send(message: ClientMessage): void {
+    this.sendText(encodeMessage(message));
+  }
+
+  private sendText(text: string): void {
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN) return;
-    socket.send(encodeMessage(message));
+    socket.send(text);
   }
 
   private handle(conn: number, message: ServerMessage): void {
@@ -672,14 +677,8 @@ export class SyncSession implements SubscriptionOwner {
   private sendUploads(): void {
     if (!this.realmOpen) return;
     for (const p of this.state.takeUploads(this.connNo)) {
-      this.send({
-        type: 'upload',
-        realm: this.path,
-        clientId: this.state.clientId,
-        seq: p.seq,
-        baseVersion: p.baseVersion,
-        changeset: p.changeset,
-      });
+      // The changeset's text as it was encoded when it became pending.
+      this.sendText(encodeUpload(this.path, this.state.clientId, p.seq, p.baseVersion, p.text));
     }
   }
 

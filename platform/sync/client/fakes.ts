@@ -16,10 +16,13 @@ export class FakeSocket implements SocketLike {
   onclose: SocketLike['onclose'] = null;
   onerror: SocketLike['onerror'] = null;
   readonly sent: ClientMessage[] = [];
+  /** What was sent, as the texts that went on the socket. */
+  readonly texts: string[] = [];
 
   constructor(readonly url: string) {}
 
   send(data: string): void {
+    this.texts.push(data);
     const parsed = parseClientMessage(data);
     if (!parsed.ok) throw new Error(`client sent a bad message: ${parsed.error}`);
     this.sent.push(parsed.message);
