@@ -105,6 +105,8 @@ export class SessionState {
   private ackedBytesTotal = 0;
   private listeners = new Set<() => void>();
   private readonly links: LinkTargets;
+  /** Where `settle` lays the pending changes over the confirmed state; empty between uses. */
+  private readonly scratch: WireState;
 
   constructor(
     private readonly realm: LocalRealm,
@@ -114,6 +116,7 @@ export class SessionState {
   ) {
     this.links = linkTargetsOf(realm.schema);
     this.shadow = new WireState(this.links);
+    this.scratch = new WireState(this.links);
     const meta = realm.readMeta();
     const stored = meta[META.owner];
     if (owner !== undefined && stored !== undefined && stored !== owner) {
@@ -374,7 +377,9 @@ export class SessionState {
     // The confirmed state of the shadowed objects with what is still pending on top: what the
     // screens must see of them.
     const ids = [...this.shadowIds];
-    const scratch = new WireState(this.links);
+    // Made once, emptied before and after each use: an acknowledgement makes no new state.
+    const scratch = this.scratch;
+    scratch.clear();
     for (const id of ids) {
       const { cls, key } = splitObjectId(id);
       const obj = this.shadow.get(cls, key);
@@ -382,17 +387,23 @@ export class SessionState {
     }
     const stillPending = scratch.apply(this.pending.flatMap((p) => p.changeset.instructions));
     const instructions = diffObjects((c, k) => this.realm.readObject(c, k), scratch, ids);
-    const kept = new WireState(this.links);
+    scratch.clear();
     this.shadowIds = new Set();
-    for (const id of ids) {
-      if (stillPending.has(id)) {
-        const { cls, key } = splitObjectId(id);
-        const obj = this.shadow.get(cls, key);
-        if (obj) kept.put(cls, key, obj);
-        this.shadowIds.add(id);
+    if (stillPending.size === 0) {
+      // Nothing is shadowed any more: the state empties in place.
+      this.shadow.clear();
+    } else {
+      const kept = new WireState(this.links);
+      for (const id of ids) {
+        if (stillPending.has(id)) {
+          const { cls, key } = splitObjectId(id);
+          const obj = this.shadow.get(cls, key);
+          if (obj) kept.put(cls, key, obj);
+          this.shadowIds.add(id);
+        }
       }
+      this.shadow = kept;
     }
-    this.shadow = kept;
     for (const id of ids) {
       if (this.shadowIds.has(id)) this.storeShadow(id, meta);
       else if (this.storedShadows.delete(id)) meta[META.shadowPrefix + id] = null;

@@ -22,6 +22,12 @@ export class WireState extends WireObjects {
     return copy;
   }
 
+  /** Forgets every object: the state is empty, as a new one would be. */
+  clear(): void {
+    this.tables.clear();
+    this.touchAll();
+  }
+
   /**
    * Applies instructions in order and returns the ids (see `objectId`) of every object whose state
    * changed, including objects whose links were cut by a deletion.
@@ -51,12 +57,20 @@ export function sameValue(a: WireProp | undefined, b: WireProp | undefined): boo
   if (typeof a !== 'object' || typeof b !== 'object') return false;
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((v, i) => sameValue(v, b[i]));
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
   }
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => (a as Record<string, unknown>)[k] === (b as Record<string, unknown>)[k]);
+  // A tagged value (link, date, bytes): compared member by member, with no list of its keys.
+  const ra = a as Record<string, unknown>;
+  const rb = b as Record<string, unknown>;
+  let n = 0;
+  for (const k in ra) {
+    if (!Object.prototype.hasOwnProperty.call(ra, k)) continue;
+    if (ra[k] !== rb[k]) return false;
+    n++;
+  }
+  for (const k in rb) if (Object.prototype.hasOwnProperty.call(rb, k)) n--;
+  return n === 0;
 }
 
 export function cloneObject(obj: WireObject): WireObject {
