@@ -426,13 +426,17 @@ function valueInstructions(row: Row, p: PropInfo, v: unknown, out: Instruction[]
 function createInstructions(row: Row, out: Instruction[]): void {
   const info = row.cls.info;
   out.push({ t: 'create', cls: info.name, key: row.key });
-  for (const p of info.props) {
+  const props = info.props;
+  for (let n = 0; n < props.length; n++) {
+    const p = props[n];
     if (p !== info.pk && !p.isLink) valueInstructions(row, p, row.v[p.index], out);
   }
 }
 
 function linkInstructions(row: Row, out: Instruction[]): void {
-  for (const p of row.cls.info.links) valueInstructions(row, p, row.v[p.index], out);
+  const links = row.cls.info.links;
+  for (let n = 0; n < links.length; n++)
+    valueInstructions(row, links[n], row.v[links[n].index], out);
 }
 
 /** Rows as instructions, every creation before any link, so every link names a created object. */
@@ -458,7 +462,10 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
   // come last, so every link names an object already created.
   const out: Instruction[] = [];
   const linksOfNew: Row[] = [];
-  for (const e of journal) {
+  // By index: this runs once per commit, seldom often enough to be optimised, and an iterator
+  // would then be an object of its own.
+  for (let n = 0; n < journal.length; n++) {
+    const e = journal[n];
     const row = entryRow(e);
     const cls = row.cls.info.name;
     const key = row.key;
@@ -505,7 +512,7 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
         break;
     }
   }
-  for (const row of linksOfNew) linkInstructions(row, out);
+  for (let n = 0; n < linksOfNew.length; n++) linkInstructions(linksOfNew[n], out);
   return out;
 }
 
@@ -514,14 +521,23 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
  * row it created), found by undoing the row's own entries on a copy of its values.
  */
 function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[] {
+  // The rows in the order they first appear, walked by index: no iterator, nor a pair per row.
   const byRow = new Map<Row, Entry[]>();
-  for (const e of journal) {
-    const list = byRow.get(entryRow(e));
+  const rows: Row[] = [];
+  for (let n = 0; n < journal.length; n++) {
+    const e = journal[n];
+    const row = entryRow(e);
+    const list = byRow.get(row);
     if (list) list.push(e);
-    else byRow.set(entryRow(e), [e]);
+    else {
+      byRow.set(row, [e]);
+      rows.push(row);
+    }
   }
   const out: ObjectStateBefore[] = [];
-  for (const [row, entries] of byRow) {
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r];
+    const entries = byRow.get(row)!;
     const info = row.cls.info;
     if (row.tx === tx && (row.tf & CREATED) !== 0) {
       out.push({ cls: info.name, key: row.key, values: null });
@@ -554,7 +570,9 @@ function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[
       }
     }
     const values: Record<string, WireValue | WireValue[]> = {};
-    for (const p of info.props) values[p.name] = propToWire(p, v[p.index]);
+    const props = info.props;
+    for (let n = 0; n < props.length; n++)
+      values[props[n].name] = propToWire(props[n], v[props[n].index]);
     out.push({ cls: info.name, key: row.key, values });
   }
   return out;
