@@ -131,6 +131,8 @@ export function diffObjects(
       }
     }
   }
+  // Most often only properties change: that list is the answer as it is.
+  if (creations.length === 0 && deletions.length === 0) return changes;
   return [...creations, ...changes, ...deletions];
 }
 
