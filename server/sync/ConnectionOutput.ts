@@ -246,13 +246,11 @@ export function changesBody(instructions: readonly Instruction[]): string {
   return encodeChangeset(instructions).slice(1, -1);
 }
 
-/** Where download messages are written before they are copied out at their own size. */
-let scratch = Buffer.allocUnsafeSlow(3 * DOWNLOAD_CHUNK_BYTES + 4096);
-
 /**
- * A download message of whole objects, written straight into bytes: a chunk of a download made
- * as one text would be copied whole once more, and be kept among the large objects that only a
- * full collection frees.
+ * A download message of whole objects, written straight into bytes of its exact size: a chunk of
+ * a download made as one text would be copied whole once more, and be kept among the large
+ * objects that only a full collection frees. Its objects are mostly bytes already, whose size is
+ * known, so it is measured first instead of written elsewhere and copied.
  */
 function downloadFrame(
   realm: string,
@@ -261,25 +259,23 @@ function downloadFrame(
 ): { frame: Buffer; objectBytes: number } {
   const head = `{"type":"download","realm":${JSON.stringify(realm)},"changesets":[{"version":${version},"changeset":[`;
   const tail = ']}]}';
-  // UTF-8 takes at most three bytes for each UTF-16 unit.
-  let most = 3 * (head.length + tail.length) + parts.length;
-  for (const p of parts) most += typeof p === 'string' ? 3 * p.length : p.length;
-  if (scratch.length < most) scratch = Buffer.allocUnsafeSlow(most);
-  let at = scratch.write(head, 0);
-  const start = at;
+  // One comma fewer than objects is written; each object counts one.
+  let objectBytes = parts.length;
+  for (const p of parts) objectBytes += typeof p === 'string' ? Buffer.byteLength(p) : p.length;
+  const headBytes = Buffer.byteLength(head);
+  const frame = Buffer.allocUnsafeSlow(
+    headBytes + Math.max(0, objectBytes - 1) + Buffer.byteLength(tail),
+  );
+  let at = frame.write(head, 0);
   for (let i = 0; i < parts.length; i++) {
-    if (i > 0) scratch[at++] = 0x2c;
+    if (i > 0) frame[at++] = 0x2c;
     const p = parts[i];
-    if (typeof p === 'string') at += scratch.write(p, at);
+    if (typeof p === 'string') at += frame.write(p, at);
     else {
-      scratch.set(p, at);
+      frame.set(p, at);
       at += p.length;
     }
   }
-  // One comma fewer than objects is written; each object counts one.
-  const objectBytes = parts.length > 0 ? at - start + 1 : 0;
-  at += scratch.write(tail, at);
-  const frame = Buffer.allocUnsafeSlow(at);
-  scratch.copy(frame, 0, 0, at);
+  frame.write(tail, at);
   return { frame, objectBytes };
 }

@@ -310,12 +310,17 @@ export class ClientView {
         }
         const k = linkKey(link);
         if (k === null) continue;
+        // Many objects link to the same few (their supplier, their creator): held already, the
+        // target is not looked up at all.
+        if (!this.held.addKey(p.target, k, true)) continue;
         const target = this.state.get(p.target, k);
-        if (target && this.held.addKey(p.target, k, true)) {
-          enter(p.target, k, target);
-          descended = true;
-          break;
+        if (!target) {
+          this.held.deleteKey(p.target, k);
+          continue;
         }
+        enter(p.target, k, target);
+        descended = true;
+        break;
       }
       if (descended) continue;
       depth--;
