@@ -38,7 +38,12 @@ import {
 } from './support/records';
 import { benchPostgres, bundle, start, type Child } from './support/processes';
 
-const RUNS = 3;
+/**
+ * Rounds of the first-download figures. Each round times the relay, one download and two at once
+ * back to back, so that all three meet the same state of a shared machine; the median of 7 rounds
+ * keeps one slow moment from deciding a ratio.
+ */
+const DOWNLOAD_ROUNDS = 7;
 /** The pause after each change of the one-change figure, and after each bare commit. */
 const PAIR_PAUSE_MS = 2;
 /** The first changes of a fresh device process, left out of the figures after warm-up. */
@@ -171,7 +176,8 @@ async function firstDownloads(
   const one: number[] = [];
   const bare: number[] = [];
   const wire: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
+  const pairs: number[] = [];
+  for (let r = 0; r < DOWNLOAD_ROUNDS; r++) {
     const relayClient = await fresh(files, 'relay-client');
     const b = await relayClient.ask<{ ms: number }>({
       cmd: 'relay-client',
@@ -190,15 +196,12 @@ async function firstDownloads(
     one.push(d.ms);
     wire.push(d.bytes);
     await device.stop();
-  }
-  const pairs: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
     const devices = await Promise.all([fresh(files, 'download'), fresh(files, 'download')]);
     const times = await Promise.all(
-      devices.map((d) => d.ask<{ ms: number }>({ cmd: 'download', url, token, realm })),
+      devices.map((dev) => dev.ask<{ ms: number }>({ cmd: 'download', url, token, realm })),
     );
     pairs.push(Math.max(...times.map((t) => t.ms)));
-    await Promise.all(devices.map((d) => d.stop()));
+    await Promise.all(devices.map((dev) => dev.stop()));
   }
   const usage = await server.ask<{ rss: number }>({ cmd: 'usage' });
   const prefix = `sync.${label}.firstDownload`;
