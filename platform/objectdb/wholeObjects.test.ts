@@ -1,5 +1,6 @@
 import type { WireValue } from './changeset';
 import { ObjectDB, type Instruction, type RealmObject, type SchemaList } from './index';
+import { wholeAsChanges } from './testing/wholeAsChanges';
 
 // Whole objects from elsewhere (a download) are made as one row each, on a path of their own:
 // whatever they hold, the result must be what the same changes one property at a time make.
@@ -29,26 +30,8 @@ const schema: SchemaList = [
 type Values = Record<string, WireValue | WireValue[]>;
 
 /** The same whole objects as a creation and one change per property, as an older peer sends. */
-function oneByOne(objects: Instruction[]): Instruction[] {
-  const out: Instruction[] = [];
-  for (const o of objects) {
-    if (o.t !== 'object') {
-      out.push(o);
-      continue;
-    }
-    const { cls, key, values } = o;
-    out.push({ t: 'create', cls, key });
-    for (const [prop, value] of Object.entries(values)) {
-      if (!Array.isArray(value)) {
-        out.push({ t: 'set', cls, key, prop, value });
-        continue;
-      }
-      out.push({ t: 'listClear', cls, key, prop });
-      value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
-    }
-  }
-  return out;
-}
+const oneByOne = (objects: Instruction[]): Instruction[] =>
+  objects.flatMap((o) => (o.t === 'object' ? wholeAsChanges(o.cls, o.key, o.values) : [o]));
 
 const object = (cls: string, key: string, values: Values): Instruction => ({
   t: 'object',

@@ -1,5 +1,6 @@
 import { ObjectDB, type SchemaList } from '@platform/objectdb';
 import type { Instruction, WireValue } from '@platform/objectdb/changeset';
+import { wholeAsChanges } from '@platform/objectdb/testing/wholeAsChanges';
 import { WireState } from '@platform/sync/client/WireState';
 import { linkTargetsOf, type WireObject, type WireProp } from '@platform/sync/WireObjects';
 
@@ -29,18 +30,8 @@ const schema: SchemaList = [
 type Values = Record<string, WireProp>;
 
 /** An object as it arrives whole: created, then every property written. */
-function whole(cls: string, key: string, values: Values): Instruction[] {
-  const out: Instruction[] = [{ t: 'create', cls, key }];
-  for (const [prop, value] of Object.entries(values)) {
-    if (!Array.isArray(value)) {
-      out.push({ t: 'set', cls, key, prop, value });
-      continue;
-    }
-    out.push({ t: 'listClear', cls, key, prop });
-    value.forEach((v, index) => out.push({ t: 'listInsert', cls, key, prop, index, value: v }));
-  }
-  return out;
-}
+const whole = (cls: string, key: string, values: Values): Instruction[] =>
+  wholeAsChanges(cls, key, values);
 
 const link = (key: string): WireValue => ({ $link: key });
 const product = (key: string, values: Values = {}) =>
