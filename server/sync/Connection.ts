@@ -455,7 +455,10 @@ export class Connection {
       walking: false,
     };
     link.view.fresh = lastVersion === 0;
-    const unlisten = hub.listen((entry) => this.forward(link, entry));
+    const unlisten = hub.listen(
+      (entry) => this.forward(link, entry),
+      () => this.output.flushSettled(),
+    );
     const release = hub.hold();
     link.unlisten = () => {
       unlisten();

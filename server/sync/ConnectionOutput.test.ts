@@ -56,6 +56,24 @@ describe('the output of one turn', () => {
     expect(sent[3]).toContain('"ack"');
   });
 
+  it("writes the others' changes once the entries are settled, the writer's own after them", async () => {
+    const sent: string[] = [];
+    const writer = output('writer', sent);
+    const b = output('b', sent);
+    writer.sendChanges(change(7), true);
+    b.sendChanges(change(6));
+    b.sendChanges(change(7));
+    for (const o of [writer, b]) o.flushSettled();
+    // At once, both versions in one message; the writer's own waits for its turn.
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatch(/^b: .*"version":6.*"version":7/);
+    writer.sendText('{"type":"ack","seq":1}');
+    b.flushSettled();
+    await turnsLater(3);
+    expect(sent.map((s) => s.split(':')[0])).toEqual(['b', 'writer', 'writer']);
+    expect(sent[2]).toContain('"ack"');
+  });
+
   it('keeps changes for the others in the turn they were queued in', async () => {
     const sent: string[] = [];
     const b = output('b', sent);

@@ -57,6 +57,10 @@ export class ConnectionOutput {
   /** Answered a ping, or read something, since the last heartbeat. */
   private alive = true;
   private flushScheduled = false;
+  /** Moves on at every flush: a flush scheduled before one that ran early does nothing. */
+  private flushes = 0;
+  /** What is queued holds a writer's own change, which goes after the others' copies of it. */
+  private afterOthers = false;
   private closed = false;
   /** Some download is queued to go whole. */
   private streaming = false;
@@ -141,16 +145,32 @@ export class ConnectionOutput {
     // connections passes the bound before any of them writes it.
     if (size >= DOWNLOAD_CHUNK_BYTES) this.host.noteOutput();
     if (this.closed) return;
+    if (afterOthers) this.afterOthers = true;
     if (!this.flushScheduled) {
       this.flushScheduled = true;
+      const round = this.flushes;
+      const flush = () => {
+        if (this.flushes === round) this.flush();
+      };
       // The others' flushes are queued in this same turn: one more turn puts this one after them.
-      if (afterOthers) setImmediate(() => setImmediate(() => this.flush()));
-      else setImmediate(() => this.flush());
+      if (afterOthers) setImmediate(() => setImmediate(flush));
+      else setImmediate(flush);
     }
   }
 
+  /**
+   * The entries applied together are all applied: what they queued here is written now, as one
+   * message, instead of at the end of the turn; unless it holds the writer's own change, which
+   * still waits for the others'.
+   */
+  flushSettled(): void {
+    if (this.flushScheduled && !this.afterOthers) this.flush();
+  }
+
   flush(): void {
+    this.flushes++;
     this.flushScheduled = false;
+    this.afterOthers = false;
     const items = this.outgoing;
     this.outgoing = [];
     this.queuedBytes = 0;

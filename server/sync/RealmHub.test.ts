@@ -240,6 +240,35 @@ describe.each(backends)('RealmHub batched appends on %s', (_name, make) => {
     await expect(lone).resolves.toEqual({ version: 5, duplicate: false, stored: true });
   });
 
+  it('tells once the entries applied together are all applied, before their senders hear', async () => {
+    const events: string[] = [];
+    hub.listen(
+      (entry) => events.push(`entry ${entry.version}`),
+      () => events.push('settled'),
+    );
+    const note = (p: Promise<SubmitResult>) => p.then((r) => events.push(`answer ${r.version}`));
+    const first = note(hub.submit(upload('a', 1, [create('x')])));
+    await held.called(1);
+    const queued = [
+      note(hub.submit(upload('b', 1, [setName('x', 'b')]))),
+      note(hub.submit(upload('c', 1, [setName('x', 'c')]))),
+    ];
+    held.release();
+    await held.called(2);
+    held.release();
+    await Promise.all([first, ...queued]);
+    expect(events).toEqual([
+      'entry 1',
+      'settled',
+      'answer 1',
+      'entry 2',
+      'entry 3',
+      'settled',
+      'answer 2',
+      'answer 3',
+    ]);
+  });
+
   it('resolves each changeset of a batch against the state the earlier ones leave, showing none of it before it is stored', async () => {
     const setup = hub.submit(
       upload('setup', 1, [

@@ -108,6 +108,8 @@ const MAX_BATCH = 500;
 export class RealmHub {
   readonly state: RealmState;
   private readonly listeners = new Set<HubListener>();
+  /** Told once the entries applied together are all applied (see `listen`). */
+  private readonly settledListeners = new Set<() => void>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly recent: RecentEntry[] = [];
   private recentInstructions = 0;
@@ -157,9 +159,28 @@ export class RealmHub {
     await this.readNew();
   }
 
-  listen(listener: HubListener): () => void {
+  /**
+   * `listener` hears of every entry as it applies; `settled`, if given, once the entries applied
+   * together (one append, one read of the log) are all applied, before their senders are answered:
+   * what the entries queued for a client can go out then instead of a turn later.
+   */
+  listen(listener: HubListener, settled?: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    if (settled) this.settledListeners.add(settled);
+    return () => {
+      this.listeners.delete(listener);
+      if (settled) this.settledListeners.delete(settled);
+    };
+  }
+
+  private settle(): void {
+    for (const s of [...this.settledListeners]) {
+      try {
+        s();
+      } catch (e) {
+        console.error(`sync: listener failed on ${this.path}@${this.state.version}:`, e);
+      }
+    }
   }
 
   private holders = 0;
@@ -211,9 +232,13 @@ export class RealmHub {
   private async readNew(): Promise<void> {
     for (;;) {
       const batch = await this.store.readChangesets(this.path, this.state.version, READ_BATCH);
+      let applied = false;
       for (const entry of batch) {
-        if (entry.version === this.state.version + 1) this.applyEntry(entry);
+        if (entry.version !== this.state.version + 1) continue;
+        this.applyEntry(entry);
+        applied = true;
       }
+      if (applied) this.settle();
       if (batch.length < READ_BATCH) break;
     }
     await this.maybeSnapshot();
@@ -479,6 +504,7 @@ export class RealmHub {
             text,
           });
         }
+        this.settle();
         if (this.snapshotDue()) await this.maybeSnapshot();
       } else {
         await this.readNew();
