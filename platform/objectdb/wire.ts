@@ -1,8 +1,15 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
 import { CREATED, type ClassTable, type Row } from './internal';
-import { entryRow, type Entry } from './journal';
+import { entryRow, stageMeta, type Entry, type Txn } from './journal';
 import { listInsert, listMove, listRemove, listSet } from './listEdits';
-import type { CommitEvent, ObjectDB, ObjectStateBefore, RealmState } from './ObjectDB';
+import type {
+  CommitEvent,
+  CommitOrigin,
+  MetaUpdate,
+  ObjectDB,
+  ObjectStateBefore,
+  RealmState,
+} from './ObjectDB';
 import {
   KIND_BOOL,
   KIND_DATE,
@@ -580,37 +587,50 @@ function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[
 
 /**
  * The event a commit's listeners see. Its changeset is described from the journal when first
- * read, which only they may do: once `expire` is called the journal may have moved on.
+ * read, which only they may do: once `expire` is called the journal may have moved on. One object
+ * per commit, its reads on the class: no closures made for each commit.
  */
-export function commitEvent(
-  journal: readonly Entry[],
-  tx: number,
-  fields: Omit<CommitEvent, 'changeset' | 'objectsBefore'>,
-): { event: CommitEvent; expire: () => void } {
-  let cs: Changeset | null = null;
-  let expired = false;
-  const check = () => {
-    if (expired) {
+export class JournalCommitEvent implements CommitEvent {
+  private cs: Changeset | null = null;
+  private expired = false;
+
+  readonly origin: CommitOrigin;
+  readonly info: unknown;
+
+  constructor(
+    private readonly txn: Txn,
+    private readonly tx: number,
+    readonly commitNumber: number,
+  ) {
+    this.origin = txn.origin;
+    this.info = txn.info;
+  }
+
+  get changeset(): Changeset {
+    if (this.cs) return this.cs;
+    this.check();
+    return (this.cs = { instructions: describeJournal(this.txn.journal, this.tx) });
+  }
+
+  objectsBefore(): ObjectStateBefore[] {
+    this.check();
+    return statesBefore(this.txn.journal, this.tx);
+  }
+
+  setMetadata(meta: MetaUpdate): void {
+    stageMeta(this.txn, meta);
+  }
+
+  /** Called once the listeners have run. */
+  expire(): void {
+    this.expired = true;
+  }
+
+  private check(): void {
+    if (this.expired) {
       throw new ObjectDBError("A commit's changes can only be read while its listeners run");
     }
-  };
-  // No spread: compiled, it reads the getter below at once and would build the changeset now.
-  const event: CommitEvent = {
-    origin: fields.origin,
-    info: fields.info,
-    commitNumber: fields.commitNumber,
-    setMetadata: fields.setMetadata,
-    get changeset() {
-      if (cs) return cs;
-      check();
-      return (cs = { instructions: describeJournal(journal, tx) });
-    },
-    objectsBefore() {
-      check();
-      return statesBefore(journal, tx);
-    },
-  };
-  return { event, expire: () => (expired = true) };
+  }
 }
 
 /** One row in wire form, every property given. */
