@@ -76,6 +76,9 @@ export interface UploadLimits {
 
 export const UPLOAD_LIMITS: UploadLimits = { bytes: 4 * 1024 * 1024, instructions: 50_000 };
 
+/** No changes to send: one list for every time there are none. */
+const NONE: readonly PendingChange[] = [];
+
 function pendingKey(seq: number): string {
   return META.pendingPrefix + String(seq).padStart(12, '0');
 }
@@ -104,6 +107,7 @@ export class SessionState {
   private remoteLog: VersionedChangeset[] = [];
   private ackedBytesTotal = 0;
   private listeners = new Set<() => void>();
+  private listenerList: (() => void)[] | null = null;
   private readonly links: LinkTargets;
   /** Where `settle` lays the pending changes over the confirmed state; empty between uses. */
   private readonly scratch: WireState;
@@ -159,15 +163,29 @@ export class SessionState {
   /** Called for every change of the pending set (upload progress). */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.listenerList = null;
+    return () => {
+      this.listenerList = null;
+      return this.listeners.delete(listener);
+    };
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    // The listeners as they are now, kept until one is added or removed.
+    const list = (this.listenerList ??= [...this.listeners]);
+    for (let i = 0; i < list.length; i++) list[i]();
   }
 
+  /** `changed`, made once for the microtask each local commit queues. */
+  private readonly changedSoon = () => this.changed();
+
   get pendingBytes(): number {
-    return this.pending.reduce((n, p) => (p.ackedAt === undefined ? n + p.bytes : n), 0);
+    let n = 0;
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
+      if (p.ackedAt === undefined) n += p.bytes;
+    }
+    return n;
   }
 
   get ackedBytes(): number {
@@ -202,12 +220,13 @@ export class SessionState {
     const changeset = commit.changeset;
     if (changeset.instructions.length === 0) return {};
     const meta: MetaUpdate = {};
-    for (const { cls, key, values } of commit.before()) {
+    for (const { cls, key, values } of commit.objectsBefore()) {
       const id = objectId(cls, key);
-      // Nothing was pending over it: its confirmed state is what the local copy held before.
+      // Nothing was pending over it: its confirmed state is what the local copy held before,
+      // made for this commit and kept as it is.
       if (!this.shadowIds.has(id)) {
         this.shadowIds.add(id);
-        if (values) this.shadow.put(cls, key, cloneObject(values));
+        if (values) this.shadow.put(cls, key, values);
       }
       if (this.storedShadows.has(id)) continue;
       const base = this.storedBase.has(id) ? this.storedBase.get(id) : this.shadow.get(cls, key);
@@ -227,7 +246,7 @@ export class SessionState {
       meta[pendingKey(p.seq)] = storedText(p);
     }
     meta[META.nextSeq] = String(this.nextSeq);
-    queueMicrotask(() => this.changed());
+    queueMicrotask(this.changedSoon);
     return meta;
   }
 
@@ -238,7 +257,11 @@ export class SessionState {
   }
 
   private get blocked(): boolean {
-    return this.pending.some((p) => p.uncertain && p.ackedAt === undefined);
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
+      if (p.uncertain && p.ackedAt === undefined) return true;
+    }
+    return false;
   }
 
   /**
@@ -250,9 +273,19 @@ export class SessionState {
     if (this.pending.length === 0 && this.shadowIds.size === 0) {
       // Nothing of ours is in between: what the server sends is what the screens see.
       let version = this.version;
-      for (const c of changesets) if (c.version > version) version = c.version;
-      const lists = changesets.map((c) => c.changeset.instructions).filter((l) => l.length > 0);
-      const instructions = lists.length === 1 ? lists[0] : lists.flat();
+      // One list that holds anything is the commit's as it is (a live change comes alone).
+      let only: Instruction[] | null = null;
+      let many = false;
+      for (const c of changesets) {
+        if (c.version > version) version = c.version;
+        const list = c.changeset.instructions;
+        if (list.length === 0) continue;
+        if (only === null) only = list;
+        else many = true;
+      }
+      const instructions = many
+        ? changesets.flatMap((c) => c.changeset.instructions)
+        : (only ?? []);
       const meta = { [META.version]: String(version) };
       // The local copy first: if it refuses the changeset, nothing here has moved either.
       if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
@@ -328,9 +361,15 @@ export class SessionState {
   }
 
   /** The changes to send on connection `conn`: none while an earlier batch there is unanswered. */
-  takeUploads(conn: number): PendingChange[] {
-    const open = this.pending.filter((p) => p.ackedAt === undefined);
-    if (open.some((p) => p.sentOn === conn)) return [];
+  takeUploads(conn: number): readonly PendingChange[] {
+    let open: PendingChange[] | null = null;
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
+      if (p.ackedAt !== undefined) continue;
+      if (p.sentOn === conn) return NONE;
+      (open ??= []).push(p);
+    }
+    if (open === null) return NONE;
     for (const p of open) {
       p.sentOn = conn;
       p.uncertain = true;
