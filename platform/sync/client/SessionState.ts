@@ -323,8 +323,14 @@ export class SessionState {
     }
   }
 
+  /** The local copy's state of an object, for diffs. */
+  private readonly readLocal = (cls: string, key: string) => this.realm.readObject(cls, key);
+
   receiveAck(seq: number, version: number): void {
-    const p = this.pending.find((x) => x.seq === seq);
+    let p: PendingChange | undefined;
+    for (let i = 0; i < this.pending.length && !p; i++) {
+      if (this.pending[i].seq === seq) p = this.pending[i];
+    }
     if (!p || p.ackedAt !== undefined) return;
     p.ackedAt = version;
     this.ackedBytesTotal += p.bytes;
@@ -382,29 +388,34 @@ export class SessionState {
   private settle(): void {
     if (this.blocked) return;
     const meta: MetaUpdate = { [META.version]: String(this.version) };
-    const own = new Set<number>();
+    // The versions our acknowledged changes were stored at, needed only to tell them from others'.
+    let own: Set<number> | null = null;
+    let acked = 0;
     for (const p of this.pending) {
       if (p.ackedAt !== undefined) {
-        own.add(p.ackedAt);
+        if (this.remoteLog.length > 0) (own ??= new Set()).add(p.ackedAt);
         meta[pendingKey(p.seq)] = null;
+        acked++;
       }
     }
-    this.pending = this.pending.filter((p) => p.ackedAt === undefined);
+    if (acked > 0) this.pending = this.pending.filter((p) => p.ackedAt === undefined);
 
     // Local changes not yet sent move past what others did meanwhile.
     const remote: Instruction[] = [];
     for (const entry of this.remoteLog) {
-      if (!own.has(entry.version)) remote.push(...entry.changeset.instructions);
+      if (!own?.has(entry.version)) remote.push(...entry.changeset.instructions);
     }
-    this.remoteLog = [];
-    const all = this.pending.flatMap((p) => p.changeset.instructions);
-    const moved = remote.length > 0 ? rebase(all, remote) : all;
-    let at = 0;
-    for (const p of this.pending) {
-      const n = p.changeset.instructions.length;
-      const kept = moved.slice(at, at + n).filter((i): i is Instruction => i !== null);
-      at += n;
-      if (remote.length > 0) {
+    if (this.remoteLog.length > 0) this.remoteLog = [];
+    if (remote.length > 0 && this.pending.length > 0) {
+      const moved = rebase(
+        this.pending.flatMap((p) => p.changeset.instructions),
+        remote,
+      );
+      let at = 0;
+      for (const p of this.pending) {
+        const n = p.changeset.instructions.length;
+        const kept = moved.slice(at, at + n).filter((i): i is Instruction => i !== null);
+        at += n;
         p.changeset = { instructions: kept };
         p.baseVersion = this.version;
         p.text = encodeChangeset(kept);
@@ -424,14 +435,18 @@ export class SessionState {
       const obj = this.shadow.get(cls, key);
       if (obj) scratch.put(cls, key, cloneObject(obj));
     }
-    const stillPending = scratch.apply(this.pending.flatMap((p) => p.changeset.instructions));
-    const instructions = diffObjects((c, k) => this.realm.readObject(c, k), scratch, ids);
+    const stillPending =
+      this.pending.length > 0
+        ? scratch.apply(this.pending.flatMap((p) => p.changeset.instructions))
+        : null;
+    const instructions = diffObjects(this.readLocal, scratch, ids);
     scratch.clear();
-    this.shadowIds = new Set();
-    if (stillPending.size === 0) {
-      // Nothing is shadowed any more: the state empties in place.
+    if (stillPending === null || stillPending.size === 0) {
+      // Nothing is shadowed any more: the state and the ids empty in place.
       this.shadow.clear();
+      this.shadowIds.clear();
     } else {
+      this.shadowIds = new Set();
       const kept = new WireState(this.links);
       for (const id of ids) {
         if (stillPending.has(id)) {
