@@ -388,7 +388,16 @@ export class ObjectDB {
 
   /** @internal Sets one property of a stored object. */
   setProperty(row: Row, p: PropInfo, value: unknown, mode: UpdateMode = 'all'): void {
-    this.atomically(() => this.setProp(row, p, value, mode));
+    // As `atomically`, without a closure per property set.
+    const txn = this.requireTxn();
+    const mark = txn.journal.length;
+    try {
+      this.setProp(row, p, value, mode);
+    } catch (e) {
+      undoJournal(this, txn, mark);
+      txn.undone = true;
+      throw e;
+    }
   }
 
   private ownRow(row: Row): void {
