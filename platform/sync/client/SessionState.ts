@@ -220,7 +220,11 @@ export class SessionState {
     const changeset = commit.changeset;
     if (changeset.instructions.length === 0) return {};
     const meta: MetaUpdate = {};
-    for (const { cls, key, values } of commit.objectsBefore()) {
+    // Counted loops: a local commit is seldom often enough to be optimised, and an iterator is
+    // garbage.
+    const before = commit.objectsBefore();
+    for (let i = 0; i < before.length; i++) {
+      const { cls, key, values } = before[i];
       const id = objectId(cls, key);
       // Nothing was pending over it: its confirmed state is what the local copy held before,
       // made for this commit and kept as it is.
@@ -233,7 +237,9 @@ export class SessionState {
       meta[META.shadowPrefix + id] = JSON.stringify(base ?? null);
       this.storedShadows.add(id);
     }
-    for (const part of splitChangeset(changeset, this.limits)) {
+    const parts = splitChangeset(changeset, this.limits);
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
       const p: PendingChange = {
         seq: this.nextSeq++,
         baseVersion: this.version,
@@ -276,7 +282,8 @@ export class SessionState {
       // One list that holds anything is the commit's as it is (a live change comes alone).
       let only: Instruction[] | null = null;
       let many = false;
-      for (const c of changesets) {
+      for (let i = 0; i < changesets.length; i++) {
+        const c = changesets[i];
         if (c.version > version) version = c.version;
         const list = c.changeset.instructions;
         if (list.length === 0) continue;
@@ -294,7 +301,8 @@ export class SessionState {
       return;
     }
     const before = this.blocked ? this.capture : undefined;
-    for (const entry of changesets) {
+    for (let i = 0; i < changesets.length; i++) {
+      const entry = changesets[i];
       this.applyToShadows(entry.changeset.instructions, before);
       if (entry.version > this.version) this.version = entry.version;
       if (entry.changeset.instructions.length > 0) this.remoteLog.push(entry);
@@ -427,20 +435,24 @@ export class SessionState {
     // The confirmed state of the shadowed objects with what is still pending on top: what the
     // screens must see of them.
     const ids = [...this.shadowIds];
-    // Made once, emptied before and after each use: an acknowledgement makes no new state.
-    const scratch = this.scratch;
-    scratch.clear();
-    for (const id of ids) {
-      const { cls, key } = splitObjectId(id);
-      const obj = this.shadow.get(cls, key);
-      if (obj) scratch.put(cls, key, cloneObject(obj));
+    let instructions: Instruction[];
+    let stillPending: Set<ObjectId> | null = null;
+    if (this.pending.length === 0) {
+      // Nothing stays pending: the confirmed state is what the screens must see, read as it is.
+      instructions = diffObjects(this.readLocal, this.shadow, ids);
+    } else {
+      // Made once, emptied before and after each use: an acknowledgement makes no new state.
+      const scratch = this.scratch;
+      scratch.clear();
+      for (let i = 0; i < ids.length; i++) {
+        const { cls, key } = splitObjectId(ids[i]);
+        const obj = this.shadow.get(cls, key);
+        if (obj) scratch.put(cls, key, cloneObject(obj));
+      }
+      stillPending = scratch.apply(this.pending.flatMap((p) => p.changeset.instructions));
+      instructions = diffObjects(this.readLocal, scratch, ids);
+      scratch.clear();
     }
-    const stillPending =
-      this.pending.length > 0
-        ? scratch.apply(this.pending.flatMap((p) => p.changeset.instructions))
-        : null;
-    const instructions = diffObjects(this.readLocal, scratch, ids);
-    scratch.clear();
     if (stillPending === null || stillPending.size === 0) {
       // Nothing is shadowed any more: the state and the ids empty in place.
       this.shadow.clear();
