@@ -577,15 +577,15 @@ function readServerMessage(o: Obj): ServerMessage {
       }
       const realm = realmPath(o, w);
       // Counted: every live change comes down here, and a callback per message is garbage.
-      const changesets: VersionedChangeset[] = [];
+      const changesets = new Array<VersionedChangeset>(list.length);
       for (let n = 0; n < list.length; n++) {
         const c: unknown = list[n];
         if (!isObj(c)) fail(w, 'a changeset entry must be an object');
         only(c, DOWNLOAD_ENTRY_FIELDS, w);
-        changesets.push({
+        changesets[n] = {
           version: int(c, 'version', w, 1),
           changeset: parseChangeset(c.changeset, `${w}[${n}]`),
-        });
+        };
       }
       return { type, realm, changesets };
     }
