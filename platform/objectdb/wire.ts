@@ -665,6 +665,10 @@ export class JournalCommitEvent implements CommitEvent {
 /** One row in wire form, every property given. */
 export function rowState(row: Row): Record<string, WireValue | WireValue[]> {
   const values: Record<string, WireValue | WireValue[]> = {};
-  for (const p of row.cls.info.props) values[p.name] = propToWire(p, row.v[p.index]);
+  const props = row.cls.info.props;
+  for (let n = 0; n < props.length; n++) {
+    const p = props[n];
+    values[p.name] = propToWire(p, row.v[p.index]);
+  }
   return values;
 }
