@@ -33,6 +33,8 @@ import {
 
 export type UpdateMode = 'never' | 'modified' | 'all';
 
+const NO_ROWS = Object.freeze([]) as unknown as Row[];
+
 /** Metadata keys to write (text) or remove (null). */
 export type MetaUpdate = Record<string, string | null>;
 
@@ -240,7 +242,8 @@ export class ObjectDB {
       info: undefined,
       tx: ++this.txCounter,
       journal: [],
-      touched: [],
+      // Set before the first push: the journal itself, until the transaction does more than create.
+      touched: NO_ROWS,
       onlyCreates: true,
       linked: 0,
       undone: false,
@@ -296,10 +299,11 @@ export class ObjectDB {
       }
       txn.onlyCreates = false;
       if (txn.journal.length === 0 && r.tx !== txn.tx) {
-        // The usual small write: its list of touched rows is made to size, as the notifier's log
-        // keeps it for many commits (a list grown by a push would hold room for 17).
+        // The usual small write: its lists of touched rows and of changes are made to size, as
+        // the notifier's log keeps the first for many commits (a list grown by a push would hold
+        // room for 17).
         txn.touched = [r];
-        txn.journal.push(entry);
+        txn.journal = [entry];
         r.tx = txn.tx;
         r.tf = entry.k === 'delete' ? DELETED : MODIFIED;
         return;

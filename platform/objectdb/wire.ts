@@ -484,6 +484,15 @@ export function rowStates(rows: readonly Row[]): RealmState['objects'] {
 
 /** The journal of the commit numbered `tx` as instructions. */
 function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
+  // The usual small write, one property of an object that was there: its list made to size.
+  const only = journal.length === 1 ? journal[0] : undefined;
+  if (only?.k === 'set' && !only.silent && only.p.kind !== 'list' && only.row.tx === tx) {
+    const row = only.row;
+    if ((row.tf & CREATED) === 0) {
+      const value = toWire(only.p.kind, only.nv);
+      return [{ t: 'set', cls: row.cls.info.name, key: row.key, prop: only.p.name, value }];
+    }
+  }
   // Objects created in this transaction are described by their final values; their links
   // come last, so every link names an object already created.
   const out: Instruction[] = [];
