@@ -248,7 +248,7 @@ export class SessionState {
         bytes: part.bytes,
         uncertain: false,
       };
-      this.pending.push(p);
+      this.pending = append(this.pending, p);
       meta[pendingKey(p.seq)] = storedText(p);
     }
     meta[META.nextSeq] = String(this.nextSeq);
@@ -305,7 +305,7 @@ export class SessionState {
       const entry = changesets[i];
       this.applyToShadows(entry.changeset.instructions, before);
       if (entry.version > this.version) this.version = entry.version;
-      if (entry.changeset.instructions.length > 0) this.remoteLog.push(entry);
+      if (entry.changeset.instructions.length > 0) this.remoteLog = append(this.remoteLog, entry);
     }
     this.settle();
   }
@@ -381,12 +381,12 @@ export class SessionState {
       const p = this.pending[i];
       if (p.ackedAt !== undefined) continue;
       if (p.sentOn === conn) return NONE;
-      (open ??= []).push(p);
+      open = open === null ? [p] : append(open, p);
     }
     if (open === null) return NONE;
-    for (const p of open) {
-      p.sentOn = conn;
-      p.uncertain = true;
+    for (let i = 0; i < open.length; i++) {
+      open[i].sentOn = conn;
+      open[i].uncertain = true;
     }
     return open;
   }
@@ -399,7 +399,8 @@ export class SessionState {
     // The versions our acknowledged changes were stored at, needed only to tell them from others'.
     let own: Set<number> | null = null;
     let acked = 0;
-    for (const p of this.pending) {
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
       if (p.ackedAt !== undefined) {
         if (this.remoteLog.length > 0) (own ??= new Set()).add(p.ackedAt);
         meta[pendingKey(p.seq)] = null;
@@ -410,7 +411,8 @@ export class SessionState {
 
     // Local changes not yet sent move past what others did meanwhile.
     const remote: Instruction[] = [];
-    for (const entry of this.remoteLog) {
+    for (let i = 0; i < this.remoteLog.length; i++) {
+      const entry = this.remoteLog[i];
       if (!own?.has(entry.version)) remote.push(...entry.changeset.instructions);
     }
     if (this.remoteLog.length > 0) this.remoteLog = [];
@@ -470,7 +472,8 @@ export class SessionState {
       }
       this.shadow = kept;
     }
-    for (const id of ids) {
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
       if (this.shadowIds.has(id)) this.storeShadow(id, meta);
       else if (this.storedShadows.delete(id)) meta[META.shadowPrefix + id] = null;
     }
@@ -517,6 +520,16 @@ interface Encoded {
 function encoded(changeset: Changeset): Encoded {
   const text = encodeChangeset(changeset.instructions);
   return { changeset, text, bytes: utf8Length(text) };
+}
+
+/**
+ * `list` with `x` at its end. The lists here hold one entry most of the time: an empty one is
+ * replaced by a list of one, made to size, where a push would make room for 17.
+ */
+function append<T>(list: T[], x: T): T[] {
+  if (list.length === 0) return [x];
+  list.push(x);
+  return list;
 }
 
 function storedText(p: PendingChange): string {

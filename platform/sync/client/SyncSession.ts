@@ -680,7 +680,9 @@ export class SyncSession implements SubscriptionOwner {
 
   private sendUploads(): void {
     if (!this.realmOpen) return;
-    for (const p of this.state.takeUploads(this.connNo)) {
+    const uploads = this.state.takeUploads(this.connNo);
+    for (let i = 0; i < uploads.length; i++) {
+      const p = uploads[i];
       // The changeset's text as it was encoded when it became pending.
       this.sendText(encodeUpload(this.path, this.state.clientId, p.seq, p.baseVersion, p.text));
     }
