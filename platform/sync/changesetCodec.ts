@@ -132,15 +132,19 @@ export function encodeChangeset(instructions: readonly Instruction[]): string {
   /** The open group's changes, and the members of the property object being filled. */
   let ops = '';
   let sets = '';
-  /** The properties that object holds: a set of the same property again starts a new one. */
-  const setProps: string[] = [];
+  /**
+   * The properties that object holds, its first apart: a set of the same property again starts a
+   * new one. The list of the others is made for a second property, and kept for the next object.
+   */
+  let setFirst = '';
+  let setMore: string[] | null = null;
   for (let n = 0; n < instructions.length; n++) {
     const ins = instructions[n];
     if (ins.cls !== cls || ins.key !== key) {
       if (sets !== '') {
         ops = ops === '' ? `{${sets}}` : `${ops},{${sets}}`;
         sets = '';
-        setProps.length = 0;
+        if (setMore !== null) setMore.length = 0;
       }
       if (cls !== null && key !== null && ops !== '') {
         const group = `[${head(cls, key)},${ops}]`;
@@ -152,14 +156,15 @@ export function encodeChangeset(instructions: readonly Instruction[]): string {
       key = ins.key;
     }
     if (ins.t === 'set') {
-      if (sets !== '' && setProps.includes(ins.prop)) {
+      if (sets !== '' && (setFirst === ins.prop || (setMore?.includes(ins.prop) ?? false))) {
         ops = ops === '' ? `{${sets}}` : `${ops},{${sets}}`;
         sets = '';
-        setProps.length = 0;
+        if (setMore !== null) setMore.length = 0;
       }
       const member = `${JSON.stringify(ins.prop)}:${JSON.stringify(ins.value)}`;
+      if (sets === '') setFirst = ins.prop;
+      else (setMore ??= []).push(ins.prop);
       sets = sets === '' ? member : `${sets},${member}`;
-      setProps.push(ins.prop);
       continue;
     }
     let op: string;
@@ -198,7 +203,7 @@ export function encodeChangeset(instructions: readonly Instruction[]): string {
     if (sets !== '') {
       ops = ops === '' ? `{${sets}}` : `${ops},{${sets}}`;
       sets = '';
-      setProps.length = 0;
+      if (setMore !== null) setMore.length = 0;
     }
     ops = ops === '' ? op : `${ops},${op}`;
   }
