@@ -11,7 +11,7 @@ import {
   type ClassTable,
   type Row,
 } from './internal';
-import { entryRow, linkCreations, undoJournal, type Entry, type Txn } from './journal';
+import { entryRow, linkCreations, stageMeta, undoJournal, type Entry, type Txn } from './journal';
 import { List } from './List';
 import { Notifier, type DirtyRows } from './notifications';
 import { Persistence, loadOnce, loadedRealm } from './persistence';
@@ -24,7 +24,7 @@ import type { Storage } from './storage/types';
 import { DELETED_MESSAGE, ObjectDBError, describe, emptyValue, samePrimitive } from './values';
 import {
   applyInstructions,
-  commitEvent,
+  JournalCommitEvent,
   rowInstructions,
   rowState,
   rowStates,
@@ -32,6 +32,8 @@ import {
 } from './wire';
 
 export type UpdateMode = 'never' | 'modified' | 'all';
+
+const NO_ROWS = Object.freeze([]) as unknown as Row[];
 
 /** Metadata keys to write (text) or remove (null). */
 export type MetaUpdate = Record<string, string | null>;
@@ -240,7 +242,8 @@ export class ObjectDB {
       info: undefined,
       tx: ++this.txCounter,
       journal: [],
-      touched: [],
+      // Set before the first push: the journal itself, until the transaction does more than create.
+      touched: NO_ROWS,
       onlyCreates: true,
       linked: 0,
       undone: false,
@@ -296,10 +299,11 @@ export class ObjectDB {
       }
       txn.onlyCreates = false;
       if (txn.journal.length === 0 && r.tx !== txn.tx) {
-        // The usual small write: its list of touched rows is made to size, as the notifier's log
-        // keeps it for many commits (a list grown by a push would hold room for 17).
+        // The usual small write: its lists of touched rows and of changes are made to size, as
+        // the notifier's log keeps the first for many commits (a list grown by a push would hold
+        // room for 17).
         txn.touched = [r];
-        txn.journal.push(entry);
+        txn.journal = [entry];
         r.tx = txn.tx;
         r.tf = entry.k === 'delete' ? DELETED : MODIFIED;
         return;
@@ -388,7 +392,16 @@ export class ObjectDB {
 
   /** @internal Sets one property of a stored object. */
   setProperty(row: Row, p: PropInfo, value: unknown, mode: UpdateMode = 'all'): void {
-    this.atomically(() => this.setProp(row, p, value, mode));
+    // As `atomically`, without a closure per property set.
+    const txn = this.requireTxn();
+    const mark = txn.journal.length;
+    try {
+      this.setProp(row, p, value, mode);
+    } catch (e) {
+      undoJournal(this, txn, mark);
+      txn.undone = true;
+      throw e;
+    }
   }
 
   private ownRow(row: Row): void {
@@ -542,24 +555,19 @@ export class ObjectDB {
     try {
       this.commits++;
       if (hasData && this.commitListeners.size) {
-        const { event, expire } = commitEvent(journal, tx, {
-          origin: txn.origin,
-          info: txn.info,
-          commitNumber: this.commits,
-          setMetadata: (m) => this.stageMeta(txn, m),
-        });
+        const event = new JournalCommitEvent(txn, tx, this.commits);
         const listeners = (this.commitListenerList ??= Array.from(this.commitListeners));
         // Counted loops: this path runs too seldom to be optimised, and an iterator is garbage.
         for (let i = 0; i < listeners.length; i++) {
           try {
             const l = listeners[i];
             const m = l(event);
-            if (m) this.stageMeta(txn, m);
+            if (m) stageMeta(txn, m);
           } catch (e) {
             this.reportError(e);
           }
         }
-        expire();
+        event.expire();
       }
       // A listener may have staged metadata after the check above.
       const staged = txn.meta;
@@ -573,17 +581,6 @@ export class ObjectDB {
       this.committing = false;
     }
     if (hasData) this.notifier.afterCommit(txn.journal, touched, tx);
-  }
-
-  private stageMeta(txn: Txn, m: MetaUpdate): void {
-    for (const k in m) {
-      if (!Object.prototype.hasOwnProperty.call(m, k)) continue;
-      const v = m[k];
-      if (v !== null && typeof v !== 'string') {
-        throw new ObjectDBError(`Metadata '${k}' must be a text or null`);
-      }
-      (txn.meta ??= new Map()).set(k, v);
-    }
   }
 
   // ---- listeners -----------------------------------------------------------------------------
@@ -645,7 +642,7 @@ export class ObjectDB {
     txn.origin = options.origin ?? 'remote';
     txn.info = options.info;
     try {
-      if (options.meta) this.stageMeta(txn, options.meta);
+      if (options.meta) stageMeta(txn, options.meta);
       applyInstructions(this, changeset.instructions);
     } catch (e) {
       this.cancelTransaction();
@@ -666,13 +663,13 @@ export class ObjectDB {
   setMetadata(meta: MetaUpdate): void {
     this.checkOpen();
     if (this.txn) {
-      this.stageMeta(this.txn, meta);
+      stageMeta(this.txn, meta);
       return;
     }
     this.persistence?.encodePending();
     this.txn = this.newTxn();
     try {
-      this.stageMeta(this.txn, meta);
+      stageMeta(this.txn, meta);
     } catch (e) {
       this.txn = null;
       throw e;
@@ -724,7 +721,7 @@ export class ObjectDB {
     txn.info = options.info;
     txn.clear = true;
     try {
-      if (options.meta) this.stageMeta(txn, options.meta);
+      if (options.meta) stageMeta(txn, options.meta);
       for (const t of this.tables.values())
         for (const r of Array.from(t.rows.values())) this.deleteRow(r);
       applyInstructions(this, stateInstructions(state));

@@ -1,6 +1,7 @@
 import { link, linkAll, type Row } from './internal';
-import type { CommitOrigin, ObjectDB } from './ObjectDB';
+import type { CommitOrigin, MetaUpdate, ObjectDB } from './ObjectDB';
 import type { PropInfo } from './schema';
+import { ObjectDBError } from './values';
 
 // What an open transaction has done, change by change: enough to undo it (a cancelled
 // transaction, a failed mutation) and to describe it as instructions when it commits.
@@ -104,5 +105,17 @@ export function linkCreations(journal: readonly Entry[], from: number): void {
     if (e.k !== undefined || !e.alive) continue;
     const links = e.cls.info.links;
     for (let i = 0; i < links.length; i++) linkAll(e, e.v[links[i].index], 1);
+  }
+}
+
+/** Stages metadata to store with the commit of `txn`; a value that is not a text or null fails. */
+export function stageMeta(txn: Txn, m: MetaUpdate): void {
+  for (const k in m) {
+    if (!Object.prototype.hasOwnProperty.call(m, k)) continue;
+    const v = m[k];
+    if (v !== null && typeof v !== 'string') {
+      throw new ObjectDBError(`Metadata '${k}' must be a text or null`);
+    }
+    (txn.meta ??= new Map()).set(k, v);
   }
 }

@@ -1,8 +1,15 @@
 import type { Changeset, Instruction, WireValue } from './changeset';
 import { CREATED, type ClassTable, type Row } from './internal';
-import { entryRow, type Entry } from './journal';
+import { entryRow, stageMeta, type Entry, type Txn } from './journal';
 import { listInsert, listMove, listRemove, listSet } from './listEdits';
-import type { CommitEvent, ObjectDB, ObjectStateBefore, RealmState } from './ObjectDB';
+import type {
+  CommitEvent,
+  CommitOrigin,
+  MetaUpdate,
+  ObjectDB,
+  ObjectStateBefore,
+  RealmState,
+} from './ObjectDB';
 import {
   KIND_BOOL,
   KIND_DATE,
@@ -35,7 +42,6 @@ import {
  */
 export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): void {
   const fixups: (() => void)[] = [];
-  const rowFor = (cls: string, key: string): Row | undefined => db.tables.get(cls)?.rows.get(key);
   // A download names one class for many instructions in a row: its table is looked up once.
   let lastCls: string | undefined;
   let wt: WireTable | undefined;
@@ -72,24 +78,15 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
     }
     const p = info.propMap.get(ins.prop);
     if (!p || p === info.pk) continue;
-    const wire = (value: WireValue, asElement: boolean): { v: unknown; missing?: string } => {
-      const kind = asElement ? p.elem! : p.kind;
-      if (kind === 'object') {
-        if (value === null) return { v: null };
-        if (typeof value !== 'object' || !('$link' in value)) throw wireError(info, p, value);
-        const target = rowFor(p.objectType!, value.$link);
-        return target ? { v: target } : { v: null, missing: value.$link };
-      }
-      return { v: fromWire(db, info, p, kind, value) };
-    };
     const len = p.kind === 'list' ? (row.v[p.index] as unknown[]).length : 0;
     switch (ins.t) {
       case 'set': {
         if (p.kind === 'list') throw wireError(info, p, ins.value);
-        const { v, missing } = wire(ins.value, false);
+        const v = valueIn(db, info, p, ins.value, false);
+        const missing = missingKey;
         if (missing) {
           fixups.push(() => {
-            const t = rowFor(p.objectType!, missing);
+            const t = rowFor(db, p.objectType!, missing);
             if (t && row.alive) db.setProperty(row, p, db.objectFor(t), 'modified');
           });
           if (row.v[p.index] === null) break;
@@ -102,11 +99,12 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
       }
       case 'listInsert': {
         if (p.kind !== 'list') throw wireError(info, p, ins.value);
-        const { v, missing } = wire(ins.value, true);
+        const v = valueIn(db, info, p, ins.value, true);
+        const missing = missingKey;
         const at = Math.min(ins.index, len);
         if (missing) {
           fixups.push(() => {
-            const t = rowFor(p.objectType!, missing);
+            const t = rowFor(db, p.objectType!, missing);
             if (t && row.alive) listInsert(db, row, p, at, db.objectFor(t));
           });
           break;
@@ -116,7 +114,7 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
       }
       case 'listSet': {
         if (p.kind !== 'list') throw wireError(info, p, ins.value);
-        const { v } = wire(ins.value, true);
+        const v = valueIn(db, info, p, ins.value, true);
         if (ins.index >= 0 && ins.index < len && v !== null) {
           listSet(db, row, p, ins.index, publicOf(db, p, v));
         }
@@ -135,7 +133,35 @@ export function applyInstructions(db: ObjectDB, list: readonly Instruction[]): v
         break;
     }
   }
-  for (const f of fixups) f();
+  for (let n = 0; n < fixups.length; n++) fixups[n]();
+}
+
+function rowFor(db: ObjectDB, cls: string, key: string): Row | undefined {
+  return db.tables.get(cls)?.rows.get(key);
+}
+
+/** Set by `valueIn` to the key a link names when that object is not here (yet). */
+let missingKey: string | undefined;
+
+/** One instruction's value (a list's element with `asElement`) in stored form. */
+function valueIn(
+  db: ObjectDB,
+  info: ClassInfo,
+  p: PropInfo,
+  value: WireValue,
+  asElement: boolean,
+): unknown {
+  missingKey = undefined;
+  const kind = asElement ? p.elem! : p.kind;
+  if (kind === 'object') {
+    if (value === null) return null;
+    if (typeof value !== 'object' || !('$link' in value)) throw wireError(info, p, value);
+    const target = rowFor(db, p.objectType!, value.$link);
+    if (target) return target;
+    missingKey = value.$link;
+    return null;
+  }
+  return fromWire(db, info, p, kind, value);
 }
 
 /** What applying keeps per table: its blank row, and the names of the last object given. */
@@ -458,6 +484,15 @@ export function rowStates(rows: readonly Row[]): RealmState['objects'] {
 
 /** The journal of the commit numbered `tx` as instructions. */
 function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
+  // The usual small write, one property of an object that was there: its list made to size.
+  const only = journal.length === 1 ? journal[0] : undefined;
+  if (only?.k === 'set' && !only.silent && only.p.kind !== 'list' && only.row.tx === tx) {
+    const row = only.row;
+    if ((row.tf & CREATED) === 0) {
+      const value = toWire(only.p.kind, only.nv);
+      return [{ t: 'set', cls: row.cls.info.name, key: row.key, prop: only.p.name, value }];
+    }
+  }
   // Objects created in this transaction are described by their final values; their links
   // come last, so every link names an object already created.
   const out: Instruction[] = [];
@@ -521,6 +556,12 @@ function describeJournal(journal: readonly Entry[], tx: number): Instruction[] {
  * row it created), found by undoing the row's own entries on a copy of its values.
  */
 function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[] {
+  if (journal.length === 0) return [];
+  // The usual commit changes one row: its entries are the journal itself, with no grouping.
+  const first = entryRow(journal[0]);
+  let oneRow = true;
+  for (let n = 1; n < journal.length && oneRow; n++) oneRow = entryRow(journal[n]) === first;
+  if (oneRow) return [stateBefore(first, journal, tx)];
   // The rows in the order they first appear, walked by index: no iterator, nor a pair per row.
   const byRow = new Map<Row, Entry[]>();
   const rows: Row[] = [];
@@ -535,87 +576,108 @@ function statesBefore(journal: readonly Entry[], tx: number): ObjectStateBefore[
     }
   }
   const out: ObjectStateBefore[] = [];
-  for (let r = 0; r < rows.length; r++) {
-    const row = rows[r];
-    const entries = byRow.get(row)!;
-    const info = row.cls.info;
-    if (row.tx === tx && (row.tf & CREATED) !== 0) {
-      out.push({ cls: info.name, key: row.key, values: null });
-      continue;
-    }
-    const v = row.v.map((x) => (Array.isArray(x) ? x.slice() : x));
-    for (let n = entries.length - 1; n >= 0; n--) {
-      const e = entries[n];
-      switch (e.k) {
-        case 'set':
-          v[e.p.index] = Array.isArray(e.old) ? e.old.slice() : e.old;
-          break;
-        case 'listInsert':
-          (v[e.p.index] as unknown[]).splice(e.i, 1);
-          break;
-        case 'listSet':
-          (v[e.p.index] as unknown[])[e.i] = e.old;
-          break;
-        case 'listRemove':
-          (v[e.p.index] as unknown[]).splice(e.i, 0, e.old);
-          break;
-        case 'listMove': {
-          const list = v[e.p.index] as unknown[];
-          const [x] = list.splice(e.to, 1);
-          list.splice(e.from, 0, x);
-          break;
-        }
-        default:
-          break;
-      }
-    }
-    const values: Record<string, WireValue | WireValue[]> = {};
-    const props = info.props;
-    for (let n = 0; n < props.length; n++)
-      values[props[n].name] = propToWire(props[n], v[props[n].index]);
-    out.push({ cls: info.name, key: row.key, values });
-  }
+  for (let r = 0; r < rows.length; r++) out.push(stateBefore(rows[r], byRow.get(rows[r])!, tx));
   return out;
+}
+
+/** One row's values before the transaction, from its own entries in the journal. */
+function stateBefore(row: Row, entries: readonly Entry[], tx: number): ObjectStateBefore {
+  const info = row.cls.info;
+  if (row.tx === tx && (row.tf & CREATED) !== 0)
+    return { cls: info.name, key: row.key, values: null };
+  // A list is copied only where an entry edits it in place: the wire form below is a copy anyway.
+  const v = row.v.slice();
+  const own = (i: number) => {
+    const list = v[i] as unknown[];
+    return list === row.v[i] ? (v[i] = list.slice()) : list;
+  };
+  for (let n = entries.length - 1; n >= 0; n--) {
+    const e = entries[n];
+    switch (e.k) {
+      case 'set':
+        v[e.p.index] = Array.isArray(e.old) ? e.old.slice() : e.old;
+        break;
+      case 'listInsert':
+        (own(e.p.index) as unknown[]).splice(e.i, 1);
+        break;
+      case 'listSet':
+        (own(e.p.index) as unknown[])[e.i] = e.old;
+        break;
+      case 'listRemove':
+        (own(e.p.index) as unknown[]).splice(e.i, 0, e.old);
+        break;
+      case 'listMove': {
+        const list = own(e.p.index) as unknown[];
+        const [x] = list.splice(e.to, 1);
+        list.splice(e.from, 0, x);
+        break;
+      }
+      default:
+        break;
+    }
+  }
+  const values: Record<string, WireValue | WireValue[]> = {};
+  const props = info.props;
+  for (let n = 0; n < props.length; n++)
+    values[props[n].name] = propToWire(props[n], v[props[n].index]);
+  return { cls: info.name, key: row.key, values };
 }
 
 /**
  * The event a commit's listeners see. Its changeset is described from the journal when first
- * read, which only they may do: once `expire` is called the journal may have moved on.
+ * read, which only they may do: once `expire` is called the journal may have moved on. One object
+ * per commit, its reads on the class: no closures made for each commit.
  */
-export function commitEvent(
-  journal: readonly Entry[],
-  tx: number,
-  fields: Omit<CommitEvent, 'changeset' | 'objectsBefore'>,
-): { event: CommitEvent; expire: () => void } {
-  let cs: Changeset | null = null;
-  let expired = false;
-  const check = () => {
-    if (expired) {
+export class JournalCommitEvent implements CommitEvent {
+  private cs: Changeset | null = null;
+  private expired = false;
+
+  readonly origin: CommitOrigin;
+  readonly info: unknown;
+
+  constructor(
+    private readonly txn: Txn,
+    private readonly tx: number,
+    readonly commitNumber: number,
+  ) {
+    this.origin = txn.origin;
+    this.info = txn.info;
+  }
+
+  get changeset(): Changeset {
+    if (this.cs) return this.cs;
+    this.check();
+    return (this.cs = { instructions: describeJournal(this.txn.journal, this.tx) });
+  }
+
+  objectsBefore(): ObjectStateBefore[] {
+    this.check();
+    return statesBefore(this.txn.journal, this.tx);
+  }
+
+  setMetadata(meta: MetaUpdate): void {
+    stageMeta(this.txn, meta);
+  }
+
+  /** Called once the listeners have run. */
+  expire(): void {
+    this.expired = true;
+  }
+
+  private check(): void {
+    if (this.expired) {
       throw new ObjectDBError("A commit's changes can only be read while its listeners run");
     }
-  };
-  // No spread: compiled, it reads the getter below at once and would build the changeset now.
-  const event: CommitEvent = {
-    origin: fields.origin,
-    info: fields.info,
-    commitNumber: fields.commitNumber,
-    setMetadata: fields.setMetadata,
-    get changeset() {
-      if (cs) return cs;
-      check();
-      return (cs = { instructions: describeJournal(journal, tx) });
-    },
-    objectsBefore() {
-      check();
-      return statesBefore(journal, tx);
-    },
-  };
-  return { event, expire: () => (expired = true) };
+  }
 }
 
 /** One row in wire form, every property given. */
 export function rowState(row: Row): Record<string, WireValue | WireValue[]> {
   const values: Record<string, WireValue | WireValue[]> = {};
-  for (const p of row.cls.info.props) values[p.name] = propToWire(p, row.v[p.index]);
+  const props = row.cls.info.props;
+  for (let n = 0; n < props.length; n++) {
+    const p = props[n];
+    values[p.name] = propToWire(p, row.v[p.index]);
+  }
   return values;
 }

@@ -119,83 +119,101 @@ function head(cls: string, key: string): string {
   return `${JSON.stringify(cls)},${JSON.stringify(key)}`;
 }
 
-/** Instructions in the compact form, as JSON text (an array). */
+/**
+ * Instructions in the compact form, as JSON text (an array). Each group is built as one text as it
+ * goes, and a list of groups is made only for a second one: every local commit and every upload
+ * the server takes is encoded here, most of them a change of one object.
+ */
 export function encodeChangeset(instructions: readonly Instruction[]): string {
-  const groups: string[] = [];
+  let first = '';
+  let groups: string[] | null = null;
   let cls: string | null = null;
   let key: string | null = null;
-  let ops: string[] = [];
-  /** The property object being filled, as members, with the properties it holds. */
-  let sets: string[] | null = null;
-  let setProps: Set<string> | null = null;
-  const closeSets = () => {
-    if (sets) ops.push(`{${sets.join(',')}}`);
-    sets = null;
-    setProps = null;
-  };
-  const closeGroup = () => {
-    closeSets();
-    if (cls !== null && key !== null && ops.length > 0) {
-      groups.push(`[${head(cls, key)},${ops.join(',')}]`);
-    }
-    ops = [];
-  };
-  for (const ins of instructions) {
+  /** The open group's changes, and the members of the property object being filled. */
+  let ops = '';
+  let sets = '';
+  /**
+   * The properties that object holds, its first apart: a set of the same property again starts a
+   * new one. The list of the others is made for a second property, and kept for the next object.
+   */
+  let setFirst = '';
+  let setMore: string[] | null = null;
+  for (let n = 0; n < instructions.length; n++) {
+    const ins = instructions[n];
     if (ins.cls !== cls || ins.key !== key) {
-      closeGroup();
+      if (sets !== '') {
+        ops = ops === '' ? `{${sets}}` : `${ops},{${sets}}`;
+        sets = '';
+        if (setMore !== null) setMore.length = 0;
+      }
+      if (cls !== null && key !== null && ops !== '') {
+        const group = `[${head(cls, key)},${ops}]`;
+        if (first === '') first = group;
+        else (groups ??= [first]).push(group);
+      }
+      ops = '';
       cls = ins.cls;
       key = ins.key;
     }
+    if (ins.t === 'set') {
+      if (sets !== '' && (setFirst === ins.prop || (setMore?.includes(ins.prop) ?? false))) {
+        ops = ops === '' ? `{${sets}}` : `${ops},{${sets}}`;
+        sets = '';
+        if (setMore !== null) setMore.length = 0;
+      }
+      const member = `${JSON.stringify(ins.prop)}:${JSON.stringify(ins.value)}`;
+      if (sets === '') setFirst = ins.prop;
+      else (setMore ??= []).push(ins.prop);
+      sets = sets === '' ? member : `${sets},${member}`;
+      continue;
+    }
+    let op: string;
     switch (ins.t) {
       case 'create':
-        closeSets();
-        ops.push('"+"');
+        op = '"+"';
         break;
       case 'delete':
-        closeSets();
-        ops.push('"-"');
-        break;
-      case 'set':
-        if (setProps?.has(ins.prop)) closeSets();
-        if (!sets) {
-          sets = [];
-          setProps = new Set();
-        }
-        sets.push(`${JSON.stringify(ins.prop)}:${JSON.stringify(ins.value)}`);
-        setProps!.add(ins.prop);
+        op = '"-"';
         break;
       case 'object': {
-        closeSets();
-        const members: string[] = [];
+        let members = '';
         for (const prop in ins.values) {
-          members.push(`${JSON.stringify(prop)}:${JSON.stringify(ins.values[prop])}`);
+          const member = `${JSON.stringify(prop)}:${JSON.stringify(ins.values[prop])}`;
+          members = members === '' ? member : `${members},${member}`;
         }
-        ops.push(`"+",{${members.join(',')}}`);
+        op = `"+",{${members}}`;
         break;
       }
       case 'listInsert':
       case 'listSet':
-        closeSets();
-        ops.push(
-          `["${CODES[ins.t]}",${JSON.stringify(ins.prop)},${ins.index},${JSON.stringify(ins.value)}]`,
-        );
+        op = `["${CODES[ins.t]}",${JSON.stringify(ins.prop)},${ins.index},${JSON.stringify(ins.value)}]`;
         break;
       case 'listRemove':
-        closeSets();
-        ops.push(`["r",${JSON.stringify(ins.prop)},${ins.index}]`);
+        op = `["r",${JSON.stringify(ins.prop)},${ins.index}]`;
         break;
       case 'listMove':
-        closeSets();
-        ops.push(`["m",${JSON.stringify(ins.prop)},${ins.from},${ins.to}]`);
+        op = `["m",${JSON.stringify(ins.prop)},${ins.from},${ins.to}]`;
         break;
       case 'listClear':
-        closeSets();
-        ops.push(`["c",${JSON.stringify(ins.prop)}]`);
+        op = `["c",${JSON.stringify(ins.prop)}]`;
         break;
+      default:
+        continue;
     }
+    if (sets !== '') {
+      ops = ops === '' ? `{${sets}}` : `${ops},{${sets}}`;
+      sets = '';
+      if (setMore !== null) setMore.length = 0;
+    }
+    ops = ops === '' ? op : `${ops},${op}`;
   }
-  closeGroup();
-  return `[${groups.join(',')}]`;
+  if (sets !== '') ops = ops === '' ? `{${sets}}` : `${ops},{${sets}}`;
+  if (cls !== null && key !== null && ops !== '') {
+    const group = `[${head(cls, key)},${ops}]`;
+    if (first === '') first = group;
+    else (groups ??= [first]).push(group);
+  }
+  return groups ? `[${groups.join(',')}]` : `[${first}]`;
 }
 
 /**

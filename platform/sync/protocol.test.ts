@@ -2,6 +2,7 @@ import { expandObjects } from './changesetCodec';
 import {
   MAX_MESSAGE_BYTES,
   encodeMessage,
+  encodeUpload,
   parseClientMessage,
   parseServerMessage,
   type ClientMessage,
@@ -40,6 +41,14 @@ function upload(changeset: unknown, fields: Record<string, unknown> = {}): strin
     ...fields,
   });
 }
+
+const uploadOf = (realm: string, clientId: string) => ({
+  realm,
+  clientId,
+  seq: 7,
+  baseVersion: 41,
+  changeset: changeset as never,
+});
 
 describe('client messages', () => {
   const valid: ClientMessage[] = [
@@ -104,6 +113,25 @@ describe('client messages', () => {
   ])('refuses %s', (_what, text) => {
     const result = parseClientMessage(text);
     expect(result).toMatchObject({ ok: false, code: 'badMessage' });
+  });
+
+  it('writes an upload from its stored changeset text as the message itself is written', () => {
+    const text = encodeMessage({ type: 'upload', ...uploadOf('', '') }).match(
+      /"changeset":(.*)}$/,
+    )![1];
+    // Sessions of other realms and clients in turn, as one process holds several.
+    for (const [realm, clientId] of [
+      ['team/t1', 'c1'],
+      ['team/t2', 'c1'],
+      ['team/t2', 'c"2'],
+      ['', ''],
+      ['team/t1', 'c1'],
+    ]) {
+      const m = uploadOf(realm, clientId);
+      expect(encodeUpload(realm, clientId, m.seq, m.baseVersion, text)).toBe(
+        encodeMessage({ type: 'upload', ...m }),
+      );
+    }
   });
 
   it('refuses an oversized message before parsing it', () => {

@@ -282,8 +282,20 @@ export function encodeUpload(
   baseVersion: number,
   changesetText: string,
 ): string {
-  return `{"type":"upload","realm":${JSON.stringify(realm)},"clientId":${JSON.stringify(clientId)},"seq":${JSON.stringify(seq)},"baseVersion":${JSON.stringify(baseVersion)},"changeset":${changesetText}}`;
+  let head = uploadHead;
+  if (head.realm !== realm || head.clientId !== clientId) {
+    const text = `{"type":"upload","realm":${JSON.stringify(realm)},"clientId":${JSON.stringify(clientId)},"seq":`;
+    head = uploadHead = { realm, clientId, text };
+  }
+  return `${head.text}${JSON.stringify(seq)},"baseVersion":${JSON.stringify(baseVersion)},"changeset":${changesetText}}`;
 }
+
+/** The start of the last upload encoded, the same for every upload of one session. */
+let uploadHead = {
+  realm: '',
+  clientId: '',
+  text: '{"type":"upload","realm":"","clientId":"","seq":',
+};
 
 /**
  * Byte length of a text as UTF-8, without allocating a buffer. A lone surrogate counts as the
@@ -319,6 +331,41 @@ type Obj = Record<string, unknown>;
 function isObj(v: unknown): v is Obj {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+// The fields each message may hold, made once: a list written in the call is made anew each time.
+const OBJECT_STATE_FIELDS: readonly string[] = ['cls', 'key', 'values'];
+const AUTH_FIELDS: readonly string[] = ['type', 'token', 'protocol'];
+const OPEN_FIELDS: readonly string[] = ['type', 'realm', 'lastVersion'];
+const CLOSE_FIELDS: readonly string[] = ['type', 'realm'];
+const UPLOAD_FIELDS: readonly string[] = [
+  'type',
+  'realm',
+  'clientId',
+  'seq',
+  'baseVersion',
+  'changeset',
+];
+const SUBSCRIBE_FIELDS: readonly string[] = [
+  'type',
+  'realm',
+  'name',
+  'cls',
+  'query',
+  'args',
+  'resume',
+];
+const UNSUBSCRIBE_FIELDS: readonly string[] = ['type', 'realm', 'name'];
+/** A ping's and a pong's. */
+const PING_FIELDS: readonly string[] = ['type', 'id'];
+const AUTH_OK_FIELDS: readonly string[] = ['type', 'userId'];
+const OPENED_FIELDS: readonly string[] = ['type', 'realm', 'version'];
+const DOWNLOAD_FIELDS: readonly string[] = ['type', 'realm', 'changesets'];
+const DOWNLOAD_ENTRY_FIELDS: readonly string[] = ['version', 'changeset'];
+const ACK_FIELDS: readonly string[] = ['type', 'realm', 'clientId', 'seq', 'version'];
+const REFUSED_FIELDS: readonly string[] = ['type', 'realm', 'seq', 'reason', 'message', 'objects'];
+const SUBSCRIPTION_FIELDS: readonly string[] = ['type', 'realm', 'name', 'state', 'error'];
+const PROGRESS_FIELDS: readonly string[] = ['type', 'realm', 'downloaded', 'downloadable'];
+const ERROR_FIELDS: readonly string[] = ['type', 'code', 'message', 'realm', 'fatal'];
 
 function only(o: Obj, allowed: readonly string[], where: string): void {
   // Read on every message, in code that seldom runs often enough to be optimised: no list of
@@ -378,18 +425,19 @@ function wire(v: unknown, where: string): WireValue {
  */
 export function parseChangeset(v: unknown, where = 'changeset', expand = false): Changeset {
   try {
-    return {
-      instructions: decodeChangeset(v, where, { expand, maxInstructions: MAX_INSTRUCTIONS }),
-    };
+    return { instructions: decodeChangeset(v, where, expand ? EXPANDED : AS_SENT) };
   } catch (e) {
     if (e instanceof CodecError) fail(where, e.message);
     throw e;
   }
 }
 
+const EXPANDED = { expand: true, maxInstructions: MAX_INSTRUCTIONS };
+const AS_SENT = { expand: false, maxInstructions: MAX_INSTRUCTIONS };
+
 function objectState(v: unknown, where: string): ObjectState {
   if (!isObj(v)) fail(where, 'must be an object');
-  only(v, ['cls', 'key', 'values'], where);
+  only(v, OBJECT_STATE_FIELDS, where);
   const cls = str(v, 'cls', MAX_NAME_LENGTH, where);
   const key = str(v, 'key', MAX_KEY_LENGTH, where);
   if (v.values === null) return { cls, key, values: null };
@@ -444,155 +492,162 @@ function run<T>(input: string | Uint8Array, parse: (o: Obj) => T): ParseResult<T
 
 /** Used by the server on every incoming frame. */
 export function parseClientMessage(input: string | Uint8Array): ParseResult<ClientMessage> {
-  return run(input, (o): ClientMessage => {
-    const type = o.type;
-    const w = typeof type === 'string' ? type : 'message';
-    switch (type) {
-      case 'auth':
-        only(o, ['type', 'token', 'protocol'], w);
-        return {
-          type,
-          token: str(o, 'token', MAX_TOKEN_LENGTH, w),
-          protocol: int(o, 'protocol', w, 1),
-        };
-      case 'open':
-        only(o, ['type', 'realm', 'lastVersion'], w);
-        return { type, realm: realmPath(o, w), lastVersion: int(o, 'lastVersion', w) };
-      case 'close':
-        only(o, ['type', 'realm'], w);
-        return { type, realm: realmPath(o, w) };
-      case 'upload':
-        only(o, ['type', 'realm', 'clientId', 'seq', 'baseVersion', 'changeset'], w);
-        return {
-          type,
-          realm: realmPath(o, w),
-          clientId: plainName(o, 'clientId', MAX_NAME_LENGTH, w),
-          seq: int(o, 'seq', w, 1),
-          baseVersion: int(o, 'baseVersion', w),
-          changeset: parseChangeset(o.changeset, 'changeset', true),
-        };
-      case 'subscribe': {
-        only(o, ['type', 'realm', 'name', 'cls', 'query', 'args', 'resume'], w);
-        const args = o.args;
-        if (!Array.isArray(args) || args.length > MAX_QUERY_ARGS) {
-          fail(w, `"args" must be a list of at most ${MAX_QUERY_ARGS} values`);
-        }
-        if (o.resume !== undefined && typeof o.resume !== 'boolean')
-          fail(w, '"resume" must be true or false');
-        const message: SubscribeMessage = {
-          type,
-          realm: realmPath(o, w),
-          name: str(o, 'name', MAX_NAME_LENGTH, w),
-          cls: str(o, 'cls', MAX_NAME_LENGTH, w),
-          query: str(o, 'query', MAX_QUERY_LENGTH, w),
-          args: args.map((a) => wire(a, w)),
-        };
-        if (o.resume === true) message.resume = true;
-        return message;
+  return run(input, readClientMessage);
+}
+
+/** A parsed message's fields, checked: a function of its own, not a closure made for each message. */
+function readClientMessage(o: Obj): ClientMessage {
+  const type = o.type;
+  const w = typeof type === 'string' ? type : 'message';
+  switch (type) {
+    case 'auth':
+      only(o, AUTH_FIELDS, w);
+      return {
+        type,
+        token: str(o, 'token', MAX_TOKEN_LENGTH, w),
+        protocol: int(o, 'protocol', w, 1),
+      };
+    case 'open':
+      only(o, OPEN_FIELDS, w);
+      return { type, realm: realmPath(o, w), lastVersion: int(o, 'lastVersion', w) };
+    case 'close':
+      only(o, CLOSE_FIELDS, w);
+      return { type, realm: realmPath(o, w) };
+    case 'upload':
+      only(o, UPLOAD_FIELDS, w);
+      return {
+        type,
+        realm: realmPath(o, w),
+        clientId: plainName(o, 'clientId', MAX_NAME_LENGTH, w),
+        seq: int(o, 'seq', w, 1),
+        baseVersion: int(o, 'baseVersion', w),
+        changeset: parseChangeset(o.changeset, 'changeset', true),
+      };
+    case 'subscribe': {
+      only(o, SUBSCRIBE_FIELDS, w);
+      const args = o.args;
+      if (!Array.isArray(args) || args.length > MAX_QUERY_ARGS) {
+        fail(w, `"args" must be a list of at most ${MAX_QUERY_ARGS} values`);
       }
-      case 'unsubscribe':
-        only(o, ['type', 'realm', 'name'], w);
-        return { type, realm: realmPath(o, w), name: str(o, 'name', MAX_NAME_LENGTH, w) };
-      case 'ping':
-        only(o, ['type', 'id'], w);
-        return { type, id: int(o, 'id', w) };
-      default:
-        return fail('message', 'unknown message type');
+      if (o.resume !== undefined && typeof o.resume !== 'boolean')
+        fail(w, '"resume" must be true or false');
+      const message: SubscribeMessage = {
+        type,
+        realm: realmPath(o, w),
+        name: str(o, 'name', MAX_NAME_LENGTH, w),
+        cls: str(o, 'cls', MAX_NAME_LENGTH, w),
+        query: str(o, 'query', MAX_QUERY_LENGTH, w),
+        args: args.map((a) => wire(a, w)),
+      };
+      if (o.resume === true) message.resume = true;
+      return message;
     }
-  });
+    case 'unsubscribe':
+      only(o, UNSUBSCRIBE_FIELDS, w);
+      return { type, realm: realmPath(o, w), name: str(o, 'name', MAX_NAME_LENGTH, w) };
+    case 'ping':
+      only(o, PING_FIELDS, w);
+      return { type, id: int(o, 'id', w) };
+    default:
+      return fail('message', 'unknown message type');
+  }
 }
 
 /** Used by the client on every incoming frame. */
 export function parseServerMessage(input: string | Uint8Array): ParseResult<ServerMessage> {
-  return run(input, (o): ServerMessage => {
-    const type = o.type;
-    const w = typeof type === 'string' ? type : 'message';
-    switch (type) {
-      case 'authOk':
-        only(o, ['type', 'userId'], w);
-        return { type, userId: str(o, 'userId', MAX_KEY_LENGTH, w) };
-      case 'opened':
-        only(o, ['type', 'realm', 'version'], w);
-        return { type, realm: realmPath(o, w), version: int(o, 'version', w) };
-      case 'download': {
-        only(o, ['type', 'realm', 'changesets'], w);
-        const list = o.changesets;
-        if (!Array.isArray(list) || list.length > MAX_CHANGESETS_PER_DOWNLOAD) {
-          fail(w, '"changesets" must be a list');
-        }
-        return {
-          type,
-          realm: realmPath(o, w),
-          changesets: list.map((c, n) => {
-            if (!isObj(c)) fail(w, 'a changeset entry must be an object');
-            only(c, ['version', 'changeset'], w);
-            return {
-              version: int(c, 'version', w, 1),
-              changeset: parseChangeset(c.changeset, `${w}[${n}]`),
-            };
-          }),
+  return run(input, readServerMessage);
+}
+
+/** A parsed message's fields, checked: a function of its own, not a closure made for each message. */
+function readServerMessage(o: Obj): ServerMessage {
+  const type = o.type;
+  const w = typeof type === 'string' ? type : 'message';
+  switch (type) {
+    case 'authOk':
+      only(o, AUTH_OK_FIELDS, w);
+      return { type, userId: str(o, 'userId', MAX_KEY_LENGTH, w) };
+    case 'opened':
+      only(o, OPENED_FIELDS, w);
+      return { type, realm: realmPath(o, w), version: int(o, 'version', w) };
+    case 'download': {
+      only(o, DOWNLOAD_FIELDS, w);
+      const list = o.changesets;
+      if (!Array.isArray(list) || list.length > MAX_CHANGESETS_PER_DOWNLOAD) {
+        fail(w, '"changesets" must be a list');
+      }
+      const realm = realmPath(o, w);
+      // Counted: every live change comes down here, and a callback per message is garbage.
+      const changesets = new Array<VersionedChangeset>(list.length);
+      for (let n = 0; n < list.length; n++) {
+        const c: unknown = list[n];
+        if (!isObj(c)) fail(w, 'a changeset entry must be an object');
+        only(c, DOWNLOAD_ENTRY_FIELDS, w);
+        changesets[n] = {
+          version: int(c, 'version', w, 1),
+          changeset: parseChangeset(c.changeset, `${w}[${n}]`),
         };
       }
-      case 'ack':
-        only(o, ['type', 'realm', 'clientId', 'seq', 'version'], w);
-        return {
-          type,
-          realm: realmPath(o, w),
-          clientId: plainName(o, 'clientId', MAX_NAME_LENGTH, w),
-          seq: int(o, 'seq', w, 1),
-          version: int(o, 'version', w),
-        };
-      case 'refused': {
-        only(o, ['type', 'realm', 'seq', 'reason', 'message', 'objects'], w);
-        if (!REFUSAL_REASONS.includes(o.reason as RefusalReason)) fail(w, 'unknown reason');
-        if (!Array.isArray(o.objects)) fail(w, '"objects" must be a list');
-        return {
-          type,
-          realm: realmPath(o, w),
-          seq: int(o, 'seq', w, 1),
-          reason: o.reason as RefusalReason,
-          message: str(o, 'message', 4096, w, true),
-          objects: o.objects.map((x) => objectState(x, w)),
-        };
-      }
-      case 'subscription': {
-        only(o, ['type', 'realm', 'name', 'state', 'error'], w);
-        if (!SUBSCRIPTION_STATES.includes(o.state as SubscriptionState)) fail(w, 'unknown state');
-        const message: SubscriptionMessage = {
-          type,
-          realm: realmPath(o, w),
-          name: str(o, 'name', MAX_NAME_LENGTH, w),
-          state: o.state as SubscriptionState,
-        };
-        if (o.error !== undefined) message.error = str(o, 'error', 4096, w, true);
-        return message;
-      }
-      case 'progress':
-        only(o, ['type', 'realm', 'downloaded', 'downloadable'], w);
-        return {
-          type,
-          realm: realmPath(o, w),
-          downloaded: int(o, 'downloaded', w),
-          downloadable: int(o, 'downloadable', w),
-        };
-      case 'error': {
-        only(o, ['type', 'code', 'message', 'realm', 'fatal'], w);
-        if (!ERROR_CODES.includes(o.code as ErrorCode)) fail(w, 'unknown error code');
-        if (typeof o.fatal !== 'boolean') fail(w, '"fatal" must be true or false');
-        const message: ErrorMessage = {
-          type,
-          code: o.code as ErrorCode,
-          message: str(o, 'message', 4096, w, true),
-          fatal: o.fatal,
-        };
-        if (o.realm !== undefined) message.realm = realmPath(o, w);
-        return message;
-      }
-      case 'pong':
-        only(o, ['type', 'id'], w);
-        return { type, id: int(o, 'id', w) };
-      default:
-        return fail('message', 'unknown message type');
+      return { type, realm, changesets };
     }
-  });
+    case 'ack':
+      only(o, ACK_FIELDS, w);
+      return {
+        type,
+        realm: realmPath(o, w),
+        clientId: plainName(o, 'clientId', MAX_NAME_LENGTH, w),
+        seq: int(o, 'seq', w, 1),
+        version: int(o, 'version', w),
+      };
+    case 'refused': {
+      only(o, REFUSED_FIELDS, w);
+      if (!REFUSAL_REASONS.includes(o.reason as RefusalReason)) fail(w, 'unknown reason');
+      if (!Array.isArray(o.objects)) fail(w, '"objects" must be a list');
+      return {
+        type,
+        realm: realmPath(o, w),
+        seq: int(o, 'seq', w, 1),
+        reason: o.reason as RefusalReason,
+        message: str(o, 'message', 4096, w, true),
+        objects: o.objects.map((x) => objectState(x, w)),
+      };
+    }
+    case 'subscription': {
+      only(o, SUBSCRIPTION_FIELDS, w);
+      if (!SUBSCRIPTION_STATES.includes(o.state as SubscriptionState)) fail(w, 'unknown state');
+      const message: SubscriptionMessage = {
+        type,
+        realm: realmPath(o, w),
+        name: str(o, 'name', MAX_NAME_LENGTH, w),
+        state: o.state as SubscriptionState,
+      };
+      if (o.error !== undefined) message.error = str(o, 'error', 4096, w, true);
+      return message;
+    }
+    case 'progress':
+      only(o, PROGRESS_FIELDS, w);
+      return {
+        type,
+        realm: realmPath(o, w),
+        downloaded: int(o, 'downloaded', w),
+        downloadable: int(o, 'downloadable', w),
+      };
+    case 'error': {
+      only(o, ERROR_FIELDS, w);
+      if (!ERROR_CODES.includes(o.code as ErrorCode)) fail(w, 'unknown error code');
+      if (typeof o.fatal !== 'boolean') fail(w, '"fatal" must be true or false');
+      const message: ErrorMessage = {
+        type,
+        code: o.code as ErrorCode,
+        message: str(o, 'message', 4096, w, true),
+        fatal: o.fatal,
+      };
+      if (o.realm !== undefined) message.realm = realmPath(o, w);
+      return message;
+    }
+    case 'pong':
+      only(o, PING_FIELDS, w);
+      return { type, id: int(o, 'id', w) };
+    default:
+      return fail('message', 'unknown message type');
+  }
 }

@@ -10,9 +10,10 @@ export interface LocalCommit {
   changeset: Changeset;
   /**
    * Every object the commit changed (links cut by a deletion included), with its state before
-   * the commit in wire form: null where it did not exist. Read while the listener runs.
+   * the commit in wire form: null where it did not exist. Read while the listener runs; the
+   * values are made for this commit, and the caller may keep them.
    */
-  before(): { cls: string; key: string; values: WireObject | null }[];
+  objectsBefore(): { cls: string; key: string; values: WireObject | null }[];
 }
 
 /**

@@ -81,7 +81,7 @@ export class MemoryLocalRealm implements LocalRealm {
     });
     const commit: LocalCommit = {
       changeset: { instructions },
-      before: () => [...before].map(([id, values]) => ({ ...splitObjectId(id), values })),
+      objectsBefore: () => [...before].map(([id, values]) => ({ ...splitObjectId(id), values })),
     };
     for (const l of [...this.listeners]) this.writeMeta(l(commit));
   }

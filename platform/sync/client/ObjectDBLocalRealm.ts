@@ -12,11 +12,8 @@ export function objectDBLocalRealm(db: ObjectDB): LocalRealm {
     readMeta: () => db.readMetadata(),
     applyFromServer: (changeset, meta) => db.applyChangeset(changeset, { origin: 'remote', meta }),
     writeMeta: (meta) => db.setMetadata(meta),
+    // The commit's event is the local commit as it is: no object of its own for each commit.
     onLocalCommit: (listener) =>
-      db.addCommitListener((event) =>
-        event.origin === 'local'
-          ? listener({ changeset: event.changeset, before: () => event.objectsBefore() })
-          : undefined,
-      ),
+      db.addCommitListener((event) => (event.origin === 'local' ? listener(event) : undefined)),
   };
 }

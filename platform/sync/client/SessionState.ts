@@ -76,6 +76,9 @@ export interface UploadLimits {
 
 export const UPLOAD_LIMITS: UploadLimits = { bytes: 4 * 1024 * 1024, instructions: 50_000 };
 
+/** No changes to send: one list for every time there are none. */
+const NONE: readonly PendingChange[] = [];
+
 function pendingKey(seq: number): string {
   return META.pendingPrefix + String(seq).padStart(12, '0');
 }
@@ -104,6 +107,7 @@ export class SessionState {
   private remoteLog: VersionedChangeset[] = [];
   private ackedBytesTotal = 0;
   private listeners = new Set<() => void>();
+  private listenerList: (() => void)[] | null = null;
   private readonly links: LinkTargets;
   /** Where `settle` lays the pending changes over the confirmed state; empty between uses. */
   private readonly scratch: WireState;
@@ -159,15 +163,29 @@ export class SessionState {
   /** Called for every change of the pending set (upload progress). */
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.listenerList = null;
+    return () => {
+      this.listenerList = null;
+      return this.listeners.delete(listener);
+    };
   }
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    // The listeners as they are now, kept until one is added or removed.
+    const list = (this.listenerList ??= [...this.listeners]);
+    for (let i = 0; i < list.length; i++) list[i]();
   }
 
+  /** `changed`, made once for the microtask each local commit queues. */
+  private readonly changedSoon = () => this.changed();
+
   get pendingBytes(): number {
-    return this.pending.reduce((n, p) => (p.ackedAt === undefined ? n + p.bytes : n), 0);
+    let n = 0;
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
+      if (p.ackedAt === undefined) n += p.bytes;
+    }
+    return n;
   }
 
   get ackedBytes(): number {
@@ -202,19 +220,26 @@ export class SessionState {
     const changeset = commit.changeset;
     if (changeset.instructions.length === 0) return {};
     const meta: MetaUpdate = {};
-    for (const { cls, key, values } of commit.before()) {
+    // Counted loops: a local commit is seldom often enough to be optimised, and an iterator is
+    // garbage.
+    const before = commit.objectsBefore();
+    for (let i = 0; i < before.length; i++) {
+      const { cls, key, values } = before[i];
       const id = objectId(cls, key);
-      // Nothing was pending over it: its confirmed state is what the local copy held before.
+      // Nothing was pending over it: its confirmed state is what the local copy held before,
+      // made for this commit and kept as it is.
       if (!this.shadowIds.has(id)) {
         this.shadowIds.add(id);
-        if (values) this.shadow.put(cls, key, cloneObject(values));
+        if (values) this.shadow.put(cls, key, values);
       }
       if (this.storedShadows.has(id)) continue;
       const base = this.storedBase.has(id) ? this.storedBase.get(id) : this.shadow.get(cls, key);
       meta[META.shadowPrefix + id] = JSON.stringify(base ?? null);
       this.storedShadows.add(id);
     }
-    for (const part of splitChangeset(changeset, this.limits)) {
+    const parts = splitChangeset(changeset, this.limits);
+    for (let i = 0; i < parts.length; i++) {
+      const part = parts[i];
       const p: PendingChange = {
         seq: this.nextSeq++,
         baseVersion: this.version,
@@ -223,11 +248,11 @@ export class SessionState {
         bytes: part.bytes,
         uncertain: false,
       };
-      this.pending.push(p);
+      this.pending = append(this.pending, p);
       meta[pendingKey(p.seq)] = storedText(p);
     }
     meta[META.nextSeq] = String(this.nextSeq);
-    queueMicrotask(() => this.changed());
+    queueMicrotask(this.changedSoon);
     return meta;
   }
 
@@ -238,7 +263,11 @@ export class SessionState {
   }
 
   private get blocked(): boolean {
-    return this.pending.some((p) => p.uncertain && p.ackedAt === undefined);
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
+      if (p.uncertain && p.ackedAt === undefined) return true;
+    }
+    return false;
   }
 
   /**
@@ -250,9 +279,20 @@ export class SessionState {
     if (this.pending.length === 0 && this.shadowIds.size === 0) {
       // Nothing of ours is in between: what the server sends is what the screens see.
       let version = this.version;
-      for (const c of changesets) if (c.version > version) version = c.version;
-      const lists = changesets.map((c) => c.changeset.instructions).filter((l) => l.length > 0);
-      const instructions = lists.length === 1 ? lists[0] : lists.flat();
+      // One list that holds anything is the commit's as it is (a live change comes alone).
+      let only: Instruction[] | null = null;
+      let many = false;
+      for (let i = 0; i < changesets.length; i++) {
+        const c = changesets[i];
+        if (c.version > version) version = c.version;
+        const list = c.changeset.instructions;
+        if (list.length === 0) continue;
+        if (only === null) only = list;
+        else many = true;
+      }
+      const instructions = many
+        ? changesets.flatMap((c) => c.changeset.instructions)
+        : (only ?? []);
       const meta = { [META.version]: String(version) };
       // The local copy first: if it refuses the changeset, nothing here has moved either.
       if (instructions.length > 0) this.realm.applyFromServer({ instructions }, meta);
@@ -261,10 +301,11 @@ export class SessionState {
       return;
     }
     const before = this.blocked ? this.capture : undefined;
-    for (const entry of changesets) {
+    for (let i = 0; i < changesets.length; i++) {
+      const entry = changesets[i];
       this.applyToShadows(entry.changeset.instructions, before);
       if (entry.version > this.version) this.version = entry.version;
-      if (entry.changeset.instructions.length > 0) this.remoteLog.push(entry);
+      if (entry.changeset.instructions.length > 0) this.remoteLog = append(this.remoteLog, entry);
     }
     this.settle();
   }
@@ -290,8 +331,14 @@ export class SessionState {
     }
   }
 
+  /** The local copy's state of an object, for diffs. */
+  private readonly readLocal = (cls: string, key: string) => this.realm.readObject(cls, key);
+
   receiveAck(seq: number, version: number): void {
-    const p = this.pending.find((x) => x.seq === seq);
+    let p: PendingChange | undefined;
+    for (let i = 0; i < this.pending.length && !p; i++) {
+      if (this.pending[i].seq === seq) p = this.pending[i];
+    }
     if (!p || p.ackedAt !== undefined) return;
     p.ackedAt = version;
     this.ackedBytesTotal += p.bytes;
@@ -328,12 +375,18 @@ export class SessionState {
   }
 
   /** The changes to send on connection `conn`: none while an earlier batch there is unanswered. */
-  takeUploads(conn: number): PendingChange[] {
-    const open = this.pending.filter((p) => p.ackedAt === undefined);
-    if (open.some((p) => p.sentOn === conn)) return [];
-    for (const p of open) {
-      p.sentOn = conn;
-      p.uncertain = true;
+  takeUploads(conn: number): readonly PendingChange[] {
+    let open: PendingChange[] | null = null;
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
+      if (p.ackedAt !== undefined) continue;
+      if (p.sentOn === conn) return NONE;
+      open = open === null ? [p] : append(open, p);
+    }
+    if (open === null) return NONE;
+    for (let i = 0; i < open.length; i++) {
+      open[i].sentOn = conn;
+      open[i].uncertain = true;
     }
     return open;
   }
@@ -343,29 +396,36 @@ export class SessionState {
   private settle(): void {
     if (this.blocked) return;
     const meta: MetaUpdate = { [META.version]: String(this.version) };
-    const own = new Set<number>();
-    for (const p of this.pending) {
+    // The versions our acknowledged changes were stored at, needed only to tell them from others'.
+    let own: Set<number> | null = null;
+    let acked = 0;
+    for (let i = 0; i < this.pending.length; i++) {
+      const p = this.pending[i];
       if (p.ackedAt !== undefined) {
-        own.add(p.ackedAt);
+        if (this.remoteLog.length > 0) (own ??= new Set()).add(p.ackedAt);
         meta[pendingKey(p.seq)] = null;
+        acked++;
       }
     }
-    this.pending = this.pending.filter((p) => p.ackedAt === undefined);
+    if (acked > 0) this.pending = this.pending.filter((p) => p.ackedAt === undefined);
 
     // Local changes not yet sent move past what others did meanwhile.
     const remote: Instruction[] = [];
-    for (const entry of this.remoteLog) {
-      if (!own.has(entry.version)) remote.push(...entry.changeset.instructions);
+    for (let i = 0; i < this.remoteLog.length; i++) {
+      const entry = this.remoteLog[i];
+      if (!own?.has(entry.version)) remote.push(...entry.changeset.instructions);
     }
-    this.remoteLog = [];
-    const all = this.pending.flatMap((p) => p.changeset.instructions);
-    const moved = remote.length > 0 ? rebase(all, remote) : all;
-    let at = 0;
-    for (const p of this.pending) {
-      const n = p.changeset.instructions.length;
-      const kept = moved.slice(at, at + n).filter((i): i is Instruction => i !== null);
-      at += n;
-      if (remote.length > 0) {
+    if (this.remoteLog.length > 0) this.remoteLog = [];
+    if (remote.length > 0 && this.pending.length > 0) {
+      const moved = rebase(
+        this.pending.flatMap((p) => p.changeset.instructions),
+        remote,
+      );
+      let at = 0;
+      for (const p of this.pending) {
+        const n = p.changeset.instructions.length;
+        const kept = moved.slice(at, at + n).filter((i): i is Instruction => i !== null);
+        at += n;
         p.changeset = { instructions: kept };
         p.baseVersion = this.version;
         p.text = encodeChangeset(kept);
@@ -377,22 +437,30 @@ export class SessionState {
     // The confirmed state of the shadowed objects with what is still pending on top: what the
     // screens must see of them.
     const ids = [...this.shadowIds];
-    // Made once, emptied before and after each use: an acknowledgement makes no new state.
-    const scratch = this.scratch;
-    scratch.clear();
-    for (const id of ids) {
-      const { cls, key } = splitObjectId(id);
-      const obj = this.shadow.get(cls, key);
-      if (obj) scratch.put(cls, key, cloneObject(obj));
-    }
-    const stillPending = scratch.apply(this.pending.flatMap((p) => p.changeset.instructions));
-    const instructions = diffObjects((c, k) => this.realm.readObject(c, k), scratch, ids);
-    scratch.clear();
-    this.shadowIds = new Set();
-    if (stillPending.size === 0) {
-      // Nothing is shadowed any more: the state empties in place.
-      this.shadow.clear();
+    let instructions: Instruction[];
+    let stillPending: Set<ObjectId> | null = null;
+    if (this.pending.length === 0) {
+      // Nothing stays pending: the confirmed state is what the screens must see, read as it is.
+      instructions = diffObjects(this.readLocal, this.shadow, ids);
     } else {
+      // Made once, emptied before and after each use: an acknowledgement makes no new state.
+      const scratch = this.scratch;
+      scratch.clear();
+      for (let i = 0; i < ids.length; i++) {
+        const { cls, key } = splitObjectId(ids[i]);
+        const obj = this.shadow.get(cls, key);
+        if (obj) scratch.put(cls, key, cloneObject(obj));
+      }
+      stillPending = scratch.apply(this.pending.flatMap((p) => p.changeset.instructions));
+      instructions = diffObjects(this.readLocal, scratch, ids);
+      scratch.clear();
+    }
+    if (stillPending === null || stillPending.size === 0) {
+      // Nothing is shadowed any more: the state and the ids empty in place.
+      this.shadow.clear();
+      this.shadowIds.clear();
+    } else {
+      this.shadowIds = new Set();
       const kept = new WireState(this.links);
       for (const id of ids) {
         if (stillPending.has(id)) {
@@ -404,7 +472,8 @@ export class SessionState {
       }
       this.shadow = kept;
     }
-    for (const id of ids) {
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
       if (this.shadowIds.has(id)) this.storeShadow(id, meta);
       else if (this.storedShadows.delete(id)) meta[META.shadowPrefix + id] = null;
     }
@@ -451,6 +520,16 @@ interface Encoded {
 function encoded(changeset: Changeset): Encoded {
   const text = encodeChangeset(changeset.instructions);
   return { changeset, text, bytes: utf8Length(text) };
+}
+
+/**
+ * `list` with `x` at its end. The lists here hold one entry most of the time: an empty one is
+ * replaced by a list of one, made to size, where a push would make room for 17.
+ */
+function append<T>(list: T[], x: T): T[] {
+  if (list.length === 0) return [x];
+  list.push(x);
+  return list;
 }
 
 function storedText(p: PendingChange): string {

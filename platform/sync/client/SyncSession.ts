@@ -145,7 +145,7 @@ export class SyncSession implements SubscriptionOwner {
     if (options.fullSynchronization) this.subscribeEveryClass();
     this.offCommit = options.local.onLocalCommit((changeset) => {
       const meta = this.state.localCommit(changeset);
-      queueMicrotask(() => this.sendUploads());
+      queueMicrotask(this.sendUploadsSoon);
       return meta;
     });
     this.state.onChange(() => this.reportUpload());
@@ -639,6 +639,7 @@ export class SyncSession implements SubscriptionOwner {
   // ---- progress ----
 
   private reportUpload(only?: ProgressEntry): void {
+    if (only === undefined && this.progress.size === 0) return;
     const acked = this.state.ackedBytes;
     const pending = this.state.pendingBytes;
     for (const e of only ? [only] : [...this.progress]) {
@@ -674,9 +675,14 @@ export class SyncSession implements SubscriptionOwner {
 
   // ---- uploads and waiting ----
 
+  /** `sendUploads`, made once for the microtask each local commit queues. */
+  private readonly sendUploadsSoon = () => this.sendUploads();
+
   private sendUploads(): void {
     if (!this.realmOpen) return;
-    for (const p of this.state.takeUploads(this.connNo)) {
+    const uploads = this.state.takeUploads(this.connNo);
+    for (let i = 0; i < uploads.length; i++) {
+      const p = uploads[i];
       // The changeset's text as it was encoded when it became pending.
       this.sendText(encodeUpload(this.path, this.state.clientId, p.seq, p.baseVersion, p.text));
     }
@@ -695,6 +701,7 @@ export class SyncSession implements SubscriptionOwner {
   }
 
   private checkIdle(): void {
+    if (this.idleWaiters.size === 0) return;
     for (const w of [...this.idleWaiters]) w();
   }
 }

@@ -124,7 +124,7 @@ describe('objects before a local commit', () => {
     const before = objectDBLocalRealm(db).readObject('Product', 'a');
     let seen: { cls: string; key: string; values: unknown }[] = [];
     objectDBLocalRealm(db).onLocalCommit((commit) => {
-      seen = commit.before();
+      seen = commit.objectsBefore();
       return {};
     });
     db.write(() => {
