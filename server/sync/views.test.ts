@@ -200,3 +200,211 @@ describe('a large download', () => {
     },
   );
 });
+
+describe('downloads of the same roots', () => {
+  // Two downloads walk the same roots once between them. What each client receives must be what
+  // it receives downloading alone: each scenario runs on one realm for every client, and again on
+  // a realm of each client's own with the same history, and the two must write the same.
+  const PRODUCTS = 400;
+  const TAGS = 7;
+
+  function filled(): RealmState {
+    const state = new RealmState(schema);
+    for (let t = 0; t < TAGS; t++) state.apply(create('Tag', `t${t}`, `tag ${t}`));
+    for (let n = 0; n < PRODUCTS; n++) {
+      state.apply([
+        ...create('Product', `p${n}`, `p ${n}`),
+        setTag(`p${n}`, `t${n % TAGS}`),
+        {
+          t: 'listInsert',
+          cls: 'Product',
+          key: `p${n}`,
+          prop: 'tags',
+          index: 0,
+          value: { $link: `t${(n + 3) % TAGS}` },
+        },
+      ]);
+    }
+    return state;
+  }
+
+  type Step =
+    | { open: number }
+    | { ahead: number }
+    | { drain: number; chars: number }
+    | { change: Instruction[] }
+    | { create: number; key: string };
+
+  const subscribe = (state: RealmState, view: ClientView, cls: string) => {
+    const sub = { name: cls, cls, matcher: compileQuery(state, cls, 'TRUEPREDICATE', []) };
+    view.subscriptions.set(cls, sub);
+    view.enqueueWhole(view.selectedObjects(sub));
+    view.completeAfterQueue(cls);
+  };
+
+  /**
+   * Runs the steps; with `shared`, every client on one realm, else each on a realm of its own,
+   * walking alone.
+   * Returns what each client was given, in order, and whether it ended with every object.
+   */
+  function play(steps: Step[], shared: boolean): { seen: string[][]; whole: boolean[] } {
+    const states = new Map<number, RealmState>();
+    const one = shared ? filled() : null;
+    const stateOf = (n: number) => {
+      if (one) return one;
+      if (!states.has(n)) states.set(n, filled());
+      return states.get(n)!;
+    };
+    const views = new Map<number, ClientView>();
+    const seen = new Map<number, string[]>();
+    const got = new Map<number, Set<string>>();
+    const log = (n: number, entry: string) => seen.set(n, [...(seen.get(n) ?? []), entry]);
+    const take = (n: number, parts: (string | Uint8Array)[]) => {
+      if (!got.has(n)) got.set(n, new Set());
+      for (const i of read(parts)) got.get(n)!.add(`${i.cls}/${i.key}`);
+      log(n, parts.map(text).join(','));
+    };
+    // Every client's realm has the whole history, whenever the client comes.
+    for (let n = 0; n < 3; n++) stateOf(n);
+    for (const step of steps) {
+      if ('open' in step) {
+        const view = new ClientView(stateOf(step.open), undefined, shared);
+        view.fresh = true;
+        views.set(step.open, view);
+        subscribe(stateOf(step.open), view, 'Product');
+        subscribe(stateOf(step.open), view, 'Tag');
+        log(step.open, `left ${view.unsentCount}`);
+      } else if ('ahead' in step) {
+        while (views.get(step.ahead)!.walkAhead());
+      } else if ('drain' in step) {
+        const view = views.get(step.drain)!;
+        const { parts, chars, complete } = view.drain(step.chars);
+        take(step.drain, parts);
+        log(step.drain, `${chars} ${complete.join(',')} left ${view.unsentCount}`);
+      } else if ('create' in step) {
+        // The client created an object itself: it holds it already.
+        views.get(step.create)!.held.add(objectId('Tag', step.key));
+      } else {
+        // The realm changes, for every client of it, as the hub applies a change.
+        for (const state of one ? [one] : states.values()) state.apply(step.change);
+        for (const [n, view] of views) {
+          const { whole, forwarded } = view.filter(step.change);
+          take(n, whole);
+          log(n, JSON.stringify(forwarded));
+        }
+      }
+    }
+    for (const [n, view] of views) {
+      while (view.hasQueued()) {
+        const { parts, complete } = view.drain(50_000);
+        take(n, parts);
+        log(n, complete.join(','));
+      }
+    }
+    const order = [...views.keys()].sort();
+    return {
+      seen: order.map((n) => seen.get(n)!),
+      whole: order.map((n) => {
+        const state = stateOf(n);
+        const all = ['Product', 'Tag'].flatMap((cls) => state.keys(cls).map((k) => `${cls}/${k}`));
+        return all.every((id) => got.get(n)?.has(id));
+      }),
+    };
+  }
+
+  const rename = (key: string): Instruction[] => [
+    { t: 'set', cls: 'Product', key, prop: 'name', value: `renamed ${key}` },
+  ];
+
+  it.each<[string, Step[]]>([
+    [
+      'two opening together',
+      [
+        { open: 0 },
+        { open: 1 },
+        ...Array.from({ length: 12 }, (_, n) => ({ drain: n % 2, chars: 3_000 })),
+      ],
+    ],
+    [
+      'one opening later',
+      [
+        { open: 0 },
+        { drain: 0, chars: 20_000 },
+        { drain: 0, chars: 5_000 },
+        { open: 1 },
+        { drain: 1, chars: 1 },
+      ],
+    ],
+    [
+      'one opening after a change',
+      [
+        { open: 0 },
+        { drain: 0, chars: 4_000 },
+        {
+          change: [{ t: 'delete', cls: 'Product', key: 'p300' }, ...create('Product', 'new', 'n')],
+        },
+        { open: 1 },
+        { drain: 1, chars: 9_000 },
+      ],
+    ],
+    [
+      'one opening after a change to what the first has walked',
+      [
+        { open: 0 },
+        { ahead: 0 },
+        { change: [...create('Tag', 'x', 'x'), setTag('p350', 'x')] },
+        { open: 1 },
+        { drain: 1, chars: 9_000 },
+      ],
+    ],
+    [
+      'a change landing while both download',
+      [
+        { open: 0 },
+        { open: 1 },
+        { drain: 0, chars: 6_000 },
+        { drain: 1, chars: 2_000 },
+        { change: [...rename('p1'), ...rename('p399'), setTag('p398', 't1')] },
+        { drain: 1, chars: 6_000 },
+        { change: [{ t: 'delete', cls: 'Product', key: 'p397' }] },
+        { open: 2 },
+        { drain: 2, chars: 6_000 },
+      ],
+    ],
+    [
+      'one creating an object of its own',
+      [
+        { open: 0 },
+        { open: 1 },
+        { drain: 1, chars: 3_000 },
+        { create: 1, key: 'mine' },
+        { drain: 0, chars: 3_000 },
+      ],
+    ],
+  ])('%s: each client receives what it receives alone', (_name, steps) => {
+    const together = play(steps, true);
+    const alone = play(steps, false);
+    expect(together.seen).toEqual(alone.seen);
+    expect(together.whole.every(Boolean)).toBe(true);
+  });
+
+  it('walks the realm once for two clients that hold nothing and ask for the same', () => {
+    const state = filled();
+    const first = new ClientView(state);
+    first.fresh = true;
+    subscribe(state, first, 'Product');
+    const a = [];
+    const b = [];
+    while (first.hasQueued()) a.push(...first.drain(50_000).parts.map(text));
+    const lookUps = jest.spyOn(state, 'get');
+    const second = new ClientView(state);
+    second.fresh = true;
+    subscribe(state, second, 'Product');
+    while (second.hasQueued()) b.push(...second.drain(50_000).parts.map(text));
+    expect(b).toEqual(a);
+    expect(a).toHaveLength(PRODUCTS + TAGS);
+    // The second looked up nothing: the first's walk reached it all.
+    expect(lookUps).not.toHaveBeenCalled();
+    lookUps.mockRestore();
+  });
+});

@@ -101,6 +101,12 @@ class HeldObjects extends KeyedObjects {
   /** By class, then key: true while the object waits in the queue to go whole. */
   private readonly marks = new Map<string, Map<string, boolean>>();
   private unsent = 0;
+  private count = 0;
+
+  /** Objects held, written out or not. */
+  get size(): number {
+    return this.count;
+  }
 
   /** Held objects still to be written out whole. */
   get unsentSize(): number {
@@ -118,6 +124,7 @@ class HeldObjects extends KeyedObjects {
     // Held already: the mark it has stays.
     if (keys.get(key) !== undefined) return false;
     keys.set(key, unsent);
+    this.count++;
     if (unsent) this.unsent++;
     return true;
   }
@@ -128,6 +135,7 @@ class HeldObjects extends KeyedObjects {
     const mark = keys?.get(key);
     if (mark === undefined) return false;
     keys!.delete(key);
+    this.count--;
     if (mark) this.unsent--;
     return true;
   }
@@ -155,6 +163,153 @@ class HeldObjects extends KeyedObjects {
   }
 }
 
+/** Objects queued to go whole, in order: their keys, with their classes and values beside. */
+interface Queued {
+  cls: string[];
+  keys: string[];
+  values: ObjectValues[];
+}
+
+const noneQueued = (): Queued => ({ cls: [], keys: [], values: [] });
+
+/**
+ * Queues an object not held yet, and first every object it reaches that is not held yet,
+ * holding each as it is reached (as still to go whole): the order `walk` gives, with nothing
+ * made per link. Returns how many objects it queued.
+ */
+function queueReached(
+  state: RealmState,
+  held: HeldObjects,
+  frames: WalkFrame[],
+  out: Queued,
+  cls: string,
+  key: string,
+  values: ObjectValues,
+): number {
+  if (!held.addKey(cls, key, true)) return 0;
+  let depth = 0;
+  let queued = 0;
+  const enter = (c: string, k: string, v: ObjectValues) => {
+    let f = frames[depth];
+    if (!f) frames.push((f = { cls: c, key: k, values: v, props: [], prop: 0, item: 0 }));
+    f.cls = c;
+    f.key = k;
+    f.values = v;
+    f.props = state.linkProps(c);
+    f.prop = 0;
+    f.item = 0;
+    depth++;
+  };
+  enter(cls, key, values);
+  while (depth > 0) {
+    const f = frames[depth - 1];
+    let descended = false;
+    while (f.prop < f.props.length) {
+      const p = f.props[f.prop];
+      const v = f.values[p.name];
+      let link: WireValue | undefined;
+      if (Array.isArray(v)) {
+        if (f.item >= v.length) {
+          f.prop++;
+          f.item = 0;
+          continue;
+        }
+        link = v[f.item++];
+      } else {
+        link = v;
+        f.prop++;
+      }
+      const k = linkKey(link);
+      if (k === null) continue;
+      // Many objects link to the same few (their supplier, their creator): held already, the
+      // target is not looked up at all.
+      if (!held.addKey(p.target, k, true)) continue;
+      const target = state.get(p.target, k);
+      if (!target) {
+        held.deleteKey(p.target, k);
+        continue;
+      }
+      enter(p.target, k, target);
+      descended = true;
+      break;
+    }
+    if (descended) continue;
+    depth--;
+    out.cls.push(f.cls);
+    out.keys.push(f.key);
+    out.values.push(f.values);
+    queued++;
+    // The queue holds the values now, until they are written out.
+    f.values = EMPTY;
+  }
+  return queued;
+}
+
+/**
+ * One walk of download roots over a realm that has not changed since it began, kept for every
+ * client that held nothing and enqueues the same roots in the same order (two devices of a team
+ * downloading it at once): each follows the walk at its own pace instead of walking again, and
+ * holding again, every object reached. What it queues is what a lone client's walk would queue.
+ */
+class SharedWalk {
+  /** What the walk has reached, as a lone client would hold it. */
+  private readonly held = new HeldObjects();
+  private readonly frames: WalkFrame[] = [];
+  readonly queued = noneQueued();
+  /** Every root given so far, in order; the roots of each enqueue end at one of `steps`. */
+  readonly roots: (ObjectId | ObjectRef)[] = [];
+  readonly steps: number[] = [];
+  /** The objects queued once each root is walked. */
+  readonly ends: number[] = [];
+  followers = 0;
+  private readonly changes: number;
+
+  constructor(private readonly state: RealmState) {
+    this.changes = state.changes;
+  }
+
+  /** Nothing of the realm has changed since the walk began. */
+  get current(): boolean {
+    return this.state.changes === this.changes;
+  }
+
+  /** Whether `roots` are those of enqueue number `step`, the same objects in the same order. */
+  sameRoots(step: number, roots: readonly (ObjectId | ObjectRef)[]): boolean {
+    const start = step === 0 ? 0 : this.steps[step - 1];
+    if (this.steps[step] - start !== roots.length) return false;
+    for (let n = 0; n < roots.length; n++) {
+      const a = roots[n];
+      const b = this.roots[start + n];
+      if (typeof a === 'string' || typeof b === 'string') {
+        if (a !== b) return false;
+      } else if (a.cls !== b.cls || a.key !== b.key || a.values !== b.values) return false;
+    }
+    return true;
+  }
+
+  addStep(roots: readonly (ObjectId | ObjectRef)[]): void {
+    for (const root of roots) this.roots.push(root);
+    this.steps.push(this.roots.length);
+  }
+
+  /** Walks on until `end` roots are walked; `sameTurn` as for a lone client's walk. */
+  walkTo(end: number, sameTurn: boolean): void {
+    while (this.ends.length < end) {
+      const root = this.roots[this.ends.length];
+      const ref = typeof root === 'string' ? splitObjectId(root) : root;
+      const read = sameTurn && typeof root !== 'string' && root.values !== undefined;
+      const values = read ? (root as ObjectRef).values : this.state.get(ref.cls, ref.key);
+      if (values) {
+        queueReached(this.state, this.held, this.frames, this.queued, ref.cls, ref.key, values);
+      }
+      this.ends.push(this.queued.keys.length);
+    }
+  }
+}
+
+/** The newest shared walk of each realm, while some client follows it. */
+const sharedWalks = new WeakMap<RealmState, SharedWalk>();
+
 /**
  * What one client holds of one realm: the objects its subscriptions selected, the objects those
  * link to, and the objects it created itself. Every later change to them is forwarded; an object
@@ -163,28 +318,36 @@ class HeldObjects extends KeyedObjects {
 export class ClientView {
   readonly subscriptions = new Map<string, Subscription>();
   /** What it holds, each marked while it waits to be written out whole. */
-  readonly held = new HeldObjects();
+  private readonly ownHeld = new HeldObjects();
   /**
-   * The order held objects not written out yet go in: their keys, with their classes and values
-   * beside, so writing one finds it without looking it up again.
+   * The order held objects not written out yet go in, with their values beside, so writing one
+   * finds it without looking it up again.
    */
-  private queue: string[] = [];
-  private queueCls: string[] = [];
-  private queueValues: ObjectValues[] = [];
+  private queue = noneQueued();
   private next = 0;
   /** Objects of the queue taken out before its start (it is emptied as it runs dry). */
   private taken = 0;
   /**
    * Roots not walked yet: they are walked a slice at a time, between writes or as the queue runs
-   * dry, so the first objects go out while the rest are still to be reached. Until then they are not held: a change
-   * to one sends it at once if a subscription selects it, or leaves it to go whole later, as the
-   * realm then holds it.
+   * dry, so the first objects go out while the rest are still to be reached. Until then they are
+   * not held: a change to one sends it at once if a subscription selects it, or leaves it to go
+   * whole later, as the realm then holds it.
    */
   private roots: (ObjectId | ObjectRef)[] = [];
   private nextRoot = 0;
   /** Objects queued per root walked so far, to judge how many the roots still to walk reach. */
   private walkedRoots = 0;
   private walkedObjects = 0;
+  /**
+   * The shared walk this client follows instead of a queue and roots of its own, while nothing
+   * of its own differs: its queue is the walk's first `walkedObjects` (from `next` on), its roots
+   * the walk's first `sharedRoots`, and it holds every object of the walk it has reached. It
+   * takes a copy of all that, and goes on alone, as soon as anything else is asked of what it
+   * holds (a change lands, it creates an object), or it enqueues roots the walk has not.
+   */
+  private shared: SharedWalk | null = null;
+  private sharedSteps = 0;
+  private sharedRoots = 0;
   /**
    * Subscriptions that are complete once the queue has gone up to `at` (counted from the first
    * object ever queued); `at` is known once the roots up to `roots` are walked.
@@ -199,10 +362,18 @@ export class ClientView {
   /** Subscriptions dropped because their query ran out of work; the owner reports them. */
   private readonly failed: string[] = [];
 
+  /** `shareWalks: false` walks alone whatever other clients do, as downloads did before. */
   constructor(
     private readonly state: RealmState,
     private readonly workLimit = QUERY_WORK_LIMIT,
+    private readonly shareWalks = true,
   ) {}
+
+  /** What it holds, each marked while it waits to be written out whole. */
+  get held(): HeldObjects {
+    this.leaveShared();
+    return this.ownHeld;
+  }
 
   /** Whether a subscription selects the object; each one spends from its own budget. */
   private matches(cls: string, key: string, budgets: Map<string, QueryBudget>): boolean {
@@ -240,15 +411,111 @@ export class ClientView {
   enqueueWhole(roots: Iterable<ObjectId | ObjectRef>): void {
     // While objects wait to go, what is written of them for one client serves the others too.
     this.release ??= this.state.keepWritten();
-    const idle = this.nextRoot === this.roots.length;
-    for (const root of roots) this.roots.push(root);
+    const list = Array.isArray(roots) ? (roots as (ObjectId | ObjectRef)[]) : [...roots];
+    const idle = this.rootsLeft === 0;
+    if (!this.follow(list)) for (const root of list) this.roots.push(root);
     // A root given with its values was read in this same turn: the first slice trusts them.
     if (idle) this.walkRoots(WALK_SLICE, true);
     this.walkUntilQueued();
   }
 
+  /**
+   * Follows a shared walk for `roots` when this client's walk would be the same as it: true then.
+   * A client that held nothing starts following the newest walk of roots like its own, or a new
+   * one; one that follows already goes on while its next roots are the walk's next, and leaves it
+   * otherwise.
+   */
+  private follow(roots: readonly (ObjectId | ObjectRef)[]): boolean {
+    let walk = this.shared;
+    if (walk === null) {
+      if (
+        !this.shareWalks ||
+        !this.fresh ||
+        this.ownHeld.size > 0 ||
+        this.walkedRoots > 0 ||
+        this.walkedObjects > 0 ||
+        this.rootsLeft > 0
+      )
+        return false;
+      const known = sharedWalks.get(this.state);
+      walk = known?.current && known.steps.length > 0 && known.sameRoots(0, roots) ? known : null;
+      if (!walk) {
+        walk = new SharedWalk(this.state);
+        walk.addStep(roots);
+        sharedWalks.set(this.state, walk);
+      }
+      walk.followers++;
+      this.shared = walk;
+      this.sharedSteps = 1;
+      this.sharedRoots = walk.steps[0];
+      return true;
+    }
+    const step = this.sharedSteps;
+    if (walk.current && (step === walk.steps.length || walk.sameRoots(step, roots))) {
+      if (step === walk.steps.length) walk.addStep(roots);
+      this.sharedSteps++;
+      this.sharedRoots = walk.steps[step];
+      return true;
+    }
+    this.leaveShared();
+    return false;
+  }
+
+  /** Stops following a shared walk, with a copy of what it reached of it, as a lone walk has. */
+  private leaveShared(): void {
+    const walk = this.shared;
+    if (!walk) return;
+    this.dropShared();
+    const q = walk.queued;
+    const end = this.walkedObjects;
+    for (let n = 0; n < end; n++) this.ownHeld.addKey(q.cls[n], q.keys[n], n >= this.next);
+    this.queue = {
+      cls: q.cls.slice(this.next, end),
+      keys: q.keys.slice(this.next, end),
+      values: q.values.slice(this.next, end),
+    };
+    this.taken = this.next;
+    this.next = 0;
+    this.roots = walk.roots.slice(this.walkedRoots, this.sharedRoots);
+    this.nextRoot = 0;
+    this.sharedSteps = 0;
+    this.sharedRoots = 0;
+  }
+
+  private dropShared(): void {
+    const walk = this.shared;
+    if (!walk) return;
+    this.shared = null;
+    if (--walk.followers === 0 && sharedWalks.get(this.state) === walk) {
+      sharedWalks.delete(this.state);
+    }
+  }
+
+  /** Roots given and not walked yet. */
+  private get rootsLeft(): number {
+    return this.shared ? this.sharedRoots - this.walkedRoots : this.roots.length - this.nextRoot;
+  }
+
+  /** Objects queued and not written out yet (or skipped, as gone or sent already). */
+  private get queuedLeft(): number {
+    return this.shared ? this.walkedObjects - this.next : this.queue.keys.length - this.next;
+  }
+
   /** Walks up to `count` more roots into the queue, link targets first. */
   private walkRoots(count: number, sameTurn = false): void {
+    // The realm changed since the shared walk began: the rest is walked afresh, alone.
+    if (this.shared && !this.shared.current) this.leaveShared();
+    const walk = this.shared;
+    if (walk) {
+      const end = Math.min(this.sharedRoots, this.walkedRoots + count);
+      walk.walkTo(end, sameTurn);
+      while (this.walkedRoots < end) {
+        this.walkedObjects = walk.ends[this.walkedRoots++];
+        this.placeCompletions();
+      }
+      if (this.walkedRoots === this.sharedRoots) this.placeCompletions();
+      return;
+    }
     const end = Math.min(this.roots.length, this.nextRoot + count);
     while (this.nextRoot < end) {
       const root = this.roots[this.nextRoot++];
@@ -256,7 +523,17 @@ export class ClientView {
       const read = sameTurn && typeof root !== 'string' && root.values !== undefined;
       // Gone since it was selected: nothing of it is to go.
       const values = read ? (root as ObjectRef).values : this.state.get(ref.cls, ref.key);
-      if (values) this.queueReached(ref.cls, ref.key, values);
+      if (values) {
+        this.walkedObjects += queueReached(
+          this.state,
+          this.ownHeld,
+          this.frames,
+          this.queue,
+          ref.cls,
+          ref.key,
+          values,
+        );
+      }
       this.walkedRoots++;
       this.placeCompletions();
     }
@@ -270,122 +547,57 @@ export class ClientView {
   /** The walk's frames, one per depth, kept between walks. */
   private readonly frames: WalkFrame[] = [];
 
-  /**
-   * Queues an object not held yet, and first every object it reaches that is not held yet,
-   * holding each as it is reached: the order `walk` gives, with nothing made per link.
-   */
-  private queueReached(cls: string, key: string, values: ObjectValues): void {
-    if (!this.held.addKey(cls, key, true)) return;
-    const frames = this.frames;
-    let depth = 0;
-    const enter = (c: string, k: string, v: ObjectValues) => {
-      let f = frames[depth];
-      if (!f) frames.push((f = { cls: c, key: k, values: v, props: [], prop: 0, item: 0 }));
-      f.cls = c;
-      f.key = k;
-      f.values = v;
-      f.props = this.state.linkProps(c);
-      f.prop = 0;
-      f.item = 0;
-      depth++;
-    };
-    enter(cls, key, values);
-    while (depth > 0) {
-      const f = frames[depth - 1];
-      let descended = false;
-      while (f.prop < f.props.length) {
-        const p = f.props[f.prop];
-        const v = f.values[p.name];
-        let link: WireValue | undefined;
-        if (Array.isArray(v)) {
-          if (f.item >= v.length) {
-            f.prop++;
-            f.item = 0;
-            continue;
-          }
-          link = v[f.item++];
-        } else {
-          link = v;
-          f.prop++;
-        }
-        const k = linkKey(link);
-        if (k === null) continue;
-        // Many objects link to the same few (their supplier, their creator): held already, the
-        // target is not looked up at all.
-        if (!this.held.addKey(p.target, k, true)) continue;
-        const target = this.state.get(p.target, k);
-        if (!target) {
-          this.held.deleteKey(p.target, k);
-          continue;
-        }
-        enter(p.target, k, target);
-        descended = true;
-        break;
-      }
-      if (descended) continue;
-      depth--;
-      this.queueCls.push(f.cls);
-      this.queue.push(f.key);
-      this.queueValues.push(f.values);
-      this.walkedObjects++;
-      // The queue holds the values now, until they are written out.
-      f.values = EMPTY;
-    }
-  }
-
   /** Completions whose roots are all walked go after the objects queued so far. */
   private placeCompletions(): void {
+    const end = this.shared ? this.walkedObjects : this.taken + this.queue.keys.length;
     for (const c of this.completions) {
-      if (c.at < 0 && c.roots <= this.walkedRoots) c.at = this.taken + this.queue.length;
+      if (c.at < 0 && c.roots <= this.walkedRoots) c.at = end;
     }
   }
 
   /** Walks one more slice of the roots ahead of the drain; true while some are left to walk. */
   walkAhead(): boolean {
-    if (this.nextRoot < this.roots.length) this.walkRoots(WALK_SLICE);
-    return this.nextRoot < this.roots.length;
+    if (this.rootsLeft > 0) this.walkRoots(WALK_SLICE);
+    return this.rootsLeft > 0;
   }
 
   /** While nothing waits in the queue, more roots are walked, until something does or none is. */
   private walkUntilQueued(): void {
-    while (this.next === this.queue.length && this.nextRoot < this.roots.length) {
-      this.walkRoots(WALK_SLICE);
-    }
+    while (this.queuedLeft === 0 && this.rootsLeft > 0) this.walkRoots(WALK_SLICE);
   }
 
   /** The client has gone or closed the realm: nothing more is written for it. */
   close(): void {
-    this.queue = [];
-    this.queueCls = [];
-    this.queueValues = [];
+    this.dropShared();
+    this.queue = noneQueued();
     this.next = 0;
     this.roots = [];
     this.nextRoot = 0;
-    this.held.clearUnsent();
+    this.sharedSteps = 0;
+    this.sharedRoots = 0;
+    this.ownHeld.clearUnsent();
     this.release?.();
     this.release = null;
   }
 
   /** Objects queued to go whole, or subscriptions waiting to be told complete. */
   hasQueued(): boolean {
-    return this.next < this.queue.length || this.completions.length > 0;
+    return this.queuedLeft > 0 || this.completions.length > 0;
   }
 
   /** Objects queued and not written yet, with those the roots still to walk are judged to reach. */
   get unsentCount(): number {
-    const left = this.roots.length - this.nextRoot;
-    if (left === 0) return this.held.unsentSize;
+    // A follower has skipped nothing of its queue: all of it is still to go.
+    const unsent = this.shared ? this.walkedObjects - this.next : this.ownHeld.unsentSize;
+    const left = this.rootsLeft;
+    if (left === 0) return unsent;
     const perRoot = Math.max(1, this.walkedObjects / Math.max(1, this.walkedRoots));
-    return this.held.unsentSize + Math.ceil(left * perRoot);
+    return unsent + Math.ceil(left * perRoot);
   }
 
   /** Marks the point in the queue after which a subscription is complete. */
   completeAfterQueue(name: string): void {
-    this.completions.push({
-      at: -1,
-      roots: this.walkedRoots + this.roots.length - this.nextRoot,
-      name,
-    });
+    this.completions.push({ at: -1, roots: this.walkedRoots + this.rootsLeft, name });
     this.placeCompletions();
   }
 
@@ -398,14 +610,26 @@ export class ClientView {
     const parts: WholeText[] = [];
     let chars = 0;
     while (chars < maxChars) {
-      if (this.next === this.queue.length) {
+      if (this.queuedLeft === 0) {
         this.compact();
         this.walkUntilQueued();
-        if (this.next === this.queue.length) break;
+        if (this.queuedLeft === 0) break;
       }
-      const cls = this.queueCls[this.next];
-      const values = this.queueValues[this.next];
-      const key = this.queue[this.next++];
+      const walk = this.shared;
+      if (walk) {
+        // Nothing of a follower's queue has changed, nor been sent out of turn.
+        const n = this.next++;
+        const q = walk.queued;
+        const whole = this.state.wholeForDownload(q.cls[n], q.keys[n], this.fresh, q.values[n]);
+        if (whole.length > 0) {
+          parts.push(whole);
+          chars += whole.length + 1;
+        }
+        continue;
+      }
+      const cls = this.queue.cls[this.next];
+      const values = this.queue.values[this.next];
+      const key = this.queue.keys[this.next++];
       if (this.dirty.size > 0 && this.dirty.hasKey(cls, key)) {
         // Writes nothing when it has gone already.
         chars += this.writeWhole({ cls, key }, this.fresh, parts);
@@ -413,7 +637,7 @@ export class ClientView {
       }
       // Unchanged since it was queued: what it links to was queued before it, or was held. Still
       // held, it is still there, with the values it was queued with (changes are made in place).
-      if (!this.held.takeUnsent(cls, key)) continue;
+      if (!this.ownHeld.takeUnsent(cls, key)) continue;
       const whole = this.state.wholeForDownload(cls, key, this.fresh, values);
       if (whole.length > 0) {
         parts.push(whole);
@@ -431,7 +655,7 @@ export class ClientView {
     ) {
       complete.push(this.completions.shift()!.name);
     }
-    if (this.next === this.queue.length) {
+    if (this.queuedLeft === 0) {
       this.compact();
       this.release?.();
       this.release = null;
@@ -439,12 +663,11 @@ export class ClientView {
     return { parts, chars, complete };
   }
 
-  /** Lets go of the objects written out so far. */
+  /** Lets go of the objects written out so far (a follower's are the shared walk's). */
   private compact(): void {
-    this.taken += this.queue.length;
-    this.queue = [];
-    this.queueCls = [];
-    this.queueValues = [];
+    if (this.shared) return;
+    this.taken += this.queue.keys.length;
+    this.queue = noneQueued();
     this.next = 0;
     this.dirty.clear();
   }
