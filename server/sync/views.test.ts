@@ -372,6 +372,34 @@ describe('downloads of the same roots', () => {
       ],
     ],
     [
+      'changes once both are done, and one opening after them',
+      [
+        { open: 0 },
+        { open: 1 },
+        { drain: 0, chars: 1_000_000 },
+        { drain: 1, chars: 1_000_000 },
+        { change: rename('p5') },
+        { change: [setTag('p6', 't2'), { t: 'delete', cls: 'Tag', key: 't3' }] },
+        { change: rename('p7') },
+        { change: [...create('Tag', 'y', 'y'), setTag('p8', 'y')] },
+        { drain: 0, chars: 1_000 },
+        { open: 2 },
+        { change: [{ t: 'delete', cls: 'Product', key: 'p9' }] },
+        { drain: 2, chars: 9_000 },
+      ],
+    ],
+    [
+      'a change while one is done and the other is not',
+      [
+        { open: 0 },
+        { open: 1 },
+        { drain: 0, chars: 1_000_000 },
+        { drain: 1, chars: 3_000 },
+        { change: [...rename('p2'), ...rename('p390'), setTag('p391', 't4')] },
+        { change: [...create('Product', 'late', 'late'), setTag('late', 't1')] },
+      ],
+    ],
+    [
       'one creating an object of its own',
       [
         { open: 0 },

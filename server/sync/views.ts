@@ -287,6 +287,16 @@ class SharedWalk {
     return true;
   }
 
+  /** Roots walked so far. */
+  get walked(): number {
+    return this.ends.length;
+  }
+
+  /** Whether the walk has reached the object (so far). */
+  reached(cls: string, key: string): boolean {
+    return this.held.hasKey(cls, key);
+  }
+
   addStep(roots: readonly (ObjectId | ObjectRef)[]): void {
     for (const root of roots) this.roots.push(root);
     this.steps.push(this.roots.length);
@@ -342,8 +352,10 @@ export class ClientView {
    * The shared walk this client follows instead of a queue and roots of its own, while nothing
    * of its own differs: its queue is the walk's first `walkedObjects` (from `next` on), its roots
    * the walk's first `sharedRoots`, and it holds every object of the walk it has reached. It
-   * takes a copy of all that, and goes on alone, as soon as anything else is asked of what it
-   * holds (a change lands, it creates an object), or it enqueues roots the walk has not.
+   * takes a copy of all that, and goes on alone, as soon as what it holds is to change (an object
+   * comes or goes, it creates one, a queued one changes), something is asked of it the walk cannot
+   * answer, the realm changes before it has walked its roots, or it enqueues roots the walk has
+   * not.
    */
   private shared: SharedWalk | null = null;
   private sharedSteps = 0;
@@ -771,6 +783,31 @@ export class ClientView {
    * texts, first, so the forwarded links find them) and the instructions forwarded, or 'all' when
    * every one is (the caller then sends the text written once for every client).
    */
+  /**
+   * The shared walk, while this client follows it, has reached as much of it as any client, and
+   * has nothing queued: what it holds is then what the walk reached, none of it still to go.
+   */
+  private caughtUp(): SharedWalk | null {
+    const walk = this.shared;
+    if (!walk || walk.walked !== this.walkedRoots || this.next !== this.walkedObjects) return null;
+    return walk;
+  }
+
+  /**
+   * Whether the client holds an object. Asked while caught up with a shared walk, it is the walk
+   * that answers: a change to objects the client has, forwarded as it is, leaves it following.
+   * Anything else goes to a held set of its own, which takes a copy of what it reached first.
+   */
+  private holds(cls: string, key: string): boolean {
+    const walk = this.caughtUp();
+    return walk ? walk.reached(cls, key) : this.held.hasKey(cls, key);
+  }
+
+  /** Whether a held object still waits in the queue to go whole. */
+  private waits(cls: string, key: string): boolean {
+    return this.caughtUp() ? false : this.held.isUnsent(cls, key);
+  }
+
   filter(instructions: readonly Instruction[]): {
     whole: string[];
     forwarded: Instruction[] | 'all';
@@ -784,23 +821,25 @@ export class ClientView {
       const ins = instructions[n];
       const { cls, key } = ins;
       if (ins.t === 'delete') {
-        const unsent = this.held.isUnsent(cls, key);
-        if (this.held.deleteKey(cls, key) && !unsent) {
+        const unsent = this.waits(cls, key);
+        const held = this.holds(cls, key);
+        if (held) this.held.deleteKey(cls, key);
+        if (held && !unsent) {
           if (forwarded) forwarded.push(ins);
         } else {
           forwarded ??= instructions.slice(0, n);
         }
         continue;
       }
-      const queued = this.held.isUnsent(cls, key);
-      if (!queued && this.held.hasKey(cls, key)) {
+      const queued = this.waits(cls, key);
+      if (!queued && this.holds(cls, key)) {
         if (forwarded) forwarded.push(ins);
         if (ins.t === 'set' || ins.t === 'listInsert' || ins.t === 'listSet') {
           const prop = this.state.schema.get(cls)?.props.get(ins.prop);
           const v = ins.value;
           if (prop?.target && v !== null && typeof v === 'object' && '$link' in v) {
             const target = prop.target;
-            if (!this.held.hasKey(target, v.$link) || this.held.isUnsent(target, v.$link))
+            if (!this.holds(target, v.$link) || this.waits(target, v.$link))
               (entering ??= new Set()).add(objectId(target, v.$link));
           }
         }
@@ -810,7 +849,7 @@ export class ClientView {
       forwarded ??= instructions.slice(0, n);
       if (queued) this.dirty.addKey(cls, key);
       const id = objectId(cls, key);
-      if (this.held.hasKey(cls, key) || entering?.has(id)) continue;
+      if (this.holds(cls, key) || entering?.has(id)) continue;
       if (this.matches(cls, key, (budgets ??= new Map()))) (entering ??= new Set()).add(id);
     }
     if (!entering) return { whole: [], forwarded: forwarded ?? 'all' };
