@@ -211,6 +211,8 @@ describe('downloads of the same roots', () => {
   function filled(): RealmState {
     const state = new RealmState(schema);
     for (let t = 0; t < TAGS; t++) state.apply(create('Tag', `t${t}`, `tag ${t}`));
+    // No product links to it: only a subscription of tags brings it.
+    state.apply(create('Tag', 'lonely', 'lonely'));
     for (let n = 0; n < PRODUCTS; n++) {
       state.apply([
         ...create('Product', `p${n}`, `p ${n}`),
@@ -229,7 +231,8 @@ describe('downloads of the same roots', () => {
   }
 
   type Step =
-    | { open: number }
+    | { open: number; productsOnly?: boolean }
+    | { tags: number }
     | { ahead: number }
     | { drain: number; chars: number }
     | { change: Instruction[] }
@@ -245,9 +248,13 @@ describe('downloads of the same roots', () => {
   /**
    * Runs the steps; with `shared`, every client on one realm, else each on a realm of its own,
    * walking alone.
-   * Returns what each client was given, in order, and whether it ended with every object.
+   * Returns what each client was given, in order, whether it ended with every object, and how
+   * many messages a client took written already for another.
    */
-  function play(steps: Step[], shared: boolean): { seen: string[][]; whole: boolean[] } {
+  function play(
+    steps: Step[],
+    shared: boolean,
+  ): { seen: string[][]; whole: boolean[]; taken: number; messages: number[] } {
     const states = new Map<number, RealmState>();
     const one = shared ? filled() : null;
     const stateOf = (n: number) => {
@@ -259,6 +266,26 @@ describe('downloads of the same roots', () => {
     const seen = new Map<number, string[]>();
     const got = new Map<number, Set<string>>();
     const log = (n: number, entry: string) => seen.set(n, [...(seen.get(n) ?? []), entry]);
+    // Messages as a connection writes them: the objects joined by commas.
+    const writer = {
+      key: 'realm@1',
+      write: (parts: readonly (string | Uint8Array)[]) => {
+        const frame = Buffer.from(parts.map(text).join(','));
+        return { frame, objectBytes: frame.length + 1 };
+      },
+    };
+    const frames = new Set<Buffer>();
+    let taken = 0;
+    const messages = new Map<number, number>();
+    const drain = (n: number, chars: number) => {
+      const { parts, written, ...rest } = views.get(n)!.drain(chars, writer);
+      if (written && frames.has(written.frame)) taken++;
+      if (written) frames.add(written.frame);
+      if (written) messages.set(n, (messages.get(n) ?? 0) + 1);
+      take(n, written ? [written.frame.toString()] : parts);
+      log(n, `${written?.count ?? parts.length} objects`);
+      return rest;
+    };
     const take = (n: number, parts: (string | Uint8Array)[]) => {
       if (!got.has(n)) got.set(n, new Set());
       for (const i of read(parts)) got.get(n)!.add(`${i.cls}/${i.key}`);
@@ -272,15 +299,18 @@ describe('downloads of the same roots', () => {
         view.fresh = true;
         views.set(step.open, view);
         subscribe(stateOf(step.open), view, 'Product');
-        subscribe(stateOf(step.open), view, 'Tag');
+        if (!step.productsOnly) subscribe(stateOf(step.open), view, 'Tag');
         log(step.open, `left ${view.unsentCount}`);
+      } else if ('tags' in step) {
+        subscribe(stateOf(step.tags), views.get(step.tags)!, 'Tag');
       } else if ('ahead' in step) {
         while (views.get(step.ahead)!.walkAhead());
       } else if ('drain' in step) {
-        const view = views.get(step.drain)!;
-        const { parts, chars, complete } = view.drain(step.chars);
-        take(step.drain, parts);
-        log(step.drain, `${chars} ${complete.join(',')} left ${view.unsentCount}`);
+        const { chars, complete } = drain(step.drain, step.chars);
+        log(
+          step.drain,
+          `${chars} ${complete.join(',')} left ${views.get(step.drain)!.unsentCount}`,
+        );
       } else if ('create' in step) {
         // The client created an object itself: it holds it already.
         views.get(step.create)!.held.add(objectId('Tag', step.key));
@@ -295,14 +325,12 @@ describe('downloads of the same roots', () => {
       }
     }
     for (const [n, view] of views) {
-      while (view.hasQueued()) {
-        const { parts, complete } = view.drain(50_000);
-        take(n, parts);
-        log(n, complete.join(','));
-      }
+      while (view.hasQueued()) log(n, drain(n, 50_000).complete.join(','));
     }
     const order = [...views.keys()].sort();
     return {
+      taken,
+      messages: order.map((n) => messages.get(n) ?? 0),
       seen: order.map((n) => seen.get(n)!),
       whole: order.map((n) => {
         const state = stateOf(n);
@@ -400,6 +428,30 @@ describe('downloads of the same roots', () => {
       ],
     ],
     [
+      'two in step, the second asking for less at first',
+      [
+        { open: 0 },
+        { open: 1, productsOnly: true },
+        ...Array.from({ length: 10 }, (_, n) => ({ drain: n % 2, chars: 4_000 })),
+        { drain: 0, chars: 50_000 },
+        { drain: 1, chars: 50_000 },
+        { tags: 1 },
+        { drain: 1, chars: 50_000 },
+      ],
+    ],
+    [
+      'two in step, the first asking for less at first',
+      [
+        { open: 0, productsOnly: true },
+        { open: 1 },
+        ...Array.from({ length: 10 }, (_, n) => ({ drain: n % 2, chars: 4_000 })),
+        { drain: 0, chars: 50_000 },
+        { drain: 1, chars: 50_000 },
+        { tags: 0 },
+        { drain: 0, chars: 50_000 },
+      ],
+    ],
+    [
       'one creating an object of its own',
       [
         { open: 0 },
@@ -414,6 +466,19 @@ describe('downloads of the same roots', () => {
     const alone = play(steps, false);
     expect(together.seen).toEqual(alone.seen);
     expect(together.whole.every(Boolean)).toBe(true);
+  });
+
+  it('writes each message once for two clients draining in step', () => {
+    const steps: Step[] = [
+      { open: 0 },
+      { open: 1 },
+      ...Array.from({ length: 30 }, (_, n) => ({ drain: n % 2, chars: 3_000 })),
+    ];
+    const together = play(steps, true);
+    expect(together.seen).toEqual(play(steps, false).seen);
+    // Every message of the second is the first's.
+    expect(together.messages[1]).toBeGreaterThan(5);
+    expect(together.taken).toBe(together.messages[1]);
   });
 
   it('walks the realm once for two clients that hold nothing and ask for the same', () => {

@@ -245,6 +245,39 @@ function queueReached(
   return queued;
 }
 
+/** A download message of whole objects written out already, with what it holds. */
+export interface WrittenChunk {
+  frame: Buffer;
+  /** The bytes its objects take in it, each with the comma after it. */
+  objectBytes: number;
+  count: number;
+}
+
+/**
+ * Writes a download message of whole objects; `key` names what else the message is made of
+ * (its realm and version): messages of the same objects and key are the same bytes.
+ */
+export interface ChunkWriter {
+  key: string;
+  write(parts: readonly WholeText[]): { frame: Buffer; objectBytes: number };
+}
+
+/** A message written from one place of a shared walk's queue, for the clients still behind. */
+interface SharedChunk {
+  key: string;
+  maxChars: number;
+  /** Where the queue stood after it, the characters counted, and whether they filled it. */
+  end: number;
+  chars: number;
+  full: boolean;
+  written: WrittenChunk;
+  /** The clients behind it when it was written, that may still take it. */
+  left: number;
+}
+
+/** Messages kept for the clients behind, at most: a client far behind writes its own. */
+const SHARED_CHUNKS = 8;
+
 /**
  * One walk of download roots over a realm that has not changed since it began, kept for every
  * client that held nothing and enqueues the same roots in the same order (two devices of a team
@@ -261,8 +294,9 @@ class SharedWalk {
   readonly steps: number[] = [];
   /** The objects queued once each root is walked. */
   readonly ends: number[] = [];
-  followers = 0;
+  readonly followers = new Set<ClientView>();
   private readonly changes: number;
+  private readonly chunks = new Map<number, SharedChunk>();
 
   constructor(private readonly state: RealmState) {
     this.changes = state.changes;
@@ -285,6 +319,31 @@ class SharedWalk {
       } else if (a.cls !== b.cls || a.key !== b.key || a.values !== b.values) return false;
     }
     return true;
+  }
+
+  /** The message written from queue place `start` for messages like `key` of `maxChars`. */
+  chunkAt(start: number, key: string, maxChars: number): SharedChunk | undefined {
+    const chunk = this.chunks.get(start);
+    return chunk && chunk.key === key && chunk.maxChars === maxChars ? chunk : undefined;
+  }
+
+  /** A client behind has taken the message from `start`; the last one lets go of it. */
+  took(start: number, chunk: SharedChunk): void {
+    if (--chunk.left <= 0) this.chunks.delete(start);
+  }
+
+  keep(start: number, chunk: SharedChunk): void {
+    this.chunks.set(start, chunk);
+    for (const at of this.chunks.keys()) {
+      if (this.chunks.size <= SHARED_CHUNKS) break;
+      this.chunks.delete(at);
+    }
+  }
+
+  /** A client stops following; with fewer than two left, no message is taken again. */
+  leave(view: ClientView): void {
+    this.followers.delete(view);
+    if (this.followers.size < 2) this.chunks.clear();
   }
 
   /** Roots walked so far. */
@@ -456,7 +515,7 @@ export class ClientView {
         walk.addStep(roots);
         sharedWalks.set(this.state, walk);
       }
-      walk.followers++;
+      walk.followers.add(this);
       this.shared = walk;
       this.sharedSteps = 1;
       this.sharedRoots = walk.steps[0];
@@ -498,7 +557,8 @@ export class ClientView {
     const walk = this.shared;
     if (!walk) return;
     this.shared = null;
-    if (--walk.followers === 0 && sharedWalks.get(this.state) === walk) {
+    walk.leave(this);
+    if (walk.followers.size === 0 && sharedWalks.get(this.state) === walk) {
       sharedWalks.delete(this.state);
     }
   }
@@ -616,10 +676,72 @@ export class ClientView {
   /**
    * Writes queued objects whole, as group texts (or their bytes), until about `maxChars` are
    * written or the queue is empty; also returns the subscriptions whose objects have all gone.
-   * The parts are to be read in this same turn.
+   * The parts are to be read in this same turn. With a `writer`, the message of them may come
+   * written already (`written`, with no parts): clients following one shared walk in step write
+   * each message once between them.
    */
-  drain(maxChars: number): { parts: WholeText[]; chars: number; complete: string[] } {
+  drain(
+    maxChars: number,
+    writer?: ChunkWriter,
+  ): { parts: WholeText[]; chars: number; complete: string[]; written?: WrittenChunk } {
     const parts: WholeText[] = [];
+    let chars = 0;
+    let written: WrittenChunk | undefined;
+    const walk = writer && this.shared?.current ? this.shared : null;
+    const start = this.next;
+    const chunk = walk?.chunkAt(start, writer!.key, maxChars);
+    if (walk && chunk && this.reaches(walk, chunk)) {
+      // The same objects from the same place: the same message. The roots are walked as far as
+      // writing it would have walked them.
+      while (this.walkedObjects < chunk.end && this.rootsLeft > 0) this.walkRoots(WALK_SLICE);
+      this.next = chunk.end;
+      chars = chunk.chars;
+      written = chunk.written;
+      walk.took(start, chunk);
+    } else {
+      chars = this.drainInto(parts, maxChars);
+      if (walk && writer && this.shared === walk && parts.length > 0) {
+        written = { ...writer.write(parts), count: parts.length };
+        let behind = 0;
+        for (const other of walk.followers) if (other !== this && other.next <= start) behind++;
+        if (behind > 0) {
+          const full = chars >= maxChars;
+          const end = this.next;
+          walk.keep(start, { key: writer.key, maxChars, end, chars, full, written, left: behind });
+        }
+      }
+    }
+    // The queue never runs dry while roots are left: what is left to go stays known.
+    this.walkUntilQueued();
+    const complete: string[] = [];
+    const at = this.taken + this.next;
+    while (
+      this.completions.length > 0 &&
+      this.completions[0].at >= 0 &&
+      this.completions[0].at <= at
+    ) {
+      complete.push(this.completions.shift()!.name);
+    }
+    if (this.queuedLeft === 0) {
+      this.compact();
+      this.release?.();
+      this.release = null;
+    }
+    return written ? { parts: [], chars, complete, written } : { parts, chars, complete };
+  }
+
+  /**
+   * Whether this follower, drained from where `chunk` starts, would write just its objects: it
+   * reaches them all, and, where the message ends short of full, no more.
+   */
+  private reaches(walk: SharedWalk, chunk: SharedChunk): boolean {
+    const known = this.sharedRoots <= walk.walked;
+    const reach = !known ? Infinity : this.sharedRoots === 0 ? 0 : walk.ends[this.sharedRoots - 1];
+    return chunk.full ? chunk.end <= reach : chunk.end === reach;
+  }
+
+  /** Writes queued objects into `parts` until `maxChars` or the queue is empty: the chars written. */
+  private drainInto(parts: WholeText[], maxChars: number): number {
     let chars = 0;
     while (chars < maxChars) {
       if (this.queuedLeft === 0) {
@@ -656,23 +778,7 @@ export class ClientView {
         chars += whole.length + 1;
       }
     }
-    // The queue never runs dry while roots are left: what is left to go stays known.
-    this.walkUntilQueued();
-    const complete: string[] = [];
-    const at = this.taken + this.next;
-    while (
-      this.completions.length > 0 &&
-      this.completions[0].at >= 0 &&
-      this.completions[0].at <= at
-    ) {
-      complete.push(this.completions.shift()!.name);
-    }
-    if (this.queuedLeft === 0) {
-      this.compact();
-      this.release?.();
-      this.release = null;
-    }
-    return { parts, chars, complete };
+    return chars;
   }
 
   /** Lets go of the objects written out so far (a follower's are the shared walk's). */
