@@ -18,12 +18,12 @@ import { objectId, splitObjectId, type ObjectId } from '@platform/sync/WireObjec
 import type { RawData, WebSocket } from 'ws';
 
 import { isTeamMember, mayRead, resolveRealm, type ResolvedRealm } from './access';
-import { changesBody, ConnectionOutput, type Changes } from './ConnectionOutput';
+import { changesBody, ConnectionOutput, downloadFrame, type Changes } from './ConnectionOutput';
 import { compileQuery, QueryTooCostlyError } from './query';
 import { bytesWritten } from './realmBytes';
 import type { AppliedEntry, RealmHub } from './RealmHub';
 import type { SyncServer } from './SyncServer';
-import { ClientView } from './views';
+import { ClientView, type ChunkWriter } from './views';
 import { checkUpload } from './writeRules';
 
 interface RealmLink {
@@ -177,19 +177,28 @@ export class Connection {
    */
   private sendQueued(link: RealmLink): boolean {
     const realm = link.realm.clientPath;
-    const { parts, chars, complete } = link.view.drain(DOWNLOAD_CHUNK_BYTES);
+    // Whole objects hold the state as it is now: they are marked with the version they show.
+    const version = link.hub.version;
+    // Clients downloading the same in step share each message, written once.
+    const writer: ChunkWriter | undefined =
+      version > 0
+        ? { key: `${version}\u0000${realm}`, write: (p) => downloadFrame(realm, version, p) }
+        : undefined;
+    const { parts, chars, complete, written } = link.view.drain(DOWNLOAD_CHUNK_BYTES, writer);
     const stream = link.stream;
-    if (parts.length > 0 || complete.length > 0) {
-      // Whole objects hold the state as it is now: they are marked with the version they show.
-      const version = link.hub.version;
+    const objects = written ? written.count : parts.length;
+    if (objects > 0 || complete.length > 0) {
       // What went is told in bytes, as the objects take them on the wire.
       let sent = chars;
       if (version > 0) {
-        sent = this.output.sendObjects(realm, version, parts);
+        if (written) {
+          this.output.sendFrame(realm, version, written.frame);
+          sent = written.objectBytes;
+        } else sent = this.output.sendObjects(realm, version, parts);
         link.sentVersion = Math.max(link.sentVersion, version);
       }
       stream.sent += sent;
-      stream.objects += parts.length;
+      stream.objects += objects;
       const left = link.view.unsentCount;
       const perObject = stream.objects > 0 ? stream.sent / stream.objects : 0;
       // The rest is not written yet: its size is judged by what went so far.
@@ -201,7 +210,7 @@ export class Connection {
       this.send({ type: 'subscription', realm, name, state: 'Complete' });
     }
     if (!link.view.hasQueued()) link.stream = { sent: 0, objects: 0 };
-    return parts.length > 0 || complete.length > 0;
+    return objects > 0 || complete.length > 0;
   }
 
   /**

@@ -125,6 +125,11 @@ export class ConnectionOutput {
     return objectBytes;
   }
 
+  /** Queues a download message of whole objects written already (by `downloadFrame`). */
+  sendFrame(realm: string, version: number, frame: Buffer): void {
+    this.queue({ realm, version, frame });
+  }
+
   /**
    * Messages leave in order once the current turn is over, so changesets applied together reach
    * a client as one download message and one socket write instead of many.
@@ -272,7 +277,7 @@ export function changesBody(instructions: readonly Instruction[]): string {
  * objects that only a full collection frees. Its objects are mostly bytes already, whose size is
  * known, so it is measured first instead of written elsewhere and copied.
  */
-function downloadFrame(
+export function downloadFrame(
   realm: string,
   version: number,
   parts: readonly WholeText[],

@@ -187,6 +187,22 @@ export class RealmState extends WireObjects {
     this.applyInstructions(instructions);
   }
 
+  /**
+   * Moves on whenever any object may have changed, or the tables were replaced: what was read
+   * from the whole realm (a download's walk) holds while it stays the same.
+   */
+  changes = 0;
+
+  protected override touch(cls: string): void {
+    this.changes++;
+    super.touch(cls);
+  }
+
+  protected override touchAll(): void {
+    this.changes++;
+    super.touchAll();
+  }
+
   /** Objects written out whole for a client that holds nothing, while downloads run. */
   private written: WrittenBytes | null = null;
   private writers = 0;

@@ -941,6 +941,73 @@ describe('subscriptions', () => {
     c.close();
     other.close();
   });
+  it('sends devices downloading the same at once, or later, the same bytes, and one after a change the realm as it is', async () => {
+    const { user: u, client: c, realm } = await teamOwner({ subscribe: ['Product', 'Price'] });
+    // More than one message of whole objects, each product linking to a price of its own.
+    const about = 'x'.repeat(2_000);
+    for (let start = 0; start < 400; start += 100) {
+      const batch: Instruction[] = [];
+      for (let n = start; n < start + 100; n++) {
+        batch.push(
+          ...obj('Price', `price-${n}`, { currency: 'USD', value: n }),
+          ...obj('Product', `p-${n}`, {
+            name: `${about} ${n}`,
+            archived: false,
+            creationDate: date(1),
+            lastUpdatedDate: date(1),
+            price: link(`price-${n}`),
+          }),
+        );
+      }
+      await upload(c, realm, batch);
+    }
+    const device = async () => {
+      const d = await signIn(u.id);
+      const texts: string[] = [];
+      d.ws.on('message', (data: Buffer) => texts.push(data.toString()));
+      d.send({ type: 'open', realm, lastVersion: 0 });
+      await d.next((m) => m.type === 'opened');
+      for (const cls of ['Product', 'Price']) {
+        d.send({ type: 'subscribe', realm, name: cls, cls, query: 'TRUEPREDICATE', args: [] });
+      }
+      const done = async () => {
+        for (const name of ['Product', 'Price']) {
+          await d.next(
+            (m) => m.type === 'subscription' && m.name === name && m.state === 'Complete',
+          );
+        }
+        return texts;
+      };
+      return { d, done };
+    };
+    const [a, b] = await Promise.all([device(), device()]);
+    const [aTexts, bTexts] = await Promise.all([a.done(), b.done()]);
+    expect(aTexts.filter((t) => t.startsWith('{"type":"download"')).length).toBeGreaterThan(1);
+    expect(bTexts).toEqual(aTexts);
+    const later = await device();
+    expect(await later.done()).toEqual(aTexts);
+    expect(replica(a.d, realm).size).toBe(800);
+
+    await upload(c, realm, [
+      { t: 'set', cls: 'Product', key: 'p-7', prop: 'name', value: 'renamed' },
+      ...obj('Price', 'price-new', { currency: 'EUR', value: 1 }),
+      { t: 'set', cls: 'Product', key: 'p-8', prop: 'price', value: link('price-new') },
+      { t: 'delete', cls: 'Product', key: 'p-9' },
+    ]);
+    const after = await device();
+    await after.done();
+    await until(() => replica(a.d, realm).get('Product/p-7')?.name === 'renamed', 'the change');
+    const settled = replica(after.d, realm);
+    expect(settled.get('Product/p-8')).toMatchObject({ price: link('price-new') });
+    expect(settled.has('Product/p-9')).toBe(false);
+    // A fresh download leaves out the nulls its creation gives anyway; the rest is the same.
+    const values = (objects: Map<string, Record<string, unknown>>) =>
+      [...objects]
+        .sort(([x], [y]) => (x < y ? -1 : 1))
+        .map(([id, o]) => [id, Object.entries(o).filter(([, v]) => v !== null)]);
+    expect(values(settled)).toEqual(values(replica(a.d, realm)));
+    for (const x of [c, a.d, b.d, later.d, after.d]) x.close();
+  });
   it('tells a download in the bytes its objects take on the wire, names in any script', async () => {
     const { user: u, client: c, realm } = await teamOwner({ subscribe: ['Team'] });
     const names = ['Plain', '青花瓷茶杯', 'Émaillé ✓', '𝄞 clef'];
