@@ -219,7 +219,7 @@ export class SessionState {
   localCommit(commit: LocalCommit): MetaUpdate {
     const changeset = commit.changeset;
     if (changeset.instructions.length === 0) return {};
-    const meta: MetaUpdate = {};
+    const meta = newMeta();
     // Counted loops: a local commit is seldom often enough to be optimised, and an iterator is
     // garbage.
     const before = commit.objectsBefore();
@@ -395,7 +395,8 @@ export class SessionState {
   // that has come back from the server could be counted twice.
   private settle(): void {
     if (this.blocked) return;
-    const meta: MetaUpdate = { [META.version]: String(this.version) };
+    const meta = newMeta();
+    meta[META.version] = String(this.version);
     // The versions our acknowledged changes were stored at, needed only to tell them from others'.
     let own: Set<number> | null = null;
     let acked = 0;
@@ -530,6 +531,14 @@ function append<T>(list: T[], x: T): T[] {
   if (list.length === 0) return [x];
   list.push(x);
   return list;
+}
+
+/**
+ * An update of stored metadata, made with no prototype: V8 keeps such an object as a table, where
+ * each new pending change's own key would otherwise give a plain object a hidden class of its own.
+ */
+function newMeta(): MetaUpdate {
+  return Object.create(null) as MetaUpdate;
 }
 
 function storedText(p: PendingChange): string {
