@@ -177,6 +177,8 @@ export async function run(report: Report): Promise<void> {
   const laterQueriesAfterOtherRealm: number[] = [];
   const plainQueriesAfterCreate: number[] = [];
   const queriesAfterPlainCreate: number[] = [];
+  const firstDeletes: number[] = [];
+  const laterDeletes: number[] = [];
   let db: ObjectDB | null = null;
   let suppliers: string[] = [];
   for (let n = 0; n < CREATE_RUNS; n++) {
@@ -235,6 +237,17 @@ export async function run(report: Report): Promise<void> {
     const t0 = performance.now();
     await created.flush();
     stores.push(ms + performance.now() - t0);
+    // The first small write after the create, then the next: neither may pay for the create's
+    // links (its products' user and suppliers are linked from thousands of them). Not in the
+    // last run, whose realm is read below as it was created.
+    if (n < CREATE_RUNS - 1) {
+      const drop = (k: number) => {
+        const p = created.objectForPrimaryKey('Product', `p${k}`)!;
+        return time(() => created.write(() => created.delete(p)))[1];
+      };
+      firstDeletes.push(drop(a));
+      laterDeletes.push(drop(a + 24));
+    }
   }
   otherList.removeAllListeners();
   await other.close();
@@ -269,6 +282,9 @@ export async function run(report: Report): Promise<void> {
     median(queriesAfterPlainCreate),
   );
   report('objectdb.create_10k_products_until_stored', median(stores), 'ms');
+  report('objectdb.first_delete_after_create', median(firstDeletes), 'ms');
+  report('objectdb.delete_after_create_later', median(laterDeletes), 'ms');
+  ratio('objectdb.first_delete_after_create_vs_later', median(firstDeletes), median(laterDeletes));
   report('objectdb.heap_after_create_10k_products', heap.total, 'MB');
   report('objectdb.heap_of_realm_10k_products', heap.realm, 'MB');
   await db?.close();

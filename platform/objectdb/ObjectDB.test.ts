@@ -7,6 +7,7 @@ import {
   type RealmObject,
   type SchemaList,
 } from './index';
+import { rowOf } from './internal';
 
 const schema: SchemaList = [
   {
@@ -667,6 +668,53 @@ describe('back-links of objects just created', () => {
     expect(db.linkingTo('Price', 'pr')).toEqual([{ cls: 'Product', key: 'kept' }]);
     db.write(() => db.delete(price));
     expect(product(db, 'kept').price).toBeNull();
+  });
+
+  // A target linked from many objects keeps them in a counting map from the end of the
+  // transaction or load that linked them on: the first small write or read after a bulk create
+  // must not pay for the whole bulk's links (a user linked from every product).
+  test.each([
+    ['committed', async (db: ObjectDB) => db],
+    [
+      'loaded from storage',
+      async (db: ObjectDB) => {
+        const storage = new MemoryStorage();
+        const stored = await ObjectDB.open({ path: 'many', schema, storage });
+        stored.importState(db.exportState());
+        await stored.close();
+        return ObjectDB.open({ path: 'many', schema, storage });
+      },
+    ],
+  ])('links back from many objects, %s, are counted once they are many', async (_n, after) => {
+    const made = open();
+    made.write(() => {
+      const price = made.create('Price', { id: 'pr', value: 1 });
+      for (let i = 0; i < 40; i++) made.create('Product', { id: `m${i}`, name: 'm', price });
+    });
+    const db = await after(made);
+    const inbound = () => rowOf(db.objectForPrimaryKey('Price', 'pr'))!.inbound;
+    expect(inbound()).toBeInstanceOf(Map);
+    db.write(() => db.delete(product(db, 'm3')));
+    expect(linkers(db)).toHaveLength(39);
+    expect(linkers(db)).not.toContain('m3');
+  });
+
+  test('links back grown in a cancelled transaction are undone and stay counted', () => {
+    const db = open();
+    db.write(() => db.create('Price', { id: 'pr', value: 1 }));
+    const price = db.objectForPrimaryKey('Price', 'pr');
+    db.write(() => {
+      for (let i = 0; i < 3; i++) db.create('Product', { id: `k${i}`, name: 'k', price });
+    });
+    expect(() =>
+      db.write(() => {
+        for (let i = 0; i < 40; i++) db.create('Product', { id: `g${i}`, name: 'g', price });
+        throw new Error('no');
+      }),
+    ).toThrow('no');
+    expect(linkers(db)).toEqual(['k0', 'k1', 'k2']);
+    db.write(() => db.delete(price));
+    expect(['k0', 'k1', 'k2'].map((id) => product(db, id).price)).toEqual([null, null, null]);
   });
 
   test('a live result over a link hears of a change to objects created in bulk', async () => {

@@ -8,6 +8,7 @@ import {
   inboundRows,
   linkAll,
   rowOf,
+  settleGrown,
   type ClassTable,
   type Row,
 } from './internal';
@@ -255,6 +256,7 @@ export class ObjectDB {
   cancelTransaction(): void {
     const txn = this.requireTxn();
     undoJournal(this, txn, 0);
+    settleGrown();
     this.txn = null;
     this.counter++;
     this.notifier.afterCancel();
@@ -546,6 +548,7 @@ export class ObjectDB {
       }
     }
     this.settleLinks();
+    settleGrown();
     const hasData = txn.journal.length > 0 || txn.clear;
     if (!hasData && !txn.meta) {
       this.txn = null;

@@ -21,8 +21,8 @@ export interface Row {
   alive: boolean;
   /**
    * Rows that link here, once per link: the one row, an array, or a counting map once there are
-   * many and they are read or removed from (a user linked from every product). For deletes and
-   * change tracking.
+   * many, from the end of the transaction or load that made them many (a user linked from every
+   * product). For deletes and change tracking.
    */
   inbound: Row | Row[] | Map<Row, number> | null;
   /** The last transaction that touched the row, and how (CREATED, MODIFIED, DELETED bits). */
@@ -93,14 +93,30 @@ export const DELETED = 4;
 
 const SMALL = 16;
 
+/** Rows whose links back outgrew a scan since `settleGrown` last ran. */
+let grown: Row[] = [];
+
 export function addInbound(to: Row, from: Row): void {
   const ib = to.inbound;
   if (ib === null) to.inbound = from;
-  // A long array becomes a counting map only once something removes from it or reads it, so
-  // a bulk create pays a push per link (a user linked from every product), not two map updates.
-  else if (Array.isArray(ib)) ib.push(from);
-  else if (ib instanceof Map) ib.set(from, (ib.get(from) ?? 0) + 1);
+  // A long array becomes a counting map once the transaction or load that made it long ends,
+  // so a bulk create pays a push per link (a user linked from every product) and then one pass
+  // per target, not two map updates per link, and no later read or small write pays for it.
+  else if (Array.isArray(ib)) {
+    if (ib.push(from) === SMALL + 1) grown.push(to);
+  } else if (ib instanceof Map) ib.set(from, (ib.get(from) ?? 0) + 1);
   else to.inbound = [ib, from];
+}
+
+/**
+ * Makes the links back of every row that outgrew a scan since the last call a counting map;
+ * run as a transaction commits or is cancelled, and as a load ends.
+ */
+export function settleGrown(): void {
+  if (grown.length === 0) return;
+  const rows = grown;
+  grown = [];
+  for (let i = 0; i < rows.length; i++) settled(rows[i]);
 }
 
 /** The inbound links of `to` as a counting map once they are too many to scan. */

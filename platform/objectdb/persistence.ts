@@ -1,4 +1,4 @@
-import { CREATED, addInbound, type Row } from './internal';
+import { CREATED, addInbound, settleGrown, type Row } from './internal';
 import type { ObjectDB, OpenOptions } from './ObjectDB';
 import type { CommitBatch, RealmStore, Storage, StoredObject, StoredValue } from './storage/types';
 import { ObjectDBError } from './values';
@@ -115,6 +115,7 @@ function loadRows(db: ObjectDB, objects: StoredObject[]): void {
       }
     }
   }
+  settleGrown();
   db.counter++;
 }
 
