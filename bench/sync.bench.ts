@@ -238,6 +238,11 @@ function reportPair(
     report(`${prefix}.p${p}`, percentile(delays, p), 'ms');
     report(`${prefix}.bareRelay.p${p}`, percentile(floor, p), 'ms');
     report(`${prefix}.bareCommit.p${p}`, percentile(commits, p), 'ms');
+    // What a change costs before any code of ours runs: the two hops and the durable commit the
+    // server makes before anyone else may see it. Each part's own percentile, added.
+    const bare = percentile(floor, p) + percentile(commits, p);
+    report(`${prefix}.bareRelayPlusCommit.p${p}`, bare, 'ms');
+    report(`${prefix}.vsBareRelayPlusCommit.p${p}`, percentile(delays, p) / bare, 'x');
   }
   // Beside them, without a fresh device process's first changes, which run while its code is
   // still being compiled: how much of the tail is that warm-up.
