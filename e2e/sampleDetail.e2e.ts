@@ -250,7 +250,9 @@ test('the sample detail on a phone', async () => {
   await alertSays(page, 'Not type Decimal, please type again');
   await dismissAlert(page);
   await expect(custom(page, 4).inputValue()).resolves.toBe('');
+  // At the foot of a short detail the tab bar has stuck: the page must stand still there.
   await page.getByTestId('sample-info-footer').scrollIntoViewIfNeeded();
+  await pageAtRest(page);
   await shot(page, 'custom-fields-375-en');
 
   // 6. Add Picture through the fake camera: the photo shows, then is stored. The header moves

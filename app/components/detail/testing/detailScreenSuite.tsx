@@ -17,8 +17,10 @@ import { teamFixture, type TeamFixture } from '@app/data/factories/testing/teamR
 import { AppContext } from '@app/foundation/context';
 import { createAppEvents } from '@app/foundation/events';
 import { recordNavigatorEffects } from '@app/foundation/navigation/navigationTestKit';
+import { metrics } from '@app/foundation/theme';
 
 import { DetailParallaxScrollView } from '../DetailParallaxScrollView';
+import { pictureHiddenAt, REACHED_TAB_MARGIN } from '../parallax';
 import { fakeNavigation } from './fakeNavigation';
 
 // The detail frame as one kind of record runs on it, over an in-memory team realm and the real
@@ -223,6 +225,41 @@ export function describeDetailScreen(kind: Kind): void {
       expect(bar).toHaveBeenLastCalledWith('dark-content', true);
       scrollTo(0);
       expect(bar).toHaveBeenLastCalledWith('light-content', true);
+    });
+
+    it('past the point where the tab bar sticks, the bar makes room and the content below stays put', async () => {
+      mount(detail('a').element);
+      await drawn();
+      const frameView = screen.UNSAFE_getByType(DetailParallaxScrollView);
+      const { parallaxHeaderHeight, stickyHeaderHeight } = frameView.props as Record<
+        string,
+        number
+      >;
+      const stuckAt =
+        pictureHiddenAt(parallaxHeaderHeight, stickyHeaderHeight) -
+        kind.collapseEarly +
+        REACHED_TAB_MARGIN;
+      const scrollTo = (y: number) =>
+        act(() => (frameView.instance as DetailParallaxScrollView).onScrollOffset(y));
+      // The room above the bar, and what the header above it gives back: together they must not
+      // move the pages under the bar, or the list's height changes with them.
+      const margins = () => {
+        let givenBack = 0;
+        for (const node of frameView.findAll((n) => typeof n.type === 'string')) {
+          const bottom = flat(node)?.marginBottom;
+          if (typeof bottom === 'number' && bottom < 0) givenBack += bottom;
+        }
+        return { room: flat(screen.getByTestId('a-two-tab-bar'))?.marginTop ?? 0, givenBack };
+      };
+      scrollTo(stuckAt - 1);
+      expect(margins()).toEqual({ room: 0, givenBack: 0 });
+      scrollTo(stuckAt);
+      expect(margins()).toEqual({
+        room: metrics.tab_view_3_height,
+        givenBack: -metrics.tab_view_3_height,
+      });
+      scrollTo(0);
+      expect(margins()).toEqual({ room: 0, givenBack: 0 });
     });
 
     it('follows the window: its pictures take the new width', async () => {

@@ -38,7 +38,7 @@ export function SampleInfoImageSlot({
   );
 }
 
-/** The header card under the pictures; `reachedTab` gives it the sticky tab bar's margin. */
+/** The header card under the pictures, told when the tab bar has stuck at the top. */
 export interface SampleInfoHeaderSlotProps {
   reachedTab: boolean;
   /** The sample's name and reference from the frame's copy, for the card's title. */

@@ -21,7 +21,11 @@ export interface SampleInfoHeaderViewProps {
   safeSample: SafeSample;
   onDelete: () => void;
   onAddComment: () => void;
-  /** The tab bar has stuck at the top: the card gives back the bar's margin. */
+  /**
+   * The tab bar has stuck at the top. The detail frame gives back the bar's margin under this
+   * card; the card must not give it back a second time, or the content below jumps up by the
+   * bar's margin, and at the foot of a short detail the page flips up and down for ever.
+   */
   reachedTab?: boolean;
   sampleFactory?: SampleFactory;
 }
@@ -67,12 +71,9 @@ export class SampleInfoHeaderView extends Component<
   };
 
   render() {
-    const { safeSample, reachedTab, sampleFactory } = this.props;
+    const { safeSample, sampleFactory } = this.props;
     return (
-      <View
-        style={[styles.card, reachedTab ? { marginBottom: -metrics.tab_view_3_height } : null]}
-        testID="sample-info-header"
-      >
+      <View style={styles.card} testID="sample-info-header">
         <SampleInfoHeaderStatus safeSample={safeSample} />
         <SampleInfoHeaderTitle safeSample={safeSample} sampleFactory={sampleFactory} />
         <SampleInfoHeaderAction
