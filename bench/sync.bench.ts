@@ -151,9 +151,8 @@ interface Relay {
   recordBytes: number;
 }
 
-/** The bare hub's figures, measured once and reported beside each store's. */
+/** The bare hub's crowd figures, measured once and reported beside each store's. */
 interface Floors {
-  pair: number[];
   crowdP99: number;
   crowdLost: number;
 }
@@ -348,11 +347,10 @@ async function crowd(
 
 /** The bare hub's one-change and crowd figures (those of the parts that run), once for the run. */
 async function bareFloors(files: Files, relay: Relay): Promise<Floors> {
-  const pair = PARTS.has('oneChange') ? await pairDelays(files, { hub: relay.hubUrl }) : [];
-  if (!PARTS.has('crowd')) return { pair, crowdP99: NaN, crowdLost: NaN };
+  if (!PARTS.has('crowd')) return { crowdP99: NaN, crowdLost: NaN };
   const r = await runCrowd(files, (_role, _first, count) => ({ hub: relay.hubUrl, count }), null);
   const expected = WRITERS * SECONDS;
-  return { pair, crowdP99: percentile(r.delays, 99), crowdLost: expected - r.seen };
+  return { crowdP99: percentile(r.delays, 99), crowdLost: expected - r.seen };
 }
 
 async function benchOn(
@@ -434,6 +432,9 @@ async function benchOn(
       await firstDownloads(files, label, report, url, token, big, relay, server);
     }
     if (PARTS.has('oneChange')) {
+      // The bare relay right before and the bare commit right after: the machine's speed moves
+      // within a run, and the three are compared.
+      const floor = await pairDelays(files, { hub: relay.hubUrl });
       const pair = await pairDelays(files, {
         url,
         realm: crowdRealm,
@@ -445,7 +446,7 @@ async function benchOn(
         count: pair.length,
         pauseMs: PAIR_PAUSE_MS,
       });
-      reportPair(report, `sync.${label}.oneChangeOnSecondDevice`, pair, floors.pair, commits);
+      reportPair(report, `sync.${label}.oneChangeOnSecondDevice`, pair, floor, commits);
     }
     if (PARTS.has('crowd')) {
       await crowd(files, label, report, url, crowdRealm, writers, observer, server, floors);
