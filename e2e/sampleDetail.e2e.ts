@@ -337,6 +337,11 @@ test('View Supplier on a tablet opens the supplier’s detail', async () => {
   await page.getByTestId('sample-info-linked-supplier').getByText('Bright Star Lamps').waitFor();
   await page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
   await shot(page, 'header-1024-en');
+  await page.getByTestId('sample-info-footer').scrollIntoViewIfNeeded();
+  await pageAtRest(page);
+  await shot(page, 'foot-1024-en');
+  await page.getByTestId('sample-info-linked-product').scrollIntoViewIfNeeded();
+  await pageAtRest(page);
   await page.getByTestId('sample-info-linked-supplier').click();
   await sheetOption(page, 'View Supplier');
   await page.getByTestId('supplier-info-screen').waitFor({ timeout: 30000 });
@@ -366,6 +371,10 @@ test('in Chinese on a phone and a tablet', async () => {
     await alertSays(zh.page, 'Not type Decimal, please type again');
     await shot(zh.page, `custom-fields-${size}-zh`);
     await dismissAlert(zh.page);
+    // The foot, with the tab bar stuck under the fixed header: the page stands still there.
+    await zh.page.getByTestId('sample-info-footer').scrollIntoViewIfNeeded();
+    await pageAtRest(zh.page);
+    await shot(zh.page, `foot-${size}-zh`);
     expect(zh.errors).toEqual([]);
     await zh.context.close();
   }
