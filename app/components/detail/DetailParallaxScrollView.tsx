@@ -29,8 +29,8 @@ export interface DetailParallaxScrollViewProps {
   renderBackground?: () => ReactNode;
   onChangeHeaderVisibility?: (visible: boolean) => void;
   renderFixedHeader?: () => ReactNode;
-  /** The header card under the picture; it takes `reachedTab`. */
-  renderHeader: (reachedTab: boolean) => ReactNode;
+  /** The header card under the picture. */
+  renderHeader: () => ReactNode;
   /**
    * The tab labels and their pages, each page the view's width. Without labels there is no tab
    * bar and page 0 is the whole body.
@@ -195,7 +195,7 @@ export class DetailParallaxScrollView extends Component<DetailParallaxScrollView
                 : null
             }
           >
-            {this.props.renderHeader(reachedTab)}
+            {this.props.renderHeader()}
           </View>
         </View>
       );

@@ -132,7 +132,6 @@ export function ProductInfoHeaderTitle({
 }
 
 interface HeaderProps {
-  reachedTab: boolean;
   context: ProductInfoContextValue;
   productFactory?: ProductFactory;
 }
@@ -216,15 +215,11 @@ class ProductInfoHeaderView extends Component<HeaderProps, { descriptionKey: num
 }
 
 /** The card under the picture: count, status, title, actions, description, tags, projects. */
-export function ProductInfoHeader({ reachedTab }: { reachedTab: boolean }) {
+export function ProductInfoHeader() {
   const context = useContext(ProductInfoContext);
   const app = useContext(AppContext);
   return (
-    <ProductInfoHeaderView
-      reachedTab={reachedTab}
-      context={context}
-      productFactory={app.productFactory ?? undefined}
-    />
+    <ProductInfoHeaderView context={context} productFactory={app.productFactory ?? undefined} />
   );
 }
 

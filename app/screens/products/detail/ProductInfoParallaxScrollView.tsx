@@ -59,7 +59,7 @@ export class ProductInfoParallaxScrollView extends Component<ProductInfoParallax
         onDrawTab={(index) => {
           productStore.stayProductActivity = index === 0;
         }}
-        renderHeader={(reachedTab) => <ProductInfoHeader reachedTab={reachedTab} />}
+        renderHeader={() => <ProductInfoHeader />}
         renderPage={(index) => (index === 0 ? <ProductInfoActivity /> : <ProductInfoDetail />)}
       />
     );

@@ -89,9 +89,7 @@ class ParallaxView extends Component<InnerProps> {
         renderFixedHeader={this.props.renderFixedHeader}
         tabs={sampleTabs(this.props.safeSample)}
         onChangeTab={this.props.onChangeTab}
-        renderHeader={(reachedTab) => (
-          <SampleInfoHeaderSlot reachedTab={reachedTab} sample={this.props.sample} />
-        )}
+        renderHeader={() => <SampleInfoHeaderSlot sample={this.props.sample} />}
         renderPage={(index) => (
           <View style={styles.page}>
             {index === 0 ? <SampleInfoDetail /> : <SampleInfoComments />}

@@ -38,15 +38,14 @@ export function SampleInfoImageSlot({
   );
 }
 
-/** The header card under the pictures, told when the tab bar has stuck at the top. */
+/** The header card under the pictures. */
 export interface SampleInfoHeaderSlotProps {
-  reachedTab: boolean;
   /** The sample's name and reference from the frame's copy, for the card's title. */
   sample: SampleCopy | null;
 }
 
-export function SampleInfoHeaderSlot({ reachedTab }: SampleInfoHeaderSlotProps) {
-  return <SampleInfoHeader reachedTab={reachedTab} />;
+export function SampleInfoHeaderSlot(_props: SampleInfoHeaderSlotProps) {
+  return <SampleInfoHeader />;
 }
 
 /** The detail form: its rows write through `update` of the sample factory. */

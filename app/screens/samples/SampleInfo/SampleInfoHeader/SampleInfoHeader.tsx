@@ -7,7 +7,7 @@ import { onAddSampleComment, SampleInfoContext } from '../SampleInfoContext';
 import { SampleInfoHeaderView } from './SampleInfoHeaderView';
 
 /** The header card of the sample shown. */
-export function SampleInfoHeader({ reachedTab }: { reachedTab: boolean }) {
+export function SampleInfoHeader() {
   const { sampleId, safeSample, onDelete } = useContext(SampleInfoContext);
   const app = useContext(AppContext);
   return (
@@ -16,7 +16,6 @@ export function SampleInfoHeader({ reachedTab }: { reachedTab: boolean }) {
       safeSample={safeSample}
       onDelete={onDelete}
       onAddComment={() => onAddSampleComment.next({ sampleId })}
-      reachedTab={reachedTab}
       sampleFactory={app.sampleFactory ?? undefined}
     />
   );

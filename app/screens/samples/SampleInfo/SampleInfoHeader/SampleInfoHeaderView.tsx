@@ -21,12 +21,6 @@ export interface SampleInfoHeaderViewProps {
   safeSample: SafeSample;
   onDelete: () => void;
   onAddComment: () => void;
-  /**
-   * The tab bar has stuck at the top. The detail frame gives back the bar's margin under this
-   * card; the card must not give it back a second time, or the content below jumps up by the
-   * bar's margin, and at the foot of a short detail the page flips up and down for ever.
-   */
-  reachedTab?: boolean;
   sampleFactory?: SampleFactory;
 }
 
